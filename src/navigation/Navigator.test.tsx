@@ -1,0 +1,110 @@
+import { act, render, screen } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { useState } from "react";
+import { describe, expect, it } from "vitest";
+import { AppNavigator } from "./Navigator";
+import { NavigatorHost, useBackHandler, useNavigator } from "./NavigatorHost";
+
+describe("AppNavigator", () => {
+  it("resolves a push with the result its route is popped with", async () => {
+    const nav = new AppNavigator("home");
+    const done = nav.push("details");
+    expect(nav.routes).toHaveLength(2);
+    nav.pop("picked");
+    await expect(done).resolves.toBe("picked");
+    expect(nav.pop()).toBe(false);
+    expect(nav.routes).toHaveLength(1);
+  });
+
+  it("replaces the top route and clears the stack on push-and-remove-all", async () => {
+    const nav = new AppNavigator("splash");
+    const first = nav.push("a");
+    nav.pushReplacement("b");
+    await expect(first).resolves.toBeUndefined();
+    expect(nav.routes.map((r) => r.element)).toEqual(["splash", "b"]);
+    nav.showDialog("dialog");
+    nav.pushAndRemoveAll("sign-in");
+    expect(nav.routes.map((r) => r.element)).toEqual(["sign-in"]);
+    expect(nav.canPop()).toBe(false);
+  });
+
+  it("pops dialogs like any route and removes a given route wherever it stands", () => {
+    const nav = new AppNavigator("home");
+    nav.showDialog("confirm");
+    const sheet = nav.showBottomSheet("sheet");
+    expect(nav.top?.kind).toBe("sheet");
+    nav.remove(nav.routes[1]!);
+    expect(nav.routes.map((r) => r.element)).toEqual(["home", "sheet"]);
+    void sheet;
+  });
+
+  it("sends system back to the top route's handler, else pops, else exits", () => {
+    const nav = new AppNavigator("home");
+    let asked = 0;
+    nav.routes[0]!.backHandler = () => asked++;
+    expect(nav.handleBack()).toBe("handled");
+    expect(asked).toBe(1);
+    nav.routes[0]!.backHandler = null;
+    nav.push("page");
+    expect(nav.handleBack()).toBe("handled");
+    expect(nav.handleBack()).toBe("exit");
+  });
+
+  it("queues snack bars and shows one at a time; a toast replaces the last", () => {
+    const nav = new AppNavigator("home");
+    nav.showSnackBar("one");
+    nav.showSnackBar("two", 3000);
+    expect(nav.snackBar?.content).toBe("one");
+    nav.dismissSnackBar(nav.snackBar!.id);
+    expect(nav.snackBar).toMatchObject({ content: "two", durationMs: 3000 });
+    nav.showToast("a");
+    nav.showToast("b");
+    expect(nav.toast?.message).toBe("b");
+  });
+});
+
+function Counter({ label }: { label: string }) {
+  const [n, setN] = useState(0);
+  const nav = useNavigator();
+  return (
+    <div>
+      <button type="button" onClick={() => setN(n + 1)}>
+        {label} {n}
+      </button>
+      <button type="button" onClick={() => nav.push(<Counter label="upper" />)}>
+        open {label}
+      </button>
+    </div>
+  );
+}
+
+function AskOnBack() {
+  const nav = useNavigator();
+  useBackHandler(() => nav.showToast("asked"));
+  return <p>home</p>;
+}
+
+describe("NavigatorHost", () => {
+  it("keeps the routes below mounted with their state, and hides them", async () => {
+    const nav = new AppNavigator(<Counter label="lower" />);
+    render(<NavigatorHost navigator={nav} />);
+    const user = userEvent.setup();
+    await user.click(screen.getByRole("button", { name: "lower 0" }));
+    await user.click(screen.getByRole("button", { name: "open lower" }));
+    expect(screen.getByRole("button", { name: "upper 0" })).toBeVisible();
+    expect(screen.queryByRole("button", { name: "lower 1" })).toBeNull(); // hidden from the player
+    act(() => {
+      nav.pop();
+    });
+    expect(screen.getByRole("button", { name: "lower 1" })).toBeVisible();
+  });
+
+  it("lets a screen take system back for itself", async () => {
+    const nav = new AppNavigator(<AskOnBack />);
+    render(<NavigatorHost navigator={nav} />);
+    act(() => {
+      expect(nav.handleBack()).toBe("handled");
+    });
+    expect(await screen.findByRole("status")).toHaveTextContent("asked");
+  });
+});

@@ -1,0 +1,147 @@
+import { Box, CircularProgress, Dialog, Drawer, Snackbar } from "@mui/material";
+import { createContext, type ReactNode, Suspense, useContext, useEffect, useSyncExternalStore } from "react";
+import type { AppNavigator, Route } from "./Navigator";
+
+const NavigatorContext = createContext<AppNavigator | null>(null);
+const RouteContext = createContext<Route | null>(null);
+
+export function useNavigator(): AppNavigator {
+  const navigator = useContext(NavigatorContext);
+  if (!navigator) throw new Error("useNavigator outside a NavigatorHost");
+  return navigator;
+}
+
+/** The route the calling screen lives in. */
+export function useRoute(): Route {
+  const route = useContext(RouteContext);
+  if (!route) throw new Error("useRoute outside a route");
+  return route;
+}
+
+/** Lets the calling screen handle system back itself while its route is on top. */
+export function useBackHandler(handler: (() => void) | null): void {
+  const route = useRoute();
+  useEffect(() => {
+    route.backHandler = handler;
+    return () => {
+      if (route.backHandler === handler) route.backHandler = null;
+    };
+  }, [route, handler]);
+}
+
+function useNavigatorVersion(navigator: AppNavigator) {
+  return useSyncExternalStore(
+    (onChange) => navigator.subscribe(onChange),
+    () => navigator.routes,
+  );
+}
+
+const loading = (
+  <Box sx={{ display: "grid", placeItems: "center", height: "100%" }}>
+    <CircularProgress aria-label="Loading" />
+  </Box>
+);
+
+/** Draws the route stack inside the app frame, with the snack bar and toast hosts. */
+export function NavigatorHost({ navigator }: { navigator: AppNavigator }) {
+  const routes = useNavigatorVersion(navigator);
+  let topPage = 0;
+  routes.forEach((r, i) => {
+    if (r.kind === "page") topPage = i;
+  });
+
+  return (
+    <NavigatorContext.Provider value={navigator}>
+      {routes.map((route, index) => {
+        const isTop = index === routes.length - 1;
+        const content = (
+          <RouteContext.Provider value={route}>
+            <Suspense fallback={loading}>{route.element}</Suspense>
+          </RouteContext.Provider>
+        );
+        if (route.kind === "page") {
+          return (
+            <Box
+              key={route.id}
+              data-route={route.id}
+              hidden={index < topPage}
+              inert={!isTop}
+              sx={{ position: "absolute", inset: 0, overflow: "hidden", bgcolor: "background.default" }}
+            >
+              {content}
+            </Box>
+          );
+        }
+        const close = route.barrierDismissible ? () => navigator.remove(route) : undefined;
+        return route.kind === "dialog" ? (
+          <Dialog key={route.id} open disablePortal onClose={close}>
+            {content}
+          </Dialog>
+        ) : (
+          <Drawer key={route.id} anchor="bottom" open ModalProps={{ disablePortal: true }} onClose={close}>
+            {content}
+          </Drawer>
+        );
+      })}
+      <SnackBarHost navigator={navigator} />
+      <ToastHost navigator={navigator} />
+    </NavigatorContext.Provider>
+  );
+}
+
+function SnackBarHost({ navigator }: { navigator: AppNavigator }) {
+  const snack = useSyncExternalStore(
+    (onChange) => navigator.subscribe(onChange),
+    () => navigator.snackBar,
+  );
+  return (
+    <Snackbar
+      key={snack?.id}
+      open={snack !== undefined}
+      autoHideDuration={snack?.durationMs ?? null}
+      onClose={(_e, reason) => {
+        if (reason !== "clickaway" && snack) navigator.dismissSnackBar(snack.id);
+      }}
+      message={snack?.content as ReactNode}
+      anchorOrigin={{ vertical: "bottom", horizontal: "center" }}
+      sx={{ position: "absolute", left: 0, right: 0, bottom: 0, "& .MuiSnackbarContent-root": { width: "100%", borderRadius: 0 } }}
+    />
+  );
+}
+
+function ToastHost({ navigator }: { navigator: AppNavigator }) {
+  const toast = useSyncExternalStore(
+    (onChange) => navigator.subscribe(onChange),
+    () => navigator.toast,
+  );
+  useEffect(() => {
+    if (!toast) return;
+    const timer = setTimeout(() => navigator.dismissToast(toast.id), toast.durationMs);
+    return () => clearTimeout(timer);
+  }, [navigator, toast]);
+  if (!toast) return null;
+  return (
+    <Box
+      role="status"
+      aria-live="polite"
+      sx={{
+        position: "absolute",
+        left: "50%",
+        bottom: "calc(64 * var(--s))",
+        transform: "translateX(-50%)",
+        maxWidth: "85%",
+        px: 2,
+        py: 1,
+        borderRadius: 6,
+        bgcolor: "rgba(60,60,60,0.92)",
+        color: "#fff",
+        fontSize: "calc(14 * var(--s))",
+        textAlign: "center",
+        zIndex: 2000,
+        pointerEvents: "none",
+      }}
+    >
+      {toast.message}
+    </Box>
+  );
+}

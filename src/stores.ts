@@ -1,0 +1,14 @@
+import { StoreContainer } from "./core/StoreContainer";
+
+/**
+ * The app's feature stores, one line each, in the order of the root's table. Each is created on
+ * first lookup and kept until "Log Out" gives the app fresh ones. Stores still to come:
+ * RegisterBloc, LoginBloc, BannersBloc, HomeBloc, GameTypeBloc, BidBloc, UserProfileBlocBloc,
+ * BidHistoryBloc, WinHistoryBloc, WithdrawDetailsBloc, VideoBloc, ChangePasswordBloc,
+ * SuggestionListBloc, StarLineBloc, StarLineGameBloc, StarLineBidHistoryBloc, WalletHistoryBloc,
+ * BidHistoryCubit, FundTransferBloc, StarLineWinHistoryBloc, NoticeBloc, VerifyOtpBloc,
+ * ForgotPassBloc, CheckBankCubit, CheckMarketBloc.
+ */
+export function createStoreContainer(): StoreContainer {
+  return new StoreContainer();
+}
