@@ -1,0 +1,42 @@
+import { Cubit } from "../../core/bloc";
+import { log } from "../../core/log";
+import { endpointUrl } from "../../service/endpoints";
+import { directGet } from "../../service/http";
+import { JsonReader } from "../../service/json";
+import { SettingModel } from "./SettingModel";
+import { InitState, SettingErrorState, SettingLoadedState, type SettingState } from "./SettingState";
+
+/**
+ * The operator's settings, fetched from the server and held for every screen. It is never reset:
+ * a loaded record stays until a later fetch replaces it, and a fetch that fails in transport,
+ * status code or format leaves the state as it was.
+ */
+export class SettingCubit extends Cubit<SettingState> {
+  #bonus = "";
+
+  constructor() {
+    super(new InitState());
+  }
+
+  /** The last `bonus` text received (a percentage written as text); empty until the first load. */
+  get bonus(): string {
+    return this.#bonus;
+  }
+
+  getSetting(): Promise<void> {
+    return this.guard(async () => {
+      const answer = await directGet(endpointUrl("settings"));
+      const json = JsonReader.parse(answer.body);
+      if (answer.statusCode !== 200) {
+        log.error(`Error in api body=>${answer.body} Status Code=>${answer.statusCode}`);
+        return;
+      }
+      if (json.isTrue("status")) {
+        this.#bonus = json.object("result", (result) => JsonReader.of(result).text("bonus"));
+        this.emit(new SettingLoadedState(SettingModel.fromJson(json.json)));
+      } else {
+        this.emit(new SettingErrorState(json.text("message")));
+      }
+    });
+  }
+}

@@ -1,0 +1,108 @@
+import { Equatable } from "../core/equatable";
+
+/** The variants of a failure, in declaration order. */
+export const API_FAILURE_KINDS = [
+  "other",
+  "serverError",
+  "poorConnection",
+  "serverTimeout",
+  "userNotFound",
+  "invalidEmailAndPasswordCombination",
+  "accountLocked",
+  "accountExpired",
+  "tokenExpired",
+  "authenticationFailed",
+] as const;
+
+export type ApiFailureKind = (typeof API_FAILURE_KINDS)[number];
+
+/** The two variants that carry a message. */
+type MessageKind = "other" | "serverError";
+
+/** A failure of one variant, as a handler of `map` receives it. */
+export type ApiFailureOf<K extends ApiFailureKind> = ApiFailure & {
+  readonly kind: K;
+  readonly message: K extends MessageKind ? string : undefined;
+};
+
+/** One handler per variant, all required, so that no caller forgets one. */
+export type ApiFailureHandlers<T> = { readonly [K in ApiFailureKind]: (failure: ApiFailureOf<K>) => T };
+
+/**
+ * A failure of the server layer, travelling as a value. Two failures are equal when they are the
+ * same variant with the same message (only `other` and `serverError` carry one).
+ */
+export class ApiFailure extends Equatable {
+  private constructor(
+    readonly kind: ApiFailureKind,
+    readonly message?: string,
+  ) {
+    super();
+  }
+
+  static other(message: string): ApiFailureOf<"other"> {
+    return new ApiFailure("other", message) as ApiFailureOf<"other">;
+  }
+  static serverError(message: string): ApiFailureOf<"serverError"> {
+    return new ApiFailure("serverError", message) as ApiFailureOf<"serverError">;
+  }
+  static poorConnection(): ApiFailureOf<"poorConnection"> {
+    return new ApiFailure("poorConnection") as ApiFailureOf<"poorConnection">;
+  }
+  static serverTimeout(): ApiFailureOf<"serverTimeout"> {
+    return new ApiFailure("serverTimeout") as ApiFailureOf<"serverTimeout">;
+  }
+  static userNotFound(): ApiFailureOf<"userNotFound"> {
+    return new ApiFailure("userNotFound") as ApiFailureOf<"userNotFound">;
+  }
+  static invalidEmailAndPasswordCombination(): ApiFailureOf<"invalidEmailAndPasswordCombination"> {
+    return new ApiFailure(
+      "invalidEmailAndPasswordCombination",
+    ) as ApiFailureOf<"invalidEmailAndPasswordCombination">;
+  }
+  static accountLocked(): ApiFailureOf<"accountLocked"> {
+    return new ApiFailure("accountLocked") as ApiFailureOf<"accountLocked">;
+  }
+  static accountExpired(): ApiFailureOf<"accountExpired"> {
+    return new ApiFailure("accountExpired") as ApiFailureOf<"accountExpired">;
+  }
+  static tokenExpired(): ApiFailureOf<"tokenExpired"> {
+    return new ApiFailure("tokenExpired") as ApiFailureOf<"tokenExpired">;
+  }
+  static authenticationFailed(): ApiFailureOf<"authenticationFailed"> {
+    return new ApiFailure("authenticationFailed") as ApiFailureOf<"authenticationFailed">;
+  }
+
+  get props(): readonly unknown[] {
+    return [this.kind, this.message];
+  }
+
+  /** Calls the handler of this failure's variant with the failure and returns its result. */
+  map<T>(handlers: ApiFailureHandlers<T>): T {
+    const handler = handlers[this.kind] as (failure: ApiFailure) => T;
+    return handler(this);
+  }
+
+  /** The text the player sees. */
+  get failureMessage(): string {
+    return this.map({
+      other: (f) => f.message,
+      serverError: (f) => f.message,
+      poorConnection: () => "Poor Internet connection",
+      serverTimeout: () => "Server time out",
+      userNotFound: () => "User not found.",
+      invalidEmailAndPasswordCombination: () => "Incorrect username and/or password.",
+      accountLocked: () => "Account is Locked",
+      accountExpired: () => "Account is Expired",
+      tokenExpired: () => "Session token is Expired",
+      authenticationFailed: () => "Your session has expired",
+    });
+  }
+
+  /** Text form for the debug console: "ApiFailure.other(message: x)", "ApiFailure.poorConnection()". */
+  override toString(): string {
+    return this.message === undefined
+      ? `ApiFailure.${this.kind}()`
+      : `ApiFailure.${this.kind}(message: ${this.message})`;
+  }
+}

@@ -1,0 +1,28 @@
+import { log } from "../core/log";
+import { directGet, type HttpAnswer, send } from "./http";
+
+/** Form fields of a POST, sent in the order of their keys. */
+export type FormFields = Readonly<Record<string, string>>;
+
+/**
+ * The request service: GET with a ready-made URL, POST with form fields. It neither looks at the
+ * status code nor catches errors; the caller decides. Lines go to the debug console, which masks
+ * passwords, OTP codes and keys.
+ */
+export class Service {
+  async getRequest(url: string): Promise<HttpAnswer> {
+    log.debug("Url=>", url);
+    const answer = await directGet(url);
+    log.debug("Response => ", answer);
+    return answer;
+  }
+
+  async postRequest(fields: FormFields, url: string): Promise<HttpAnswer> {
+    log.debug("Url=>", url);
+    const form = new URLSearchParams(Object.entries(fields));
+    log.debug("Fields=>", form);
+    const answer = await send(url, { method: "POST", body: form });
+    log.debug("Response => ", answer.body);
+    return answer;
+  }
+}

@@ -1,0 +1,104 @@
+import { createServer, type IncomingHttpHeaders, type Server } from "node:http";
+import type { AddressInfo } from "node:net";
+import { vi } from "vitest";
+
+/** One request as it arrived on the wire. */
+export interface SeenRequest {
+  readonly method: string;
+  /** Path and query exactly as sent. */
+  readonly url: string;
+  readonly headers: IncomingHttpHeaders;
+  readonly body: string;
+}
+
+/** What the server answers: a status code, raw body bytes or text, and headers. */
+export interface Reply {
+  readonly status?: number;
+  readonly body: string | Uint8Array;
+  readonly headers?: Record<string, string>;
+}
+
+export type Responder = (request: SeenRequest) => Reply;
+
+/**
+ * A real HTTP server on 127.0.0.1 for tests of the request layer: each test says how it answers
+ * and reads back the requests exactly as they came over the socket.
+ */
+export class TestServer {
+  readonly requests: SeenRequest[] = [];
+  #responder: Responder = () => ({ status: 404, body: "no answer set" });
+  #server: Server | null = null;
+  #port = 0;
+
+  /** Server root of the running server, "http://127.0.0.1:<port>/". */
+  get root(): string {
+    return `http://127.0.0.1:${this.#port}/`;
+  }
+
+  answer(responder: Responder): void {
+    this.#responder = responder;
+  }
+
+  /** Answers every request with this JSON value (status 200 unless given). */
+  answerJson(value: unknown, status = 200): void {
+    this.answer(() => ({
+      status,
+      body: JSON.stringify(value),
+      headers: { "content-type": "application/json" },
+    }));
+  }
+
+  /** Listens on a free port; after `stop`, on the same port again (the app's root names it). */
+  async start(): Promise<void> {
+    const server = createServer((req, res) => {
+      const chunks: Buffer[] = [];
+      req.on("data", (chunk: Buffer) => chunks.push(chunk));
+      req.on("end", () => {
+        const seen: SeenRequest = {
+          method: req.method ?? "",
+          url: req.url ?? "",
+          headers: req.headers,
+          body: Buffer.concat(chunks).toString("utf-8"),
+        };
+        this.requests.push(seen);
+        const reply = this.#responder(seen);
+        res.writeHead(reply.status ?? 200, reply.headers ?? {});
+        res.end(reply.body);
+      });
+    });
+    await new Promise<void>((done) => server.listen(this.#port, "127.0.0.1", done));
+    this.#server = server;
+    this.#port = (server.address() as AddressInfo).port;
+  }
+
+  async stop(): Promise<void> {
+    const server = this.#server;
+    this.#server = null;
+    if (!server) return;
+    server.closeAllConnections();
+    await new Promise((done) => server.close(done));
+  }
+
+  reset(): void {
+    this.requests.length = 0;
+    this.#responder = () => ({ status: 404, body: "no answer set" });
+  }
+}
+
+/** A port on 127.0.0.1 where nothing listens, so a connection to it is refused. */
+export async function closedPort(): Promise<number> {
+  const probe = createServer();
+  await new Promise<void>((done) => probe.listen(0, "127.0.0.1", done));
+  const { port } = probe.address() as AddressInfo;
+  await new Promise((done) => probe.close(done));
+  return port;
+}
+
+/**
+ * Makes the app's server root point at `server` for the modules imported after this call (the
+ * root is a build setting, read once when the settings module loads).
+ */
+export function pointAppAt(server: TestServer): void {
+  vi.stubEnv("VITE_SERVER_ROOT", server.root);
+  vi.resetModules();
+}
