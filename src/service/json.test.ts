@@ -75,7 +75,9 @@ describe("JsonReader", () => {
     expect(r.list("empty", (e) => e)).toEqual([]);
     expect(r.optObject("missing", (e) => e)).toBeNull();
     expect(r.optList("missing", (e) => e)).toBeNull();
-    expect(() => r.optList("result", (e) => reader(e).int("id"))).toThrow("result[0].id: expected an integer");
+    expect(() => r.optList("result", (e) => reader(e).int("id"))).toThrow(
+      "result[0].id: expected an integer",
+    );
   });
 
   it("compares status with true alone", () => {
