@@ -1,0 +1,55 @@
+import { Refusal } from "./envelope";
+
+/** Reads the fields of a form body or a query, refusing missing, repeated, empty or malformed values. */
+export class Fields {
+  private readonly source: Record<string, unknown>;
+
+  constructor(source: unknown) {
+    this.source = source !== null && typeof source === "object" ? (source as Record<string, unknown>) : {};
+  }
+
+  has(name: string): boolean {
+    return this.source[name] !== undefined;
+  }
+
+  /** The field as sent (may be empty), or a refusal when it is missing or repeated. */
+  raw(name: string, maxLength = 200): string {
+    const value = this.source[name];
+    if (value === undefined) throw new Refusal(`Missing field ${name}`);
+    if (typeof value !== "string") throw new Refusal(`Field ${name} must be sent once`);
+    if (value.length > maxLength) throw new Refusal(`Field ${name} is too long`);
+    return value;
+  }
+
+  /** A non-empty field, surrounding blanks removed. */
+  text(name: string, maxLength = 200): string {
+    const value = this.raw(name, maxLength).trim();
+    if (value === "") throw new Refusal(`Please fill in ${name}`);
+    return value;
+  }
+
+  /** A field that must match `pattern`; `message` is the refusal. */
+  match(name: string, pattern: RegExp, message: string, maxLength = 200): string {
+    const value = this.text(name, maxLength);
+    if (!pattern.test(value)) throw new Refusal(message);
+    return value;
+  }
+
+  /** A ten-digit mobile number. */
+  phone(name = "phone"): string {
+    return this.match(name, /^\d{10}$/, "Mobile number must be 10 digits");
+  }
+
+  /** A 0-based page number or offset. */
+  page(name = "page"): number {
+    const value = this.match(name, /^\d{1,7}$/, "Page must be a whole number from 0");
+    return Number(value);
+  }
+
+  /** One of a fixed set of values. */
+  oneOf<T extends string>(name: string, values: readonly T[], message: string): T {
+    const value = this.text(name);
+    if (!(values as readonly string[]).includes(value)) throw new Refusal(message);
+    return value as T;
+  }
+}

@@ -1,0 +1,88 @@
+import { randomBytes } from "node:crypto";
+import { existsSync } from "node:fs";
+import path from "node:path";
+import { fileURLToPath } from "node:url";
+import formbody from "@fastify/formbody";
+import fastifyStatic from "@fastify/static";
+import type Database from "better-sqlite3";
+import Fastify, { type FastifyInstance } from "fastify";
+import { failAnswer, Refusal } from "./envelope";
+import type { OtpSender } from "./OtpSender";
+import { type Clock, checkTimeZone } from "./operatorTime";
+import { DEFAULT_SCRYPT_N } from "./passwords";
+import { authRoutes } from "./routes/authRoutes";
+import { historyRoutes } from "./routes/historyRoutes";
+import { infoRoutes } from "./routes/infoRoutes";
+import { marketRoutes } from "./routes/marketRoutes";
+import { pageRoutes } from "./routes/pageRoutes";
+import { starlineRoutes } from "./routes/starlineRoutes";
+import { walletRoutes } from "./routes/walletRoutes";
+import type { ServerContext } from "./ServerContext";
+
+export interface BuildServerOptions {
+  /** an open, seeded database (see openDatabase and seedDatabase) */
+  db: Database.Database;
+  clock: Clock;
+  otpSender: OtpSender;
+  /** the operator's time zone; default Asia/Kolkata */
+  timeZone?: string;
+  /** scrypt cost N for new password hashes; default 2^17 */
+  scryptN?: number;
+  /** origin for picture and chart addresses; default the address each request came in on */
+  publicOrigin?: string;
+  /** the built client to serve at "/" (a folder holding index.html); nothing is served when absent */
+  clientDir?: string;
+}
+
+const MEDIA_DIR = path.join(path.dirname(fileURLToPath(import.meta.url)), "media");
+
+/** The demo server: the whole API over the given database, plus the built client when there is one. */
+export async function buildServer(options: BuildServerOptions): Promise<FastifyInstance> {
+  const timeZone = options.timeZone ?? "Asia/Kolkata";
+  checkTimeZone(timeZone);
+  const ctx: ServerContext = {
+    db: options.db,
+    clock: options.clock,
+    timeZone,
+    otpSender: options.otpSender,
+    scryptN: options.scryptN ?? DEFAULT_SCRYPT_N,
+    publicOrigin: (socketOrigin) => options.publicOrigin ?? socketOrigin,
+    otpKey: randomBytes(32),
+  };
+  // no request logging: query strings carry user ids
+  const app = Fastify({ logger: false, bodyLimit: 256 * 1024 });
+  await app.register(formbody);
+
+  app.setErrorHandler((err, _request, reply) => {
+    if (err instanceof Refusal) return reply.code(200).send(failAnswer(err.message));
+    const status = (err as { statusCode?: number }).statusCode;
+    if (status !== undefined && status >= 400 && status < 500) {
+      return reply.code(status).send(failAnswer("The request could not be read"));
+    }
+    console.error("Request failed:", err);
+    return reply.code(500).send(failAnswer("Something went wrong. Please try again"));
+  });
+
+  await app.register(fastifyStatic, { root: MEDIA_DIR, prefix: "/media/", decorateReply: false });
+  const clientDir = options.clientDir;
+  const hasClient = clientDir !== undefined && existsSync(path.join(clientDir, "index.html"));
+  if (hasClient) await app.register(fastifyStatic, { root: clientDir, prefix: "/" });
+
+  app.setNotFoundHandler((request, reply) => {
+    const url = request.url.split("?")[0] ?? "";
+    if (url.startsWith("/alpha/")) return reply.code(404).send(failAnswer("Unknown endpoint"));
+    // the app routes in the browser: unknown pages get the app itself
+    if (hasClient && request.method === "GET")
+      return reply.type("text/html; charset=utf-8").sendFile("index.html");
+    return reply.code(404).type("text/plain; charset=utf-8").send("Not found");
+  });
+
+  authRoutes(app, ctx);
+  infoRoutes(app, ctx);
+  marketRoutes(app, ctx);
+  starlineRoutes(app, ctx);
+  historyRoutes(app, ctx);
+  walletRoutes(app, ctx);
+  pageRoutes(app, ctx);
+  return app;
+}

@@ -1,0 +1,255 @@
+import {
+  ALL_PANAS,
+  canonicalPana,
+  isPanaText,
+  JODI_FAMILY_KEYS,
+  jodiFamily,
+  PANA_FAMILY_KEYS,
+  panaDigit,
+  panaFamily,
+  panaKind,
+} from "./panas";
+
+/** How a bid type is entered and settled. */
+export interface GameTypeRule {
+  code: string;
+  name: string;
+  /** payout per point staked, times 100 (950 pays 9.5 times the stake) */
+  rate: number;
+  /** true when the bid needs both halves' results (it closes with the open half, settles with the close) */
+  bothHalves: boolean;
+  /** patti types are placed as a list of panas (or jodis) through bidonPana */
+  patti: boolean;
+}
+
+const rule = (code: string, name: string, rate: number, bothHalves = false, patti = false): GameTypeRule => ({
+  code,
+  name,
+  rate,
+  bothHalves,
+  patti,
+});
+
+/** The market bid types, in the order the game-type screen shows them. */
+export const MARKET_TYPES: readonly GameTypeRule[] = [
+  rule("sd", "SINGLE DIGIT", 950),
+  rule("jd", "JODI DIGIT", 9500, true),
+  rule("sp", "SINGLE PANNA", 15000),
+  rule("dp", "DOUBLE PANNA", 30000),
+  rule("tp", "TRIPPLE PANNA", 70000),
+  rule("hsd", "HALF SANGAM", 100000, true),
+  rule("fsd", "FULL SANGAM", 1000000, true),
+  rule("spa", "SP", 15000, false, true),
+  rule("dpa", "DP", 30000, false, true),
+  rule("fpa", "TP", 70000, false, true),
+  rule("fj", "FAMILY JODI", 9500, true, true),
+  rule("fp", "FAMILY PANEL", 15000, false, true),
+];
+
+/** The StarLine bid types: a draw has one pana and its digit. */
+export const STARLINE_TYPES: readonly GameTypeRule[] = [
+  rule("sd", "SINGLE DIGIT", 950),
+  rule("sp", "SINGLE PANA", 15000),
+  rule("dp", "DOUBLE PANA", 30000),
+  rule("tp", "TRIPLE PANA", 70000),
+];
+
+export function marketType(code: string): GameTypeRule | undefined {
+  return MARKET_TYPES.find((t) => t.code === code);
+}
+
+export function starlineType(code: string): GameTypeRule | undefined {
+  return STARLINE_TYPES.find((t) => t.code === code);
+}
+
+/** "9.5" for 950: the rate as the game-type list sends it. */
+export function rateText(rate: number): string {
+  return String(rate / 100);
+}
+
+const KIND_NAMES: Record<string, string> = { sp: "single pana", dp: "double pana", tp: "triple pana" };
+const KIND_RULES: Record<string, string> = {
+  sp: "three different digits",
+  dp: "exactly two equal digits",
+  tp: "three equal digits",
+};
+
+/** A bid number as stored: `digit` and `pana` in written form. */
+export interface BidNumbers {
+  digit: string;
+  pana: string;
+}
+
+/** Checks a whole pana of a given kind; returns the refusal message, or null. */
+function panaProblem(text: string, kind: string, label: string): string | null {
+  if (!isPanaText(text)) return `${label} must be three digits`;
+  if (panaKind(text) !== kind) return `${text} is not a ${KIND_NAMES[kind]} (it needs ${KIND_RULES[kind]})`;
+  return null;
+}
+
+/**
+ * Checks one typed bid (bid form or StarLine play screen) and returns its numbers in written form,
+ * or a refusal message. `half` is "open" or "close".
+ */
+export function checkTypedBid(code: string, half: string, digit: string, pana: string): BidNumbers | string {
+  switch (code) {
+    case "sd":
+      return /^\d$/.test(digit) ? { digit, pana: "" } : "Single digit must be one digit from 0 to 9";
+    case "jd":
+      return /^\d{2}$/.test(digit) ? { digit, pana: "" } : "Jodi must be two digits";
+    case "sp":
+    case "dp":
+    case "tp": {
+      const problem = panaProblem(digit, code, "Pana");
+      return problem ?? { digit: canonicalPana(digit), pana: "" };
+    }
+    case "hsd": {
+      // open half: an open pana and the close digit; close half: the open digit and a close pana
+      if (!/^\d$/.test(digit)) return "Half sangam needs one digit from 0 to 9";
+      if (!isPanaText(pana)) return `Half sangam needs a ${half} pana of three digits`;
+      return { digit, pana: canonicalPana(pana) };
+    }
+    case "fsd":
+      if (!isPanaText(digit)) return "Full sangam needs an open pana of three digits";
+      if (!isPanaText(pana)) return "Full sangam needs a close pana of three digits";
+      return { digit: canonicalPana(digit), pana: canonicalPana(pana) };
+    default:
+      return `Bid type ${code} cannot be played here`;
+  }
+}
+
+/**
+ * Whether a partly typed number `q` can still become a playable number of the type. Answers the
+ * complete numbers it can become (at most 20), or a refusal message.
+ */
+export function suggestNumbers(code: string, q: string): string[] | string {
+  if (q === "") return [];
+  if (!/^\d+$/.test(q)) return "Only digits can be played";
+  const complete = (length: number, ok: (text: string) => boolean): string[] | string => {
+    if (q.length > length) return `Too many digits: this bid type takes ${length}`;
+    const found: string[] = [];
+    const span = 10 ** (length - q.length);
+    for (let n = 0; n < span && found.length < 20; n++) {
+      const text = q + (length > q.length ? String(n).padStart(length - q.length, "0") : "");
+      if (ok(text)) found.push(text);
+    }
+    return found;
+  };
+  switch (code) {
+    case "sd":
+      return complete(1, () => true);
+    case "jd":
+      return complete(2, () => true);
+    case "sp":
+    case "dp":
+    case "tp": {
+      const found = complete(3, (t) => panaKind(t) === code);
+      if (Array.isArray(found) && found.length === 0) {
+        return `${q} cannot be a ${KIND_NAMES[code]}: it needs ${KIND_RULES[code]}`;
+      }
+      return found;
+    }
+    case "hsd":
+    case "fsd":
+      return complete(3, () => true);
+    default:
+      return `Bid type ${code} has no typed numbers`;
+  }
+}
+
+/** The suggestion list of a patti type (what the player picks from). */
+export function pattiSuggestions(code: string): string[] | null {
+  switch (code) {
+    case "spa":
+    case "dpa":
+      return ["0", "1", "2", "3", "4", "5", "6", "7", "8", "9"];
+    case "fpa":
+      return ["ALL"];
+    case "fj":
+      return [...JODI_FAMILY_KEYS];
+    case "fp":
+      return [...PANA_FAMILY_KEYS];
+    default:
+      return null;
+  }
+}
+
+/** The numbers a picked suggestion stands for, or a refusal message. */
+export function pattiNumbers(code: string, pick: string): string[] | string {
+  switch (code) {
+    case "spa":
+    case "dpa": {
+      if (!/^\d$/.test(pick)) return "Pick a digit from 0 to 9";
+      const kind = code === "spa" ? "sp" : "dp";
+      return ALL_PANAS.filter((p) => panaKind(p) === kind && panaDigit(p) === pick);
+    }
+    case "fpa":
+      return pick === "ALL" ? ALL_PANAS.filter((p) => panaKind(p) === "tp") : "Pick ALL";
+    case "fj":
+      return /^\d{2}$/.test(pick) ? jodiFamily(pick) : "Pick a jodi of two digits";
+    case "fp":
+      return isPanaText(pick) ? panaFamily(pick) : "Pick a pana of three digits";
+    default:
+      return `Bid type ${code} has no patti list`;
+  }
+}
+
+/** Checks one number of a patti bid's list and returns it in written form, or null. */
+export function pattiElement(code: string, text: string): string | null {
+  switch (code) {
+    case "spa":
+    case "dpa":
+    case "fpa": {
+      const kind = code === "spa" ? "sp" : code === "dpa" ? "dp" : "tp";
+      return isPanaText(text) && panaKind(text) === kind ? canonicalPana(text) : null;
+    }
+    case "fp":
+      return isPanaText(text) ? canonicalPana(text) : null;
+    case "fj":
+      return /^\d{2}$/.test(text) ? text : null;
+    default:
+      return null;
+  }
+}
+
+/** A market's results of one day, in written form. */
+export interface MarketOutcome {
+  openPana: string;
+  closePana: string | null;
+}
+
+/** Whether a market bid wins. Bids of both halves are decided only once the close pana is known. */
+export function marketBidWins(code: string, half: string, bid: BidNumbers, outcome: MarketOutcome): boolean {
+  const open = outcome.openPana;
+  const close = outcome.closePana;
+  const halfPana = half === "open" ? open : close;
+  switch (code) {
+    case "sd":
+      return halfPana !== null && bid.digit === panaDigit(halfPana);
+    case "sp":
+    case "dp":
+    case "tp":
+    case "spa":
+    case "dpa":
+    case "fpa":
+    case "fp":
+      return halfPana !== null && bid.digit === canonicalPana(halfPana);
+    case "jd":
+    case "fj":
+      return close !== null && bid.digit === panaDigit(open) + panaDigit(close);
+    case "hsd":
+      if (close === null) return false;
+      return half === "open"
+        ? bid.pana === canonicalPana(open) && bid.digit === panaDigit(close)
+        : bid.digit === panaDigit(open) && bid.pana === canonicalPana(close);
+    case "fsd":
+      return close !== null && bid.digit === canonicalPana(open) && bid.pana === canonicalPana(close);
+    default:
+      return false;
+  }
+}
+
+/** Whether a StarLine bid wins against the draw's pana. */
+export function starlineBidWins(code: string, digit: string, pana: string): boolean {
+  return code === "sd" ? digit === panaDigit(pana) : digit === canonicalPana(pana);
+}

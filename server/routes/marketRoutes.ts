@@ -1,0 +1,193 @@
+import type { FastifyInstance } from "fastify";
+import { apiRoute } from "../apiRoute";
+import { okAnswer, Refusal } from "../envelope";
+import type { Fields } from "../Fields";
+import {
+  checkTypedBid,
+  MARKET_TYPES,
+  marketType,
+  pattiElement,
+  pattiNumbers,
+  pattiSuggestions,
+  rateText,
+  suggestNumbers,
+} from "../gameTypes";
+import {
+  type Half,
+  halfIsOpen,
+  type MarketRow,
+  marketById,
+  marketResult,
+  marketResultText,
+} from "../marketState";
+import { wholeRupeesToPaise } from "../money";
+import { displayTime } from "../operatorTime";
+import { type BidEntry, placeBids } from "../placeBids";
+import { nowOf, originOf, requireUser, type ServerContext } from "../ServerContext";
+
+/** The least stake of a market bid, in rupees. */
+export const MIN_MARKET_POINTS = 10;
+const MAX_BASKET = 100;
+
+function marketField(ctx: ServerContext, fields: Fields): MarketRow {
+  const id = fields.match("market", /^\d{1,9}$/, "Unknown market");
+  const market = marketById(ctx.db, Number(id));
+  if (!market) throw new Refusal("Unknown market");
+  return market;
+}
+
+function halfOf(value: unknown): Half {
+  if (value !== "open" && value !== "close") throw new Refusal("The half must be open or close");
+  return value;
+}
+
+function pointsOf(value: unknown, least: number): number {
+  const paise = typeof value === "string" ? wholeRupeesToPaise(value.trim()) : null;
+  if (paise === null || paise < least * 100) {
+    throw new Refusal(`Points must be a whole number of at least ${least}`);
+  }
+  return paise;
+}
+
+/** Markets, their bid types, suggestions, and market bids. */
+export function marketRoutes(app: FastifyInstance, ctx: ServerContext) {
+  const { db } = ctx;
+
+  const marketList = (fields: Fields, origin: string) => {
+    requireUser(ctx, fields);
+    const now = nowOf(ctx);
+    const markets = db.prepare("SELECT * FROM markets ORDER BY sort, id").all() as MarketRow[];
+    const list = markets.map((m) => {
+      const result = marketResult(db, m.id, now.date);
+      const openOpen = halfIsOpen(m, "open", now, result);
+      const closeOpen = halfIsOpen(m, "close", now, result);
+      return {
+        id: String(m.id),
+        name: m.name,
+        imgpath: "",
+        o_otime: `${m.open_time}:00`,
+        o_ctime: `${m.open_close}:00`,
+        c_otime: `${m.close_time}:00`,
+        c_ctime: `${m.close_close}:00`,
+        deleted: "0",
+        dt: `${now.date} 00:00:00`,
+        highlight: "0",
+        type: "market",
+        status: "1",
+        charturl: `${origin}/charts/market/${m.id}`,
+        result: marketResultText(result),
+        market_close_status: closeOpen ? "Open" : "Closed",
+        market_open_status: openOpen ? "Open" : "Closed",
+        market_status: openOpen || closeOpen ? "Open" : "Closed",
+        open_close_time: displayTime(m.open_close),
+        close_close_time: displayTime(m.close_close),
+        ctime: now.time,
+      };
+    });
+    return okAnswer("Markets", list);
+  };
+  // the client asks for the list as "markets/?userid=..."
+  apiRoute(app, "GET", "markets", (f, r) => marketList(f, originOf(ctx, r)));
+  apiRoute(app, "GET", "markets/", (f, r) => marketList(f, originOf(ctx, r)));
+
+  apiRoute(app, "GET", "gameTypes", (fields) => {
+    requireUser(ctx, fields);
+    return okAnswer(
+      "Game types",
+      MARKET_TYPES.map((t, i) => ({
+        id: String(i + 1),
+        shortcode: t.code,
+        name: t.name,
+        rate: rateText(t.rate),
+      })),
+    );
+  });
+
+  apiRoute(app, "POST", "suggestpanas", (fields) => {
+    requireUser(ctx, fields);
+    const type = fields.text("type", 10);
+    const q = fields.raw("q", 20).trim();
+    const found = suggestNumbers(type, q);
+    if (typeof found === "string") throw new Refusal(found);
+    return okAnswer(
+      "Can be played",
+      found.map((digit) => ({ digit })),
+    );
+  });
+
+  apiRoute(app, "GET", "suggestpatties", (fields) => {
+    requireUser(ctx, fields);
+    const type = fields.text("type", 10);
+    const list = pattiSuggestions(type);
+    if (!list) throw new Refusal(`Bid type ${type} has no patti suggestions`);
+    return okAnswer(
+      "Suggestions",
+      list.map((s) => ({ bet_patties: s })),
+    );
+  });
+
+  apiRoute(app, "GET", "getpatties", (fields) => {
+    requireUser(ctx, fields);
+    const type = fields.text("type", 10);
+    const pick = fields.text("pana", 10);
+    const numbers = pattiNumbers(type, pick);
+    if (typeof numbers === "string") throw new Refusal(numbers);
+    return okAnswer("Panas", { all_bp: numbers.join(",") });
+  });
+
+  apiRoute(app, "POST", "bidmul", (fields) => {
+    const user = requireUser(ctx, fields);
+    const rawBids = fields.text("bids", 50_000);
+    const market = marketField(ctx, fields);
+    const mtype = fields.text("mtype", 10);
+    const rule = marketType(mtype);
+    if (!rule || rule.patti) throw new Refusal(`Bid type ${mtype} cannot be placed as a basket`);
+    let parsed: unknown;
+    try {
+      parsed = JSON.parse(rawBids);
+    } catch {
+      throw new Refusal("The bid list is not readable");
+    }
+    if (!Array.isArray(parsed) || parsed.length === 0) throw new Refusal("The bid list is empty");
+    if (parsed.length > MAX_BASKET) throw new Refusal(`At most ${MAX_BASKET} bids at once`);
+    const entries: BidEntry[] = parsed.map((item: unknown) => {
+      if (item === null || typeof item !== "object") throw new Refusal("The bid list is not readable");
+      const bid = item as Record<string, unknown>;
+      const pana = bid.pana === undefined ? "" : bid.pana;
+      if (typeof bid.digit !== "string" || typeof pana !== "string")
+        throw new Refusal("The bid list is not readable");
+      const half = halfOf(bid.type);
+      const points = pointsOf(bid.points, MIN_MARKET_POINTS);
+      const numbers = checkTypedBid(mtype, half, bid.digit.trim(), pana.trim());
+      if (typeof numbers === "string") throw new Refusal(numbers);
+      return { half, code: mtype, ...numbers, points };
+    });
+    placeBids(ctx, user.id, { game: "market", market }, entries);
+    return okAnswer("Bid placed successfully", undefined);
+  });
+
+  apiRoute(app, "POST", "bidonPana", (fields) => {
+    const user = requireUser(ctx, fields);
+    const points = pointsOf(fields.text("points", 12), MIN_MARKET_POINTS);
+    const market = marketField(ctx, fields);
+    const half = halfOf(fields.text("type", 10));
+    const mtype = fields.text("mtype", 10);
+    const rule = marketType(mtype);
+    if (!rule?.patti) throw new Refusal(`Bid type ${mtype} is not a patti type`);
+    const list = fields.raw("pana", 5_000).trim();
+    if (list === "") throw new Refusal("Please pick a suggestion first");
+    const numbers = list.split(",").map((part) => {
+      const n = pattiElement(mtype, part.trim());
+      if (n === null) throw new Refusal(`${part.trim()} cannot be played as ${rule.name}`);
+      return n;
+    });
+    if (new Set(numbers).size !== numbers.length) throw new Refusal("A number appears twice in the list");
+    placeBids(
+      ctx,
+      user.id,
+      { game: "market", market },
+      numbers.map((digit) => ({ half, code: mtype, digit, pana: "", points })),
+    );
+    return okAnswer("Bid placed successfully", undefined);
+  });
+}

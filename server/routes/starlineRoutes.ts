@@ -1,0 +1,87 @@
+import type { FastifyInstance } from "fastify";
+import { apiRoute } from "../apiRoute";
+import { okAnswer, Refusal } from "../envelope";
+import type { Fields } from "../Fields";
+import { checkTypedBid, rateText, STARLINE_TYPES, starlineType } from "../gameTypes";
+import { type DrawRow, drawById, drawIsOpen, drawResult, drawResultText } from "../marketState";
+import { wholeRupeesToPaise } from "../money";
+import { placeBids } from "../placeBids";
+import { nowOf, originOf, requireUser, type ServerContext } from "../ServerContext";
+
+/** The least stake of a StarLine bid, in rupees. */
+export const MIN_STARLINE_POINTS = 1;
+
+function drawField(ctx: ServerContext, fields: Fields): DrawRow {
+  const id = fields.match("starline", /^\d{1,9}$/, "Unknown StarLine draw");
+  const draw = drawById(ctx.db, Number(id));
+  if (!draw) throw new Refusal("Unknown StarLine draw");
+  return draw;
+}
+
+/** The StarLine draws, their bid types and StarLine bids. */
+export function starlineRoutes(app: FastifyInstance, ctx: ServerContext) {
+  const { db } = ctx;
+  const statusOf = (draw: DrawRow) => {
+    const now = nowOf(ctx);
+    const result = drawResult(db, draw.id, now.date);
+    return { open: drawIsOpen(draw, now, result), result, date: now.date };
+  };
+
+  apiRoute(app, "GET", "starlines", (fields, request) => {
+    requireUser(ctx, fields);
+    const origin = originOf(ctx, request);
+    const draws = db.prepare("SELECT * FROM draws ORDER BY stime, id").all() as DrawRow[];
+    return okAnswer(
+      "StarLine draws",
+      draws.map((d) => {
+        const s = statusOf(d);
+        return {
+          id: String(d.id),
+          name: d.name,
+          stime: `${d.stime}:00`,
+          status: "1",
+          deleted: "0",
+          dt: `${s.date} ${d.stime}:00`,
+          etime: `${d.etime}:00`,
+          charturl: `${origin}/charts/starline/${d.id}`,
+          starline_status: s.open ? "Open" : "Closed",
+          result: drawResultText(s.result),
+        };
+      }),
+    );
+  });
+
+  apiRoute(app, "GET", "sgameTypes", (fields) => {
+    requireUser(ctx, fields);
+    return okAnswer(
+      "StarLine game types",
+      STARLINE_TYPES.map((t, i) => ({
+        id: String(i + 1),
+        shortcode: t.code,
+        name: t.name,
+        rate: rateText(t.rate),
+      })),
+    );
+  });
+
+  apiRoute(app, "POST", "checkStarlinestatus", (fields) => {
+    requireUser(ctx, fields);
+    const draw = drawField(ctx, fields);
+    return okAnswer("StarLine status", { starline_status: statusOf(draw).open ? "Open" : "Closed" });
+  });
+
+  apiRoute(app, "POST", "sbid", (fields) => {
+    const user = requireUser(ctx, fields);
+    const points = wholeRupeesToPaise(fields.text("points", 12));
+    if (points === null || points < MIN_STARLINE_POINTS * 100) {
+      throw new Refusal(`Points must be a whole number of at least ${MIN_STARLINE_POINTS}`);
+    }
+    const draw = drawField(ctx, fields);
+    const mtype = fields.text("mtype", 10);
+    if (!starlineType(mtype)) throw new Refusal(`Bid type ${mtype} is not a StarLine type`);
+    const numbers = checkTypedBid(mtype, "open", fields.text("digit", 10), "");
+    if (typeof numbers === "string") throw new Refusal(numbers);
+    placeBids(ctx, user.id, { game: "starline", draw }, [{ half: "open", code: mtype, ...numbers, points }]);
+    return okAnswer("Bid placed successfully", undefined);
+  });
+}

@@ -1,0 +1,151 @@
+import Database from "better-sqlite3";
+
+/** The demo server's tables. Money columns hold integer paise. */
+const SCHEMA = `
+CREATE TABLE IF NOT EXISTS users (
+  id TEXT PRIMARY KEY,
+  phone TEXT NOT NULL UNIQUE,
+  name TEXT NOT NULL,
+  pass_hash TEXT NOT NULL,
+  balance INTEGER NOT NULL DEFAULT 0 CHECK (balance >= 0),
+  created_at TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS ledger (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  user_id TEXT NOT NULL REFERENCES users(id),
+  kind TEXT NOT NULL,
+  amount INTEGER NOT NULL,
+  balance_after INTEGER NOT NULL,
+  message TEXT NOT NULL,
+  withdrawal_id INTEGER,
+  created_at TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS ledger_user ON ledger(user_id, id);
+CREATE TABLE IF NOT EXISTS markets (
+  id INTEGER PRIMARY KEY,
+  name TEXT NOT NULL UNIQUE,
+  open_time TEXT NOT NULL,
+  open_close TEXT NOT NULL,
+  close_time TEXT NOT NULL,
+  close_close TEXT NOT NULL,
+  sort INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS market_results (
+  market_id INTEGER NOT NULL REFERENCES markets(id),
+  date TEXT NOT NULL,
+  open_pana TEXT,
+  close_pana TEXT,
+  PRIMARY KEY (market_id, date)
+);
+CREATE TABLE IF NOT EXISTS draws (
+  id INTEGER PRIMARY KEY,
+  name TEXT NOT NULL,
+  stime TEXT NOT NULL,
+  etime TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS draw_results (
+  draw_id INTEGER NOT NULL REFERENCES draws(id),
+  date TEXT NOT NULL,
+  pana TEXT NOT NULL,
+  PRIMARY KEY (draw_id, date)
+);
+CREATE TABLE IF NOT EXISTS bids (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  user_id TEXT NOT NULL REFERENCES users(id),
+  game TEXT NOT NULL CHECK (game IN ('market', 'starline')),
+  market_id INTEGER REFERENCES markets(id),
+  draw_id INTEGER REFERENCES draws(id),
+  date TEXT NOT NULL,
+  half TEXT NOT NULL,
+  code TEXT NOT NULL,
+  digit TEXT NOT NULL,
+  pana TEXT NOT NULL,
+  points INTEGER NOT NULL CHECK (points > 0),
+  balance_after INTEGER NOT NULL,
+  state TEXT NOT NULL DEFAULT 'pending' CHECK (state IN ('pending', 'won', 'lost')),
+  win_amount INTEGER NOT NULL DEFAULT 0,
+  win_balance_after INTEGER,
+  created_at TEXT NOT NULL,
+  settled_at TEXT
+);
+CREATE INDEX IF NOT EXISTS bids_user ON bids(user_id, game, id);
+CREATE INDEX IF NOT EXISTS bids_market ON bids(market_id, date, state);
+CREATE INDEX IF NOT EXISTS bids_draw ON bids(draw_id, date, state);
+CREATE TABLE IF NOT EXISTS withdrawals (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  user_id TEXT NOT NULL REFERENCES users(id),
+  amount INTEGER NOT NULL CHECK (amount > 0),
+  method TEXT NOT NULL,
+  account TEXT NOT NULL,
+  paid TEXT NOT NULL DEFAULT '0' CHECK (paid IN ('0', '1', '-1')),
+  created_at TEXT NOT NULL,
+  decided_at TEXT
+);
+CREATE TABLE IF NOT EXISTS bank_details (
+  user_id TEXT PRIMARY KEY REFERENCES users(id),
+  ac_no TEXT NOT NULL DEFAULT '',
+  ifsc TEXT NOT NULL DEFAULT '',
+  phonepe TEXT NOT NULL DEFAULT '',
+  gpay TEXT NOT NULL DEFAULT '',
+  paytm TEXT NOT NULL DEFAULT '',
+  updated_at TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS otp_codes (
+  phone TEXT PRIMARY KEY,
+  code_hash TEXT NOT NULL,
+  sent_ms INTEGER NOT NULL,
+  expires_ms INTEGER NOT NULL,
+  attempts INTEGER NOT NULL DEFAULT 0
+);
+CREATE TABLE IF NOT EXISTS otp_verified (
+  phone TEXT PRIMARY KEY,
+  verified_ms INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS settings (
+  key TEXT PRIMARY KEY,
+  value TEXT NOT NULL,
+  ord INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS config (
+  key TEXT PRIMARY KEY,
+  value TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS banners (
+  id INTEGER PRIMARY KEY,
+  path TEXT NOT NULL,
+  description TEXT NOT NULL,
+  created_at TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS notices (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  text TEXT NOT NULL,
+  created_at TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS videos (
+  id INTEGER PRIMARY KEY,
+  video_id TEXT NOT NULL,
+  title TEXT NOT NULL,
+  description TEXT NOT NULL,
+  likes INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS upis (
+  id INTEGER PRIMARY KEY,
+  name TEXT NOT NULL
+);
+`;
+
+/** Opens (or creates) a database file, or an in-memory one for ":memory:", with the schema in place. */
+export function openDatabase(file: string): Database.Database {
+  const db = new Database(file);
+  // WAL lets the operator command write while the server reads; writers wait for each other.
+  if (file !== ":memory:") db.pragma("journal_mode = WAL");
+  db.pragma("busy_timeout = 5000");
+  db.pragma("foreign_keys = ON");
+  db.exec(SCHEMA);
+  return db;
+}
+
+/** True once the seed has run on this database. */
+export function isSeeded(db: Database.Database): boolean {
+  return db.prepare("SELECT 1 FROM config WHERE key = 'seeded'").get() !== undefined;
+}

@@ -1,0 +1,112 @@
+import type Database from "better-sqlite3";
+import type { FastifyInstance } from "fastify";
+import { buildServer } from "./buildServer";
+import type { OperatorContext } from "./operatorActions";
+import { parseOperatorDateTime } from "./operatorTime";
+import { openDatabase } from "./schema";
+import { DEFAULT_DEMO_PASSWORD, DEFAULT_DEMO_PHONE, seedDatabase } from "./seed";
+
+export const TEST_TIME_ZONE = "Asia/Kolkata";
+/** The day the tests play on; 10:00 operator time unless a test moves the clock. */
+export const TEST_DAY = "2025-03-10";
+/** A cheap scrypt cost keeps the suites fast; the hash records its cost, so logins still check it. */
+export const TEST_SCRYPT_N = 1024;
+
+/** Seeded market ids, as the seed numbers them. */
+export const MARKET = { closed: 1, closeOnly: 2, bothOpen: 3 } as const;
+
+export interface TestServer {
+  app: FastifyInstance;
+  db: Database.Database;
+  base: string;
+  /** codes the OTP sender was given, latest last */
+  otps: { phone: string; code: string }[];
+  /** sets the operator's wall-clock time, e.g. "10:00" or "2025-03-10T23:00" */
+  setTime(time: string): void;
+  operator: OperatorContext;
+  post(endpoint: string, fields: Record<string, string>): Promise<ApiAnswer>;
+  get(pathAndQuery: string): Promise<ApiAnswer>;
+  /** signs in and returns the user id */
+  login(phone?: string, password?: string): Promise<string>;
+  balance(userId: string): number;
+  ledgerSum(userId: string): number;
+  close(): Promise<void>;
+}
+
+export interface ApiAnswer {
+  httpStatus: number;
+  contentType: string;
+  // biome-ignore lint/suspicious/noExplicitAny: answers are checked field by field in the tests
+  body: any;
+}
+
+/** A real server on an ephemeral 127.0.0.1 port over a fresh, seeded in-memory database. */
+export async function startTestServer(file = ":memory:"): Promise<TestServer> {
+  let now = parseOperatorDateTime(`${TEST_DAY}T10:00:00`, TEST_TIME_ZONE);
+  const clock = () => now;
+  const db = openDatabase(file);
+  await seedDatabase(db, {
+    clock,
+    timeZone: TEST_TIME_ZONE,
+    demoPhone: DEFAULT_DEMO_PHONE,
+    demoPassword: DEFAULT_DEMO_PASSWORD,
+    scryptN: TEST_SCRYPT_N,
+  });
+  const otps: { phone: string; code: string }[] = [];
+  const app = await buildServer({
+    db,
+    clock,
+    timeZone: TEST_TIME_ZONE,
+    scryptN: TEST_SCRYPT_N,
+    otpSender: { send: (phone, code) => void otps.push({ phone, code }) },
+  });
+  await app.listen({ host: "127.0.0.1", port: 0 });
+  const address = app.server.address();
+  if (!address || typeof address !== "object") throw new Error("no address");
+  const base = `http://127.0.0.1:${address.port}`;
+
+  const read = async (res: Response): Promise<ApiAnswer> => {
+    const text = await res.text();
+    let body: unknown = text;
+    try {
+      body = JSON.parse(text);
+    } catch {
+      // left as text for the test to see
+    }
+    return { httpStatus: res.status, contentType: res.headers.get("content-type") ?? "", body };
+  };
+  const server: TestServer = {
+    app,
+    db,
+    base,
+    otps,
+    operator: { db, clock, timeZone: TEST_TIME_ZONE },
+    setTime(time) {
+      const text = time.includes("T") ? time : `${TEST_DAY}T${time}`;
+      now = parseOperatorDateTime(text, TEST_TIME_ZONE);
+    },
+    post: async (endpoint, fields) =>
+      read(
+        await fetch(`${base}/alpha/api/${endpoint}`, { method: "POST", body: new URLSearchParams(fields) }),
+      ),
+    get: async (pathAndQuery) => read(await fetch(`${base}/alpha/api/${pathAndQuery}`)),
+    async login(phone = DEFAULT_DEMO_PHONE, password = DEFAULT_DEMO_PASSWORD) {
+      const answer = await server.post("login", { phone, password });
+      if (answer.body.status !== true) throw new Error(`login failed: ${answer.body.message}`);
+      return answer.body.user_id.id as string;
+    },
+    balance: (userId) =>
+      (db.prepare("SELECT balance FROM users WHERE id = ?").get(userId) as { balance: number }).balance,
+    ledgerSum: (userId) =>
+      (
+        db.prepare("SELECT COALESCE(SUM(amount), 0) AS s FROM ledger WHERE user_id = ?").get(userId) as {
+          s: number;
+        }
+      ).s,
+    async close() {
+      await app.close();
+      db.close();
+    },
+  };
+  return server;
+}
