@@ -1,3 +1,4 @@
+import { SettingCubit } from "./bloc/SettingBloc/SettingCubit";
 import { StoreContainer } from "./core/StoreContainer";
 
 /**
@@ -10,5 +11,6 @@ import { StoreContainer } from "./core/StoreContainer";
  * ForgotPassBloc, CheckBankCubit, CheckMarketBloc.
  */
 export function createStoreContainer(): StoreContainer {
-  return new StoreContainer();
+  return new StoreContainer() //
+    .register(SettingCubit, () => new SettingCubit());
 }
