@@ -1,0 +1,90 @@
+import { GAGLIN_FAMILY } from "./fonts";
+
+/** A named text style: usable as an MUI `sx` value or a React `style`. Sizes follow the screen scale. */
+export interface TextStyle {
+  readonly fontFamily: string;
+  readonly fontSize: string;
+  readonly fontWeight: number;
+  readonly color: string;
+}
+
+const INTER = "Inter, Roboto, Arial, sans-serif";
+const BITTER = "Bitter, Georgia, serif";
+const GAGLIN = `${GAGLIN_FAMILY}, Inter, sans-serif`;
+const BOLD = 700;
+const NORMAL = 400;
+
+/** A length of the 360-wide design, scaled to the real frame. */
+export function scaled(n: number): string {
+  return `calc(${n} * var(--s))`;
+}
+
+const definitions = {
+  whiteStyle: [INTER, 16, BOLD, "#F2F1EC"],
+  blackStyle: [INTER, 16, BOLD, "#000000"],
+  titleWhiteStyle: [BITTER, 16, BOLD, "#F2F1EC"],
+  fontStyle: [BITTER, 18, BOLD, "#053331"],
+  titleStyle: [BITTER, 18, BOLD, "#FFCD82"],
+  amberStyle: [INTER, 12, NORMAL, "#FFC107"],
+  redStyle: [INTER, 16, NORMAL, "#F44336"],
+  greenStyle: [INTER, 16, NORMAL, "#4CAF50"],
+  blueStyle: [INTER, 25, NORMAL, "#2196F3"],
+  blackTextStyle: [GAGLIN, 18, NORMAL, "#000000"],
+  whiteTextStyle: [GAGLIN, 16, NORMAL, "#FFFFFF"],
+} as const satisfies Record<string, readonly [string, number, number, string]>;
+
+export type TextStyleName = keyof typeof definitions;
+
+const made = new Map<TextStyleName, TextStyle>();
+
+function named(name: TextStyleName): TextStyle {
+  let style = made.get(name);
+  if (!style) {
+    const [fontFamily, size, fontWeight, color] = definitions[name];
+    style = Object.freeze({ fontFamily, fontSize: scaled(size), fontWeight, color });
+    made.set(name, style);
+  }
+  return style;
+}
+
+/** The same style at another design size (for example `blackStyle` at 12). */
+export function withSize(style: TextStyle, size: number): TextStyle {
+  return Object.freeze({ ...style, fontSize: scaled(size) });
+}
+
+/** The app's named text styles; each is made once, on first use. */
+export const CustomFont = {
+  get whiteStyle() {
+    return named("whiteStyle");
+  },
+  get blackStyle() {
+    return named("blackStyle");
+  },
+  get titleWhiteStyle() {
+    return named("titleWhiteStyle");
+  },
+  get fontStyle() {
+    return named("fontStyle");
+  },
+  get titleStyle() {
+    return named("titleStyle");
+  },
+  get amberStyle() {
+    return named("amberStyle");
+  },
+  get redStyle() {
+    return named("redStyle");
+  },
+  get greenStyle() {
+    return named("greenStyle");
+  },
+  get blueStyle() {
+    return named("blueStyle");
+  },
+  get blackTextStyle() {
+    return named("blackTextStyle");
+  },
+  get whiteTextStyle() {
+    return named("whiteTextStyle");
+  },
+} satisfies Record<TextStyleName, TextStyle>;

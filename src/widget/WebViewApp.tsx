@@ -1,0 +1,95 @@
+import ArrowBack from "@mui/icons-material/ArrowBack";
+import { AppBar, Box, IconButton, Toolbar, Typography } from "@mui/material";
+import { useRef, useState } from "react";
+import { useNavigator } from "../navigation/NavigatorHost";
+import { scaled } from "./CustomFont";
+
+export const NO_PAGE_MESSAGE = "No chart available for this market";
+export const PAGE_LEFT_MESSAGE = "This page keeps leaving its address and cannot be shown";
+
+/** Put-backs allowed within `PUT_BACK_WINDOW_MS` before the view gives up on a page. */
+const MAX_PUT_BACKS = 5;
+const PUT_BACK_WINDOW_MS = 10_000;
+
+/** Only http and https pages are shown; anything else (empty, `javascript:`, `file:`) is not. */
+export function isWebAddress(address: string): boolean {
+  try {
+    const { protocol } = new URL(address);
+    return protocol === "http:" || protocol === "https:";
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * One web page under an app bar with a back arrow. The page may run scripts but must stay on its
+ * address.
+ *
+ * How the page is kept on its address: the frame is sandboxed with `allow-scripts` alone, so the
+ * page runs in an opaque origin (it can reach neither the app nor its own site's cookies), cannot
+ * navigate the app, open pop-ups or submit forms. Links and script navigations inside the frame
+ * remain possible, and the app cannot read where the frame went (the opaque origin makes every
+ * frame cross-origin). So the rule is by load events: the first load of a frame is the page we
+ * asked for; every later load means the frame's document was replaced, and the frame is put back
+ * by making a new frame with the same address. A reload of the page therefore ends on the same
+ * page, as does a navigation anywhere else.
+ *
+ * Limits: the other address is fetched and its scripts may run for a moment before the frame is
+ * put back; an HTTP redirect of the page address itself is followed (one load); changes inside
+ * the page (hash, history.pushState) load nothing and are not seen; a page that leaves again on
+ * every load would loop, so after `MAX_PUT_BACKS` put-backs within `PUT_BACK_WINDOW_MS` the view
+ * gives up and says so. An http page inside an https app is blocked by the browser.
+ */
+export function WebViewApp({ url, title = "Web page" }: { url: string; title?: string }) {
+  const navigator = useNavigator();
+  const address = url.trim();
+  const [generation, setGeneration] = useState(0);
+  const [gaveUp, setGaveUp] = useState(false);
+  const expectingOwnLoad = useRef(true);
+  const putBacks = useRef<number[]>([]);
+
+  const onLoad = () => {
+    if (expectingOwnLoad.current) {
+      expectingOwnLoad.current = false;
+      return;
+    }
+    const now = Date.now();
+    putBacks.current = [...putBacks.current.filter((t) => now - t < PUT_BACK_WINDOW_MS), now];
+    if (putBacks.current.length > MAX_PUT_BACKS) {
+      setGaveUp(true);
+      return;
+    }
+    expectingOwnLoad.current = true;
+    setGeneration((g) => g + 1);
+  };
+
+  const message = !isWebAddress(address) ? NO_PAGE_MESSAGE : gaveUp ? PAGE_LEFT_MESSAGE : null;
+
+  return (
+    <Box sx={{ height: "100%", display: "flex", flexDirection: "column", bgcolor: "#FFFFFF" }}>
+      <AppBar position="static">
+        <Toolbar>
+          <IconButton edge="start" color="inherit" aria-label="Back" onClick={() => navigator.pop()}>
+            <ArrowBack />
+          </IconButton>
+        </Toolbar>
+      </AppBar>
+      {message ? (
+        <Box sx={{ flex: 1, display: "grid", placeItems: "center", p: scaled(24), textAlign: "center" }}>
+          <Typography sx={{ fontSize: scaled(16) }}>{message}</Typography>
+        </Box>
+      ) : (
+        <Box
+          component="iframe"
+          key={generation}
+          title={title}
+          src={address}
+          sandbox="allow-scripts"
+          referrerPolicy="no-referrer"
+          onLoad={onLoad}
+          sx={{ flex: 1, width: "100%", border: 0, display: "block" }}
+        />
+      )}
+    </Box>
+  );
+}

@@ -1,0 +1,172 @@
+import { act, screen, waitFor, within } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import type { ReactElement } from "react";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { storeListingId } from "../../config";
+import { type LogSink, setLogSink } from "../../core/log";
+import type { InAppReview } from "../../platform/InAppReview";
+import { WebInAppReview } from "../../platform/InAppReview";
+import { MemoryPreferenceStore } from "../../platform/Preferences";
+import { installPlatform } from "../../platform/platform";
+import { SignInScreen } from "../../presentation/auth/SignInScreen";
+import { HomeScreen } from "../../presentation/homescreen/HomeScreen";
+import { PlaceholderScreen } from "../../presentation/PlaceholderScreen";
+import { renderApp } from "../../testing/renderApp";
+import { PlinxDrawer } from "./PlinxDrawer";
+
+const LABELS = [
+  "HOME",
+  "WIN HISTORY",
+  "WALLET STATEMENT",
+  "BID   HISTORY",
+  "STARLINE BID HISTORY",
+  "STARLINE WIN HISTORY",
+  "TRANSFER MONEY FRIEND",
+  "WITHDRAWAL METHOD",
+  "WIN RATES",
+  "CONTACT US",
+  "NOTICE",
+  "CHANGE PASSWORD",
+  "RATE APP",
+  "LOG OUT",
+];
+
+let logLines: string[] = [];
+let previousSink: LogSink;
+
+beforeEach(() => {
+  logLines = [];
+  previousSink = setLogSink((level, parts) => logLines.push(`${level} ${parts.map(String).join(" ")}`));
+});
+
+afterEach(() => {
+  setLogSink(previousSink);
+  installPlatform({ review: new WebInAppReview() });
+});
+
+function menu() {
+  return screen.getByRole("navigation", { name: "Menu" });
+}
+
+function row(label: string) {
+  return within(menu()).getByRole("button", { name: label.replace(/\s+/g, " ") });
+}
+
+const topElement = (navigator: { top?: { element: unknown } }) => navigator.top?.element as ReactElement;
+
+describe("PlinxDrawer contents", () => {
+  it("lists the fourteen entries in order, in capitals, blanks kept", () => {
+    renderApp(<PlinxDrawer />);
+    const rows = within(menu()).getAllByRole("button");
+    expect(rows.map((r) => r.textContent)).toEqual(LABELS);
+    expect(rows[3]).toHaveAccessibleName(/^BID\s+HISTORY$/);
+    const blanks = within(rows[3]!).getByText("BID   HISTORY", { normalizer: (t) => t });
+    expect(getComputedStyle(blanks).whiteSpace).toBe("pre");
+  });
+
+  it("shows the header with empty values before the profile is loaded", () => {
+    renderApp(<PlinxDrawer />);
+    const nav = menu();
+    expect(within(nav).getByText("UserName :", { normalizer: (t) => t })).toBeInTheDocument();
+    expect(within(nav).getByText("Mobile No:", { normalizer: (t) => t })).toBeInTheDocument();
+    expect(within(nav).getByRole("heading", { name: "MENU" })).toBeInTheDocument();
+    expect(nav.querySelector("img")?.getAttribute("src")).toBe("/asset/icon/gameIcon.jpg");
+  });
+});
+
+describe("PlinxDrawer entries", () => {
+  it("stacks a second home screen and stays open beneath it", async () => {
+    const user = userEvent.setup();
+    const { navigator } = renderApp(<PlinxDrawer />);
+    await user.click(row("HOME"));
+    expect(navigator.routes).toHaveLength(2);
+    expect(topElement(navigator).type).toBe(HomeScreen);
+    expect(screen.getByRole("heading", { name: "Home" })).toBeVisible();
+    act(() => navigator.pop());
+    expect(row("HOME")).toBeVisible();
+  });
+
+  it.each([
+    ["WIN HISTORY", "Win History"],
+    ["WALLET STATEMENT", "Wallet Statement"],
+    ["BID   HISTORY", "Bid History"],
+    ["STARLINE BID HISTORY", "StarLine Bid History"],
+    ["STARLINE WIN HISTORY", "StarLine Win History"],
+    ["TRANSFER MONEY FRIEND", "Transfer Money"],
+    ["WITHDRAWAL METHOD", "Withdrawal Method"],
+    ["WIN RATES", "Win Rates"],
+    ["CONTACT US", "Contact Us"],
+    ["NOTICE", "Notice Board"],
+    ["CHANGE PASSWORD", "Change Password"],
+  ])("%s opens the page named %s above the open drawer", async (label, title) => {
+    const user = userEvent.setup();
+    const { navigator } = renderApp(<PlinxDrawer />);
+    await user.click(row(label));
+    expect(navigator.routes).toHaveLength(2);
+    expect(topElement(navigator).type).toBe(PlaceholderScreen);
+    expect(screen.getByRole("heading", { name: title })).toBeVisible();
+    expect(logLines.includes("debug Win")).toBe(label === "WIN HISTORY");
+  });
+
+  it("logs out: preferences cleared, only the sign-in route left", async () => {
+    const user = userEvent.setup();
+    const preferences = new MemoryPreferenceStore();
+    await preferences.setString("userId", "u-17");
+    await preferences.setString("versionCode", "4");
+    installPlatform({ preferences });
+    const { navigator } = renderApp(<PlinxDrawer />);
+    await user.click(row("HOME"));
+    act(() => navigator.pop());
+
+    await user.click(row("LOG OUT"));
+    await waitFor(() => expect(topElement(navigator).type).toBe(SignInScreen));
+    expect(navigator.routes).toHaveLength(1);
+    expect(preferences.values.size).toBe(0);
+    expect(screen.queryByRole("navigation", { name: "Menu" })).toBeNull();
+  });
+});
+
+describe("Rate App", () => {
+  it("tells the player in a toast when there is no app store (the web)", async () => {
+    const user = userEvent.setup();
+    renderApp(<PlinxDrawer />);
+    await user.click(row("RATE APP"));
+    expect(await screen.findByRole("status")).toHaveTextContent("App not available in play store");
+  });
+
+  it("opens the app's store listing when the device has a store", async () => {
+    const user = userEvent.setup();
+    const opened: string[] = [];
+    const review: InAppReview = {
+      isAvailable: async () => true,
+      openStoreListing: (id) => {
+        opened.push(id);
+        return new Promise<void>(() => {}); // the store never answers
+      },
+    };
+    installPlatform({ review });
+    renderApp(<PlinxDrawer />);
+    await user.click(row("RATE APP"));
+    await waitFor(() => expect(opened).toEqual([storeListingId]));
+    expect(logLines).toContain("debug app available");
+    expect(screen.queryByRole("status")).toBeNull();
+  });
+
+  it("shows a failure's text in a toast and reports it", async () => {
+    const user = userEvent.setup();
+    installPlatform({
+      review: {
+        isAvailable: async () => {
+          throw new Error("review service gone");
+        },
+        openStoreListing: async () => {},
+      },
+    });
+    renderApp(<PlinxDrawer />);
+    await user.click(row("RATE APP"));
+    expect(await screen.findByRole("status")).toHaveTextContent("review service gone");
+    expect(
+      logLines.some((l) => l.startsWith("error Rate App failed") && l.includes("review service gone")),
+    ).toBe(true);
+  });
+});

@@ -1,0 +1,125 @@
+import CalendarMonth from "@mui/icons-material/CalendarMonth";
+import Call from "@mui/icons-material/Call";
+import CurrencyRupee from "@mui/icons-material/CurrencyRupee";
+import DeveloperBoardOutlined from "@mui/icons-material/DeveloperBoardOutlined";
+import EditDocument from "@mui/icons-material/EditDocument";
+import History from "@mui/icons-material/History";
+import Home from "@mui/icons-material/Home";
+import Logout from "@mui/icons-material/Logout";
+import Password from "@mui/icons-material/Password";
+import RateReview from "@mui/icons-material/RateReview";
+import StarRate from "@mui/icons-material/StarRate";
+import WidthFullSharp from "@mui/icons-material/WidthFullSharp";
+import Window from "@mui/icons-material/Window";
+import { Box, List, type SvgIcon } from "@mui/material";
+import { log } from "../../core/log";
+import { useNavigator } from "../../navigation/NavigatorHost";
+import { HomeScreen } from "../../presentation/homescreen/HomeScreen";
+import { useLogOut } from "../../presentation/logOut";
+import { PlaceholderScreen } from "../../presentation/PlaceholderScreen";
+import { CustomFont, scaled, withSize } from "../CustomFont";
+import { DrawerItem } from "./DrawerItem";
+import { rateApp } from "./rateApp";
+import { useDrawerProfile } from "./useDrawerProfile";
+
+const GAME_ICON = `${import.meta.env.BASE_URL}asset/icon/gameIcon.jpg`;
+/** Dark band behind the header, so that its light lines and the amber heading stay readable. */
+const HEADER_BACKGROUND = "#053331";
+
+interface Row {
+  label: string;
+  icon: typeof SvgIcon;
+  action: () => void;
+}
+
+/**
+ * The side menu: the player's header, "MENU" and the fourteen entries. It is not closed before
+ * an entry pushes its screen, so it is still open when the player comes back.
+ */
+export function PlinxDrawer() {
+  const navigator = useNavigator();
+  const logOut = useLogOut();
+  const profile = useDrawerProfile();
+  const open = (title: string) => () => {
+    void navigator.push(<PlaceholderScreen title={title} />);
+  };
+
+  const rows: Row[] = [
+    { label: "home", icon: Home, action: () => void navigator.push(<HomeScreen />) },
+    {
+      label: "win history",
+      icon: Window,
+      action: () => {
+        log.debug("Win");
+        open("Win History")();
+      },
+    },
+    { label: "Wallet Statement", icon: History, action: open("Wallet Statement") },
+    // The bid-history work sends GetBidHistoryEvent to BidHistoryBloc here, before the push.
+    { label: "bid   history", icon: DeveloperBoardOutlined, action: open("Bid History") },
+    { label: "StarLine Bid History", icon: CalendarMonth, action: open("StarLine Bid History") },
+    { label: "StarLine Win History", icon: CalendarMonth, action: open("StarLine Win History") },
+    { label: "Transfer Money Friend", icon: CurrencyRupee, action: open("Transfer Money") },
+    // The withdrawal work sends FetchBankDetailsEvent to WithdrawDetailsBloc here, before the push.
+    { label: "withdrawal method", icon: WidthFullSharp, action: open("Withdrawal Method") },
+    { label: "win rates", icon: RateReview, action: open("Win Rates") },
+    { label: "contact us", icon: Call, action: open("Contact Us") },
+    { label: "Notice", icon: EditDocument, action: open("Notice Board") },
+    { label: "change password", icon: Password, action: open("Change Password") },
+    { label: "Rate App", icon: StarRate, action: () => void rateApp((m) => navigator.showToast(m)) },
+    {
+      label: "Log Out",
+      icon: Logout,
+      action: () => {
+        logOut().catch((error: unknown) => log.error("Log Out failed", error));
+      },
+    },
+  ];
+
+  return (
+    <Box
+      component="nav"
+      aria-label="Menu"
+      sx={{
+        width: scaled(304),
+        maxWidth: "100%",
+        height: "100%",
+        overflowY: "auto",
+        overscrollBehavior: "contain",
+        bgcolor: "#FFFFFF",
+      }}
+    >
+      <Box sx={{ bgcolor: HEADER_BACKGROUND, px: scaled(16), pt: scaled(24), pb: scaled(12) }}>
+        <Box
+          component="img"
+          src={GAME_ICON}
+          alt=""
+          sx={{
+            width: scaled(80),
+            height: scaled(80),
+            borderRadius: "50%",
+            objectFit: "cover",
+            display: "block",
+          }}
+        />
+        <Box
+          sx={{ ...withSize(CustomFont.whiteStyle, 14), mt: scaled(12) }}
+        >{`UserName :${profile.name}`}</Box>
+        <Box
+          sx={{ ...withSize(CustomFont.whiteStyle, 14), mt: scaled(4) }}
+        >{`Mobile No:${profile.phone}`}</Box>
+        <Box
+          component="h2"
+          sx={{ ...CustomFont.amberStyle, fontSize: scaled(16), fontWeight: 700, m: 0, mt: scaled(16) }}
+        >
+          MENU
+        </Box>
+      </Box>
+      <List disablePadding>
+        {rows.map((row) => (
+          <DrawerItem key={row.label} icon={row.icon} label={row.label} onClick={row.action} />
+        ))}
+      </List>
+    </Box>
+  );
+}
