@@ -1,12 +1,12 @@
 import { defineConfig } from "@playwright/test";
+import { E2E_PORT } from "./e2e/demoServer";
 // @ts-expect-error plain ES module without types
 import { findChromium, INSTALL_HINT } from "./scripts/chromium.mjs";
 
 const chromium: string | null = findChromium();
 if (!chromium) throw new Error(INSTALL_HINT);
 
-const port = Number(process.env.E2E_PORT ?? 8765);
-export const baseURL = `http://127.0.0.1:${port}`;
+const baseURL = `http://127.0.0.1:${E2E_PORT}`;
 
 export default defineConfig({
   testDir: "e2e",
@@ -15,7 +15,7 @@ export default defineConfig({
   fullyParallel: true,
   workers: process.env.CI ? 4 : undefined,
   retries: 0,
-  reporter: process.env.CI ? [["list"]] : [["list"]],
+  reporter: "list",
   use: {
     baseURL,
     viewport: { width: 360, height: 690 },
@@ -37,10 +37,6 @@ export default defineConfig({
       ],
     },
   },
-  webServer: {
-    command: `npx vite preview --host 127.0.0.1 --port ${port} --strictPort`,
-    url: baseURL,
-    reuseExistingServer: false,
-    timeout: 60_000,
-  },
+  // The demo server, started with a fresh database for each run (it serves the built app).
+  globalSetup: "./e2e/globalSetup.ts",
 });

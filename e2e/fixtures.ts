@@ -8,7 +8,9 @@ import { test as base, expect, type Page } from "@playwright/test";
 export async function checkA11y(page: Page): Promise<void> {
   const results = await new AxeBuilder({ page }).include("#root").analyze();
   const blocking = results.violations.filter((v) => v.impact === "serious" || v.impact === "critical");
-  const report = blocking.map((v) => `${v.id} (${v.impact}): ${v.help}\n  ${v.nodes.map((n) => n.target.join(" ")).join("\n  ")}`);
+  const report = blocking.map(
+    (v) => `${v.id} (${v.impact}): ${v.help}\n  ${v.nodes.map((n) => n.target.join(" ")).join("\n  ")}`,
+  );
   expect(report, "accessibility violations").toEqual([]);
 }
 

@@ -1,0 +1,99 @@
+import { type ChildProcess, execFile, spawn } from "node:child_process";
+import { createWriteStream, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join, resolve } from "node:path";
+import { promisify } from "node:util";
+
+/**
+ * The browser tests run the real demo server, on its own port and a fresh database, with the
+ * operator's clock fixed. Its standard output goes to a log file that the tests read (the OTP codes
+ * it prints).
+ */
+export const E2E_PORT = Number(process.env.E2E_PORT ?? 8765);
+export const E2E_NOW = "2025-03-10T10:00:00";
+export const DEMO_PHONE = "9876543210";
+export const DEMO_PASSWORD = "demo1234";
+
+const root = resolve(import.meta.dirname, "..");
+const runDir = join(root, "test-results", "demo-server");
+const logFile = join(runDir, "server.log");
+const dataDirFile = join(runDir, "data-dir");
+
+export function serverEnv(dataDir: string): NodeJS.ProcessEnv {
+  return {
+    ...process.env,
+    PORT: String(E2E_PORT),
+    DATA_DIR: dataDir,
+    DEMO_NOW: E2E_NOW,
+    DEMO_PHONE,
+    DEMO_PASSWORD,
+    SCRYPT_N: "1024",
+  };
+}
+
+export async function startDemoServer(): Promise<() => Promise<void>> {
+  mkdirSync(runDir, { recursive: true });
+  const dataDir = mkdtempSync(join(tmpdir(), "velmor-e2e-"));
+  writeFileSync(dataDirFile, dataDir);
+  const log = createWriteStream(logFile);
+  const child: ChildProcess = spawn(process.execPath, ["--import", "tsx", "server/main.ts"], {
+    cwd: root,
+    env: serverEnv(dataDir),
+    stdio: ["ignore", "pipe", "pipe"],
+  });
+  child.stdout?.pipe(log);
+  child.stderr?.pipe(log);
+  await waitForListening(child);
+  return async () => {
+    child.kill("SIGTERM");
+    await new Promise((r) => child.once("exit", r));
+    rmSync(dataDir, { recursive: true, force: true });
+  };
+}
+
+async function waitForListening(child: ChildProcess): Promise<void> {
+  const deadline = Date.now() + 60_000;
+  while (Date.now() < deadline) {
+    if (child.exitCode !== null) throw new Error(`demo server exited:\n${readFileSync(logFile, "utf8")}`);
+    try {
+      const answer = await fetch(`http://127.0.0.1:${E2E_PORT}/alpha/api/banners`);
+      if (answer.ok) return;
+    } catch {
+      // not listening yet
+    }
+    await new Promise((r) => setTimeout(r, 200));
+  }
+  throw new Error("demo server did not start within a minute");
+}
+
+/** The last OTP code the demo server printed for `phone`, waiting for it to appear. */
+export async function otpFor(phone: string, after = 0): Promise<string> {
+  const deadline = Date.now() + 10_000;
+  const pattern = new RegExp(`^OTP for ${phone}: (\\d+)$`, "gm");
+  while (Date.now() < deadline) {
+    const codes = [...readFileSync(logFile, "utf8").matchAll(pattern)].map((m) => m[1]!);
+    if (codes.length > after) return codes.at(-1)!;
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  throw new Error(`no OTP printed for ${phone}`);
+}
+
+/** How many codes the server has printed for `phone` so far (to wait for the next one). */
+export function otpCount(phone: string): number {
+  const pattern = new RegExp(`^OTP for ${phone}: \\d+$`, "gm");
+  return [...readFileSync(logFile, "utf8").matchAll(pattern)].length;
+}
+
+/** Runs the operator command against the test server's database. */
+export async function operator(...args: string[]): Promise<string> {
+  const dataDir = readFileSync(dataDirFile, "utf8");
+  const { stdout } = await promisify(execFile)(
+    process.execPath,
+    ["--import", "tsx", "server/operator.ts", ...args],
+    {
+      cwd: root,
+      env: serverEnv(dataDir),
+    },
+  );
+  return stdout;
+}

@@ -1,0 +1,5 @@
+import { startDemoServer } from "./demoServer";
+
+export default async function globalSetup() {
+  return startDemoServer();
+}
