@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import { closedPort, pointAppAt, TestServer } from "./TestServer";
+import { closedPort, pointAppAt, TestServer } from "../testing/TestServer";
 
 const server = new TestServer();
 let app: {

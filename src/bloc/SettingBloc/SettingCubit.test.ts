@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { pointAppAt, TestServer } from "../../service/TestServer";
+import { pointAppAt, TestServer } from "../../testing/TestServer";
 
 const server = new TestServer();
 let app: {
