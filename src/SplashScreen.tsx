@@ -1,8 +1,7 @@
 import { Box } from "@mui/material";
 import { useEffect } from "react";
 import { useNavigator } from "./navigation/NavigatorHost";
-import { SignInScreen } from "./presentation/auth/SignInScreen";
-import { HomeScreen } from "./presentation/homescreen/HomeScreen";
+import { LazyHomeScreen, LazySignInScreen, prefetchFirstScreens } from "./presentation/firstScreens";
 
 export const SPLASH_MS = 3000;
 
@@ -13,9 +12,10 @@ export const SPLASH_MS = 3000;
 export function SplashScreen({ startupUserId }: { startupUserId: string | null }) {
   const navigator = useNavigator();
   useEffect(() => {
+    prefetchFirstScreens();
     const timer = setTimeout(() => {
-      if (startupUserId === null) navigator.pushAndRemoveAll(<SignInScreen />);
-      else navigator.pushReplacement(<HomeScreen />);
+      if (startupUserId === null) navigator.pushAndRemoveAll(<LazySignInScreen />);
+      else navigator.pushReplacement(<LazyHomeScreen />);
     }, SPLASH_MS);
     return () => clearTimeout(timer);
   }, [navigator, startupUserId]);

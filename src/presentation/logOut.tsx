@@ -1,10 +1,10 @@
 import { useCallback } from "react";
-import type { StoreContainer } from "../core/StoreContainer";
 import { useStoreContainer } from "../core/react";
+import type { StoreContainer } from "../core/StoreContainer";
 import type { AppNavigator } from "../navigation/Navigator";
 import { useNavigator } from "../navigation/NavigatorHost";
 import { platform } from "../platform/platform";
-import { SignInScreen } from "./auth/SignInScreen";
+import { LazySignInScreen } from "./firstScreens";
 
 /**
  * Signs the player out: the preference store is cleared first (waited for, so that a quick
@@ -14,7 +14,7 @@ import { SignInScreen } from "./auth/SignInScreen";
 export async function logOut(navigator: AppNavigator, container: StoreContainer): Promise<void> {
   await platform().preferences.clear();
   container.reset();
-  navigator.pushAndRemoveAll(<SignInScreen />);
+  navigator.pushAndRemoveAll(<LazySignInScreen />);
 }
 
 export function useLogOut(): () => Promise<void> {

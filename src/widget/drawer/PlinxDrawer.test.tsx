@@ -8,7 +8,7 @@ import type { InAppReview } from "../../platform/InAppReview";
 import { WebInAppReview } from "../../platform/InAppReview";
 import { MemoryPreferenceStore } from "../../platform/Preferences";
 import { installPlatform } from "../../platform/platform";
-import { SignInScreen } from "../../presentation/auth/SignInScreen";
+import { LazySignInScreen } from "../../presentation/firstScreens";
 import { HomeScreen } from "../../presentation/homescreen/HomeScreen";
 import { PlaceholderScreen } from "../../presentation/PlaceholderScreen";
 import { renderApp } from "../../testing/renderApp";
@@ -119,7 +119,7 @@ describe("PlinxDrawer entries", () => {
     act(() => navigator.pop());
 
     await user.click(row("LOG OUT"));
-    await waitFor(() => expect(topElement(navigator).type).toBe(SignInScreen));
+    await waitFor(() => expect(topElement(navigator).type).toBe(LazySignInScreen));
     expect(navigator.routes).toHaveLength(1);
     expect(preferences.values.size).toBe(0);
     expect(screen.queryByRole("navigation", { name: "Menu" })).toBeNull();
