@@ -40,8 +40,16 @@ describe("dependency direction check", () => {
   it.each([
     ["a store importing React", { "bloc/x/XBloc.ts": 'import { useState } from "react";' }, "UI packages"],
     ["a store importing MUI", { "bloc/XBloc.ts": 'import { Button } from "@mui/material";' }, "UI packages"],
-    ["a store importing a screen", { "bloc/XBloc.ts": 'import { S } from "../presentation/S";' }, "presentation"],
-    ["a store using the React bindings", { "bloc/XBloc.ts": 'import { useStore } from "../core/react";' }, "bindings"],
+    [
+      "a store importing a screen",
+      { "bloc/XBloc.ts": 'import { S } from "../presentation/S";' },
+      "presentation",
+    ],
+    [
+      "a store using the React bindings",
+      { "bloc/XBloc.ts": 'import { useStore } from "../core/react";' },
+      "bindings",
+    ],
     ["core importing the app", { "core/x.ts": 'import { apiRoot } from "../config";' }, "config"],
     ["a repository importing a store", { "repository/R.ts": 'export { B } from "../bloc/B";' }, "bloc"],
   ])("refuses %s", (_name, files, message) => {

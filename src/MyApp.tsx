@@ -1,8 +1,8 @@
 import { CssBaseline, ThemeProvider } from "@mui/material";
 import { useEffect, useMemo } from "react";
 import { AppFrame } from "./AppFrame";
-import type { StoreContainer } from "./core/StoreContainer";
 import { StoreProvider } from "./core/react";
+import type { StoreContainer } from "./core/StoreContainer";
 import { AppNavigator } from "./navigation/Navigator";
 import { NavigatorHost } from "./navigation/NavigatorHost";
 import { attachSystemBack } from "./navigation/systemBack";
@@ -13,8 +13,17 @@ import "./widget/fonts";
 export const APP_TITLE = "Velmor Games";
 
 /** The root: scaler, stores, theme, navigator and the first screen. */
-export function MyApp({ container, startupUserId }: { container: StoreContainer; startupUserId: string | null }) {
-  const navigator = useMemo(() => new AppNavigator(<SplashScreen startupUserId={startupUserId} />), [startupUserId]);
+export function MyApp({
+  container,
+  startupUserId,
+}: {
+  container: StoreContainer;
+  startupUserId: string | null;
+}) {
+  const navigator = useMemo(
+    () => new AppNavigator(<SplashScreen startupUserId={startupUserId} />),
+    [startupUserId],
+  );
   useEffect(() => {
     document.title = APP_TITLE;
     document.documentElement.lang = "en-US";

@@ -2,8 +2,8 @@ import { act, render, screen } from "@testing-library/react";
 import { useState } from "react";
 import { describe, expect, it } from "vitest";
 import { Cubit } from "./bloc";
-import { StoreContainer } from "./StoreContainer";
 import { StoreProvider, useStore, useStoreListener, useStoreState } from "./react";
+import { StoreContainer } from "./StoreContainer";
 
 class CountCubit extends Cubit<number> {
   constructor() {
@@ -43,33 +43,34 @@ describe("StoreContainer", () => {
   });
 });
 
-describe("React bindings", () => {
-  function Screen({ onState }: { onState: (n: number) => void }) {
-    const store = useStore(CountCubit);
-    const n = useStoreState(store);
-    useStoreListener(store, onState);
-    return <p>count {n}</p>;
-  }
+function Screen({ onState }: { onState: (n: number) => void }) {
+  const store = useStore(CountCubit);
+  const n = useStoreState(store);
+  useStoreListener(store, onState);
+  return <p>count {n}</p>;
+}
 
+function Host({ onState }: { onState: (n: number) => void }) {
+  const [shown, setShown] = useState(false);
+  return (
+    <>
+      <button type="button" onClick={() => setShown(true)}>
+        show
+      </button>
+      {shown && <Screen onState={onState} />}
+    </>
+  );
+}
+
+describe("React bindings", () => {
   it("redraws from the state and lets a listener hear only states delivered after mount", async () => {
     const container = new StoreContainer().register(CountCubit, () => new CountCubit());
     const store = container.get(CountCubit);
     store.set(1);
     const heard: number[] = [];
-    function Host() {
-      const [shown, setShown] = useState(false);
-      return (
-        <>
-          <button type="button" onClick={() => setShown(true)}>
-            show
-          </button>
-          {shown && <Screen onState={(n) => heard.push(n)} />}
-        </>
-      );
-    }
     render(
       <StoreProvider container={container}>
-        <Host />
+        <Host onState={(n) => heard.push(n)} />
       </StoreProvider>,
     );
     await act(async () => {}); // state 1 is delivered before the screen exists

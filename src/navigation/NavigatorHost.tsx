@@ -52,40 +52,58 @@ export function NavigatorHost({ navigator }: { navigator: AppNavigator }) {
 
   return (
     <NavigatorContext.Provider value={navigator}>
-      {routes.map((route, index) => {
-        const isTop = index === routes.length - 1;
-        const content = (
-          <RouteContext.Provider value={route}>
-            <Suspense fallback={loading}>{route.element}</Suspense>
-          </RouteContext.Provider>
-        );
-        if (route.kind === "page") {
-          return (
-            <Box
-              key={route.id}
-              data-route={route.id}
-              hidden={index < topPage}
-              inert={!isTop}
-              sx={{ position: "absolute", inset: 0, overflow: "hidden", bgcolor: "background.default" }}
-            >
-              {content}
-            </Box>
-          );
-        }
-        const close = route.barrierDismissible ? () => navigator.remove(route) : undefined;
-        return route.kind === "dialog" ? (
-          <Dialog key={route.id} open disablePortal onClose={close}>
-            {content}
-          </Dialog>
-        ) : (
-          <Drawer key={route.id} anchor="bottom" open ModalProps={{ disablePortal: true }} onClose={close}>
-            {content}
-          </Drawer>
-        );
-      })}
+      {routes.map((route, index) => (
+        <RouteView
+          key={route.id}
+          navigator={navigator}
+          route={route}
+          isTop={index === routes.length - 1}
+          belowTopPage={index < topPage}
+        />
+      ))}
       <SnackBarHost navigator={navigator} />
       <ToastHost navigator={navigator} />
     </NavigatorContext.Provider>
+  );
+}
+
+function RouteView({
+  navigator,
+  route,
+  isTop,
+  belowTopPage,
+}: {
+  navigator: AppNavigator;
+  route: Route;
+  isTop: boolean;
+  belowTopPage: boolean;
+}) {
+  const content = (
+    <RouteContext.Provider value={route}>
+      <Suspense fallback={loading}>{route.element}</Suspense>
+    </RouteContext.Provider>
+  );
+  if (route.kind === "page") {
+    return (
+      <Box
+        data-route={route.id}
+        hidden={belowTopPage}
+        inert={!isTop}
+        sx={{ position: "absolute", inset: 0, overflow: "hidden", bgcolor: "background.default" }}
+      >
+        {content}
+      </Box>
+    );
+  }
+  const close = route.barrierDismissible ? () => navigator.remove(route) : undefined;
+  return route.kind === "dialog" ? (
+    <Dialog open disablePortal onClose={close}>
+      {content}
+    </Dialog>
+  ) : (
+    <Drawer anchor="bottom" open ModalProps={{ disablePortal: true }} onClose={close}>
+      {content}
+    </Drawer>
   );
 }
 
@@ -104,7 +122,13 @@ function SnackBarHost({ navigator }: { navigator: AppNavigator }) {
       }}
       message={snack?.content as ReactNode}
       anchorOrigin={{ vertical: "bottom", horizontal: "center" }}
-      sx={{ position: "absolute", left: 0, right: 0, bottom: 0, "& .MuiSnackbarContent-root": { width: "100%", borderRadius: 0 } }}
+      sx={{
+        position: "absolute",
+        left: 0,
+        right: 0,
+        bottom: 0,
+        "& .MuiSnackbarContent-root": { width: "100%", borderRadius: 0 },
+      }}
     />
   );
 }
