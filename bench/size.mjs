@@ -32,7 +32,9 @@ const rows = [...initial].sort().map((file) => {
   total += gz;
   return `  ${(gz / 1024).toFixed(1).padStart(7)} KB  ${file}`;
 });
-console.log(`First screen JS + CSS (gzip):\n${rows.join("\n")}\n  ${(total / 1024).toFixed(1).padStart(7)} KB  total (budget ${BUDGET_KB} KB)`);
+console.log(
+  `First screen JS + CSS (gzip):\n${rows.join("\n")}\n  ${(total / 1024).toFixed(1).padStart(7)} KB  total (budget ${BUDGET_KB} KB)`,
+);
 if (total / 1024 > BUDGET_KB) {
   console.error(`Over the budget of ${BUDGET_KB} KB`);
   process.exit(1);
