@@ -41,10 +41,12 @@ export interface ApiAnswer {
 }
 
 /** A real server on an ephemeral 127.0.0.1 port over a fresh, seeded in-memory database. */
-export async function startTestServer(file = ":memory:"): Promise<TestServer> {
+export async function startTestServer(
+  options: { file?: string; clientDir?: string } = {},
+): Promise<TestServer> {
   let now = parseOperatorDateTime(`${TEST_DAY}T10:00:00`, TEST_TIME_ZONE);
   const clock = () => now;
-  const db = openDatabase(file);
+  const db = openDatabase(options.file ?? ":memory:");
   await seedDatabase(db, {
     clock,
     timeZone: TEST_TIME_ZONE,
@@ -58,6 +60,7 @@ export async function startTestServer(file = ":memory:"): Promise<TestServer> {
     clock,
     timeZone: TEST_TIME_ZONE,
     scryptN: TEST_SCRYPT_N,
+    clientDir: options.clientDir,
     otpSender: { send: (phone, code) => void otps.push({ phone, code }) },
   });
   await app.listen({ host: "127.0.0.1", port: 0 });

@@ -1,0 +1,110 @@
+// @vitest-environment node
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { creditPlayer } from "./operatorActions";
+import { MARKET, startTestServer, type TestServer } from "./startTestServer";
+
+let s: TestServer;
+let user: string;
+beforeAll(async () => {
+  s = await startTestServer();
+  user = await s.login();
+  // 25 bids today on two markets; the seed left 21 on earlier days
+  for (let i = 0; i < 25; i++) {
+    const market = i < 20 ? MARKET.bothOpen : MARKET.closeOnly;
+    const bids = JSON.stringify([{ digit: String(i % 10), type: "close", points: "10", pana: "" }]);
+    const answer = await s.post("bidmul", { userid: user, bids, market: String(market), mtype: "sd" });
+    expect(answer.body.status).toBe(true);
+  }
+});
+afterAll(async () => {
+  await s.close();
+});
+
+const today = "sdate=10-03-2025&edate=10-03-2025";
+
+describe("history paging", () => {
+  it.each([
+    [0, 1, 10],
+    [1, 2, 10],
+    [2, 3, 5],
+    [3, 3, 0],
+    [9, 3, 0],
+  ])("bidHistory page %i answers currentPage %i of 3 with %i bids", async (page, current, count) => {
+    const answer = await s.get(`bidHistory?userid=${user}&${today}&page=${page}`);
+    expect(answer.body).toMatchObject({
+      status: true,
+      error: 0,
+      success: 1,
+      totalPages: 3,
+      currentPage: current,
+    });
+    expect(answer.body.result).toHaveLength(count);
+    expect(answer.body.Total_sum).toBe("250");
+  });
+
+  it("pages newest first without overlap", async () => {
+    const ids: string[] = [];
+    for (const page of [0, 1, 2]) {
+      const answer = await s.get(`bidHistory?userid=${user}&${today}&page=${page}`);
+      ids.push(...answer.body.result.map((r: { id: string }) => r.id));
+    }
+    expect(new Set(ids).size).toBe(25);
+    expect(ids.map(Number)).toEqual([...ids.map(Number)].sort((a, b) => b - a));
+  });
+
+  it("filters by market name and dates; the page alone covers every day", async () => {
+    const neelam = await s.get(`bidHistory?userid=${user}&${today}&page=0&market=Neelam Day`);
+    expect(neelam.body).toMatchObject({ totalPages: 1, currentPage: 1 });
+    expect(neelam.body.result).toHaveLength(5);
+    const yesterday = await s.get(`bidHistory?userid=${user}&sdate=09-03-2025&edate=09-03-2025&page=0`);
+    expect(yesterday.body.result).toHaveLength(3);
+    const all = await s.get(`bidHistory?userid=${user}&page=0`);
+    expect(all.body.totalPages).toBe(Math.ceil((25 + 21) / 10));
+  });
+
+  it("an empty range answers zero pages", async () => {
+    const answer = await s.get(`bidHistory?userid=${user}&sdate=01-01-2020&edate=02-01-2020&page=0`);
+    expect(answer.body).toMatchObject({ status: true, totalPages: 0, currentPage: 0, result: [] });
+  });
+
+  it.each([
+    "bidHistory?userid=U&sdate=32-01-2025&edate=10-03-2025&page=0",
+    "bidHistory?userid=U&sdate=10-03-2025&page=0",
+    "bidHistory?userid=U&sdate=10-03-2025&edate=10-03-2025&page=-1",
+    "winningHistory?userid=U&page=0",
+    "sbidHistory?userid=U&page=one",
+    "accountStatementHistory?userid=U",
+  ])("refuses %s", async (query) => {
+    const answer = await s.get(query.replace("U", user));
+    expect(answer.body.status).toBe(false);
+  });
+
+  it("gives every bid record the keys the bid history reads, as text", async () => {
+    const answer = await s.get(`bidHistory?userid=${user}&${today}&page=0`);
+    const record = answer.body.result[0];
+    const keys = ["userbalance", "marketName", "winAmt", "id", "userid", "market", "type", "digit", "cdigit"];
+    keys.push("points", "deleted", "dt", "mtype", "pana", "win", "uid", "usid");
+    expect(Object.keys(record)).toEqual(keys);
+    for (const k of keys) expect(typeof record[k]).toBe("string");
+    expect(record.dt).toMatch(/^2025-03-10 10:00:00$/);
+    expect(record.mtype).toBe("SINGLE DIGIT");
+  });
+});
+
+describe("wallet statement", () => {
+  it("reads page as an offset with pages of 40", async () => {
+    for (let i = 0; i < 30; i++) creditPlayer(s.operator, "9876543210", "1");
+    const rows = (
+      s.db.prepare("SELECT COUNT(*) AS n FROM ledger WHERE user_id = ?").get(user) as { n: number }
+    ).n;
+    const first = await s.get(`accountStatementHistory?userid=${user}&page=0`);
+    expect(first.body.result).toHaveLength(40);
+    const second = await s.get(`accountStatementHistory?userid=${user}&page=40`);
+    expect(second.body.result).toHaveLength(rows - 40);
+    const firstIds = first.body.result.map((r: { id: string }) => r.id);
+    expect(second.body.result.some((r: { id: string }) => firstIds.includes(r.id))).toBe(false);
+    const shifted = await s.get(`accountStatementHistory?userid=${user}&page=5`);
+    expect(shifted.body.result[0].id).toBe(first.body.result[5].id);
+    expect(first.body.result[0]).toMatchObject({ type: "add_fund", amount: "1", message: "Top-up of ₹ 1" });
+  });
+});

@@ -1,0 +1,38 @@
+import { existsSync } from "node:fs";
+import path from "node:path";
+import { Refusal } from "./envelope";
+import { OPERATOR_HELP, runOperatorCommand } from "./runOperatorCommand";
+import { openDatabase } from "./schema";
+import { serverSettings } from "./serverSettings";
+
+/** `npm run operator -- <command>`: works on the server's database file, also while the server runs. */
+function main() {
+  const settings = serverSettings(process.env);
+  const file = path.join(settings.dataDir, "demo.sqlite");
+  const args = process.argv.slice(2);
+  if (args.length === 0 || args[0] === "help") {
+    console.log(OPERATOR_HELP);
+    return;
+  }
+  if (!existsSync(file)) {
+    console.error(`No database at ${file}. Start the server once (npm start) to create it.`);
+    process.exit(1);
+  }
+  const db = openDatabase(file);
+  try {
+    console.log(runOperatorCommand({ db, clock: settings.clock, timeZone: settings.timeZone }, args));
+  } catch (err) {
+    if (!(err instanceof Refusal)) throw err;
+    console.error(err.message);
+    process.exitCode = 1;
+  } finally {
+    db.close();
+  }
+}
+
+try {
+  main();
+} catch (err) {
+  console.error(err instanceof Error ? err.message : err);
+  process.exit(1);
+}

@@ -1,0 +1,134 @@
+import { Refusal } from "./envelope";
+import type { MarketRow } from "./marketState";
+import { rupeesText } from "./money";
+import {
+  creditPlayer,
+  decideWithdrawal,
+  declareMarketResult,
+  declareStarlineResult,
+  type OperatorContext,
+  type Settlement,
+} from "./operatorActions";
+import { operatorTime } from "./operatorTime";
+import { writeTransaction } from "./ServerContext";
+
+export const OPERATOR_HELP = `Operator commands (npm run operator -- <command>):
+  credit <phone> <amount>              credit a top-up you received (rupees, e.g. 500 or 99.50)
+  result <market id> open|close <pana> declare today's result of a half and settle its bids
+  sresult <draw id> <pana>             declare today's result of a StarLine draw and settle its bids
+  withdrawal approve|reject <id>       decide a pending withdrawal (a rejection refunds it)
+  withdrawal list                      list the pending withdrawals
+  version <value>                      set the app version value the app compares
+  notice add <text>                    add a notice to the notice board
+  markets                              list the markets with their ids and today's results
+  draws                                list the StarLine draws with their ids and today's results
+  help                                 show this list`;
+
+const settled = (t: Settlement) =>
+  `${t.settled} bids settled, ${t.winners} winners paid ₹ ${rupeesText(t.paid)} in all`;
+
+function idArg(text: string | undefined, what: string): number {
+  if (!text || !/^\d{1,9}$/.test(text)) throw new Refusal(`Give the ${what} id as a number`);
+  return Number(text);
+}
+
+/** Runs one operator command and returns what to print; a Refusal says what was wrong. */
+export function runOperatorCommand(ctx: OperatorContext, args: string[]): string {
+  const [command, ...rest] = args;
+  const { db } = ctx;
+  switch (command) {
+    case undefined:
+    case "help":
+      return OPERATOR_HELP;
+    case "credit": {
+      const [phone, amount] = rest;
+      if (!phone || !amount || rest.length !== 2) throw new Refusal("Usage: credit <phone> <amount>");
+      const balance = creditPlayer(ctx, phone, amount);
+      return `Credited ${phone}; balance now ₹ ${rupeesText(balance)}`;
+    }
+    case "result": {
+      const [market, half, pana] = rest;
+      if (rest.length !== 3) throw new Refusal("Usage: result <market id> open|close <pana>");
+      return settled(declareMarketResult(ctx, idArg(market, "market"), half as string, pana as string));
+    }
+    case "sresult": {
+      const [draw, pana] = rest;
+      if (rest.length !== 2) throw new Refusal("Usage: sresult <draw id> <pana>");
+      return settled(declareStarlineResult(ctx, idArg(draw, "draw"), pana as string));
+    }
+    case "withdrawal": {
+      const [decision, id] = rest;
+      if (decision === "list" && rest.length === 1) {
+        const rows = db
+          .prepare(
+            `SELECT w.id, w.amount, w.method, w.account, w.created_at, u.phone FROM withdrawals w
+             JOIN users u ON u.id = w.user_id WHERE w.paid = '0' ORDER BY w.id`,
+          )
+          .all() as {
+          id: number;
+          amount: number;
+          method: string;
+          account: string;
+          created_at: string;
+          phone: string;
+        }[];
+        if (rows.length === 0) return "No pending withdrawals";
+        return rows
+          .map(
+            (w) =>
+              `#${w.id}  ${w.created_at}  ${w.phone}  ₹ ${rupeesText(w.amount)} to ${w.method} ${w.account}`,
+          )
+          .join("\n");
+      }
+      if (rest.length !== 2) throw new Refusal("Usage: withdrawal approve|reject <id>");
+      decideWithdrawal(ctx, idArg(id, "withdrawal"), decision as string);
+      return `Withdrawal ${id} ${decision === "approve" ? "approved" : "rejected and refunded"}`;
+    }
+    case "version": {
+      const [value] = rest;
+      if (!value || rest.length !== 1 || value.length > 20) throw new Refusal("Usage: version <value>");
+      writeTransaction(ctx, () => {
+        db.prepare("UPDATE config SET value = ? WHERE key = 'version'").run(value);
+        db.prepare("UPDATE settings SET value = ? WHERE key = 'value'").run(value);
+      });
+      return `Version set to ${value}`;
+    }
+    case "notice": {
+      const [sub, ...words] = rest;
+      const text = words.join(" ").trim();
+      if (sub !== "add" || text === "") throw new Refusal("Usage: notice add <text>");
+      if (text.length > 1000) throw new Refusal("A notice has at most 1000 characters");
+      const stamp = operatorTime(ctx.clock(), ctx.timeZone).stamp;
+      db.prepare("INSERT INTO notices (text, created_at) VALUES (?, ?)").run(text, stamp);
+      return "Notice added";
+    }
+    case "markets": {
+      const date = operatorTime(ctx.clock(), ctx.timeZone).date;
+      const rows = db
+        .prepare(
+          `SELECT m.*, r.open_pana, r.close_pana FROM markets m
+           LEFT JOIN market_results r ON r.market_id = m.id AND r.date = ? ORDER BY m.sort`,
+        )
+        .all(date) as (MarketRow & { open_pana: string | null; close_pana: string | null })[];
+      return rows
+        .map(
+          (m) =>
+            `${m.id}  ${m.name}  open closes ${m.open_close} (${m.open_pana ?? "not declared"}), close closes ${m.close_close} (${m.close_pana ?? "not declared"})`,
+        )
+        .join("\n");
+    }
+    case "draws": {
+      const date = operatorTime(ctx.clock(), ctx.timeZone).date;
+      const rows = db
+        .prepare(
+          "SELECT d.*, r.pana FROM draws d LEFT JOIN draw_results r ON r.draw_id = d.id AND r.date = ? ORDER BY d.stime",
+        )
+        .all(date) as { id: number; name: string; etime: string; pana: string | null }[];
+      return rows
+        .map((d) => `${d.id}  ${d.name}  closes ${d.etime} (${d.pana ?? "not declared"})`)
+        .join("\n");
+    }
+    default:
+      throw new Refusal(`Unknown command ${command}. Try: help`);
+  }
+}
