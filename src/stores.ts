@@ -1,10 +1,12 @@
+import { BannersBloc } from "./bloc/BannersBloc/BannersBloc";
+import { HomeBloc } from "./bloc/HomeBloc/HomeBloc";
 import { SettingCubit } from "./bloc/SettingBloc/SettingCubit";
 import { StoreContainer } from "./core/StoreContainer";
 
 /**
  * The app's feature stores, one line each, in the order of the root's table. Each is created on
  * first lookup and kept until "Log Out" gives the app fresh ones. Stores still to come:
- * RegisterBloc, LoginBloc, BannersBloc, HomeBloc, GameTypeBloc, BidBloc, UserProfileBlocBloc,
+ * RegisterBloc, LoginBloc, GameTypeBloc, BidBloc, UserProfileBlocBloc,
  * BidHistoryBloc, WinHistoryBloc, WithdrawDetailsBloc, VideoBloc, ChangePasswordBloc,
  * SuggestionListBloc, StarLineBloc, StarLineGameBloc, StarLineBidHistoryBloc, WalletHistoryBloc,
  * BidHistoryCubit, FundTransferBloc, StarLineWinHistoryBloc, NoticeBloc, VerifyOtpBloc,
@@ -12,5 +14,7 @@ import { StoreContainer } from "./core/StoreContainer";
  */
 export function createStoreContainer(): StoreContainer {
   return new StoreContainer() //
+    .register(BannersBloc, () => new BannersBloc())
+    .register(HomeBloc, () => new HomeBloc())
     .register(SettingCubit, () => new SettingCubit());
 }

@@ -1,0 +1,22 @@
+import { Bloc } from "../../core/bloc";
+import { left } from "../../core/either";
+import { log } from "../../core/log";
+import { HomeRepository } from "../../repository/HomeRepository";
+import { type BannersEvent, GetBanners } from "./BannersEvent";
+import { BannersFetchedState, type BannersState, InitialBannersState } from "./BannersState";
+
+/** The home screen's banners. No loading state; a failure shows no carousel and no message. */
+export class BannersBloc extends Bloc<BannersEvent, BannersState> {
+  constructor() {
+    super(new InitialBannersState());
+    this.on(GetBanners, async (_event, emit) => {
+      const outcome = await new HomeRepository().getBanners();
+      if (outcome.isLeft) {
+        emit(new BannersFetchedState([], left(outcome.value)));
+        return;
+      }
+      log.debug("Banners list=>", outcome.value);
+      emit(new BannersFetchedState(outcome.value));
+    });
+  }
+}

@@ -1,0 +1,26 @@
+import type { Either } from "../../core/either";
+import { Equatable } from "../../core/equatable";
+import type { ApiFailure } from "../../error/ApiFailure";
+import type { BannersModel } from "../../model/BannersModel";
+
+export abstract class BannersState extends Equatable {}
+
+/** Nothing fetched yet. */
+export class InitialBannersState extends BannersState {
+  get props() {
+    return [];
+  }
+}
+
+/** The last fetch: no outcome and the list on success; the failure and an empty list on failure. */
+export class BannersFetchedState extends BannersState {
+  constructor(
+    readonly banners: readonly BannersModel[],
+    readonly outcome: Either<ApiFailure, never> | null = null,
+  ) {
+    super();
+  }
+  get props() {
+    return [this.outcome, this.banners];
+  }
+}

@@ -1,0 +1,25 @@
+import { Bloc } from "../../core/bloc";
+import { left } from "../../core/either";
+import { log } from "../../core/log";
+import { HomeRepository } from "../../repository/HomeRepository";
+import { GetHomes, type HomeEvent } from "./HomeEvent";
+import { HomeFetchedState, type HomeState, InitialHomeState } from "./HomeState";
+
+/**
+ * The day's market list. No loading state: the old list stays on screen until the answer comes,
+ * and a failure empties it without a message.
+ */
+export class HomeBloc extends Bloc<HomeEvent, HomeState> {
+  constructor() {
+    super(new InitialHomeState());
+    this.on(GetHomes, async (_event, emit) => {
+      const outcome = await new HomeRepository().getAllMarket();
+      if (outcome.isLeft) {
+        emit(new HomeFetchedState([], left(outcome.value)));
+        return;
+      }
+      log.debug("Market list=>", outcome.value);
+      emit(new HomeFetchedState(outcome.value));
+    });
+  }
+}
