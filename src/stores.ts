@@ -1,24 +1,32 @@
 import { BannersBloc } from "./bloc/BannersBloc/BannersBloc";
+import { ChangePasswordBloc } from "./bloc/ChangePasswordBloc/ChangePasswordBloc";
 import { CheckMarketBloc } from "./bloc/CheckMarketBloc/CheckMarketBloc";
+import { ForgotPassBloc } from "./bloc/ForgotPassBloc/ForgotPassBloc";
 import { HomeBloc } from "./bloc/HomeBloc/HomeBloc";
+import { LoginBloc } from "./bloc/LoginBloc/LoginBloc";
+import { RegisterBloc } from "./bloc/RegisterBloc/RegisterBloc";
 import { SettingCubit } from "./bloc/SettingBloc/SettingCubit";
 import { UserProfileBlocBloc } from "./bloc/UserProfileBloc/UserProfileBlocBloc";
+import { VerifyOtpBloc } from "./bloc/VerifyOtpBloc/VerifyOtpBloc";
 import { StoreContainer } from "./core/StoreContainer";
 
 /**
  * The app's feature stores, one line each, in the order of the root's table. Each is created on
  * first lookup and kept until "Log Out" gives the app fresh ones. Stores still to come:
- * RegisterBloc, LoginBloc, GameTypeBloc, BidBloc,
- * BidHistoryBloc, WinHistoryBloc, WithdrawDetailsBloc, VideoBloc, ChangePasswordBloc,
+ * GameTypeBloc, BidBloc, BidHistoryBloc, WinHistoryBloc, WithdrawDetailsBloc, VideoBloc,
  * SuggestionListBloc, StarLineBloc, StarLineGameBloc, StarLineBidHistoryBloc, WalletHistoryBloc,
- * BidHistoryCubit, FundTransferBloc, StarLineWinHistoryBloc, NoticeBloc, VerifyOtpBloc,
- * ForgotPassBloc, CheckBankCubit.
+ * BidHistoryCubit, FundTransferBloc, StarLineWinHistoryBloc, NoticeBloc, CheckBankCubit.
  */
 export function createStoreContainer(): StoreContainer {
   return new StoreContainer() //
+    .register(RegisterBloc, () => new RegisterBloc())
+    .register(LoginBloc, () => new LoginBloc())
     .register(BannersBloc, () => new BannersBloc())
     .register(HomeBloc, () => new HomeBloc())
     .register(UserProfileBlocBloc, () => new UserProfileBlocBloc())
+    .register(ChangePasswordBloc, () => new ChangePasswordBloc())
     .register(SettingCubit, () => new SettingCubit())
+    .register(VerifyOtpBloc, () => new VerifyOtpBloc())
+    .register(ForgotPassBloc, () => new ForgotPassBloc())
     .register(CheckMarketBloc, () => new CheckMarketBloc());
 }

@@ -1,0 +1,37 @@
+import { Bloc } from "../../core/bloc";
+import { log } from "../../core/log";
+import { postForMessage } from "../VerifyOtpBloc/postForMessage";
+import { ForgotPassDataEvent, type ForgotPassEvent } from "./ForgotPassEvent";
+import {
+  ForgotPassErrorState,
+  ForgotPassInitState,
+  ForgotPassLoadedState,
+  ForgotPassLoadingState,
+  type ForgotPassState,
+} from "./ForgotPassState";
+
+/**
+ * Password recovery: the new password for a number whose code the server has confirmed. The
+ * code itself is not sent again. Only the phone number is logged.
+ */
+export class ForgotPassBloc extends Bloc<ForgotPassEvent, ForgotPassState> {
+  constructor() {
+    super(new ForgotPassInitState());
+    this.on(ForgotPassDataEvent, async (event, emit) => {
+      emit(new ForgotPassLoadingState());
+      log.debug("Mobile", event.phoneNumber);
+      try {
+        const answer = await postForMessage("forgetpassword", {
+          phone: event.phoneNumber,
+          new_password: event.newPassword,
+        });
+        if (answer.kind === "accepted") emit(new ForgotPassLoadedState(answer.message));
+        else if (answer.kind === "refused") emit(new ForgotPassErrorState(answer.message));
+        else emit(new ForgotPassInitState());
+      } catch (error) {
+        emit(new ForgotPassInitState());
+        throw error;
+      }
+    });
+  }
+}

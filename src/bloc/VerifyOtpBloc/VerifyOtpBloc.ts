@@ -1,0 +1,35 @@
+import { Bloc, type Emitter } from "../../core/bloc";
+import { log } from "../../core/log";
+import type { Endpoint } from "../../service/endpoints";
+import type { FormFields } from "../../service/Service";
+import { postForMessage } from "./postForMessage";
+import { SendOtpEvent, VerifyOtpDataEvent, type VerifyOtpEvent } from "./VerifyOtpEvent";
+import { ErrorState, InitState, LoadedState, LoadingState, type VerifyOtpState } from "./VerifyOtpState";
+
+/**
+ * Sending and confirming one-time codes, for sign-up and password recovery. Only the phone
+ * number is logged, never the code.
+ */
+export class VerifyOtpBloc extends Bloc<VerifyOtpEvent, VerifyOtpState> {
+  constructor() {
+    super(new InitState());
+    this.on(SendOtpEvent, (event, emit) => this.#request(emit, event.phoneNumber, "sendOtp", {}));
+    this.on(VerifyOtpDataEvent, (event, emit) =>
+      this.#request(emit, event.phoneNumber, "verifyOtp", { otp: event.code }),
+    );
+  }
+
+  async #request(emit: Emitter<VerifyOtpState>, phone: string, endpoint: Endpoint, more: FormFields) {
+    emit(new LoadingState());
+    log.debug("Mobile", phone);
+    try {
+      const answer = await postForMessage(endpoint, { phone, ...more });
+      if (answer.kind === "accepted") emit(new LoadedState(answer.message));
+      else if (answer.kind === "refused") emit(new ErrorState(answer.message));
+      else emit(new InitState());
+    } catch (error) {
+      emit(new InitState());
+      throw error;
+    }
+  }
+}

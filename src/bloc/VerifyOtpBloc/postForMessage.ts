@@ -1,0 +1,33 @@
+import { log } from "../../core/log";
+import { errorText } from "../../error/FailureHandler";
+import { type Endpoint, endpointUrl } from "../../service/endpoints";
+import { JsonReader } from "../../service/json";
+import { type FormFields, Service } from "../../service/Service";
+
+/** How a store-direct request that answers `status` and `message` ended. */
+export type MessageAnswer =
+  | { readonly kind: "accepted"; readonly message: string }
+  | { readonly kind: "refused"; readonly message: string }
+  /** A status code other than 200: already written to the debug console. */
+  | { readonly kind: "serverError" };
+
+/**
+ * Posts `fields` and reads `status` (a JSON boolean) and `message` (text) from a 200 answer. A
+ * connection failure or a malformed answer is raised again as a plain error naming what went
+ * wrong, so that the store reports it after putting its screens back to their buttons.
+ */
+export async function postForMessage(endpoint: Endpoint, fields: FormFields): Promise<MessageAnswer> {
+  const url = endpointUrl(endpoint);
+  try {
+    const answer = await new Service().postRequest(fields, url);
+    if (answer.statusCode !== 200) {
+      log.error(`Error in Api ${url} & \n ${answer.body}`);
+      return { kind: "serverError" };
+    }
+    const json = JsonReader.parse(answer.body);
+    const accepted = json.bool("status");
+    return { kind: accepted ? "accepted" : "refused", message: json.text("message") };
+  } catch (error) {
+    throw new Error(`${endpoint}: ${errorText(error)}`, { cause: error });
+  }
+}
