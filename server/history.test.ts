@@ -100,7 +100,10 @@ describe("wallet statement", () => {
     const first = await s.get(`accountStatementHistory?userid=${user}&page=0`);
     expect(first.body.result).toHaveLength(40);
     const second = await s.get(`accountStatementHistory?userid=${user}&page=40`);
-    expect(second.body.result).toHaveLength(rows - 40);
+    expect(rows).toBeGreaterThan(80);
+    expect(second.body.result).toHaveLength(40);
+    const last = await s.get(`accountStatementHistory?userid=${user}&page=80`);
+    expect(last.body.result).toHaveLength(rows - 80);
     const firstIds = first.body.result.map((r: { id: string }) => r.id);
     expect(second.body.result.some((r: { id: string }) => firstIds.includes(r.id))).toBe(false);
     const shifted = await s.get(`accountStatementHistory?userid=${user}&page=5`);

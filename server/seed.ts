@@ -4,7 +4,7 @@ import { checkTypedBid } from "./gameTypes";
 import type { MarketRow } from "./marketState";
 import { creditPlayer, declareMarketResult, declareStarlineResult } from "./operatorActions";
 import { addDays, type Clock, operatorTime, parseOperatorDateTime } from "./operatorTime";
-import { ALL_PANAS } from "./panas";
+import { ALL_PANAS, panaDigit } from "./panas";
 import { hashPassword } from "./passwords";
 import { placeBids } from "./placeBids";
 import { writeTransaction } from "./ServerContext";
@@ -187,10 +187,13 @@ export async function seedDatabase(db: Database.Database, options: SeedOptions):
   const markets = db.prepare("SELECT * FROM markets ORDER BY id").all() as MarketRow[];
   for (let back = 7; back >= 1; back--) {
     const date = addDays(today, -back);
+    const results = markets.map(() => [pana(), pana()] as const);
+    // on odd days the demo player's single digit wins, so the win histories have something to show
+    const openDigit = Number(panaDigit(results[2]?.[0] as string));
     const morning = { db, timeZone, clock: at(date, "07:00") };
     const first = markets[2] as MarketRow;
     for (const [code, half, digit, p] of [
-      ["sd", "open", String(back % 10), ""],
+      ["sd", "open", String(back % 2 === 1 ? openDigit : (openDigit + 1) % 10), ""],
       ["jd", "open", `${back % 10}${(back * 3) % 10}`, ""],
       ["sp", "close", "128", ""],
     ] as const) {
@@ -201,10 +204,10 @@ export async function seedDatabase(db: Database.Database, options: SeedOptions):
       ]);
     }
     const night = { db, timeZone, clock: at(date, "23:58") };
-    for (const m of markets) {
-      declareMarketResult(night, m.id, "open", pana());
-      declareMarketResult(night, m.id, "close", pana());
-    }
+    markets.forEach((m, i) => {
+      declareMarketResult(night, m.id, "open", results[i]?.[0] as string);
+      declareMarketResult(night, m.id, "close", results[i]?.[1] as string);
+    });
     DRAW_HOURS.forEach((_, i) => {
       declareStarlineResult(night, i + 1, pana());
     });
