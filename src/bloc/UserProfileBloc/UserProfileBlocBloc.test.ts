@@ -1,0 +1,204 @@
+// @vitest-environment node
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { pointAppAt, type SeenRequest, TestServer } from "../../testing/TestServer";
+
+const server = new TestServer();
+let app: {
+  log: typeof import("../../core/log");
+  Repository: typeof import("../../repository/UserProfileRepository").UserProfileRepository;
+  UserProfile: typeof import("../../model/UserProfile");
+  Bloc: typeof import("./UserProfileBlocBloc").UserProfileBlocBloc;
+  events: typeof import("./UserProfileBlocEvent");
+  states: typeof import("./UserProfileBlocState");
+  platform: typeof import("../../platform/platform");
+  Preferences: typeof import("../../platform/Preferences");
+};
+let lines: string[] = [];
+let preferences: InstanceType<typeof import("../../platform/Preferences").MemoryPreferenceStore>;
+
+beforeAll(async () => {
+  await server.start();
+  pointAppAt(server);
+  // the platform's web defaults look for a window; these tests install their own preferences
+  vi.stubGlobal("window", {});
+  app = {
+    log: await import("../../core/log"),
+    Repository: (await import("../../repository/UserProfileRepository")).UserProfileRepository,
+    UserProfile: await import("../../model/UserProfile"),
+    Bloc: (await import("./UserProfileBlocBloc")).UserProfileBlocBloc,
+    events: await import("./UserProfileBlocEvent"),
+    states: await import("./UserProfileBlocState"),
+    platform: await import("../../platform/platform"),
+    Preferences: await import("../../platform/Preferences"),
+  };
+});
+afterAll(() => server.stop());
+beforeEach(async () => {
+  lines = [];
+  app.log.setLogSink((_level, parts) => lines.push(parts.map((p) => JSON.stringify(p)).join(" ")));
+  preferences = new app.Preferences.MemoryPreferenceStore();
+  await preferences.setString("userId", "u1");
+  app.platform.installPlatform({ preferences });
+});
+afterEach(() => {
+  app.log.setLogSink(null);
+  server.reset();
+});
+
+const PROFILE = {
+  id: "u1",
+  email: "",
+  bonus: "0",
+  name: "Demo Player",
+  pass: "s3cr3t-hash",
+  usertype: "player",
+  status: "1",
+  imgpath: "",
+  phone: "9876543210",
+  deleted: "0",
+  dt: "2025-03-01",
+  username: "9876543210",
+  balance: "1,000.50",
+  referral: "",
+  referral_added: "0",
+};
+
+interface Answers {
+  contact?: unknown;
+  profile?: unknown;
+  version?: unknown;
+}
+
+/** The three endpoints of a profile fetch, each answering its part (JSON, or a raw reply). */
+function answerWith({
+  contact = { phone: "9000000001" },
+  profile = PROFILE,
+  version = { value: "7" },
+}: Answers) {
+  const reply = (result: unknown) => ({
+    status: 200,
+    body: JSON.stringify({ status: true, message: "", result }),
+    headers: { "content-type": "application/json" },
+  });
+  server.answer((request: SeenRequest) => {
+    if (request.url.startsWith("/alpha/api/contactnumbers")) return reply(contact);
+    if (request.url.startsWith("/alpha/api/getprofile")) return reply(profile);
+    if (request.url.startsWith("/alpha/all_apis.php")) return reply(version);
+    return { status: 404, body: "unknown" };
+  });
+}
+
+const settle = () => new Promise((done) => setTimeout(done, 30));
+
+/** Sends one GetUserProfileEvent and waits until its requests are answered and its states heard. */
+async function fetchOnce(bloc = new app.Bloc(), heard: unknown[] = []) {
+  const before = server.requests.length;
+  if (heard.length === 0) bloc.subscribe((s) => heard.push(s));
+  bloc.add(new app.events.GetUserProfileEvent());
+  const signedIn = (await preferences.getString("userId")) !== null;
+  await vi.waitFor(() => expect(server.requests.length).toBe(before + (signedIn ? 3 : 0)));
+  await settle();
+  return { bloc, heard };
+}
+
+describe("UserProfileRepository.getVersion", () => {
+  it("remembers the first text value, answers true on a later change and on every fetch after it", async () => {
+    const flags: boolean[] = [];
+    for (const value of ["7", "7", "8", "8", "7"]) {
+      answerWith({ version: { value } });
+      flags.push(await new app.Repository().getVersion());
+    }
+    // back to "7": equal to the remembered value again
+    expect(flags).toEqual([false, false, true, true, false]);
+    expect(await preferences.getString("versionCode")).toBe("7");
+    expect(server.requests.at(-1)?.url).toBe("/alpha/all_apis.php?func=get_settings&type=version");
+  });
+
+  it.each<[string, Answers["version"], string | null]>([
+    ["a numeric value, nothing remembered", { value: 8 }, null],
+    ['a numeric value, "8" remembered', { value: 8 }, "8"],
+    ['a numeric value, "7" remembered', { value: 8 }, "7"],
+    ["no value", {}, null],
+    ["a result that is a list", [], "7"],
+  ])("%s: never stored, never a change", async (_case, version, remembered) => {
+    if (remembered !== null) await preferences.setString("versionCode", remembered);
+    answerWith({ version });
+    expect(await new app.Repository().getVersion()).toBe(false);
+    expect(await preferences.getString("versionCode")).toBe(remembered);
+  });
+
+  it("answers false when the server cannot be reached", async () => {
+    await server.stop();
+    try {
+      expect(await new app.Repository().getVersion()).toBe(false);
+    } finally {
+      await server.start();
+    }
+  });
+});
+
+describe("UserProfileBlocBloc", () => {
+  it("asks contactnumbers, getprofile and the version one after the other and emits the profile", async () => {
+    answerWith({});
+    const { bloc, heard } = await fetchOnce();
+    expect(server.requests.map((r) => r.url)).toEqual([
+      "/alpha/api/contactnumbers",
+      "/alpha/api/getprofile?userid=u1",
+      "/alpha/all_apis.php?func=get_settings&type=version",
+    ]);
+    expect(heard[0]).toBeInstanceOf(app.states.GetUserProfileLoadingState);
+    const fetched = bloc.state as InstanceType<typeof app.states.UserProfileFetchedState>;
+    expect(heard).toEqual([new app.states.GetUserProfileLoadingState(), fetched]);
+    expect(fetched.contactNumber).toBe("9000000001");
+    expect(fetched.versionChanged).toBe(false);
+    expect(fetched.userProfile.name).toBe("Demo Player");
+    expect(fetched.userProfile.balance).toBe("1,000.50");
+    expect(Object.keys(fetched.userProfile.toJson())).toEqual([...app.UserProfile.USER_PROFILE_KEYS]);
+  });
+
+  it("never writes the profile's pass to the console, to the device or into the record's fields", async () => {
+    answerWith({});
+    const { bloc } = await fetchOnce();
+    const fetched = bloc.state as InstanceType<typeof app.states.UserProfileFetchedState>;
+    expect(lines.join("\n")).not.toContain("s3cr3t-hash");
+    expect(JSON.stringify(fetched.userProfile)).not.toContain("s3cr3t-hash");
+    expect([...preferences.values.values()].join()).not.toContain("s3cr3t-hash");
+    app.log.log.debug("profile", fetched.userProfile, fetched.userProfile.toJson());
+    expect(lines.join("\n")).not.toContain("s3cr3t-hash");
+  });
+
+  it.each<[string, Answers]>([
+    ["contactnumbers sends phone as a number", { contact: { phone: 9000000001 } }],
+    ["contactnumbers sends no phone", { contact: {} }],
+    ["the profile has a number in balance", { profile: { ...PROFILE, balance: 100 } }],
+    ["the profile result is not an object", { profile: "nobody" }],
+  ])("%s: stays in the loading state", async (_case, answers) => {
+    answerWith(answers);
+    const { bloc, heard } = await fetchOnce();
+    expect(server.requests).toHaveLength(3);
+    expect(heard).toEqual([new app.states.GetUserProfileLoadingState()]);
+    expect(bloc.state).toBeInstanceOf(app.states.GetUserProfileLoadingState);
+  });
+
+  it("without a session emits only the loading state and asks nothing", async () => {
+    await preferences.clear();
+    answerWith({});
+    const { heard } = await fetchOnce();
+    expect(heard).toEqual([new app.states.GetUserProfileLoadingState()]);
+    expect(server.requests).toEqual([]);
+  });
+
+  it("passes through the loading state on every fetch and raises the flag after a version change", async () => {
+    answerWith({});
+    const { bloc, heard } = await fetchOnce();
+    answerWith({ version: { value: "8" } });
+    await fetchOnce(bloc, heard);
+    expect(heard.map((s) => (s as object).constructor.name)).toEqual([
+      "GetUserProfileLoadingState",
+      "UserProfileFetchedState",
+      "GetUserProfileLoadingState",
+      "UserProfileFetchedState",
+    ]);
+    expect((bloc.state as InstanceType<typeof app.states.UserProfileFetchedState>).versionChanged).toBe(true);
+  });
+});

@@ -1,0 +1,140 @@
+// @vitest-environment node
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import { pointAppAt, TestServer } from "../testing/TestServer";
+
+const server = new TestServer();
+let app: {
+  HomeRepository: typeof import("./HomeRepository").HomeRepository;
+  MarketModel: typeof import("../model/MarketModel");
+  HomeBloc: typeof import("../bloc/HomeBloc/HomeBloc").HomeBloc;
+  homeEvents: typeof import("../bloc/HomeBloc/HomeEvent");
+  homeStates: typeof import("../bloc/HomeBloc/HomeState");
+  BannersBloc: typeof import("../bloc/BannersBloc/BannersBloc").BannersBloc;
+  bannerEvents: typeof import("../bloc/BannersBloc/BannersEvent");
+  bannerStates: typeof import("../bloc/BannersBloc/BannersState");
+  platform: typeof import("../platform/platform");
+  Preferences: typeof import("../platform/Preferences");
+};
+
+beforeAll(async () => {
+  await server.start();
+  pointAppAt(server);
+  // the platform's web defaults look for a window; these tests install their own preferences
+  vi.stubGlobal("window", {});
+  app = {
+    HomeRepository: (await import("./HomeRepository")).HomeRepository,
+    MarketModel: await import("../model/MarketModel"),
+    HomeBloc: (await import("../bloc/HomeBloc/HomeBloc")).HomeBloc,
+    homeEvents: await import("../bloc/HomeBloc/HomeEvent"),
+    homeStates: await import("../bloc/HomeBloc/HomeState"),
+    BannersBloc: (await import("../bloc/BannersBloc/BannersBloc")).BannersBloc,
+    bannerEvents: await import("../bloc/BannersBloc/BannersEvent"),
+    bannerStates: await import("../bloc/BannersBloc/BannersState"),
+    platform: await import("../platform/platform"),
+    Preferences: await import("../platform/Preferences"),
+  };
+});
+afterAll(() => server.stop());
+afterEach(() => server.reset());
+
+async function signedIn(userId: string | null) {
+  const preferences = new app.Preferences.MemoryPreferenceStore();
+  if (userId !== null) await preferences.setString("userId", userId);
+  app.platform.installPlatform({ preferences });
+}
+
+/** A market as the server sends it: every key a text. */
+function market(name: string, overrides: Record<string, unknown> = {}) {
+  const json: Record<string, unknown> = {};
+  for (const key of app.MarketModel.MARKET_KEYS) json[key] = `${key}-${name}`;
+  return { ...json, name, ...overrides };
+}
+
+const settle = () => new Promise((done) => setTimeout(done, 20));
+
+describe("HomeRepository.getAllMarket", () => {
+  it("asks markets/?userid= with the session id and keeps the server's order, 500 or not", async () => {
+    await signedIn("u 1&x");
+    for (const status of [200, 500]) {
+      server.reset();
+      server.answerJson({ status: false, result: [market("B"), market("A", { result: null })] }, status);
+      const outcome = await new app.HomeRepository().getAllMarket();
+      expect(server.requests.map((r) => r.url)).toEqual(["/alpha/api/markets/?userid=u%201%26x"]);
+      expect(outcome.isRight).toBe(true);
+      const list = outcome.value as InstanceType<typeof app.MarketModel.MarketModel>[];
+      expect(list.map((m) => m.name)).toEqual(["B", "A"]);
+      expect(list[1]?.result).toBeNull();
+      expect(Object.keys(list[0]?.toJson() ?? {})).toEqual([...app.MarketModel.MARKET_KEYS]);
+    }
+  });
+
+  it("sends the text null without a session, and an empty result is an empty list", async () => {
+    await signedIn(null);
+    server.answerJson({ status: true, result: [] });
+    const outcome = await new app.HomeRepository().getAllMarket();
+    expect(server.requests[0]?.url).toBe("/alpha/api/markets/?userid=null");
+    expect(outcome.isRight && outcome.value).toEqual([]);
+  });
+
+  it.each<[string, () => unknown]>([
+    [
+      "a number in market_status of the second market",
+      () => [market("A"), market("B", { market_status: 1 })],
+    ],
+    ["a boolean in name", () => [market("A", { name: true })]],
+    ["an element that is not an object", () => [market("A"), "B"]],
+    ["result an object", () => ({ 0: market("A") })],
+    ["no result", () => undefined],
+  ])("%s fails the whole list", async (_case, result) => {
+    await signedIn("u1");
+    server.answerJson({ status: true, result: result() });
+    const outcome = await new app.HomeRepository().getAllMarket();
+    expect(outcome.isLeft).toBe(true);
+    expect(
+      outcome.fold(
+        (f) => f.failureMessage,
+        () => "",
+      ),
+    ).toContain("FormatError");
+  });
+});
+
+describe("HomeBloc and BannersBloc", () => {
+  it("GetHomes emits the list, then a failure with an empty list; no loading state", async () => {
+    await signedIn("u1");
+    const bloc = new app.HomeBloc();
+    const heard: unknown[] = [];
+    bloc.subscribe((s) => heard.push(s));
+    expect(bloc.state).toBeInstanceOf(app.homeStates.InitialHomeState);
+    server.answerJson({ status: true, result: [market("A")] });
+    bloc.add(new app.homeEvents.GetHomes());
+    await settle();
+    server.answer(() => ({ status: 200, body: "<html>down</html>" }));
+    bloc.add(new app.homeEvents.GetHomes());
+    await settle();
+    expect(heard).toHaveLength(2);
+    const [loaded, failed] = heard as InstanceType<typeof app.homeStates.HomeFetchedState>[];
+    expect(loaded?.outcome).toBeNull();
+    expect(loaded?.markets.map((m) => m.name)).toEqual(["A"]);
+    expect(failed?.markets).toEqual([]);
+    expect(failed?.outcome?.isLeft).toBe(true);
+  });
+
+  it("GetBanners asks banners without a user and empties the list on failure", async () => {
+    await signedIn("u1");
+    const bloc = new app.BannersBloc();
+    const banner = { id: "1", imgpath: "https://x/1.png", description: null, deleted: "0", dt: "d" };
+    server.answerJson({ result: [banner] });
+    bloc.add(new app.bannerEvents.GetBanners());
+    await settle();
+    expect(server.requests.map((r) => r.url)).toEqual(["/alpha/api/banners"]);
+    const loaded = bloc.state as InstanceType<typeof app.bannerStates.BannersFetchedState>;
+    expect(loaded.banners.map((b) => b.toJson())).toEqual([banner]);
+    server.answerJson({ result: [{ ...banner, id: 1 }] });
+    bloc.add(new app.bannerEvents.GetBanners());
+    await settle();
+    const failed = bloc.state as InstanceType<typeof app.bannerStates.BannersFetchedState>;
+    expect(failed.banners).toEqual([]);
+    expect(failed.outcome?.isLeft).toBe(true);
+  });
+});
