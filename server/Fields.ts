@@ -16,7 +16,7 @@ export class Fields {
   raw(name: string, maxLength = 200): string {
     const value = this.source[name];
     if (value === undefined) throw new Refusal(`Missing field ${name}`);
-    if (typeof value !== "string") throw new Refusal(`Field ${name} must be sent once`);
+    if (typeof value !== "string") throw new Refusal(`Field ${name} must be one text`);
     if (value.length > maxLength) throw new Refusal(`Field ${name} is too long`);
     return value;
   }

@@ -8,6 +8,8 @@ import { type Clock, type OperatorTime, operatorTime } from "./operatorTime";
 export interface ServerContext {
   db: Database.Database;
   clock: Clock;
+  /** milliseconds for the one-time code and sign-in timers */
+  timerNow: () => number;
   /** the operator's time zone (IANA name) */
   timeZone: string;
   otpSender: OtpSender;

@@ -1,6 +1,9 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { startTestServer, type TestServer } from "./startTestServer";
+import { buildServer } from "./buildServer";
+import { openDatabase } from "./schema";
+import { seedDatabase } from "./seed";
+import { startTestServer, TEST_SCRYPT_N, type TestServer } from "./startTestServer";
 
 let s: TestServer;
 beforeEach(async () => {
@@ -190,5 +193,37 @@ describe("passwords", () => {
     for (const r of rows)
       expect(r.pass_hash).toMatch(/^scrypt\$\d+\$8\$1\$[A-Za-z0-9+/=]+\$[A-Za-z0-9+/=]+$/);
     expect(new Set(rows.map((r) => r.pass_hash.split("$")[4])).size).toBe(rows.length);
+  });
+});
+
+describe("a fixed game clock", () => {
+  it("leaves the code timers on their own time, so codes still expire and can be sent again", async () => {
+    const db = openDatabase(":memory:");
+    const fixed = new Date("2025-03-10T04:30:00Z");
+    let timer = 1_000_000;
+    const options = { clock: () => fixed, timeZone: "Asia/Kolkata", scryptN: TEST_SCRYPT_N };
+    await seedDatabase(db, { ...options, demoPhone: "9876543210", demoPassword: "demo1234" });
+    const codes: string[] = [];
+    const app = await buildServer({
+      ...options,
+      db,
+      timerNow: () => timer,
+      otpSender: { send: (_p, c) => void codes.push(c) },
+    });
+    const send = async () =>
+      (await app.inject({ method: "POST", url: "/alpha/api/sendOtp", payload: { phone: NEW_PHONE } })).json();
+    expect((await send()).status).toBe(true);
+    expect((await send()).status).toBe(false);
+    timer += 30_000;
+    expect((await send()).status).toBe(true);
+    timer += 5 * 60_000 + 1;
+    const late = await app.inject({
+      method: "POST",
+      url: "/alpha/api/verifyOtp",
+      payload: { phone: NEW_PHONE, otp: codes.at(-1) as string },
+    });
+    expect(late.json().message).toBe("The OTP has expired. Please ask for a new one");
+    await app.close();
+    db.close();
   });
 });

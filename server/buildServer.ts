@@ -23,6 +23,11 @@ export interface BuildServerOptions {
   /** an open, seeded database (see openDatabase and seedDatabase) */
   db: Database.Database;
   clock: Clock;
+  /**
+   * milliseconds for the one-time code and sign-in timers; default the clock's. The demo passes the
+   * real time, so that codes still expire while DEMO_NOW holds the game clock still.
+   */
+  timerNow?: () => number;
   otpSender: OtpSender;
   /** the operator's time zone; default Asia/Kolkata */
   timeZone?: string;
@@ -43,6 +48,7 @@ export async function buildServer(options: BuildServerOptions): Promise<FastifyI
   const ctx: ServerContext = {
     db: options.db,
     clock: options.clock,
+    timerNow: options.timerNow ?? (() => options.clock().getTime()),
     timeZone,
     otpSender: options.otpSender,
     scryptN: options.scryptN ?? DEFAULT_SCRYPT_N,

@@ -15,6 +15,7 @@ async function main() {
   const app = await buildServer({
     db,
     clock: settings.clock,
+    timerNow: Date.now,
     otpSender: consoleOtpSender,
     timeZone: settings.timeZone,
     scryptN: settings.scryptN,

@@ -48,7 +48,7 @@ export function authRoutes(app: FastifyInstance, ctx: ServerContext) {
     const row = db.prepare("SELECT verified_ms FROM otp_verified WHERE phone = ?").get(phone) as
       | { verified_ms: number }
       | undefined;
-    return row !== undefined && ctx.clock().getTime() - row.verified_ms <= VERIFIED_LIFETIME_MS;
+    return row !== undefined && ctx.timerNow() - row.verified_ms <= VERIFIED_LIFETIME_MS;
   };
   const requireVerified = (phone: string) => {
     if (!isVerified(phone)) throw new Refusal("Please verify your mobile number with the OTP first");
@@ -59,7 +59,7 @@ export function authRoutes(app: FastifyInstance, ctx: ServerContext) {
   apiRoute(app, "POST", "login", async (fields) => {
     const phone = fields.phone();
     const pass = password(fields, "password");
-    const now = ctx.clock().getTime();
+    const now = ctx.timerNow();
     const seen = failures.get(phone);
     if (seen && now - seen.since < LOGIN_WINDOW_MS && seen.count >= LOGIN_FAILURES) {
       throw new Refusal("Too many wrong passwords. Please try again in 15 minutes");
@@ -79,7 +79,7 @@ export function authRoutes(app: FastifyInstance, ctx: ServerContext) {
 
   apiRoute(app, "POST", "sendOtp", async (fields) => {
     const phone = fields.phone();
-    const now = ctx.clock().getTime();
+    const now = ctx.timerNow();
     const code = String(randomInt(0, 10_000)).padStart(4, "0");
     writeTransaction(ctx, () => {
       const row = db.prepare("SELECT sent_ms FROM otp_codes WHERE phone = ?").get(phone) as
@@ -106,7 +106,7 @@ export function authRoutes(app: FastifyInstance, ctx: ServerContext) {
     const phone = fields.phone();
     const otp = fields.raw("otp", 20).trim();
     if (!/^\d{4}$/.test(otp)) throw new Refusal("Please enter the 4-digit OTP");
-    const now = ctx.clock().getTime();
+    const now = ctx.timerNow();
     // a wrong code must still count, so refusals are raised after the transaction has committed
     const refusal = writeTransaction(ctx, (): string | null => {
       const row = db.prepare("SELECT * FROM otp_codes WHERE phone = ?").get(phone) as OtpRow | undefined;
