@@ -1,0 +1,132 @@
+// @vitest-environment node
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { pointAppAt, TestServer } from "../../testing/TestServer";
+
+const server = new TestServer();
+let app: {
+  log: typeof import("../../core/log");
+  events: typeof import("./VerifyOtpEvent");
+  states: typeof import("./VerifyOtpState");
+  VerifyOtpBloc: typeof import("./VerifyOtpBloc").VerifyOtpBloc;
+};
+let lines: string[] = [];
+
+beforeAll(async () => {
+  await server.start();
+  pointAppAt(server);
+  app = {
+    log: await import("../../core/log"),
+    events: await import("./VerifyOtpEvent"),
+    states: await import("./VerifyOtpState"),
+    VerifyOtpBloc: (await import("./VerifyOtpBloc")).VerifyOtpBloc,
+  };
+});
+afterAll(() => server.stop());
+beforeEach(() => {
+  lines = [];
+  app.log.setLogSink((level, parts) => lines.push(`${level} ${parts.map(String).join(" ")}`));
+});
+afterEach(() => {
+  app.log.setLogSink(null);
+  server.reset();
+});
+
+function started() {
+  const bloc = new app.VerifyOtpBloc();
+  const heard: unknown[] = [];
+  bloc.subscribe((s) => heard.push(s));
+  return { bloc, heard };
+}
+
+const send = () => new app.events.SendOtpEvent("9123456780");
+const verify = (code = "4321") => new app.events.VerifyOtpDataEvent("9123456780", code);
+
+describe("VerifyOtpBloc", () => {
+  it.each([
+    ["SendOtpEvent", send, "/alpha/api/sendOtp", [["phone", "9123456780"]]],
+    [
+      "VerifyOtpDataEvent",
+      () => verify(),
+      "/alpha/api/verifyOtp",
+      [
+        ["phone", "9123456780"],
+        ["otp", "4321"],
+      ],
+    ],
+  ] as const)(
+    "%s posts its fields in order: Loading, then Loaded with the message",
+    async (_e, event, url, fields) => {
+      const { bloc, heard } = started();
+      expect(bloc.state).toBeInstanceOf(app.states.InitState);
+      server.answerJson({ status: true, message: "OTP sent" });
+      bloc.add(event());
+      await vi.waitFor(() => expect(heard).toHaveLength(2));
+      expect(heard).toEqual([new app.states.LoadingState(), new app.states.LoadedState("OTP sent")]);
+      expect(server.requests.map((r) => [r.method, r.url])).toEqual([["POST", url]]);
+      expect([...new URLSearchParams(server.requests[0]!.body)]).toEqual(fields);
+    },
+  );
+
+  it("a refusal is ErrorState with the server's message; an empty code is sent as empty text", async () => {
+    const { bloc, heard } = started();
+    server.answerJson({ status: false, message: "Wrong OTP. 4 tries left" });
+    bloc.add(verify(""));
+    await vi.waitFor(() => expect(heard).toHaveLength(2));
+    expect(heard[1]).toEqual(new app.states.ErrorState("Wrong OTP. 4 tries left"));
+    expect(new URLSearchParams(server.requests[0]!.body).get("otp")).toBe("");
+  });
+
+  it("a non-200 answer is logged with URL and body and returns the store to InitState", async () => {
+    const { bloc, heard } = started();
+    server.answerJson({ status: true, message: "fine" }, 503);
+    bloc.add(send());
+    await vi.waitFor(() => expect(heard).toHaveLength(2));
+    expect(heard[1]).toBeInstanceOf(app.states.InitState);
+    expect(lines).toContain(
+      `error Error in Api ${server.root}alpha/api/sendOtp & \n {"status":true,"message":"fine"}`,
+    );
+  });
+
+  it.each<[string, () => void, string]>([
+    ["status 1", () => server.answerJson({ status: 1, message: "ok" }), "status: expected a boolean"],
+    [
+      "a message that is not text",
+      () => server.answerJson({ status: true, message: 7 }),
+      "message: expected text",
+    ],
+    ["an HTML body", () => server.answer(() => ({ body: "<html>oops</html>" })), "JSON"],
+  ])("%s: InitState, the error reported, and the store keeps working", async (_case, answer, fault) => {
+    const { bloc, heard } = started();
+    answer();
+    bloc.add(send());
+    await vi.waitFor(() => expect(heard).toHaveLength(2));
+    expect(heard[1]).toBeInstanceOf(app.states.InitState);
+    await vi.waitFor(() => expect(lines.some((l) => l.startsWith("error VerifyOtpBloc error"))).toBe(true));
+    expect(lines.find((l) => l.startsWith("error VerifyOtpBloc error"))).toContain(fault);
+    server.answerJson({ status: true, message: "OTP sent" });
+    bloc.add(send());
+    await vi.waitFor(() => expect(heard).toHaveLength(4));
+    expect(heard[3]).toEqual(new app.states.LoadedState("OTP sent"));
+  });
+
+  it("a refused connection returns to InitState", async () => {
+    const { bloc, heard } = started();
+    await server.stop();
+    try {
+      bloc.add(send());
+      await vi.waitFor(() => expect(heard).toHaveLength(2));
+      expect(heard[1]).toBeInstanceOf(app.states.InitState);
+    } finally {
+      await server.start();
+    }
+  });
+
+  it("logs the phone number but never the code", async () => {
+    const { bloc, heard } = started();
+    server.answerJson({ status: true, message: "OTP verified" });
+    bloc.add(verify("8642"));
+    await vi.waitFor(() => expect(heard).toHaveLength(2));
+    expect(lines).toContain("debug Mobile 9123456780");
+    expect(lines.join("\n")).not.toContain("8642");
+  });
+});

@@ -1,0 +1,183 @@
+// @vitest-environment node
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { pointAppAt, TestServer } from "../testing/TestServer";
+
+const server = new TestServer();
+let app: {
+  either: typeof import("../core/either");
+  log: typeof import("../core/log");
+  ApiFailure: typeof import("../error/ApiFailure").ApiFailure;
+  prefs: typeof import("../platform/Preferences");
+  platform: typeof import("../platform/platform");
+  AuthenticationRepository: typeof import("./AuthenticationRepository").AuthenticationRepository;
+};
+let preferences: InstanceType<typeof app.prefs.MemoryPreferenceStore>;
+let lines: string[] = [];
+
+beforeAll(async () => {
+  await server.start();
+  pointAppAt(server);
+  // the platform's web defaults look for a window; these tests install their own preferences
+  vi.stubGlobal("window", {});
+  app = {
+    either: await import("../core/either"),
+    log: await import("../core/log"),
+    ApiFailure: (await import("../error/ApiFailure")).ApiFailure,
+    prefs: await import("../platform/Preferences"),
+    platform: await import("../platform/platform"),
+    AuthenticationRepository: (await import("./AuthenticationRepository")).AuthenticationRepository,
+  };
+});
+afterAll(() => server.stop());
+beforeEach(() => {
+  preferences = new app.prefs.MemoryPreferenceStore();
+  app.platform.installPlatform({ preferences });
+  lines = [];
+  app.log.setLogSink((_level, parts) => lines.push(parts.map((p) => JSON.stringify(p)).join(" ")));
+});
+afterEach(() => {
+  app.log.setLogSink(null);
+  server.reset();
+});
+
+const failure = (message: string) => app.either.left(app.ApiFailure.other(message));
+const fieldsOf = (body: string) => [...new URLSearchParams(body)];
+
+/** Sign-in and sign-up read the same answer; each case runs for both. */
+const signIns = [
+  {
+    name: "loginUser",
+    call: () => new app.AuthenticationRepository().loginUser("s3cret pw&", "9876543210"),
+    endpoint: "/alpha/api/login",
+    fields: [
+      ["phone", "9876543210"],
+      ["password", "s3cret pw&"],
+    ],
+  },
+  {
+    name: "registerUser",
+    call: () => new app.AuthenticationRepository().registerUser("Asha Rao", "s3cret pw&", "9876543210"),
+    endpoint: "/alpha/api/register",
+    fields: [
+      ["phone", "9876543210"],
+      ["password", "s3cret pw&"],
+      ["name", "Asha Rao"],
+    ],
+  },
+] as const;
+
+describe.each(signIns)("AuthenticationRepository.$name", ({ call, endpoint, fields }) => {
+  it("posts the form fields in order and stores the text id as the session on success", async () => {
+    server.answerJson({ status: true, message: "ok", user_id: { id: "u-42", name: "Asha" } });
+    expect(await call()).toEqual(app.either.right(true));
+    const sent = server.requests[0]!;
+    expect([sent.method, sent.url]).toEqual(["POST", endpoint]);
+    expect(sent.headers["content-type"]).toMatch(/^application\/x-www-form-urlencoded/);
+    expect(fieldsOf(sent.body)).toEqual(fields);
+    expect(preferences.values.get("userId")).toBe("u-42");
+  });
+
+  it("accepts status true whatever the HTTP status code", async () => {
+    server.answerJson({ status: true, user_id: { id: "u-500" } }, 500);
+    expect(await call()).toEqual(app.either.right(true));
+    expect(preferences.values.get("userId")).toBe("u-500");
+  });
+
+  it.each<[string, unknown, string]>([
+    ["a refusal gives the server's message", { status: false, message: "Wrong password" }, "Wrong password"],
+    [
+      "status 1 is not a boolean",
+      { status: 1, message: "ok", user_id: { id: "u-1" } },
+      "FormatError: status: expected a boolean, found a number",
+    ],
+    [
+      "a number as id",
+      { status: true, user_id: { id: 42 } },
+      "FormatError: user_id.id: expected text, found a number",
+    ],
+    ["no user_id", { status: true }, "FormatError: user_id: expected an object, but the key is missing"],
+    [
+      "a refusal without message",
+      { status: false },
+      "FormatError: message: expected text, but the key is missing",
+    ],
+  ])("%s, and any stored session stays as it was", async (_case, answer, message) => {
+    preferences.values.set("userId", "earlier");
+    server.answerJson(answer);
+    expect(await call()).toEqual(failure(message));
+    expect(preferences.values.get("userId")).toBe("earlier");
+  });
+
+  it("a body that is not JSON and a refused connection become failures, nothing stored", async () => {
+    server.answer(() => ({ status: 502, body: "<html>Bad Gateway</html>" }));
+    const outcome = await call();
+    expect(outcome.isLeft && outcome.value.failureMessage).toMatch(/JSON/);
+    await server.stop();
+    try {
+      expect(await call()).toEqual(app.either.left(app.ApiFailure.poorConnection()));
+    } finally {
+      await server.start();
+    }
+    expect(preferences.values.has("userId")).toBe(false);
+  });
+
+  it("never logs the password or the session id", async () => {
+    server.answerJson({ status: true, user_id: { id: "u-secret-id" } });
+    await call();
+    const all = lines.join("\n");
+    expect(all).not.toContain("s3cret");
+    expect(all).toContain("9876543210");
+    expect(lines.filter((l) => l.includes("u-secret-id") && !l.startsWith('"Response => "'))).toEqual([]);
+  });
+});
+
+describe("AuthenticationRepository.changePassword", () => {
+  const change = () => new app.AuthenticationRepository().changePassword("xyz-new", "abc-old");
+
+  it("posts userid, new_password, old_password in that order, with the stored id", async () => {
+    preferences.values.set("userId", "u-7");
+    server.answerJson({ status: true, message: "Password has been changed" });
+    expect(await change()).toEqual(app.either.right(true));
+    const sent = server.requests[0]!;
+    expect([sent.method, sent.url]).toEqual(["POST", "/alpha/api/changepassword"]);
+    expect(fieldsOf(sent.body)).toEqual([
+      ["userid", "u-7"],
+      ["new_password", "xyz-new"],
+      ["old_password", "abc-old"],
+    ]);
+    expect(lines.join("\n")).not.toMatch(/xyz-new|abc-old/);
+  });
+
+  it("sends the text null when nobody is signed in", async () => {
+    server.answerJson({ status: false, message: "Please log in again" });
+    expect(await change()).toEqual(failure("Please log in again"));
+    expect(fieldsOf(server.requests[0]!.body)[0]).toEqual(["userid", "null"]);
+  });
+
+  it.each<[string, unknown, string]>([
+    [
+      "a wrong old password is the server's refusal",
+      { status: false, message: "The old password is wrong" },
+      "The old password is wrong",
+    ],
+    [
+      "status 1 is not a boolean",
+      { status: 1, message: "ok" },
+      "FormatError: status: expected a boolean, found a number",
+    ],
+    ["no status", { message: "ok" }, "FormatError: status: expected a boolean, but the key is missing"],
+  ])("%s", async (_case, answer, message) => {
+    preferences.values.set("userId", "u-7");
+    server.answerJson(answer);
+    expect(await change()).toEqual(failure(message));
+  });
+
+  it("a refused connection gives Poor Internet connection", async () => {
+    await server.stop();
+    try {
+      expect(await change()).toEqual(app.either.left(app.ApiFailure.poorConnection()));
+    } finally {
+      await server.start();
+    }
+  });
+});
