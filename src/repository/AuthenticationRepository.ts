@@ -8,7 +8,8 @@ import { refusal, repositoryGuard } from "../service/repositoryGuard";
 import { type FormFields, Service } from "../service/Service";
 import { readUserId, saveUserId } from "../service/session";
 
-export type AuthOutcome = Either<ApiFailure, true>;
+/** A failure, or success carrying `true`. */
+export type AuthOutcome = Either<ApiFailure, boolean>;
 
 /**
  * Sign-in, sign-up and change of password. No state: a new instance per call. Every method
@@ -34,7 +35,7 @@ export class AuthenticationRepository {
       const userid = sessionText(await readUserId());
       const fields = { userid, new_password: newPassword, old_password: oldPassword };
       const answer = await this.#post("changepassword", fields);
-      return answer.bool("status") ? right(true as const) : refusal(answer.text("message"));
+      return answer.bool("status") ? right(true) : refusal(answer.text("message"));
     });
   }
 
@@ -47,7 +48,7 @@ export class AuthenticationRepository {
       // The id is the player's whole credential (the API names the user by it alone): not logged.
       log.debug(`${endpoint}: session id received`);
       await saveUserId(id);
-      return right(true as const);
+      return right(true);
     });
   }
 
