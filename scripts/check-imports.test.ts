@@ -19,7 +19,10 @@ function tree(files: Record<string, string>): string {
 
 function check(src: string): { ok: boolean; out: string } {
   try {
-    return { ok: true, out: execFileSync("node", [script, src], { encoding: "utf8" }) };
+    return {
+      ok: true,
+      out: execFileSync("node", [script, src], { encoding: "utf8", stdio: ["ignore", "pipe", "pipe"] }),
+    };
   } catch (error) {
     return { ok: false, out: String((error as { stderr?: string }).stderr) };
   }
