@@ -8,7 +8,7 @@ test.describe("start-up", () => {
     await expect(splash).toBeVisible();
     const shownAt = Date.now();
     await expect(page).toHaveTitle("Velmor Games");
-    await expect(page.getByRole("heading", { name: "Sign in" })).toBeVisible({ timeout: 6000 });
+    await expect(page.getByRole("heading", { name: "LOGIN" })).toBeVisible({ timeout: 6000 });
     const elapsed = Date.now() - shownAt;
     expect(elapsed).toBeGreaterThan(2500);
     expect(elapsed).toBeLessThan(4500);

@@ -1,6 +1,110 @@
-import { PlaceholderScreen } from "../PlaceholderScreen";
+import Call from "@mui/icons-material/Call";
+import Lock from "@mui/icons-material/Lock";
+import { Button } from "@mui/material";
+import { lazy, useRef, useState } from "react";
+import { HomeBloc } from "../../bloc/HomeBloc/HomeBloc";
+import { GetHomes } from "../../bloc/HomeBloc/HomeEvent";
+import { LoginBloc } from "../../bloc/LoginBloc/LoginBloc";
+import { InitialLogin, LoginUserEvent } from "../../bloc/LoginBloc/LoginEvent";
+import { LoginNowState } from "../../bloc/LoginBloc/LoginState";
+import { useStore, useStoreListener } from "../../core/react";
+import { useNavigator } from "../../navigation/NavigatorHost";
+import { CustomFont } from "../../widget/CustomFont";
+import { Form, useFormKey } from "../../widget/FormKey";
+import { SimpleButton } from "../../widget/SimpleButton";
+import { TextFormWidget } from "../../widget/TextFormWidget";
+import { LazyHomeScreen } from "../firstScreens";
+import { AuthLogo } from "./AuthLogo";
+import { AMBER, AuthScreenFrame, DARK } from "./AuthScreenFrame";
+import { AuthTitle } from "./AuthTitle";
+import { HelpIcon } from "./HelpIcon";
+import { PasswordVisibilityButton } from "./PasswordVisibilityButton";
+import { mobileValidator, passwordValidator } from "./validators";
 
-/** The sign-in screen; its form comes with the accounts work. */
+const SignUpScreen = lazy(() => import("./SignUpScreen").then((m) => ({ default: m.SignUpScreen })));
+const ForgotPassword = lazy(() => import("./ForgotPassword").then((m) => ({ default: m.ForgotPassword })));
+
+/** Sign-in with mobile number and password; success leads to the home screen with no way back. */
 export function SignInScreen() {
-  return <PlaceholderScreen title="Sign in" />;
+  const navigator = useNavigator();
+  const loginBloc = useStore(LoginBloc);
+  const homeBloc = useStore(HomeBloc);
+  const formKey = useFormKey();
+  const [mobile, setMobile] = useState("");
+  const [password, setPassword] = useState("");
+  const [hidden, setHidden] = useState(true);
+  // Answers to this screen's own requests (another sign-in screen may be stacked above it).
+  const pending = useRef(0);
+
+  useStoreListener(loginBloc, (state) => {
+    if (!(state instanceof LoginNowState) || !state.outcome || pending.current === 0) return;
+    pending.current -= 1;
+    const outcome = state.outcome;
+    if (outcome.isRight) {
+      loginBloc.add(new InitialLogin());
+      homeBloc.add(new GetHomes());
+      navigator.showSnackBar("Login Successfully");
+      void navigator.pushAndRemoveAll(<LazyHomeScreen />);
+    } else {
+      navigator.showSnackBar(outcome.value.failureMessage);
+      loginBloc.add(new InitialLogin());
+    }
+  });
+
+  const signIn = () => {
+    if (!formKey.validate()) return;
+    pending.current += 1;
+    loginBloc.add(new LoginUserEvent(mobile, password));
+  };
+
+  return (
+    <AuthScreenFrame>
+      <AuthLogo size={200} />
+      <AuthTitle>LOGIN</AuthTitle>
+      <Form formKey={formKey}>
+        <TextFormWidget
+          value={mobile}
+          onChange={setMobile}
+          hint="Mobile"
+          keyboardType="phone"
+          maxLength={10}
+          icon={Call}
+          name="phone"
+          autoComplete="tel"
+          validator={mobileValidator}
+        />
+        <TextFormWidget
+          value={password}
+          onChange={setPassword}
+          hint="Password"
+          hidden={hidden}
+          icon={Lock}
+          name="password"
+          autoComplete="current-password"
+          trailing={<PasswordVisibilityButton hidden={hidden} onToggle={() => setHidden((h) => !h)} />}
+          validator={passwordValidator}
+        />
+      </Form>
+      <SimpleButton tag="Submit" onClick={signIn} background={AMBER}>
+        <span style={CustomFont.blackStyle}>LOGIN</span>
+      </SimpleButton>
+      <Button
+        variant="text"
+        onClick={() => void navigator.push(<ForgotPassword />)}
+        sx={{
+          ...CustomFont.blackStyle,
+          color: DARK,
+          textTransform: "none",
+          alignSelf: "center",
+          minHeight: 48,
+        }}
+      >
+        Forgot Password?
+      </Button>
+      <SimpleButton tag="Register" onClick={() => void navigator.push(<SignUpScreen />)} background={DARK}>
+        <span style={CustomFont.whiteStyle}>Register Now</span>
+      </SimpleButton>
+      <HelpIcon />
+    </AuthScreenFrame>
+  );
 }

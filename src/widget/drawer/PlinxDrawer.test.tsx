@@ -97,7 +97,6 @@ describe("PlinxDrawer entries", () => {
     ["WIN RATES", "Win Rates"],
     ["CONTACT US", "Contact Us"],
     ["NOTICE", "Notice Board"],
-    ["CHANGE PASSWORD", "Change Password"],
   ])("%s opens the page named %s above the open drawer", async (label, title) => {
     const user = userEvent.setup();
     const { navigator } = renderApp(<PlinxDrawer />);
@@ -106,6 +105,15 @@ describe("PlinxDrawer entries", () => {
     expect(topElement(navigator).type).toBe(PlaceholderScreen);
     expect(screen.getByRole("heading", { name: title })).toBeVisible();
     expect(logLines.includes("debug Win")).toBe(label === "WIN HISTORY");
+  });
+
+  it("CHANGE PASSWORD opens the change password screen above the open drawer", async () => {
+    const user = userEvent.setup();
+    const { navigator } = renderApp(<PlinxDrawer />);
+    await user.click(row("CHANGE PASSWORD"));
+    expect(navigator.routes).toHaveLength(2);
+    expect(await screen.findByRole("heading", { name: "Change Password" })).toBeVisible();
+    expect(screen.getByRole("button", { name: "Submit" })).toBeVisible();
   });
 
   it("logs out: preferences cleared, only the sign-in route left", async () => {

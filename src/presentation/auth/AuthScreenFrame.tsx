@@ -1,0 +1,33 @@
+import { Box } from "@mui/material";
+import type { ReactNode } from "react";
+import { scaled } from "../../widget/CustomFont";
+
+/** Background of the account screens: the splash's warm white, on which the dark fields stand out. */
+export const AUTH_BACKGROUND = "#F2F1EC";
+export const AMBER = "#FFC107";
+export const DARK = "#053331";
+
+/**
+ * One scrolling column over the full screen height; the help icon (last child) sits at the foot
+ * when the content is shorter than the screen.
+ */
+export function AuthScreenFrame({ children }: { children: ReactNode }) {
+  return (
+    <Box component="main" sx={{ height: "100%", overflowY: "auto", bgcolor: AUTH_BACKGROUND }}>
+      <Box
+        sx={{
+          minHeight: "100%",
+          boxSizing: "border-box",
+          display: "flex",
+          flexDirection: "column",
+          gap: scaled(14),
+          px: scaled(20),
+          pt: scaled(16),
+          pb: scaled(16),
+        }}
+      >
+        {children}
+      </Box>
+    </Box>
+  );
+}

@@ -1,0 +1,193 @@
+import ArrowBack from "@mui/icons-material/ArrowBack";
+import Call from "@mui/icons-material/Call";
+import Lock from "@mui/icons-material/Lock";
+import { Box, CircularProgress, IconButton } from "@mui/material";
+import { useRef, useState } from "react";
+import { ForgotPassBloc } from "../../bloc/ForgotPassBloc/ForgotPassBloc";
+import { ForgotPassDataEvent } from "../../bloc/ForgotPassBloc/ForgotPassEvent";
+import {
+  ForgotPassErrorState,
+  ForgotPassLoadedState,
+  ForgotPassLoadingState,
+} from "../../bloc/ForgotPassBloc/ForgotPassState";
+import { VerifyOtpBloc } from "../../bloc/VerifyOtpBloc/VerifyOtpBloc";
+import { SendOtpEvent, VerifyOtpDataEvent } from "../../bloc/VerifyOtpBloc/VerifyOtpEvent";
+import { LoadedState, LoadingState } from "../../bloc/VerifyOtpBloc/VerifyOtpState";
+import { useStore, useStoreListener, useStoreState } from "../../core/react";
+import { useNavigator } from "../../navigation/NavigatorHost";
+import { CustomFont } from "../../widget/CustomFont";
+import { Form, useFormKey } from "../../widget/FormKey";
+import { SimpleButton } from "../../widget/SimpleButton";
+import { TextFormWidget } from "../../widget/TextFormWidget";
+import { AuthLogo } from "./AuthLogo";
+import { AMBER, AuthScreenFrame, DARK } from "./AuthScreenFrame";
+import { AuthTitle } from "./AuthTitle";
+import { CountdownLine } from "./CountdownLine";
+import { HelpIcon } from "./HelpIcon";
+import { OtpCodeInput } from "./OtpCodeInput";
+import { OtpPrompt } from "./OtpPrompt";
+import { PasswordVisibilityButton } from "./PasswordVisibilityButton";
+import { ResendButton } from "./ResendButton";
+import { useOtpReplies } from "./useOtpReplies";
+import { useResendCountdown } from "./useResendCountdown";
+import { newPasswordValidator, recoveryMobileValidator } from "./validators";
+
+type Page = 1 | 2 | 3;
+
+/**
+ * Password recovery, one pager of three pages that only the code moves through (no swiping, no
+ * way back but leaving): the number gets a code, the code is confirmed, the new password is set.
+ * Whatever the server answers to the last step, the screen closes back to sign-in.
+ */
+export function ForgotPassword() {
+  const navigator = useNavigator();
+  const otpBloc = useStore(VerifyOtpBloc);
+  const forgotBloc = useStore(ForgotPassBloc);
+  const otpState = useStoreState(otpBloc);
+  const forgotState = useStoreState(forgotBloc);
+  const [page, setPage] = useState<Page>(1);
+  const pageKeys = [useFormKey(), useFormKey(), useFormKey()] as const;
+  const [phoneNo, setPhoneNo] = useState("");
+  const [otp, setOtp] = useState("");
+  const [newPass, setNewPass] = useState("");
+  const [confirmPass, setConfirmPass] = useState("");
+  const [newHidden, setNewHidden] = useState(true);
+  const [confirmHidden, setConfirmHidden] = useState(true);
+  const countdown = useResendCountdown();
+  const changing = useRef(false);
+
+  const send = useOtpReplies<"getOtp" | "resend" | "verify">(otpBloc, (kind, state) => {
+    if (!(state instanceof LoadedState)) return; // refused or failed: the button shows again
+    navigator.showToast(state.message);
+    if (kind === "getOtp") {
+      setPage(2);
+      countdown.start();
+    } else if (kind === "verify") {
+      setPage(3);
+    }
+  });
+
+  useStoreListener(forgotBloc, (state) => {
+    if (!changing.current) return;
+    if (state instanceof ForgotPassLoadedState || state instanceof ForgotPassErrorState) {
+      changing.current = false;
+      navigator.showToast(state.message);
+      navigator.pop();
+    }
+  });
+
+  const getOtp = () => {
+    if (pageKeys[0].validate()) send("getOtp", new SendOtpEvent(phoneNo));
+  };
+  const resend = () => {
+    send("resend", new SendOtpEvent(phoneNo));
+    countdown.start();
+  };
+  const verify = () => {
+    pageKeys[1].validate(); // the code input has no validator
+    send("verify", new VerifyOtpDataEvent(phoneNo, otp));
+  };
+  const change = () => {
+    if (!pageKeys[2].validate()) return;
+    changing.current = true;
+    forgotBloc.add(new ForgotPassDataEvent(phoneNo, confirmPass));
+  };
+
+  const otpBusy = otpState instanceof LoadingState;
+  const spinner = (label: string) => (
+    <CircularProgress aria-label={label} sx={{ alignSelf: "center", color: DARK }} />
+  );
+
+  return (
+    <AuthScreenFrame>
+      <Box>
+        <IconButton aria-label="Back" onClick={() => navigator.pop()} sx={{ color: DARK }}>
+          <ArrowBack />
+        </IconButton>
+      </Box>
+      <AuthLogo size={150} />
+      {page === 1 && (
+        <Form formKey={pageKeys[0]}>
+          <AuthTitle>{"Forgot \nPassword"}</AuthTitle>
+          <TextFormWidget
+            value={phoneNo}
+            onChange={setPhoneNo}
+            hint="Enter registered mobile no"
+            keyboardType="phone"
+            maxLength={10}
+            icon={Call}
+            name="phone"
+            autoComplete="tel"
+            validator={recoveryMobileValidator}
+          />
+          {otpBusy ? (
+            spinner("Sending the code")
+          ) : (
+            <SimpleButton tag="Get Otp" onClick={getOtp} background={AMBER}>
+              <span style={CustomFont.blackStyle}>GET OTP</span>
+            </SimpleButton>
+          )}
+        </Form>
+      )}
+      {page === 2 && (
+        <Form formKey={pageKeys[1]}>
+          <Box sx={{ display: "flex", justifyContent: "flex-end", mt: -2 }}>
+            <ResendButton onClick={resend} />
+          </Box>
+          <AuthTitle>{"ENTER \nOTP"}</AuthTitle>
+          <OtpPrompt />
+          <OtpCodeInput value={otp} onChange={setOtp} />
+          <CountdownLine line={countdown.line} />
+          {otpBusy ? (
+            spinner("Checking the code")
+          ) : (
+            <SimpleButton tag="Verify Otp" onClick={verify} background={AMBER}>
+              <span style={CustomFont.blackStyle}>VERIFY OTP</span>
+            </SimpleButton>
+          )}
+        </Form>
+      )}
+      {page === 3 && (
+        <Form formKey={pageKeys[2]}>
+          <AuthTitle>Create New Password</AuthTitle>
+          {/* the number, for password managers that save the new password under it */}
+          <input type="hidden" name="username" autoComplete="username" value={phoneNo} />
+          <TextFormWidget
+            value={newPass}
+            onChange={setNewPass}
+            hint="Enter new pass"
+            hidden={newHidden}
+            icon={Lock}
+            name="new-password"
+            autoComplete="new-password"
+            trailing={
+              <PasswordVisibilityButton hidden={newHidden} onToggle={() => setNewHidden((h) => !h)} />
+            }
+            validator={newPasswordValidator(() => confirmPass)}
+          />
+          <TextFormWidget
+            value={confirmPass}
+            onChange={setConfirmPass}
+            hint="Enter Confirm Pass"
+            hidden={confirmHidden}
+            icon={Lock}
+            name="confirm-password"
+            autoComplete="new-password"
+            trailing={
+              <PasswordVisibilityButton hidden={confirmHidden} onToggle={() => setConfirmHidden((h) => !h)} />
+            }
+            validator={newPasswordValidator(() => newPass)}
+          />
+          {forgotState instanceof ForgotPassLoadingState ? (
+            spinner("Changing the password")
+          ) : (
+            <SimpleButton tag="Change Password" onClick={change} background={AMBER}>
+              <span style={CustomFont.blackStyle}>Change Password</span>
+            </SimpleButton>
+          )}
+        </Form>
+      )}
+      <HelpIcon />
+    </AuthScreenFrame>
+  );
+}

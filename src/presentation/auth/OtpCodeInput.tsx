@@ -1,0 +1,51 @@
+import { Box } from "@mui/material";
+import { OTPInput, REGEXP_ONLY_DIGITS } from "input-otp";
+import { CustomFont, scaled, withSize } from "../../widget/CustomFont";
+import { FIELD_FILL } from "../../widget/TextFormWidget";
+
+export const OTP_LENGTH = 4;
+
+/**
+ * The four-box code input: digits only, the numeric keyboard, and offered to the system's
+ * one-time-code autofill (SMS codes). It has no validator: any content passes.
+ */
+export function OtpCodeInput({ value, onChange }: { value: string; onChange: (code: string) => void }) {
+  return (
+    <Box sx={{ width: "100%", "& .otp-code": { width: "100%" } }}>
+      <OTPInput
+        value={value}
+        onChange={onChange}
+        maxLength={OTP_LENGTH}
+        pattern={REGEXP_ONLY_DIGITS}
+        inputMode="numeric"
+        autoComplete="one-time-code"
+        name="otp"
+        aria-label="Verification code"
+        containerClassName="otp-code"
+        render={({ slots }) => (
+          <Box sx={{ display: "flex", justifyContent: "space-evenly", width: "100%" }}>
+            {slots.map((slot, index) => (
+              <Box
+                // biome-ignore lint/suspicious/noArrayIndexKey: the boxes are fixed positions
+                key={index}
+                aria-hidden
+                sx={{
+                  ...withSize(CustomFont.whiteStyle, 24),
+                  width: scaled(60),
+                  height: scaled(60),
+                  borderRadius: scaled(10),
+                  bgcolor: FIELD_FILL,
+                  display: "grid",
+                  placeItems: "center",
+                  outline: slot.isActive ? "3px solid #FFC107" : "none",
+                }}
+              >
+                {slot.char ?? (slot.hasFakeCaret ? "|" : "")}
+              </Box>
+            ))}
+          </Box>
+        )}
+      />
+    </Box>
+  );
+}

@@ -1,0 +1,142 @@
+import Call from "@mui/icons-material/Call";
+import Lock from "@mui/icons-material/Lock";
+import Person from "@mui/icons-material/Person";
+import { Box, Button, CircularProgress } from "@mui/material";
+import { lazy, useRef, useState } from "react";
+import { HomeBloc } from "../../bloc/HomeBloc/HomeBloc";
+import { GetHomes } from "../../bloc/HomeBloc/HomeEvent";
+import { RegisterBloc } from "../../bloc/RegisterBloc/RegisterBloc";
+import { InitialEvent } from "../../bloc/RegisterBloc/RegisterEvents";
+import { RegisterNowState } from "../../bloc/RegisterBloc/RegisterState";
+import { VerifyOtpBloc } from "../../bloc/VerifyOtpBloc/VerifyOtpBloc";
+import { SendOtpEvent } from "../../bloc/VerifyOtpBloc/VerifyOtpEvent";
+import { LoadedState, LoadingState } from "../../bloc/VerifyOtpBloc/VerifyOtpState";
+import { useStore, useStoreListener, useStoreState } from "../../core/react";
+import { useNavigator } from "../../navigation/NavigatorHost";
+import { CustomFont, scaled, withSize } from "../../widget/CustomFont";
+import { Form, useFormKey } from "../../widget/FormKey";
+import { SimpleButton } from "../../widget/SimpleButton";
+import { TextFormWidget } from "../../widget/TextFormWidget";
+import { LazyHomeScreen, LazySignInScreen } from "../firstScreens";
+import { AuthLogo } from "./AuthLogo";
+import { AMBER, AuthScreenFrame, DARK } from "./AuthScreenFrame";
+import { AuthTitle } from "./AuthTitle";
+import { HelpIcon } from "./HelpIcon";
+import { PasswordVisibilityButton } from "./PasswordVisibilityButton";
+import { useOtpReplies } from "./useOtpReplies";
+import { mobileValidator, nameValidator, passwordValidator } from "./validators";
+
+const VerifyOtpScreen = lazy(() => import("./VerifyOtpScreen").then((m) => ({ default: m.VerifyOtpScreen })));
+
+/**
+ * Sign-up: asks for a code to the typed number, opens the OTP screen with the three values, and
+ * (staying mounted beneath it) finishes the flow when the registration store answers.
+ */
+export function SignUpScreen() {
+  const navigator = useNavigator();
+  const otpBloc = useStore(VerifyOtpBloc);
+  const registerBloc = useStore(RegisterBloc);
+  const homeBloc = useStore(HomeBloc);
+  const otpState = useStoreState(otpBloc);
+  const formKey = useFormKey();
+  const [name, setName] = useState("");
+  const [mobile, setMobile] = useState("");
+  const [password, setPassword] = useState("");
+  const [hidden, setHidden] = useState(true);
+  // Registration answers count only while the OTP screen this screen opened is up.
+  const otpScreenOpen = useRef(false);
+
+  const sendOtp = useOtpReplies<"send">(otpBloc, (_kind, state) => {
+    if (!(state instanceof LoadedState)) return; // code not sent: the button is back, nothing else
+    navigator.showToast(state.message);
+    otpScreenOpen.current = true;
+    void navigator.push(<VerifyOtpScreen name={name} mobile={mobile} password={password} />).then(() => {
+      otpScreenOpen.current = false;
+    });
+  });
+
+  useStoreListener(registerBloc, (state) => {
+    if (!(state instanceof RegisterNowState) || !state.outcome || !otpScreenOpen.current) return;
+    const outcome = state.outcome;
+    if (outcome.isRight) {
+      registerBloc.add(new InitialEvent());
+      homeBloc.add(new GetHomes());
+      navigator.showSnackBar("Register Successfully");
+      void navigator.pushAndRemoveAll(<LazyHomeScreen />);
+    } else {
+      navigator.showSnackBar(outcome.value.failureMessage);
+      registerBloc.add(new InitialEvent());
+    }
+  });
+
+  const register = () => {
+    if (!formKey.validate()) return;
+    sendOtp("send", new SendOtpEvent(mobile));
+  };
+
+  return (
+    <AuthScreenFrame>
+      <AuthLogo size={200} />
+      <AuthTitle>{"CREATE NEW \n ACCOUNT"}</AuthTitle>
+      <Form formKey={formKey}>
+        <TextFormWidget
+          value={name}
+          onChange={setName}
+          hint="Enter your name"
+          icon={Person}
+          name="name"
+          autoComplete="name"
+          validator={nameValidator}
+        />
+        <TextFormWidget
+          value={mobile}
+          onChange={setMobile}
+          hint="Type your phone number"
+          keyboardType="phone"
+          maxLength={10}
+          icon={Call}
+          name="phone"
+          autoComplete="tel"
+          validator={mobileValidator}
+        />
+        <TextFormWidget
+          value={password}
+          onChange={setPassword}
+          hint="Type your password"
+          hidden={hidden}
+          icon={Lock}
+          name="new-password"
+          autoComplete="new-password"
+          trailing={<PasswordVisibilityButton hidden={hidden} onToggle={() => setHidden((h) => !h)} />}
+          validator={passwordValidator}
+        />
+      </Form>
+      {otpState instanceof LoadingState ? (
+        <CircularProgress aria-label="Sending the code" sx={{ alignSelf: "center", color: DARK }} />
+      ) : (
+        <SimpleButton tag="Register" onClick={register} background={AMBER}>
+          <span style={CustomFont.blackStyle}>REGISTER</span>
+        </SimpleButton>
+      )}
+      <Box sx={{ display: "flex", alignItems: "center", justifyContent: "center", gap: scaled(4) }}>
+        <Box component="span" sx={withSize(CustomFont.blackStyle, 14)}>
+          Already have an Account?
+        </Box>
+        <Button
+          variant="text"
+          onClick={() => void navigator.push(<LazySignInScreen />)}
+          sx={{
+            ...withSize(CustomFont.blackStyle, 14),
+            color: DARK,
+            textTransform: "none",
+            minHeight: 48,
+            textDecoration: "underline",
+          }}
+        >
+          Log In
+        </Button>
+      </Box>
+      <HelpIcon />
+    </AuthScreenFrame>
+  );
+}

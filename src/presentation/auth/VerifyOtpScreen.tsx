@@ -1,0 +1,84 @@
+import ArrowBack from "@mui/icons-material/ArrowBack";
+import { Box, CircularProgress, IconButton } from "@mui/material";
+import { useState } from "react";
+import { RegisterBloc } from "../../bloc/RegisterBloc/RegisterBloc";
+import { RegisterUserEvent } from "../../bloc/RegisterBloc/RegisterEvents";
+import { VerifyOtpBloc } from "../../bloc/VerifyOtpBloc/VerifyOtpBloc";
+import { SendOtpEvent, VerifyOtpDataEvent } from "../../bloc/VerifyOtpBloc/VerifyOtpEvent";
+import { LoadedState, LoadingState } from "../../bloc/VerifyOtpBloc/VerifyOtpState";
+import { useStore, useStoreState } from "../../core/react";
+import { useNavigator } from "../../navigation/NavigatorHost";
+import { CustomFont } from "../../widget/CustomFont";
+import { Form, useFormKey } from "../../widget/FormKey";
+import { SimpleButton } from "../../widget/SimpleButton";
+import { AuthLogo } from "./AuthLogo";
+import { AMBER, AuthScreenFrame, DARK } from "./AuthScreenFrame";
+import { AuthTitle } from "./AuthTitle";
+import { CountdownLine } from "./CountdownLine";
+import { HelpIcon } from "./HelpIcon";
+import { OtpCodeInput } from "./OtpCodeInput";
+import { OtpPrompt } from "./OtpPrompt";
+import { ResendButton } from "./ResendButton";
+import { useOtpReplies } from "./useOtpReplies";
+import { useResendCountdown } from "./useResendCountdown";
+
+export interface VerifyOtpScreenProps {
+  name: string;
+  mobile: string;
+  password: string;
+}
+
+/**
+ * The code step of sign-up. A confirmed code sends the registration; the sign-up screen beneath
+ * handles its outcome and the navigation.
+ */
+export function VerifyOtpScreen({ name, mobile, password }: VerifyOtpScreenProps) {
+  const navigator = useNavigator();
+  const otpBloc = useStore(VerifyOtpBloc);
+  const registerBloc = useStore(RegisterBloc);
+  const otpState = useStoreState(otpBloc);
+  const formKey = useFormKey();
+  const [code, setCode] = useState("");
+  const countdown = useResendCountdown();
+
+  const send = useOtpReplies<"verify" | "resend">(otpBloc, (kind, state) => {
+    if (!(state instanceof LoadedState)) return; // refused or failed: the button shows again
+    navigator.showToast(state.message);
+    if (kind === "verify") registerBloc.add(new RegisterUserEvent(name, password, mobile));
+  });
+
+  const verify = () => {
+    formKey.validate(); // the code input has no validator
+    send("verify", new VerifyOtpDataEvent(mobile, code));
+  };
+  const resend = () => {
+    send("resend", new SendOtpEvent(mobile));
+    countdown.start();
+  };
+
+  return (
+    <AuthScreenFrame>
+      <Box sx={{ display: "flex", justifyContent: "space-between", alignItems: "center" }}>
+        <IconButton aria-label="Back" onClick={() => navigator.pop()} sx={{ color: DARK }}>
+          <ArrowBack />
+        </IconButton>
+        <ResendButton onClick={resend} />
+      </Box>
+      <AuthLogo size={200} />
+      <AuthTitle>{"ENTER \nOTP"}</AuthTitle>
+      <OtpPrompt />
+      <Form formKey={formKey}>
+        <OtpCodeInput value={code} onChange={setCode} />
+      </Form>
+      <CountdownLine line={countdown.line} />
+      {otpState instanceof LoadingState ? (
+        <CircularProgress aria-label="Checking the code" sx={{ alignSelf: "center", color: DARK }} />
+      ) : (
+        <SimpleButton tag="Verify Otp" onClick={verify} background={AMBER}>
+          <span style={CustomFont.blackStyle}>VERIFY OTP</span>
+        </SimpleButton>
+      )}
+      <HelpIcon />
+    </AuthScreenFrame>
+  );
+}

@@ -1,0 +1,26 @@
+import { log } from "../../core/log";
+import { platform } from "../../platform/platform";
+
+/**
+ * The chat link: the country code 91 is fixed and the chat starts with "Hi". The number comes
+ * from the server, so it is percent-encoded: it can only ever be the phone value, never add a
+ * parameter or change the link.
+ */
+export function whatsappLink(phone: string): string {
+  return `whatsapp://send?phone= +91${encodeURIComponent(phone)}&text=Hi`;
+}
+
+/**
+ * The help link of the account and home screens: a WhatsApp chat with the operator's support
+ * number. When WhatsApp cannot be opened the player is told "whatsapp no installed".
+ */
+export async function openWhatsapp(phone: string, showSnackBar: (message: string) => void): Promise<void> {
+  const link = whatsappLink(phone);
+  const launcher = platform().urlLauncher;
+  try {
+    if ((await launcher.canLaunch(link)) && (await launcher.launch(link))) return;
+  } catch (error) {
+    log.error("Url launcher failed", error);
+  }
+  showSnackBar("whatsapp no installed");
+}
