@@ -1,6 +1,362 @@
+import AccountBalanceWallet from "@mui/icons-material/AccountBalanceWallet";
+import MenuIcon from "@mui/icons-material/Menu";
+import Telegram from "@mui/icons-material/Telegram";
+import WhatsApp from "@mui/icons-material/WhatsApp";
+import YouTube from "@mui/icons-material/YouTube";
+import {
+  AppBar,
+  Box,
+  Button,
+  ButtonBase,
+  Card,
+  CircularProgress,
+  Drawer,
+  IconButton,
+  Toolbar,
+} from "@mui/material";
+import { lazy, type ReactNode, useCallback, useEffect, useState, useSyncExternalStore } from "react";
+import { BannersBloc } from "../../bloc/BannersBloc/BannersBloc";
+import { GetBanners } from "../../bloc/BannersBloc/BannersEvent";
+import { BannersFetchedState, InitialBannersState } from "../../bloc/BannersBloc/BannersState";
+import { HomeBloc } from "../../bloc/HomeBloc/HomeBloc";
+import { GetHomes } from "../../bloc/HomeBloc/HomeEvent";
+import { HomeFetchedState, InitialHomeState } from "../../bloc/HomeBloc/HomeState";
+import { SettingCubit } from "../../bloc/SettingBloc/SettingCubit";
+import { SettingLoadedState } from "../../bloc/SettingBloc/SettingState";
+import { UserProfileBlocBloc } from "../../bloc/UserProfileBloc/UserProfileBlocBloc";
+import { GetUserProfileEvent } from "../../bloc/UserProfileBloc/UserProfileBlocEvent";
+import { UserProfileFetchedState } from "../../bloc/UserProfileBloc/UserProfileBlocState";
+import { log } from "../../core/log";
+import { useStore, useStoreListener, useStoreState } from "../../core/react";
+import type { MarketModel } from "../../model/MarketModel";
+import { useBackHandler, useNavigator, useRoute } from "../../navigation/NavigatorHost";
+import type { PushMessage } from "../../platform/PushMessaging";
+import { platform } from "../../platform/platform";
+import { safeUrl } from "../../platform/UrlLauncher";
+import { CustomFont, scaled, withSize } from "../../widget/CustomFont";
+import { PlinxDrawer } from "../../widget/drawer/PlinxDrawer";
 import { PlaceholderScreen } from "../PlaceholderScreen";
+import { BannerCarousel } from "./BannerCarousel";
+import { ExitAppDialog } from "./ExitAppDialog";
+import { launchUrlStart } from "./launchUrlStart";
+import { MarketWidget } from "./MarketWidget";
+import { openWhatsapp } from "./openWhatsapp";
+import { PullToRefresh } from "./PullToRefresh";
+import { VersionChangedDialog } from "./VersionChangedDialog";
 
-/** The home screen; markets and balance come with the home work. */
+const STAR = `${import.meta.env.BASE_URL}asset/icon/star.png`;
+const AMBER = "#FFC107";
+const RED_ACCENT = "#FF5252";
+
+const LazyWebViewApp = lazy(() => import("../../widget/WebViewApp").then((m) => ({ default: m.WebViewApp })));
+
+/** The message whose notification launched the app: only written to the debug console. */
+function handleBackground(message: PushMessage): void {
+  log.debug("Remote Message=> ", message.data ?? {});
+}
+
+/**
+ * The signed-in player's hub: balance, banners, StarLine, deposit and withdrawal, the operator's
+ * channels and the day's markets. The stores outlive the screen, so a new home screen shows the
+ * last lists at once and asks for them only while their stores are still in their first state.
+ */
 export function HomeScreen() {
-  return <PlaceholderScreen title="Home" />;
+  const navigator = useNavigator();
+  const settings = useStore(SettingCubit);
+  const profile = useStore(UserProfileBlocBloc);
+  const banners = useStore(BannersBloc);
+  const home = useStore(HomeBloc);
+  const [drawerOpen, setDrawerOpen] = useState(false);
+  const route = useRoute();
+  const onTop = useSyncExternalStore(
+    (onChange) => navigator.subscribe(onChange),
+    () => navigator.top === route,
+  );
+
+  useEffect(() => {
+    void settings.getSetting();
+    profile.add(new GetUserProfileEvent());
+    const push = platform().push;
+    push
+      .getInitialMessage()
+      .then((message) => message && handleBackground(message))
+      .catch((error: unknown) => log.error("Push message failed", error));
+    const offMessage = push.onMessage((message) => {
+      log.debug(message);
+      log.debug("called");
+    });
+    const offOpened = push.onMessageOpenedApp(() =>
+      log.debug("A new onMessageOpenedApp event was published!"),
+    );
+    // what the banner and market areas ask for when they first find their stores empty
+    if (banners.state instanceof InitialBannersState) banners.add(new GetBanners());
+    if (home.state instanceof InitialHomeState) {
+      home.add(new GetHomes());
+      profile.add(new GetUserProfileEvent());
+    }
+    return () => {
+      offMessage();
+      offOpened();
+    };
+  }, [settings, profile, banners, home]);
+
+  useStoreListener(profile, (state) => {
+    if (state instanceof UserProfileFetchedState && state.versionChanged) {
+      void navigator.showDialog(<VersionChangedDialog />, { barrierDismissible: false });
+    }
+  });
+
+  useBackHandler(
+    useCallback(() => {
+      if (drawerOpen) setDrawerOpen(false);
+      else void navigator.showDialog(<ExitAppDialog />, { barrierDismissible: true });
+    }, [drawerOpen, navigator]),
+  );
+
+  const refresh = () => {
+    home.add(new GetHomes());
+    banners.add(new GetBanners());
+    profile.add(new GetUserProfileEvent());
+  };
+
+  const openAddMoney = () => navigator.push(<PlaceholderScreen title="Add Money" />);
+
+  return (
+    <Box sx={{ height: "100%", display: "flex", flexDirection: "column", bgcolor: "#FFFFFF" }}>
+      <AppBar position="static">
+        <Toolbar sx={{ gap: scaled(4) }}>
+          <IconButton edge="start" aria-label="Open menu" onClick={() => setDrawerOpen(true)}>
+            <MenuIcon />
+          </IconButton>
+          <Box component="h1" sx={{ ...CustomFont.fontStyle, color: "rgba(0, 0, 0, 0.87)", m: 0, flex: 1 }}>
+            Velmor Games
+          </Box>
+          <Balance onOpen={() => void openAddMoney()} />
+        </Toolbar>
+      </AppBar>
+      <Drawer
+        variant="temporary"
+        anchor="left"
+        // A drawer left open under a pushed screen is drawn again when this screen is back on top;
+        // meanwhile it is not a modal, which would keep hiding the screens above from assistive tools.
+        open={drawerOpen && onTop}
+        onClose={() => setDrawerOpen(false)}
+        ModalProps={{ disablePortal: true }}
+        slotProps={{ paper: { "aria-label": "Menu" } }}
+      >
+        <PlinxDrawer />
+      </Drawer>
+      <PullToRefresh onRefresh={refresh}>
+        <BannerArea />
+        <StarLineCard onPlay={() => void navigator.push(<PlaceholderScreen title="StarLine Game" />)} />
+        <Row>
+          <WideButton
+            onClick={() => {
+              void openAddMoney().then(() => profile.add(new GetUserProfileEvent()));
+            }}
+          >
+            {"Deposit Money >>"}
+          </WideButton>
+          <WideButton onClick={() => void navigator.push(<PlaceholderScreen title="Withdraw Money" />)}>
+            {"Withdraw Money >>"}
+          </WideButton>
+        </Row>
+        <ChannelRow />
+        <MarketList
+          onPlay={(market) => {
+            if (!market.isOpen) {
+              navigator.showToast("Can't place Bid");
+              return;
+            }
+            // the betting work sends GameTypeEvent to GameTypeBloc here, before the push
+            void navigator
+              .push(<PlaceholderScreen title="Game Types" />)
+              .then(() => profile.add(new GetUserProfileEvent()));
+          }}
+          onChart={(market) => {
+            const address = market.charturl ?? "";
+            const url = safeUrl(address);
+            // only a web page can be shown; an empty or foreign address does nothing visible
+            if (!url || (url.protocol !== "https:" && url.protocol !== "http:")) {
+              log.error(new Error(`Could not launch ${address}`));
+              return;
+            }
+            void navigator.push(<LazyWebViewApp url={url.href} title={`Chart of ${market.name ?? ""}`} />);
+          }}
+        />
+      </PullToRefresh>
+    </Box>
+  );
+}
+
+/** The wallet balance, shown while the profile is fetched; "0" when the profile has none. */
+function Balance({ onOpen }: { onOpen: () => void }) {
+  const state = useStoreState(useStore(UserProfileBlocBloc));
+  if (!(state instanceof UserProfileFetchedState)) return null;
+  const balance = state.userProfile.balance ?? "0";
+  return (
+    <ButtonBase
+      onClick={onOpen}
+      aria-label={`Balance ${balance}`}
+      sx={{
+        minHeight: 48,
+        pl: scaled(8),
+        pr: scaled(20),
+        borderRadius: 1,
+        ...withSize(CustomFont.blackStyle, 16),
+      }}
+    >
+      <AccountBalanceWallet />
+      <Box component="span" sx={{ ml: scaled(10) }}>
+        {balance}
+      </Box>
+    </ButtonBase>
+  );
+}
+
+function Centred({ label }: { label: string }) {
+  return (
+    <Box sx={{ display: "flex", justifyContent: "center", py: scaled(16) }}>
+      <CircularProgress aria-label={label} />
+    </Box>
+  );
+}
+
+function BannerArea() {
+  const state = useStoreState(useStore(BannersBloc));
+  if (state instanceof InitialBannersState) return <Centred label="Loading banners" />;
+  if (state instanceof BannersFetchedState && state.banners.length > 0) {
+    return <BannerCarousel banners={state.banners} />;
+  }
+  return null;
+}
+
+function StarLineCard({ onPlay }: { onPlay: () => void }) {
+  const settings = useStoreState(useStore(SettingCubit));
+  return (
+    <Card
+      sx={{
+        borderRadius: scaled(10),
+        m: scaled(10),
+        display: "flex",
+        justifyContent: "space-between",
+        alignItems: "center",
+        p: scaled(4),
+      }}
+    >
+      <Button onClick={onPlay} sx={{ textTransform: "none", color: "#000", gap: scaled(8) }}>
+        <Box
+          aria-hidden
+          sx={{
+            width: scaled(35),
+            height: scaled(35),
+            bgcolor: AMBER,
+            mask: `url(${STAR}) center / contain no-repeat`,
+            WebkitMask: `url(${STAR}) center / contain no-repeat`,
+          }}
+        />
+        <Box component="span" sx={CustomFont.blackStyle}>
+          StarLine Game
+        </Box>
+      </Button>
+      {settings instanceof SettingLoadedState && (
+        <Button
+          onClick={() => void launchUrlStart(settings.settingModel.result.how_to_play)}
+          sx={{ textTransform: "none", color: "#000" }}
+        >
+          <YouTube sx={{ color: RED_ACCENT }} />
+          <Box component="span" sx={{ ...withSize(CustomFont.blackStyle, 14), ml: scaled(10) }}>
+            How To Play
+          </Box>
+        </Button>
+      )}
+    </Card>
+  );
+}
+
+function Row({ children }: { children: ReactNode }) {
+  return <Box sx={{ display: "flex", gap: scaled(8), px: scaled(10), py: scaled(4) }}>{children}</Box>;
+}
+
+function WideButton({
+  onClick,
+  icon,
+  children,
+}: {
+  onClick: () => void;
+  icon?: ReactNode;
+  children: string;
+}) {
+  return (
+    <Button
+      variant="contained"
+      onClick={onClick}
+      startIcon={icon}
+      sx={{
+        flex: 1,
+        minHeight: 48,
+        textTransform: "none",
+        px: scaled(4),
+        ...withSize(CustomFont.blackStyle, 13),
+      }}
+    >
+      {children}
+    </Button>
+  );
+}
+
+/** The operator's channels: WhatsApp once the profile (with the contact number) is fetched, the others with the settings. */
+function ChannelRow() {
+  const navigator = useNavigator();
+  const profile = useStoreState(useStore(UserProfileBlocBloc));
+  const settings = useStoreState(useStore(SettingCubit));
+  const links = settings instanceof SettingLoadedState ? settings.settingModel.result : null;
+  if (!(profile instanceof UserProfileFetchedState) && !links) return null;
+  return (
+    <Row>
+      {profile instanceof UserProfileFetchedState && (
+        <WideButton
+          icon={<WhatsApp />}
+          onClick={() => void openWhatsapp(profile.contactNumber, (m) => navigator.showSnackBar(m))}
+        >
+          Whatsapp
+        </WideButton>
+      )}
+      {links && (
+        <WideButton icon={<Telegram />} onClick={() => void launchUrlStart(links.telegram_link)}>
+          Telegram
+        </WideButton>
+      )}
+      {links && (
+        <WideButton icon={<YouTube />} onClick={() => void launchUrlStart(links.youtube_link)}>
+          Youtube
+        </WideButton>
+      )}
+    </Row>
+  );
+}
+
+function MarketList({
+  onPlay,
+  onChart,
+}: {
+  onPlay: (market: MarketModel) => void;
+  onChart: (market: MarketModel) => void;
+}) {
+  const state = useStoreState(useStore(HomeBloc));
+  if (state instanceof InitialHomeState) return <Centred label="Loading markets" />;
+  if (!(state instanceof HomeFetchedState)) return null;
+  return (
+    <Box component="section" aria-label="Markets" sx={{ pb: scaled(16) }}>
+      {state.markets.map((market, i) => (
+        <MarketWidget
+          // markets are shown in the server's order; the id may be absent
+          key={market.id ?? `#${i}`}
+          market={market}
+          onPlay={() => onPlay(market)}
+          onChart={() => onChart(market)}
+        />
+      ))}
+    </Box>
+  );
 }

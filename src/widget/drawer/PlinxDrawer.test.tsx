@@ -81,7 +81,7 @@ describe("PlinxDrawer entries", () => {
     await user.click(row("HOME"));
     expect(navigator.routes).toHaveLength(2);
     expect(topElement(navigator).type).toBe(HomeScreen);
-    expect(screen.getByRole("heading", { name: "Home" })).toBeVisible();
+    expect(screen.getByRole("heading", { name: "Velmor Games" })).toBeVisible();
     act(() => navigator.pop());
     expect(row("HOME")).toBeVisible();
   });

@@ -1,14 +1,18 @@
+import { UserProfileBlocBloc } from "../../bloc/UserProfileBloc/UserProfileBlocBloc";
+import { UserProfileFetchedState } from "../../bloc/UserProfileBloc/UserProfileBlocState";
+import { useStore, useStoreState } from "../../core/react";
+
 export interface DrawerProfile {
   name: string;
   phone: string;
 }
 
 /**
- * The name and phone the drawer's header shows. They belong to the profile store, which does not
- * exist yet: until it does, both are empty, as they are whenever the profile has not been fetched.
- * The profile work replaces this body with a read of that store's fetched state (the values taken
- * when the drawer is drawn, empty when the store holds no profile or the value is absent).
+ * The name and phone the drawer's header shows, from the profile store: empty unless the store
+ * holds a fetched profile with the value present.
  */
 export function useDrawerProfile(): DrawerProfile {
-  return { name: "", phone: "" };
+  const state = useStoreState(useStore(UserProfileBlocBloc));
+  if (!(state instanceof UserProfileFetchedState)) return { name: "", phone: "" };
+  return { name: state.userProfile.name ?? "", phone: state.userProfile.phone ?? "" };
 }

@@ -1,0 +1,75 @@
+import { Box } from "@mui/material";
+import Autoplay from "embla-carousel-autoplay";
+import useEmblaCarousel from "embla-carousel-react";
+import { useState } from "react";
+import type { BannersModel } from "../../model/BannersModel";
+import { CustomFont, scaled, withSize } from "../../widget/CustomFont";
+
+/** A page every 4 seconds. */
+export const BANNER_DELAY_MS = 4000;
+/**
+ * Embla's scroll duration is a speed setting, not milliseconds; 40 settles a full-width page in
+ * about 800 ms.
+ */
+const SLIDE_DURATION = 40;
+
+/**
+ * The banners, one a page across the full width, 100 high, looping without end and turning by
+ * themselves; a finger on the carousel holds it, and it goes on when the finger is lifted.
+ */
+export function BannerCarousel({ banners }: { banners: readonly BannersModel[] }) {
+  const [viewport] = useEmblaCarousel({ loop: true, duration: SLIDE_DURATION }, [
+    Autoplay({ delay: BANNER_DELAY_MS, stopOnInteraction: false }),
+  ]);
+  return (
+    <Box
+      ref={viewport}
+      role="region"
+      aria-roledescription="carousel"
+      aria-label="Banners"
+      sx={{ overflow: "hidden", height: scaled(100), width: "100%" }}
+    >
+      <Box sx={{ display: "flex", height: "100%", touchAction: "pan-y pinch-zoom" }}>
+        {banners.map((banner, i) => (
+          <Box
+            // banners have no guaranteed unique id; their place in the list is stable
+            // biome-ignore lint/suspicious/noArrayIndexKey: see above
+            key={i}
+            role="group"
+            aria-roledescription="slide"
+            aria-label={`Banner ${i + 1} of ${banners.length}`}
+            sx={{ flex: "0 0 100%", minWidth: 0, height: "100%", overflow: "hidden" }}
+          >
+            <BannerPicture address={banner.imgpath ?? ""} />
+          </Box>
+        ))}
+      </Box>
+    </Box>
+  );
+}
+
+/** The picture as wide as the page and fitted to its width, or "No Image Found" if it fails. */
+function BannerPicture({ address }: { address: string }) {
+  const [failed, setFailed] = useState(address === "");
+  if (failed) {
+    return (
+      <Box
+        sx={{ height: "100%", display: "grid", placeItems: "center", ...withSize(CustomFont.blackStyle, 14) }}
+      >
+        No Image Found
+      </Box>
+    );
+  }
+  return (
+    <Box sx={{ height: "100%", display: "flex", alignItems: "center" }}>
+      <Box
+        component="img"
+        src={address}
+        alt="Banner"
+        draggable={false}
+        onError={() => setFailed(true)}
+        sx={{ width: "100%", height: "auto", display: "block", flex: "none" }}
+      />
+    </Box>
+  );
+}

@@ -1,0 +1,33 @@
+import { Button, DialogActions, DialogContent, DialogContentText, DialogTitle } from "@mui/material";
+import { log } from "../../core/log";
+import { useNavigator } from "../../navigation/NavigatorHost";
+import { platform } from "../../platform/platform";
+import { dialogButton } from "./dialogButton";
+
+/** Asked on "back" on a home screen: "No" (or a tap outside) stays, "Yes" closes the whole app. */
+export function ExitAppDialog() {
+  const navigator = useNavigator();
+  return (
+    <>
+      <DialogTitle>Confirm</DialogTitle>
+      <DialogContent>
+        <DialogContentText>Do you want to exit the App</DialogContentText>
+      </DialogContent>
+      <DialogActions>
+        <Button sx={dialogButton} onClick={() => navigator.pop()}>
+          No
+        </Button>
+        <Button
+          sx={dialogButton}
+          onClick={() => {
+            platform()
+              .appExit.exit()
+              .catch((error: unknown) => log.error("Exit failed", error));
+          }}
+        >
+          Yes
+        </Button>
+      </DialogActions>
+    </>
+  );
+}

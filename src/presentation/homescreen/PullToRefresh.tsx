@@ -1,0 +1,101 @@
+import { Box, CircularProgress } from "@mui/material";
+import { type ReactNode, useEffect, useRef, useState } from "react";
+import { scaled } from "../../widget/CustomFont";
+
+/** How far (in px, after the drag resistance) the page must be pulled to refresh. */
+export const PULL_THRESHOLD = 64;
+const RESISTANCE = 0.5;
+const MAX_PULL = 96;
+
+/**
+ * A vertically scrolling page that refreshes when pulled down from its top. The gesture ends the
+ * moment the finger is lifted: `onRefresh` only starts the work, and each area redraws when its
+ * answer comes.
+ */
+export function PullToRefresh({ onRefresh, children }: { onRefresh: () => void; children: ReactNode }) {
+  const scroller = useRef<HTMLDivElement>(null);
+  const refresh = useRef(onRefresh);
+  refresh.current = onRefresh;
+  const [pull, setPull] = useState(0);
+
+  useEffect(() => {
+    const el = scroller.current;
+    if (!el) return;
+    let startY: number | null = null;
+    let distance = 0;
+    const reset = () => {
+      startY = null;
+      distance = 0;
+      setPull(0);
+    };
+    const onStart = (e: TouchEvent) => {
+      const touch = e.touches[0];
+      startY = el.scrollTop <= 0 && e.touches.length === 1 && touch ? touch.clientY : null;
+      distance = 0;
+    };
+    const onMove = (e: TouchEvent) => {
+      const touch = e.touches[0];
+      if (startY === null || !touch) return;
+      const dy = (touch.clientY - startY) * RESISTANCE;
+      if (dy <= 0 || el.scrollTop > 0) {
+        distance = 0;
+        setPull(0);
+        return;
+      }
+      // the page is at its top and pulled down: the gesture is ours, not the browser's
+      if (e.cancelable) e.preventDefault();
+      distance = dy;
+      setPull(Math.min(dy, MAX_PULL));
+    };
+    const onEnd = () => {
+      const pulled = startY !== null && distance >= PULL_THRESHOLD;
+      reset();
+      if (pulled) refresh.current();
+    };
+    el.addEventListener("touchstart", onStart, { passive: true });
+    el.addEventListener("touchmove", onMove, { passive: false });
+    el.addEventListener("touchend", onEnd);
+    el.addEventListener("touchcancel", reset);
+    return () => {
+      el.removeEventListener("touchstart", onStart);
+      el.removeEventListener("touchmove", onMove);
+      el.removeEventListener("touchend", onEnd);
+      el.removeEventListener("touchcancel", reset);
+    };
+  }, []);
+
+  return (
+    <Box
+      ref={scroller}
+      data-testid="home-scroll"
+      sx={{ flex: 1, minHeight: 0, overflowY: "auto", overscrollBehaviorY: "contain", position: "relative" }}
+    >
+      {pull > 0 && (
+        <Box
+          sx={{
+            position: "absolute",
+            top: 0,
+            left: 0,
+            right: 0,
+            zIndex: 2,
+            display: "flex",
+            justifyContent: "center",
+            transform: `translateY(${pull - 40}px)`,
+            pointerEvents: "none",
+          }}
+        >
+          <Box sx={{ bgcolor: "#fff", borderRadius: "50%", boxShadow: 2, p: scaled(6), display: "flex" }}>
+            <CircularProgress
+              aria-label="Pull to refresh"
+              variant="determinate"
+              value={Math.min(100, (pull / PULL_THRESHOLD) * 100)}
+              thickness={2.5}
+              size={28}
+            />
+          </Box>
+        </Box>
+      )}
+      {children}
+    </Box>
+  );
+}
