@@ -22,8 +22,8 @@ test.describe("start-up", () => {
   test("a stored session leads to the home screen instead", async ({ page }) => {
     await presetPreferences(page, { userId: "someone" });
     await page.goto("/");
-    await expect(page.getByRole("heading", { name: "Home" })).toBeVisible({ timeout: 6000 });
-    await expect(page.getByRole("heading", { name: "Sign in" })).toHaveCount(0);
+    await expect(page.getByRole("heading", { name: "Velmor Games" })).toBeVisible({ timeout: 6000 });
+    await expect(page.getByRole("heading", { name: "LOGIN" })).toHaveCount(0);
     await checkA11y(page);
   });
 });
