@@ -35,12 +35,12 @@ import { platform } from "../../platform/platform";
 import { safeUrl } from "../../platform/UrlLauncher";
 import { CustomFont, scaled, withSize } from "../../widget/CustomFont";
 import { PlinxDrawer } from "../../widget/drawer/PlinxDrawer";
+import { openWhatsapp } from "../auth/openWhatsapp";
 import { PlaceholderScreen } from "../PlaceholderScreen";
 import { BannerCarousel } from "./BannerCarousel";
 import { ExitAppDialog } from "./ExitAppDialog";
 import { launchUrlStart } from "./launchUrlStart";
 import { MarketWidget } from "./MarketWidget";
-import { openWhatsapp } from "./openWhatsapp";
 import { PullToRefresh } from "./PullToRefresh";
 import { VersionChangedDialog } from "./VersionChangedDialog";
 
