@@ -20,10 +20,10 @@ export function AuthScreenFrame({ children }: { children: ReactNode }) {
           boxSizing: "border-box",
           display: "flex",
           flexDirection: "column",
-          gap: scaled(14),
+          gap: scaled(8),
           px: scaled(20),
-          pt: scaled(16),
-          pb: scaled(16),
+          pt: scaled(12),
+          pb: scaled(8),
         }}
       >
         {children}

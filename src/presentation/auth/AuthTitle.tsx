@@ -9,7 +9,7 @@ export function AuthTitle({ children }: { children: string }) {
       sx={{
         ...withSize(CustomFont.fontStyle, 28),
         m: 0,
-        my: scaled(12),
+        my: scaled(4),
         textAlign: "center",
         whiteSpace: "pre-line",
         lineHeight: 1.2,

@@ -100,10 +100,11 @@ export function ForgotPassword() {
 
   return (
     <AuthScreenFrame>
-      <Box>
+      <Box sx={{ display: "flex", justifyContent: "space-between", alignItems: "center" }}>
         <IconButton aria-label="Back" onClick={() => navigator.pop()} sx={{ color: DARK }}>
           <ArrowBack />
         </IconButton>
+        {page === 2 && <ResendButton onClick={resend} />}
       </Box>
       <AuthLogo size={150} />
       {page === 1 && (
@@ -131,9 +132,6 @@ export function ForgotPassword() {
       )}
       {page === 2 && (
         <Form formKey={pageKeys[1]}>
-          <Box sx={{ display: "flex", justifyContent: "flex-end", mt: -2 }}>
-            <ResendButton onClick={resend} />
-          </Box>
           <AuthTitle>{"ENTER \nOTP"}</AuthTitle>
           <OtpPrompt />
           <OtpCodeInput value={otp} onChange={setOtp} />
