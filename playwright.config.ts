@@ -37,6 +37,11 @@ export default defineConfig({
       ],
     },
   },
+  // The operator's commands change what every player sees, so their tests run after all the others.
+  projects: [
+    { name: "main", testIgnore: /operator\..*spec/ },
+    { name: "operator", testMatch: /operator\..*spec/, dependencies: ["main"] },
+  ],
   // The demo server, started with a fresh database for each run (it serves the built app).
   globalSetup: "./e2e/globalSetup.ts",
 });
