@@ -1,0 +1,92 @@
+import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { pointAppAt, TestServer } from "../../testing/TestServer";
+
+const server = new TestServer();
+let t: {
+  rtl: typeof import("@testing-library/react");
+  userEvent: typeof import("@testing-library/user-event").default;
+  renderApp: typeof import("../../testing/renderApp").renderApp;
+  prefs: typeof import("../../platform/Preferences");
+  platform: typeof import("../../platform/platform");
+  log: typeof import("../../core/log");
+  ChangePassword: typeof import("./ChangePassword").ChangePassword;
+};
+
+beforeAll(async () => {
+  await server.start();
+  pointAppAt(server);
+  t = {
+    rtl: await import("@testing-library/react"),
+    userEvent: (await import("@testing-library/user-event")).default,
+    renderApp: (await import("../../testing/renderApp")).renderApp,
+    prefs: await import("../../platform/Preferences"),
+    platform: await import("../../platform/platform"),
+    log: await import("../../core/log"),
+    ChangePassword: (await import("./ChangePassword")).ChangePassword,
+  };
+  t.log.setLogEnabled(false);
+});
+afterAll(() => server.stop());
+afterEach(() => {
+  t.rtl.cleanup();
+  server.reset();
+});
+
+async function opened() {
+  const preferences = new t.prefs.MemoryPreferenceStore();
+  await preferences.setString("userId", "u-3");
+  t.platform.installPlatform({ preferences });
+  const user = t.userEvent.setup();
+  const app = t.renderApp(<t.ChangePassword />);
+  const { screen } = t.rtl;
+  const old = screen.getByLabelText("Old password");
+  const fresh = screen.getByLabelText("password");
+  const submit = () => user.click(screen.getByRole("button", { name: "Submit" }));
+  return { ...app, user, old, fresh, submit, screen };
+}
+
+/** Waits until the snack bar with `text` has shown and gone (it shows for a second). */
+async function snackShownAndGone(text: string) {
+  const { screen, waitFor } = t.rtl;
+  expect(await screen.findByText(text)).toBeVisible();
+  await waitFor(() => expect(screen.queryByText(text)).toBeNull(), { timeout: 3000 });
+}
+
+describe("ChangePassword", () => {
+  it("empty fields show the validator's text under each; nothing is sent", async () => {
+    const { submit, screen } = await opened();
+    expect(screen.queryByText("Value cannont be empty")).toBeNull();
+    await submit();
+    expect(screen.getAllByText("Value cannont be empty")).toHaveLength(2);
+    expect(server.requests).toHaveLength(0);
+  });
+
+  it("sends the first field as the old password and tells the server's refusal as a failure", async () => {
+    server.answerJson({ status: false, message: "The old password is wrong" });
+    const { user, old, fresh, submit, screen } = await opened();
+    await user.type(old, "abc");
+    await user.type(fresh, "xyz");
+    await submit();
+    await snackShownAndGone("The old password is wrong");
+    expect(screen.queryByText("Password has been changed")).toBeNull();
+    expect([...new URLSearchParams(server.requests[0]!.body)]).toEqual([
+      ["userid", "u-3"],
+      ["new_password", "xyz"],
+      ["old_password", "abc"],
+    ]);
+    expect(old).toHaveValue("abc"); // the fields keep their text
+  });
+
+  it("two changes in a row are both told", async () => {
+    server.answerJson({ status: true, message: "Password has been changed" });
+    const { user, old, fresh, submit, navigator } = await opened();
+    await user.type(old, "one");
+    await user.type(fresh, "two");
+    await submit();
+    await snackShownAndGone("Password has been changed");
+    await submit();
+    await snackShownAndGone("Password has been changed");
+    expect(server.requests).toHaveLength(2);
+    expect(navigator.routes).toHaveLength(1); // the screen stays
+  });
+});

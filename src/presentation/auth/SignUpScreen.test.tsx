@@ -1,0 +1,139 @@
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import { pointAppAt, type SeenRequest, TestServer } from "../../testing/TestServer";
+
+/**
+ * The sign-up flow over real HTTP: the sign-up screen stays mounted beneath the OTP screen and
+ * finishes the flow. Everything of the app is imported after the server root points at the
+ * local server.
+ */
+const server = new TestServer();
+let t: {
+  rtl: typeof import("@testing-library/react");
+  userEvent: typeof import("@testing-library/user-event").default;
+  renderApp: typeof import("../../testing/renderApp").renderApp;
+  prefs: typeof import("../../platform/Preferences");
+  platform: typeof import("../../platform/platform");
+  log: typeof import("../../core/log");
+  firstScreens: typeof import("../firstScreens");
+  SignUpScreen: typeof import("./SignUpScreen").SignUpScreen;
+};
+
+beforeAll(async () => {
+  await server.start();
+  pointAppAt(server);
+  t = {
+    rtl: await import("@testing-library/react"),
+    userEvent: (await import("@testing-library/user-event")).default,
+    renderApp: (await import("../../testing/renderApp")).renderApp,
+    prefs: await import("../../platform/Preferences"),
+    platform: await import("../../platform/platform"),
+    log: await import("../../core/log"),
+    firstScreens: await import("../firstScreens"),
+    SignUpScreen: (await import("./SignUpScreen")).SignUpScreen,
+  };
+  t.log.setLogEnabled(false);
+  // jsdom lacks it; the code input asks it where password-manager badges sit
+  document.elementFromPoint ??= () => null;
+});
+afterAll(() => server.stop());
+afterEach(() => {
+  t.rtl.cleanup();
+  server.reset();
+});
+
+const json = (value: unknown) => ({
+  body: JSON.stringify(value),
+  headers: { "content-type": "application/json" },
+});
+const endpoint = (request: SeenRequest) => request.url.replace("/alpha/api/", "");
+
+/** The demo server's answers, with the registration's answer chosen by the test. */
+function answering(register: unknown) {
+  server.answer((request) => {
+    switch (endpoint(request)) {
+      case "sendOtp":
+        return json({ status: true, message: "OTP sent to 9123456780" });
+      case "verifyOtp":
+        return json({ status: true, message: "OTP verified" });
+      case "register":
+        return json(register);
+      default:
+        return json({ status: false, message: "not here" });
+    }
+  });
+}
+
+async function openOtpScreen() {
+  const preferences = new t.prefs.MemoryPreferenceStore();
+  t.platform.installPlatform({ preferences });
+  const user = t.userEvent.setup();
+  const app = t.renderApp(<t.SignUpScreen />);
+  const { screen } = t.rtl;
+  await user.type(screen.getByRole("textbox", { name: "Enter your name" }), "Asha Rao");
+  await user.type(screen.getByRole("textbox", { name: "Type your phone number" }), "9123456780");
+  await user.type(screen.getByLabelText("Type your password"), "asha-pass");
+  await user.click(screen.getByRole("button", { name: "REGISTER" }));
+  expect(await screen.findByRole("heading", { name: "ENTER OTP" })).toBeVisible();
+  expect(screen.getByRole("status")).toHaveTextContent("OTP sent to 9123456780");
+  return { ...app, user, preferences, screen };
+}
+
+const sent = () => server.requests.map(endpoint);
+
+describe("SignUpScreen", () => {
+  it("validates only on the button, and requests no code for invalid fields", async () => {
+    answering({ status: false, message: "unused" });
+    const user = t.userEvent.setup();
+    t.renderApp(<t.SignUpScreen />);
+    const { screen } = t.rtl;
+    await user.type(screen.getByRole("textbox", { name: "Type your phone number" }), "912345678");
+    expect(screen.queryByText("mobile no must be 10 digit")).toBeNull();
+    await user.click(screen.getByRole("button", { name: "REGISTER" }));
+    expect(screen.getByText("Please enter your name")).toBeVisible();
+    expect(screen.getByText("mobile no must be 10 digit")).toBeVisible();
+    expect(screen.getByText("Please enter your password")).toBeVisible();
+    expect(sent()).toEqual([]);
+  });
+
+  it("stays beneath the OTP screen and, once registered, leaves only the home screen", async () => {
+    answering({ status: true, message: "Registered", user_id: { id: "new-user" } });
+    const { user, navigator, preferences, screen } = await openOtpScreen();
+    expect(navigator.routes).toHaveLength(2);
+    await user.type(screen.getByRole("textbox", { name: "Verification code" }), "1234");
+    await user.click(screen.getByRole("button", { name: "VERIFY OTP" }));
+    await t.rtl.waitFor(() => expect(navigator.routes).toHaveLength(1));
+    expect((navigator.top?.element as { type: unknown }).type).toBe(t.firstScreens.LazyHomeScreen);
+    expect(await screen.findByText("Register Successfully")).toBeVisible();
+    expect(preferences.values.get("userId")).toBe("new-user");
+    expect(sent().slice(0, 3)).toEqual(["sendOtp", "verifyOtp", "register"]);
+    expect(sent()).toContain("markets/?userid=new-user"); // GetHomes for the new player
+    const register = server.requests.find((r) => endpoint(r) === "register")!;
+    expect([...new URLSearchParams(register.body)]).toEqual([
+      ["phone", "9123456780"],
+      ["password", "asha-pass"],
+      ["name", "Asha Rao"],
+    ]);
+  });
+
+  it("a refused registration is told in a snack bar and the player stays on the OTP screen", async () => {
+    answering({ status: false, message: "This mobile number is already registered" });
+    const { user, navigator, screen } = await openOtpScreen();
+    await user.click(screen.getByRole("button", { name: "VERIFY OTP" }));
+    expect(await screen.findByText("This mobile number is already registered")).toBeVisible();
+    expect(navigator.routes).toHaveLength(2);
+    expect(screen.getByRole("heading", { name: "ENTER OTP" })).toBeVisible();
+    // back reaches the sign-up screen with its values
+    t.rtl.act(() => void navigator.pop());
+    expect(screen.getByRole("textbox", { name: "Enter your name" })).toHaveValue("Asha Rao");
+  });
+
+  it("a resend from the OTP screen neither opens a second OTP screen nor registers", async () => {
+    answering({ status: true, user_id: { id: "x" } });
+    const { user, navigator, screen } = await openOtpScreen();
+    await user.click(screen.getByRole("button", { name: "Resend Otp" }));
+    await t.rtl.waitFor(() => expect(sent()).toEqual(["sendOtp", "sendOtp"]));
+    await new Promise((done) => setTimeout(done, 50));
+    expect(navigator.routes).toHaveLength(2);
+    expect(sent()).toEqual(["sendOtp", "sendOtp"]);
+  });
+});

@@ -1,0 +1,104 @@
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import { pointAppAt, type SeenRequest, TestServer } from "../../testing/TestServer";
+
+const server = new TestServer();
+let t: {
+  rtl: typeof import("@testing-library/react");
+  userEvent: typeof import("@testing-library/user-event").default;
+  renderApp: typeof import("../../testing/renderApp").renderApp;
+  log: typeof import("../../core/log");
+  VerifyOtpScreen: typeof import("./VerifyOtpScreen").VerifyOtpScreen;
+};
+
+beforeAll(async () => {
+  await server.start();
+  pointAppAt(server);
+  t = {
+    rtl: await import("@testing-library/react"),
+    userEvent: (await import("@testing-library/user-event")).default,
+    renderApp: (await import("../../testing/renderApp")).renderApp,
+    log: await import("../../core/log"),
+    VerifyOtpScreen: (await import("./VerifyOtpScreen")).VerifyOtpScreen,
+  };
+  t.log.setLogEnabled(false);
+  // jsdom lacks it; the code input asks it where password-manager badges sit
+  document.elementFromPoint ??= () => null;
+});
+afterAll(() => server.stop());
+afterEach(() => {
+  t.rtl.cleanup();
+  server.reset();
+  vi.useRealTimers();
+});
+
+const endpoint = (request: SeenRequest) => request.url.replace("/alpha/api/", "");
+
+function open() {
+  server.answerJson({ status: true, message: "OTP sent to 9123456780" });
+  // only the countdown's interval is faked; the requests and the player's taps run in real time
+  vi.useFakeTimers({ toFake: ["setInterval", "clearInterval"] });
+  const user = t.userEvent.setup();
+  t.renderApp(<t.VerifyOtpScreen name="Asha" mobile="9123456780" password="pw" />);
+  return { user, screen: t.rtl.screen };
+}
+
+const tick = (seconds: number) => t.rtl.act(() => void vi.advanceTimersByTime(seconds * 1000));
+
+describe("VerifyOtpScreen countdown", () => {
+  it("shows no line until Resend Otp, then counts 30 to 0 once a second and stays at 0", async () => {
+    const { user, screen } = open();
+    expect(screen.queryByText(/Resend Otp in/)).toBeNull();
+    const others = vi.getTimerCount(); // intervals of the code input itself
+    await user.click(screen.getByRole("button", { name: "Resend Otp" }));
+    expect(screen.getByText("Resend Otp in (30) second")).toBeVisible();
+    tick(1);
+    expect(screen.getByText("Resend Otp in (29) second")).toBeVisible();
+    tick(1);
+    expect(screen.getByText("Resend Otp in (28) second")).toBeVisible();
+    tick(28);
+    expect(screen.getByText("Resend Otp in (0) second")).toBeVisible();
+    tick(10);
+    expect(screen.getByText("Resend Otp in (0) second")).toBeVisible();
+    expect(vi.getTimerCount()).toBe(others); // the countdown's timer has stopped
+  });
+
+  it("a second Resend Otp restarts at 30 with one timer, falling by one a second", async () => {
+    const { user, screen } = open();
+    const others = vi.getTimerCount();
+    await user.click(screen.getByRole("button", { name: "Resend Otp" }));
+    tick(12);
+    expect(screen.getByText("Resend Otp in (18) second")).toBeVisible();
+    await user.click(screen.getByRole("button", { name: "Resend Otp" }));
+    expect(screen.getByText("Resend Otp in (30) second")).toBeVisible();
+    expect(vi.getTimerCount()).toBe(others + 1);
+    tick(1);
+    expect(screen.getByText("Resend Otp in (29) second")).toBeVisible();
+  });
+
+  it("a successful resend shows its message and does not register; verify sends an empty code as empty", async () => {
+    const { user, screen } = open();
+    await user.click(screen.getByRole("button", { name: "Resend Otp" }));
+    expect(await screen.findByRole("status")).toHaveTextContent("OTP sent to 9123456780");
+    await new Promise((done) => setTimeout(done, 50));
+    expect(server.requests.map(endpoint)).toEqual(["sendOtp"]);
+
+    server.answerJson({ status: false, message: "Please enter the 4-digit OTP" });
+    await user.click(screen.getByRole("button", { name: "VERIFY OTP" }));
+    await t.rtl.waitFor(() => expect(server.requests).toHaveLength(2));
+    expect(new URLSearchParams(server.requests[1]!.body).get("otp")).toBe("");
+    // a refused code brings the button back, with no message and no registration
+    expect(await screen.findByRole("button", { name: "VERIFY OTP" })).toBeVisible();
+    expect(screen.queryByText("Please enter the 4-digit OTP")).toBeNull();
+    expect(server.requests.map(endpoint)).toEqual(["sendOtp", "verifyOtp"]);
+  });
+
+  it("a non-200 answer to verifyOtp brings the verify button back", async () => {
+    const { user, screen } = open();
+    server.answer(() => ({ status: 502, body: "<html>Bad Gateway</html>" }));
+    await user.type(screen.getByRole("textbox", { name: "Verification code" }), "1234");
+    await user.click(screen.getByRole("button", { name: "VERIFY OTP" }));
+    await t.rtl.waitFor(() => expect(server.requests).toHaveLength(1));
+    expect(await screen.findByRole("button", { name: "VERIFY OTP" })).toBeVisible();
+    expect(screen.queryByRole("progressbar")).toBeNull();
+  });
+});
