@@ -99,7 +99,7 @@ describe("SignInScreen", () => {
     const { user, navigator, preferences, screen } = signInScreen();
     await signIn(user, "demo1234");
     await t.rtl.waitFor(() => expect(navigator.routes).toHaveLength(1));
-    expect((navigator.top?.element as { type: unknown }).type).toBe(t.firstScreens.LazyHomeScreen);
+    expect((navigator.top!.element as { type: unknown }).type).toBe(t.firstScreens.LazyHomeScreen);
     expect(await screen.findByText("Login Successfully")).toBeVisible();
     expect(preferences.values.get("userId")).toBe("u-5");
     await t.rtl.waitFor(() => expect(server.requests.map(endpoint)).toContain("markets/?userid=u-5"));

@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { pointAppAt, type SeenRequest, TestServer } from "../../testing/TestServer";
 
 /**
@@ -102,7 +102,7 @@ describe("SignUpScreen", () => {
     await user.type(screen.getByRole("textbox", { name: "Verification code" }), "1234");
     await user.click(screen.getByRole("button", { name: "VERIFY OTP" }));
     await t.rtl.waitFor(() => expect(navigator.routes).toHaveLength(1));
-    expect((navigator.top?.element as { type: unknown }).type).toBe(t.firstScreens.LazyHomeScreen);
+    expect((navigator.top!.element as { type: unknown }).type).toBe(t.firstScreens.LazyHomeScreen);
     expect(await screen.findByText("Register Successfully")).toBeVisible();
     expect(preferences.values.get("userId")).toBe("new-user");
     expect(sent().slice(0, 3)).toEqual(["sendOtp", "verifyOtp", "register"]);
