@@ -8,10 +8,10 @@ import { CustomFont, scaled, withSize } from "../../widget/CustomFont";
 /** A page every 4 seconds. */
 export const BANNER_DELAY_MS = 4000;
 /**
- * Embla's scroll duration is a speed setting, not milliseconds; 40 settles a full-width page in
- * about 800 ms.
+ * Embla's scroll duration is a speed setting, not milliseconds: at 30 a full-width page (360 px)
+ * is 90 % across after about 470 ms and settled after about 870 ms, close to an 800 ms slide.
  */
-const SLIDE_DURATION = 40;
+const SLIDE_DURATION = 30;
 
 /**
  * The banners, one a page across the full width, 100 high, looping without end and turning by
