@@ -11,7 +11,16 @@ const WEB_PREFIX = "velmor.";
 
 /** Browser form: localStorage, with the app's keys kept under one prefix so `clear` touches only them. */
 export class WebPreferenceStore implements PreferenceStore {
-  constructor(private readonly storage: Storage = window.localStorage) {}
+  readonly #given: Storage | undefined;
+
+  /** Without a storage it uses the page's localStorage, looked up at first use. */
+  constructor(storage?: Storage) {
+    this.#given = storage;
+  }
+
+  private get storage(): Storage {
+    return this.#given ?? window.localStorage;
+  }
 
   async getString(key: string) {
     return this.storage.getItem(WEB_PREFIX + key);
