@@ -75,6 +75,7 @@ test.describe("sign-in", () => {
     const shown = Date.now();
     await expect(message).toBeHidden({ timeout: 5000 });
     const onScreen = Date.now() - shown;
+    test.info().annotations.push({ type: "snack bar on screen (ms)", description: String(onScreen) });
     expect(onScreen).toBeGreaterThan(600);
     expect(onScreen).toBeLessThan(2000);
     await expect(field(page, "Mobile")).toHaveValue(DEMO_PHONE);
