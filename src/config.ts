@@ -1,5 +1,5 @@
 /**
- * Build settings, read once from the Vite environment. Everything the operator can change comes
+ * Build settings, read from the Vite environment. Everything the operator can change comes
  * from the server's settings record instead.
  */
 const env = import.meta.env;
@@ -8,13 +8,31 @@ function withSlash(root: string): string {
   return root.endsWith("/") ? root : `${root}/`;
 }
 
-/** Server root: an origin followed by "/". The demo server serves the app, so same origin by default. */
-export const serverRoot: string = withSlash(
+const builtServerRoot: string = withSlash(
   env.VITE_SERVER_ROOT || (typeof location !== "undefined" ? location.origin : "http://127.0.0.1:8080"),
 );
+let overriddenServerRoot: string | null = null;
+
+/**
+ * Server root: an origin followed by "/". The demo server serves the app, so same origin by
+ * default. Read at each request, so that a test can point the app at its own server.
+ */
+export function serverRoot(): string {
+  return overriddenServerRoot ?? builtServerRoot;
+}
 
 /** Endpoints live under the API root. */
-export const apiRoot = `${serverRoot}alpha/api/`;
+export function apiRoot(): string {
+  return `${serverRoot()}alpha/api/`;
+}
+
+/**
+ * Tests point the app at their own local server; the app never calls it. `null` goes back to the
+ * build setting.
+ */
+export function overrideServerRoot(root: string | null): void {
+  overriddenServerRoot = root === null ? null : withSlash(root);
+}
 
 /** The push-messaging project of the build; empty when the build has none. */
 export const pushSettings = {

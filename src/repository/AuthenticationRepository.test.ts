@@ -1,53 +1,21 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { pointAppAt, TestServer } from "../testing/TestServer";
+import { describe, expect, it } from "vitest";
+import { left, right } from "../core/either";
+import { ApiFailure } from "../error/ApiFailure";
+import { appTestServer } from "../testing/appTestServer";
+import { AuthenticationRepository } from "./AuthenticationRepository";
 
-const server = new TestServer();
-let app: {
-  either: typeof import("../core/either");
-  log: typeof import("../core/log");
-  ApiFailure: typeof import("../error/ApiFailure").ApiFailure;
-  prefs: typeof import("../platform/Preferences");
-  platform: typeof import("../platform/platform");
-  AuthenticationRepository: typeof import("./AuthenticationRepository").AuthenticationRepository;
-};
-let preferences: InstanceType<typeof app.prefs.MemoryPreferenceStore>;
-let lines: string[] = [];
+const local = appTestServer({ log: "captured" });
+const { server, log } = local;
 
-beforeAll(async () => {
-  await server.start();
-  pointAppAt(server);
-  // the platform's web defaults look for a window; these tests install their own preferences
-  vi.stubGlobal("window", {});
-  app = {
-    either: await import("../core/either"),
-    log: await import("../core/log"),
-    ApiFailure: (await import("../error/ApiFailure")).ApiFailure,
-    prefs: await import("../platform/Preferences"),
-    platform: await import("../platform/platform"),
-    AuthenticationRepository: (await import("./AuthenticationRepository")).AuthenticationRepository,
-  };
-});
-afterAll(() => server.stop());
-beforeEach(() => {
-  preferences = new app.prefs.MemoryPreferenceStore();
-  app.platform.installPlatform({ preferences });
-  lines = [];
-  app.log.setLogSink((_level, parts) => lines.push(parts.map((p) => JSON.stringify(p)).join(" ")));
-});
-afterEach(() => {
-  app.log.setLogSink(null);
-  server.reset();
-});
-
-const failure = (message: string) => app.either.left(app.ApiFailure.other(message));
+const failure = (message: string) => left(ApiFailure.other(message));
 const fieldsOf = (body: string) => [...new URLSearchParams(body)];
 
 /** Sign-in and sign-up read the same answer; each case runs for both. */
 const signIns = [
   {
     name: "loginUser",
-    call: () => new app.AuthenticationRepository().loginUser("s3cret pw&", "9876543210"),
+    call: () => new AuthenticationRepository().loginUser("s3cret pw&", "9876543210"),
     endpoint: "/alpha/api/login",
     fields: [
       ["phone", "9876543210"],
@@ -56,7 +24,7 @@ const signIns = [
   },
   {
     name: "registerUser",
-    call: () => new app.AuthenticationRepository().registerUser("Asha Rao", "s3cret pw&", "9876543210"),
+    call: () => new AuthenticationRepository().registerUser("Asha Rao", "s3cret pw&", "9876543210"),
     endpoint: "/alpha/api/register",
     fields: [
       ["phone", "9876543210"],
@@ -69,18 +37,18 @@ const signIns = [
 describe.each(signIns)("AuthenticationRepository.$name", ({ call, endpoint, fields }) => {
   it("posts the form fields in order and stores the text id as the session on success", async () => {
     server.answerJson({ status: true, message: "ok", user_id: { id: "u-42", name: "Asha" } });
-    expect(await call()).toEqual(app.either.right(true));
+    expect(await call()).toEqual(right(true));
     const sent = server.requests[0]!;
     expect([sent.method, sent.url]).toEqual(["POST", endpoint]);
     expect(sent.headers["content-type"]).toMatch(/^application\/x-www-form-urlencoded/);
     expect(fieldsOf(sent.body)).toEqual(fields);
-    expect(preferences.values.get("userId")).toBe("u-42");
+    expect(local.preferences.values.get("userId")).toBe("u-42");
   });
 
   it("accepts status true whatever the HTTP status code", async () => {
     server.answerJson({ status: true, user_id: { id: "u-500" } }, 500);
-    expect(await call()).toEqual(app.either.right(true));
-    expect(preferences.values.get("userId")).toBe("u-500");
+    expect(await call()).toEqual(right(true));
+    expect(local.preferences.values.get("userId")).toBe("u-500");
   });
 
   it.each<[string, unknown, string]>([
@@ -102,10 +70,10 @@ describe.each(signIns)("AuthenticationRepository.$name", ({ call, endpoint, fiel
       "FormatError: message: expected text, but the key is missing",
     ],
   ])("%s, and any stored session stays as it was", async (_case, answer, message) => {
-    preferences.values.set("userId", "earlier");
+    local.preferences.values.set("userId", "earlier");
     server.answerJson(answer);
     expect(await call()).toEqual(failure(message));
-    expect(preferences.values.get("userId")).toBe("earlier");
+    expect(local.preferences.values.get("userId")).toBe("earlier");
   });
 
   it("a body that is not JSON and a refused connection become failures, nothing stored", async () => {
@@ -114,30 +82,30 @@ describe.each(signIns)("AuthenticationRepository.$name", ({ call, endpoint, fiel
     expect(outcome.isLeft && outcome.value.failureMessage).toMatch(/JSON/);
     await server.stop();
     try {
-      expect(await call()).toEqual(app.either.left(app.ApiFailure.poorConnection()));
+      expect(await call()).toEqual(left(ApiFailure.poorConnection()));
     } finally {
       await server.start();
     }
-    expect(preferences.values.has("userId")).toBe(false);
+    expect(local.preferences.values.has("userId")).toBe(false);
   });
 
   it("never logs the password or the session id", async () => {
     server.answerJson({ status: true, user_id: { id: "u-secret-id" } });
     await call();
-    const all = lines.join("\n");
+    const all = log.json.join("\n");
     expect(all).not.toContain("s3cret");
     expect(all).toContain("9876543210");
-    expect(lines.filter((l) => l.includes("u-secret-id") && !l.startsWith('"Response => "'))).toEqual([]);
+    expect(log.json.filter((l) => l.includes("u-secret-id") && !l.startsWith('"Response => "'))).toEqual([]);
   });
 });
 
 describe("AuthenticationRepository.changePassword", () => {
-  const change = () => new app.AuthenticationRepository().changePassword("xyz-new", "abc-old");
+  const change = () => new AuthenticationRepository().changePassword("xyz-new", "abc-old");
 
   it("posts userid, new_password, old_password in that order, with the stored id", async () => {
-    preferences.values.set("userId", "u-7");
+    local.preferences.values.set("userId", "u-7");
     server.answerJson({ status: true, message: "Password has been changed" });
-    expect(await change()).toEqual(app.either.right(true));
+    expect(await change()).toEqual(right(true));
     const sent = server.requests[0]!;
     expect([sent.method, sent.url]).toEqual(["POST", "/alpha/api/changepassword"]);
     expect(fieldsOf(sent.body)).toEqual([
@@ -145,7 +113,7 @@ describe("AuthenticationRepository.changePassword", () => {
       ["new_password", "xyz-new"],
       ["old_password", "abc-old"],
     ]);
-    expect(lines.join("\n")).not.toMatch(/xyz-new|abc-old/);
+    expect(log.json.join("\n")).not.toMatch(/xyz-new|abc-old/);
   });
 
   it("sends the text null when nobody is signed in", async () => {
@@ -167,7 +135,7 @@ describe("AuthenticationRepository.changePassword", () => {
     ],
     ["no status", { message: "ok" }, "FormatError: status: expected a boolean, but the key is missing"],
   ])("%s", async (_case, answer, message) => {
-    preferences.values.set("userId", "u-7");
+    local.preferences.values.set("userId", "u-7");
     server.answerJson(answer);
     expect(await change()).toEqual(failure(message));
   });
@@ -175,7 +143,7 @@ describe("AuthenticationRepository.changePassword", () => {
   it("a refused connection gives Poor Internet connection", async () => {
     await server.stop();
     try {
-      expect(await change()).toEqual(app.either.left(app.ApiFailure.poorConnection()));
+      expect(await change()).toEqual(left(ApiFailure.poorConnection()));
     } finally {
       await server.start();
     }

@@ -1,52 +1,26 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
-import { pointAppAt, TestServer } from "../testing/TestServer";
+import { describe, expect, it } from "vitest";
+import { BannersBloc } from "../bloc/BannersBloc/BannersBloc";
+import { GetBanners } from "../bloc/BannersBloc/BannersEvent";
+import type { BannersFetchedState } from "../bloc/BannersBloc/BannersState";
+import { HomeBloc } from "../bloc/HomeBloc/HomeBloc";
+import { GetHomes } from "../bloc/HomeBloc/HomeEvent";
+import { type HomeFetchedState, InitialHomeState } from "../bloc/HomeBloc/HomeState";
+import { MARKET_KEYS, type MarketModel } from "../model/MarketModel";
+import { appTestServer } from "../testing/appTestServer";
+import { HomeRepository } from "./HomeRepository";
 
-const server = new TestServer();
-let app: {
-  HomeRepository: typeof import("./HomeRepository").HomeRepository;
-  MarketModel: typeof import("../model/MarketModel");
-  HomeBloc: typeof import("../bloc/HomeBloc/HomeBloc").HomeBloc;
-  homeEvents: typeof import("../bloc/HomeBloc/HomeEvent");
-  homeStates: typeof import("../bloc/HomeBloc/HomeState");
-  BannersBloc: typeof import("../bloc/BannersBloc/BannersBloc").BannersBloc;
-  bannerEvents: typeof import("../bloc/BannersBloc/BannersEvent");
-  bannerStates: typeof import("../bloc/BannersBloc/BannersState");
-  platform: typeof import("../platform/platform");
-  Preferences: typeof import("../platform/Preferences");
-};
-
-beforeAll(async () => {
-  await server.start();
-  pointAppAt(server);
-  // the platform's web defaults look for a window; these tests install their own preferences
-  vi.stubGlobal("window", {});
-  app = {
-    HomeRepository: (await import("./HomeRepository")).HomeRepository,
-    MarketModel: await import("../model/MarketModel"),
-    HomeBloc: (await import("../bloc/HomeBloc/HomeBloc")).HomeBloc,
-    homeEvents: await import("../bloc/HomeBloc/HomeEvent"),
-    homeStates: await import("../bloc/HomeBloc/HomeState"),
-    BannersBloc: (await import("../bloc/BannersBloc/BannersBloc")).BannersBloc,
-    bannerEvents: await import("../bloc/BannersBloc/BannersEvent"),
-    bannerStates: await import("../bloc/BannersBloc/BannersState"),
-    platform: await import("../platform/platform"),
-    Preferences: await import("../platform/Preferences"),
-  };
-});
-afterAll(() => server.stop());
-afterEach(() => server.reset());
+const local = appTestServer();
+const { server } = local;
 
 async function signedIn(userId: string | null) {
-  const preferences = new app.Preferences.MemoryPreferenceStore();
-  if (userId !== null) await preferences.setString("userId", userId);
-  app.platform.installPlatform({ preferences });
+  if (userId !== null) await local.preferences.setString("userId", userId);
 }
 
 /** A market as the server sends it: every key a text. */
 function market(name: string, overrides: Record<string, unknown> = {}) {
   const json: Record<string, unknown> = {};
-  for (const key of app.MarketModel.MARKET_KEYS) json[key] = `${key}-${name}`;
+  for (const key of MARKET_KEYS) json[key] = `${key}-${name}`;
   return { ...json, name, ...overrides };
 }
 
@@ -58,20 +32,20 @@ describe("HomeRepository.getAllMarket", () => {
     for (const status of [200, 500]) {
       server.reset();
       server.answerJson({ status: false, result: [market("B"), market("A", { result: null })] }, status);
-      const outcome = await new app.HomeRepository().getAllMarket();
+      const outcome = await new HomeRepository().getAllMarket();
       expect(server.requests.map((r) => r.url)).toEqual(["/alpha/api/markets/?userid=u%201%26x"]);
       expect(outcome.isRight).toBe(true);
-      const list = outcome.value as InstanceType<typeof app.MarketModel.MarketModel>[];
+      const list = outcome.value as InstanceType<typeof MarketModel>[];
       expect(list.map((m) => m.name)).toEqual(["B", "A"]);
       expect(list[1]?.result).toBeNull();
-      expect(Object.keys(list[0]?.toJson() ?? {})).toEqual([...app.MarketModel.MARKET_KEYS]);
+      expect(Object.keys(list[0]?.toJson() ?? {})).toEqual([...MARKET_KEYS]);
     }
   });
 
   it("sends the text null without a session, and an empty result is an empty list", async () => {
     await signedIn(null);
     server.answerJson({ status: true, result: [] });
-    const outcome = await new app.HomeRepository().getAllMarket();
+    const outcome = await new HomeRepository().getAllMarket();
     expect(server.requests[0]?.url).toBe("/alpha/api/markets/?userid=null");
     expect(outcome.isRight && outcome.value).toEqual([]);
   });
@@ -88,7 +62,7 @@ describe("HomeRepository.getAllMarket", () => {
   ])("%s fails the whole list", async (_case, result) => {
     await signedIn("u1");
     server.answerJson({ status: true, result: result() });
-    const outcome = await new app.HomeRepository().getAllMarket();
+    const outcome = await new HomeRepository().getAllMarket();
     expect(outcome.isLeft).toBe(true);
     expect(
       outcome.fold(
@@ -102,18 +76,18 @@ describe("HomeRepository.getAllMarket", () => {
 describe("HomeBloc and BannersBloc", () => {
   it("GetHomes emits the list, then a failure with an empty list; no loading state", async () => {
     await signedIn("u1");
-    const bloc = new app.HomeBloc();
+    const bloc = new HomeBloc();
     const heard: unknown[] = [];
     bloc.subscribe((s) => heard.push(s));
-    expect(bloc.state).toBeInstanceOf(app.homeStates.InitialHomeState);
+    expect(bloc.state).toBeInstanceOf(InitialHomeState);
     server.answerJson({ status: true, result: [market("A")] });
-    bloc.add(new app.homeEvents.GetHomes());
+    bloc.add(new GetHomes());
     await settle();
     server.answer(() => ({ status: 200, body: "<html>down</html>" }));
-    bloc.add(new app.homeEvents.GetHomes());
+    bloc.add(new GetHomes());
     await settle();
     expect(heard).toHaveLength(2);
-    const [loaded, failed] = heard as InstanceType<typeof app.homeStates.HomeFetchedState>[];
+    const [loaded, failed] = heard as InstanceType<typeof HomeFetchedState>[];
     expect(loaded?.outcome).toBeNull();
     expect(loaded?.markets.map((m) => m.name)).toEqual(["A"]);
     expect(failed?.markets).toEqual([]);
@@ -122,18 +96,18 @@ describe("HomeBloc and BannersBloc", () => {
 
   it("GetBanners asks banners without a user and empties the list on failure", async () => {
     await signedIn("u1");
-    const bloc = new app.BannersBloc();
+    const bloc = new BannersBloc();
     const banner = { id: "1", imgpath: "https://x/1.png", description: null, deleted: "0", dt: "d" };
     server.answerJson({ result: [banner] });
-    bloc.add(new app.bannerEvents.GetBanners());
+    bloc.add(new GetBanners());
     await settle();
     expect(server.requests.map((r) => r.url)).toEqual(["/alpha/api/banners"]);
-    const loaded = bloc.state as InstanceType<typeof app.bannerStates.BannersFetchedState>;
+    const loaded = bloc.state as InstanceType<typeof BannersFetchedState>;
     expect(loaded.banners.map((b) => b.toJson())).toEqual([banner]);
     server.answerJson({ result: [{ ...banner, id: 1 }] });
-    bloc.add(new app.bannerEvents.GetBanners());
+    bloc.add(new GetBanners());
     await settle();
-    const failed = bloc.state as InstanceType<typeof app.bannerStates.BannersFetchedState>;
+    const failed = bloc.state as InstanceType<typeof BannersFetchedState>;
     expect(failed.banners).toEqual([]);
     expect(failed.outcome?.isLeft).toBe(true);
   });

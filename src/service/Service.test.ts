@@ -1,44 +1,18 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { closedPort, pointAppAt, TestServer } from "../testing/TestServer";
+import { describe, expect, it } from "vitest";
+import { apiRoot } from "../config";
+import { SocketError } from "../error/exceptions";
+import { appTestServer } from "../testing/appTestServer";
+import { closedPort } from "../testing/TestServer";
+import { endpointUrl, versionQueryUrl } from "./endpoints";
+import { userQuery } from "./query";
+import { Service } from "./Service";
 
-const server = new TestServer();
-let app: {
-  config: typeof import("../config");
-  log: typeof import("../core/log");
-  exceptions: typeof import("../error/exceptions");
-  endpoints: typeof import("./endpoints");
-  query: typeof import("./query");
-  Service: typeof import("./Service").Service;
-};
-let lines: string[] = [];
-
-beforeAll(async () => {
-  await server.start();
-  pointAppAt(server);
-  app = {
-    config: await import("../config"),
-    log: await import("../core/log"),
-    exceptions: await import("../error/exceptions"),
-    endpoints: await import("./endpoints"),
-    query: await import("./query"),
-    Service: (await import("./Service")).Service,
-  };
-});
-afterAll(() => server.stop());
-beforeEach(() => {
-  lines = [];
-  app.log.setLogSink((_level, parts) => lines.push(parts.map((p) => JSON.stringify(p)).join(" ")));
-});
-afterEach(() => {
-  app.log.setLogSink(null);
-  server.reset();
-});
+const { server, log } = appTestServer({ log: "captured" });
 
 describe("query building", () => {
   it("follows the endpoint's form: markets with /?userid=, null for no session, encoded values", () => {
-    const { userQuery } = app.query;
-    const api = app.config.apiRoot;
+    const api = apiRoot();
     expect(api).toBe(`${server.root}alpha/api/`);
     const cases: Array<[string, string]> = [
       [userQuery("markets", "u1"), `${api}markets/?userid=u1`],
@@ -59,15 +33,15 @@ describe("query building", () => {
         ]),
         `${api}bidHistory?userid=u1&sdate=01-02-2024&page=0&market=Kalyan%20Night%20%26%20Day`,
       ],
-      [app.endpoints.versionQueryUrl(), `${server.root}alpha/all_apis.php?func=get_settings&type=version`],
+      [versionQueryUrl(), `${server.root}alpha/all_apis.php?func=get_settings&type=version`],
     ];
     for (const [built, expected] of cases) expect(built).toBe(expected);
   });
 
   it("a market name with a blank and & reaches the server as one value, keys in order", async () => {
     server.answerJson({ status: true });
-    await new app.Service().getRequest(
-      app.query.userQuery("bidHistory", "u1", [
+    await new Service().getRequest(
+      userQuery("bidHistory", "u1", [
         ["page", "0"],
         ["market", "Kalyan Night & Day"],
       ]),
@@ -87,7 +61,7 @@ describe("Service requests", () => {
     server.answerJson({ status: true });
     const bids = JSON.stringify([{ digit: "5", type: "open", points: "10", pana: "" }]);
     const fields = { userid: "u1", bids, market: "Night & Day ₹", mtype: "sd" };
-    await new app.Service().postRequest(fields, app.endpoints.endpointUrl("bidmul"));
+    await new Service().postRequest(fields, endpointUrl("bidmul"));
     const sent = server.requests[0]!;
     expect(sent.method).toBe("POST");
     expect(sent.url).toBe("/alpha/api/bidmul");
@@ -105,7 +79,7 @@ describe("Service requests", () => {
 
   it("GET sends no body and answers status code and body whatever the code", async () => {
     server.answer(() => ({ status: 500, body: '{"status":false}' }));
-    const answer = await new app.Service().getRequest(app.endpoints.endpointUrl("banners"));
+    const answer = await new Service().getRequest(endpointUrl("banners"));
     expect(answer).toEqual({ statusCode: 500, body: '{"status":false}' });
     expect(server.requests[0]).toMatchObject({ method: "GET", url: "/alpha/api/banners", body: "" });
     expect(server.requests[0]!.headers["content-type"]).toBeUndefined();
@@ -126,16 +100,15 @@ describe("Service requests", () => {
     ["UTF-8 for an unknown charset", utf8, { "content-type": "text/plain; charset=klingon" }, notice],
   ])("decodes the body by its charset: %s", async (_case, bytes, headers, expected) => {
     server.answer(() => ({ body: bytes, headers }));
-    expect((await new app.Service().getRequest(app.endpoints.endpointUrl("notice"))).body).toBe(expected);
+    expect((await new Service().getRequest(endpointUrl("notice"))).body).toBe(expected);
   });
 
   it("a refused connection surfaces as SocketError (exactly), a malformed URL as the parser's error", async () => {
-    const { SocketError } = app.exceptions;
     const url = `http://127.0.0.1:${await closedPort()}/alpha/api/banners`;
     const isSocketError = (e: unknown) => Object.getPrototypeOf(e) === SocketError.prototype;
-    await expect(new app.Service().getRequest(url)).rejects.toSatisfy(isSocketError);
-    await expect(new app.Service().postRequest({ phone: "1" }, url)).rejects.toSatisfy(isSocketError);
-    await expect(new app.Service().getRequest("http://")).rejects.toSatisfy(
+    await expect(new Service().getRequest(url)).rejects.toSatisfy(isSocketError);
+    await expect(new Service().postRequest({ phone: "1" }, url)).rejects.toSatisfy(isSocketError);
+    await expect(new Service().getRequest("http://")).rejects.toSatisfy(
       (e) => e instanceof TypeError && !isSocketError(e),
     );
   });
@@ -149,16 +122,13 @@ describe("Service console lines", () => {
       otp: "7788",
       fcm_key: "key-1",
     });
-    await new app.Service().postRequest(
-      { phone: "9876543210", password: "hunter2" },
-      app.endpoints.endpointUrl("login"),
-    );
-    await new app.Service().getRequest(`${app.endpoints.endpointUrl("verifyOtp")}?phone=9876543210&otp=7788`);
-    const all = lines.join("\n");
-    expect(lines[0]).toBe(`"Url=>" "${app.endpoints.endpointUrl("login")}"`);
+    await new Service().postRequest({ phone: "9876543210", password: "hunter2" }, endpointUrl("login"));
+    await new Service().getRequest(`${endpointUrl("verifyOtp")}?phone=9876543210&otp=7788`);
+    const all = log.json.join("\n");
+    expect(log.json[0]).toBe(`"Url=>" "${endpointUrl("login")}"`);
     expect(all).toContain("phone=9876543210&password=***");
     expect(all).toContain("phone=9876543210&otp=***");
-    expect(lines.filter((l) => l.startsWith('"Response => "'))).toHaveLength(2);
+    expect(log.json.filter((l) => l.startsWith('"Response => "'))).toHaveLength(2);
     for (const secret of ["hunter2", "7788", "key-1"]) expect(all).not.toContain(secret);
   });
 });

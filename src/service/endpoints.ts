@@ -47,9 +47,9 @@ export const VERSION_QUERY_PATH = "alpha/all_apis.php?func=get_settings&type=ver
 
 /** The URL of an endpoint, without query (POST requests and GETs that send nothing). */
 export function endpointUrl(endpoint: Endpoint): string {
-  return apiRoot + endpoint;
+  return apiRoot() + endpoint;
 }
 
 export function versionQueryUrl(): string {
-  return serverRoot + VERSION_QUERY_PATH;
+  return serverRoot() + VERSION_QUERY_PATH;
 }

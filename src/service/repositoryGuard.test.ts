@@ -1,60 +1,38 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import { closedPort, pointAppAt, TestServer } from "../testing/TestServer";
+import { describe, expect, it } from "vitest";
+import { left, right } from "../core/either";
+import { ApiFailure } from "../error/ApiFailure";
+import { appTestServer } from "../testing/appTestServer";
+import { closedPort } from "../testing/TestServer";
+import { endpointUrl } from "./endpoints";
+import { JsonReader } from "./json";
+import { refusal, repositoryGuard } from "./repositoryGuard";
+import { Service } from "./Service";
 
-const server = new TestServer();
-let app: {
-  either: typeof import("../core/either");
-  ApiFailure: typeof import("../error/ApiFailure").ApiFailure;
-  endpoints: typeof import("./endpoints");
-  json: typeof import("./json");
-  guard: typeof import("./repositoryGuard");
-  Service: typeof import("./Service").Service;
-};
-
-beforeAll(async () => {
-  await server.start();
-  pointAppAt(server);
-  app = {
-    either: await import("../core/either"),
-    ApiFailure: (await import("../error/ApiFailure")).ApiFailure,
-    endpoints: await import("./endpoints"),
-    json: await import("./json"),
-    guard: await import("./repositoryGuard"),
-    Service: (await import("./Service")).Service,
-  };
-  (await import("../core/log")).setLogEnabled(false);
-});
-afterAll(() => server.stop());
-afterEach(() => server.reset());
+const { server } = appTestServer();
 
 /** An action endpoint read the way repositories read one: `status` must be a boolean. */
-function withdraw(url = app.endpoints.endpointUrl("withdraw")) {
-  const { repositoryGuard, refusal } = app.guard;
+function withdraw(url = endpointUrl("withdraw")) {
   return repositoryGuard(async () => {
-    const answer = app.json.JsonReader.parse(
-      (await new app.Service().postRequest({ userid: "u1" }, url)).body,
-    );
-    return answer.bool("status") ? app.either.right(true) : refusal(answer.text("message"));
+    const answer = JsonReader.parse((await new Service().postRequest({ userid: "u1" }, url)).body);
+    return answer.bool("status") ? right(true) : refusal(answer.text("message"));
   });
 }
 
 /** A list endpoint: the status is not consulted, `result` decides. */
 function names() {
-  return app.guard.repositoryGuard(async () => {
-    const answer = app.json.JsonReader.parse(
-      (await new app.Service().getRequest(app.endpoints.endpointUrl("banners"))).body,
-    );
-    return app.either.right(answer.list("result", (e) => app.json.JsonReader.of(e).text("name")));
+  return repositoryGuard(async () => {
+    const answer = JsonReader.parse((await new Service().getRequest(endpointUrl("banners"))).body);
+    return right(answer.list("result", (e) => JsonReader.of(e).text("name")));
   });
 }
 
 describe("the repository pattern", () => {
   it("accepts status true whatever the HTTP code, and a list from result", async () => {
     server.answerJson({ status: true, message: "ok" }, 500);
-    expect(await withdraw()).toEqual(app.either.right(true));
+    expect(await withdraw()).toEqual(right(true));
     server.answerJson({ status: false, result: [{ name: "b" }, { name: "a" }] }, 500);
-    expect(await names()).toEqual(app.either.right(["b", "a"]));
+    expect(await names()).toEqual(right(["b", "a"]));
   });
 
   it.each<[string, unknown, string]>([
@@ -76,7 +54,7 @@ describe("the repository pattern", () => {
   ])("%s", async (_case, answer, text) => {
     server.answerJson(answer);
     const outcome = await withdraw();
-    expect(outcome).toEqual(app.either.left(app.ApiFailure.other(text)));
+    expect(outcome).toEqual(left(ApiFailure.other(text)));
   });
 
   it("a body that is not JSON gives the parse error's text", async () => {
@@ -88,20 +66,20 @@ describe("the repository pattern", () => {
     } catch (error) {
       parseText = (error as SyntaxError).message;
     }
-    expect(await withdraw()).toEqual(app.either.left(app.ApiFailure.other(parseText)));
+    expect(await withdraw()).toEqual(left(ApiFailure.other(parseText)));
     expect(parseText).not.toBe("");
   });
 
   it("a refused connection gives Poor Internet connection", async () => {
     const outcome = await withdraw(`http://127.0.0.1:${await closedPort()}/alpha/api/withdraw`);
     expect(outcome.isLeft && outcome.value.failureMessage).toBe("Poor Internet connection");
-    expect(outcome).toEqual(app.either.left(app.ApiFailure.poorConnection()));
+    expect(outcome).toEqual(left(ApiFailure.poorConnection()));
   });
 
   it("a faulty element of a list fails the whole list, naming the element", async () => {
     server.answerJson({ status: true, result: [{ name: "a" }, { name: 7 }] });
     expect(await names()).toEqual(
-      app.either.left(app.ApiFailure.other("FormatError: result[1].name: expected text, found a number")),
+      left(ApiFailure.other("FormatError: result[1].name: expected text, found a number")),
     );
   });
 });

@@ -1,6 +1,5 @@
 import { createServer, type IncomingHttpHeaders, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
-import { vi } from "vitest";
 
 /** One request as it arrived on the wire. */
 export interface SeenRequest {
@@ -92,13 +91,4 @@ export async function closedPort(): Promise<number> {
   const { port } = probe.address() as AddressInfo;
   await new Promise((done) => probe.close(done));
   return port;
-}
-
-/**
- * Makes the app's server root point at `server` for the modules imported after this call (the
- * root is a build setting, read once when the settings module loads).
- */
-export function pointAppAt(server: TestServer): void {
-  vi.stubEnv("VITE_SERVER_ROOT", server.root);
-  vi.resetModules();
 }

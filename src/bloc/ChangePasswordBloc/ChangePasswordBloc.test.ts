@@ -1,60 +1,33 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { pointAppAt, TestServer } from "../../testing/TestServer";
+import { describe, expect, it, vi } from "vitest";
+import { left, right } from "../../core/either";
+import { ApiFailure } from "../../error/ApiFailure";
+import { appTestServer } from "../../testing/appTestServer";
+import { ChangePasswordBloc } from "./ChangePasswordBloc";
+import { ChangePasswordUserEvent, InitialChangePassword } from "./ChangePasswordEvent";
+import { ChangePasswordNowState, InitialChangePasswordState } from "./ChangePasswordState";
 
-const server = new TestServer();
-let app: {
-  either: typeof import("../../core/either");
-  ApiFailure: typeof import("../../error/ApiFailure").ApiFailure;
-  prefs: typeof import("../../platform/Preferences");
-  platform: typeof import("../../platform/platform");
-  events: typeof import("./ChangePasswordEvent");
-  states: typeof import("./ChangePasswordState");
-  ChangePasswordBloc: typeof import("./ChangePasswordBloc").ChangePasswordBloc;
-};
-
-beforeAll(async () => {
-  await server.start();
-  pointAppAt(server);
-  vi.stubGlobal("window", {}); // the platform's web defaults look for one; preferences are our own
-  app = {
-    either: await import("../../core/either"),
-    ApiFailure: (await import("../../error/ApiFailure")).ApiFailure,
-    prefs: await import("../../platform/Preferences"),
-    platform: await import("../../platform/platform"),
-    events: await import("./ChangePasswordEvent"),
-    states: await import("./ChangePasswordState"),
-    ChangePasswordBloc: (await import("./ChangePasswordBloc")).ChangePasswordBloc,
-  };
-  (await import("../../core/log")).setLogEnabled(false);
-});
-afterAll(() => server.stop());
-beforeEach(async () => {
-  const preferences = new app.prefs.MemoryPreferenceStore();
-  await preferences.setString("userId", "u-9");
-  app.platform.installPlatform({ preferences });
-});
-afterEach(() => server.reset());
+const { server } = appTestServer({ userId: "u-9" });
 
 function started() {
-  const bloc = new app.ChangePasswordBloc();
+  const bloc = new ChangePasswordBloc();
   const heard: unknown[] = [];
   bloc.subscribe((s) => heard.push(s));
   return { bloc, heard };
 }
 
-const change = () => new app.events.ChangePasswordUserEvent("xyz", "abc");
-const nowState = (outcome: ConstructorParameters<typeof app.states.ChangePasswordNowState>[0]) =>
-  new app.states.ChangePasswordNowState(outcome);
+const change = () => new ChangePasswordUserEvent("xyz", "abc");
+const nowState = (outcome: ConstructorParameters<typeof ChangePasswordNowState>[0]) =>
+  new ChangePasswordNowState(outcome);
 
 describe("ChangePasswordBloc", () => {
   it("emits nothing before the answer, then the outcome; userid, new, old in that order", async () => {
     server.answerJson({ status: true, message: "Password has been changed" });
     const { bloc, heard } = started();
-    expect(bloc.state).toBeInstanceOf(app.states.InitialChangePasswordState);
+    expect(bloc.state).toBeInstanceOf(InitialChangePasswordState);
     bloc.add(change());
     await vi.waitFor(() => expect(heard).toHaveLength(1));
-    expect(heard).toEqual([nowState(app.either.right(true))]);
+    expect(heard).toEqual([nowState(right(true))]);
     expect([...new URLSearchParams(server.requests[0]!.body)]).toEqual([
       ["userid", "u-9"],
       ["new_password", "xyz"],
@@ -67,7 +40,7 @@ describe("ChangePasswordBloc", () => {
     const { bloc, heard } = started();
     bloc.add(change());
     await vi.waitFor(() => expect(heard).toHaveLength(1));
-    expect(heard[0]).toEqual(nowState(app.either.left(app.ApiFailure.other("The old password is wrong"))));
+    expect(heard[0]).toEqual(nowState(left(ApiFailure.other("The old password is wrong"))));
   });
 
   it("a second equal outcome is heard only after InitialChangePassword", async () => {
@@ -79,13 +52,10 @@ describe("ChangePasswordBloc", () => {
     await vi.waitFor(() => expect(server.requests).toHaveLength(2));
     await new Promise((done) => setTimeout(done, 20));
     expect(heard).toHaveLength(1);
-    bloc.add(new app.events.InitialChangePassword());
+    bloc.add(new InitialChangePassword());
     bloc.add(change());
     await vi.waitFor(() => expect(heard).toHaveLength(3));
-    expect(heard.slice(1)).toEqual([
-      new app.states.InitialChangePasswordState(),
-      nowState(app.either.right(true)),
-    ]);
+    expect(heard.slice(1)).toEqual([new InitialChangePasswordState(), nowState(right(true))]);
   });
 
   it("a refused connection is the Poor Internet connection outcome", async () => {
@@ -94,7 +64,7 @@ describe("ChangePasswordBloc", () => {
     try {
       bloc.add(change());
       await vi.waitFor(() => expect(heard).toHaveLength(1));
-      expect(heard[0]).toEqual(nowState(app.either.left(app.ApiFailure.poorConnection())));
+      expect(heard[0]).toEqual(nowState(left(ApiFailure.poorConnection())));
     } finally {
       await server.start();
     }

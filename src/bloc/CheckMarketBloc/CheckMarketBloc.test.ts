@@ -1,44 +1,18 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { pointAppAt, type Reply, TestServer } from "../../testing/TestServer";
+import { describe, expect, it, vi } from "vitest";
+import { appTestServer } from "../../testing/appTestServer";
+import type { Reply } from "../../testing/TestServer";
+import { CheckMarketBloc } from "./CheckMarketBloc";
+import { StarLineLoadEvent } from "./CheckMarketEvent";
+import {
+  MarketErrorState,
+  MarketInitState,
+  MarketLoadingState,
+  StarLineLoadedState,
+} from "./CheckMarketState";
 
-const server = new TestServer();
-let app: {
-  log: typeof import("../../core/log");
-  Bloc: typeof import("./CheckMarketBloc").CheckMarketBloc;
-  events: typeof import("./CheckMarketEvent");
-  states: typeof import("./CheckMarketState");
-  platform: typeof import("../../platform/platform");
-  Preferences: typeof import("../../platform/Preferences");
-};
-let errors: string[] = [];
-
-beforeAll(async () => {
-  await server.start();
-  pointAppAt(server);
-  // the platform's web defaults look for a window; these tests install their own preferences
-  vi.stubGlobal("window", {});
-  app = {
-    log: await import("../../core/log"),
-    Bloc: (await import("./CheckMarketBloc")).CheckMarketBloc,
-    events: await import("./CheckMarketEvent"),
-    states: await import("./CheckMarketState"),
-    platform: await import("../../platform/platform"),
-    Preferences: await import("../../platform/Preferences"),
-  };
-});
-afterAll(() => server.stop());
-beforeEach(() => {
-  errors = [];
-  app.log.setLogSink((level, parts) => {
-    if (level === "error") errors.push(parts.map(String).join(" "));
-  });
-  app.platform.installPlatform({ preferences: new app.Preferences.MemoryPreferenceStore() });
-});
-afterEach(() => {
-  app.log.setLogSink(null);
-  server.reset();
-});
+const local = appTestServer({ log: "captured" });
+const { server, log } = local;
 
 const json = (value: unknown, status = 200): Reply => ({
   status,
@@ -47,35 +21,32 @@ const json = (value: unknown, status = 200): Reply => ({
 });
 
 /** Waits until the check has come to an end (loaded or error). */
-async function answered(bloc: InstanceType<typeof app.Bloc>) {
+async function answered(bloc: InstanceType<typeof CheckMarketBloc>) {
   await vi.waitFor(() => {
-    expect(bloc.state).not.toBeInstanceOf(app.states.MarketLoadingState);
-    expect(bloc.state).not.toBeInstanceOf(app.states.MarketInitState);
+    expect(bloc.state).not.toBeInstanceOf(MarketLoadingState);
+    expect(bloc.state).not.toBeInstanceOf(MarketInitState);
   });
   await new Promise((done) => setTimeout(done, 0));
 }
 
 async function check(reply: Reply) {
   server.answer(() => reply);
-  const bloc = new app.Bloc();
+  const bloc = new CheckMarketBloc();
   const heard: unknown[] = [];
   bloc.subscribe((s) => heard.push(s));
-  bloc.add(new app.events.StarLineLoadEvent("12"));
+  bloc.add(new StarLineLoadEvent("12"));
   await answered(bloc);
   return heard;
 }
 
 describe("CheckMarketBloc", () => {
   it("posts userid and starline as a form and loads the draw's status", async () => {
-    await app.platform.platform().preferences.setString("userId", "u1");
+    await local.preferences.setString("userId", "u1");
     const heard = await check(json({ status: true, message: "ok", result: { starline_status: "Closed" } }));
     expect(server.requests.map((r) => [r.method, r.url, r.body])).toEqual([
       ["POST", "/alpha/api/checkStarlinestatus", "userid=u1&starline=12"],
     ]);
-    expect(heard).toEqual([
-      new app.states.MarketLoadingState(),
-      new app.states.StarLineLoadedState("Closed"),
-    ]);
+    expect(heard).toEqual([new MarketLoadingState(), new StarLineLoadedState("Closed")]);
   });
 
   it.each<[string, Reply, string]>([
@@ -98,24 +69,24 @@ describe("CheckMarketBloc", () => {
     ],
   ])("%s gives MarketErrorState", async (_case, reply, message) => {
     const heard = await check(reply);
-    expect(heard).toEqual([new app.states.MarketLoadingState(), new app.states.MarketErrorState(message)]);
+    expect(heard).toEqual([new MarketLoadingState(), new MarketErrorState(message)]);
   });
 
   it("without a session sends the text null; a second check starts again with loading", async () => {
     const heard = await check(json({ status: true, result: { starline_status: "Open" } }));
     expect(server.requests[0]?.body).toBe("userid=null&starline=12");
-    expect(heard.at(-1)).toEqual(new app.states.StarLineLoadedState("Open"));
+    expect(heard.at(-1)).toEqual(new StarLineLoadedState("Open"));
   });
 
   it("an error is reported on the console and the store keeps working", async () => {
     server.answer(() => ({ status: 200, body: "not json" }));
-    const bloc = new app.Bloc();
-    bloc.add(new app.events.StarLineLoadEvent("1"));
+    const bloc = new CheckMarketBloc();
+    bloc.add(new StarLineLoadEvent("1"));
     await answered(bloc);
-    expect(bloc.state).toBeInstanceOf(app.states.MarketErrorState);
-    expect(errors.join("\n")).toContain("StarLine check failed");
+    expect(bloc.state).toBeInstanceOf(MarketErrorState);
+    expect(log.errors.join("\n")).toContain("StarLine check failed");
     server.answer(() => json({ status: true, result: { starline_status: "Open" } }));
-    bloc.add(new app.events.StarLineLoadEvent("1"));
-    await vi.waitFor(() => expect(bloc.state).toEqual(new app.states.StarLineLoadedState("Open")));
+    bloc.add(new StarLineLoadEvent("1"));
+    await vi.waitFor(() => expect(bloc.state).toEqual(new StarLineLoadedState("Open")));
   });
 });

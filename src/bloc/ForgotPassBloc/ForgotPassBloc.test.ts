@@ -1,41 +1,22 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { pointAppAt, TestServer } from "../../testing/TestServer";
+import { describe, expect, it, vi } from "vitest";
+import { appTestServer } from "../../testing/appTestServer";
+import { ForgotPassBloc } from "./ForgotPassBloc";
+import { ForgotPassDataEvent } from "./ForgotPassEvent";
+import {
+  ForgotPassErrorState,
+  ForgotPassInitState,
+  ForgotPassLoadedState,
+  ForgotPassLoadingState,
+} from "./ForgotPassState";
 
-const server = new TestServer();
-let app: {
-  log: typeof import("../../core/log");
-  events: typeof import("./ForgotPassEvent");
-  states: typeof import("./ForgotPassState");
-  ForgotPassBloc: typeof import("./ForgotPassBloc").ForgotPassBloc;
-};
-let lines: string[] = [];
-
-beforeAll(async () => {
-  await server.start();
-  pointAppAt(server);
-  app = {
-    log: await import("../../core/log"),
-    events: await import("./ForgotPassEvent"),
-    states: await import("./ForgotPassState"),
-    ForgotPassBloc: (await import("./ForgotPassBloc")).ForgotPassBloc,
-  };
-});
-afterAll(() => server.stop());
-beforeEach(() => {
-  lines = [];
-  app.log.setLogSink((level, parts) => lines.push(`${level} ${parts.map(String).join(" ")}`));
-});
-afterEach(() => {
-  app.log.setLogSink(null);
-  server.reset();
-});
+const { server, log } = appTestServer({ log: "captured" });
 
 function started() {
-  const bloc = new app.ForgotPassBloc();
+  const bloc = new ForgotPassBloc();
   const heard: unknown[] = [];
   bloc.subscribe((s) => heard.push(s));
-  bloc.add(new app.events.ForgotPassDataEvent("9123456780", "n3w-pass"));
+  bloc.add(new ForgotPassDataEvent("9123456780", "n3w-pass"));
   return { bloc, heard };
 }
 
@@ -44,36 +25,31 @@ describe("ForgotPassBloc", () => {
     server.answerJson({ status: true, message: "Password changed" });
     const { bloc, heard } = started();
     await vi.waitFor(() => expect(heard).toHaveLength(2));
-    expect(heard).toEqual([
-      new app.states.ForgotPassLoadingState(),
-      new app.states.ForgotPassLoadedState("Password changed"),
-    ]);
-    expect(bloc.state).toEqual(new app.states.ForgotPassLoadedState("Password changed"));
+    expect(heard).toEqual([new ForgotPassLoadingState(), new ForgotPassLoadedState("Password changed")]);
+    expect(bloc.state).toEqual(new ForgotPassLoadedState("Password changed"));
     expect(server.requests.map((r) => r.url)).toEqual(["/alpha/api/forgetpassword"]);
     expect([...new URLSearchParams(server.requests[0]!.body)]).toEqual([
       ["phone", "9123456780"],
       ["new_password", "n3w-pass"],
     ]);
-    expect(lines).toContain("debug Mobile 9123456780");
-    expect(lines.join("\n")).not.toContain("n3w-pass");
+    expect(log.lines).toContain("debug Mobile 9123456780");
+    expect(log.lines.join("\n")).not.toContain("n3w-pass");
   });
 
   it("a refusal is ForgotPassErrorState with the server's message", async () => {
     server.answerJson({ status: false, message: "Please verify your mobile number with the OTP first" });
     const { heard } = started();
     await vi.waitFor(() => expect(heard).toHaveLength(2));
-    expect(heard[1]).toEqual(
-      new app.states.ForgotPassErrorState("Please verify your mobile number with the OTP first"),
-    );
+    expect(heard[1]).toEqual(new ForgotPassErrorState("Please verify your mobile number with the OTP first"));
   });
 
   it("a non-200 answer is logged and returns to the initial state", async () => {
     server.answerJson({ status: false, message: "x" }, 500);
     const { heard } = started();
     await vi.waitFor(() => expect(heard).toHaveLength(2));
-    expect(heard[1]).toBeInstanceOf(app.states.ForgotPassInitState);
+    expect(heard[1]).toBeInstanceOf(ForgotPassInitState);
     expect(
-      lines.some((l) => l.startsWith(`error Error in Api ${server.root}alpha/api/forgetpassword & \n `)),
+      log.lines.some((l) => l.startsWith(`error Error in Api ${server.root}alpha/api/forgetpassword & \n `)),
     ).toBe(true);
   });
 
@@ -81,15 +57,15 @@ describe("ForgotPassBloc", () => {
     server.answerJson({ status: "true", message: "ok" });
     const { bloc, heard } = started();
     await vi.waitFor(() => expect(heard).toHaveLength(2));
-    expect(heard[1]).toBeInstanceOf(app.states.ForgotPassInitState);
+    expect(heard[1]).toBeInstanceOf(ForgotPassInitState);
     await vi.waitFor(() =>
-      expect(lines.some((l) => l.startsWith("error ForgotPassBloc error") && l.includes("status"))).toBe(
+      expect(log.lines.some((l) => l.startsWith("error ForgotPassBloc error") && l.includes("status"))).toBe(
         true,
       ),
     );
     server.answerJson({ status: true, message: "done" });
-    bloc.add(new app.events.ForgotPassDataEvent("9123456780", "other"));
+    bloc.add(new ForgotPassDataEvent("9123456780", "other"));
     await vi.waitFor(() => expect(heard).toHaveLength(4));
-    expect(heard[3]).toEqual(new app.states.ForgotPassLoadedState("done"));
+    expect(heard[3]).toEqual(new ForgotPassLoadedState("done"));
   });
 });

@@ -1,69 +1,43 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { pointAppAt, TestServer } from "../../testing/TestServer";
+import { describe, expect, it, vi } from "vitest";
+import { left, right } from "../../core/either";
+import { ApiFailure } from "../../error/ApiFailure";
+import { appTestServer } from "../../testing/appTestServer";
+import { LoginBloc } from "./LoginBloc";
+import { InitialLogin, LoginUserEvent } from "./LoginEvent";
+import { InitialLoginState, LoginNowState } from "./LoginState";
 
-const server = new TestServer();
-let app: {
-  either: typeof import("../../core/either");
-  ApiFailure: typeof import("../../error/ApiFailure").ApiFailure;
-  prefs: typeof import("../../platform/Preferences");
-  platform: typeof import("../../platform/platform");
-  events: typeof import("./LoginEvent");
-  states: typeof import("./LoginState");
-  LoginBloc: typeof import("./LoginBloc").LoginBloc;
-};
-let preferences: InstanceType<typeof app.prefs.MemoryPreferenceStore>;
-
-beforeAll(async () => {
-  await server.start();
-  pointAppAt(server);
-  vi.stubGlobal("window", {}); // the platform's web defaults look for one; preferences are our own
-  app = {
-    either: await import("../../core/either"),
-    ApiFailure: (await import("../../error/ApiFailure")).ApiFailure,
-    prefs: await import("../../platform/Preferences"),
-    platform: await import("../../platform/platform"),
-    events: await import("./LoginEvent"),
-    states: await import("./LoginState"),
-    LoginBloc: (await import("./LoginBloc")).LoginBloc,
-  };
-  (await import("../../core/log")).setLogEnabled(false);
-});
-afterAll(() => server.stop());
-beforeEach(() => {
-  preferences = new app.prefs.MemoryPreferenceStore();
-  app.platform.installPlatform({ preferences });
-});
-afterEach(() => server.reset());
+const local = appTestServer();
+const { server } = local;
 
 function started() {
-  const bloc = new app.LoginBloc();
+  const bloc = new LoginBloc();
   const heard: unknown[] = [];
   bloc.subscribe((s) => heard.push(s));
   return { bloc, heard };
 }
 
-const signIn = () => new app.events.LoginUserEvent("9876543210", "demo1234");
+const signIn = () => new LoginUserEvent("9876543210", "demo1234");
 const now = (outcome: unknown) =>
-  new app.states.LoginNowState(outcome as ConstructorParameters<typeof app.states.LoginNowState>[0]);
+  new LoginNowState(outcome as ConstructorParameters<typeof LoginNowState>[0]);
 
 describe("LoginBloc", () => {
   it("signs in over the wire, stores the id, and goes back to its initial state on InitialLogin", async () => {
     const { bloc, heard } = started();
-    expect(bloc.state).toBeInstanceOf(app.states.InitialLoginState);
+    expect(bloc.state).toBeInstanceOf(InitialLoginState);
     server.answerJson({ status: true, user_id: { id: "u-1" } });
     bloc.add(signIn());
     expect(server.requests).toHaveLength(0); // the handler starts after the sender's step
     await vi.waitFor(() => expect(heard).toHaveLength(1));
-    expect(heard[0]).toEqual(now(app.either.right(true)));
+    expect(heard[0]).toEqual(now(right(true)));
     expect([...new URLSearchParams(server.requests[0]!.body)]).toEqual([
       ["phone", "9876543210"],
       ["password", "demo1234"],
     ]);
-    expect(preferences.values.get("userId")).toBe("u-1");
-    bloc.add(new app.events.InitialLogin());
+    expect(local.preferences.values.get("userId")).toBe("u-1");
+    bloc.add(new InitialLogin());
     await vi.waitFor(() => expect(heard).toHaveLength(2));
-    expect(heard[1]).toBeInstanceOf(app.states.InitialLoginState);
+    expect(heard[1]).toBeInstanceOf(InitialLoginState);
   });
 
   it.each<[string, unknown, string]>([
@@ -87,8 +61,8 @@ describe("LoginBloc", () => {
     server.answerJson(answer);
     bloc.add(signIn());
     await vi.waitFor(() => expect(heard).toHaveLength(1));
-    expect(heard[0]).toEqual(now(app.either.left(app.ApiFailure.other(message))));
-    expect(preferences.values.has("userId")).toBe(false);
+    expect(heard[0]).toEqual(now(left(ApiFailure.other(message))));
+    expect(local.preferences.values.has("userId")).toBe(false);
   });
 
   it("the same failure twice is heard once unless InitialLogin comes between", async () => {
@@ -101,7 +75,7 @@ describe("LoginBloc", () => {
     await vi.waitFor(() => expect(server.requests).toHaveLength(2));
     await new Promise((done) => setTimeout(done, 20));
     expect(heard).toHaveLength(1);
-    bloc.add(new app.events.InitialLogin());
+    bloc.add(new InitialLogin());
     bloc.add(signIn());
     await vi.waitFor(() => expect(heard).toHaveLength(3));
     expect(heard[2]).toEqual(heard[0]);
@@ -113,13 +87,13 @@ describe("LoginBloc", () => {
     try {
       bloc.add(signIn());
       await vi.waitFor(() => expect(heard).toHaveLength(1));
-      expect(heard[0]).toEqual(now(app.either.left(app.ApiFailure.poorConnection())));
+      expect(heard[0]).toEqual(now(left(ApiFailure.poorConnection())));
     } finally {
       await server.start();
     }
     server.answerJson({ status: true, user_id: { id: "u-2" } });
     bloc.add(signIn());
     await vi.waitFor(() => expect(heard).toHaveLength(2));
-    expect(heard[1]).toEqual(now(app.either.right(true)));
+    expect(heard[1]).toEqual(now(right(true)));
   });
 });

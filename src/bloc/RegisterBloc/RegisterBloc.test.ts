@@ -1,46 +1,20 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { pointAppAt, TestServer } from "../../testing/TestServer";
+import { describe, expect, it, vi } from "vitest";
+import { left, right } from "../../core/either";
+import { ApiFailure } from "../../error/ApiFailure";
+import { appTestServer } from "../../testing/appTestServer";
+import { RegisterBloc } from "./RegisterBloc";
+import { InitialEvent, RegisterUserEvent } from "./RegisterEvents";
+import { InitialRegisterState, RegisterNowState } from "./RegisterState";
 
-const server = new TestServer();
-let app: {
-  either: typeof import("../../core/either");
-  ApiFailure: typeof import("../../error/ApiFailure").ApiFailure;
-  prefs: typeof import("../../platform/Preferences");
-  platform: typeof import("../../platform/platform");
-  events: typeof import("./RegisterEvents");
-  states: typeof import("./RegisterState");
-  RegisterBloc: typeof import("./RegisterBloc").RegisterBloc;
-};
-let preferences: InstanceType<typeof app.prefs.MemoryPreferenceStore>;
-
-beforeAll(async () => {
-  await server.start();
-  pointAppAt(server);
-  vi.stubGlobal("window", {}); // the platform's web defaults look for one; preferences are our own
-  app = {
-    either: await import("../../core/either"),
-    ApiFailure: (await import("../../error/ApiFailure")).ApiFailure,
-    prefs: await import("../../platform/Preferences"),
-    platform: await import("../../platform/platform"),
-    events: await import("./RegisterEvents"),
-    states: await import("./RegisterState"),
-    RegisterBloc: (await import("./RegisterBloc")).RegisterBloc,
-  };
-  (await import("../../core/log")).setLogEnabled(false);
-});
-afterAll(() => server.stop());
-beforeEach(() => {
-  preferences = new app.prefs.MemoryPreferenceStore();
-  app.platform.installPlatform({ preferences });
-});
-afterEach(() => server.reset());
+const local = appTestServer();
+const { server } = local;
 
 function registering() {
-  const bloc = new app.RegisterBloc();
+  const bloc = new RegisterBloc();
   const heard: unknown[] = [];
   bloc.subscribe((s) => heard.push(s));
-  bloc.add(new app.events.RegisterUserEvent("Asha Rao", "s3cret-pw", "9123456780"));
+  bloc.add(new RegisterUserEvent("Asha Rao", "s3cret-pw", "9123456780"));
   return { bloc, heard };
 }
 
@@ -48,18 +22,18 @@ describe("RegisterBloc", () => {
   it("registers with phone, password, name in that order, stores the id, then InitialEvent resets", async () => {
     server.answerJson({ status: true, message: "Registered", user_id: { id: "new-id" } });
     const { bloc, heard } = registering();
-    expect(bloc.state).toBeInstanceOf(app.states.InitialRegisterState);
+    expect(bloc.state).toBeInstanceOf(InitialRegisterState);
     await vi.waitFor(() => expect(heard).toHaveLength(1));
-    expect(heard[0]).toEqual(new app.states.RegisterNowState(app.either.right(true)));
+    expect(heard[0]).toEqual(new RegisterNowState(right(true)));
     expect([...new URLSearchParams(server.requests[0]!.body)]).toEqual([
       ["phone", "9123456780"],
       ["password", "s3cret-pw"],
       ["name", "Asha Rao"],
     ]);
-    expect(preferences.values.get("userId")).toBe("new-id");
-    bloc.add(new app.events.InitialEvent());
+    expect(local.preferences.values.get("userId")).toBe("new-id");
+    bloc.add(new InitialEvent());
     await vi.waitFor(() => expect(heard).toHaveLength(2));
-    expect(heard[1]).toBeInstanceOf(app.states.InitialRegisterState);
+    expect(heard[1]).toBeInstanceOf(InitialRegisterState);
   });
 
   it.each<[string, unknown, number, string]>([
@@ -85,7 +59,7 @@ describe("RegisterBloc", () => {
     server.answerJson(answer, code);
     const { heard } = registering();
     await vi.waitFor(() => expect(heard).toHaveLength(1));
-    expect(heard[0]).toEqual(new app.states.RegisterNowState(app.either.left(app.ApiFailure.other(message))));
-    expect(preferences.values.has("userId")).toBe(false);
+    expect(heard[0]).toEqual(new RegisterNowState(left(ApiFailure.other(message))));
+    expect(local.preferences.values.has("userId")).toBe(false);
   });
 });

@@ -1,53 +1,42 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { startTestServer, type TestServer } from "../../../server/startTestServer";
+import { overrideServerRoot } from "../../config";
+import { setLogEnabled } from "../../core/log";
+import { MemoryPreferenceStore } from "../../platform/Preferences";
+import { installPlatform } from "../../platform/platform";
+import { ChangePasswordBloc } from "../ChangePasswordBloc/ChangePasswordBloc";
+import { ChangePasswordUserEvent, InitialChangePassword } from "../ChangePasswordBloc/ChangePasswordEvent";
+import { ForgotPassBloc } from "../ForgotPassBloc/ForgotPassBloc";
+import { ForgotPassDataEvent } from "../ForgotPassBloc/ForgotPassEvent";
+import {
+  ForgotPassErrorState,
+  ForgotPassLoadedState,
+  ForgotPassLoadingState,
+} from "../ForgotPassBloc/ForgotPassState";
+import { LoginBloc } from "../LoginBloc/LoginBloc";
+import { InitialLogin, LoginUserEvent } from "../LoginBloc/LoginEvent";
+import { VerifyOtpBloc } from "../VerifyOtpBloc/VerifyOtpBloc";
+import { SendOtpEvent, VerifyOtpDataEvent } from "../VerifyOtpBloc/VerifyOtpEvent";
+import { ErrorState, LoadedState, LoadingState } from "../VerifyOtpBloc/VerifyOtpState";
+import { RegisterBloc } from "./RegisterBloc";
+import { RegisterUserEvent } from "./RegisterEvents";
 
 /** The account stores against the real demo server: codes are the ones it hands its sender. */
 let server: TestServer;
-let app: {
-  prefs: typeof import("../../platform/Preferences");
-  platform: typeof import("../../platform/platform");
-  otp: typeof import("../VerifyOtpBloc/VerifyOtpEvent");
-  otpStates: typeof import("../VerifyOtpBloc/VerifyOtpState");
-  VerifyOtpBloc: typeof import("../VerifyOtpBloc/VerifyOtpBloc").VerifyOtpBloc;
-  register: typeof import("./RegisterEvents");
-  RegisterBloc: typeof import("./RegisterBloc").RegisterBloc;
-  login: typeof import("../LoginBloc/LoginEvent");
-  LoginBloc: typeof import("../LoginBloc/LoginBloc").LoginBloc;
-  forgot: typeof import("../ForgotPassBloc/ForgotPassEvent");
-  forgotStates: typeof import("../ForgotPassBloc/ForgotPassState");
-  ForgotPassBloc: typeof import("../ForgotPassBloc/ForgotPassBloc").ForgotPassBloc;
-  change: typeof import("../ChangePasswordBloc/ChangePasswordEvent");
-  ChangePasswordBloc: typeof import("../ChangePasswordBloc/ChangePasswordBloc").ChangePasswordBloc;
-};
-let preferences: InstanceType<typeof app.prefs.MemoryPreferenceStore>;
+const preferences = new MemoryPreferenceStore();
 
 beforeAll(async () => {
   server = await startTestServer();
-  vi.stubEnv("VITE_SERVER_ROOT", `${server.base}/`);
-  vi.resetModules();
-  vi.stubGlobal("window", {}); // the platform's web defaults look for one; preferences are our own
-  app = {
-    prefs: await import("../../platform/Preferences"),
-    platform: await import("../../platform/platform"),
-    otp: await import("../VerifyOtpBloc/VerifyOtpEvent"),
-    otpStates: await import("../VerifyOtpBloc/VerifyOtpState"),
-    VerifyOtpBloc: (await import("../VerifyOtpBloc/VerifyOtpBloc")).VerifyOtpBloc,
-    register: await import("./RegisterEvents"),
-    RegisterBloc: (await import("./RegisterBloc")).RegisterBloc,
-    login: await import("../LoginBloc/LoginEvent"),
-    LoginBloc: (await import("../LoginBloc/LoginBloc")).LoginBloc,
-    forgot: await import("../ForgotPassBloc/ForgotPassEvent"),
-    forgotStates: await import("../ForgotPassBloc/ForgotPassState"),
-    ForgotPassBloc: (await import("../ForgotPassBloc/ForgotPassBloc")).ForgotPassBloc,
-    change: await import("../ChangePasswordBloc/ChangePasswordEvent"),
-    ChangePasswordBloc: (await import("../ChangePasswordBloc/ChangePasswordBloc")).ChangePasswordBloc,
-  };
-  (await import("../../core/log")).setLogEnabled(false);
-  preferences = new app.prefs.MemoryPreferenceStore();
-  app.platform.installPlatform({ preferences });
+  overrideServerRoot(`${server.base}/`);
+  setLogEnabled(false);
+  installPlatform({ preferences });
 });
-afterAll(() => server.close());
+afterAll(async () => {
+  overrideServerRoot(null);
+  setLogEnabled(true);
+  await server.close();
+});
 
 /** Sends `event` and waits for the store to leave the state it was in (and any loading state). */
 async function settled<S>(
@@ -69,84 +58,59 @@ const failureText = (state: unknown) => (outcomeOf(state).value as { failureMess
 
 describe("account stores against the demo server", () => {
   const phone = "9000012345";
-  const otpBloc = () => new app.VerifyOtpBloc();
+  const otpBloc = () => new VerifyOtpBloc();
 
   it("sign-up: code sent, a wrong code refused, the right one confirmed, registered and signed in", async () => {
     const otp = otpBloc();
-    const sent = await settled(otp, new app.otp.SendOtpEvent(phone), app.otpStates.LoadingState);
-    expect(sent).toEqual(new app.otpStates.LoadedState(`OTP sent to ${phone}`));
+    const sent = await settled(otp, new SendOtpEvent(phone), LoadingState);
+    expect(sent).toEqual(new LoadedState(`OTP sent to ${phone}`));
     const code = server.otps.at(-1)!;
     expect(code.phone).toBe(phone);
     const wrong = code.code === "0000" ? "1111" : "0000";
-    const refused = await settled(
-      otp,
-      new app.otp.VerifyOtpDataEvent(phone, wrong),
-      app.otpStates.LoadingState,
-    );
-    expect(refused).toBeInstanceOf(app.otpStates.ErrorState);
-    const confirmed = await settled(
-      otp,
-      new app.otp.VerifyOtpDataEvent(phone, code.code),
-      app.otpStates.LoadingState,
-    );
-    expect(confirmed).toBeInstanceOf(app.otpStates.LoadedState);
+    const refused = await settled(otp, new VerifyOtpDataEvent(phone, wrong), LoadingState);
+    expect(refused).toBeInstanceOf(ErrorState);
+    const confirmed = await settled(otp, new VerifyOtpDataEvent(phone, code.code), LoadingState);
+    expect(confirmed).toBeInstanceOf(LoadedState);
 
-    const registered = await settled(
-      new app.RegisterBloc(),
-      new app.register.RegisterUserEvent("Asha", "first-pass", phone),
-    );
+    const registered = await settled(new RegisterBloc(), new RegisterUserEvent("Asha", "first-pass", phone));
     expect(outcomeOf(registered).isLeft).toBe(false);
     const id = preferences.values.get("userId")!;
     expect(server.db.prepare("SELECT phone FROM users WHERE id = ?").get(id)).toEqual({ phone });
   });
 
   it("sign-in: a wrong password shows the server's message and keeps the session; the right one signs in", async () => {
-    const login = new app.LoginBloc();
+    const login = new LoginBloc();
     preferences.values.set("userId", "kept");
-    const wrong = await settled(login, new app.login.LoginUserEvent(phone, "not-it"));
+    const wrong = await settled(login, new LoginUserEvent(phone, "not-it"));
     expect(failureText(wrong)).toBe("Wrong mobile number or password");
     expect(preferences.values.get("userId")).toBe("kept");
-    login.add(new app.login.InitialLogin());
-    const right = await settled(login, new app.login.LoginUserEvent(phone, "first-pass"));
+    login.add(new InitialLogin());
+    const right = await settled(login, new LoginUserEvent(phone, "first-pass"));
     expect(outcomeOf(right).isLeft).toBe(false);
     expect(preferences.values.get("userId")).not.toBe("kept");
   });
 
   it("change password: a wrong old password is refused, the right one changes it", async () => {
-    const change = new app.ChangePasswordBloc();
-    const wrong = await settled(change, new app.change.ChangePasswordUserEvent("second-pass", "not-it"));
+    const change = new ChangePasswordBloc();
+    const wrong = await settled(change, new ChangePasswordUserEvent("second-pass", "not-it"));
     expect(failureText(wrong)).toBe("The old password is wrong");
-    change.add(new app.change.InitialChangePassword());
-    const right = await settled(change, new app.change.ChangePasswordUserEvent("second-pass", "first-pass"));
+    change.add(new InitialChangePassword());
+    const right = await settled(change, new ChangePasswordUserEvent("second-pass", "first-pass"));
     expect(outcomeOf(right).isLeft).toBe(false);
     expect((await server.post("login", { phone, password: "second-pass" })).body.status).toBe(true);
   });
 
   it("recovery: refused before a code is confirmed, accepted after, and the new password signs in", async () => {
-    const forgot = new app.ForgotPassBloc();
-    const early = await settled(
-      forgot,
-      new app.forgot.ForgotPassDataEvent(phone, "third-pass"),
-      app.forgotStates.ForgotPassLoadingState,
-    );
-    expect(early).toEqual(
-      new app.forgotStates.ForgotPassErrorState("Please verify your mobile number with the OTP first"),
-    );
+    const forgot = new ForgotPassBloc();
+    const early = await settled(forgot, new ForgotPassDataEvent(phone, "third-pass"), ForgotPassLoadingState);
+    expect(early).toEqual(new ForgotPassErrorState("Please verify your mobile number with the OTP first"));
     server.setTime("10:01"); // the server allows one code per half minute
     const otp = otpBloc();
-    await settled(otp, new app.otp.SendOtpEvent(phone), app.otpStates.LoadingState);
-    await settled(
-      otp,
-      new app.otp.VerifyOtpDataEvent(phone, server.otps.at(-1)!.code),
-      app.otpStates.LoadingState,
-    );
-    expect(otp.state).toBeInstanceOf(app.otpStates.LoadedState);
-    const done = await settled(
-      forgot,
-      new app.forgot.ForgotPassDataEvent(phone, "third-pass"),
-      app.forgotStates.ForgotPassLoadingState,
-    );
-    expect(done).toBeInstanceOf(app.forgotStates.ForgotPassLoadedState);
+    await settled(otp, new SendOtpEvent(phone), LoadingState);
+    await settled(otp, new VerifyOtpDataEvent(phone, server.otps.at(-1)!.code), LoadingState);
+    expect(otp.state).toBeInstanceOf(LoadedState);
+    const done = await settled(forgot, new ForgotPassDataEvent(phone, "third-pass"), ForgotPassLoadingState);
+    expect(done).toBeInstanceOf(ForgotPassLoadedState);
     expect((await server.post("login", { phone, password: "third-pass" })).body.status).toBe(true);
   });
 });

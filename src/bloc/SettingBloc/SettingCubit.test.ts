@@ -1,42 +1,16 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { pointAppAt, TestServer } from "../../testing/TestServer";
+import { describe, expect, it } from "vitest";
+import { appTestServer } from "../../testing/appTestServer";
+import { SettingCubit } from "./SettingCubit";
+import { SETTING_KEYS, SettingModel } from "./SettingModel";
+import { InitState, SettingErrorState, SettingLoadedState } from "./SettingState";
 
-const server = new TestServer();
-let app: {
-  log: typeof import("../../core/log");
-  model: typeof import("./SettingModel");
-  states: typeof import("./SettingState");
-  SettingCubit: typeof import("./SettingCubit").SettingCubit;
-};
-let errors: string[] = [];
-
-beforeAll(async () => {
-  await server.start();
-  pointAppAt(server);
-  app = {
-    log: await import("../../core/log"),
-    model: await import("./SettingModel"),
-    states: await import("./SettingState"),
-    SettingCubit: (await import("./SettingCubit")).SettingCubit,
-  };
-});
-afterAll(() => server.stop());
-beforeEach(() => {
-  errors = [];
-  app.log.setLogSink((level, parts) => {
-    if (level === "error") errors.push(parts.map(String).join(" "));
-  });
-});
-afterEach(() => {
-  app.log.setLogSink(null);
-  server.reset();
-});
+const { server, log } = appTestServer({ log: "captured" });
 
 /** A full settings record: every key holds "<key>-value", the bonus "5". */
 function settingsRecord(overrides: Record<string, unknown> = {}): Record<string, unknown> {
   const record: Record<string, unknown> = {};
-  for (const key of app.model.SETTING_KEYS) record[key] = `${key}-value`;
+  for (const key of SETTING_KEYS) record[key] = `${key}-value`;
   record.bonus = "5";
   return { ...record, ...overrides };
 }
@@ -47,7 +21,7 @@ function answer(overrides: Record<string, unknown> = {}, result: Record<string, 
 
 /** A store that has loaded the settings once, and the states its subscribers hear. */
 async function loadedCubit() {
-  const cubit = new app.SettingCubit();
+  const cubit = new SettingCubit();
   const heard: unknown[] = [];
   server.answerJson(answer());
   await cubit.getSetting();
@@ -59,7 +33,6 @@ const settle = () => new Promise((done) => setTimeout(done, 0));
 
 describe("SettingModel", () => {
   it("reads the 28 texts, absent or null as empty, and writes the keys back in order", () => {
-    const { SettingModel, SETTING_KEYS } = app.model;
     const { phone: _phone, ...withoutPhone } = settingsRecord({ telegram_link: null });
     const model = SettingModel.fromJson(answer({}, withoutPhone));
     expect(model.result.phone).toBe("");
@@ -76,24 +49,24 @@ describe("SettingModel", () => {
 
 describe("SettingCubit.getSetting", () => {
   it("starts in InitState and loads the record with its bonus text from endpoint settings", async () => {
-    const cubit = new app.SettingCubit();
-    expect(cubit.state).toBeInstanceOf(app.states.InitState);
+    const cubit = new SettingCubit();
+    expect(cubit.state).toBeInstanceOf(InitState);
     expect(cubit.bonus).toBe("");
     server.answerJson(answer({}, settingsRecord({ bonus: "10", phone: "9123456789" })));
     await cubit.getSetting();
     expect(server.requests.map((r) => `${r.method} ${r.url}`)).toEqual(["GET /alpha/api/settings"]);
-    const state = cubit.state as InstanceType<typeof app.states.SettingLoadedState>;
-    expect(state).toBeInstanceOf(app.states.SettingLoadedState);
+    const state = cubit.state as InstanceType<typeof SettingLoadedState>;
+    expect(state).toBeInstanceOf(SettingLoadedState);
     expect(state.settingModel.result.phone).toBe("9123456789");
     expect(cubit.bonus).toBe("10");
   });
 
   it("a refusal gives SettingErrorState with the server's message, status 1 included", async () => {
     for (const status of [false, 1]) {
-      const cubit = new app.SettingCubit();
+      const cubit = new SettingCubit();
       server.answerJson({ status, message: "Settings unavailable" });
       await cubit.getSetting();
-      expect(cubit.state).toEqual(new app.states.SettingErrorState("Settings unavailable"));
+      expect(cubit.state).toEqual(new SettingErrorState("Settings unavailable"));
     }
   });
 
@@ -112,7 +85,7 @@ describe("SettingCubit.getSetting", () => {
     await settle();
     expect(cubit.state).toBe(loaded);
     expect(heard).toEqual([]);
-    expect(errors.join("\n")).toContain("FormatError");
+    expect(log.errors.join("\n")).toContain("FormatError");
   });
 
   it("a non-200 answer is logged with body and code, and changes nothing", async () => {
@@ -122,9 +95,9 @@ describe("SettingCubit.getSetting", () => {
     await settle();
     expect(cubit.state).toBe(loaded);
     expect(heard).toEqual([]);
-    expect(errors.some((l) => l.startsWith("Error in api body=>{") && l.endsWith(" Status Code=>503"))).toBe(
-      true,
-    );
+    expect(
+      log.errors.some((l) => l.startsWith("Error in api body=>{") && l.endsWith(" Status Code=>503")),
+    ).toBe(true);
   });
 
   it("a body that is not JSON or a refused connection changes nothing", async () => {
@@ -136,7 +109,7 @@ describe("SettingCubit.getSetting", () => {
     try {
       await cubit.getSetting();
       expect(cubit.state).toBe(loaded);
-      expect(errors.join("\n")).toContain("SocketError");
+      expect(log.errors.join("\n")).toContain("SocketError");
     } finally {
       await server.start();
     }
@@ -148,22 +121,22 @@ describe("SettingCubit.getSetting", () => {
     await cubit.getSetting();
     await settle();
     expect(heard).toHaveLength(1);
-    const second = cubit.state as InstanceType<typeof app.states.SettingLoadedState>;
-    expect(second).toBeInstanceOf(app.states.SettingLoadedState);
+    const second = cubit.state as InstanceType<typeof SettingLoadedState>;
+    expect(second).toBeInstanceOf(SettingLoadedState);
     expect(second).not.toBe(loaded);
     expect(second.settingModel.toJson()).toEqual(
-      (loaded as InstanceType<typeof app.states.SettingLoadedState>).settingModel.toJson(),
+      (loaded as InstanceType<typeof SettingLoadedState>).settingModel.toJson(),
     );
   });
 
   it("the same refusal twice is not delivered again", async () => {
-    const cubit = new app.SettingCubit();
+    const cubit = new SettingCubit();
     const heard: unknown[] = [];
     cubit.subscribe((s) => heard.push(s));
     server.answerJson({ status: false, message: "closed" });
     await cubit.getSetting();
     await cubit.getSetting();
     await settle();
-    expect(heard).toEqual([new app.states.SettingErrorState("closed")]);
+    expect(heard).toEqual([new SettingErrorState("closed")]);
   });
 });

@@ -1,49 +1,16 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { pointAppAt, type SeenRequest, TestServer } from "../../testing/TestServer";
+import { describe, expect, it, vi } from "vitest";
+import { log } from "../../core/log";
+import { USER_PROFILE_KEYS } from "../../model/UserProfile";
+import { UserProfileRepository } from "../../repository/UserProfileRepository";
+import { appTestServer } from "../../testing/appTestServer";
+import type { SeenRequest } from "../../testing/TestServer";
+import { UserProfileBlocBloc } from "./UserProfileBlocBloc";
+import { GetUserProfileEvent } from "./UserProfileBlocEvent";
+import { GetUserProfileLoadingState, type UserProfileFetchedState } from "./UserProfileBlocState";
 
-const server = new TestServer();
-let app: {
-  log: typeof import("../../core/log");
-  Repository: typeof import("../../repository/UserProfileRepository").UserProfileRepository;
-  UserProfile: typeof import("../../model/UserProfile");
-  Bloc: typeof import("./UserProfileBlocBloc").UserProfileBlocBloc;
-  events: typeof import("./UserProfileBlocEvent");
-  states: typeof import("./UserProfileBlocState");
-  platform: typeof import("../../platform/platform");
-  Preferences: typeof import("../../platform/Preferences");
-};
-let lines: string[] = [];
-let preferences: InstanceType<typeof import("../../platform/Preferences").MemoryPreferenceStore>;
-
-beforeAll(async () => {
-  await server.start();
-  pointAppAt(server);
-  // the platform's web defaults look for a window; these tests install their own preferences
-  vi.stubGlobal("window", {});
-  app = {
-    log: await import("../../core/log"),
-    Repository: (await import("../../repository/UserProfileRepository")).UserProfileRepository,
-    UserProfile: await import("../../model/UserProfile"),
-    Bloc: (await import("./UserProfileBlocBloc")).UserProfileBlocBloc,
-    events: await import("./UserProfileBlocEvent"),
-    states: await import("./UserProfileBlocState"),
-    platform: await import("../../platform/platform"),
-    Preferences: await import("../../platform/Preferences"),
-  };
-});
-afterAll(() => server.stop());
-beforeEach(async () => {
-  lines = [];
-  app.log.setLogSink((_level, parts) => lines.push(parts.map((p) => JSON.stringify(p)).join(" ")));
-  preferences = new app.Preferences.MemoryPreferenceStore();
-  await preferences.setString("userId", "u1");
-  app.platform.installPlatform({ preferences });
-});
-afterEach(() => {
-  app.log.setLogSink(null);
-  server.reset();
-});
+const local = appTestServer({ userId: "u1", log: "captured" });
+const { server, log: logged } = local;
 
 const PROFILE = {
   id: "u1",
@@ -91,11 +58,11 @@ function answerWith({
 const settle = () => new Promise((done) => setTimeout(done, 30));
 
 /** Sends one GetUserProfileEvent and waits until its requests are answered and its states heard. */
-async function fetchOnce(bloc = new app.Bloc(), heard: unknown[] = []) {
+async function fetchOnce(bloc = new UserProfileBlocBloc(), heard: unknown[] = []) {
   const before = server.requests.length;
   if (heard.length === 0) bloc.subscribe((s) => heard.push(s));
-  bloc.add(new app.events.GetUserProfileEvent());
-  const signedIn = (await preferences.getString("userId")) !== null;
+  bloc.add(new GetUserProfileEvent());
+  const signedIn = (await local.preferences.getString("userId")) !== null;
   await vi.waitFor(() => expect(server.requests.length).toBe(before + (signedIn ? 3 : 0)));
   await settle();
   return { bloc, heard };
@@ -106,11 +73,11 @@ describe("UserProfileRepository.getVersion", () => {
     const flags: boolean[] = [];
     for (const value of ["7", "7", "8", "8", "7"]) {
       answerWith({ version: { value } });
-      flags.push(await new app.Repository().getVersion());
+      flags.push(await new UserProfileRepository().getVersion());
     }
     // back to "7": equal to the remembered value again
     expect(flags).toEqual([false, false, true, true, false]);
-    expect(await preferences.getString("versionCode")).toBe("7");
+    expect(await local.preferences.getString("versionCode")).toBe("7");
     expect(server.requests.at(-1)?.url).toBe("/alpha/all_apis.php?func=get_settings&type=version");
   });
 
@@ -121,16 +88,16 @@ describe("UserProfileRepository.getVersion", () => {
     ["no value", {}, null],
     ["a result that is a list", [], "7"],
   ])("%s: never stored, never a change", async (_case, version, remembered) => {
-    if (remembered !== null) await preferences.setString("versionCode", remembered);
+    if (remembered !== null) await local.preferences.setString("versionCode", remembered);
     answerWith({ version });
-    expect(await new app.Repository().getVersion()).toBe(false);
-    expect(await preferences.getString("versionCode")).toBe(remembered);
+    expect(await new UserProfileRepository().getVersion()).toBe(false);
+    expect(await local.preferences.getString("versionCode")).toBe(remembered);
   });
 
   it("answers false when the server cannot be reached", async () => {
     await server.stop();
     try {
-      expect(await new app.Repository().getVersion()).toBe(false);
+      expect(await new UserProfileRepository().getVersion()).toBe(false);
     } finally {
       await server.start();
     }
@@ -146,25 +113,25 @@ describe("UserProfileBlocBloc", () => {
       "/alpha/api/getprofile?userid=u1",
       "/alpha/all_apis.php?func=get_settings&type=version",
     ]);
-    expect(heard[0]).toBeInstanceOf(app.states.GetUserProfileLoadingState);
-    const fetched = bloc.state as InstanceType<typeof app.states.UserProfileFetchedState>;
-    expect(heard).toEqual([new app.states.GetUserProfileLoadingState(), fetched]);
+    expect(heard[0]).toBeInstanceOf(GetUserProfileLoadingState);
+    const fetched = bloc.state as InstanceType<typeof UserProfileFetchedState>;
+    expect(heard).toEqual([new GetUserProfileLoadingState(), fetched]);
     expect(fetched.contactNumber).toBe("9000000001");
     expect(fetched.versionChanged).toBe(false);
     expect(fetched.userProfile.name).toBe("Demo Player");
     expect(fetched.userProfile.balance).toBe("1,000.50");
-    expect(Object.keys(fetched.userProfile.toJson())).toEqual([...app.UserProfile.USER_PROFILE_KEYS]);
+    expect(Object.keys(fetched.userProfile.toJson())).toEqual([...USER_PROFILE_KEYS]);
   });
 
   it("never writes the profile's pass to the console, to the device or into the record's fields", async () => {
     answerWith({});
     const { bloc } = await fetchOnce();
-    const fetched = bloc.state as InstanceType<typeof app.states.UserProfileFetchedState>;
-    expect(lines.join("\n")).not.toContain("s3cr3t-hash");
+    const fetched = bloc.state as InstanceType<typeof UserProfileFetchedState>;
+    expect(logged.json.join("\n")).not.toContain("s3cr3t-hash");
     expect(JSON.stringify(fetched.userProfile)).not.toContain("s3cr3t-hash");
-    expect([...preferences.values.values()].join()).not.toContain("s3cr3t-hash");
-    app.log.log.debug("profile", fetched.userProfile, fetched.userProfile.toJson());
-    expect(lines.join("\n")).not.toContain("s3cr3t-hash");
+    expect([...local.preferences.values.values()].join()).not.toContain("s3cr3t-hash");
+    log.debug("profile", fetched.userProfile, fetched.userProfile.toJson());
+    expect(logged.json.join("\n")).not.toContain("s3cr3t-hash");
   });
 
   it.each<[string, Answers]>([
@@ -176,15 +143,15 @@ describe("UserProfileBlocBloc", () => {
     answerWith(answers);
     const { bloc, heard } = await fetchOnce();
     expect(server.requests).toHaveLength(3);
-    expect(heard).toEqual([new app.states.GetUserProfileLoadingState()]);
-    expect(bloc.state).toBeInstanceOf(app.states.GetUserProfileLoadingState);
+    expect(heard).toEqual([new GetUserProfileLoadingState()]);
+    expect(bloc.state).toBeInstanceOf(GetUserProfileLoadingState);
   });
 
   it("without a session emits only the loading state and asks nothing", async () => {
-    await preferences.clear();
+    await local.preferences.clear();
     answerWith({});
     const { heard } = await fetchOnce();
-    expect(heard).toEqual([new app.states.GetUserProfileLoadingState()]);
+    expect(heard).toEqual([new GetUserProfileLoadingState()]);
     expect(server.requests).toEqual([]);
   });
 
@@ -199,6 +166,6 @@ describe("UserProfileBlocBloc", () => {
       "GetUserProfileLoadingState",
       "UserProfileFetchedState",
     ]);
-    expect((bloc.state as InstanceType<typeof app.states.UserProfileFetchedState>).versionChanged).toBe(true);
+    expect((bloc.state as InstanceType<typeof UserProfileFetchedState>).versionChanged).toBe(true);
   });
 });

@@ -1,45 +1,21 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { pointAppAt, TestServer } from "../../testing/TestServer";
+import { describe, expect, it, vi } from "vitest";
+import { appTestServer } from "../../testing/appTestServer";
+import { VerifyOtpBloc } from "./VerifyOtpBloc";
+import { SendOtpEvent, VerifyOtpDataEvent } from "./VerifyOtpEvent";
+import { ErrorState, InitState, LoadedState, LoadingState } from "./VerifyOtpState";
 
-const server = new TestServer();
-let app: {
-  log: typeof import("../../core/log");
-  events: typeof import("./VerifyOtpEvent");
-  states: typeof import("./VerifyOtpState");
-  VerifyOtpBloc: typeof import("./VerifyOtpBloc").VerifyOtpBloc;
-};
-let lines: string[] = [];
-
-beforeAll(async () => {
-  await server.start();
-  pointAppAt(server);
-  app = {
-    log: await import("../../core/log"),
-    events: await import("./VerifyOtpEvent"),
-    states: await import("./VerifyOtpState"),
-    VerifyOtpBloc: (await import("./VerifyOtpBloc")).VerifyOtpBloc,
-  };
-});
-afterAll(() => server.stop());
-beforeEach(() => {
-  lines = [];
-  app.log.setLogSink((level, parts) => lines.push(`${level} ${parts.map(String).join(" ")}`));
-});
-afterEach(() => {
-  app.log.setLogSink(null);
-  server.reset();
-});
+const { server, log } = appTestServer({ log: "captured" });
 
 function started() {
-  const bloc = new app.VerifyOtpBloc();
+  const bloc = new VerifyOtpBloc();
   const heard: unknown[] = [];
   bloc.subscribe((s) => heard.push(s));
   return { bloc, heard };
 }
 
-const send = () => new app.events.SendOtpEvent("9123456780");
-const verify = (code = "4321") => new app.events.VerifyOtpDataEvent("9123456780", code);
+const send = () => new SendOtpEvent("9123456780");
+const verify = (code = "4321") => new VerifyOtpDataEvent("9123456780", code);
 
 describe("VerifyOtpBloc", () => {
   it.each([
@@ -57,11 +33,11 @@ describe("VerifyOtpBloc", () => {
     "%s posts its fields in order: Loading, then Loaded with the message",
     async (_e, event, url, fields) => {
       const { bloc, heard } = started();
-      expect(bloc.state).toBeInstanceOf(app.states.InitState);
+      expect(bloc.state).toBeInstanceOf(InitState);
       server.answerJson({ status: true, message: "OTP sent" });
       bloc.add(event());
       await vi.waitFor(() => expect(heard).toHaveLength(2));
-      expect(heard).toEqual([new app.states.LoadingState(), new app.states.LoadedState("OTP sent")]);
+      expect(heard).toEqual([new LoadingState(), new LoadedState("OTP sent")]);
       expect(server.requests.map((r) => [r.method, r.url])).toEqual([["POST", url]]);
       expect([...new URLSearchParams(server.requests[0]!.body)]).toEqual(fields);
     },
@@ -72,7 +48,7 @@ describe("VerifyOtpBloc", () => {
     server.answerJson({ status: false, message: "Wrong OTP. 4 tries left" });
     bloc.add(verify(""));
     await vi.waitFor(() => expect(heard).toHaveLength(2));
-    expect(heard[1]).toEqual(new app.states.ErrorState("Wrong OTP. 4 tries left"));
+    expect(heard[1]).toEqual(new ErrorState("Wrong OTP. 4 tries left"));
     expect(new URLSearchParams(server.requests[0]!.body).get("otp")).toBe("");
   });
 
@@ -81,8 +57,8 @@ describe("VerifyOtpBloc", () => {
     server.answerJson({ status: true, message: "fine" }, 503);
     bloc.add(send());
     await vi.waitFor(() => expect(heard).toHaveLength(2));
-    expect(heard[1]).toBeInstanceOf(app.states.InitState);
-    expect(lines).toContain(
+    expect(heard[1]).toBeInstanceOf(InitState);
+    expect(log.lines).toContain(
       `error Error in Api ${server.root}alpha/api/sendOtp & \n {"status":true,"message":"fine"}`,
     );
   });
@@ -100,13 +76,15 @@ describe("VerifyOtpBloc", () => {
     answer();
     bloc.add(send());
     await vi.waitFor(() => expect(heard).toHaveLength(2));
-    expect(heard[1]).toBeInstanceOf(app.states.InitState);
-    await vi.waitFor(() => expect(lines.some((l) => l.startsWith("error VerifyOtpBloc error"))).toBe(true));
-    expect(lines.find((l) => l.startsWith("error VerifyOtpBloc error"))).toContain(fault);
+    expect(heard[1]).toBeInstanceOf(InitState);
+    await vi.waitFor(() =>
+      expect(log.lines.some((l) => l.startsWith("error VerifyOtpBloc error"))).toBe(true),
+    );
+    expect(log.lines.find((l) => l.startsWith("error VerifyOtpBloc error"))).toContain(fault);
     server.answerJson({ status: true, message: "OTP sent" });
     bloc.add(send());
     await vi.waitFor(() => expect(heard).toHaveLength(4));
-    expect(heard[3]).toEqual(new app.states.LoadedState("OTP sent"));
+    expect(heard[3]).toEqual(new LoadedState("OTP sent"));
   });
 
   it("a refused connection returns to InitState", async () => {
@@ -115,7 +93,7 @@ describe("VerifyOtpBloc", () => {
     try {
       bloc.add(send());
       await vi.waitFor(() => expect(heard).toHaveLength(2));
-      expect(heard[1]).toBeInstanceOf(app.states.InitState);
+      expect(heard[1]).toBeInstanceOf(InitState);
     } finally {
       await server.start();
     }
@@ -126,7 +104,7 @@ describe("VerifyOtpBloc", () => {
     server.answerJson({ status: true, message: "OTP verified" });
     bloc.add(verify("8642"));
     await vi.waitFor(() => expect(heard).toHaveLength(2));
-    expect(lines).toContain("debug Mobile 9123456780");
-    expect(lines.join("\n")).not.toContain("8642");
+    expect(log.lines).toContain("debug Mobile 9123456780");
+    expect(log.lines.join("\n")).not.toContain("8642");
   });
 });

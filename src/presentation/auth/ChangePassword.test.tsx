@@ -1,44 +1,15 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import { pointAppAt, TestServer } from "../../testing/TestServer";
+import { screen, waitFor } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { describe, expect, it } from "vitest";
+import { appTestServer } from "../../testing/appTestServer";
+import { renderApp } from "../../testing/renderApp";
+import { ChangePassword } from "./ChangePassword";
 
-const server = new TestServer();
-let t: {
-  rtl: typeof import("@testing-library/react");
-  userEvent: typeof import("@testing-library/user-event").default;
-  renderApp: typeof import("../../testing/renderApp").renderApp;
-  prefs: typeof import("../../platform/Preferences");
-  platform: typeof import("../../platform/platform");
-  log: typeof import("../../core/log");
-  ChangePassword: typeof import("./ChangePassword").ChangePassword;
-};
-
-beforeAll(async () => {
-  await server.start();
-  pointAppAt(server);
-  t = {
-    rtl: await import("@testing-library/react"),
-    userEvent: (await import("@testing-library/user-event")).default,
-    renderApp: (await import("../../testing/renderApp")).renderApp,
-    prefs: await import("../../platform/Preferences"),
-    platform: await import("../../platform/platform"),
-    log: await import("../../core/log"),
-    ChangePassword: (await import("./ChangePassword")).ChangePassword,
-  };
-  t.log.setLogEnabled(false);
-});
-afterAll(() => server.stop());
-afterEach(() => {
-  t.rtl.cleanup();
-  server.reset();
-});
+const { server } = appTestServer({ userId: "u-3" });
 
 async function opened() {
-  const preferences = new t.prefs.MemoryPreferenceStore();
-  await preferences.setString("userId", "u-3");
-  t.platform.installPlatform({ preferences });
-  const user = t.userEvent.setup();
-  const app = t.renderApp(<t.ChangePassword />);
-  const { screen } = t.rtl;
+  const user = userEvent.setup();
+  const app = renderApp(<ChangePassword />);
   const old = screen.getByLabelText("Old password");
   const fresh = screen.getByLabelText("password");
   const submit = () => user.click(screen.getByRole("button", { name: "Submit" }));
@@ -47,7 +18,6 @@ async function opened() {
 
 /** Waits until the snack bar with `text` has shown and gone (it shows for a second). */
 async function snackShownAndGone(text: string) {
-  const { screen, waitFor } = t.rtl;
   expect(await screen.findByText(text)).toBeVisible();
   await waitFor(() => expect(screen.queryByText(text)).toBeNull(), { timeout: 3000 });
 }

@@ -1,36 +1,16 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import { pointAppAt, type SeenRequest, TestServer } from "../../testing/TestServer";
+import { act, screen, waitFor } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { describe, expect, it } from "vitest";
+import { appTestServer } from "../../testing/appTestServer";
+import { renderApp } from "../../testing/renderApp";
+import type { SeenRequest } from "../../testing/TestServer";
+import { PlaceholderScreen } from "../PlaceholderScreen";
+import { ForgotPassword } from "./ForgotPassword";
 
-const server = new TestServer();
-let t: {
-  rtl: typeof import("@testing-library/react");
-  userEvent: typeof import("@testing-library/user-event").default;
-  renderApp: typeof import("../../testing/renderApp").renderApp;
-  log: typeof import("../../core/log");
-  PlaceholderScreen: typeof import("../PlaceholderScreen").PlaceholderScreen;
-  ForgotPassword: typeof import("./ForgotPassword").ForgotPassword;
-};
+// jsdom lacks it; the code input asks it where password-manager badges sit
+document.elementFromPoint ??= () => null;
 
-beforeAll(async () => {
-  await server.start();
-  pointAppAt(server);
-  t = {
-    rtl: await import("@testing-library/react"),
-    userEvent: (await import("@testing-library/user-event")).default,
-    renderApp: (await import("../../testing/renderApp")).renderApp,
-    log: await import("../../core/log"),
-    PlaceholderScreen: (await import("../PlaceholderScreen")).PlaceholderScreen,
-    ForgotPassword: (await import("./ForgotPassword")).ForgotPassword,
-  };
-  t.log.setLogEnabled(false);
-  // jsdom lacks it; the code input asks it where password-manager badges sit
-  document.elementFromPoint ??= () => null;
-});
-afterAll(() => server.stop());
-afterEach(() => {
-  t.rtl.cleanup();
-  server.reset();
-});
+const { server } = appTestServer();
 
 const endpoint = (request: SeenRequest) => request.url.replace("/alpha/api/", "");
 
@@ -48,17 +28,15 @@ function answering(answers: Record<string, unknown> = {}) {
 
 /** The recovery screen pushed above a stand-in for the sign-in screen. */
 async function opened() {
-  const user = t.userEvent.setup();
-  const app = t.renderApp(<t.PlaceholderScreen title="Below" />);
-  t.rtl.act(() => void app.navigator.push(<t.ForgotPassword />));
-  const { screen } = t.rtl;
+  const user = userEvent.setup();
+  const app = renderApp(<PlaceholderScreen title="Below" />);
+  act(() => void app.navigator.push(<ForgotPassword />));
   const heading = (name: string) => screen.findByRole("heading", { name });
   await heading("Forgot Password");
   return { ...app, user, screen, heading };
 }
 
-async function toPage3(user: ReturnType<typeof t.userEvent.setup>) {
-  const { screen } = t.rtl;
+async function toPage3(user: ReturnType<typeof userEvent.setup>) {
   await user.type(screen.getByRole("textbox", { name: "Enter registered mobile no" }), "9123456780");
   await user.click(screen.getByRole("button", { name: "GET OTP" }));
   await screen.findByRole("heading", { name: "ENTER OTP" });
@@ -95,7 +73,7 @@ describe("ForgotPassword", () => {
     await user.click(screen.getByRole("button", { name: "VERIFY OTP" }));
     expect(await screen.findByRole("button", { name: "VERIFY OTP" })).toBeVisible();
     await user.click(screen.getByRole("button", { name: "Resend Otp" }));
-    await t.rtl.waitFor(() => expect(server.requests).toHaveLength(3));
+    await waitFor(() => expect(server.requests).toHaveLength(3));
     expect(await screen.findByRole("button", { name: "VERIFY OTP" })).toBeVisible();
     expect(screen.getByRole("heading", { name: "ENTER OTP" })).toBeVisible();
   });
@@ -113,7 +91,7 @@ describe("ForgotPassword", () => {
     await user.clear(screen.getByLabelText("Enter Confirm Pass"));
     await user.type(screen.getByLabelText("Enter Confirm Pass"), "new-1");
     await user.click(screen.getByRole("button", { name: "Change Password" }));
-    await t.rtl.waitFor(() => expect(navigator.routes).toHaveLength(1));
+    await waitFor(() => expect(navigator.routes).toHaveLength(1));
     expect(screen.getByRole("status")).toHaveTextContent("Password changed");
     const change = server.requests.find((r) => endpoint(r) === "forgetpassword")!;
     expect([...new URLSearchParams(change.body)]).toEqual([
@@ -131,7 +109,7 @@ describe("ForgotPassword", () => {
     await user.type(screen.getByLabelText("Enter new pass"), "new-1");
     await user.type(screen.getByLabelText("Enter Confirm Pass"), "new-1");
     await user.click(screen.getByRole("button", { name: "Change Password" }));
-    await t.rtl.waitFor(() => expect(navigator.routes).toHaveLength(1));
+    await waitFor(() => expect(navigator.routes).toHaveLength(1));
     expect(screen.getByRole("status")).toHaveTextContent(
       "Please verify your mobile number with the OTP first",
     );

@@ -1,45 +1,22 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import { pointAppAt, type SeenRequest, TestServer } from "../../testing/TestServer";
-
+import { act, screen, waitFor } from "@testing-library/react";
 /**
  * The sign-up flow over real HTTP: the sign-up screen stays mounted beneath the OTP screen and
  * finishes the flow. Everything of the app is imported after the server root points at the
  * local server.
  */
-const server = new TestServer();
-let t: {
-  rtl: typeof import("@testing-library/react");
-  userEvent: typeof import("@testing-library/user-event").default;
-  renderApp: typeof import("../../testing/renderApp").renderApp;
-  prefs: typeof import("../../platform/Preferences");
-  platform: typeof import("../../platform/platform");
-  log: typeof import("../../core/log");
-  firstScreens: typeof import("../firstScreens");
-  SignUpScreen: typeof import("./SignUpScreen").SignUpScreen;
-};
+import userEvent from "@testing-library/user-event";
+import { describe, expect, it } from "vitest";
+import { appTestServer } from "../../testing/appTestServer";
+import { renderApp } from "../../testing/renderApp";
+import type { SeenRequest } from "../../testing/TestServer";
+import { LazyHomeScreen } from "../firstScreens";
+import { SignUpScreen } from "./SignUpScreen";
 
-beforeAll(async () => {
-  await server.start();
-  pointAppAt(server);
-  t = {
-    rtl: await import("@testing-library/react"),
-    userEvent: (await import("@testing-library/user-event")).default,
-    renderApp: (await import("../../testing/renderApp")).renderApp,
-    prefs: await import("../../platform/Preferences"),
-    platform: await import("../../platform/platform"),
-    log: await import("../../core/log"),
-    firstScreens: await import("../firstScreens"),
-    SignUpScreen: (await import("./SignUpScreen")).SignUpScreen,
-  };
-  t.log.setLogEnabled(false);
-  // jsdom lacks it; the code input asks it where password-manager badges sit
-  document.elementFromPoint ??= () => null;
-});
-afterAll(() => server.stop());
-afterEach(() => {
-  t.rtl.cleanup();
-  server.reset();
-});
+// jsdom lacks it; the code input asks it where password-manager badges sit
+document.elementFromPoint ??= () => null;
+
+const local = appTestServer();
+const { server } = local;
 
 const json = (value: unknown) => ({
   body: JSON.stringify(value),
@@ -64,18 +41,15 @@ function answering(register: unknown) {
 }
 
 async function openOtpScreen() {
-  const preferences = new t.prefs.MemoryPreferenceStore();
-  t.platform.installPlatform({ preferences });
-  const user = t.userEvent.setup();
-  const app = t.renderApp(<t.SignUpScreen />);
-  const { screen } = t.rtl;
+  const user = userEvent.setup();
+  const app = renderApp(<SignUpScreen />);
   await user.type(screen.getByRole("textbox", { name: "Enter your name" }), "Asha Rao");
   await user.type(screen.getByRole("textbox", { name: "Type your phone number" }), "9123456780");
   await user.type(screen.getByLabelText("Type your password"), "asha-pass");
   await user.click(screen.getByRole("button", { name: "REGISTER" }));
   expect(await screen.findByRole("heading", { name: "ENTER OTP" })).toBeVisible();
   expect(screen.getByRole("status")).toHaveTextContent("OTP sent to 9123456780");
-  return { ...app, user, preferences, screen };
+  return { ...app, user, preferences: local.preferences, screen };
 }
 
 const sent = () => server.requests.map(endpoint);
@@ -83,9 +57,8 @@ const sent = () => server.requests.map(endpoint);
 describe("SignUpScreen", () => {
   it("validates only on the button, and requests no code for invalid fields", async () => {
     answering({ status: false, message: "unused" });
-    const user = t.userEvent.setup();
-    t.renderApp(<t.SignUpScreen />);
-    const { screen } = t.rtl;
+    const user = userEvent.setup();
+    renderApp(<SignUpScreen />);
     await user.type(screen.getByRole("textbox", { name: "Type your phone number" }), "912345678");
     expect(screen.queryByText("mobile no must be 10 digit")).toBeNull();
     await user.click(screen.getByRole("button", { name: "REGISTER" }));
@@ -101,8 +74,8 @@ describe("SignUpScreen", () => {
     expect(navigator.routes).toHaveLength(2);
     await user.type(screen.getByRole("textbox", { name: "Verification code" }), "1234");
     await user.click(screen.getByRole("button", { name: "VERIFY OTP" }));
-    await t.rtl.waitFor(() => expect(navigator.routes).toHaveLength(1));
-    expect((navigator.top!.element as { type: unknown }).type).toBe(t.firstScreens.LazyHomeScreen);
+    await waitFor(() => expect(navigator.routes).toHaveLength(1));
+    expect((navigator.top!.element as { type: unknown }).type).toBe(LazyHomeScreen);
     expect(await screen.findByText("Register Successfully")).toBeVisible();
     expect(preferences.values.get("userId")).toBe("new-user");
     expect(sent().slice(0, 3)).toEqual(["sendOtp", "verifyOtp", "register"]);
@@ -123,7 +96,7 @@ describe("SignUpScreen", () => {
     expect(navigator.routes).toHaveLength(2);
     expect(screen.getByRole("heading", { name: "ENTER OTP" })).toBeVisible();
     // back reaches the sign-up screen with its values
-    t.rtl.act(() => void navigator.pop());
+    act(() => void navigator.pop());
     expect(screen.getByRole("textbox", { name: "Enter your name" })).toHaveValue("Asha Rao");
   });
 
@@ -131,7 +104,7 @@ describe("SignUpScreen", () => {
     answering({ status: true, user_id: { id: "x" } });
     const { user, navigator, screen } = await openOtpScreen();
     await user.click(screen.getByRole("button", { name: "Resend Otp" }));
-    await t.rtl.waitFor(() => expect(sent()).toEqual(["sendOtp", "sendOtp"]));
+    await waitFor(() => expect(sent()).toEqual(["sendOtp", "sendOtp"]));
     await new Promise((done) => setTimeout(done, 50));
     expect(navigator.routes).toHaveLength(2);
     expect(sent()).toEqual(["sendOtp", "sendOtp"]);

@@ -1,35 +1,16 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
-import { pointAppAt, type SeenRequest, TestServer } from "../../testing/TestServer";
+import { act, screen, waitFor } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { appTestServer } from "../../testing/appTestServer";
+import { renderApp } from "../../testing/renderApp";
+import type { SeenRequest } from "../../testing/TestServer";
+import { VerifyOtpScreen } from "./VerifyOtpScreen";
 
-const server = new TestServer();
-let t: {
-  rtl: typeof import("@testing-library/react");
-  userEvent: typeof import("@testing-library/user-event").default;
-  renderApp: typeof import("../../testing/renderApp").renderApp;
-  log: typeof import("../../core/log");
-  VerifyOtpScreen: typeof import("./VerifyOtpScreen").VerifyOtpScreen;
-};
+// jsdom lacks it; the code input asks it where password-manager badges sit
+document.elementFromPoint ??= () => null;
 
-beforeAll(async () => {
-  await server.start();
-  pointAppAt(server);
-  t = {
-    rtl: await import("@testing-library/react"),
-    userEvent: (await import("@testing-library/user-event")).default,
-    renderApp: (await import("../../testing/renderApp")).renderApp,
-    log: await import("../../core/log"),
-    VerifyOtpScreen: (await import("./VerifyOtpScreen")).VerifyOtpScreen,
-  };
-  t.log.setLogEnabled(false);
-  // jsdom lacks it; the code input asks it where password-manager badges sit
-  document.elementFromPoint ??= () => null;
-});
-afterAll(() => server.stop());
-afterEach(() => {
-  t.rtl.cleanup();
-  server.reset();
-  vi.useRealTimers();
-});
+const { server } = appTestServer();
+afterEach(() => vi.useRealTimers());
 
 const endpoint = (request: SeenRequest) => request.url.replace("/alpha/api/", "");
 
@@ -37,12 +18,12 @@ function open() {
   server.answerJson({ status: true, message: "OTP sent to 9123456780" });
   // only the countdown's interval is faked; the requests and the player's taps run in real time
   vi.useFakeTimers({ toFake: ["setInterval", "clearInterval"] });
-  const user = t.userEvent.setup();
-  t.renderApp(<t.VerifyOtpScreen name="Asha" mobile="9123456780" password="pw" />);
-  return { user, screen: t.rtl.screen };
+  const user = userEvent.setup();
+  renderApp(<VerifyOtpScreen name="Asha" mobile="9123456780" password="pw" />);
+  return { user, screen };
 }
 
-const tick = (seconds: number) => t.rtl.act(() => void vi.advanceTimersByTime(seconds * 1000));
+const tick = (seconds: number) => act(() => void vi.advanceTimersByTime(seconds * 1000));
 
 describe("VerifyOtpScreen countdown", () => {
   it("shows no line until Resend Otp, then counts 30 to 0 once a second and stays at 0", async () => {
@@ -84,7 +65,7 @@ describe("VerifyOtpScreen countdown", () => {
 
     server.answerJson({ status: false, message: "Please enter the 4-digit OTP" });
     await user.click(screen.getByRole("button", { name: "VERIFY OTP" }));
-    await t.rtl.waitFor(() => expect(server.requests).toHaveLength(2));
+    await waitFor(() => expect(server.requests).toHaveLength(2));
     expect(new URLSearchParams(server.requests[1]!.body).get("otp")).toBe("");
     // a refused code brings the button back, with no message and no registration
     expect(await screen.findByRole("button", { name: "VERIFY OTP" })).toBeVisible();
@@ -97,7 +78,7 @@ describe("VerifyOtpScreen countdown", () => {
     server.answer(() => ({ status: 502, body: "<html>Bad Gateway</html>" }));
     await user.type(screen.getByRole("textbox", { name: "Verification code" }), "1234");
     await user.click(screen.getByRole("button", { name: "VERIFY OTP" }));
-    await t.rtl.waitFor(() => expect(server.requests).toHaveLength(1));
+    await waitFor(() => expect(server.requests).toHaveLength(1));
     expect(await screen.findByRole("button", { name: "VERIFY OTP" })).toBeVisible();
     expect(screen.queryByRole("progressbar")).toBeNull();
   });

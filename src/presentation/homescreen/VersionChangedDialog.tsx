@@ -18,7 +18,7 @@ export function VersionChangedDialog() {
         <DialogContentText>Please download the latest version</DialogContentText>
       </DialogContent>
       <DialogActions>
-        <Button sx={dialogButton} onClick={() => void launchUrlStart(serverRoot)}>
+        <Button sx={dialogButton} onClick={() => void launchUrlStart(serverRoot())}>
           Ok
         </Button>
       </DialogActions>
