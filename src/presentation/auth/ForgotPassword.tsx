@@ -1,6 +1,5 @@
 import ArrowBack from "@mui/icons-material/ArrowBack";
 import Call from "@mui/icons-material/Call";
-import Lock from "@mui/icons-material/Lock";
 import { Box, CircularProgress, IconButton } from "@mui/material";
 import { useRef, useState } from "react";
 import { ForgotPassBloc } from "../../bloc/ForgotPassBloc/ForgotPassBloc";
@@ -26,7 +25,7 @@ import { CountdownLine } from "./CountdownLine";
 import { HelpIcon } from "./HelpIcon";
 import { OtpCodeInput } from "./OtpCodeInput";
 import { OtpPrompt } from "./OtpPrompt";
-import { PasswordVisibilityButton } from "./PasswordVisibilityButton";
+import { PasswordField } from "./PasswordField";
 import { ResendButton } from "./ResendButton";
 import { useOtpReplies } from "./useOtpReplies";
 import { useResendCountdown } from "./useResendCountdown";
@@ -51,8 +50,6 @@ export function ForgotPassword() {
   const [otp, setOtp] = useState("");
   const [newPass, setNewPass] = useState("");
   const [confirmPass, setConfirmPass] = useState("");
-  const [newHidden, setNewHidden] = useState(true);
-  const [confirmHidden, setConfirmHidden] = useState(true);
   const countdown = useResendCountdown();
   const changing = useRef(false);
 
@@ -150,30 +147,20 @@ export function ForgotPassword() {
           <AuthTitle>Create New Password</AuthTitle>
           {/* the number, for password managers that save the new password under it */}
           <input type="hidden" name="username" autoComplete="username" value={phoneNo} />
-          <TextFormWidget
+          <PasswordField
             value={newPass}
             onChange={setNewPass}
             hint="Enter new pass"
-            hidden={newHidden}
-            icon={Lock}
             name="new-password"
             autoComplete="new-password"
-            trailing={
-              <PasswordVisibilityButton hidden={newHidden} onToggle={() => setNewHidden((h) => !h)} />
-            }
             validator={newPasswordValidator(() => confirmPass)}
           />
-          <TextFormWidget
+          <PasswordField
             value={confirmPass}
             onChange={setConfirmPass}
             hint="Enter Confirm Pass"
-            hidden={confirmHidden}
-            icon={Lock}
             name="confirm-password"
             autoComplete="new-password"
-            trailing={
-              <PasswordVisibilityButton hidden={confirmHidden} onToggle={() => setConfirmHidden((h) => !h)} />
-            }
             validator={newPasswordValidator(() => newPass)}
           />
           {forgotState instanceof ForgotPassLoadingState ? (

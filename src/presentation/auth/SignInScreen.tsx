@@ -1,5 +1,4 @@
 import Call from "@mui/icons-material/Call";
-import Lock from "@mui/icons-material/Lock";
 import { Button } from "@mui/material";
 import { lazy, useRef, useState } from "react";
 import { HomeBloc } from "../../bloc/HomeBloc/HomeBloc";
@@ -18,7 +17,7 @@ import { AuthLogo } from "./AuthLogo";
 import { AMBER, AuthScreenFrame, DARK } from "./AuthScreenFrame";
 import { AuthTitle } from "./AuthTitle";
 import { HelpIcon } from "./HelpIcon";
-import { PasswordVisibilityButton } from "./PasswordVisibilityButton";
+import { PasswordField } from "./PasswordField";
 import { mobileValidator, passwordValidator } from "./validators";
 
 const SignUpScreen = lazy(() => import("./SignUpScreen").then((m) => ({ default: m.SignUpScreen })));
@@ -32,7 +31,6 @@ export function SignInScreen() {
   const formKey = useFormKey();
   const [mobile, setMobile] = useState("");
   const [password, setPassword] = useState("");
-  const [hidden, setHidden] = useState(true);
   // Answers to this screen's own requests (another sign-in screen may be stacked above it).
   const pending = useRef(0);
 
@@ -73,15 +71,12 @@ export function SignInScreen() {
           autoComplete="tel"
           validator={mobileValidator}
         />
-        <TextFormWidget
+        <PasswordField
           value={password}
           onChange={setPassword}
           hint="Password"
-          hidden={hidden}
-          icon={Lock}
           name="password"
           autoComplete="current-password"
-          trailing={<PasswordVisibilityButton hidden={hidden} onToggle={() => setHidden((h) => !h)} />}
           validator={passwordValidator}
         />
       </Form>

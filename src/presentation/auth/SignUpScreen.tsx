@@ -1,5 +1,4 @@
 import Call from "@mui/icons-material/Call";
-import Lock from "@mui/icons-material/Lock";
 import Person from "@mui/icons-material/Person";
 import { Box, Button, CircularProgress } from "@mui/material";
 import { lazy, useRef, useState } from "react";
@@ -22,7 +21,7 @@ import { AuthLogo } from "./AuthLogo";
 import { AMBER, AuthScreenFrame, DARK } from "./AuthScreenFrame";
 import { AuthTitle } from "./AuthTitle";
 import { HelpIcon } from "./HelpIcon";
-import { PasswordVisibilityButton } from "./PasswordVisibilityButton";
+import { PasswordField } from "./PasswordField";
 import { useOtpReplies } from "./useOtpReplies";
 import { mobileValidator, nameValidator, passwordValidator } from "./validators";
 
@@ -42,7 +41,6 @@ export function SignUpScreen() {
   const [name, setName] = useState("");
   const [mobile, setMobile] = useState("");
   const [password, setPassword] = useState("");
-  const [hidden, setHidden] = useState(true);
   // Registration answers count only while the OTP screen this screen opened is up.
   const otpScreenOpen = useRef(false);
 
@@ -99,15 +97,12 @@ export function SignUpScreen() {
           autoComplete="tel"
           validator={mobileValidator}
         />
-        <TextFormWidget
+        <PasswordField
           value={password}
           onChange={setPassword}
           hint="Type your password"
-          hidden={hidden}
-          icon={Lock}
           name="new-password"
           autoComplete="new-password"
-          trailing={<PasswordVisibilityButton hidden={hidden} onToggle={() => setHidden((h) => !h)} />}
           validator={passwordValidator}
         />
       </Form>
