@@ -7,9 +7,6 @@ import type { SeenRequest } from "../../testing/TestServer";
 import { PlaceholderScreen } from "../PlaceholderScreen";
 import { ForgotPassword } from "./ForgotPassword";
 
-// jsdom lacks it; the code input asks it where password-manager badges sit
-document.elementFromPoint ??= () => null;
-
 const { server } = appTestServer();
 
 const endpoint = (request: SeenRequest) => request.url.replace("/alpha/api/", "");

@@ -1,5 +1,4 @@
 import ArrowBack from "@mui/icons-material/ArrowBack";
-import Call from "@mui/icons-material/Call";
 import { Box, CircularProgress, IconButton } from "@mui/material";
 import { useRef, useState } from "react";
 import { ForgotPassBloc } from "../../bloc/ForgotPassBloc/ForgotPassBloc";
@@ -17,7 +16,6 @@ import { useNavigator } from "../../navigation/NavigatorHost";
 import { CustomFont } from "../../widget/CustomFont";
 import { Form, useFormKey } from "../../widget/FormKey";
 import { SimpleButton } from "../../widget/SimpleButton";
-import { TextFormWidget } from "../../widget/TextFormWidget";
 import { AuthLogo } from "./AuthLogo";
 import { AMBER, AuthScreenFrame, DARK } from "./AuthScreenFrame";
 import { AuthTitle } from "./AuthTitle";
@@ -26,6 +24,7 @@ import { HelpIcon } from "./HelpIcon";
 import { OtpCodeInput } from "./OtpCodeInput";
 import { OtpPrompt } from "./OtpPrompt";
 import { PasswordField } from "./PasswordField";
+import { PhoneField } from "./PhoneField";
 import { ResendButton } from "./ResendButton";
 import { useOtpReplies } from "./useOtpReplies";
 import { useResendCountdown } from "./useResendCountdown";
@@ -107,15 +106,10 @@ export function ForgotPassword() {
       {page === 1 && (
         <Form formKey={pageKeys[0]}>
           <AuthTitle>{"Forgot \nPassword"}</AuthTitle>
-          <TextFormWidget
+          <PhoneField
             value={phoneNo}
             onChange={setPhoneNo}
             hint="Enter registered mobile no"
-            keyboardType="phone"
-            maxLength={10}
-            icon={Call}
-            name="phone"
-            autoComplete="tel"
             validator={recoveryMobileValidator}
           />
           {otpBusy ? (

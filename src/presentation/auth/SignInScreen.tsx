@@ -1,4 +1,3 @@
-import Call from "@mui/icons-material/Call";
 import { Button } from "@mui/material";
 import { lazy, useRef, useState } from "react";
 import { HomeBloc } from "../../bloc/HomeBloc/HomeBloc";
@@ -11,13 +10,13 @@ import { useNavigator } from "../../navigation/NavigatorHost";
 import { CustomFont } from "../../widget/CustomFont";
 import { Form, useFormKey } from "../../widget/FormKey";
 import { SimpleButton } from "../../widget/SimpleButton";
-import { TextFormWidget } from "../../widget/TextFormWidget";
 import { LazyHomeScreen } from "../firstScreens";
 import { AuthLogo } from "./AuthLogo";
 import { AMBER, AuthScreenFrame, DARK } from "./AuthScreenFrame";
 import { AuthTitle } from "./AuthTitle";
 import { HelpIcon } from "./HelpIcon";
 import { PasswordField } from "./PasswordField";
+import { PhoneField } from "./PhoneField";
 import { mobileValidator, passwordValidator } from "./validators";
 
 const SignUpScreen = lazy(() => import("./SignUpScreen").then((m) => ({ default: m.SignUpScreen })));
@@ -60,17 +59,7 @@ export function SignInScreen() {
       <AuthLogo size={200} />
       <AuthTitle>LOGIN</AuthTitle>
       <Form formKey={formKey}>
-        <TextFormWidget
-          value={mobile}
-          onChange={setMobile}
-          hint="Mobile"
-          keyboardType="phone"
-          maxLength={10}
-          icon={Call}
-          name="phone"
-          autoComplete="tel"
-          validator={mobileValidator}
-        />
+        <PhoneField value={mobile} onChange={setMobile} hint="Mobile" validator={mobileValidator} />
         <PasswordField
           value={password}
           onChange={setPassword}

@@ -12,9 +12,6 @@ import type { SeenRequest } from "../../testing/TestServer";
 import { LazyHomeScreen } from "../firstScreens";
 import { SignUpScreen } from "./SignUpScreen";
 
-// jsdom lacks it; the code input asks it where password-manager badges sit
-document.elementFromPoint ??= () => null;
-
 const local = appTestServer();
 const { server } = local;
 

@@ -1,4 +1,3 @@
-import Call from "@mui/icons-material/Call";
 import Person from "@mui/icons-material/Person";
 import { Box, Button, CircularProgress } from "@mui/material";
 import { lazy, useRef, useState } from "react";
@@ -22,6 +21,7 @@ import { AMBER, AuthScreenFrame, DARK } from "./AuthScreenFrame";
 import { AuthTitle } from "./AuthTitle";
 import { HelpIcon } from "./HelpIcon";
 import { PasswordField } from "./PasswordField";
+import { PhoneField } from "./PhoneField";
 import { useOtpReplies } from "./useOtpReplies";
 import { mobileValidator, nameValidator, passwordValidator } from "./validators";
 
@@ -86,15 +86,10 @@ export function SignUpScreen() {
           autoComplete="name"
           validator={nameValidator}
         />
-        <TextFormWidget
+        <PhoneField
           value={mobile}
           onChange={setMobile}
           hint="Type your phone number"
-          keyboardType="phone"
-          maxLength={10}
-          icon={Call}
-          name="phone"
-          autoComplete="tel"
           validator={mobileValidator}
         />
         <PasswordField

@@ -6,9 +6,6 @@ import { renderApp } from "../../testing/renderApp";
 import type { SeenRequest } from "../../testing/TestServer";
 import { VerifyOtpScreen } from "./VerifyOtpScreen";
 
-// jsdom lacks it; the code input asks it where password-manager badges sit
-document.elementFromPoint ??= () => null;
-
 const { server } = appTestServer();
 afterEach(() => vi.useRealTimers());
 

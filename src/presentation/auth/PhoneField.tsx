@@ -1,0 +1,28 @@
+import Call from "@mui/icons-material/Call";
+import type { Validator } from "../../widget/FormKey";
+import { TextFormWidget } from "../../widget/TextFormWidget";
+
+export interface PhoneFieldProps {
+  value: string;
+  onChange: (text: string) => void;
+  /** The placeholder, also the field's accessible name. */
+  hint: string;
+  validator: Validator;
+}
+
+/** The account screens' mobile field: phone keyboard, at most 10 characters, a call icon in front. */
+export function PhoneField({ value, onChange, hint, validator }: PhoneFieldProps) {
+  return (
+    <TextFormWidget
+      value={value}
+      onChange={onChange}
+      hint={hint}
+      keyboardType="phone"
+      maxLength={10}
+      icon={Call}
+      name="phone"
+      autoComplete="tel"
+      validator={validator}
+    />
+  );
+}
