@@ -43,15 +43,19 @@ for (const file of sourceFiles(src)) {
   const text = readFileSync(file, "utf8");
   const isReactBinding = relative(src, file) === join("core", "react.tsx");
   for (const match of text.matchAll(importPattern)) {
-    const spec = match[1] ?? match[2] ?? match[3];
-    const where = `${relative(root, file)}: "${spec}"`;
-    if (!spec.startsWith(".")) {
-      if (uiFreeLayers.has(layer) && uiPackages.test(spec) && !(isReactBinding && spec === "react")) {
+    const specifier = match[1] ?? match[2] ?? match[3];
+    const where = `${relative(root, file)}: "${specifier}"`;
+    if (!specifier.startsWith(".")) {
+      if (
+        uiFreeLayers.has(layer) &&
+        uiPackages.test(specifier) &&
+        !(isReactBinding && specifier === "react")
+      ) {
         problems.push(`${where} — ${layer} may not use UI packages`);
       }
       continue;
     }
-    const target = resolve(dirname(file), spec);
+    const target = resolve(dirname(file), specifier);
     if (!target.startsWith(src + sep)) continue;
     const targetLayer = layerOf(target);
     const rules = allowed[layer];
