@@ -4,6 +4,15 @@ import { defineConfig } from "vitest/config";
 export default defineConfig({
   plugins: [react()],
   build: { outDir: "dist", sourcemap: false },
+  // `npm run dev` talks to a demo server started beside it (`npm start`, port 8080).
+  server: {
+    proxy: Object.fromEntries(
+      ["/alpha", "/media", "/charts", "/pages"].map((path) => [
+        path,
+        `http://127.0.0.1:${process.env.PORT ?? 8080}`,
+      ]),
+    ),
+  },
   test: {
     environment: "jsdom",
     globals: true,
