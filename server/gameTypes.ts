@@ -253,3 +253,13 @@ export function marketBidWins(code: string, half: string, bid: BidNumbers, outco
 export function starlineBidWins(code: string, digit: string, pana: string): boolean {
   return code === "sd" ? digit === panaDigit(pana) : digit === canonicalPana(pana);
 }
+
+/** The records of a type list as `gameTypes` and `sgameTypes` send them. */
+export function gameTypeRecords(types: readonly GameTypeRule[]) {
+  return types.map((t, i) => ({
+    id: String(i + 1),
+    shortcode: t.code,
+    name: t.name,
+    rate: rateText(t.rate),
+  }));
+}

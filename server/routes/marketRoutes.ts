@@ -4,12 +4,12 @@ import { okAnswer, Refusal } from "../envelope";
 import type { Fields } from "../Fields";
 import {
   checkTypedBid,
+  gameTypeRecords,
   MARKET_TYPES,
   marketType,
   pattiElement,
   pattiNumbers,
   pattiSuggestions,
-  rateText,
   suggestNumbers,
 } from "../gameTypes";
 import {
@@ -92,15 +92,7 @@ export function marketRoutes(app: FastifyInstance, ctx: ServerContext) {
 
   apiRoute(app, "GET", "gameTypes", (fields) => {
     requireUser(ctx, fields);
-    return okAnswer(
-      "Game types",
-      MARKET_TYPES.map((t, i) => ({
-        id: String(i + 1),
-        shortcode: t.code,
-        name: t.name,
-        rate: rateText(t.rate),
-      })),
-    );
+    return okAnswer("Game types", gameTypeRecords(MARKET_TYPES));
   });
 
   apiRoute(app, "POST", "suggestpanas", (fields) => {

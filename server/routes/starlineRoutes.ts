@@ -2,7 +2,7 @@ import type { FastifyInstance } from "fastify";
 import { apiRoute } from "../apiRoute";
 import { okAnswer, Refusal } from "../envelope";
 import type { Fields } from "../Fields";
-import { checkTypedBid, rateText, STARLINE_TYPES, starlineType } from "../gameTypes";
+import { checkTypedBid, gameTypeRecords, STARLINE_TYPES, starlineType } from "../gameTypes";
 import { type DrawRow, drawById, drawIsOpen, drawResult, drawResultText } from "../marketState";
 import { wholeRupeesToPaise } from "../money";
 import { placeBids } from "../placeBids";
@@ -53,15 +53,7 @@ export function starlineRoutes(app: FastifyInstance, ctx: ServerContext) {
 
   apiRoute(app, "GET", "sgameTypes", (fields) => {
     requireUser(ctx, fields);
-    return okAnswer(
-      "StarLine game types",
-      STARLINE_TYPES.map((t, i) => ({
-        id: String(i + 1),
-        shortcode: t.code,
-        name: t.name,
-        rate: rateText(t.rate),
-      })),
-    );
+    return okAnswer("StarLine game types", gameTypeRecords(STARLINE_TYPES));
   });
 
   apiRoute(app, "POST", "checkStarlinestatus", (fields) => {
