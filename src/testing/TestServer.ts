@@ -17,7 +17,8 @@ export interface Reply {
   readonly headers?: Record<string, string>;
 }
 
-export type Responder = (request: SeenRequest) => Reply;
+/** Answers at once, or later (a slow server) when it returns a promise. */
+export type Responder = (request: SeenRequest) => Reply | Promise<Reply>;
 
 /**
  * A real HTTP server on 127.0.0.1 for tests of the request layer: each test says how it answers
@@ -60,9 +61,10 @@ export class TestServer {
           body: Buffer.concat(chunks).toString("utf-8"),
         };
         this.requests.push(seen);
-        const reply = this.#responder(seen);
-        res.writeHead(reply.status ?? 200, reply.headers ?? {});
-        res.end(reply.body);
+        void Promise.resolve(this.#responder(seen)).then((reply) => {
+          res.writeHead(reply.status ?? 200, reply.headers ?? {});
+          res.end(reply.body);
+        });
       });
     });
     await new Promise<void>((done) => server.listen(this.#port, "127.0.0.1", done));

@@ -1,15 +1,16 @@
 import { screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it } from "vitest";
+import type { StoreContainer } from "../../core/StoreContainer";
 import { appTestServer } from "../../testing/appTestServer";
 import { renderApp } from "../../testing/renderApp";
 import { ChangePassword } from "./ChangePassword";
 
 const { server } = appTestServer({ userId: "u-3" });
 
-async function opened() {
+async function opened(container?: StoreContainer) {
   const user = userEvent.setup();
-  const app = renderApp(<ChangePassword />);
+  const app = renderApp(<ChangePassword />, { container });
   const old = screen.getByLabelText("Old password");
   const fresh = screen.getByLabelText("password");
   const submit = () => user.click(screen.getByRole("button", { name: "Submit" }));
@@ -58,5 +59,28 @@ describe("ChangePassword", () => {
     await snackShownAndGone("Password has been changed");
     expect(server.requests).toHaveLength(2);
     expect(navigator.routes).toHaveLength(1); // the screen stays
+  });
+
+  it("an answer that came after the screen closed does not hide the next equal one", async () => {
+    server.answer(async () => {
+      await new Promise((done) => setTimeout(done, 200));
+      return {
+        body: JSON.stringify({ status: true, message: "ok" }),
+        headers: { "content-type": "application/json" },
+      };
+    });
+    const first = await opened();
+    await first.user.type(first.old, "one");
+    await first.user.type(first.fresh, "two");
+    await first.submit();
+    first.unmount(); // the player left before the server answered
+    await waitFor(() => expect(server.requests).toHaveLength(1));
+    await new Promise((done) => setTimeout(done, 400));
+
+    const again = await opened(first.container);
+    await again.user.type(again.old, "two");
+    await again.user.type(again.fresh, "three");
+    await again.submit();
+    await snackShownAndGone("Password has been changed");
   });
 });

@@ -36,7 +36,10 @@ export function ChangePassword() {
   });
 
   const submit = () => {
-    if (formKey.validate()) bloc.add(new ChangePasswordUserEvent(newPassword, oldPassword));
+    if (!formKey.validate()) return;
+    // An outcome left in the store (the screen closed before it came) must not hide an equal one.
+    bloc.add(new InitialChangePassword());
+    bloc.add(new ChangePasswordUserEvent(newPassword, oldPassword));
   };
 
   return (

@@ -3,6 +3,7 @@ import userEvent from "@testing-library/user-event";
 import { describe, expect, it } from "vitest";
 import { SettingCubit } from "../../bloc/SettingBloc/SettingCubit";
 import { SETTING_KEYS } from "../../bloc/SettingBloc/SettingModel";
+import type { StoreContainer } from "../../core/StoreContainer";
 import { installPlatform } from "../../platform/platform";
 import { appTestServer } from "../../testing/appTestServer";
 import { renderApp } from "../../testing/renderApp";
@@ -29,11 +30,11 @@ function recordingLauncher(installed: boolean) {
   return launcher;
 }
 
-function signInScreen(launcherInstalled = true) {
+function signInScreen(launcherInstalled = true, container?: StoreContainer) {
   const urlLauncher = recordingLauncher(launcherInstalled);
   installPlatform({ urlLauncher });
   const user = userEvent.setup();
-  const app = renderApp(<SignInScreen />);
+  const app = renderApp(<SignInScreen />, { container });
   return { ...app, user, preferences: local.preferences, urlLauncher, screen };
 }
 
@@ -59,6 +60,21 @@ describe("SignInScreen", () => {
     expect(await screen.findByText("Wrong mobile number or password")).toBeVisible();
     expect(screen.getByRole("textbox", { name: "Mobile" })).toHaveValue("9876543210");
     expect(navigator.routes).toHaveLength(1);
+  });
+
+  it("a refusal that came after its screen closed does not hide the next equal one", async () => {
+    server.answer(async () => {
+      await new Promise((done) => setTimeout(done, 200));
+      return { body: JSON.stringify({ status: false, message: "Wrong mobile number or password" }) };
+    });
+    const first = signInScreen();
+    await signIn(first.user, "wrong");
+    first.unmount(); // the screen went away before the server answered
+    await new Promise((done) => setTimeout(done, 400));
+
+    const again = signInScreen(true, first.container);
+    await signIn(again.user, "wrong");
+    expect(await screen.findByText("Wrong mobile number or password")).toBeVisible();
   });
 
   it("success stores the id, asks for the new player's markets and leaves only the home screen", async () => {

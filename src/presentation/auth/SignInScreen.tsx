@@ -51,6 +51,8 @@ export function SignInScreen() {
   const signIn = () => {
     if (!formKey.validate()) return;
     pending.current += 1;
+    // An outcome left in the store (its screen closed before acting) must not hide an equal one.
+    loginBloc.add(new InitialLogin());
     loginBloc.add(new LoginUserEvent(mobile, password));
   };
 

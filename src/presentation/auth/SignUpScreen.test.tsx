@@ -21,15 +21,16 @@ const json = (value: unknown) => ({
 });
 const endpoint = (request: SeenRequest) => request.url.replace("/alpha/api/", "");
 
-/** The demo server's answers, with the registration's answer chosen by the test. */
-function answering(register: unknown) {
-  server.answer((request) => {
+/** The demo server's answers, with the registration's answer (and its delay) chosen by the test. */
+function answering(register: unknown, registerDelayMs = 0) {
+  server.answer(async (request) => {
     switch (endpoint(request)) {
       case "sendOtp":
         return json({ status: true, message: "OTP sent to 9123456780" });
       case "verifyOtp":
         return json({ status: true, message: "OTP verified" });
       case "register":
+        await new Promise((done) => setTimeout(done, registerDelayMs));
         return json(register);
       default:
         return json({ status: false, message: "not here" });
@@ -85,6 +86,17 @@ describe("SignUpScreen", () => {
     ]);
   });
 
+  it("finishes the flow when the answer comes after the player went back from the OTP screen", async () => {
+    answering({ status: true, message: "Registered", user_id: { id: "late-user" } }, 300);
+    const { user, navigator, screen } = await openOtpScreen();
+    await user.click(screen.getByRole("button", { name: "VERIFY OTP" }));
+    await waitFor(() => expect(sent()).toContain("register"));
+    act(() => void navigator.pop()); // back to the sign-up screen while the server is still busy
+    expect(navigator.routes).toHaveLength(1);
+    await waitFor(() => expect((navigator.top!.element as { type: unknown }).type).toBe(LazyHomeScreen));
+    expect(await screen.findByText("Register Successfully")).toBeVisible();
+  });
+
   it("a refused registration is told in a snack bar and the player stays on the OTP screen", async () => {
     answering({ status: false, message: "This mobile number is already registered" });
     const { user, navigator, screen } = await openOtpScreen();
@@ -92,7 +104,17 @@ describe("SignUpScreen", () => {
     expect(await screen.findByText("This mobile number is already registered")).toBeVisible();
     expect(navigator.routes).toHaveLength(2);
     expect(screen.getByRole("heading", { name: "ENTER OTP" })).toBeVisible();
-    // back reaches the sign-up screen with its values
+    // a second try is told and acted on too
+    answering({ status: true, message: "Registered", user_id: { id: "second-try" } });
+    await user.click(screen.getByRole("button", { name: "VERIFY OTP" }));
+    await waitFor(() => expect((navigator.top!.element as { type: unknown }).type).toBe(LazyHomeScreen));
+  });
+
+  it("after a refused registration, back reaches the sign-up screen with its values", async () => {
+    answering({ status: false, message: "This mobile number is already registered" });
+    const { user, navigator, screen } = await openOtpScreen();
+    await user.click(screen.getByRole("button", { name: "VERIFY OTP" }));
+    expect(await screen.findByText("This mobile number is already registered")).toBeVisible();
     act(() => void navigator.pop());
     expect(screen.getByRole("textbox", { name: "Enter your name" })).toHaveValue("Asha Rao");
   });

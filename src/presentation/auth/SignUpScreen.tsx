@@ -41,20 +41,20 @@ export function SignUpScreen() {
   const [name, setName] = useState("");
   const [mobile, setMobile] = useState("");
   const [password, setPassword] = useState("");
-  // Registration answers count only while the OTP screen this screen opened is up.
-  const otpScreenOpen = useRef(false);
+  // Registration answers count once this screen has opened an OTP screen (only OTP screens
+  // register); an answer that comes after the player went back from it still finishes the flow,
+  // and after a refusal the player may verify again.
+  const openedOtpScreen = useRef(false);
 
   const sendOtp = useOtpReplies<"send">(otpBloc, (_kind, state) => {
     if (!(state instanceof LoadedState)) return; // code not sent: the button is back, nothing else
     navigator.showToast(state.message);
-    otpScreenOpen.current = true;
-    void navigator.push(<VerifyOtpScreen name={name} mobile={mobile} password={password} />).then(() => {
-      otpScreenOpen.current = false;
-    });
+    openedOtpScreen.current = true;
+    void navigator.push(<VerifyOtpScreen name={name} mobile={mobile} password={password} />);
   });
 
   useStoreListener(registerBloc, (state) => {
-    if (!(state instanceof RegisterNowState) || !state.outcome || !otpScreenOpen.current) return;
+    if (!(state instanceof RegisterNowState) || !state.outcome || !openedOtpScreen.current) return;
     const outcome = state.outcome;
     if (outcome.isRight) {
       registerBloc.add(new InitialEvent());
