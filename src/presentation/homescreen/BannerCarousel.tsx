@@ -40,7 +40,8 @@ export function BannerCarousel({ banners }: { banners: readonly BannersModel[] }
             aria-label={`Banner ${i + 1} of ${banners.length}`}
             sx={{ flex: "0 0 100%", minWidth: 0, height: "100%", overflow: "hidden" }}
           >
-            <BannerPicture address={banner.imgpath ?? ""} />
+            {/* a new address is a new picture: a failure of the old one must not stay */}
+            <BannerPicture key={banner.imgpath ?? ""} address={banner.imgpath ?? ""} />
           </Box>
         ))}
       </Box>

@@ -3,7 +3,9 @@ import { type ReactNode, useEffect, useRef, useState } from "react";
 import { scaled } from "../../widget/CustomFont";
 
 /** How far (in px, after the drag resistance) the page must be pulled to refresh. */
-export const PULL_THRESHOLD = 64;
+const PULL_THRESHOLD = 64;
+/** The progress ring's size in px. */
+const RING_SIZE = 28;
 const RESISTANCE = 0.5;
 const MAX_PULL = 96;
 
@@ -89,8 +91,9 @@ export function PullToRefresh({ onRefresh, children }: { onRefresh: () => void; 
               aria-label="Pull to refresh"
               variant="determinate"
               value={Math.min(100, (pull / PULL_THRESHOLD) * 100)}
-              thickness={2.5}
-              size={28}
+              // MUI draws the thickness against a 44-unit box: this gives a 2.5 px line at size 28
+              thickness={(2.5 * 44) / RING_SIZE}
+              size={RING_SIZE}
             />
           </Box>
         </Box>
