@@ -1,7 +1,7 @@
 import { Box } from "@mui/material";
 import { useEffect } from "react";
 import { useNavigator } from "./navigation/NavigatorHost";
-import { LazyHomeScreen, LazySignInScreen, prefetchFirstScreens } from "./presentation/firstScreens";
+import { LazyHomeScreen, LazySignInScreen, prefetchFirstScreens } from "./presentation/screens";
 
 export const SPLASH_MS = 3000;
 

@@ -4,7 +4,7 @@ import type { StoreContainer } from "../core/StoreContainer";
 import type { AppNavigator } from "../navigation/Navigator";
 import { useNavigator } from "../navigation/NavigatorHost";
 import { platform } from "../platform/platform";
-import { LazySignInScreen } from "./firstScreens";
+import { LazySignInScreen } from "./screens";
 
 /**
  * Signs the player out: the preference store is cleared first (waited for, so that a quick

@@ -8,7 +8,7 @@ import { installPlatform } from "../../platform/platform";
 import { appTestServer } from "../../testing/appTestServer";
 import { renderApp } from "../../testing/renderApp";
 import type { SeenRequest } from "../../testing/TestServer";
-import { LazyHomeScreen } from "../firstScreens";
+import { LazyHomeScreen } from "../screens";
 import { SignInScreen } from "./SignInScreen";
 
 const local = appTestServer();

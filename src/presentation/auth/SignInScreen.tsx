@@ -10,7 +10,7 @@ import { useNavigator } from "../../navigation/NavigatorHost";
 import { CustomFont } from "../../widget/CustomFont";
 import { Form, useFormKey } from "../../widget/FormKey";
 import { SimpleButton } from "../../widget/SimpleButton";
-import { LazyHomeScreen } from "../firstScreens";
+import { LazyHomeScreen } from "../screens";
 import { AuthLogo } from "./AuthLogo";
 import { AMBER, AuthScreenFrame, DARK } from "./AuthScreenFrame";
 import { AuthTitle } from "./AuthTitle";

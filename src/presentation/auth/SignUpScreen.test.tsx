@@ -9,7 +9,7 @@ import { describe, expect, it } from "vitest";
 import { appTestServer } from "../../testing/appTestServer";
 import { renderApp } from "../../testing/renderApp";
 import type { SeenRequest } from "../../testing/TestServer";
-import { LazyHomeScreen } from "../firstScreens";
+import { LazyHomeScreen } from "../screens";
 import { SignUpScreen } from "./SignUpScreen";
 
 const local = appTestServer();

@@ -15,7 +15,7 @@ import { CustomFont, scaled, withSize } from "../../widget/CustomFont";
 import { Form, useFormKey } from "../../widget/FormKey";
 import { SimpleButton } from "../../widget/SimpleButton";
 import { TextFormWidget } from "../../widget/TextFormWidget";
-import { LazyHomeScreen, LazySignInScreen } from "../firstScreens";
+import { LazyHomeScreen, LazySignInScreen } from "../screens";
 import { AuthLogo } from "./AuthLogo";
 import { AMBER, AuthScreenFrame, DARK } from "./AuthScreenFrame";
 import { AuthTitle } from "./AuthTitle";

@@ -14,7 +14,7 @@ import {
   IconButton,
   Toolbar,
 } from "@mui/material";
-import { lazy, type ReactNode, useCallback, useEffect, useState, useSyncExternalStore } from "react";
+import { type ReactNode, useCallback, useEffect, useState, useSyncExternalStore } from "react";
 import { BannersBloc } from "../../bloc/BannersBloc/BannersBloc";
 import { GetBanners } from "../../bloc/BannersBloc/BannersEvent";
 import { BannersFetchedState, InitialBannersState } from "../../bloc/BannersBloc/BannersState";
@@ -34,9 +34,10 @@ import type { PushMessage } from "../../platform/PushMessaging";
 import { platform } from "../../platform/platform";
 import { safeUrl } from "../../platform/UrlLauncher";
 import { CustomFont, scaled, withSize } from "../../widget/CustomFont";
-import { PlinxDrawer } from "../../widget/drawer/PlinxDrawer";
 import { openWhatsapp } from "../auth/openWhatsapp";
+import { PlinxDrawer } from "../drawer/PlinxDrawer";
 import { PlaceholderScreen } from "../PlaceholderScreen";
+import { LazyWebViewApp } from "../screens";
 import { BannerCarousel } from "./BannerCarousel";
 import { ExitAppDialog } from "./ExitAppDialog";
 import { launchUrlStart } from "./launchUrlStart";
@@ -47,8 +48,6 @@ import { VersionChangedDialog } from "./VersionChangedDialog";
 const STAR = `${import.meta.env.BASE_URL}asset/icon/star.png`;
 const AMBER = "#FFC107";
 const RED_ACCENT = "#FF5252";
-
-const LazyWebViewApp = lazy(() => import("../../widget/WebViewApp").then((m) => ({ default: m.WebViewApp })));
 
 /** The message whose notification launched the app: only written to the debug console. */
 function handleBackground(message: PushMessage): void {

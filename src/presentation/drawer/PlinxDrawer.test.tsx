@@ -8,10 +8,9 @@ import type { InAppReview } from "../../platform/InAppReview";
 import { WebInAppReview } from "../../platform/InAppReview";
 import { MemoryPreferenceStore } from "../../platform/Preferences";
 import { installPlatform } from "../../platform/platform";
-import { LazySignInScreen } from "../../presentation/firstScreens";
-import { HomeScreen } from "../../presentation/homescreen/HomeScreen";
-import { PlaceholderScreen } from "../../presentation/PlaceholderScreen";
 import { renderApp } from "../../testing/renderApp";
+import { PlaceholderScreen } from "../PlaceholderScreen";
+import { LazyHomeScreen, LazySignInScreen } from "../screens";
 import { PlinxDrawer } from "./PlinxDrawer";
 
 const LABELS = [
@@ -80,8 +79,8 @@ describe("PlinxDrawer entries", () => {
     const { navigator } = renderApp(<PlinxDrawer />);
     await user.click(row("HOME"));
     expect(navigator.routes).toHaveLength(2);
-    expect(topElement(navigator).type).toBe(HomeScreen);
-    expect(screen.getByRole("heading", { name: "Velmor Games" })).toBeVisible();
+    expect(topElement(navigator).type).toBe(LazyHomeScreen);
+    expect(await screen.findByRole("heading", { name: "Velmor Games" })).toBeVisible();
     act(() => navigator.pop());
     expect(row("HOME")).toBeVisible();
   });

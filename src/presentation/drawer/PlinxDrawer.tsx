@@ -12,20 +12,15 @@ import StarRate from "@mui/icons-material/StarRate";
 import WidthFullSharp from "@mui/icons-material/WidthFullSharp";
 import Window from "@mui/icons-material/Window";
 import { Box, List, type SvgIcon } from "@mui/material";
-import { lazy } from "react";
 import { log } from "../../core/log";
 import { useNavigator } from "../../navigation/NavigatorHost";
-import { HomeScreen } from "../../presentation/homescreen/HomeScreen";
-import { useLogOut } from "../../presentation/logOut";
-import { PlaceholderScreen } from "../../presentation/PlaceholderScreen";
-import { CustomFont, scaled, withSize } from "../CustomFont";
+import { CustomFont, scaled, withSize } from "../../widget/CustomFont";
+import { useLogOut } from "../logOut";
+import { PlaceholderScreen } from "../PlaceholderScreen";
+import { LazyChangePassword, LazyHomeScreen } from "../screens";
 import { DrawerItem } from "./DrawerItem";
 import { rateApp } from "./rateApp";
 import { useDrawerProfile } from "./useDrawerProfile";
-
-const ChangePassword = lazy(() =>
-  import("../../presentation/auth/ChangePassword").then((m) => ({ default: m.ChangePassword })),
-);
 
 const GAME_ICON = `${import.meta.env.BASE_URL}asset/icon/gameIcon.jpg`;
 /** Dark band behind the header, so that its light lines and the amber heading stay readable. */
@@ -50,7 +45,7 @@ export function PlinxDrawer() {
   };
 
   const rows: Row[] = [
-    { label: "home", icon: Home, action: () => void navigator.push(<HomeScreen />) },
+    { label: "home", icon: Home, action: () => void navigator.push(<LazyHomeScreen />) },
     {
       label: "win history",
       icon: Window,
@@ -70,7 +65,7 @@ export function PlinxDrawer() {
     { label: "win rates", icon: RateReview, action: open("Win Rates") },
     { label: "contact us", icon: Call, action: open("Contact Us") },
     { label: "Notice", icon: EditDocument, action: open("Notice Board") },
-    { label: "change password", icon: Password, action: () => void navigator.push(<ChangePassword />) },
+    { label: "change password", icon: Password, action: () => void navigator.push(<LazyChangePassword />) },
     { label: "Rate App", icon: StarRate, action: () => void rateApp((m) => navigator.showToast(m)) },
     {
       label: "Log Out",

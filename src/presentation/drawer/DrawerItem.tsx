@@ -1,5 +1,5 @@
 import { Box, ListItem, ListItemButton, type SvgIcon } from "@mui/material";
-import { CustomFont, scaled } from "../CustomFont";
+import { CustomFont, scaled } from "../../widget/CustomFont";
 
 export interface DrawerItemProps {
   icon: typeof SvgIcon;

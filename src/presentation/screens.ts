@@ -1,0 +1,24 @@
+import { lazy } from "react";
+
+/**
+ * The one list of the screens that load in their own chunks. The drawer, the home screen and the
+ * splash name screens through it, so each screen's chunk is split off in one place.
+ */
+const loadSignIn = () => import("./auth/SignInScreen");
+const loadHome = () => import("./homescreen/HomeScreen");
+
+export const LazySignInScreen = lazy(() => loadSignIn().then((m) => ({ default: m.SignInScreen })));
+export const LazyHomeScreen = lazy(() => loadHome().then((m) => ({ default: m.HomeScreen })));
+
+export const LazyChangePassword = lazy(() =>
+  import("./auth/ChangePassword").then((m) => ({ default: m.ChangePassword })),
+);
+export const LazyWebViewApp = lazy(() =>
+  import("../widget/WebViewApp").then((m) => ({ default: m.WebViewApp })),
+);
+
+/** Starts fetching the two screens the splash leads to (the splash calls it on creation). */
+export function prefetchFirstScreens(): void {
+  void loadSignIn();
+  void loadHome();
+}
