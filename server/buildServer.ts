@@ -11,6 +11,7 @@ import type { OtpSender } from "./OtpSender";
 import { type Clock, checkTimeZone } from "./operatorTime";
 import { DEFAULT_SCRYPT_N } from "./passwords";
 import { authRoutes } from "./routes/authRoutes";
+import { contractRoutes } from "./routes/contractRoutes";
 import { historyRoutes } from "./routes/historyRoutes";
 import { infoRoutes } from "./routes/infoRoutes";
 import { marketRoutes } from "./routes/marketRoutes";
@@ -90,5 +91,6 @@ export async function buildServer(options: BuildServerOptions): Promise<FastifyI
   historyRoutes(app, ctx);
   walletRoutes(app, ctx);
   pageRoutes(app, ctx);
+  contractRoutes(app);
   return app;
 }

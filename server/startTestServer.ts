@@ -1,6 +1,7 @@
 import type Database from "better-sqlite3";
 import type { FastifyInstance } from "fastify";
 import { buildServer } from "./buildServer";
+import { answerDifferences, describeDifference, endpointFor } from "./contract/answerCheck";
 import type { OperatorContext } from "./operatorActions";
 import { parseOperatorDateTime } from "./operatorTime";
 import { openDatabase } from "./schema";
@@ -24,6 +25,8 @@ export interface TestServer {
   /** sets the operator's wall-clock time, e.g. "10:00" or "2025-03-10T23:00" */
   setTime(time: string): void;
   operator: OperatorContext;
+  /** answers that did not conform to the API contract; `close` fails when there are any */
+  contractBreaches: string[];
   post(endpoint: string, fields: Record<string, string>): Promise<ApiAnswer>;
   get(pathAndQuery: string): Promise<ApiAnswer>;
   /** signs in and returns the user id */
@@ -63,6 +66,15 @@ export async function startTestServer(
     clientDir: options.clientDir,
     otpSender: { send: (phone, code) => void otps.push({ phone, code }) },
   });
+  // Every answer of an endpoint the app calls is checked against the API contract.
+  const contractBreaches: string[] = [];
+  app.addHook("onSend", async (request, reply, payload) => {
+    const endpoint = endpointFor(request.method, request.url.split("?")[0] ?? "");
+    if (!endpoint || reply.statusCode !== 200 || typeof payload !== "string") return payload;
+    const differences = answerDifferences(endpoint, JSON.parse(payload));
+    for (const d of differences) contractBreaches.push(`${endpoint.name}: ${describeDifference(d)}`);
+    return payload;
+  });
   await app.listen({ host: "127.0.0.1", port: 0 });
   const address = app.server.address();
   if (!address || typeof address !== "object") throw new Error("no address");
@@ -84,6 +96,7 @@ export async function startTestServer(
     base,
     otps,
     operator: { db, clock, timeZone: TEST_TIME_ZONE },
+    contractBreaches,
     setTime(time) {
       const text = time.includes("T") ? time : `${TEST_DAY}T${time}`;
       now = parseOperatorDateTime(text, TEST_TIME_ZONE);
@@ -109,6 +122,9 @@ export async function startTestServer(
     async close() {
       await app.close();
       db.close();
+      if (contractBreaches.length) {
+        throw new Error(`answers that break the API contract:\n  ${contractBreaches.join("\n  ")}`);
+      }
     },
   };
   return server;
