@@ -52,6 +52,8 @@ export function envelope(
     required: ["status"],
     properties: { status: boolean },
     if: { properties: { status: { const: true } } },
+    // a JSON Schema keyword, not a promise: nothing awaits this object
+    // biome-ignore lint/suspicious/noThenProperty: JSON Schema's if/then/else
     then: record(success, successOptional),
     else: record(refusal),
   };
