@@ -72,6 +72,7 @@ describe("the OpenAPI document", () => {
   });
 
   it("keeps the app's order of form fields and query keys", () => {
+    // biome-ignore lint/suspicious/noExplicitAny: the document is read key by key
     const paths = openApiDocument().paths as Record<string, Record<string, any>>;
     const addbank =
       paths["/alpha/api/addbank"]?.post.requestBody.content["application/x-www-form-urlencoded"];
