@@ -28,7 +28,8 @@ export function NoticeBoardScreen() {
   return (
     <Box sx={{ height: "100%", display: "flex", flexDirection: "column", bgcolor: "#FFFFFF" }}>
       <PageAppBar title="Notice Board/Rules" />
-      <Box component="main" sx={{ flex: 1, overflowY: "auto" }}>
+      {/* focusable, so that a long board can be scrolled from a keyboard */}
+      <Box component="main" tabIndex={0} sx={{ flex: 1, overflowY: "auto" }}>
         <Box sx={{ bgcolor: PAPER, py: scaled(8), textAlign: "center" }}>
           <Box component="h2" lang="hi" sx={{ ...withSize(CustomFont.blackStyle, 25), m: 0 }}>
             खेलने की विधि

@@ -29,28 +29,32 @@ export function WinRates() {
   return (
     <Box sx={{ height: "100%", display: "flex", flexDirection: "column", bgcolor: "#FFFFFF" }}>
       <PageAppBar title="Winning Rates" />
-      <Box
-        component="ul"
-        aria-label="Win rates"
-        sx={{ flex: 1, overflowY: "auto", listStyle: "none", m: 0, p: scaled(4) }}
-      >
-        {rates.map((rate, i) => (
-          // the list is replaced as a whole, so a position is a stable key
-          // biome-ignore lint/suspicious/noArrayIndexKey: see above
-          <Card key={i} component="li" sx={{ bgcolor: "#FFC107", m: scaled(4), p: scaled(16) }}>
-            <Box
-              sx={{ display: "flex", justifyContent: "space-between", alignItems: "center", gap: scaled(8) }}
-            >
-              {/* an absent value reads "null", as the server left it */}
-              <Box component="span" sx={CustomFont.blackStyle}>
-                {String(rate.game_type)}
+      {/* focusable, so that the list can be scrolled from a keyboard */}
+      <Box component="main" tabIndex={0} sx={{ flex: 1, overflowY: "auto" }}>
+        <Box component="ul" aria-label="Win rates" sx={{ listStyle: "none", m: 0, p: scaled(4) }}>
+          {rates.map((rate, i) => (
+            // the list is replaced as a whole, so a position is a stable key
+            // biome-ignore lint/suspicious/noArrayIndexKey: see above
+            <Card key={i} component="li" sx={{ bgcolor: "#FFC107", m: scaled(4), p: scaled(16) }}>
+              <Box
+                sx={{
+                  display: "flex",
+                  justifyContent: "space-between",
+                  alignItems: "center",
+                  gap: scaled(8),
+                }}
+              >
+                {/* an absent value reads "null", as the server left it */}
+                <Box component="span" sx={CustomFont.blackStyle}>
+                  {String(rate.game_type)}
+                </Box>
+                <Box component="span" sx={{ fontSize: scaled(14), textAlign: "end" }}>
+                  {String(rate.rate)}
+                </Box>
               </Box>
-              <Box component="span" sx={{ fontSize: scaled(14), textAlign: "end" }}>
-                {String(rate.rate)}
-              </Box>
-            </Box>
-          </Card>
-        ))}
+            </Card>
+          ))}
+        </Box>
       </Box>
     </Box>
   );
