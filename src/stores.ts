@@ -4,18 +4,20 @@ import { CheckMarketBloc } from "./bloc/CheckMarketBloc/CheckMarketBloc";
 import { ForgotPassBloc } from "./bloc/ForgotPassBloc/ForgotPassBloc";
 import { HomeBloc } from "./bloc/HomeBloc/HomeBloc";
 import { LoginBloc } from "./bloc/LoginBloc/LoginBloc";
+import { NoticeBloc } from "./bloc/NoticeBloc/NoticeBloc";
 import { RegisterBloc } from "./bloc/RegisterBloc/RegisterBloc";
 import { SettingCubit } from "./bloc/SettingBloc/SettingCubit";
 import { UserProfileBlocBloc } from "./bloc/UserProfileBloc/UserProfileBlocBloc";
 import { VerifyOtpBloc } from "./bloc/VerifyOtpBloc/VerifyOtpBloc";
+import { VideoBloc } from "./bloc/VideoBloc/VideoBloc";
 import { StoreContainer } from "./core/StoreContainer";
 
 /**
  * The app's feature stores, one line each, in the order of the root's table. Each is created on
  * first lookup and kept until "Log Out" gives the app fresh ones. Stores still to come:
- * GameTypeBloc, BidBloc, BidHistoryBloc, WinHistoryBloc, WithdrawDetailsBloc, VideoBloc,
+ * GameTypeBloc, BidBloc, BidHistoryBloc, WinHistoryBloc, WithdrawDetailsBloc,
  * SuggestionListBloc, StarLineBloc, StarLineGameBloc, StarLineBidHistoryBloc, WalletHistoryBloc,
- * BidHistoryCubit, FundTransferBloc, StarLineWinHistoryBloc, NoticeBloc, CheckBankCubit.
+ * BidHistoryCubit, FundTransferBloc, StarLineWinHistoryBloc, CheckBankCubit.
  */
 export function createStoreContainer(): StoreContainer {
   return new StoreContainer() //
@@ -24,8 +26,10 @@ export function createStoreContainer(): StoreContainer {
     .register(BannersBloc, () => new BannersBloc())
     .register(HomeBloc, () => new HomeBloc())
     .register(UserProfileBlocBloc, () => new UserProfileBlocBloc())
+    .register(VideoBloc, () => new VideoBloc())
     .register(ChangePasswordBloc, () => new ChangePasswordBloc())
     .register(SettingCubit, () => new SettingCubit())
+    .register(NoticeBloc, () => new NoticeBloc())
     .register(VerifyOtpBloc, () => new VerifyOtpBloc())
     .register(ForgotPassBloc, () => new ForgotPassBloc())
     .register(CheckMarketBloc, () => new CheckMarketBloc());

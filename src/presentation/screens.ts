@@ -13,6 +13,13 @@ export const LazyHomeScreen = lazy(() => loadHome().then((m) => ({ default: m.Ho
 export const LazyChangePassword = lazy(() =>
   import("./auth/ChangePassword").then((m) => ({ default: m.ChangePassword })),
 );
+export const LazyNoticeBoardScreen = lazy(() =>
+  import("./notice/NoticeBoardScreen").then((m) => ({ default: m.NoticeBoardScreen })),
+);
+export const LazyWinRates = lazy(() => import("./winnings/WinRates").then((m) => ({ default: m.WinRates })));
+export const LazyContactUs = lazy(() =>
+  import("./contact/ContactUs").then((m) => ({ default: m.ContactUs })),
+);
 export const LazyWebViewApp = lazy(() =>
   import("../widget/WebViewApp").then((m) => ({ default: m.WebViewApp })),
 );

@@ -10,7 +10,13 @@ import { MemoryPreferenceStore } from "../../platform/Preferences";
 import { installPlatform } from "../../platform/platform";
 import { renderApp } from "../../testing/renderApp";
 import { PlaceholderScreen } from "../PlaceholderScreen";
-import { LazyHomeScreen, LazySignInScreen } from "../screens";
+import {
+  LazyContactUs,
+  LazyHomeScreen,
+  LazyNoticeBoardScreen,
+  LazySignInScreen,
+  LazyWinRates,
+} from "../screens";
 import { PlinxDrawer } from "./PlinxDrawer";
 
 const LABELS = [
@@ -93,9 +99,6 @@ describe("PlinxDrawer entries", () => {
     ["STARLINE WIN HISTORY", "StarLine Win History"],
     ["TRANSFER MONEY FRIEND", "Transfer Money"],
     ["WITHDRAWAL METHOD", "Withdrawal Method"],
-    ["WIN RATES", "Win Rates"],
-    ["CONTACT US", "Contact Us"],
-    ["NOTICE", "Notice Board"],
   ])("%s opens the page named %s above the open drawer", async (label, title) => {
     const user = userEvent.setup();
     const { navigator } = renderApp(<PlinxDrawer />);
@@ -104,6 +107,21 @@ describe("PlinxDrawer entries", () => {
     expect(topElement(navigator).type).toBe(PlaceholderScreen);
     expect(screen.getByRole("heading", { name: title })).toBeVisible();
     expect(logLines.includes("debug Win")).toBe(label === "WIN HISTORY");
+  });
+
+  it.each([
+    ["WIN RATES", LazyWinRates, "Winning Rates"],
+    ["CONTACT US", LazyContactUs, "Contact Us"],
+    ["NOTICE", LazyNoticeBoardScreen, "Notice Board/Rules"],
+  ])("%s opens its screen above the open drawer", async (label, type, title) => {
+    const user = userEvent.setup();
+    const { navigator } = renderApp(<PlinxDrawer />);
+    await user.click(row(label));
+    expect(navigator.routes).toHaveLength(2);
+    expect(topElement(navigator).type).toBe(type);
+    expect(await screen.findByRole("heading", { name: title })).toBeVisible();
+    act(() => navigator.pop());
+    expect(row(label)).toBeVisible();
   });
 
   it("CHANGE PASSWORD opens the change password screen above the open drawer", async () => {

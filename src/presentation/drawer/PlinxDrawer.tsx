@@ -17,7 +17,13 @@ import { useNavigator } from "../../navigation/NavigatorHost";
 import { CustomFont, scaled, withSize } from "../../widget/CustomFont";
 import { useLogOut } from "../logOut";
 import { PlaceholderScreen } from "../PlaceholderScreen";
-import { LazyChangePassword, LazyHomeScreen } from "../screens";
+import {
+  LazyChangePassword,
+  LazyContactUs,
+  LazyHomeScreen,
+  LazyNoticeBoardScreen,
+  LazyWinRates,
+} from "../screens";
 import { DrawerItem } from "./DrawerItem";
 import { rateApp } from "./rateApp";
 import { useDrawerProfile } from "./useDrawerProfile";
@@ -62,9 +68,9 @@ export function PlinxDrawer() {
     { label: "Transfer Money Friend", icon: CurrencyRupee, action: open("Transfer Money") },
     // The withdrawal work sends FetchBankDetailsEvent to WithdrawDetailsBloc here, before the push.
     { label: "withdrawal method", icon: WidthFullSharp, action: open("Withdrawal Method") },
-    { label: "win rates", icon: RateReview, action: open("Win Rates") },
-    { label: "contact us", icon: Call, action: open("Contact Us") },
-    { label: "Notice", icon: EditDocument, action: open("Notice Board") },
+    { label: "win rates", icon: RateReview, action: () => void navigator.push(<LazyWinRates />) },
+    { label: "contact us", icon: Call, action: () => void navigator.push(<LazyContactUs />) },
+    { label: "Notice", icon: EditDocument, action: () => void navigator.push(<LazyNoticeBoardScreen />) },
     { label: "change password", icon: Password, action: () => void navigator.push(<LazyChangePassword />) },
     { label: "Rate App", icon: StarRate, action: () => void rateApp((m) => navigator.showToast(m)) },
     {
