@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { FormatError, JsonReader } from "./json";
+import { FormatError, JsonReader, readPath, traceReads } from "./json";
 
 const reader = (json: unknown) => JsonReader.of(json);
 
@@ -94,5 +94,45 @@ describe("JsonReader", () => {
     expect(() => JsonReader.parse("<html></html>")).toThrow(SyntaxError);
     expect(faultOf(() => JsonReader.parse("[1]"))).toBe("expected an object, found a list");
     expect(JsonReader.parse('{"status":true}').bool("status")).toBe(true);
+  });
+
+  it("traces each key read once, with its place in the answer and the kind demanded", async () => {
+    const answer = { status: true, result: [{ id: "1", n: 2 }, { id: "2" }], user: { id: "u" }, other: {} };
+    const { value, reads } = await traceReads(async () => {
+      const r = JsonReader.of(answer);
+      r.isTrue("status");
+      const ids = r.optList("result", (e) => {
+        const element = reader(e);
+        element.optInt("n");
+        return element.textOr("id");
+      });
+      r.object("user", (u) => reader(u).text("id"));
+      reader({ copied: 1 }).raw("copied"); // a reader of a value made elsewhere is an answer of its own
+      return ids;
+    });
+    expect(value).toEqual(["1", "2"]);
+    expect(reads.map((read) => `${readPath(read)} ${read.kind}`)).toEqual([
+      "status true test",
+      "result optional list",
+      "result[].n optional integer",
+      "result[].id optional text",
+      "result[].n optional integer",
+      "result[].id optional text",
+      "user object",
+      "user.id text",
+      "copied raw",
+    ]);
+    expect(reads[5]?.at).toEqual(["result", 1]);
+    expect(reads.slice(0, 8).every((read) => read.answer === answer)).toBe(true);
+    expect(reads[8]?.answer).toEqual({ copied: 1 });
+  });
+
+  it("traces nothing outside a trace, nor with a reader made before it", async () => {
+    const early = reader({ a: "x" });
+    const { reads } = await traceReads(async () => early.text("a"));
+    expect(reads).toEqual([]);
+    const later = await traceReads(async () => reader({ b: "y" }));
+    later.value.text("b");
+    expect(later.reads).toEqual([]);
   });
 });

@@ -60,6 +60,68 @@ function kindOf(value: unknown): string {
   }
 }
 
+/** What a reader demands of one key: the reading method's own name for it. */
+export type ReadKind =
+  | "text"
+  | "optional text"
+  | "integer"
+  | "optional integer"
+  | "boolean"
+  | "optional boolean"
+  | "object"
+  | "optional object"
+  | "list"
+  | "optional list"
+  /** the value as it came, whatever its kind (`raw`) */
+  | "raw"
+  /** any value, of which only `true` counts (`isTrue`) */
+  | "true test";
+
+/** One key that a reader read while reads were traced. */
+export interface TracedRead {
+  /** The whole answer the key was read from (its outermost object). */
+  readonly answer: JsonObject;
+  /** Where the read object lies in `answer`: keys and list positions, outermost first. */
+  readonly at: readonly (string | number)[];
+  readonly key: string;
+  readonly kind: ReadKind;
+}
+
+/** Where a reader's object lies in the answer it came from. */
+interface Place {
+  readonly answer: JsonObject;
+  readonly at: readonly (string | number)[];
+  /** the value found there, so that a reader made of another value is not taken for it */
+  readonly value: unknown;
+}
+
+/** The reads of the running trace; `null` (the normal case) costs each read one comparison. */
+let traced: TracedRead[] | null = null;
+/** While tracing: the place of the value that a nested `read` callback is being handed. */
+let handedPlace: Place | null = null;
+
+/**
+ * Runs `run` and answers every key that the app's readers read meanwhile, with its place in its
+ * answer and the kind of value demanded. A test tool (the contract test walks the app's readers
+ * with it); one trace at a time.
+ */
+export async function traceReads<T>(run: () => Promise<T>): Promise<{ value: T; reads: TracedRead[] }> {
+  if (traced) throw new Error("reads are already being traced");
+  const reads: TracedRead[] = [];
+  traced = reads;
+  try {
+    return { value: await run(), reads };
+  } finally {
+    traced = null;
+    handedPlace = null;
+  }
+}
+
+/** The place of a read with list positions left out, for example "result[].dt". */
+export function readPath(read: TracedRead): string {
+  return pathText([...read.at, read.key]).replace(/\[\d+\]/g, "[]");
+}
+
 /** Runs `read`, placing a format fault it raises under `segment`. */
 function within<T>(segment: string | number, read: () => T): T {
   try {
@@ -72,15 +134,25 @@ function within<T>(segment: string | number, read: () => T): T {
 function isObject(value: unknown): value is JsonObject {
   return typeof value === "object" && value !== null && !Array.isArray(value);
 }
+const isText = (v: unknown) => typeof v === "string";
+const isBoolean = (v: unknown) => typeof v === "boolean";
 
 /** Reads the keys of one JSON object. */
 export class JsonReader {
+  /** Set only while reads are traced. */
+  #place: Place | undefined;
+
   private constructor(readonly json: JsonObject) {}
 
   /** A reader over `value`, which must be a JSON object. */
   static of(value: unknown): JsonReader {
     if (!isObject(value)) throw new FormatError([], `expected an object, found ${kindOf(value)}`);
-    return new JsonReader(value);
+    const reader = new JsonReader(value);
+    if (traced) {
+      reader.#place =
+        handedPlace && handedPlace.value === value ? handedPlace : { answer: value, at: [], value };
+    }
+    return reader;
   }
 
   /** Parses an answer body (a body that is not JSON raises the parser's `SyntaxError`). */
@@ -90,73 +162,110 @@ export class JsonReader {
 
   /** The value under `key` as it came, `undefined` when absent. */
   raw(key: string): unknown {
-    return Object.hasOwn(this.json, key) ? this.json[key] : undefined;
+    this.#trace(key, "raw");
+    return this.#value(key);
   }
 
   /** Whether `key` holds the JSON boolean `true` (anything else, including 1 or "true", is not). */
   isTrue(key: string): boolean {
-    return this.raw(key) === true;
+    this.#trace(key, "true test");
+    return this.#value(key) === true;
   }
 
   /** Required text. */
   text(key: string): string {
-    return this.required(key, "text", (v) => typeof v === "string") as string;
+    this.#trace(key, "text");
+    return this.#required(key, "text", isText) as string;
   }
   /** Text, or `null` when absent or null. */
   optText(key: string): string | null {
-    return this.optional(key, "text", (v) => typeof v === "string") as string | null;
+    this.#trace(key, "optional text");
+    return this.#optional(key, "text", isText) as string | null;
   }
   /** Text, or `fallback` (the empty text) when absent or null. */
   textOr(key: string, fallback = ""): string {
-    return this.optText(key) ?? fallback;
+    this.#trace(key, "optional text");
+    return (this.#optional(key, "text", isText) as string | null) ?? fallback;
   }
 
   /** Required integer (a JSON number without fraction). */
   int(key: string): number {
-    return this.required(key, "an integer", Number.isInteger) as number;
+    this.#trace(key, "integer");
+    return this.#required(key, "an integer", Number.isInteger) as number;
   }
   optInt(key: string): number | null {
-    return this.optional(key, "an integer", Number.isInteger) as number | null;
+    this.#trace(key, "optional integer");
+    return this.#optional(key, "an integer", Number.isInteger) as number | null;
   }
 
   /** Required JSON boolean. */
   bool(key: string): boolean {
-    return this.required(key, "a boolean", (v) => typeof v === "boolean") as boolean;
+    this.#trace(key, "boolean");
+    return this.#required(key, "a boolean", isBoolean) as boolean;
   }
   optBool(key: string): boolean | null {
-    return this.optional(key, "a boolean", (v) => typeof v === "boolean") as boolean | null;
+    this.#trace(key, "optional boolean");
+    return this.#optional(key, "a boolean", isBoolean) as boolean | null;
   }
 
   /** Required object, read by `read` (typically a model's `fromJson`). */
   object<T>(key: string, read: (json: unknown) => T): T {
-    const value = this.required(key, "an object", isObject);
-    return within(key, () => read(value));
+    this.#trace(key, "object");
+    const value = this.#required(key, "an object", isObject);
+    return within(key, () => this.#hand([key], value, read));
   }
   optObject<T>(key: string, read: (json: unknown) => T): T | null {
-    const value = this.optional(key, "an object", isObject);
-    return value === null ? null : within(key, () => read(value));
+    this.#trace(key, "optional object");
+    const value = this.#optional(key, "an object", isObject);
+    return value === null ? null : within(key, () => this.#hand([key], value, read));
   }
 
   /** Required list, each element read by `read`; a faulty element names its position. */
   list<T>(key: string, read: (json: unknown) => T): T[] {
-    const items = this.required(key, "a list", Array.isArray) as unknown[];
-    return within(key, () => items.map((item, i) => within(i, () => read(item))));
+    this.#trace(key, "list");
+    return this.#items(key, this.#required(key, "a list", Array.isArray) as unknown[], read);
   }
   optList<T>(key: string, read: (json: unknown) => T): T[] | null {
-    return this.optional(key, "a list", Array.isArray) === null ? null : this.list(key, read);
+    this.#trace(key, "optional list");
+    const items = this.#optional(key, "a list", Array.isArray) as unknown[] | null;
+    return items === null ? null : this.#items(key, items, read);
   }
 
-  private required(key: string, expected: string, test: (v: unknown) => boolean): unknown {
-    const value = this.raw(key);
+  #items<T>(key: string, items: unknown[], read: (json: unknown) => T): T[] {
+    return within(key, () => items.map((item, i) => within(i, () => this.#hand([key, i], item, read))));
+  }
+
+  #value(key: string): unknown {
+    return Object.hasOwn(this.json, key) ? this.json[key] : undefined;
+  }
+
+  #required(key: string, expected: string, test: (v: unknown) => boolean): unknown {
+    const value = this.#value(key);
     if (value === undefined) throw new FormatError([key], `expected ${expected}, but the key is missing`);
     if (!test(value)) throw new FormatError([key], `expected ${expected}, found ${kindOf(value)}`);
     return value;
   }
 
-  private optional(key: string, expected: string, test: (v: unknown) => boolean): unknown {
-    const value = this.raw(key);
+  #optional(key: string, expected: string, test: (v: unknown) => boolean): unknown {
+    const value = this.#value(key);
     if (value === undefined || value === null) return null;
     if (!test(value)) throw new FormatError([key], `expected ${expected}, found ${kindOf(value)}`);
     return value;
+  }
+
+  #trace(key: string, kind: ReadKind): void {
+    if (traced && this.#place) traced.push({ answer: this.#place.answer, at: this.#place.at, key, kind });
+  }
+
+  /** Hands `value` (found at `segments` below this object) to `read`, keeping its place while traced. */
+  #hand<T>(segments: readonly (string | number)[], value: unknown, read: (json: unknown) => T): T {
+    if (!traced || !this.#place) return read(value);
+    const outer = handedPlace;
+    handedPlace = { answer: this.#place.answer, at: [...this.#place.at, ...segments], value };
+    try {
+      return read(value);
+    } finally {
+      handedPlace = outer;
+    }
   }
 }
