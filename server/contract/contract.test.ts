@@ -172,7 +172,7 @@ describe("npm run check-server", () => {
     try {
       const { code, out } = await checkServerCommand(faulty.root);
       expect(out).toContain(
-        "FAIL  settings: error: the app expects the key, found missing; result.bonus: the app expects text or null, found a number (5)",
+        "FAIL  settings: error: the app expects the key, found missing; result.bonus: the app expects text, found a number (5)",
       );
       expect(out).toContain("FAIL  banners: HTTP 502 (text/html); the app expects 200 with a JSON envelope");
       expect(out).toContain(

@@ -125,6 +125,12 @@ function historyRecord(keys: readonly string[], anyKeys: readonly string[] = [])
   return keys.includes("dt") ? record({ dt: dateTimeText }, optional) : record({}, optional);
 }
 
+/** The settings record: optional texts, but for `bonus`, which the settings store requires as text. */
+function settingsRecord(): Schema {
+  const all = optionalRecord(SETTING_KEYS);
+  return { ...all, required: ["bonus"], properties: { ...(all.properties as Schema), bonus: text } };
+}
+
 const counts = { error: integer, success: integer };
 const paging = { totalPages: integer, currentPage: integer };
 
@@ -527,8 +533,9 @@ const LIST: (Omit<EndpointContract, "path"> & { path?: string })[] = [
     method: "GET",
     params: [],
     summary: "The operator's settings",
-    answer: envelope({ ...counts, result: optionalRecord(SETTING_KEYS) }),
-    reads: "result: 28 optional texts (links, bonus percentage, notices).",
+    answer: envelope({ ...counts, result: settingsRecord() }),
+    reads:
+      "result: 28 texts (links, bonus percentage, notices), each optional but bonus, without which the settings are not taken.",
   },
   {
     name: "upis",

@@ -1,0 +1,356 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { CheckMarketBloc } from "../../src/bloc/CheckMarketBloc/CheckMarketBloc";
+import { StarLineLoadEvent } from "../../src/bloc/CheckMarketBloc/CheckMarketEvent";
+import { MarketErrorState, StarLineLoadedState } from "../../src/bloc/CheckMarketBloc/CheckMarketState";
+import { ForgotPassBloc } from "../../src/bloc/ForgotPassBloc/ForgotPassBloc";
+import { ForgotPassDataEvent } from "../../src/bloc/ForgotPassBloc/ForgotPassEvent";
+import { ForgotPassErrorState, ForgotPassLoadedState } from "../../src/bloc/ForgotPassBloc/ForgotPassState";
+import { NoticeBloc } from "../../src/bloc/NoticeBloc/NoticeBloc";
+import { FetchNoticeEvent } from "../../src/bloc/NoticeBloc/NoticeEvent";
+import { LoadedState as NoticeLoadedState } from "../../src/bloc/NoticeBloc/NoticeState";
+import { SettingCubit } from "../../src/bloc/SettingBloc/SettingCubit";
+import { SettingLoadedState } from "../../src/bloc/SettingBloc/SettingState";
+import { VerifyOtpBloc } from "../../src/bloc/VerifyOtpBloc/VerifyOtpBloc";
+import { SendOtpEvent, VerifyOtpDataEvent } from "../../src/bloc/VerifyOtpBloc/VerifyOtpEvent";
+import {
+  ErrorState as OtpErrorState,
+  LoadedState as OtpLoadedState,
+} from "../../src/bloc/VerifyOtpBloc/VerifyOtpState";
+import { overrideServerRoot } from "../../src/config";
+import type { Either } from "../../src/core/either";
+import { setLogEnabled } from "../../src/core/log";
+import { MemoryPreferenceStore } from "../../src/platform/Preferences";
+import { installPlatform } from "../../src/platform/platform";
+import { AuthenticationRepository } from "../../src/repository/AuthenticationRepository";
+import { HomeRepository } from "../../src/repository/HomeRepository";
+import { UserProfileRepository } from "../../src/repository/UserProfileRepository";
+import { WinRepository } from "../../src/repository/WinRepository";
+import { type TracedRead, traceReads } from "../../src/service/json";
+import { USER_ID_KEY } from "../../src/service/session";
+import { DEFAULT_DEMO_PASSWORD, DEFAULT_DEMO_PHONE } from "../seed";
+import { type TestServer as DemoServer, startTestServer } from "../startTestServer";
+import { endpointFor } from "./answerCheck";
+import { ENDPOINTS, endpointContract } from "./endpoints";
+import { readGaps } from "./readCheck";
+
+/**
+ * The app's own readers, driven against the demo server over real HTTP with their reads traced:
+ * every key the app reads of an answer must be described by that endpoint's contract, with a kind
+ * of value the reader accepts. (A key the contract describes and the app does not read is fine.)
+ */
+let demo: DemoServer;
+let preferences: MemoryPreferenceStore;
+
+beforeAll(async () => {
+  demo = await startTestServer();
+  overrideServerRoot(`${demo.base}/`);
+  setLogEnabled(false);
+});
+beforeEach(() => {
+  preferences = new MemoryPreferenceStore();
+  installPlatform({ preferences });
+});
+afterAll(async () => {
+  overrideServerRoot(null);
+  setLogEnabled(true);
+  await demo.close();
+});
+
+let phones = 0;
+/** A mobile number no player has yet. */
+const freshPhone = () => `91234${String(++phones).padStart(5, "0")}`;
+
+/** Asks for a code and confirms it, as the OTP screen would, but straight at the server. */
+async function verified(phone: string): Promise<void> {
+  await demo.post("sendOtp", { phone });
+  const code = demo.otps.findLast((o) => o.phone === phone)?.code ?? "";
+  expect((await demo.post("verifyOtp", { phone, otp: code })).body.status).toBe(true);
+}
+
+/** A new player, registered straight at the server. */
+async function newPlayer(): Promise<{ phone: string; password: string; id: string }> {
+  const phone = freshPhone();
+  const password = "first-pass1";
+  await verified(phone);
+  const answer = await demo.post("register", { phone, password, name: "Asha" });
+  return { phone, password, id: answer.body.user_id.id };
+}
+
+async function signIn(userId?: string): Promise<void> {
+  await preferences.setString(USER_ID_KEY, userId ?? (await demo.login()));
+}
+
+/** Waits until `store` settles in a state of `kind`. */
+async function settles(store: { readonly state: unknown }, kind: abstract new (...args: never[]) => unknown) {
+  await vi.waitFor(() => expect(store.state).toBeInstanceOf(kind));
+}
+
+function succeeded<T>(outcome: Either<unknown, T>): T {
+  if (!outcome.isRight) throw new Error(`the app call failed: ${JSON.stringify(outcome.value)}`);
+  return outcome.value;
+}
+function refused(outcome: Either<unknown, unknown>): void {
+  expect(outcome.isRight).toBe(false);
+}
+
+interface Row {
+  endpoint: string;
+  /** the app's reader that is driven */
+  call: string;
+  /** the set-up, straight at the server (not traced) */
+  prepare?: () => Promise<unknown>;
+  /** drives the app's call (on success and, where the app reads a refusal, on refusal) */
+  drive: (prepared: never) => Promise<void>;
+}
+
+/** One row per endpoint: the app call whose reads are traced. */
+const ROWS: Row[] = [
+  {
+    endpoint: "login",
+    call: "AuthenticationRepository.loginUser",
+    async drive() {
+      const repository = new AuthenticationRepository();
+      succeeded(await repository.loginUser(DEFAULT_DEMO_PASSWORD, DEFAULT_DEMO_PHONE));
+      refused(await repository.loginUser("not-the-password", DEFAULT_DEMO_PHONE));
+    },
+  },
+  {
+    endpoint: "register",
+    call: "AuthenticationRepository.registerUser",
+    async prepare() {
+      const phone = freshPhone();
+      await verified(phone);
+      return phone;
+    },
+    async drive(phone: string) {
+      const repository = new AuthenticationRepository();
+      succeeded(await repository.registerUser("Asha", "a-password1", phone));
+      refused(await repository.registerUser("Asha", "a-password1", phone));
+    },
+  },
+  {
+    endpoint: "sendOtp",
+    call: "VerifyOtpBloc, SendOtpEvent",
+    async drive() {
+      const bloc = new VerifyOtpBloc();
+      const phone = freshPhone();
+      bloc.add(new SendOtpEvent(phone));
+      await settles(bloc, OtpLoadedState);
+      bloc.add(new SendOtpEvent(phone)); // too soon for another code
+      await settles(bloc, OtpErrorState);
+    },
+  },
+  {
+    endpoint: "verifyOtp",
+    call: "VerifyOtpBloc, VerifyOtpDataEvent",
+    async prepare() {
+      const phone = freshPhone();
+      await demo.post("sendOtp", { phone });
+      return { phone, code: demo.otps.findLast((o) => o.phone === phone)?.code ?? "" };
+    },
+    async drive({ phone, code }: { phone: string; code: string }) {
+      const bloc = new VerifyOtpBloc();
+      bloc.add(new VerifyOtpDataEvent(phone, code === "1111" ? "2222" : "1111"));
+      await settles(bloc, OtpErrorState);
+      bloc.add(new VerifyOtpDataEvent(phone, code));
+      await settles(bloc, OtpLoadedState);
+    },
+  },
+  {
+    endpoint: "forgetpassword",
+    call: "ForgotPassBloc, ForgotPassDataEvent",
+    async prepare() {
+      const player = await newPlayer();
+      await verified(player.phone);
+      return player.phone;
+    },
+    async drive(phone: string) {
+      const bloc = new ForgotPassBloc();
+      bloc.add(new ForgotPassDataEvent(phone, "second-pass2"));
+      await settles(bloc, ForgotPassLoadedState);
+      bloc.add(new ForgotPassDataEvent(phone, "third-pass3")); // the code is used up
+      await settles(bloc, ForgotPassErrorState);
+    },
+  },
+  {
+    endpoint: "changepassword",
+    call: "AuthenticationRepository.changePassword",
+    async prepare() {
+      const player = await newPlayer();
+      await signIn(player.id);
+      return player.password;
+    },
+    async drive(password: string) {
+      const repository = new AuthenticationRepository();
+      refused(await repository.changePassword("second-pass2", "not-the-password"));
+      succeeded(await repository.changePassword("second-pass2", password));
+    },
+  },
+  {
+    endpoint: "banners",
+    call: "HomeRepository.getBanners",
+    async drive() {
+      expect(succeeded(await new HomeRepository().getBanners()).length).toBeGreaterThan(0);
+    },
+  },
+  {
+    endpoint: "markets",
+    call: "HomeRepository.getAllMarket",
+    prepare: () => signIn(),
+    async drive() {
+      expect(succeeded(await new HomeRepository().getAllMarket()).length).toBeGreaterThan(0);
+    },
+  },
+  {
+    endpoint: "checkStarlinestatus",
+    call: "CheckMarketBloc, StarLineLoadEvent",
+    async prepare() {
+      await signIn();
+      return String((demo.db.prepare("SELECT MIN(id) AS id FROM draws").get() as { id: number }).id);
+    },
+    async drive(draw: string) {
+      const bloc = new CheckMarketBloc();
+      bloc.add(new StarLineLoadEvent(draw));
+      await settles(bloc, StarLineLoadedState);
+      bloc.add(new StarLineLoadEvent("999999")); // no such draw
+      await settles(bloc, MarketErrorState);
+    },
+  },
+  {
+    endpoint: "getprofile",
+    call: "UserProfileRepository.getUserProfile",
+    prepare: () => signIn(),
+    async drive() {
+      expect(succeeded(await new UserProfileRepository().getUserProfile()).balance).not.toBeNull();
+    },
+  },
+  {
+    endpoint: "contactnumbers",
+    call: "UserProfileRepository.getNUmber",
+    async drive() {
+      expect(await new UserProfileRepository().getNUmber()).toMatch(/^\d{10}$/);
+    },
+  },
+  {
+    endpoint: "version",
+    call: "UserProfileRepository.getVersion",
+    async drive() {
+      expect(await new UserProfileRepository().getVersion()).toBe(false);
+      expect(await preferences.getString("versionCode")).not.toBeNull();
+    },
+  },
+  {
+    endpoint: "settings",
+    call: "SettingCubit.getSetting",
+    async drive() {
+      const cubit = new SettingCubit();
+      await cubit.getSetting();
+      expect(cubit.state).toBeInstanceOf(SettingLoadedState);
+    },
+  },
+  {
+    endpoint: "notice",
+    call: "NoticeBloc, FetchNoticeEvent",
+    async drive() {
+      const bloc = new NoticeBloc();
+      bloc.add(new FetchNoticeEvent());
+      await settles(bloc, NoticeLoadedState);
+    },
+  },
+  {
+    endpoint: "winingRates",
+    call: "WinRepository.getWinRates",
+    prepare: () => signIn(),
+    async drive() {
+      expect(succeeded(await new WinRepository().getWinRates()).length).toBeGreaterThan(0);
+    },
+  },
+  {
+    endpoint: "videos",
+    call: "WinRepository.getVideos",
+    prepare: () => signIn(),
+    async drive() {
+      expect(succeeded(await new WinRepository().getVideos()).length).toBeGreaterThan(0);
+    },
+  },
+  // betting: rows for gameTypes, bidmul, bidonPana, getpatties, suggestpatties, suggestpanas
+  // StarLine: rows for starlines, sgameTypes, sbid
+  // histories: rows for bidHistory, winningHistory, sbidHistory, starLinewinningHistory,
+  //   accountStatementHistory
+  // wallet: rows for upis, getbank, addbank, getWithdrawTime, withdraw, checkbankDetail, fundTransfer
+];
+
+/**
+ * Endpoints whose readers are not in the app yet. When a reader lands, its endpoint moves from here
+ * to a row above (the first test fails until it has one or the other).
+ */
+const READERS_TO_COME = [
+  "gameTypes",
+  "bidmul",
+  "bidonPana",
+  "getpatties",
+  "suggestpatties",
+  "suggestpanas",
+  "starlines",
+  "sgameTypes",
+  "sbid",
+  "bidHistory",
+  "winningHistory",
+  "sbidHistory",
+  "starLinewinningHistory",
+  "accountStatementHistory",
+  "upis",
+  "getbank",
+  "addbank",
+  "getWithdrawTime",
+  "withdraw",
+  "checkbankDetail",
+  "fundTransfer",
+];
+
+/** The names of the query keys or form fields of a request, in the order they were sent. */
+function sentKeys(url: URL, init: RequestInit | undefined): string[] {
+  const values = init?.body instanceof URLSearchParams ? init.body : url.searchParams;
+  return [...values.keys()];
+}
+
+/** The contract's parameters that a request with `sent` should have had, in the contract's order. */
+function expectedKeys(params: readonly string[], sent: readonly string[]): string[] {
+  return params
+    .map((p) => ({ name: p.replace(/\?$/, ""), optional: p.endsWith("?") }))
+    .filter((p) => !p.optional || sent.includes(p.name))
+    .map((p) => p.name);
+}
+
+describe("the keys the app's readers read", () => {
+  it("has a row, or a reader to come, for each endpoint of the contract", () => {
+    const named = [...ROWS.map((r) => r.endpoint), ...READERS_TO_COME];
+    expect([...named].sort()).toEqual(ENDPOINTS.map((e) => e.name).sort());
+    expect(new Set(named).size).toBe(named.length);
+  });
+
+  it.each(ROWS)("$endpoint, read by $call, are described in its contract", async (row) => {
+    const endpoint = endpointContract(row.endpoint);
+    const prepared = await row.prepare?.();
+    const fetches = vi.spyOn(globalThis, "fetch");
+    let reads: TracedRead[];
+    let requests: Parameters<typeof fetch>[];
+    try {
+      ({ reads } = await traceReads(() => row.drive(prepared as never)));
+    } finally {
+      requests = [...fetches.mock.calls];
+      fetches.mockRestore();
+    }
+    // every request went to this endpoint, by the contract's method and path, keys in its order
+    expect(requests.length).toBeGreaterThan(0);
+    for (const [input, init] of requests) {
+      const url = new URL(input instanceof Request ? input.url : input);
+      expect(endpointFor(init?.method ?? "GET", url.pathname)?.name).toBe(row.endpoint);
+      const sent = sentKeys(url, init);
+      expect(sent).toEqual(expectedKeys(endpoint.params, sent));
+    }
+    expect(reads.length).toBeGreaterThan(0);
+    expect(readGaps(endpoint, reads)).toEqual([]);
+  });
+});
