@@ -26,13 +26,14 @@ import { AuthenticationRepository } from "../../src/repository/AuthenticationRep
 import { HomeRepository } from "../../src/repository/HomeRepository";
 import { UserProfileRepository } from "../../src/repository/UserProfileRepository";
 import { WinRepository } from "../../src/repository/WinRepository";
-import { type TracedRead, traceReads } from "../../src/service/json";
+import { FormatError, JsonReader, type TracedRead, traceReads } from "../../src/service/json";
 import { USER_ID_KEY } from "../../src/service/session";
 import { DEFAULT_DEMO_PASSWORD, DEFAULT_DEMO_PHONE } from "../seed";
 import { type TestServer as DemoServer, startTestServer } from "../startTestServer";
 import { endpointFor } from "./answerCheck";
-import { ENDPOINTS, endpointContract } from "./endpoints";
+import { ENDPOINTS, type EndpointContract, endpointContract } from "./endpoints";
 import { readGaps } from "./readCheck";
+import { envelope, integer, list, optText, record, text } from "./shapes";
 
 /**
  * The app's own readers, driven against the demo server over real HTTP with their reads traced:
@@ -336,12 +337,20 @@ describe("the keys the app's readers read", () => {
     const fetches = vi.spyOn(globalThis, "fetch");
     let reads: TracedRead[];
     let requests: Parameters<typeof fetch>[];
+    // a call that fails still shows what it read: a gap in the contract is the likelier cause
+    let failure: unknown = null;
     try {
-      ({ reads } = await traceReads(() => row.drive(prepared as never)));
+      ({ reads } = await traceReads(() =>
+        row.drive(prepared as never).catch((error: unknown) => {
+          failure = error;
+        }),
+      ));
     } finally {
       requests = [...fetches.mock.calls];
       fetches.mockRestore();
     }
+    expect(reads.length).toBeGreaterThan(0);
+    expect(readGaps(endpoint, reads)).toEqual([]);
     // every request went to this endpoint, by the contract's method and path, keys in its order
     expect(requests.length).toBeGreaterThan(0);
     for (const [input, init] of requests) {
@@ -350,7 +359,69 @@ describe("the keys the app's readers read", () => {
       const sent = sentKeys(url, init);
       expect(sent).toEqual(expectedKeys(endpoint.params, sent));
     }
-    expect(reads.length).toBeGreaterThan(0);
-    expect(readGaps(endpoint, reads)).toEqual([]);
+    if (failure) throw failure;
+  });
+});
+
+describe("the read check", () => {
+  const fixture: EndpointContract = {
+    name: "fixture",
+    method: "GET",
+    path: "/fixture",
+    params: [],
+    summary: "",
+    reads: "",
+    answer: envelope({ count: integer, result: list(record({ id: text }, { note: optText })) }),
+  };
+  const accepted = { status: true, count: 2, result: [{ id: "a", note: null }, { id: "b" }] };
+  const refusal = { status: false, message: "No" };
+  const eachResult = (read: (r: JsonReader) => unknown) => (r: JsonReader) =>
+    r.list("result", (e) => read(JsonReader.of(e)));
+
+  it.each<[string, unknown, (r: JsonReader) => unknown, string[]]>([
+    [
+      "reads the contract describes",
+      accepted,
+      (r) => [r.bool("status"), r.int("count"), eachResult((e) => [e.text("id"), e.optText("note")])(r)],
+      [],
+    ],
+    ["a refusal read for its message", refusal, (r) => [r.isTrue("status"), r.text("message")], []],
+    ["a value kept as it came", accepted, (r) => r.raw("result"), []],
+    [
+      "a key the contract names otherwise",
+      accepted,
+      eachResult((e) => e.optText("ident")),
+      ["result[].ident: the app reads it (optional text), the contract does not describe it"],
+    ],
+    [
+      "text read where the contract says integer",
+      accepted,
+      (r) => r.textOr("count"),
+      ["count: the contract allows an integer where the app reads optional text"],
+    ],
+    [
+      "a required read of an optional key",
+      { status: true, count: 1, result: [{ id: "a", note: "n" }] },
+      eachResult((e) => e.text("note")),
+      [
+        "result[].note: the contract allows text or null where the app reads text; " +
+          "the contract lets the key be missing where the app requires it (text)",
+      ],
+    ],
+    [
+      "a key of the accepted answer read in a refusal",
+      refusal,
+      (r) => r.optInt("count"),
+      ["count: the app reads it (optional integer), the contract does not describe it"],
+    ],
+  ])("%s", async (_case, answer, read, gaps) => {
+    const { reads } = await traceReads(async () => {
+      try {
+        read(JsonReader.of(answer));
+      } catch (error) {
+        if (!(error instanceof FormatError)) throw error; // the read is traced all the same
+      }
+    });
+    expect(readGaps(fixture, reads)).toEqual(gaps);
   });
 });
