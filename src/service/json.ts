@@ -60,7 +60,7 @@ function kindOf(value: unknown): string {
   }
 }
 
-/** What a reader demands of one key: the reading method's own name for it. */
+/** What a reader demands of one key, named after the method that read it (`textOr` reads an optional text). */
 export type ReadKind =
   | "text"
   | "optional text"
