@@ -7,9 +7,10 @@ import fastifyStatic from "@fastify/static";
 import type Database from "better-sqlite3";
 import Fastify, { type FastifyInstance } from "fastify";
 import { failAnswer, Refusal } from "./envelope";
+import { DEFAULT_LIMITS, type Limits } from "./limits";
 import type { OtpSender } from "./OtpSender";
 import { type Clock, checkTimeZone } from "./operatorTime";
-import { DEFAULT_SCRYPT_N } from "./passwords";
+import { DEFAULT_PASSWORD_COST, type PasswordCost, Passwords } from "./passwords";
 import { authRoutes } from "./routes/authRoutes";
 import { historyRoutes } from "./routes/historyRoutes";
 import { infoRoutes } from "./routes/infoRoutes";
@@ -31,8 +32,10 @@ export interface BuildServerOptions {
   otpSender: OtpSender;
   /** the operator's time zone; default Asia/Kolkata */
   timeZone?: string;
-  /** scrypt cost N for new password hashes; default 2^17 */
-  scryptN?: number;
+  /** Argon2id cost of new password hashes; default 19 MiB, two passes */
+  passwordCost?: PasswordCost;
+  /** caps on codes, sign-in tries and hashes at once; each defaults to DEFAULT_LIMITS */
+  limits?: Partial<Limits>;
   /** origin for picture and chart addresses; default the address each request came in on */
   publicOrigin?: string;
   /** the built client to serve at "/" (a folder holding index.html); nothing is served when absent */
@@ -45,13 +48,15 @@ const MEDIA_DIR = path.join(path.dirname(fileURLToPath(import.meta.url)), "media
 export async function buildServer(options: BuildServerOptions): Promise<FastifyInstance> {
   const timeZone = options.timeZone ?? "Asia/Kolkata";
   checkTimeZone(timeZone);
+  const limits: Limits = { ...DEFAULT_LIMITS, ...options.limits };
   const ctx: ServerContext = {
     db: options.db,
     clock: options.clock,
     timerNow: options.timerNow ?? (() => options.clock().getTime()),
     timeZone,
     otpSender: options.otpSender,
-    scryptN: options.scryptN ?? DEFAULT_SCRYPT_N,
+    passwords: new Passwords(options.passwordCost ?? DEFAULT_PASSWORD_COST, limits),
+    limits,
     publicOrigin: (socketOrigin) => options.publicOrigin ?? socketOrigin,
     otpKey: randomBytes(32),
   };
