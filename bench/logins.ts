@@ -3,6 +3,8 @@
  * 200 parallel bogus sign-ins during which the built app's files and the market list are asked for
  * every 25 ms. Prints the figures; asserts nothing. Run with `npx tsx bench/logins.ts` after
  * `npx vite build` (without dist/ the file probe is left out). Talks only to 127.0.0.1.
+ * With `--no-address-limit` the cap on sign-in tries per address is lifted, so the flood meets
+ * only the bound on hashes at once (as a flood from many addresses would).
  */
 import { spawn } from "node:child_process";
 import { mkdtempSync, readFileSync, rmSync } from "node:fs";
@@ -21,7 +23,10 @@ const env: NodeJS.ProcessEnv = {
   DATA_DIR: dataDir,
   DEMO_NOW: "2025-03-10T10:00:00",
 };
-for (const name of Object.keys(env)) if (/^(SCRYPT_|ARGON2_|LIMIT_)/.test(name)) delete env[name];
+for (const name of Object.keys(env)) {
+  if (/^(SCRYPT_N|ARGON2_.*|OTP_ADDRESS_HOURLY|OTP_HOURLY|LOGIN_ADDRESS_MINUTE)$/.test(name)) delete env[name];
+}
+if (process.argv.includes("--no-address-limit")) env.LOGIN_ADDRESS_MINUTE = "1000000";
 const child = spawn(process.execPath, ["--import", "tsx", "server/main.ts"], {
   cwd: root,
   env,

@@ -7,10 +7,11 @@ import fastifyStatic from "@fastify/static";
 import type Database from "better-sqlite3";
 import Fastify, { type FastifyInstance } from "fastify";
 import { failAnswer, Refusal } from "./envelope";
+import { answerClientError, answerFrameworkError, clientErrorMessage, securityHeaders } from "./httpGuards";
 import { DEFAULT_LIMITS, type Limits } from "./limits";
 import type { OtpSender } from "./OtpSender";
 import { type Clock, checkTimeZone } from "./operatorTime";
-import { DEFAULT_PASSWORD_COST, type PasswordCost, Passwords } from "./passwords";
+import { BUSY_MESSAGE, DEFAULT_PASSWORD_COST, type PasswordCost, Passwords } from "./passwords";
 import { authRoutes } from "./routes/authRoutes";
 import { historyRoutes } from "./routes/historyRoutes";
 import { infoRoutes } from "./routes/infoRoutes";
@@ -61,14 +62,25 @@ export async function buildServer(options: BuildServerOptions): Promise<FastifyI
     otpKey: randomBytes(32),
   };
   // no request logging: query strings carry user ids
-  const app = Fastify({ logger: false, bodyLimit: 256 * 1024 });
+  const app = Fastify({
+    logger: false,
+    bodyLimit: 256 * 1024,
+    frameworkErrors: answerFrameworkError,
+    clientErrorHandler: answerClientError,
+  });
   await app.register(formbody);
+  app.addHook("onRequest", async (_request, reply) => {
+    securityHeaders(reply);
+  });
 
   app.setErrorHandler((err, _request, reply) => {
     if (err instanceof Refusal) return reply.code(200).send(failAnswer(err.message));
+    // another writer held the database past the busy timeout
+    if ((err as { code?: string }).code === "SQLITE_BUSY")
+      return reply.code(200).send(failAnswer(BUSY_MESSAGE));
     const status = (err as { statusCode?: number }).statusCode;
     if (status !== undefined && status >= 400 && status < 500) {
-      return reply.code(status).send(failAnswer("The request could not be read"));
+      return reply.code(status).send(failAnswer(clientErrorMessage(status)));
     }
     console.error("Request failed:", err);
     return reply.code(500).send(failAnswer("Something went wrong. Please try again"));
