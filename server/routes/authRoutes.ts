@@ -79,6 +79,8 @@ export function authRoutes(app: FastifyInstance, ctx: ServerContext) {
    */
   const countLoginTry = (phone: string, now: number): string | null =>
     writeTransaction(ctx, () => {
+      // rows past their window only take room (unknown numbers get rows too)
+      db.prepare("DELETE FROM login_failures WHERE since_ms <= ?").run(now - LOGIN_WINDOW_MS);
       const row = db.prepare("SELECT count, since_ms FROM login_failures WHERE phone = ?").get(phone) as
         | { count: number; since_ms: number }
         | undefined;
