@@ -24,7 +24,8 @@ const env: NodeJS.ProcessEnv = {
   DEMO_NOW: "2025-03-10T10:00:00",
 };
 for (const name of Object.keys(env)) {
-  if (/^(SCRYPT_N|ARGON2_.*|OTP_ADDRESS_HOURLY|OTP_HOURLY|LOGIN_ADDRESS_MINUTE)$/.test(name)) delete env[name];
+  if (/^(SCRYPT_N|ARGON2_.*|OTP_ADDRESS_HOURLY|OTP_HOURLY|LOGIN_ADDRESS_MINUTE)$/.test(name))
+    delete env[name];
 }
 if (process.argv.includes("--no-address-limit")) env.LOGIN_ADDRESS_MINUTE = "1000000";
 const child = spawn(process.execPath, ["--import", "tsx", "server/main.ts"], {
