@@ -106,10 +106,6 @@ export class Passwords {
     return this.gate.run(() => hashPassword(password, this.cost));
   }
 
-  verify(password: string, stored: string): Promise<boolean> {
-    return this.gate.run(() => verifyPassword(password, stored));
-  }
-
   /** Runs hashing steps of its own (a check, then a fresh hash) in one place of the gate. */
   inTurn<T>(work: () => Promise<T>): Promise<T> {
     return this.gate.run(work);

@@ -55,7 +55,7 @@ export function authRoutes(app: FastifyInstance, ctx: ServerContext) {
     createHmac("sha256", ctx.otpKey).update(`${phone}:${code}`).digest();
   const { passwords, limits } = ctx;
   // A stand-in hash, so that a sign-in for an unknown number costs as much as a real one.
-  const decoy = passwords.hash(randomBytes(12).toString("hex"));
+  const decoy = hashPassword(randomBytes(12).toString("hex"), passwords.cost);
   const loginsByAddress = new WindowCounter(limits.loginsPerAddressMinute, MINUTE_MS);
 
   /**
