@@ -50,10 +50,9 @@ function newPassword(fields: Fields, name: string): string {
 
 /** Sign-in, sign-up with a one-time code, password recovery and change. */
 export function authRoutes(app: FastifyInstance, ctx: ServerContext) {
-  const { db } = ctx;
+  const { db, passwords, limits } = ctx;
   const codeHash = (phone: string, code: string) =>
     createHmac("sha256", ctx.otpKey).update(`${phone}:${code}`).digest();
-  const { passwords, limits } = ctx;
   // A stand-in hash, so that a sign-in for an unknown number costs as much as a real one.
   const decoy = hashPassword(randomBytes(12).toString("hex"), passwords.cost);
   const loginsByAddress = new WindowCounter(limits.loginsPerAddressMinute, MINUTE_MS);
