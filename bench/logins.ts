@@ -10,6 +10,7 @@ import { spawn } from "node:child_process";
 import { mkdtempSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
+import { Worker } from "node:worker_threads";
 
 const root = resolve(import.meta.dirname, "..");
 const FLOOD = 200;
@@ -81,31 +82,40 @@ try {
   const probes = [`/alpha/api/markets/?userid=${userId}`, ...(asset ? ["/", asset] : [])];
   const before = memory();
 
-  let flooding = true;
-  const slowest = new Map<string, number>(probes.map((p) => [p, 0]));
-  const probeLoop = (async () => {
-    let rounds = 0;
-    while (flooding) {
-      await Promise.all(
-        probes.map(async (p) => {
-          const started = performance.now();
-          await (await fetch(base + p)).arrayBuffer();
-          slowest.set(p, Math.max(slowest.get(p) ?? 0, performance.now() - started));
-        }),
-      );
-      rounds++;
-      await new Promise((r) => setTimeout(r, PROBE_MS));
-    }
-    return rounds;
-  })();
+  // the probes run on a thread of their own, so the flood's own requests do not delay them here
+  const prober = new Worker(
+    `const { parentPort, workerData } = require("node:worker_threads");
+     const { base, probes, every } = workerData;
+     const slowest = Object.fromEntries(probes.map((p) => [p, 0]));
+     let flooding = true, rounds = 0;
+     parentPort.once("message", () => { flooding = false; });
+     (async () => {
+       while (flooding) {
+         await Promise.all(probes.map(async (p) => {
+           const started = performance.now();
+           await (await fetch(base + p)).arrayBuffer();
+           slowest[p] = Math.max(slowest[p], performance.now() - started);
+         }));
+         rounds++;
+         await new Promise((r) => setTimeout(r, every));
+       }
+       parentPort.postMessage({ rounds, slowest });
+     })();`,
+    { eval: true, workerData: { base, probes, every: PROBE_MS } },
+  );
+  const probed = new Promise<{ rounds: number; slowest: Record<string, number> }>((r) =>
+    prober.once("message", r),
+  );
+  await new Promise((r) => setTimeout(r, 50)); // the first round is under way
 
   const started = performance.now();
   const answers = await Promise.all(
     Array.from({ length: FLOOD }, (_, i) => login(`8${String(i).padStart(9, "0")}`, `guess-${i}`)),
   );
   const floodMs = performance.now() - started;
-  flooding = false;
-  const rounds = await probeLoop;
+  prober.postMessage("stop");
+  const { rounds, slowest } = await probed;
+  await prober.terminate();
   const after = memory();
 
   const byMessage = new Map<string, number>();
@@ -117,7 +127,8 @@ try {
     `server memory: ${before.now.toFixed(0)} MiB before the flood, peak ${after.peak.toFixed(0)} MiB (peak before it ${before.peak.toFixed(0)} MiB)`,
   );
   console.log(`probes during the flood (${rounds} rounds, every ${PROBE_MS} ms):`);
-  for (const [p, ms] of slowest) console.log(`  slowest ${p.replace(userId, "…")}: ${ms.toFixed(0)} ms`);
+  for (const [p, ms] of Object.entries(slowest))
+    console.log(`  slowest ${p.replace(userId, "…")}: ${ms.toFixed(0)} ms`);
 } finally {
   child.kill("SIGTERM");
   await new Promise((r) => child.once("exit", r));
