@@ -63,13 +63,33 @@ test.describe("betting on a market", () => {
     await checkA11y(page);
     await page.screenshot({ path: `${SHOTS}/8-basket.png` });
 
-    const started = Date.now();
+    // measured in the page: from the tap on "Place bid" to the first change that shows "Bid placed"
+    await page.evaluate(() => {
+      const clock = window as unknown as { tapAt?: number; placedAt?: number };
+      document.addEventListener(
+        "click",
+        (e) => {
+          if ((e.target as Element).closest("button")?.textContent?.includes("Place bid")) {
+            clock.tapAt = performance.now();
+          }
+        },
+        true,
+      );
+      new MutationObserver(() => {
+        if (clock.placedAt === undefined && document.body.textContent?.includes("Bid placed")) {
+          clock.placedAt = performance.now();
+        }
+      }).observe(document.body, { subtree: true, childList: true, characterData: true });
+    });
     await page.getByRole("button", { name: "Place bid" }).click();
     const placed = page.getByRole("dialog").filter({ hasText: "Bid placed" });
     await expect(placed).toBeVisible();
-    test
-      .info()
-      .annotations.push({ type: "Place bid to Bid placed (ms)", description: String(Date.now() - started) });
+    const ms = await page.evaluate(() => {
+      const clock = window as unknown as { tapAt?: number; placedAt?: number };
+      return (clock.placedAt ?? Number.NaN) - (clock.tapAt ?? Number.NaN);
+    });
+    // a figure for the report, not a check: the machines are shared and noisy
+    console.log(`Place bid -> Bid placed: ${ms.toFixed(1)} ms`);
     await expect(placed).toContainText("Your bid has been placed successfully.");
     await faded(page);
     await checkA11y(page);

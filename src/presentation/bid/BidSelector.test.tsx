@@ -294,6 +294,38 @@ describe("BidSelector: basket view and placing", () => {
   });
 });
 
+describe("Place bid while a placement is under way", () => {
+  it("shows progress and sends nothing more; once the answer came it works again", async () => {
+    let release!: () => void;
+    const held = new Promise<void>((done) => {
+      release = done;
+    });
+    answer({ balance: "1000" });
+    const { user } = await bidPage("sd");
+    await addBid(user, { "Enter digit": "1" }, "10");
+    const slowRefusal = json({ status: false });
+    server.answer(async (r) => {
+      if (path(r) === "bidmul") {
+        await held;
+        return slowRefusal;
+      }
+      return json({ result: { phone: "1", balance: "1000", value: "1" } });
+    });
+    const placeBid = await screen.findByRole("button", { name: "Place bid" });
+    await user.click(placeBid);
+    expect(await screen.findByRole("progressbar", { name: "Placing the bid" })).toBeVisible();
+    await user.click(placeBid);
+    await user.click(placeBid);
+    release();
+    expect(await screen.findByText("Can't Place Bid")).toBeVisible();
+    expect(requestsTo("bidmul")).toHaveLength(1);
+    await user.click(screen.getByRole("button", { name: "Ok" }));
+    expect(screen.queryByRole("progressbar")).toBeNull();
+    await user.click(screen.getByRole("button", { name: "Place bid" }));
+    await waitFor(() => expect(requestsTo("bidmul")).toHaveLength(2));
+  });
+});
+
 describe("PattiScreen", () => {
   async function pattiBid(balance: string, panas = "123,145,167") {
     answer({ balance, panas });
