@@ -10,6 +10,8 @@ import { MarketModel } from "../../model/MarketModel";
 import { appTestServer } from "../../testing/appTestServer";
 import { renderApp } from "../../testing/renderApp";
 import { GameTypeScreen } from "./GameTypeScreen";
+// the bid page is loaded lazily: loaded here once, its first showing does not wait on a busy machine
+import "../bid/BidSelector";
 
 const local = appTestServer({ userId: "u1" });
 const { server } = local;
