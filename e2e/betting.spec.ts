@@ -145,6 +145,7 @@ test.describe("betting on a market", () => {
     await addBid(page, { "Enter digit": "012" }, "9");
     await expect(page.getByText("Value Should Be in between 100-999 digit")).toBeVisible();
     await expect(page.getByText("Points must be greater than 9")).toBeVisible();
+    await checkA11y(page);
 
     await addBid(page, { "Enter digit": "128" }, "60");
     await expect(page.getByText("Please add the balance")).toBeVisible();
