@@ -142,10 +142,17 @@ export function BidForm({
       hint="Enter digit"
       maxLength={1}
       validator={sangamDigitCheck}
+      dense
     />
   );
   const panaField = (hint: string) => (
-    <NumberField value={pana} onChange={typePana} hint={hint} validator={panaCheck} />
+    <NumberField
+      value={pana}
+      onChange={typePana}
+      hint={hint}
+      validator={panaCheck}
+      dense={shortcode === "hsd"}
+    />
   );
   const times = (
     <Box

@@ -14,12 +14,15 @@ export function NumberField({
   hint,
   maxLength,
   validator,
+  dense = false,
 }: {
   value: string;
   onChange: (text: string) => void;
   hint: string;
   maxLength?: number | null;
   validator: Validator;
+  /** Smaller text and padding, for two fields sharing a row. */
+  dense?: boolean;
 }) {
   const message = useFormField(value, validator);
   const limit = maxLength ?? undefined;
@@ -41,10 +44,11 @@ export function NumberField({
       sx={{
         "& .MuiInputBase-root": {
           borderRadius: scaled(10),
-          ...withSize(CustomFont.blackStyle, 16),
+          ...withSize(CustomFont.blackStyle, dense ? 14 : 16),
           fontWeight: 400,
           minHeight: 48,
         },
+        "& .MuiInputBase-input": dense ? { px: scaled(10) } : {},
         "& input::placeholder": { color: "rgba(0, 0, 0, 0.6)", opacity: 1 },
       }}
     />
