@@ -38,6 +38,8 @@ export function CaptionBox({ children }: { children: ReactNode }) {
   );
 }
 
+const touchTarget = { p: "12px" };
+
 /** The two radio buttons "open" and "close " (the second caption ends in a space). */
 export function HalfChoice({ half, onChoose }: { half: Half; onChoose: (half: Half) => void }) {
   return (
@@ -48,8 +50,8 @@ export function HalfChoice({ half, onChoose }: { half: Half; onChoose: (half: Ha
       onChange={(_event, value) => onChoose(value as Half)}
       sx={{ justifyContent: "center", gap: scaled(24) }}
     >
-      <FormControlLabel value="open" control={<Radio />} label="open" />
-      <FormControlLabel value="close" control={<Radio />} label="close " />
+      <FormControlLabel value="open" control={<Radio sx={touchTarget} />} label="open" />
+      <FormControlLabel value="close" control={<Radio sx={touchTarget} />} label="close " />
     </RadioGroup>
   );
 }

@@ -14,7 +14,7 @@ export function BidPage({ title, children }: { title: string; children: ReactNod
           <IconButton
             aria-label="Back"
             onClick={() => navigator.pop()}
-            sx={{ position: "absolute", left: scaled(8) }}
+            sx={{ position: "absolute", left: scaled(8), width: 48, height: 48 }}
           >
             <ArrowBack />
           </IconButton>

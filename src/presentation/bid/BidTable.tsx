@@ -66,7 +66,11 @@ export function BidTable({ shortcode, bidNowState }: { shortcode: string; bidNow
                 <TableCell sx={cell}>{bid.points}</TableCell>
                 <TableCell sx={cell}>{bid.type}</TableCell>
                 <TableCell sx={{ py: 0 }}>
-                  <IconButton aria-label={`Delete bid ${i + 1}`} onClick={() => bloc.add(new DeleteBid(i))}>
+                  <IconButton
+                    aria-label={`Delete bid ${i + 1}`}
+                    onClick={() => bloc.add(new DeleteBid(i))}
+                    sx={{ width: 48, height: 48 }}
+                  >
                     <Delete sx={{ color: RED }} />
                   </IconButton>
                 </TableCell>
