@@ -41,7 +41,35 @@ test.describe("betting on a market", () => {
   }) => {
     const player = await registerPlayer("Bettor", "500");
     await openMarket(page, player, BOTH_OPEN);
-    await expect(page.getByRole("button", { name: "FAMILY PANEL" })).toBeVisible();
+    // every type the server offers has its tile, in the server's order
+    const tiles = page.getByRole("list", { name: "Bid types" }).getByRole("button");
+    await expect(tiles).toHaveCount(12);
+    const names = await tiles.evaluateAll((all) => all.map((b) => b.getAttribute("aria-label")));
+    expect(names).toEqual([
+      "SINGLE DIGIT",
+      "JODI DIGIT",
+      "SINGLE PANNA",
+      "DOUBLE PANNA",
+      "TRIPPLE PANNA",
+      "HALF SANGAM",
+      "FULL SANGAM",
+      "SP",
+      "DP",
+      "TP",
+      "FAMILY JODI",
+      "FAMILY PANEL",
+    ]);
+    const pictures = await tiles
+      .locator("img")
+      .evaluateAll((all) =>
+        all.map((img) => [
+          (img as HTMLImageElement).src.split("/").pop(),
+          (img as HTMLImageElement).naturalWidth,
+        ]),
+      );
+    expect(pictures.map(([file]) => file)).toEqual(
+      ["sd", "jd", "sp", "dp", "tp", "hsd", "fsd", "spa", "dpa", "fpa", "fj", "fp"].map((c) => `${c}.png`),
+    );
     await expect(page.getByTestId("greyed")).toHaveCount(0);
     await checkA11y(page);
     await page.screenshot({ path: `${SHOTS}/8-game-types.png` });
