@@ -61,13 +61,8 @@ test.describe("betting on a market", () => {
     ]);
     const pictures = await tiles
       .locator("img")
-      .evaluateAll((all) =>
-        all.map((img) => [
-          (img as HTMLImageElement).src.split("/").pop(),
-          (img as HTMLImageElement).naturalWidth,
-        ]),
-      );
-    expect(pictures.map(([file]) => file)).toEqual(
+      .evaluateAll((all) => all.map((img) => (img as HTMLImageElement).src.split("/").pop()));
+    expect(pictures).toEqual(
       ["sd", "jd", "sp", "dp", "tp", "hsd", "fsd", "spa", "dpa", "fpa", "fj", "fp"].map((c) => `${c}.png`),
     );
     await expect(page.getByTestId("greyed")).toHaveCount(0);
