@@ -20,6 +20,12 @@ export const LazyWinRates = lazy(() => import("./winnings/WinRates").then((m) =>
 export const LazyContactUs = lazy(() =>
   import("./contact/ContactUs").then((m) => ({ default: m.ContactUs })),
 );
+export const LazyGameTypeScreen = lazy(() =>
+  import("./gameType/GameTypeScreen").then((m) => ({ default: m.GameTypeScreen })),
+);
+export const LazyBidSelector = lazy(() =>
+  import("./bid/BidSelector").then((m) => ({ default: m.BidSelector })),
+);
 export const LazyWebViewApp = lazy(() =>
   import("../widget/WebViewApp").then((m) => ({ default: m.WebViewApp })),
 );
