@@ -1,4 +1,5 @@
 import "@testing-library/jest-dom/vitest";
+import { configure } from "@testing-library/react";
 
 // jsdom has no layout. These stand-ins answer "nothing there": the one-time-code input asks where
 // password-manager badges would sit, the banner carousel watches sizes, visibility and media.
@@ -26,3 +27,7 @@ if (typeof document !== "undefined") {
       dispatchEvent: () => false,
     }) as MediaQueryList;
 }
+
+// The suites share a machine with other work: a screen that loads its chunk or answers over local
+// HTTP may take more than Testing Library's default second to show.
+configure({ asyncUtilTimeout: 5000 });
