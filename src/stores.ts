@@ -6,6 +6,8 @@ import { HomeBloc } from "./bloc/HomeBloc/HomeBloc";
 import { LoginBloc } from "./bloc/LoginBloc/LoginBloc";
 import { RegisterBloc } from "./bloc/RegisterBloc/RegisterBloc";
 import { SettingCubit } from "./bloc/SettingBloc/SettingCubit";
+import { StarLineBloc } from "./bloc/StarLineBloc/StarLineBloc";
+import { StarLineGameBloc } from "./bloc/StarLineGameBloc/StarLineGameBloc";
 import { UserProfileBlocBloc } from "./bloc/UserProfileBloc/UserProfileBlocBloc";
 import { VerifyOtpBloc } from "./bloc/VerifyOtpBloc/VerifyOtpBloc";
 import { StoreContainer } from "./core/StoreContainer";
@@ -14,7 +16,7 @@ import { StoreContainer } from "./core/StoreContainer";
  * The app's feature stores, one line each, in the order of the root's table. Each is created on
  * first lookup and kept until "Log Out" gives the app fresh ones. Stores still to come:
  * GameTypeBloc, BidBloc, BidHistoryBloc, WinHistoryBloc, WithdrawDetailsBloc, VideoBloc,
- * SuggestionListBloc, StarLineBloc, StarLineGameBloc, StarLineBidHistoryBloc, WalletHistoryBloc,
+ * SuggestionListBloc, StarLineBidHistoryBloc, WalletHistoryBloc,
  * BidHistoryCubit, FundTransferBloc, StarLineWinHistoryBloc, NoticeBloc, CheckBankCubit.
  */
 export function createStoreContainer(): StoreContainer {
@@ -28,5 +30,7 @@ export function createStoreContainer(): StoreContainer {
     .register(SettingCubit, () => new SettingCubit())
     .register(VerifyOtpBloc, () => new VerifyOtpBloc())
     .register(ForgotPassBloc, () => new ForgotPassBloc())
-    .register(CheckMarketBloc, () => new CheckMarketBloc());
+    .register(CheckMarketBloc, () => new CheckMarketBloc())
+    .register(StarLineBloc, () => new StarLineBloc())
+    .register(StarLineGameBloc, () => new StarLineGameBloc());
 }
