@@ -1,13 +1,16 @@
 import { BannersBloc } from "./bloc/BannersBloc/BannersBloc";
+import { BidBloc } from "./bloc/BidBloc/BidBloc";
 import { ChangePasswordBloc } from "./bloc/ChangePasswordBloc/ChangePasswordBloc";
 import { CheckMarketBloc } from "./bloc/CheckMarketBloc/CheckMarketBloc";
 import { ForgotPassBloc } from "./bloc/ForgotPassBloc/ForgotPassBloc";
+import { GameTypeBloc } from "./bloc/GameTypeBloc/GameTypeBloc";
 import { HomeBloc } from "./bloc/HomeBloc/HomeBloc";
 import { LoginBloc } from "./bloc/LoginBloc/LoginBloc";
 import { RegisterBloc } from "./bloc/RegisterBloc/RegisterBloc";
 import { SettingCubit } from "./bloc/SettingBloc/SettingCubit";
 import { StarLineBloc } from "./bloc/StarLineBloc/StarLineBloc";
 import { StarLineGameBloc } from "./bloc/StarLineGameBloc/StarLineGameBloc";
+import { SuggestionListBloc } from "./bloc/SuggestionListBloc/SuggestionListBloc";
 import { UserProfileBlocBloc } from "./bloc/UserProfileBloc/UserProfileBlocBloc";
 import { VerifyOtpBloc } from "./bloc/VerifyOtpBloc/VerifyOtpBloc";
 import { StoreContainer } from "./core/StoreContainer";
@@ -15,8 +18,8 @@ import { StoreContainer } from "./core/StoreContainer";
 /**
  * The app's feature stores, one line each, in the order of the root's table. Each is created on
  * first lookup and kept until "Log Out" gives the app fresh ones. Stores still to come:
- * GameTypeBloc, BidBloc, BidHistoryBloc, WinHistoryBloc, WithdrawDetailsBloc, VideoBloc,
- * SuggestionListBloc, StarLineBidHistoryBloc, WalletHistoryBloc,
+ * BidHistoryBloc, WinHistoryBloc, WithdrawDetailsBloc, VideoBloc,
+ * StarLineBidHistoryBloc, WalletHistoryBloc,
  * BidHistoryCubit, FundTransferBloc, StarLineWinHistoryBloc, NoticeBloc, CheckBankCubit.
  */
 export function createStoreContainer(): StoreContainer {
@@ -26,10 +29,13 @@ export function createStoreContainer(): StoreContainer {
     .register(BannersBloc, () => new BannersBloc())
     .register(HomeBloc, () => new HomeBloc())
     .register(UserProfileBlocBloc, () => new UserProfileBlocBloc())
+    .register(GameTypeBloc, () => new GameTypeBloc())
+    .register(BidBloc, () => new BidBloc())
     .register(ChangePasswordBloc, () => new ChangePasswordBloc())
     .register(SettingCubit, () => new SettingCubit())
     .register(VerifyOtpBloc, () => new VerifyOtpBloc())
     .register(ForgotPassBloc, () => new ForgotPassBloc())
+    .register(SuggestionListBloc, () => new SuggestionListBloc())
     .register(CheckMarketBloc, () => new CheckMarketBloc())
     .register(StarLineBloc, () => new StarLineBloc())
     .register(StarLineGameBloc, () => new StarLineGameBloc());
