@@ -37,7 +37,7 @@ import { CustomFont, scaled, withSize } from "../../widget/CustomFont";
 import { openWhatsapp } from "../auth/openWhatsapp";
 import { PlinxDrawer } from "../drawer/PlinxDrawer";
 import { PlaceholderScreen } from "../PlaceholderScreen";
-import { LazyWebViewApp } from "../screens";
+import { LazyStarLineDashboard, LazyWebViewApp } from "../screens";
 import { BannerCarousel } from "./BannerCarousel";
 import { ExitAppDialog } from "./ExitAppDialog";
 import { launchUrlStart } from "./launchUrlStart";
@@ -147,7 +147,7 @@ export function HomeScreen() {
       </Drawer>
       <PullToRefresh onRefresh={refresh}>
         <BannerArea />
-        <StarLineCard onPlay={() => void navigator.push(<PlaceholderScreen title="StarLine Game" />)} />
+        <StarLineCard onPlay={() => void navigator.push(<LazyStarLineDashboard />)} />
         <Row>
           <WideButton
             onClick={() => {
