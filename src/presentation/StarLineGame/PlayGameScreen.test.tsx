@@ -82,10 +82,18 @@ async function opened(shortcode = "sd", name = "SINGLE DIGIT") {
     name: name === "FULL SANGAM" ? "Enter Open Panna" : "Enter Digit",
   });
   const points = screen.getByRole("textbox", { name: "Enter Points" });
-  const addBid = async (d: string, p: string) => {
+  const profile = app.container.get(UserProfileBlocBloc);
+  /** Types a bid and presses "Add"; unless the fields are refused, waits for the profile it refreshes. */
+  const addBid = async (d: string, p: string, { refused = false } = {}) => {
+    const before = profile.state;
     await user.type(digit, d);
     await user.type(points, p);
     await user.click(screen.getByRole("button", { name: "Add" }));
+    if (refused) return;
+    await waitFor(() => {
+      expect(profile.state).toBeInstanceOf(UserProfileFetchedState);
+      expect(profile.state).not.toBe(before);
+    });
   };
   return { ...app, user, bids, digit, points, addBid };
 }
@@ -113,7 +121,7 @@ describe("PlayGameScreen", () => {
   it("checks the fields with the StarLine rules: 0 points are refused, 1 passes", async () => {
     script({});
     const app = await withProfile(await opened("jd", "JODI"));
-    await app.addBid("7", "0");
+    await app.addBid("7", "0", { refused: true });
     expect(screen.getByText("Please enter valid point")).toBeVisible();
     expect(app.bids.state).toBeInstanceOf(InitialBidState);
     await app.user.clear(app.digit);
@@ -136,6 +144,15 @@ describe("PlayGameScreen", () => {
     expect(await screen.findByText("Please add the balance")).toBeVisible();
     await screen.findByRole("heading", { name: "Add Money" });
     expect(screen.getByTestId("bid-total")).toHaveTextContent("80");
+  });
+
+  it("before the profile is known, Add says Please try again later and clears the fields", async () => {
+    script({});
+    const app = await opened();
+    await app.addBid("5", "10", { refused: true });
+    expect(await screen.findByText("Please try again later")).toBeVisible();
+    expect(app.digit).toHaveValue("");
+    expect(app.bids.state).toBeInstanceOf(InitialBidState);
   });
 
   it("a refused digit clears both fields and shows the server's message", async () => {

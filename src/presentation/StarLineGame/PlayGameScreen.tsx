@@ -172,7 +172,10 @@ export function PlayGameScreen({ name, starlineId, shortcode }: PlayGameScreenPr
         </ButtonWidget>
         {bidState instanceof BidNowState && (
           <>
-            <BidTable shortcode={shortcode} bidNowState={bidState} />
+            {/* the table keeps a side margin of its own: line it up with the fields */}
+            <Box sx={{ mx: scaled(-10) }}>
+              <BidTable shortcode={shortcode} bidNowState={bidState} />
+            </Box>
             <ButtonWidget background={AMBER} onClick={placeBid} busy={placing}>
               <span style={CustomFont.blackStyle}>Place Bid</span>
             </ButtonWidget>

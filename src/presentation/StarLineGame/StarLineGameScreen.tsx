@@ -1,4 +1,4 @@
-import { Box, ButtonBase } from "@mui/material";
+import { Box, ButtonBase, Card } from "@mui/material";
 import { useEffect } from "react";
 import { StarLineGameBloc } from "../../bloc/StarLineGameBloc/StarLineGameBloc";
 import { FetchStarLineGameEvent } from "../../bloc/StarLineGameBloc/StarLineGameEvent";
@@ -8,7 +8,7 @@ import {
 } from "../../bloc/StarLineGameBloc/StarLineGameState";
 import { useStore, useStoreState } from "../../core/react";
 import { useNavigator } from "../../navigation/NavigatorHost";
-import { scaled } from "../../widget/CustomFont";
+import { CustomFont, scaled, withSize } from "../../widget/CustomFont";
 import { tilePicture } from "../gameType/tilePicture";
 import { LazyPlayGameScreen } from "../screens";
 import { PageProgress, StarLinePage } from "./StarLinePage";
@@ -33,23 +33,37 @@ export function StarLineGameScreen({ starlineId }: { starlineId: string }) {
           sx={{ display: "grid", gridTemplateColumns: "1fr 1fr", gap: scaled(12), p: scaled(16) }}
         >
           {state.starLineGameModel.result.map((type) => (
-            <ButtonBase
-              key={type.id}
-              aria-label={type.name}
-              onClick={() =>
-                void navigator.push(
-                  <LazyPlayGameScreen name={type.name} starlineId={starlineId} shortcode={type.shortcode} />,
-                )
-              }
-              sx={{ justifySelf: "center", borderRadius: scaled(10), minWidth: 48, minHeight: 48 }}
-            >
-              <Box
-                component="img"
-                src={tilePicture(type.shortcode)}
-                alt=""
-                sx={{ width: scaled(60), height: scaled(60), display: "block" }}
-              />
-            </ButtonBase>
+            <Card key={type.id} elevation={3} sx={{ borderRadius: scaled(10) }}>
+              <ButtonBase
+                onClick={() =>
+                  void navigator.push(
+                    <LazyPlayGameScreen
+                      name={type.name}
+                      starlineId={starlineId}
+                      shortcode={type.shortcode}
+                    />,
+                  )
+                }
+                sx={{
+                  width: "100%",
+                  display: "flex",
+                  flexDirection: "column",
+                  gap: scaled(6),
+                  py: scaled(12),
+                }}
+              >
+                <Box
+                  component="img"
+                  src={tilePicture(type.shortcode)}
+                  alt=""
+                  sx={{ width: scaled(60), height: scaled(60), display: "block" }}
+                />
+                {/* the picture's own lettering is small at this size: the name is written below */}
+                <Box component="span" sx={withSize(CustomFont.blackStyle, 14)}>
+                  {type.name}
+                </Box>
+              </ButtonBase>
+            </Card>
           ))}
         </Box>
       )}
