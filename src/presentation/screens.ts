@@ -13,6 +13,12 @@ export const LazyHomeScreen = lazy(() => loadHome().then((m) => ({ default: m.Ho
 export const LazyChangePassword = lazy(() =>
   import("./auth/ChangePassword").then((m) => ({ default: m.ChangePassword })),
 );
+export const LazyGameTypeScreen = lazy(() =>
+  import("./gameType/GameTypeScreen").then((m) => ({ default: m.GameTypeScreen })),
+);
+export const LazyBidSelector = lazy(() =>
+  import("./bid/BidSelector").then((m) => ({ default: m.BidSelector })),
+);
 export const LazyWebViewApp = lazy(() =>
   import("../widget/WebViewApp").then((m) => ({ default: m.WebViewApp })),
 );
