@@ -71,6 +71,7 @@ test("home → StarLine dashboard → bid types → two bids placed on an open d
   const dialog = page.getByRole("dialog", { name: "Bid placed" });
   await expect(dialog).toContainText("Your bid has been placed successfully.");
   await checkA11y(page);
+  await page.screenshot({ path: `${SHOTS}/11-placed.png` });
   await dialog.getByRole("button", { name: "Ok" }).click();
   await expect(dialog).toBeHidden();
   await expect(page.getByRole("heading", { name: "SINGLE DIGIT" })).toBeHidden();

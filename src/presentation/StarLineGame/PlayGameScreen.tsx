@@ -1,7 +1,5 @@
-import CalendarMonth from "@mui/icons-material/CalendarMonth";
-import { Box, TextField } from "@mui/material";
-import { format } from "date-fns";
-import { useEffect, useId, useRef, useState } from "react";
+import { Box } from "@mui/material";
+import { useEffect, useRef, useState } from "react";
 import { BidBloc } from "../../bloc/BidBloc/BidBloc";
 import { AddBidEvent, InitialBidEvent, StarLinePlaceBidEvent } from "../../bloc/BidBloc/BidEvents";
 import { BidNowState } from "../../bloc/BidBloc/BidState";
@@ -19,13 +17,16 @@ import { useStore, useStoreListener, useStoreState } from "../../core/react";
 import { useNavigator, useRoute } from "../../navigation/NavigatorHost";
 import { platform } from "../../platform/platform";
 import { ButtonWidget } from "../../widget/ButtonWidget";
-import { CustomFont, scaled, withSize } from "../../widget/CustomFont";
-import { Form, useFormField, useFormKey, type Validator } from "../../widget/FormKey";
+import { CustomFont, scaled } from "../../widget/CustomFont";
+import { Form, useFormKey } from "../../widget/FormKey";
+import { DateLine } from "../bid/BidFormParts";
+import { BidPage } from "../bid/BidPage";
 import { BidTable } from "../bid/BidTable";
+import { digitLimit, readDecimal } from "../bid/bidChecks";
+import { NumberField } from "../bid/NumberField";
 import { PlaceholderScreen } from "../PlaceholderScreen";
 import { MessageDialog } from "./MessageDialog";
-import { checkDigit, checkPoints, cutBack, digitHint, digitLimit } from "./playGameChecks";
-import { StarLinePage } from "./StarLinePage";
+import { checkDigit, checkPoints, cutBack, digitHint } from "./playGameChecks";
 
 const AMBER = "#FFC107";
 
@@ -131,7 +132,7 @@ export function PlayGameScreen({ name, starlineId, shortcode }: PlayGameScreenPr
     if (known instanceof UserProfileFetchedState) {
       log.debug(`Points ${points}`);
       // each bid is compared with the balance alone; the basket's total is not counted
-      if (Number.parseFloat(points) <= Number.parseFloat(known.userProfile.balance ?? "0")) {
+      if ((readDecimal(points) ?? 0) <= (readDecimal(known.userProfile.balance ?? "0") ?? 0)) {
         bidBloc.add(new AddBidEvent(digit, points, shortcode, ""));
       } else {
         navigator.showSnackBar("Please add the balance");
@@ -151,11 +152,11 @@ export function PlayGameScreen({ name, starlineId, shortcode }: PlayGameScreenPr
   };
 
   return (
-    <StarLinePage title={name}>
+    <BidPage title={name}>
       <Box sx={{ display: "flex", flexDirection: "column", gap: scaled(14), p: scaled(16) }}>
         <DateLine />
         <Form formKey={formKey}>
-          <DigitsField
+          <NumberField
             hint={digitHint(name)}
             value={digit}
             maxLength={digitLimit(shortcode)}
@@ -165,7 +166,7 @@ export function PlayGameScreen({ name, starlineId, shortcode }: PlayGameScreenPr
               setDigit(cutBack(shortcode, text));
             }}
           />
-          <DigitsField hint="Enter Points" value={points} validator={checkPoints} onChange={setPoints} />
+          <NumberField hint="Enter Points" value={points} validator={checkPoints} onChange={setPoints} />
         </Form>
         <ButtonWidget background={AMBER} onClick={add}>
           <span style={CustomFont.blackStyle}>Add</span>
@@ -182,54 +183,6 @@ export function PlayGameScreen({ name, starlineId, shortcode }: PlayGameScreenPr
           </>
         )}
       </Box>
-    </StarLinePage>
-  );
-}
-
-/** Today's date and the time, taken when the screen is drawn. */
-function DateLine() {
-  const now = new Date();
-  return (
-    <Box
-      sx={{ display: "flex", alignItems: "center", gap: scaled(8), ...withSize(CustomFont.blackStyle, 15) }}
-    >
-      <CalendarMonth aria-hidden />
-      <span>{format(now, "dd-MM-yyyy")}</span>
-      <span>{format(now, "hh:mm a")}</span>
-    </Box>
-  );
-}
-
-/** A field for digits only, with the numeric keyboard, an optional hard length limit and no counter. */
-function DigitsField({
-  hint,
-  value,
-  onChange,
-  validator,
-  maxLength,
-}: {
-  hint: string;
-  value: string;
-  onChange: (text: string) => void;
-  validator: Validator;
-  maxLength?: number;
-}) {
-  const id = useId();
-  const message = useFormField(value, validator);
-  return (
-    <TextField
-      id={id}
-      value={value}
-      onChange={(event) => {
-        const digits = event.target.value.replace(/\D/g, "");
-        onChange(maxLength !== undefined ? digits.slice(0, maxLength) : digits);
-      }}
-      placeholder={hint}
-      error={message !== null}
-      helperText={message ?? undefined}
-      fullWidth
-      autoComplete="off"
-      slotProps={{ htmlInput: { "aria-label": hint, inputMode: "numeric", maxLength } }}
-    />
+    </BidPage>
   );
 }

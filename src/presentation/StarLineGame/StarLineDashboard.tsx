@@ -9,10 +9,11 @@ import { StarLineLoadedState, StarLineLoadingState } from "../../bloc/StarLineBl
 import { useStore, useStoreState } from "../../core/react";
 import { useNavigator } from "../../navigation/NavigatorHost";
 import { CustomFont, scaled, withSize } from "../../widget/CustomFont";
+import { BidPage } from "../bid/BidPage";
 import { launchUrlStart } from "../homescreen/launchUrlStart";
 import { drawWindow } from "./drawTime";
+import { PageProgress } from "./PageProgress";
 import { StarLineGameScreen } from "./StarLineGameScreen";
-import { PageProgress, StarLinePage } from "./StarLinePage";
 
 const AMBER = "#FFC107";
 const GREY = "#9E9E9E";
@@ -31,7 +32,7 @@ export function StarLineDashboard() {
   }, [bloc]);
 
   return (
-    <StarLinePage title="StarLine Dashboard">
+    <BidPage title="StarLine Dashboard">
       {state instanceof StarLineLoadingState && <PageProgress label="Loading StarLine draws" />}
       {state instanceof StarLineLoadedState && (
         <Box component="section" aria-label="StarLine draws" sx={{ py: scaled(6) }}>
@@ -45,7 +46,7 @@ export function StarLineDashboard() {
           ))}
         </Box>
       )}
-    </StarLinePage>
+    </BidPage>
   );
 }
 

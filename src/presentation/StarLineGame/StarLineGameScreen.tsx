@@ -9,9 +9,10 @@ import {
 import { useStore, useStoreState } from "../../core/react";
 import { useNavigator } from "../../navigation/NavigatorHost";
 import { CustomFont, scaled, withSize } from "../../widget/CustomFont";
+import { BidPage } from "../bid/BidPage";
 import { tilePicture } from "../gameType/tilePicture";
 import { LazyPlayGameScreen } from "../screens";
-import { PageProgress, StarLinePage } from "./StarLinePage";
+import { PageProgress } from "./PageProgress";
 
 /** The StarLine bid types of draw `starlineId`, two to a row; fetched on each opening. */
 export function StarLineGameScreen({ starlineId }: { starlineId: string }) {
@@ -24,7 +25,7 @@ export function StarLineGameScreen({ starlineId }: { starlineId: string }) {
   }, [bloc]);
 
   return (
-    <StarLinePage title="StarLine Dashboard">
+    <BidPage title="StarLine Dashboard">
       {state instanceof StarLineGameLoadingState && <PageProgress label="Loading bid types" />}
       {state instanceof StarLineGameLoadedState && (
         <Box
@@ -67,6 +68,6 @@ export function StarLineGameScreen({ starlineId }: { starlineId: string }) {
           ))}
         </Box>
       )}
-    </StarLinePage>
+    </BidPage>
   );
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { drawTime, drawWindow } from "./drawTime";
-import { checkDigit, checkPoints, cutBack, digitHint, digitLimit } from "./playGameChecks";
+import { checkDigit, checkPoints, cutBack, digitHint } from "./playGameChecks";
 
 const ONE_DIGIT = "Value Should Be in one digit";
 const TRIPLE = "Value Should for eg 777, 888";
@@ -48,16 +48,7 @@ describe("play screen checks", () => {
     expect(checkPoints(text)).toBe(message);
   });
 
-  it("limits and cuts back the digit field by code; names the open pana of a full sangam", () => {
-    expect(["sd", "jd", "sp", "dp", "tp", "hsd", "fsd"].map(digitLimit)).toEqual([
-      1,
-      2,
-      3,
-      3,
-      3,
-      undefined,
-      undefined,
-    ]);
+  it("cuts back the digit field by code; names the open pana of a full sangam", () => {
     expect([cutBack("sd", "12"), cutBack("hsd", "45"), cutBack("jd", "123"), cutBack("jd", "12")]).toEqual([
       "1",
       "4",
