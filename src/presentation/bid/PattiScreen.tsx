@@ -1,5 +1,5 @@
 import { Box, Button, DialogActions, DialogContent, DialogTitle } from "@mui/material";
-import { useEffect, useRef, useState } from "react";
+import { Fragment, useEffect, useRef, useState } from "react";
 import { BidBloc } from "../../bloc/BidBloc/BidBloc";
 import { PlaceBudEventerForPitties } from "../../bloc/BidBloc/BidEvents";
 import type { PattiState } from "../../bloc/BidBloc/BidState";
@@ -152,7 +152,18 @@ export function PattiScreen({
           data-testid="patti-panas"
           sx={{ ...withSize(CustomFont.blackStyle, 15), fontWeight: 400, overflowWrap: "anywhere" }}
         >
-          {pattiState.panas}
+          {/* the text as the server sent it; a long list may break after a comma, not inside a number */}
+          {pattiState.panas.split(",").map((part, i) => (
+            // biome-ignore lint/suspicious/noArrayIndexKey: the parts are positions in one text
+            <Fragment key={i}>
+              {i > 0 && (
+                <>
+                  ,<wbr />
+                </>
+              )}
+              {part}
+            </Fragment>
+          ))}
         </Box>
         <DropDownCustom shortcode={shortcode} items={pattiState.suggestions} />
         <NumberField value={points} onChange={setPoints} hint="Enter points" validator={pointsCheck} />
