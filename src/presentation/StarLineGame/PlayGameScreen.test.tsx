@@ -200,8 +200,10 @@ describe("PlayGameScreen", () => {
     expect((app.bids.state as BidNowState).total).toBe("0");
 
     // only "Ok" closes it: a tap outside and system back leave it (and the screen) in place
-    await app.user.click(document.body);
+    // (MUI closes a dialog on a press of its container outside the paper)
+    await app.user.click(dialog.closest(".MuiDialog-container")!);
     app.navigator.handleBack();
+    await new Promise((done) => setTimeout(done, 20));
     expect(screen.getByRole("dialog", { name: "Bid placed" })).toBeVisible();
     await app.user.click(within(dialog).getByRole("button", { name: "Ok" }));
     await waitFor(() => expect(app.navigator.routes).toHaveLength(1));
