@@ -39,7 +39,7 @@ import { CustomFont, scaled, withSize } from "../../widget/CustomFont";
 import { openWhatsapp } from "../auth/openWhatsapp";
 import { PlinxDrawer } from "../drawer/PlinxDrawer";
 import { PlaceholderScreen } from "../PlaceholderScreen";
-import { LazyGameTypeScreen, LazyWebViewApp } from "../screens";
+import { LazyGameTypeScreen, LazyStarLineDashboard, LazyWebViewApp } from "../screens";
 import { BannerCarousel } from "./BannerCarousel";
 import { ExitAppDialog } from "./ExitAppDialog";
 import { launchUrlStart } from "./launchUrlStart";
@@ -150,7 +150,7 @@ export function HomeScreen() {
       </Drawer>
       <PullToRefresh onRefresh={refresh}>
         <BannerArea />
-        <StarLineCard onPlay={() => void navigator.push(<PlaceholderScreen title="StarLine Game" />)} />
+        <StarLineCard onPlay={() => void navigator.push(<LazyStarLineDashboard />)} />
         <Row>
           <WideButton
             onClick={() => {
