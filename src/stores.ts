@@ -1,12 +1,17 @@
 import { BannersBloc } from "./bloc/BannersBloc/BannersBloc";
+import { BidBloc } from "./bloc/BidBloc/BidBloc";
 import { ChangePasswordBloc } from "./bloc/ChangePasswordBloc/ChangePasswordBloc";
 import { CheckMarketBloc } from "./bloc/CheckMarketBloc/CheckMarketBloc";
 import { ForgotPassBloc } from "./bloc/ForgotPassBloc/ForgotPassBloc";
+import { GameTypeBloc } from "./bloc/GameTypeBloc/GameTypeBloc";
 import { HomeBloc } from "./bloc/HomeBloc/HomeBloc";
 import { LoginBloc } from "./bloc/LoginBloc/LoginBloc";
 import { NoticeBloc } from "./bloc/NoticeBloc/NoticeBloc";
 import { RegisterBloc } from "./bloc/RegisterBloc/RegisterBloc";
 import { SettingCubit } from "./bloc/SettingBloc/SettingCubit";
+import { StarLineBloc } from "./bloc/StarLineBloc/StarLineBloc";
+import { StarLineGameBloc } from "./bloc/StarLineGameBloc/StarLineGameBloc";
+import { SuggestionListBloc } from "./bloc/SuggestionListBloc/SuggestionListBloc";
 import { UserProfileBlocBloc } from "./bloc/UserProfileBloc/UserProfileBlocBloc";
 import { VerifyOtpBloc } from "./bloc/VerifyOtpBloc/VerifyOtpBloc";
 import { VideoBloc } from "./bloc/VideoBloc/VideoBloc";
@@ -15,9 +20,7 @@ import { StoreContainer } from "./core/StoreContainer";
 /**
  * The app's feature stores, one line each, in the order of the root's table. Each is created on
  * first lookup and kept until "Log Out" gives the app fresh ones. Stores still to come:
- * GameTypeBloc, BidBloc, BidHistoryBloc, WinHistoryBloc, WithdrawDetailsBloc,
- * SuggestionListBloc, StarLineBloc, StarLineGameBloc, StarLineBidHistoryBloc, WalletHistoryBloc,
- * BidHistoryCubit, FundTransferBloc, StarLineWinHistoryBloc, CheckBankCubit.
+ * BidHistoryBloc, WinHistoryBloc, WithdrawDetailsBloc, StarLineBidHistoryBloc, WalletHistoryBloc, BidHistoryCubit, FundTransferBloc, StarLineWinHistoryBloc, CheckBankCubit.
  */
 export function createStoreContainer(): StoreContainer {
   return new StoreContainer() //
@@ -25,10 +28,15 @@ export function createStoreContainer(): StoreContainer {
     .register(LoginBloc, () => new LoginBloc())
     .register(BannersBloc, () => new BannersBloc())
     .register(HomeBloc, () => new HomeBloc())
+    .register(GameTypeBloc, () => new GameTypeBloc())
+    .register(BidBloc, () => new BidBloc())
     .register(UserProfileBlocBloc, () => new UserProfileBlocBloc())
     .register(VideoBloc, () => new VideoBloc())
     .register(ChangePasswordBloc, () => new ChangePasswordBloc())
     .register(SettingCubit, () => new SettingCubit())
+    .register(SuggestionListBloc, () => new SuggestionListBloc())
+    .register(StarLineBloc, () => new StarLineBloc())
+    .register(StarLineGameBloc, () => new StarLineGameBloc())
     .register(NoticeBloc, () => new NoticeBloc())
     .register(VerifyOtpBloc, () => new VerifyOtpBloc())
     .register(ForgotPassBloc, () => new ForgotPassBloc())

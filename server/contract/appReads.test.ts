@@ -163,7 +163,13 @@ const ROWS: Row[] = [
     call: "ForgotPassBloc, ForgotPassDataEvent",
     async prepare() {
       const player = await newPlayer();
-      await verified(player.phone);
+      // a second code for the same number only after the resend wait
+      demo.setTime("10:01");
+      try {
+        await verified(player.phone);
+      } finally {
+        demo.setTime("10:00");
+      }
       return player.phone;
     },
     async drive(phone: string) {

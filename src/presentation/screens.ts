@@ -20,8 +20,20 @@ export const LazyWinRates = lazy(() => import("./winnings/WinRates").then((m) =>
 export const LazyContactUs = lazy(() =>
   import("./contact/ContactUs").then((m) => ({ default: m.ContactUs })),
 );
+export const LazyGameTypeScreen = lazy(() =>
+  import("./gameType/GameTypeScreen").then((m) => ({ default: m.GameTypeScreen })),
+);
+export const LazyBidSelector = lazy(() =>
+  import("./bid/BidSelector").then((m) => ({ default: m.BidSelector })),
+);
 export const LazyWebViewApp = lazy(() =>
   import("../widget/WebViewApp").then((m) => ({ default: m.WebViewApp })),
+);
+export const LazyStarLineDashboard = lazy(() =>
+  import("./StarLineGame/StarLineDashboard").then((m) => ({ default: m.StarLineDashboard })),
+);
+export const LazyPlayGameScreen = lazy(() =>
+  import("./StarLineGame/PlayGameScreen").then((m) => ({ default: m.PlayGameScreen })),
 );
 
 /** Starts fetching the two screens the splash leads to (the splash calls it on creation). */
