@@ -11,6 +11,18 @@ import { FetchNoticeEvent } from "../../src/bloc/NoticeBloc/NoticeEvent";
 import { LoadedState as NoticeLoadedState } from "../../src/bloc/NoticeBloc/NoticeState";
 import { SettingCubit } from "../../src/bloc/SettingBloc/SettingCubit";
 import { SettingLoadedState } from "../../src/bloc/SettingBloc/SettingState";
+import { StarLineBloc } from "../../src/bloc/StarLineBloc/StarLineBloc";
+import { FetchStarLineMarket } from "../../src/bloc/StarLineBloc/StarLineEvent";
+import { StarLineLoadedState as DrawsLoadedState } from "../../src/bloc/StarLineBloc/StarLineState";
+import { StarLineGameBloc } from "../../src/bloc/StarLineGameBloc/StarLineGameBloc";
+import { FetchStarLineGameEvent } from "../../src/bloc/StarLineGameBloc/StarLineGameEvent";
+import { StarLineGameLoadedState } from "../../src/bloc/StarLineGameBloc/StarLineGameState";
+import { SuggestionListBloc } from "../../src/bloc/SuggestionListBloc/SuggestionListBloc";
+import { SuggestionListLoadEvent } from "../../src/bloc/SuggestionListBloc/SuggestionListEvent";
+import {
+  ErrorState as SuggestionErrorState,
+  LoadedState as SuggestionLoadedState,
+} from "../../src/bloc/SuggestionListBloc/SuggestionListState";
 import { VerifyOtpBloc } from "../../src/bloc/VerifyOtpBloc/VerifyOtpBloc";
 import { SendOtpEvent, VerifyOtpDataEvent } from "../../src/bloc/VerifyOtpBloc/VerifyOtpEvent";
 import {
@@ -20,16 +32,19 @@ import {
 import { overrideServerRoot } from "../../src/config";
 import type { Either } from "../../src/core/either";
 import { setLogEnabled } from "../../src/core/log";
+import { BidListModel } from "../../src/model/BidListModel";
 import { MemoryPreferenceStore } from "../../src/platform/Preferences";
 import { installPlatform } from "../../src/platform/platform";
 import { AuthenticationRepository } from "../../src/repository/AuthenticationRepository";
+import { BidRepository } from "../../src/repository/BidRepository";
+import { GameRepository } from "../../src/repository/GameRepository";
 import { HomeRepository } from "../../src/repository/HomeRepository";
 import { UserProfileRepository } from "../../src/repository/UserProfileRepository";
 import { WinRepository } from "../../src/repository/WinRepository";
 import { FormatError, JsonReader, type TracedRead, traceReads } from "../../src/service/json";
 import { USER_ID_KEY } from "../../src/service/session";
 import { DEFAULT_DEMO_PASSWORD, DEFAULT_DEMO_PHONE } from "../seed";
-import { type TestServer as DemoServer, startTestServer } from "../startTestServer";
+import { type TestServer as DemoServer, MARKET, startTestServer } from "../startTestServer";
 import { endpointFor } from "./answerCheck";
 import { ENDPOINTS, type EndpointContract, endpointContract } from "./endpoints";
 import { readGaps } from "./readCheck";
@@ -281,8 +296,101 @@ const ROWS: Row[] = [
       expect(succeeded(await new WinRepository().getVideos()).length).toBeGreaterThan(0);
     },
   },
-  // betting: rows for gameTypes, bidmul, bidonPana, getpatties, suggestpatties, suggestpanas
-  // StarLine: rows for starlines, sgameTypes, sbid
+  {
+    endpoint: "gameTypes",
+    call: "GameRepository.getAllAvailableGame",
+    prepare: () => signIn(),
+    async drive() {
+      expect(succeeded(await new GameRepository().getAllAvailableGame()).length).toBeGreaterThan(0);
+    },
+  },
+  {
+    endpoint: "bidmul",
+    call: "BidRepository.placeBid",
+    prepare: () => signIn(),
+    async drive() {
+      const basket = [new BidListModel("1", "open", "10", "")];
+      succeeded(await new BidRepository().placeBid("sd", String(MARKET.bothOpen), basket));
+      refused(await new BidRepository().placeBid("sd", String(MARKET.closed), basket));
+    },
+  },
+  {
+    endpoint: "bidonPana",
+    call: "BidRepository.placeBidForPatti",
+    async prepare() {
+      await signIn();
+      const userid = (await preferences.getString(USER_ID_KEY)) ?? "";
+      return (await demo.get(`getpatties?userid=${userid}&type=spa&pana=5`)).body.result.all_bp as string;
+    },
+    async drive(panas: string) {
+      const market = String(MARKET.bothOpen);
+      succeeded(await new BidRepository().placeBidForPatti("spa", market, panas, "10", "open"));
+      refused(await new BidRepository().placeBidForPatti("spa", market, "", "10", "open"));
+    },
+  },
+  {
+    endpoint: "getpatties",
+    call: "BidRepository.getPitties",
+    prepare: () => signIn(),
+    async drive() {
+      expect(succeeded(await new BidRepository().getPitties("5", "spa"))).toMatch(/^\d{3}(,\d{3})+$/);
+    },
+  },
+  {
+    endpoint: "suggestpatties",
+    call: "BidRepository.suggestPatties",
+    prepare: () => signIn(),
+    async drive() {
+      expect(succeeded(await new BidRepository().suggestPatties("spa")).length).toBeGreaterThan(0);
+    },
+  },
+  {
+    endpoint: "suggestpanas",
+    call: "SuggestionListBloc, SuggestionListLoadEvent",
+    prepare: () => signIn(),
+    async drive() {
+      const bloc = new SuggestionListBloc();
+      bloc.add(new SuggestionListLoadEvent("sp", "12"));
+      await settles(bloc, SuggestionLoadedState);
+      bloc.add(new SuggestionListLoadEvent("sp", "1234")); // too many digits
+      await settles(bloc, SuggestionErrorState);
+    },
+  },
+  {
+    endpoint: "starlines",
+    call: "StarLineBloc, FetchStarLineMarket",
+    prepare: () => signIn(),
+    async drive() {
+      const bloc = new StarLineBloc();
+      bloc.add(new FetchStarLineMarket());
+      await settles(bloc, DrawsLoadedState);
+    },
+  },
+  {
+    endpoint: "sgameTypes",
+    call: "StarLineGameBloc, FetchStarLineGameEvent",
+    prepare: () => signIn(),
+    async drive() {
+      const bloc = new StarLineGameBloc();
+      bloc.add(new FetchStarLineGameEvent());
+      await settles(bloc, StarLineGameLoadedState);
+    },
+  },
+  {
+    endpoint: "sbid",
+    call: "BidRepository.placeStarLineBid",
+    async prepare() {
+      await signIn();
+      const userid = (await preferences.getString(USER_ID_KEY)) ?? "";
+      const draws = (await demo.get(`starlines?userid=${userid}`)).body.result as Record<string, string>[];
+      const drawWith = (status: string) => draws.find((d) => d.starline_status === status)?.id ?? "";
+      return { open: drawWith("Open"), closed: drawWith("Closed") };
+    },
+    async drive({ open, closed }: { open: string; closed: string }) {
+      succeeded(await new BidRepository().placeStarLineBid("1", "sd", "5", open));
+      refused(await new BidRepository().placeStarLineBid("1", "sd", "5", closed));
+    },
+  },
   // histories: rows for bidHistory, winningHistory, sbidHistory, starLinewinningHistory,
   //   accountStatementHistory
   // wallet: rows for upis, getbank, addbank, getWithdrawTime, withdraw, checkbankDetail, fundTransfer
@@ -293,15 +401,6 @@ const ROWS: Row[] = [
  * to a row above (the first test fails until it has one or the other).
  */
 const READERS_TO_COME = [
-  "gameTypes",
-  "bidmul",
-  "bidonPana",
-  "getpatties",
-  "suggestpatties",
-  "suggestpanas",
-  "starlines",
-  "sgameTypes",
-  "sbid",
   "bidHistory",
   "winningHistory",
   "sbidHistory",
