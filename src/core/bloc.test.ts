@@ -167,6 +167,24 @@ describe("Bloc", () => {
     expect(String(errors[0]?.[1])).toContain("late boom");
   });
 
+  it("calls every listener on its own: one that throws is reported and the later ones still hear", async () => {
+    const bloc = new CounterBloc();
+    const heard: string[] = [];
+    bloc.subscribe((s) => heard.push(`first ${s.n}`));
+    bloc.subscribe(() => {
+      throw new Error("listener boom");
+    });
+    bloc.subscribe((s) => heard.push(`last ${s.n}`));
+    bloc.add(new Bump(1));
+    bloc.add(new Bump(1));
+    await tick();
+    expect(heard).toEqual(["first 1", "last 1", "first 2", "last 2"]);
+    expect(errors.map((parts) => `${parts[0]} ${String(parts[1])}`)).toEqual([
+      "CounterBloc listener error Error: listener boom",
+      "CounterBloc listener error Error: listener boom",
+    ]);
+  });
+
   it("drops emits and events after close", async () => {
     const bloc = new CounterBloc();
     bloc.close();
