@@ -13,6 +13,22 @@ describe("redaction of the debug log", () => {
     ["JSON number", '{"otp": 1234, "x": 1}', '{"otp": "***", "x": 1}'],
     ["old and new passwords", "old_password=a&new_password=b", "old_password=***&new_password=***"],
     ["keys that only start alike stay", "passport=1&otpx=2", "passport=1&otpx=2"],
+    [
+      "session id in a URL query",
+      "https://x/alpha/api/markets/?userid=u-9&page=1",
+      "https://x/alpha/api/markets/?userid=***&page=1",
+    ],
+    ["session id in a form body", "userid=u-9&amount=10", "userid=***&amount=10"],
+    [
+      "session id in a sign-in answer",
+      '{"status":true,"user_id":{"id":"u-9","name":"A"},"message":"ok"}',
+      '{"status":true,"user_id":"***","message":"ok"}',
+    ],
+    [
+      "session id in a history record",
+      '[{"userid":"u-9","uid":"u-9","points":"10"}]',
+      '[{"userid":"***","uid":"***","points":"10"}]',
+    ],
   ])("%s", (_name, input, expected) => {
     expect(redactText(input)).toBe(expected);
   });

@@ -1,7 +1,8 @@
 /**
  * The debug console. Every line of the app goes through here, so that secrets never reach it:
- * passwords, OTP codes, the profile's `pass` and the operator's API keys are masked wherever they
- * appear (form fields, URL queries, JSON bodies, objects). Silent in production builds unless the
+ * passwords, OTP codes, the profile's `pass`, the operator's API keys and the session id (the
+ * player's only credential: the API names the user by it alone) are masked wherever they appear
+ * (form fields, URL queries, JSON bodies, objects). Silent in production builds unless the
  * build turns the debug log on.
  */
 
@@ -14,6 +15,11 @@ export const SECRET_KEYS = [
   "onesignal_api_key",
   "rozarpay_api_key",
   "fcm_key",
+  // the session id: sent as `userid`, answered in `user_id` (an object holding `id`) and, in
+  // history records, as `userid` and `uid`
+  "userid",
+  "user_id",
+  "uid",
 ] as const;
 
 const MASK = "***";
@@ -21,9 +27,9 @@ const secret = new Set<string>(SECRET_KEYS);
 const keyAlternatives = SECRET_KEYS.join("|");
 // key=value inside a URL query or a form body
 const pairPattern = new RegExp(`(^|[?&\\s])(${keyAlternatives})=([^&#\\s]*)`, "g");
-// "key": value inside JSON text
+// "key": value inside JSON text; the value a string, a flat object (`user_id`) or a scalar
 const jsonPattern = new RegExp(
-  `("(?:${keyAlternatives})"\\s*:\\s*)("(?:[^"\\\\]|\\\\.)*"|[^,}\\]\\s]+)`,
+  `("(?:${keyAlternatives})"\\s*:\\s*)("(?:[^"\\\\]|\\\\.)*"|\\{[^{}]*\\}|[^,}\\]\\s]+)`,
   "g",
 );
 
