@@ -25,7 +25,7 @@ export function createStoreContainer(): StoreContainer {
     .register(HomeBloc, () => new HomeBloc())
     .register(UserProfileBlocBloc, () => new UserProfileBlocBloc())
     .register(ChangePasswordBloc, () => new ChangePasswordBloc())
-    .register(SettingCubit, () => new SettingCubit())
+    .register(SettingCubit, () => new SettingCubit(), { keptOnReset: true }) // the operator's, not the player's
     .register(VerifyOtpBloc, () => new VerifyOtpBloc())
     .register(ForgotPassBloc, () => new ForgotPassBloc())
     .register(CheckMarketBloc, () => new CheckMarketBloc());
