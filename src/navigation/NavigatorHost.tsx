@@ -83,27 +83,37 @@ function RouteView({
       <Suspense fallback={loading}>{route.element}</Suspense>
     </RouteContext.Provider>
   );
-  if (route.kind === "page") {
-    return (
-      <Box
-        data-route={route.id}
-        hidden={belowTopPage}
-        inert={!isTop}
-        sx={{ position: "absolute", inset: 0, overflow: "hidden", bgcolor: "background.default" }}
-      >
-        {content}
-      </Box>
-    );
-  }
   const close = route.barrierDismissible ? () => navigator.remove(route) : undefined;
-  return route.kind === "dialog" ? (
-    <Dialog open disablePortal onClose={close}>
-      {content}
-    </Dialog>
-  ) : (
-    <Drawer anchor="bottom" open ModalProps={{ disablePortal: true }} onClose={close}>
-      {content}
-    </Drawer>
+  // A dialog or sheet below the top route must not pull the focus back into itself.
+  const modalProps = { disablePortal: true, disableEnforceFocus: !isTop, disableAutoFocus: !isTop };
+  return (
+    // Each route is a layer of its own, drawn above the ones pushed before it (a dialog's or a
+    // drawer's own z-index cannot lift it above a later page). Only the top layer takes input and
+    // is seen by assistive technology; layers below the top page are not drawn at all.
+    <Box
+      data-route={route.id}
+      hidden={belowTopPage}
+      inert={!isTop}
+      sx={{
+        position: "absolute",
+        inset: 0,
+        zIndex: 0,
+        overflow: "hidden",
+        ...(route.kind === "page" ? { bgcolor: "background.default" } : { pointerEvents: "none" }),
+      }}
+    >
+      {route.kind === "page" ? (
+        content
+      ) : route.kind === "dialog" ? (
+        <Dialog open {...modalProps} onClose={close} sx={{ pointerEvents: "auto" }}>
+          {content}
+        </Dialog>
+      ) : (
+        <Drawer anchor="bottom" open ModalProps={modalProps} onClose={close} sx={{ pointerEvents: "auto" }}>
+          {content}
+        </Drawer>
+      )}
+    </Box>
   );
 }
 
