@@ -1,6 +1,8 @@
 import { Box, CircularProgress, Dialog, Drawer, Snackbar } from "@mui/material";
 import { createContext, type ReactNode, Suspense, useContext, useEffect, useSyncExternalStore } from "react";
+import { type AppUpdate, WebAppUpdate } from "./appUpdate";
 import type { AppNavigator, Route } from "./Navigator";
+import { RouteErrorBoundary } from "./RouteErrorBoundary";
 
 const NavigatorContext = createContext<AppNavigator | null>(null);
 const RouteContext = createContext<Route | null>(null);
@@ -42,8 +44,19 @@ const loading = (
   </Box>
 );
 
-/** Draws the route stack inside the app frame, with the snack bar and toast hosts. */
-export function NavigatorHost({ navigator }: { navigator: AppNavigator }) {
+const webAppUpdate = new WebAppUpdate();
+
+/**
+ * Draws the route stack inside the app frame, with the snack bar and toast hosts. `appUpdate`
+ * tells a failed route whether to start the app again (tests give their own).
+ */
+export function NavigatorHost({
+  navigator,
+  appUpdate = webAppUpdate,
+}: {
+  navigator: AppNavigator;
+  appUpdate?: AppUpdate;
+}) {
   const routes = useNavigatorVersion(navigator);
   let topPage = 0;
   routes.forEach((r, i) => {
@@ -56,6 +69,7 @@ export function NavigatorHost({ navigator }: { navigator: AppNavigator }) {
         <RouteView
           key={route.id}
           navigator={navigator}
+          appUpdate={appUpdate}
           route={route}
           isTop={index === routes.length - 1}
           belowTopPage={index < topPage}
@@ -69,18 +83,25 @@ export function NavigatorHost({ navigator }: { navigator: AppNavigator }) {
 
 function RouteView({
   navigator,
+  appUpdate,
   route,
   isTop,
   belowTopPage,
 }: {
   navigator: AppNavigator;
+  appUpdate: AppUpdate;
   route: Route;
   isTop: boolean;
   belowTopPage: boolean;
 }) {
   const content = (
     <RouteContext.Provider value={route}>
-      <Suspense fallback={loading}>{route.element}</Suspense>
+      <RouteErrorBoundary
+        appUpdate={appUpdate}
+        onBack={navigator.routes.length > 1 ? () => navigator.remove(route) : undefined}
+      >
+        <Suspense fallback={loading}>{route.element}</Suspense>
+      </RouteErrorBoundary>
     </RouteContext.Provider>
   );
   const close = route.barrierDismissible ? () => navigator.remove(route) : undefined;

@@ -1,6 +1,6 @@
 import Person from "@mui/icons-material/Person";
 import { Box, Button, CircularProgress } from "@mui/material";
-import { lazy, useRef, useState } from "react";
+import { useRef, useState } from "react";
 import { HomeBloc } from "../../bloc/HomeBloc/HomeBloc";
 import { GetHomes } from "../../bloc/HomeBloc/HomeEvent";
 import { RegisterBloc } from "../../bloc/RegisterBloc/RegisterBloc";
@@ -15,7 +15,7 @@ import { CustomFont, scaled, withSize } from "../../widget/CustomFont";
 import { Form, useFormKey } from "../../widget/FormKey";
 import { SimpleButton } from "../../widget/SimpleButton";
 import { TextFormWidget } from "../../widget/TextFormWidget";
-import { LazyHomeScreen, LazySignInScreen } from "../screens";
+import { LazyHomeScreen, LazySignInScreen, LazyVerifyOtpScreen } from "../screens";
 import { AuthLogo } from "./AuthLogo";
 import { AMBER, AuthScreenFrame, DARK } from "./AuthScreenFrame";
 import { AuthTitle } from "./AuthTitle";
@@ -24,8 +24,6 @@ import { PasswordField } from "./PasswordField";
 import { PhoneField } from "./PhoneField";
 import { useOtpReplies } from "./useOtpReplies";
 import { mobileValidator, nameValidator, passwordValidator } from "./validators";
-
-const VerifyOtpScreen = lazy(() => import("./VerifyOtpScreen").then((m) => ({ default: m.VerifyOtpScreen })));
 
 /**
  * Sign-up: asks for a code to the typed number, opens the OTP screen with the three values, and
@@ -50,7 +48,7 @@ export function SignUpScreen() {
     if (!(state instanceof LoadedState)) return; // code not sent: the button is back, nothing else
     navigator.showToast(state.message);
     openedOtpScreen.current = true;
-    void navigator.push(<VerifyOtpScreen name={name} mobile={mobile} password={password} />);
+    void navigator.push(<LazyVerifyOtpScreen name={name} mobile={mobile} password={password} />);
   });
 
   useStoreListener(registerBloc, (state) => {
