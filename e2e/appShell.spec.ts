@@ -1,0 +1,130 @@
+import type { Page } from "@playwright/test";
+import { checkA11y, expect, test } from "./fixtures";
+import { openHomeAs, registerPlayer } from "./homeHelpers";
+
+const SHOTS = "test-results/appShell";
+const button = (page: Page, name: string) => page.getByRole("button", { name, exact: true });
+const field = (page: Page, hint: string) => page.getByRole("textbox", { name: hint, exact: true });
+const signInShows = (page: Page) =>
+  expect(page.getByRole("heading", { name: "LOGIN" })).toBeVisible({ timeout: 8000 });
+const homeShows = (page: Page) => expect(button(page, "Open menu")).toBeVisible({ timeout: 8000 });
+
+/**
+ * Opens the app as the first page of its tab, as a link opened in a new tab or an installed app's
+ * window starts: Playwright's page keeps its first blank page in the history, so that history is
+ * emptied before the app's address replaces the page.
+ */
+async function openAsFirstPage(page: Page) {
+  await page.goto("/alpha/api/banners");
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("Page.resetNavigationHistory");
+  await cdp.detach();
+  await page.evaluate(() => window.location.replace("/"));
+}
+
+async function openAfterAnotherPage(page: Page) {
+  await page.goto("about:blank");
+  await page.goto("/");
+}
+
+/** The two ways the app starts in a tab: after another page, or as the tab's first page. */
+const starts = [
+  { name: "after another page", open: openAfterAnotherPage },
+  { name: "as the tab's first page", open: openAsFirstPage },
+] as const;
+
+test.describe("back and exit", () => {
+  test("as the tab's first page: back on sign-in says how to leave and keeps working", async ({ page }) => {
+    await starts[1].open(page);
+    await signInShows(page);
+    expect(await page.evaluate(() => window.history.length)).toBe(2); // the app's entry and its guard
+    await page.goBack();
+    await expect(page.getByText("You can close this tab")).toBeVisible();
+    await expect(page.getByRole("heading", { name: "LOGIN" })).toBeVisible();
+    await page.screenshot({ path: `${SHOTS}/close-this-tab.png` });
+    await checkA11y(page);
+    // back still closes screens afterwards
+    await button(page, "Register Now").click();
+    await expect(page.getByRole("heading", { name: "CREATE NEW ACCOUNT" })).toBeVisible();
+    await page.goBack();
+    await signInShows(page);
+    await expect(page.getByRole("heading", { name: "CREATE NEW ACCOUNT" })).toHaveCount(0);
+  });
+
+  for (const start of starts) {
+    test(`${start.name}: Yes on the exit question leaves, or says how to`, async ({ page }) => {
+      const player = await registerPlayer("Exit Tester");
+      const first = start === starts[1];
+      await page.addInitScript(
+        (id) => sessionStorage.getItem("velmor.e2e.preset") || localStorage.setItem("velmor.userId", id),
+        player.userId,
+      );
+      await start.open(page);
+      await homeShows(page);
+      await page.goBack();
+      const dialog = page.getByRole("dialog");
+      await expect(dialog.getByText("Do you want to exit the App")).toBeVisible();
+      await dialog.getByRole("button", { name: "Yes" }).click();
+      if (!first) {
+        await expect(page).toHaveURL("about:blank");
+        return;
+      }
+      await expect(page.getByText("You can close this tab")).toBeVisible();
+      await expect(page.getByRole("dialog")).toHaveCount(0);
+      await homeShows(page);
+      // back keeps asking
+      await page.goBack();
+      await expect(page.getByRole("dialog").getByText("Do you want to exit the App")).toBeVisible();
+    });
+  }
+});
+
+test.describe("a screen that fails to load", () => {
+  async function openChangePassword(page: Page) {
+    const player = await registerPlayer("Chunk Tester");
+    await openHomeAs(page, player);
+    await homeShows(page);
+    await button(page, "Open menu").click();
+    await page.getByRole("button", { name: "CHANGE PASSWORD" }).click();
+  }
+
+  test("shows Retry above the kept stack; Retry opens it once the chunk loads", async ({ page }) => {
+    const chunk = /\/assets\/ChangePassword-[^/]*\.js$/;
+    await page.route(chunk, (route) => route.abort("internetdisconnected"));
+    await openChangePassword(page);
+    const alert = page.getByRole("alert");
+    await expect(alert).toContainText("This screen could not be opened.");
+    await page.screenshot({ path: `${SHOTS}/screen-failed.png` });
+    await checkA11y(page);
+    await page.unroute(chunk);
+    await alert.getByRole("button", { name: "Retry" }).click();
+    await expect(page.getByRole("heading", { name: "Change Password" })).toBeVisible();
+    // the stack beneath was kept: back reaches the home screen with its drawer open
+    await page.goBack();
+    await expect(page.getByRole("navigation", { name: "Menu" })).toBeVisible();
+  });
+
+  test("after a new build replaced the files, Retry starts the app again", async ({ page }) => {
+    await page.route(/\/assets\/ChangePassword-[^/]*\.js$/, (route) =>
+      route.fulfill({ status: 404, contentType: "text/plain", body: "Not found" }),
+    );
+    await openChangePassword(page);
+    await expect(page.getByRole("alert")).toBeVisible();
+    // the server now names another entry script in its index.html
+    await page.route(
+      (url) => url.pathname === "/",
+      async (route) => {
+        if (route.request().resourceType() === "document") return route.continue();
+        const answer = await route.fetch();
+        const body = (await answer.text()).replace(/index-[\w-]+\.js/, "index-NEWBUILD.js");
+        return route.fulfill({ response: answer, body });
+      },
+    );
+    await page.evaluate(() => {
+      (window as { beforeReload?: boolean }).beforeReload = true;
+    });
+    await button(page, "Retry").click();
+    await page.waitForFunction(() => !(window as { beforeReload?: boolean }).beforeReload);
+    await homeShows(page);
+  });
+});
