@@ -2,7 +2,6 @@ import { act, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import type { ReactElement } from "react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { storeListingId } from "../../config";
 import { type LogSink, setLogSink } from "../../core/log";
 import type { InAppReview } from "../../platform/InAppReview";
 import { WebInAppReview } from "../../platform/InAppReview";
@@ -141,20 +140,20 @@ describe("Rate App", () => {
     expect(await screen.findByRole("status")).toHaveTextContent("App not available in play store");
   });
 
-  it("opens the app's store listing when the device has a store", async () => {
+  it("asks the store for a review when the device has a store", async () => {
     const user = userEvent.setup();
     const opened: string[] = [];
     const review: InAppReview = {
       isAvailable: async () => true,
-      openStoreListing: (id) => {
-        opened.push(id);
+      requestReview: () => {
+        opened.push("review");
         return new Promise<void>(() => {}); // the store never answers
       },
     };
     installPlatform({ review });
     renderApp(<PlinxDrawer />);
     await user.click(row("RATE APP"));
-    await waitFor(() => expect(opened).toEqual([storeListingId]));
+    await waitFor(() => expect(opened).toEqual(["review"]));
     expect(logLines).toContain("debug app available");
     expect(screen.queryByRole("status")).toBeNull();
   });
@@ -166,7 +165,7 @@ describe("Rate App", () => {
         isAvailable: async () => {
           throw new Error("review service gone");
         },
-        openStoreListing: async () => {},
+        requestReview: async () => {},
       },
     });
     renderApp(<PlinxDrawer />);
