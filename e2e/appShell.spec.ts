@@ -1,4 +1,5 @@
 import type { Page } from "@playwright/test";
+import { E2E_PORT } from "./demoServer";
 import { checkA11y, expect, test } from "./fixtures";
 import { openHomeAs, registerPlayer } from "./homeHelpers";
 
@@ -125,6 +126,55 @@ test.describe("a screen that fails to load", () => {
     });
     await button(page, "Retry").click();
     await page.waitForFunction(() => !(window as { beforeReload?: boolean }).beforeReload);
+    await homeShows(page);
+  });
+});
+
+test.describe("chart web view", () => {
+  // 127.0.0.1 serves the app; localhost is another origin, as an operator's chart site would be
+  const chartSite = `http://localhost:${E2E_PORT}`;
+  const chartPage = `<!doctype html><html lang="en"><title>Chart</title><body>
+<p id="out">loading</p><a href="/pages/other">Other page</a>
+<script>
+  fetch("/data.json").then((r) => r.json()).then((data) => {
+    document.getElementById("out").textContent = "origin " + origin + ", rows " + data.rows;
+  });
+</script></body></html>`;
+
+  test("a chart of another origin keeps its origin and reads its own site; a followed link leaves no dead back", async ({
+    page,
+  }) => {
+    const player = await registerPlayer("Chart Tester");
+    await page.route(/\/alpha\/api\/markets\//, async (route) => {
+      const answer = await route.fetch();
+      const json = await answer.json();
+      for (const market of json.result) market.charturl = `${chartSite}/charts/market/${market.id}`;
+      await route.fulfill({ response: answer, json });
+    });
+    await page.route(`${chartSite}/**`, (route) => {
+      const path = new URL(route.request().url()).pathname;
+      if (path === "/data.json") return route.fulfill({ json: { rows: 12 } });
+      if (path.startsWith("/charts/")) return route.fulfill({ contentType: "text/html", body: chartPage });
+      return route.fulfill({
+        contentType: "text/html",
+        body: "<!doctype html><title>Other</title><p>elsewhere</p>",
+      });
+    });
+    await openHomeAs(page, player);
+    await page
+      .getByRole("button", { name: /^Chart of / })
+      .first()
+      .click();
+    const chart = page.frameLocator("iframe");
+    await expect(chart.getByText(`origin ${chartSite}, rows 12`)).toBeVisible();
+    await page.screenshot({ path: `${SHOTS}/chart.png` });
+
+    await chart.getByRole("link", { name: "Other page" }).click();
+    await expect(chart.getByText(`origin ${chartSite}, rows 12`)).toBeVisible(); // put back on its page
+    await expect(chart.getByText("elsewhere")).toHaveCount(0);
+    // one back press closes the web view
+    await page.goBack();
+    await expect(page.locator("iframe")).toHaveCount(0);
     await homeShows(page);
   });
 });
