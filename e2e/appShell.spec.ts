@@ -1,7 +1,11 @@
+import { execFile } from "node:child_process";
+import { resolve } from "node:path";
+import { promisify } from "node:util";
 import type { Page } from "@playwright/test";
-import { E2E_PORT } from "./demoServer";
+import { APART_APP_PORT, DEMO_PASSWORD, DEMO_PHONE, E2E_PORT } from "./demoServer";
 import { checkA11y, expect, test } from "./fixtures";
 import { openHomeAs, registerPlayer } from "./homeHelpers";
+import { serveStatic } from "./staticServer";
 
 const SHOTS = "test-results/appShell";
 const button = (page: Page, name: string) => page.getByRole("button", { name, exact: true });
@@ -176,5 +180,56 @@ test.describe("chart web view", () => {
     await page.goBack();
     await expect(page.locator("iframe")).toHaveCount(0);
     await homeShows(page);
+  });
+});
+
+test.describe("the app served apart from its API", () => {
+  // one build and one pair of ports: the two tests run one after the other in one worker
+  test.describe.configure({ mode: "serial" });
+  const appDir = resolve(import.meta.dirname, "..", "test-results", "apart-app");
+  const apiRoot = `http://127.0.0.1:${E2E_PORT}/`;
+  const stops: (() => Promise<void>)[] = [];
+
+  test.beforeAll(async () => {
+    // the same app, built to call the demo server on its own port
+    await promisify(execFile)(
+      process.execPath,
+      ["node_modules/vite/bin/vite.js", "build", "--outDir", appDir, "--emptyOutDir"],
+      {
+        cwd: resolve(import.meta.dirname, ".."),
+        env: { ...process.env, VITE_SERVER_ROOT: apiRoot },
+      },
+    );
+    stops.push(await serveStatic(appDir, APART_APP_PORT), await serveStatic(appDir, APART_APP_PORT + 1));
+  });
+  test.afterAll(async () => {
+    for (const stop of stops) await stop();
+  });
+
+  async function signInFrom(page: Page, port: number) {
+    await page.goto(`http://127.0.0.1:${port}/`);
+    await signInShows(page);
+    await field(page, "Mobile").fill(DEMO_PHONE);
+    await field(page, "Password").fill(DEMO_PASSWORD);
+    await button(page, "LOGIN").click();
+  }
+
+  test("from an origin the server lists, sign-in and the home screen reach the API", async ({ page }) => {
+    const asked: string[] = [];
+    page.on("request", (request) => asked.push(request.url()));
+    await signInFrom(page, APART_APP_PORT);
+    await homeShows(page);
+    await expect(page.getByRole("button", { name: /^Balance / })).toBeVisible();
+    await expect(page.getByTestId("market-card").first()).toBeVisible();
+    const api = asked.filter((url) => url.includes("/alpha/"));
+    expect(api.length).toBeGreaterThan(3);
+    expect(api.every((url) => url.startsWith(apiRoot))).toBe(true);
+    await checkA11y(page);
+  });
+
+  test("from an origin it does not list, requests are refused and the player is told", async ({ page }) => {
+    await signInFrom(page, APART_APP_PORT + 1);
+    await expect(page.getByText("Poor Internet connection")).toBeVisible();
+    await expect(page.getByRole("heading", { name: "LOGIN" })).toBeVisible();
   });
 });

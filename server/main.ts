@@ -20,6 +20,7 @@ async function main() {
     timeZone: settings.timeZone,
     scryptN: settings.scryptN,
     clientDir: path.resolve("dist"),
+    corsOrigins: settings.corsOrigins,
   });
   await app.listen({ host: "127.0.0.1", port: settings.port });
   const address = app.server.address();

@@ -1,3 +1,4 @@
+import { parseCorsOrigins } from "./apiCors";
 import { type Clock, checkTimeZone, parseOperatorDateTime } from "./operatorTime";
 import { DEFAULT_SCRYPT_N } from "./passwords";
 import { DEFAULT_DEMO_PASSWORD, DEFAULT_DEMO_PHONE } from "./seed";
@@ -10,6 +11,7 @@ export interface ServerSettings {
   demoPhone: string;
   demoPassword: string;
   scryptN: number;
+  corsOrigins: readonly string[];
 }
 
 /** Reads the server's settings from the environment (see the README for each one). */
@@ -41,5 +43,15 @@ export function serverSettings(env: Record<string, string | undefined>): ServerS
   if (!Number.isInteger(scryptN) || scryptN < 2 || (scryptN & (scryptN - 1)) !== 0) {
     throw new Error("SCRYPT_N: a power of two, like 131072");
   }
-  return { port, dataDir: env.DATA_DIR || "./data", timeZone, clock, demoPhone, demoPassword, scryptN };
+  const corsOrigins = parseCorsOrigins(env.CORS_ORIGINS);
+  return {
+    port,
+    dataDir: env.DATA_DIR || "./data",
+    timeZone,
+    clock,
+    demoPhone,
+    demoPassword,
+    scryptN,
+    corsOrigins,
+  };
 }
