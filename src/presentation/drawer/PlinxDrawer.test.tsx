@@ -7,7 +7,9 @@ import type { InAppReview } from "../../platform/InAppReview";
 import { WebInAppReview } from "../../platform/InAppReview";
 import { MemoryPreferenceStore } from "../../platform/Preferences";
 import { installPlatform } from "../../platform/platform";
+import { appTestServer } from "../../testing/appTestServer";
 import { renderApp } from "../../testing/renderApp";
+import { HomeScreen } from "../homescreen/HomeScreen";
 import { PlaceholderScreen } from "../PlaceholderScreen";
 import { LazyHomeScreen, LazySignInScreen } from "../screens";
 import { PlinxDrawer } from "./PlinxDrawer";
@@ -28,6 +30,8 @@ const LABELS = [
   "RATE APP",
   "LOG OUT",
 ];
+
+const { server } = appTestServer({ log: "captured" }); // the file reads the log lines itself
 
 let logLines: string[] = [];
 let previousSink: LogSink;
@@ -52,6 +56,16 @@ function row(label: string) {
 
 const topElement = (navigator: { top?: { element: unknown } }) => navigator.top?.element as ReactElement;
 
+/** The home screen with its drawer opened from the app bar, as the player opens it. */
+async function homeWithDrawer() {
+  server.answerJson({ status: false, message: "not needed here" });
+  const user = userEvent.setup();
+  const app = renderApp(<HomeScreen />);
+  await user.click(screen.getByRole("button", { name: "Open menu" }));
+  expect(menu()).toBeVisible();
+  return { ...app, user };
+}
+
 describe("PlinxDrawer contents", () => {
   it("lists the fourteen entries in order, in capitals, blanks kept", () => {
     renderApp(<PlinxDrawer />);
@@ -74,12 +88,12 @@ describe("PlinxDrawer contents", () => {
 
 describe("PlinxDrawer entries", () => {
   it("stacks a second home screen and stays open beneath it", async () => {
-    const user = userEvent.setup();
-    const { navigator } = renderApp(<PlinxDrawer />);
+    const { navigator, user } = await homeWithDrawer();
     await user.click(row("HOME"));
     expect(navigator.routes).toHaveLength(2);
     expect(topElement(navigator).type).toBe(LazyHomeScreen);
-    expect(await screen.findByRole("heading", { name: "Velmor Games" })).toBeVisible();
+    await waitFor(() => expect(screen.getAllByRole("heading", { name: "Velmor Games" })).toHaveLength(1));
+    expect(screen.queryByRole("navigation", { name: "Menu" })).toBeNull(); // the new home's drawer is shut
     act(() => navigator.pop());
     expect(row("HOME")).toBeVisible();
   });
@@ -96,22 +110,26 @@ describe("PlinxDrawer entries", () => {
     ["CONTACT US", "Contact Us"],
     ["NOTICE", "Notice Board"],
   ])("%s opens the page named %s above the open drawer", async (label, title) => {
-    const user = userEvent.setup();
-    const { navigator } = renderApp(<PlinxDrawer />);
+    const { navigator, user } = await homeWithDrawer();
     await user.click(row(label));
     expect(navigator.routes).toHaveLength(2);
     expect(topElement(navigator).type).toBe(PlaceholderScreen);
     expect(screen.getByRole("heading", { name: title })).toBeVisible();
+    expect(screen.queryByRole("navigation", { name: "Menu" })).toBeNull();
     expect(logLines.includes("debug Win")).toBe(label === "WIN HISTORY");
+    await act(() => new Promise((done) => setTimeout(done, 400))); // longer than a drawer's closing
+    act(() => navigator.pop());
+    expect(row(label)).toBeVisible();
   });
 
   it("CHANGE PASSWORD opens the change password screen above the open drawer", async () => {
-    const user = userEvent.setup();
-    const { navigator } = renderApp(<PlinxDrawer />);
+    const { navigator, user } = await homeWithDrawer();
     await user.click(row("CHANGE PASSWORD"));
     expect(navigator.routes).toHaveLength(2);
     expect(await screen.findByRole("heading", { name: "Change Password" })).toBeVisible();
     expect(screen.getByRole("button", { name: "Submit" })).toBeVisible();
+    act(() => navigator.pop());
+    expect(row("CHANGE PASSWORD")).toBeVisible();
   });
 
   it("logs out: preferences cleared, only the sign-in route left", async () => {
