@@ -233,3 +233,59 @@ test.describe("the app served apart from its API", () => {
     await expect(page.getByRole("heading", { name: "LOGIN" })).toBeVisible();
   });
 });
+
+test.describe("Log Out", () => {
+  test("the next player sees nothing of the last one's name or balance", async ({ page }) => {
+    const first = await registerPlayer("First Player", "111.11");
+    const second = await registerPlayer("Second Player");
+    const signIn = async (phone: string, password: string) => {
+      await field(page, "Mobile").fill(phone);
+      await field(page, "Password").fill(password);
+      await button(page, "LOGIN").click();
+      await homeShows(page);
+    };
+    // Records every text that shows the first player's name or balance, however briefly, once armed.
+    await page.addInitScript(
+      (marks: string[]) => {
+        const w = window as unknown as { leaks: string[]; watching: boolean };
+        w.leaks = [];
+        w.watching = false;
+        new MutationObserver(() => {
+          const text = document.body?.textContent ?? "";
+          if (w.watching) for (const mark of marks) if (text.includes(mark)) w.leaks.push(mark);
+        }).observe(document, { subtree: true, childList: true, characterData: true });
+      },
+      ["First Player", "111.11"],
+    );
+    await openAfterAnotherPage(page);
+    await signIn(first.phone, first.password);
+    await expect(page.getByRole("button", { name: "Balance 111.11" })).toBeVisible();
+    await button(page, "Open menu").click();
+    await expect(page.getByText("UserName :First Player")).toBeVisible();
+    await page.getByRole("button", { name: "LOG OUT" }).click();
+    await signInShows(page);
+    await page.evaluate(() => {
+      (window as unknown as { watching: boolean }).watching = true;
+    });
+
+    // the second player's profile is held back, so whatever shows meanwhile is left over
+    const held: { continue(): Promise<void> }[] = [];
+    await page.route(/\/alpha\/api\/getprofile\?/, (route) => void held.push(route));
+    await signIn(second.phone, second.password);
+    await expect.poll(() => held.length).toBeGreaterThan(0);
+    await expect(page.getByRole("button", { name: /^Balance / })).toHaveCount(0);
+    await button(page, "Open menu").click();
+    const menu = page.getByRole("navigation", { name: "Menu" });
+    await expect(menu.getByText("UserName :", { exact: true })).toBeVisible();
+    await expect(page.getByText(/First Player|111\.11/)).toHaveCount(0);
+    expect(await page.evaluate(() => (window as unknown as { leaks: string[] }).leaks)).toEqual([]);
+
+    for (const route of held) await route.continue();
+    await page.unroute(/\/alpha\/api\/getprofile\?/);
+    await page.goBack(); // closes the drawer
+    await expect(page.getByRole("button", { name: "Balance 0" })).toBeVisible();
+    await button(page, "Open menu").click();
+    await expect(page.getByText("UserName :Second Player")).toBeVisible();
+    await checkA11y(page);
+  });
+});
