@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { redact, redactText } from "./log";
+import { maskValue, redact, redactText } from "./log";
 
 describe("redaction of the debug log", () => {
   it.each([
@@ -41,5 +41,17 @@ describe("redaction of the debug log", () => {
       list: [{ rozarpay_api_key: "***" }],
     });
     expect(redact(new URLSearchParams({ phone: "1", password: "p" }))).toBe("phone=1&password=***");
+  });
+});
+
+describe("masking by value", () => {
+  it("masks a known session id under any key and in any text", () => {
+    maskValue("Kq93mZ0aP1xT7wVb2nLc8dRy4sHj6fGe");
+    expect(redactText('{"result":{"id":"Kq93mZ0aP1xT7wVb2nLc8dRy4sHj6fGe","name":"A"}}')).toBe(
+      '{"result":{"id":"***","name":"A"}}',
+    );
+    expect(redact({ owner: "Kq93mZ0aP1xT7wVb2nLc8dRy4sHj6fGe" })).toEqual({ owner: "***" });
+    maskValue("7"); // too short to mask everywhere
+    expect(redactText("page 7 of 17")).toBe("page 7 of 17");
   });
 });

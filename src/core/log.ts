@@ -33,8 +33,22 @@ const jsonPattern = new RegExp(
   "g",
 );
 
+/** Secret values known by value (the session id), masked wherever they appear, whatever the key. */
+const secretValues = new Set<string>();
+
+/**
+ * Masks `value` in every later line: an answer may carry the session id under any key (the
+ * profile's `id`). Values shorter than 4 characters are left to the key rules (masking them
+ * everywhere would blank ordinary numbers).
+ */
+export function maskValue(value: string): void {
+  if (value.length >= 4) secretValues.add(value);
+}
+
 export function redactText(text: string): string {
-  return text.replace(pairPattern, `$1$2=${MASK}`).replace(jsonPattern, `$1"${MASK}"`);
+  let out = text.replace(pairPattern, `$1$2=${MASK}`).replace(jsonPattern, `$1"${MASK}"`);
+  for (const value of secretValues) out = out.split(value).join(MASK);
+  return out;
 }
 
 export function redact(value: unknown, seen = new WeakSet<object>()): unknown {
