@@ -25,7 +25,8 @@ function flakyScreen(failures: number) {
 function stack(appUpdate: AppUpdate, failures: number) {
   const nav = new AppNavigator(<p>home screen</p>);
   const flaky = flakyScreen(failures);
-  render(<NavigatorHost navigator={nav} appUpdate={appUpdate} />);
+  // the boundary reports what it caught on the debug console; React need not print it again
+  render(<NavigatorHost navigator={nav} appUpdate={appUpdate} />, { onCaughtError: () => {} });
   act(() => void nav.push(<flaky.Screen name="Change Password" />));
   return { nav, flaky };
 }
