@@ -1,10 +1,24 @@
-import { Box, Button, Typography } from "@mui/material";
+import { Box } from "@mui/material";
 import { Component, type ReactNode } from "react";
 import { log } from "../core/log";
 import type { AppUpdate } from "./appUpdate";
 import { retryFailedLoads } from "./retryableLazy";
 
 export const ROUTE_FAILED_MESSAGE = "This screen could not be opened.";
+
+// plain buttons: this view is part of the first screen's code, so it stays small
+const buttonLook = {
+  minHeight: 48,
+  minWidth: 96,
+  px: 2,
+  border: "1px solid #053331",
+  borderRadius: 1,
+  color: "#053331",
+  font: "inherit",
+  fontWeight: 700,
+  cursor: "pointer",
+  "&:disabled": { opacity: 0.5, cursor: "default" },
+} as const;
 
 interface Props {
   children: ReactNode;
@@ -63,24 +77,27 @@ export class RouteErrorBoundary extends Component<Props, State> {
           bgcolor: "#FFFFFF",
         }}
       >
-        <Typography sx={{ fontSize: "calc(16 * var(--s))" }}>{ROUTE_FAILED_MESSAGE}</Typography>
-        <Typography sx={{ fontSize: "calc(14 * var(--s))", color: "text.secondary" }}>
+        <Box component="p" sx={{ m: 0, fontSize: "calc(16 * var(--s))" }}>
+          {ROUTE_FAILED_MESSAGE}
+        </Box>
+        <Box component="p" sx={{ m: 0, fontSize: "calc(14 * var(--s))", color: "text.secondary" }}>
           Check your connection and try again.
-        </Typography>
+        </Box>
         <Box sx={{ display: "flex", gap: 2 }}>
           {onBack && (
-            <Button variant="outlined" onClick={onBack} sx={{ minHeight: 48, color: "#053331" }}>
+            <Box component="button" type="button" onClick={onBack} sx={{ ...buttonLook, bgcolor: "#FFFFFF" }}>
               Back
-            </Button>
+            </Box>
           )}
-          <Button
-            variant="contained"
+          <Box
+            component="button"
+            type="button"
             onClick={() => void this.#retry()}
             disabled={this.state.checking}
-            sx={{ minHeight: 48 }}
+            sx={{ ...buttonLook, bgcolor: "#FFC107" }}
           >
             Retry
-          </Button>
+          </Box>
         </Box>
       </Box>
     );
