@@ -13,6 +13,8 @@ export const E2E_PORT = Number(process.env.E2E_PORT ?? 8765);
 export const E2E_NOW = "2025-03-10T10:00:00";
 export const DEMO_PHONE = "9876543210";
 export const DEMO_PASSWORD = "demo1234";
+/** Where a browser test serves the app apart from the API: the demo server lets this origin call it. */
+export const APART_APP_PORT = E2E_PORT + 1000;
 
 const root = resolve(import.meta.dirname, "..");
 const runDir = join(root, "test-results", "demo-server");
@@ -33,6 +35,7 @@ export function serverEnv(dataDir: string): NodeJS.ProcessEnv {
     OTP_ADDRESS_HOURLY: "1000000",
     OTP_HOURLY: "1000000",
     LOGIN_ADDRESS_MINUTE: "1000000",
+    CORS_ORIGINS: `http://127.0.0.1:${APART_APP_PORT}`,
   };
 }
 

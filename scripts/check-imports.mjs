@@ -15,6 +15,8 @@ const allowed = {
   repository: ["core", "platform", "config", "service", "error", "model", "repository"],
   bloc: ["core", "platform", "config", "service", "error", "model", "repository", "bloc"],
   navigation: ["core", "platform", "config", "navigation"],
+  // shared leaf controls: they open no screen and read no store
+  widget: ["core", "platform", "config", "navigation", "widget"],
 };
 // UI packages that only screens, widgets, navigation and the root may use.
 const uiPackages = /^(react|react-dom|@mui\/|@emotion\/|embla-carousel|input-otp|@fontsource\/)/;

@@ -55,6 +55,11 @@ describe("dependency direction check", () => {
     ],
     ["core importing the app", { "core/x.ts": 'import { apiRoot } from "../config";' }, "config"],
     ["a repository importing a store", { "repository/R.ts": 'export { B } from "../bloc/B";' }, "bloc"],
+    [
+      "a shared control importing a screen",
+      { "widget/W.tsx": 'import { LazyHomeScreen } from "../presentation/screens";' },
+      "presentation",
+    ],
   ])("refuses %s", (_name, files, message) => {
     const result = check(tree(files));
     expect(result.ok).toBe(false);

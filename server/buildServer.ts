@@ -6,6 +6,7 @@ import formbody from "@fastify/formbody";
 import fastifyStatic from "@fastify/static";
 import type Database from "better-sqlite3";
 import Fastify, { type FastifyInstance } from "fastify";
+import { apiCors, CAPACITOR_ORIGINS } from "./apiCors";
 import { failAnswer, Refusal } from "./envelope";
 import { answerClientError, answerFrameworkError, clientErrorMessage, securityHeaders } from "./httpGuards";
 import { DEFAULT_LIMITS, type Limits } from "./limits";
@@ -42,6 +43,8 @@ export interface BuildServerOptions {
   publicOrigin?: string;
   /** the built client to serve at "/" (a folder holding index.html); nothing is served when absent */
   clientDir?: string;
+  /** origins besides its own that may call the API from a browser; default the phone app's */
+  corsOrigins?: readonly string[];
 }
 
 const MEDIA_DIR = path.join(path.dirname(fileURLToPath(import.meta.url)), "media");
@@ -73,6 +76,7 @@ export async function buildServer(options: BuildServerOptions): Promise<FastifyI
   app.addHook("onRequest", async (_request, reply) => {
     securityHeaders(reply);
   });
+  apiCors(app, options.corsOrigins ?? CAPACITOR_ORIGINS);
 
   app.setErrorHandler((err, _request, reply) => {
     if (err instanceof Refusal) return reply.code(200).send(failAnswer(err.message));

@@ -21,6 +21,7 @@ async function main() {
     passwordCost: settings.passwordCost,
     limits: settings.limits,
     clientDir: path.resolve("dist"),
+    corsOrigins: settings.corsOrigins,
   });
   await app.listen({ host: "127.0.0.1", port: settings.port });
   const address = app.server.address();

@@ -1,3 +1,4 @@
+import { parseCorsOrigins } from "./apiCors";
 import type { Limits } from "./limits";
 import { type Clock, checkTimeZone, parseOperatorDateTime } from "./operatorTime";
 import { DEFAULT_PASSWORD_COST, type PasswordCost } from "./passwords";
@@ -13,6 +14,7 @@ export interface ServerSettings {
   passwordCost: PasswordCost;
   /** caps set in the environment; the others keep their defaults */
   limits: Partial<Limits>;
+  corsOrigins: readonly string[];
 }
 
 /** A whole number from `min` read from the environment, or `fallback` when the variable is not set. */
@@ -64,6 +66,7 @@ export function serverSettings(env: Record<string, string | undefined>): ServerS
   for (const [name, key] of LIMIT_VARIABLES) {
     if (env[name]) limits[key] = wholeNumber(env, name, 0, 1);
   }
+  const corsOrigins = parseCorsOrigins(env.CORS_ORIGINS);
   return {
     port,
     dataDir: env.DATA_DIR || "./data",
@@ -73,5 +76,6 @@ export function serverSettings(env: Record<string, string | undefined>): ServerS
     demoPassword,
     passwordCost,
     limits,
+    corsOrigins,
   };
 }

@@ -42,8 +42,5 @@ export const pushSettings = {
   projectId: env.VITE_PUSH_PROJECT_ID ?? "",
 } as const;
 
-/** The app's store listing, opened by "Rate App". */
-export const storeListingId: string = env.VITE_STORE_LISTING_ID ?? "com.velmor.games";
-
 /** Debug console lines in a production build (always on in development and tests). */
 export const debugLog: boolean = !env.PROD || env.VITE_DEBUG_LOG === "true";

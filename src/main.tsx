@@ -23,7 +23,8 @@ export async function main(): Promise<void> {
   }
   const rootElement = document.getElementById("root");
   if (!rootElement) throw new Error("no #root element");
-  createRoot(rootElement).render(
+  // A route's error boundary reports what it caught on the debug console itself.
+  createRoot(rootElement, { onCaughtError: () => {} }).render(
     <StrictMode>
       <MyApp container={createStoreContainer()} startupUserId={startupUserId} />
     </StrictMode>,

@@ -33,7 +33,7 @@ export function createStoreContainer(): StoreContainer {
     .register(UserProfileBlocBloc, () => new UserProfileBlocBloc())
     .register(VideoBloc, () => new VideoBloc())
     .register(ChangePasswordBloc, () => new ChangePasswordBloc())
-    .register(SettingCubit, () => new SettingCubit())
+    .register(SettingCubit, () => new SettingCubit(), { keptOnReset: true }) // the operator's, not the player's
     .register(SuggestionListBloc, () => new SuggestionListBloc())
     .register(StarLineBloc, () => new StarLineBloc())
     .register(StarLineGameBloc, () => new StarLineGameBloc())

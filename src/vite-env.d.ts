@@ -6,7 +6,6 @@ interface ImportMetaEnv {
   readonly VITE_PUSH_APP_ID?: string;
   readonly VITE_PUSH_SENDER_ID?: string;
   readonly VITE_PUSH_PROJECT_ID?: string;
-  readonly VITE_STORE_LISTING_ID?: string;
   readonly VITE_DEBUG_LOG?: string;
 }
 

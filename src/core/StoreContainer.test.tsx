@@ -41,6 +41,19 @@ describe("StoreContainer", () => {
     expect(() => new StoreContainer().get(CountCubit)).toThrow(/not registered/);
     expect(() => container.register(CountCubit, () => new CountCubit())).toThrow(/twice/);
   });
+
+  it("keeps a store registered as kept on reset, and still makes it on first lookup", () => {
+    const container = new StoreContainer()
+      .register(CountCubit, () => new CountCubit())
+      .register(OtherCubit, () => new OtherCubit(), { keptOnReset: true });
+    container.reset(); // nothing made yet: nothing to keep
+    const kept = container.get(OtherCubit);
+    const count = container.get(CountCubit);
+    container.reset();
+    expect(container.get(OtherCubit)).toBe(kept);
+    expect(kept.isClosed).toBe(false);
+    expect(count.isClosed).toBe(true);
+  });
 });
 
 function Screen({ onState }: { onState: (n: number) => void }) {

@@ -5,18 +5,26 @@ export type AnyStore = StateStore<any>;
 export type StoreType<T extends AnyStore> = abstract new (...args: never[]) => T;
 type Factory = () => AnyStore;
 
+export interface StoreOptions {
+  /** The store holds the operator's data, not the player's: `reset` keeps it. */
+  readonly keptOnReset?: boolean;
+}
+
 /**
  * The app's stores, found by type. Each is made by its registered factory on first lookup and is
- * the same instance everywhere until `reset`, which closes them all so that the next lookup makes
- * a fresh one (a new player on the device must not see the last one's data).
+ * the same instance everywhere until `reset`, which closes the player's stores so that the next
+ * lookup makes a fresh one (a new player on the device must not see the last one's data); stores
+ * registered as kept on reset live on.
  */
 export class StoreContainer {
   readonly #factories = new Map<StoreType<AnyStore>, Factory>();
+  readonly #kept = new Set<StoreType<AnyStore>>();
   #instances = new Map<StoreType<AnyStore>, AnyStore>();
 
-  register<T extends AnyStore>(type: StoreType<T>, factory: () => T): this {
+  register<T extends AnyStore>(type: StoreType<T>, factory: () => T, options: StoreOptions = {}): this {
     if (this.#factories.has(type)) throw new Error(`${type.name} is registered twice`);
     this.#factories.set(type, factory);
+    if (options.keptOnReset) this.#kept.add(type);
     return this;
   }
 
@@ -38,6 +46,9 @@ export class StoreContainer {
   reset(): void {
     const old = this.#instances;
     this.#instances = new Map();
-    for (const store of old.values()) store.close();
+    for (const [type, store] of old) {
+      if (this.#kept.has(type)) this.#instances.set(type, store);
+      else store.close();
+    }
   }
 }

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Bloc, Cubit } from "./bloc";
 import { left, right } from "./either";
 import { Equatable, equals } from "./equatable";
@@ -163,8 +163,25 @@ describe("Bloc", () => {
     }
     const bloc = new AsyncFail();
     bloc.add(new Fail());
-    await sleep(5);
-    expect(String(errors[0]?.[1])).toContain("late boom");
+    await vi.waitFor(() => expect(String(errors[0]?.[1])).toContain("late boom"));
+  });
+
+  it("calls every listener on its own: one that throws is reported and the later ones still hear", async () => {
+    const bloc = new CounterBloc();
+    const heard: string[] = [];
+    bloc.subscribe((s) => heard.push(`first ${s.n}`));
+    bloc.subscribe(() => {
+      throw new Error("listener boom");
+    });
+    bloc.subscribe((s) => heard.push(`last ${s.n}`));
+    bloc.add(new Bump(1));
+    bloc.add(new Bump(1));
+    await vi.waitFor(() => expect(heard).toHaveLength(4));
+    expect(heard).toEqual(["first 1", "last 1", "first 2", "last 2"]);
+    expect(errors.map((parts) => `${parts[0]} ${String(parts[1])}`)).toEqual([
+      "CounterBloc listener error Error: listener boom",
+      "CounterBloc listener error Error: listener boom",
+    ]);
   });
 
   it("drops emits and events after close", async () => {

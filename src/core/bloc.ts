@@ -30,7 +30,14 @@ export abstract class StateStore<S> {
     if (equals(next, this.#state)) return;
     this.#state = next;
     queueMicrotask(() => {
-      for (const listener of [...this.#listeners]) listener(next);
+      for (const listener of [...this.#listeners]) {
+        // one listener's fault must not keep the later ones from hearing the state
+        try {
+          listener(next);
+        } catch (error) {
+          log.error(`${this.constructor.name} listener error`, error);
+        }
+      }
     });
   }
 

@@ -1,7 +1,8 @@
 /**
  * The debug console. Every line of the app goes through here, so that secrets never reach it:
- * passwords, OTP codes, the profile's `pass` and the operator's API keys are masked wherever they
- * appear (form fields, URL queries, JSON bodies, objects). Silent in production builds unless the
+ * passwords, OTP codes, the profile's `pass`, the operator's API keys and the session id (the
+ * player's only credential: the API names the user by it alone) are masked wherever they appear
+ * (form fields, URL queries, JSON bodies, objects). Silent in production builds unless the
  * build turns the debug log on.
  */
 
@@ -14,6 +15,11 @@ export const SECRET_KEYS = [
   "onesignal_api_key",
   "rozarpay_api_key",
   "fcm_key",
+  // the session id: sent as `userid`, answered in `user_id` (an object holding `id`) and, in
+  // history records, as `userid` and `uid`
+  "userid",
+  "user_id",
+  "uid",
 ] as const;
 
 const MASK = "***";
@@ -21,14 +27,28 @@ const secret = new Set<string>(SECRET_KEYS);
 const keyAlternatives = SECRET_KEYS.join("|");
 // key=value inside a URL query or a form body
 const pairPattern = new RegExp(`(^|[?&\\s])(${keyAlternatives})=([^&#\\s]*)`, "g");
-// "key": value inside JSON text
+// "key": value inside JSON text; the value a string, a flat object (`user_id`) or a scalar
 const jsonPattern = new RegExp(
-  `("(?:${keyAlternatives})"\\s*:\\s*)("(?:[^"\\\\]|\\\\.)*"|[^,}\\]\\s]+)`,
+  `("(?:${keyAlternatives})"\\s*:\\s*)("(?:[^"\\\\]|\\\\.)*"|\\{[^{}]*\\}|[^,}\\]\\s]+)`,
   "g",
 );
 
+/** Secret values known by value (the session id), masked wherever they appear, whatever the key. */
+const secretValues = new Set<string>();
+
+/**
+ * Masks `value` in every later line: an answer may carry the session id under any key (the
+ * profile's `id`). Values shorter than 4 characters are left to the key rules (masking them
+ * everywhere would blank ordinary numbers).
+ */
+export function maskValue(value: string): void {
+  if (value.length >= 4) secretValues.add(value);
+}
+
 export function redactText(text: string): string {
-  return text.replace(pairPattern, `$1$2=${MASK}`).replace(jsonPattern, `$1"${MASK}"`);
+  let out = text.replace(pairPattern, `$1$2=${MASK}`).replace(jsonPattern, `$1"${MASK}"`);
+  for (const value of secretValues) out = out.split(value).join(MASK);
+  return out;
 }
 
 export function redact(value: unknown, seen = new WeakSet<object>()): unknown {

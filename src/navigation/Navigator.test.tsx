@@ -99,6 +99,35 @@ describe("NavigatorHost", () => {
     expect(screen.getByRole("button", { name: "lower 1" })).toBeVisible();
   });
 
+  it.each(["dialog", "sheet"] as const)(
+    "a page pushed above an open %s takes typing; everything below the top is inert",
+    async (kind) => {
+      const nav = new AppNavigator(<p>home</p>);
+      render(<NavigatorHost navigator={nav} />);
+      const user = userEvent.setup();
+      const below = (
+        <button type="button" onClick={() => nav.push(<input aria-label="Amount" />)}>
+          open page
+        </button>
+      );
+      act(() => void (kind === "dialog" ? nav.showDialog(below) : nav.showBottomSheet(below)));
+      await user.click(screen.getByRole("button", { name: "open page" }));
+      const field = screen.getByRole("textbox", { name: "Amount" });
+      await user.click(field);
+      await user.keyboard("250");
+      await new Promise((done) => setTimeout(done, 100)); // a focus trap checks again on a timer
+      await user.keyboard("0");
+      expect(field).toHaveValue("2500");
+      expect(field).toHaveFocus();
+      const layers = [...document.querySelectorAll("[data-route]")];
+      expect(layers.map((layer) => layer.hasAttribute("inert"))).toEqual([true, true, false]);
+      expect(layers.map((layer) => getComputedStyle(layer).zIndex)).toEqual(["0", "0", "0"]);
+      act(() => void nav.pop());
+      expect(screen.getByRole("button", { name: "open page" })).toBeVisible();
+      expect(document.querySelector("[data-route][inert] button")).toBeNull();
+    },
+  );
+
   it("lets a screen take system back for itself", async () => {
     const nav = new AppNavigator(<AskOnBack />);
     render(<NavigatorHost navigator={nav} />);

@@ -1,6 +1,8 @@
 import { Box, CircularProgress, Dialog, Drawer, Snackbar } from "@mui/material";
 import { createContext, type ReactNode, Suspense, useContext, useEffect, useSyncExternalStore } from "react";
+import { type AppUpdate, WebAppUpdate } from "./appUpdate";
 import type { AppNavigator, Route } from "./Navigator";
+import { RouteErrorBoundary } from "./RouteErrorBoundary";
 
 const NavigatorContext = createContext<AppNavigator | null>(null);
 const RouteContext = createContext<Route | null>(null);
@@ -42,8 +44,19 @@ const loading = (
   </Box>
 );
 
-/** Draws the route stack inside the app frame, with the snack bar and toast hosts. */
-export function NavigatorHost({ navigator }: { navigator: AppNavigator }) {
+const webAppUpdate = new WebAppUpdate();
+
+/**
+ * Draws the route stack inside the app frame, with the snack bar and toast hosts. `appUpdate`
+ * tells a failed route whether to start the app again (tests give their own).
+ */
+export function NavigatorHost({
+  navigator,
+  appUpdate = webAppUpdate,
+}: {
+  navigator: AppNavigator;
+  appUpdate?: AppUpdate;
+}) {
   const routes = useNavigatorVersion(navigator);
   let topPage = 0;
   routes.forEach((r, i) => {
@@ -56,6 +69,7 @@ export function NavigatorHost({ navigator }: { navigator: AppNavigator }) {
         <RouteView
           key={route.id}
           navigator={navigator}
+          appUpdate={appUpdate}
           route={route}
           isTop={index === routes.length - 1}
           belowTopPage={index < topPage}
@@ -69,41 +83,58 @@ export function NavigatorHost({ navigator }: { navigator: AppNavigator }) {
 
 function RouteView({
   navigator,
+  appUpdate,
   route,
   isTop,
   belowTopPage,
 }: {
   navigator: AppNavigator;
+  appUpdate: AppUpdate;
   route: Route;
   isTop: boolean;
   belowTopPage: boolean;
 }) {
   const content = (
     <RouteContext.Provider value={route}>
-      <Suspense fallback={loading}>{route.element}</Suspense>
+      <RouteErrorBoundary
+        appUpdate={appUpdate}
+        onBack={navigator.routes.length > 1 ? () => navigator.remove(route) : undefined}
+      >
+        <Suspense fallback={loading}>{route.element}</Suspense>
+      </RouteErrorBoundary>
     </RouteContext.Provider>
   );
-  if (route.kind === "page") {
-    return (
-      <Box
-        data-route={route.id}
-        hidden={belowTopPage}
-        inert={!isTop}
-        sx={{ position: "absolute", inset: 0, overflow: "hidden", bgcolor: "background.default" }}
-      >
-        {content}
-      </Box>
-    );
-  }
   const close = route.barrierDismissible ? () => navigator.remove(route) : undefined;
-  return route.kind === "dialog" ? (
-    <Dialog open disablePortal onClose={close}>
-      {content}
-    </Dialog>
-  ) : (
-    <Drawer anchor="bottom" open ModalProps={{ disablePortal: true }} onClose={close}>
-      {content}
-    </Drawer>
+  // A dialog or sheet below the top route must not pull the focus back into itself.
+  const modalProps = { disablePortal: true, disableEnforceFocus: !isTop, disableAutoFocus: !isTop };
+  return (
+    // Each route is a layer of its own, drawn above the ones pushed before it (a dialog's or a
+    // drawer's own z-index cannot lift it above a later page). Only the top layer takes input and
+    // is seen by assistive technology; layers below the top page are not drawn at all.
+    <Box
+      data-route={route.id}
+      hidden={belowTopPage}
+      inert={!isTop}
+      sx={{
+        position: "absolute",
+        inset: 0,
+        zIndex: 0,
+        overflow: "hidden",
+        ...(route.kind === "page" ? { bgcolor: "background.default" } : { pointerEvents: "none" }),
+      }}
+    >
+      {route.kind === "page" ? (
+        content
+      ) : route.kind === "dialog" ? (
+        <Dialog open {...modalProps} onClose={close} sx={{ pointerEvents: "auto" }}>
+          {content}
+        </Dialog>
+      ) : (
+        <Drawer anchor="bottom" open ModalProps={modalProps} onClose={close} sx={{ pointerEvents: "auto" }}>
+          {content}
+        </Drawer>
+      )}
+    </Box>
   );
 }
 

@@ -7,11 +7,26 @@ import type { AppNavigator } from "./Navigator";
 const ROOT = "velmor-root";
 const GUARD = "velmor-guard";
 
+interface EntryState {
+  velmor?: string;
+  /** Whether the tab holds a page before the app's own entry (so that back can leave the app). */
+  pageBefore?: boolean;
+}
+
+/** What a player can do where the page cannot leave itself. */
+export function closeNote(): string {
+  const standalone = typeof matchMedia === "function" && matchMedia("(display-mode: standalone)").matches;
+  return standalone ? "You can close the app now" : "You can close this tab";
+}
+
 /**
  * Routes system back to the navigator. In the browser the app keeps one guard entry above its own
  * history entry: the browser's back lands on the app's entry, the navigator handles it, and the
  * guard is put back — unless there was nothing to close, in which case the app steps out of the
- * browser history, which is how a web page "leaves the app". On a phone, the back button.
+ * browser history, which is how a web page "leaves the app". When the app is the first page of its
+ * tab (opened straight at its address, or started as an installed app) there is nothing to step
+ * back to and the window may not close itself: the guard is put back, so that back keeps working,
+ * and the player is told to close the tab. On a phone, the back button.
  */
 export function attachSystemBack(navigator: AppNavigator): () => void {
   if (isNative()) {
@@ -23,23 +38,42 @@ export function attachSystemBack(navigator: AppNavigator): () => void {
     };
   }
 
+  const history = window.history;
+  const found = (history.state as EntryState | null) ?? {};
   let guarded = false;
+  let pageBefore: boolean;
   const pushGuard = () => {
-    window.history.pushState({ velmor: GUARD }, "");
+    history.pushState({ velmor: GUARD, pageBefore } satisfies EntryState, "");
     guarded = true;
   };
-  // A reload (or a second attach in development) finds the guard already in place.
-  if ((window.history.state as { velmor?: string } | null)?.velmor === GUARD) guarded = true;
-  else {
-    window.history.replaceState({ velmor: ROOT }, "");
+  if (found.velmor === GUARD || found.velmor === ROOT) {
+    // a reload (or a second attach in development) finds the app's entries in place
+    pageBefore = found.pageBefore === true;
+    if (found.velmor === GUARD) guarded = true;
+    else pushGuard();
+  } else {
+    pageBefore = history.length > 1;
+    history.replaceState({ velmor: ROOT, pageBefore } satisfies EntryState, "");
     pushGuard();
   }
-  // Leaving from a button ("Yes" on the exit question) steps back over the guard and the app's entry.
-  installPlatform({ appExit: new WebAppExit(() => (guarded ? 2 : 1)) });
+
+  const leave = (): boolean => {
+    if (pageBefore) {
+      history.go(guarded ? -2 : -1);
+      return true;
+    }
+    window.close();
+    if (window.closed) return true;
+    log.debug("The window may not close itself: the app stays");
+    if (!guarded) pushGuard();
+    navigator.showSnackBar(closeNote(), 3000);
+    return false;
+  };
+  // Leaving from a button ("Yes" on the exit question) goes the same way.
+  installPlatform({ appExit: new WebAppExit(leave) });
 
   const onPopState = (event: PopStateEvent) => {
-    const state = (event.state as { velmor?: string } | null)?.velmor;
-    if (state !== ROOT) return;
+    if ((event.state as EntryState | null)?.velmor !== ROOT) return;
     guarded = false;
     if (navigator.handleBack() === "handled") pushGuard();
     else {

@@ -1,10 +1,13 @@
-import { AppLauncher } from "@capacitor/app-launcher";
 import { Capacitor } from "@capacitor/core";
+import { InAppReview as InAppReviewPlugin } from "@capacitor-community/in-app-review";
 
 export interface InAppReview {
   isAvailable(): Promise<boolean>;
-  /** Opens the app's page in the platform's app store. */
-  openStoreListing(storeId: string): Promise<void>;
+  /**
+   * Asks the platform's app store to let the player rate this app. The store knows the installed
+   * app by its own id (the native app's id, `appId` of capacitor.config.json).
+   */
+  requestReview(): Promise<void>;
 }
 
 /** No app store in the browser. */
@@ -12,21 +15,28 @@ export class WebInAppReview implements InAppReview {
   async isAvailable() {
     return false;
   }
-  async openStoreListing() {
+  async requestReview() {
     throw new Error("App store not available");
   }
 }
 
+/** What the native adapter needs of the review plugin and of Capacitor (tests give their own). */
+export interface ReviewPlugin {
+  requestReview(): Promise<void>;
+}
+
+/** The phone's own review prompt (Google Play's in-app review, the App Store's rating request). */
 export class NativeInAppReview implements InAppReview {
+  constructor(
+    private readonly plugin: ReviewPlugin = InAppReviewPlugin,
+    private readonly hasPlugin: () => boolean = () => Capacitor.isPluginAvailable("InAppReview"),
+  ) {}
+
   async isAvailable() {
-    return Capacitor.getPlatform() === "android" || Capacitor.getPlatform() === "ios";
+    return this.hasPlugin();
   }
-  async openStoreListing(storeId: string) {
-    const id = encodeURIComponent(storeId);
-    const url =
-      Capacitor.getPlatform() === "ios"
-        ? `https://apps.apple.com/app/id${id}`
-        : `https://play.google.com/store/apps/details?id=${id}`;
-    await AppLauncher.openUrl({ url });
+
+  async requestReview() {
+    await this.plugin.requestReview();
   }
 }

@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from "vitest";
+import { NativeInAppReview } from "./InAppReview";
 import { MemoryPreferenceStore } from "./Preferences";
 import { installPlatform, platform } from "./platform";
 import { safeUrl, webEquivalent } from "./UrlLauncher";
@@ -33,5 +34,17 @@ describe("URL launcher's link check", () => {
     expect(webEquivalent(safeUrl("whatsapp://send?phone= +919876500000&text=Hi")!)).toBe(
       "https://wa.me/919876500000?text=Hi",
     );
+  });
+});
+
+describe("native in-app review", () => {
+  it("asks the review plugin, and is available only where the plugin is", async () => {
+    const asked: string[] = [];
+    const plugin = { requestReview: async () => void asked.push("review") };
+    expect(await new NativeInAppReview(plugin, () => false).isAvailable()).toBe(false);
+    const review = new NativeInAppReview(plugin, () => true);
+    expect(await review.isAvailable()).toBe(true);
+    await review.requestReview();
+    expect(asked).toEqual(["review"]);
   });
 });

@@ -1,4 +1,5 @@
 import { useCallback } from "react";
+import { log } from "../core/log";
 import { useStoreContainer } from "../core/react";
 import type { StoreContainer } from "../core/StoreContainer";
 import type { AppNavigator } from "../navigation/Navigator";
@@ -6,13 +7,23 @@ import { useNavigator } from "../navigation/NavigatorHost";
 import { platform } from "../platform/platform";
 import { LazySignInScreen } from "./screens";
 
+export const LOG_OUT_FAILED_MESSAGE = "Could not log out. Please try again";
+
 /**
  * Signs the player out: the preference store is cleared first (waited for, so that a quick
- * restart cannot find the old session), then every store is made anew, then the sign-in screen
- * stands alone so that back leaves the app. The next player never sees the last one's data.
+ * restart cannot find the old session), then every player store is made anew (the operator's
+ * settings stay), then the sign-in screen stands alone so that back leaves the app. The next
+ * player never sees the last one's data. When the clearing fails the session is still stored, so
+ * the player stays where they are and is told.
  */
 export async function logOut(navigator: AppNavigator, container: StoreContainer): Promise<void> {
-  await platform().preferences.clear();
+  try {
+    await platform().preferences.clear();
+  } catch (error) {
+    log.error("Log Out failed", error);
+    navigator.showSnackBar(LOG_OUT_FAILED_MESSAGE);
+    return;
+  }
   container.reset();
   navigator.pushAndRemoveAll(<LazySignInScreen />);
 }

@@ -1,4 +1,4 @@
-import { lazy } from "react";
+import { lazy } from "../navigation/retryableLazy";
 
 /**
  * The one list of the screens that load in their own chunks. The drawer, the home screen and the
@@ -10,6 +10,15 @@ const loadHome = () => import("./homescreen/HomeScreen");
 export const LazySignInScreen = lazy(() => loadSignIn().then((m) => ({ default: m.SignInScreen })));
 export const LazyHomeScreen = lazy(() => loadHome().then((m) => ({ default: m.HomeScreen })));
 
+export const LazySignUpScreen = lazy(() =>
+  import("./auth/SignUpScreen").then((m) => ({ default: m.SignUpScreen })),
+);
+export const LazyVerifyOtpScreen = lazy(() =>
+  import("./auth/VerifyOtpScreen").then((m) => ({ default: m.VerifyOtpScreen })),
+);
+export const LazyForgotPassword = lazy(() =>
+  import("./auth/ForgotPassword").then((m) => ({ default: m.ForgotPassword })),
+);
 export const LazyChangePassword = lazy(() =>
   import("./auth/ChangePassword").then((m) => ({ default: m.ChangePassword })),
 );

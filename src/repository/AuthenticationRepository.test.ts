@@ -95,7 +95,8 @@ describe.each(signIns)("AuthenticationRepository.$name", ({ call, endpoint, fiel
     const all = log.json.join("\n");
     expect(all).not.toContain("s3cret");
     expect(all).toContain("9876543210");
-    expect(log.json.filter((l) => l.includes("u-secret-id") && !l.startsWith('"Response => "'))).toEqual([]);
+    expect(log.json.some((l) => l.startsWith('"Response => "'))).toBe(true);
+    expect(log.json.filter((l) => l.includes("u-secret-id"))).toEqual([]);
   });
 });
 

@@ -1,7 +1,34 @@
 import { describe, expect, it } from "vitest";
 import { CustomFont, scaled, withSize } from "./CustomFont";
 
+// name, family, design size, weight, colour
+const STYLES: [string, string, number, number, string][] = [
+  ["whiteStyle", "Inter", 16, 700, "#F2F1EC"],
+  ["blackStyle", "Inter", 16, 700, "#000000"],
+  ["titleWhiteStyle", "Bitter", 16, 700, "#F2F1EC"],
+  ["fontStyle", "Bitter", 18, 700, "#053331"],
+  ["titleStyle", "Bitter", 18, 700, "#FFCD82"],
+  ["amberStyle", "Inter", 12, 400, "#FFC107"],
+  ["redStyle", "Inter", 16, 400, "#F44336"],
+  ["greenStyle", "Inter", 16, 400, "#4CAF50"],
+  ["blueStyle", "Inter", 25, 400, "#2196F3"],
+  ["blackTextStyle", "Gaglin", 18, 400, "#000000"],
+  ["whiteTextStyle", "Gaglin", 16, 400, "#FFFFFF"],
+];
+
 describe("CustomFont", () => {
+  it("has the eleven named styles and no others", () => {
+    expect(Object.keys(CustomFont).sort()).toEqual(STYLES.map(([name]) => name).sort());
+  });
+
+  it.each(STYLES)("%s: %s, %i, weight %i, %s", (name, family, size, weight, colour) => {
+    const style = CustomFont[name as keyof typeof CustomFont];
+    expect(style.fontFamily.split(",")[0]).toBe(family);
+    expect(style.fontSize).toBe(scaled(size));
+    expect(style.fontWeight).toBe(weight);
+    expect(style.color.toUpperCase()).toBe(colour);
+  });
+
   it("makes each style once and hands out that same object", () => {
     const first = CustomFont.blackStyle;
     expect(CustomFont.blackStyle).toBe(first);

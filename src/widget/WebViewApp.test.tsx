@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { renderApp } from "../testing/renderApp";
-import { NO_PAGE_MESSAGE, PAGE_LEFT_MESSAGE, WebViewApp } from "./WebViewApp";
+import { NO_PAGE_MESSAGE, PAGE_LEFT_MESSAGE, sandboxFor, WebViewApp } from "./WebViewApp";
 
 const CHART = "https://charts.example.test/market/7?week=2";
 
@@ -28,11 +28,41 @@ describe("WebViewApp", () => {
     expect(document.querySelector("iframe")).toBeNull();
   });
 
-  it("shows a web address in a frame that may run scripts and nothing more", () => {
-    renderApp(<WebViewApp url={CHART} title="Result chart" />);
-    expect(frame()).toHaveAttribute("src", CHART);
-    expect(frame().getAttribute("sandbox")).toBe("allow-scripts");
+  it.each([
+    [CHART, "allow-scripts allow-same-origin"],
+    [`${window.location.origin}/charts/market/1`, "allow-scripts"],
+  ])("shows %s in a frame sandboxed to %j", (url, sandbox) => {
+    renderApp(<WebViewApp url={url} title="Result chart" />);
+    expect(frame()).toHaveAttribute("src", url);
+    expect(frame().getAttribute("sandbox")).toBe(sandbox);
     expect(screen.queryByText(NO_PAGE_MESSAGE)).toBeNull();
+  });
+
+  it.each([
+    [
+      "a page of another origin keeps its own origin",
+      "https://charts.example.test/x",
+      "allow-scripts allow-same-origin",
+    ],
+    ["another port is another origin", "http://127.0.0.1:9999/chart", "allow-scripts allow-same-origin"],
+    ["the app's own origin runs opaque", "http://127.0.0.1:8080/charts/market/1", "allow-scripts"],
+    ["not an address", "nonsense", "allow-scripts"],
+  ])("sandbox: %s", (_case, url, sandbox) => {
+    expect(sandboxFor(url, "http://127.0.0.1:8080")).toBe(sandbox);
+  });
+
+  it("steps back over the history entry a followed link added, keeping the frame", async () => {
+    renderApp(<WebViewApp url={CHART} title="Result chart" />);
+    const first = frame();
+    fireEvent.load(first); // the page itself
+    const length = window.history.length;
+    window.history.pushState({ link: true }, ""); // what a followed link inside the frame adds
+    const back = new Promise((done) => window.addEventListener("popstate", done, { once: true }));
+    fireEvent.load(first);
+    await back;
+    expect(window.history.length).toBe(length + 1);
+    expect(window.history.state).not.toEqual({ link: true });
+    expect(frame()).toBe(first);
   });
 
   it("keeps its page and puts the frame back whenever it has gone elsewhere", () => {

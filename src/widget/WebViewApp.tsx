@@ -22,17 +22,35 @@ export function isWebAddress(address: string): boolean {
 }
 
 /**
+ * The frame's sandbox: scripts always; a page from another origin than the app's also keeps its
+ * own origin (its storage, cookies and requests to its own site, which a chart that loads its data
+ * by script needs). A page of the app's own origin never gets it: with scripts and its own origin
+ * it could reach into the app and lift its sandbox. Neither may navigate the app, open windows or
+ * submit forms.
+ */
+export function sandboxFor(address: string, appOrigin: string = window.location.origin): string {
+  let origin: string;
+  try {
+    origin = new URL(address).origin;
+  } catch {
+    return "allow-scripts";
+  }
+  return origin === appOrigin || origin === "null" ? "allow-scripts" : "allow-scripts allow-same-origin";
+}
+
+/**
  * One web page under an app bar with a back arrow. The page may run scripts but must stay on its
  * address.
  *
- * How the page is kept on its address: the frame is sandboxed with `allow-scripts` alone, so the
- * page runs in an opaque origin (it can reach neither the app nor its own site's cookies), cannot
- * navigate the app, open pop-ups or submit forms. Links and script navigations inside the frame
- * remain possible, and the app cannot read where the frame went (the opaque origin makes every
- * frame cross-origin). So the rule is by load events: the first load of a frame is the page we
- * asked for; every later load means the frame's document was replaced, and the frame is put back
- * by making a new frame with the same address. A reload of the page therefore ends on the same
- * page, as does a navigation anywhere else.
+ * How the page is kept on its address: the sandbox (`sandboxFor`) keeps it from navigating the
+ * app, opening pop-ups or submitting forms. Links and script navigations inside the frame remain
+ * possible, and the app cannot read where a frame of another origin went. So the rule is by load
+ * events: the first load of a frame is the page we asked for; every later load means the frame's
+ * document was replaced, and the frame is put back. A followed link adds an entry to the tab's
+ * history; that entry is stepped back over, which shows the page again and leaves no back press
+ * that does nothing. A navigation that added no entry (a redirect by script) is put back by making
+ * a new frame with the same address. A reload of the page therefore ends on the same page, as does
+ * a navigation anywhere else.
  *
  * Limits: the other address is fetched and its scripts may run for a moment before the frame is
  * put back; an HTTP redirect of the page address itself is followed (one load); changes inside
@@ -47,10 +65,13 @@ export function WebViewApp({ url, title = "Web page" }: { url: string; title?: s
   const [gaveUp, setGaveUp] = useState(false);
   const expectingOwnLoad = useRef(true);
   const putBacks = useRef<number[]>([]);
+  // the tab's history length while the frame shows its own page
+  const ownLength = useRef(0);
 
   const onLoad = () => {
     if (expectingOwnLoad.current) {
       expectingOwnLoad.current = false;
+      ownLength.current = window.history.length;
       return;
     }
     const now = Date.now();
@@ -60,7 +81,8 @@ export function WebViewApp({ url, title = "Web page" }: { url: string; title?: s
       return;
     }
     expectingOwnLoad.current = true;
-    setGeneration((g) => g + 1);
+    if (window.history.length > ownLength.current) window.history.back();
+    else setGeneration((g) => g + 1);
   };
 
   const message = !isWebAddress(address) ? NO_PAGE_MESSAGE : gaveUp ? PAGE_LEFT_MESSAGE : null;
@@ -84,7 +106,7 @@ export function WebViewApp({ url, title = "Web page" }: { url: string; title?: s
           key={generation}
           title={title}
           src={address}
-          sandbox="allow-scripts"
+          sandbox={sandboxFor(address)}
           referrerPolicy="no-referrer"
           onLoad={onLoad}
           sx={{ flex: 1, width: "100%", border: 0, display: "block" }}

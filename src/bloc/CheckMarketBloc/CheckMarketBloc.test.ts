@@ -73,9 +73,25 @@ describe("CheckMarketBloc", () => {
   });
 
   it("without a session sends the text null; a second check starts again with loading", async () => {
-    const heard = await check(json({ status: true, result: { starline_status: "Open" } }));
-    expect(server.requests[0]?.body).toBe("userid=null&starline=12");
-    expect(heard.at(-1)).toEqual(new StarLineLoadedState("Open"));
+    server.answer(() => json({ status: true, result: { starline_status: "Open" } }));
+    const bloc = new CheckMarketBloc();
+    const heard: unknown[] = [];
+    bloc.subscribe((s) => heard.push(s));
+    bloc.add(new StarLineLoadEvent("12"));
+    await answered(bloc);
+    bloc.add(new StarLineLoadEvent("12"));
+    await vi.waitFor(() => expect(heard).toHaveLength(4));
+    expect(server.requests.map((r) => r.body)).toEqual([
+      "userid=null&starline=12",
+      "userid=null&starline=12",
+    ]);
+    // the same answer twice: each check is heard, loading first
+    expect(heard).toEqual([
+      new MarketLoadingState(),
+      new StarLineLoadedState("Open"),
+      new MarketLoadingState(),
+      new StarLineLoadedState("Open"),
+    ]);
   });
 
   it("an error is reported on the console and the store keeps working", async () => {

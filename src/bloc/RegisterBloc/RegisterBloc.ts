@@ -13,7 +13,7 @@ export class RegisterBloc extends Bloc<RegisterEvents, RegisterState> {
         event.password,
         event.phoneNumber,
       );
-      emit(new RegisterNowState(outcome));
+      emit(new RegisterNowState(outcome, event));
     });
     this.on(InitialEvent, (_event, emit) => emit(new InitialRegisterState()));
   }

@@ -1,5 +1,6 @@
 import { Equatable } from "../../core/equatable";
 import type { AuthOutcome } from "../../repository/AuthenticationRepository";
+import type { RegisterUserEvent } from "./RegisterEvents";
 
 export abstract class RegisterState extends Equatable {}
 
@@ -9,12 +10,18 @@ export class InitialRegisterState extends RegisterState {
   }
 }
 
-/** The answer to a registration: a failure or success (compared by value). */
+/**
+ * The answer to a registration: a failure or success (compared by value), and the event it
+ * answers, so that only the screen that sent it acts on it.
+ */
 export class RegisterNowState extends RegisterState {
-  constructor(readonly outcome?: AuthOutcome) {
+  constructor(
+    readonly outcome?: AuthOutcome,
+    readonly request?: RegisterUserEvent,
+  ) {
     super();
   }
   get props() {
-    return [this.outcome];
+    return [this.outcome, this.request];
   }
 }

@@ -62,8 +62,9 @@ describe("account stores against the demo server", () => {
 
   it("sign-up: code sent, a wrong code refused, the right one confirmed, registered and signed in", async () => {
     const otp = otpBloc();
-    const sent = await settled(otp, new SendOtpEvent(phone), LoadingState);
-    expect(sent).toEqual(new LoadedState(`OTP sent to ${phone}`));
+    const send = new SendOtpEvent(phone);
+    const sent = await settled(otp, send, LoadingState);
+    expect(sent).toEqual(new LoadedState(`OTP sent to ${phone}`, send));
     const code = server.otps.at(-1)!;
     expect(code.phone).toBe(phone);
     const wrong = code.code === "0000" ? "1111" : "0000";

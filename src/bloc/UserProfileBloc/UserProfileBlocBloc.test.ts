@@ -134,6 +134,15 @@ describe("UserProfileBlocBloc", () => {
     expect(logged.json.join("\n")).not.toContain("s3cr3t-hash");
   });
 
+  it("never writes the session id to the console, though the profile answer carries it", async () => {
+    const id = "Zx81qLm0Nw4tRb7cVy2pKs9dHf3gJa6e";
+    await local.preferences.setString("userId", id);
+    answerWith({ profile: { ...PROFILE, id } });
+    await fetchOnce();
+    expect(logged.json.some((line) => line.includes('"id\\":\\"***'))).toBe(true);
+    expect(logged.json.join("\n")).not.toContain(id);
+  });
+
   it.each<[string, Answers]>([
     ["contactnumbers sends phone as a number", { contact: { phone: 9000000001 } }],
     ["contactnumbers sends no phone", { contact: {} }],

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it, vi } from "vitest";
 import { appTestServer } from "../../testing/appTestServer";
+import { holdAnswers } from "../../testing/heldAnswers";
 import { VerifyOtpBloc } from "./VerifyOtpBloc";
 import { SendOtpEvent, VerifyOtpDataEvent } from "./VerifyOtpEvent";
 import { ErrorState, InitState, LoadedState, LoadingState } from "./VerifyOtpState";
@@ -35,9 +36,11 @@ describe("VerifyOtpBloc", () => {
       const { bloc, heard } = started();
       expect(bloc.state).toBeInstanceOf(InitState);
       server.answerJson({ status: true, message: "OTP sent" });
-      bloc.add(event());
+      const sentEvent = event();
+      bloc.add(sentEvent);
       await vi.waitFor(() => expect(heard).toHaveLength(2));
-      expect(heard).toEqual([new LoadingState(), new LoadedState("OTP sent")]);
+      expect(heard).toEqual([new LoadingState(), new LoadedState("OTP sent", sentEvent)]);
+      expect((heard[1] as LoadedState).request).toBe(sentEvent);
       expect(server.requests.map((r) => [r.method, r.url])).toEqual([["POST", url]]);
       expect([...new URLSearchParams(server.requests[0]!.body)]).toEqual(fields);
     },
@@ -46,9 +49,10 @@ describe("VerifyOtpBloc", () => {
   it("a refusal is ErrorState with the server's message; an empty code is sent as empty text", async () => {
     const { bloc, heard } = started();
     server.answerJson({ status: false, message: "Wrong OTP. 4 tries left" });
-    bloc.add(verify(""));
+    const empty = verify("");
+    bloc.add(empty);
     await vi.waitFor(() => expect(heard).toHaveLength(2));
-    expect(heard[1]).toEqual(new ErrorState("Wrong OTP. 4 tries left"));
+    expect(heard[1]).toEqual(new ErrorState("Wrong OTP. 4 tries left", empty));
     expect(new URLSearchParams(server.requests[0]!.body).get("otp")).toBe("");
   });
 
@@ -82,9 +86,10 @@ describe("VerifyOtpBloc", () => {
     );
     expect(log.lines.find((l) => l.startsWith("error VerifyOtpBloc error"))).toContain(fault);
     server.answerJson({ status: true, message: "OTP sent" });
-    bloc.add(send());
+    const again = send();
+    bloc.add(again);
     await vi.waitFor(() => expect(heard).toHaveLength(4));
-    expect(heard[3]).toEqual(new LoadedState("OTP sent"));
+    expect(heard[3]).toEqual(new LoadedState("OTP sent", again));
   });
 
   it("a refused connection returns to InitState", async () => {
@@ -97,6 +102,25 @@ describe("VerifyOtpBloc", () => {
     } finally {
       await server.start();
     }
+  });
+
+  it("answers requests under way at once in the order the server answers, each naming its event", async () => {
+    const { bloc, heard } = started();
+    const held = holdAnswers(server);
+    const verifying = verify("1111");
+    const resending = send();
+    bloc.add(verifying);
+    bloc.add(resending);
+    await vi.waitFor(() => expect(held.waiting("verifyOtp") && held.waiting("sendOtp")).toBe(true));
+    held.release("sendOtp", { status: true, message: "OTP sent" });
+    await vi.waitFor(() => expect(heard).toHaveLength(2));
+    held.release("verifyOtp", { status: false, message: "Wrong OTP" });
+    await vi.waitFor(() => expect(heard).toHaveLength(3));
+    expect(heard).toEqual([
+      new LoadingState(),
+      new LoadedState("OTP sent", resending),
+      new ErrorState("Wrong OTP", verifying),
+    ]);
   });
 
   it("logs the phone number but never the code", async () => {

@@ -13,22 +13,32 @@ import { ErrorState, InitState, LoadedState, LoadingState, type VerifyOtpState }
 export class VerifyOtpBloc extends Bloc<VerifyOtpEvent, VerifyOtpState> {
   constructor() {
     super(new InitState());
-    this.on(SendOtpEvent, (event, emit) => this.#request(emit, event.phoneNumber, "sendOtp", {}));
+    this.on(SendOtpEvent, (event, emit) => this.#request(emit, event, "sendOtp", {}));
     this.on(VerifyOtpDataEvent, (event, emit) =>
-      this.#request(emit, event.phoneNumber, "verifyOtp", { otp: event.code }),
+      this.#request(emit, event, "verifyOtp", { otp: event.code }),
     );
   }
 
-  async #request(emit: Emitter<VerifyOtpState>, phone: string, endpoint: Endpoint, more: FormFields) {
+  /**
+   * Each answer names the event it answers, so that a resend answered before a verification is
+   * not taken for it.
+   */
+  async #request(
+    emit: Emitter<VerifyOtpState>,
+    event: SendOtpEvent | VerifyOtpDataEvent,
+    endpoint: Endpoint,
+    more: FormFields,
+  ) {
+    const phone = event.phoneNumber;
     emit(new LoadingState());
     log.debug("Mobile", phone);
     try {
       const answer = await postForMessage(endpoint, { phone, ...more });
-      if (answer.kind === "accepted") emit(new LoadedState(answer.message));
-      else if (answer.kind === "refused") emit(new ErrorState(answer.message));
-      else emit(new InitState());
+      if (answer.kind === "accepted") emit(new LoadedState(answer.message, event));
+      else if (answer.kind === "refused") emit(new ErrorState(answer.message, event));
+      else emit(new InitState(event));
     } catch (error) {
-      emit(new InitState());
+      emit(new InitState(event));
       throw error;
     }
   }

@@ -1,11 +1,18 @@
 import { Equatable } from "../../core/equatable";
+import type { VerifyOtpEvent } from "./VerifyOtpEvent";
 
 export abstract class VerifyOtpState extends Equatable {}
 
-/** Nothing asked, or the last request met a server error or a fault: the buttons show. */
+/**
+ * Nothing asked, or the last request met a server error or a fault: the buttons show. After a
+ * request, `request` is the event it answers.
+ */
 export class InitState extends VerifyOtpState {
+  constructor(readonly request?: VerifyOtpEvent) {
+    super();
+  }
   get props() {
-    return [];
+    return [this.request];
   }
 }
 
@@ -15,22 +22,34 @@ export class LoadingState extends VerifyOtpState {
   }
 }
 
-/** The server accepted the request (a code sent, or a code confirmed: the sender knows which). */
+/**
+ * The server accepted the request (a code sent, or a code confirmed). Several requests may be
+ * under way and their answers may come in any order, so each answer carries the event it answers.
+ */
 export class LoadedState extends VerifyOtpState {
-  constructor(readonly message: string) {
+  constructor(
+    readonly message: string,
+    readonly request: VerifyOtpEvent,
+  ) {
     super();
   }
   get props() {
-    return [this.message];
+    return [this.message, this.request];
   }
 }
 
 /** The server refused the request; screens show their button again without the message. */
 export class ErrorState extends VerifyOtpState {
-  constructor(readonly message: string) {
+  constructor(
+    readonly message: string,
+    readonly request: VerifyOtpEvent,
+  ) {
     super();
   }
   get props() {
-    return [this.message];
+    return [this.message, this.request];
   }
 }
+
+/** The states that end a request. */
+export type VerifyOtpAnswer = InitState | LoadedState | ErrorState;

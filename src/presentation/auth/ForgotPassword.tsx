@@ -52,7 +52,7 @@ export function ForgotPassword() {
   const countdown = useResendCountdown();
   const changing = useRef(false);
 
-  const send = useOtpReplies<"getOtp" | "resend" | "verify">(otpBloc, (kind, state) => {
+  const replies = useOtpReplies<"getOtp" | "resend" | "verify">(otpBloc, (kind, state) => {
     if (!(state instanceof LoadedState)) return; // refused or failed: the button shows again
     navigator.showToast(state.message);
     if (kind === "getOtp") {
@@ -73,15 +73,15 @@ export function ForgotPassword() {
   });
 
   const getOtp = () => {
-    if (pageKeys[0].validate()) send("getOtp", new SendOtpEvent(phoneNo));
+    if (pageKeys[0].validate()) replies.send("getOtp", new SendOtpEvent(phoneNo));
   };
   const resend = () => {
-    send("resend", new SendOtpEvent(phoneNo));
+    replies.send("resend", new SendOtpEvent(phoneNo));
     countdown.start();
   };
   const verify = () => {
     pageKeys[1].validate(); // the code input has no validator
-    send("verify", new VerifyOtpDataEvent(phoneNo, otp));
+    replies.send("verify", new VerifyOtpDataEvent(phoneNo, otp));
   };
   const change = () => {
     if (!pageKeys[2].validate()) return;
@@ -90,6 +90,8 @@ export function ForgotPassword() {
   };
 
   const otpBusy = otpState instanceof LoadingState;
+  // a resend answered first must not bring the button back while the code is still being checked
+  const checking = otpBusy || replies.pending("verify");
   const spinner = (label: string) => (
     <CircularProgress aria-label={label} sx={{ alignSelf: "center", color: DARK }} />
   );
@@ -127,7 +129,7 @@ export function ForgotPassword() {
           <OtpPrompt />
           <OtpCodeInput value={otp} onChange={setOtp} />
           <CountdownLine line={countdown.line} />
-          {otpBusy ? (
+          {checking ? (
             spinner("Checking the code")
           ) : (
             <SimpleButton tag="Verify Otp" onClick={verify} background={AMBER}>

@@ -1,5 +1,5 @@
 import { Button } from "@mui/material";
-import { lazy, useRef, useState } from "react";
+import { useRef, useState } from "react";
 import { HomeBloc } from "../../bloc/HomeBloc/HomeBloc";
 import { GetHomes } from "../../bloc/HomeBloc/HomeEvent";
 import { LoginBloc } from "../../bloc/LoginBloc/LoginBloc";
@@ -10,7 +10,7 @@ import { useNavigator } from "../../navigation/NavigatorHost";
 import { CustomFont } from "../../widget/CustomFont";
 import { Form, useFormKey } from "../../widget/FormKey";
 import { SimpleButton } from "../../widget/SimpleButton";
-import { LazyHomeScreen } from "../screens";
+import { LazyForgotPassword, LazyHomeScreen, LazySignUpScreen } from "../screens";
 import { AuthLogo } from "./AuthLogo";
 import { AMBER, AuthScreenFrame, DARK } from "./AuthScreenFrame";
 import { AuthTitle } from "./AuthTitle";
@@ -18,9 +18,6 @@ import { HelpIcon } from "./HelpIcon";
 import { PasswordField } from "./PasswordField";
 import { PhoneField } from "./PhoneField";
 import { mobileValidator, passwordValidator } from "./validators";
-
-const SignUpScreen = lazy(() => import("./SignUpScreen").then((m) => ({ default: m.SignUpScreen })));
-const ForgotPassword = lazy(() => import("./ForgotPassword").then((m) => ({ default: m.ForgotPassword })));
 
 /** Sign-in with mobile number and password; success leads to the home screen with no way back. */
 export function SignInScreen() {
@@ -76,7 +73,7 @@ export function SignInScreen() {
       </SimpleButton>
       <Button
         variant="text"
-        onClick={() => void navigator.push(<ForgotPassword />)}
+        onClick={() => void navigator.push(<LazyForgotPassword />)}
         sx={{
           ...CustomFont.blackStyle,
           color: DARK,
@@ -87,7 +84,11 @@ export function SignInScreen() {
       >
         Forgot Password?
       </Button>
-      <SimpleButton tag="Register" onClick={() => void navigator.push(<SignUpScreen />)} background={DARK}>
+      <SimpleButton
+        tag="Register"
+        onClick={() => void navigator.push(<LazySignUpScreen />)}
+        background={DARK}
+      >
         <span style={CustomFont.whiteStyle}>Register Now</span>
       </SimpleButton>
       <HelpIcon />

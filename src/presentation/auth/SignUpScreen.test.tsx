@@ -1,4 +1,4 @@
-import { act, screen, waitFor } from "@testing-library/react";
+import { act, screen, waitFor, within } from "@testing-library/react";
 /**
  * The sign-up flow over real HTTP: the sign-up screen stays mounted beneath the OTP screen and
  * finishes the flow. Everything of the app is imported after the server root points at the
@@ -38,15 +38,20 @@ function answering(register: unknown, registerDelayMs = 0) {
   });
 }
 
-async function openOtpScreen() {
-  const user = userEvent.setup();
-  const app = renderApp(<SignUpScreen />);
+async function fillAndRegister(user: ReturnType<typeof userEvent.setup>) {
   await user.type(screen.getByRole("textbox", { name: "Enter your name" }), "Asha Rao");
   await user.type(screen.getByRole("textbox", { name: "Type your phone number" }), "9123456780");
-  await user.type(screen.getByLabelText("Type your password"), "asha-pass");
+  const topRoute = [...document.querySelectorAll<HTMLElement>("[data-route]")].at(-1)!;
+  await user.type(within(topRoute).getByLabelText("Type your password"), "asha-pass");
   await user.click(screen.getByRole("button", { name: "REGISTER" }));
   expect(await screen.findByRole("heading", { name: "ENTER OTP" })).toBeVisible();
   expect(screen.getByRole("status")).toHaveTextContent("OTP sent to 9123456780");
+}
+
+async function openOtpScreen() {
+  const user = userEvent.setup();
+  const app = renderApp(<SignUpScreen />);
+  await fillAndRegister(user);
   return { ...app, user, preferences: local.preferences, screen };
 }
 
@@ -127,5 +132,31 @@ describe("SignUpScreen", () => {
     await new Promise((done) => setTimeout(done, 50));
     expect(navigator.routes).toHaveLength(2);
     expect(sent()).toEqual(["sendOtp", "sendOtp"]);
+  });
+
+  it("with two sign-up screens stacked, only the one whose OTP screen registered acts on the answer", async () => {
+    answering({ status: true, message: "Registered", user_id: { id: "stacked-user" } });
+    const { user, navigator, screen } = await openOtpScreen();
+    // back to the first sign-up screen, "Log In", then "Register Now": a second sign-up screen above
+    act(() => void navigator.pop());
+    await user.click(screen.getByRole("button", { name: "Log In" }));
+    await user.click(await screen.findByRole("button", { name: "Register Now" }));
+    await screen.findByRole("heading", { name: "CREATE NEW ACCOUNT" });
+    expect(navigator.routes).toHaveLength(3);
+    const homesShown = new Set<number>();
+    navigator.subscribe(() => {
+      const top = navigator.top!;
+      if ((top.element as { type: unknown }).type === LazyHomeScreen) homesShown.add(top.id);
+    });
+    await fillAndRegister(user);
+    await user.click(screen.getByRole("button", { name: "VERIFY OTP" }));
+    await waitFor(() => expect((navigator.top!.element as { type: unknown }).type).toBe(LazyHomeScreen));
+    await new Promise((done) => setTimeout(done, 100)); // a second screen acting would do so by now
+    expect(navigator.routes).toHaveLength(1);
+    expect(homesShown.size).toBe(1);
+    expect(sent().filter((e) => e === "register")).toHaveLength(1);
+    expect(screen.getAllByText("Register Successfully")).toHaveLength(1);
+    act(() => navigator.dismissSnackBar(navigator.snackBar!.id));
+    expect(navigator.snackBar).toBeUndefined();
   });
 });

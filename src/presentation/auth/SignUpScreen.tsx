@@ -1,10 +1,10 @@
 import Person from "@mui/icons-material/Person";
 import { Box, Button, CircularProgress } from "@mui/material";
-import { lazy, useRef, useState } from "react";
+import { useCallback, useRef, useState } from "react";
 import { HomeBloc } from "../../bloc/HomeBloc/HomeBloc";
 import { GetHomes } from "../../bloc/HomeBloc/HomeEvent";
 import { RegisterBloc } from "../../bloc/RegisterBloc/RegisterBloc";
-import { InitialEvent } from "../../bloc/RegisterBloc/RegisterEvents";
+import { InitialEvent, type RegisterUserEvent } from "../../bloc/RegisterBloc/RegisterEvents";
 import { RegisterNowState } from "../../bloc/RegisterBloc/RegisterState";
 import { VerifyOtpBloc } from "../../bloc/VerifyOtpBloc/VerifyOtpBloc";
 import { SendOtpEvent } from "../../bloc/VerifyOtpBloc/VerifyOtpEvent";
@@ -15,7 +15,7 @@ import { CustomFont, scaled, withSize } from "../../widget/CustomFont";
 import { Form, useFormKey } from "../../widget/FormKey";
 import { SimpleButton } from "../../widget/SimpleButton";
 import { TextFormWidget } from "../../widget/TextFormWidget";
-import { LazyHomeScreen, LazySignInScreen } from "../screens";
+import { LazyHomeScreen, LazySignInScreen, LazyVerifyOtpScreen } from "../screens";
 import { AuthLogo } from "./AuthLogo";
 import { AMBER, AuthScreenFrame, DARK } from "./AuthScreenFrame";
 import { AuthTitle } from "./AuthTitle";
@@ -24,8 +24,6 @@ import { PasswordField } from "./PasswordField";
 import { PhoneField } from "./PhoneField";
 import { useOtpReplies } from "./useOtpReplies";
 import { mobileValidator, nameValidator, passwordValidator } from "./validators";
-
-const VerifyOtpScreen = lazy(() => import("./VerifyOtpScreen").then((m) => ({ default: m.VerifyOtpScreen })));
 
 /**
  * Sign-up: asks for a code to the typed number, opens the OTP screen with the three values, and
@@ -41,20 +39,35 @@ export function SignUpScreen() {
   const [name, setName] = useState("");
   const [mobile, setMobile] = useState("");
   const [password, setPassword] = useState("");
-  // Registration answers count once this screen has opened an OTP screen (only OTP screens
-  // register); an answer that comes after the player went back from it still finishes the flow,
-  // and after a refusal the player may verify again.
-  const openedOtpScreen = useRef(false);
+  // The registrations sent from the OTP screens this screen opened: only their answers are acted
+  // on here (another sign-up screen may be stacked above this one). An answer that comes after the
+  // player went back from the OTP screen still finishes the flow, and after a refusal the player
+  // may verify again.
+  const registrations = useRef(new Set<RegisterUserEvent>());
+  const sendRegistration = useCallback(
+    (event: RegisterUserEvent) => {
+      registrations.current.add(event);
+      registerBloc.add(event);
+    },
+    [registerBloc],
+  );
 
-  const sendOtp = useOtpReplies<"send">(otpBloc, (_kind, state) => {
+  const otp = useOtpReplies<"send">(otpBloc, (_kind, state) => {
     if (!(state instanceof LoadedState)) return; // code not sent: the button is back, nothing else
     navigator.showToast(state.message);
-    openedOtpScreen.current = true;
-    void navigator.push(<VerifyOtpScreen name={name} mobile={mobile} password={password} />);
+    void navigator.push(
+      <LazyVerifyOtpScreen
+        name={name}
+        mobile={mobile}
+        password={password}
+        sendRegistration={sendRegistration}
+      />,
+    );
   });
 
   useStoreListener(registerBloc, (state) => {
-    if (!(state instanceof RegisterNowState) || !state.outcome || !openedOtpScreen.current) return;
+    if (!(state instanceof RegisterNowState) || !state.outcome || !state.request) return;
+    if (!registrations.current.delete(state.request)) return;
     const outcome = state.outcome;
     if (outcome.isRight) {
       registerBloc.add(new InitialEvent());
@@ -69,7 +82,7 @@ export function SignUpScreen() {
 
   const register = () => {
     if (!formKey.validate()) return;
-    sendOtp("send", new SendOtpEvent(mobile));
+    otp.send("send", new SendOtpEvent(mobile));
   };
 
   return (

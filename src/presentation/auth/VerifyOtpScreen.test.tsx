@@ -1,6 +1,7 @@
 import { act, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import type { RegisterUserEvent } from "../../bloc/RegisterBloc/RegisterEvents";
 import { appTestServer } from "../../testing/appTestServer";
 import { renderApp } from "../../testing/renderApp";
 import type { SeenRequest } from "../../testing/TestServer";
@@ -16,8 +17,16 @@ function open() {
   // only the countdown's interval is faked; the requests and the player's taps run in real time
   vi.useFakeTimers({ toFake: ["setInterval", "clearInterval"] });
   const user = userEvent.setup();
-  renderApp(<VerifyOtpScreen name="Asha" mobile="9123456780" password="pw" />);
-  return { user, screen };
+  const registrations: RegisterUserEvent[] = [];
+  renderApp(
+    <VerifyOtpScreen
+      name="Asha"
+      mobile="9123456780"
+      password="pw"
+      sendRegistration={(event) => registrations.push(event)}
+    />,
+  );
+  return { user, screen, registrations };
 }
 
 const tick = (seconds: number) => act(() => void vi.advanceTimersByTime(seconds * 1000));
@@ -54,11 +63,12 @@ describe("VerifyOtpScreen countdown", () => {
   });
 
   it("a successful resend shows its message and does not register; verify sends an empty code as empty", async () => {
-    const { user, screen } = open();
+    const { user, screen, registrations } = open();
     await user.click(screen.getByRole("button", { name: "Resend Otp" }));
     expect(await screen.findByRole("status")).toHaveTextContent("OTP sent to 9123456780");
     await new Promise((done) => setTimeout(done, 50));
     expect(server.requests.map(endpoint)).toEqual(["sendOtp"]);
+    expect(registrations).toEqual([]);
 
     server.answerJson({ status: false, message: "Please enter the 4-digit OTP" });
     await user.click(screen.getByRole("button", { name: "VERIFY OTP" }));

@@ -1,7 +1,6 @@
 import ArrowBack from "@mui/icons-material/ArrowBack";
 import { Box, CircularProgress, IconButton } from "@mui/material";
 import { useState } from "react";
-import { RegisterBloc } from "../../bloc/RegisterBloc/RegisterBloc";
 import { RegisterUserEvent } from "../../bloc/RegisterBloc/RegisterEvents";
 import { VerifyOtpBloc } from "../../bloc/VerifyOtpBloc/VerifyOtpBloc";
 import { SendOtpEvent, VerifyOtpDataEvent } from "../../bloc/VerifyOtpBloc/VerifyOtpEvent";
@@ -26,35 +25,41 @@ export interface VerifyOtpScreenProps {
   name: string;
   mobile: string;
   password: string;
+  /**
+   * Sends the registration to the registration store on behalf of the sign-up screen that opened
+   * this one, which alone acts on its answer.
+   */
+  sendRegistration: (event: RegisterUserEvent) => void;
 }
 
 /**
- * The code step of sign-up. A confirmed code sends the registration; the sign-up screen beneath
- * handles its outcome and the navigation.
+ * The code step of sign-up. Only a confirmed code sends the registration; the sign-up screen
+ * beneath handles its outcome and the navigation.
  */
-export function VerifyOtpScreen({ name, mobile, password }: VerifyOtpScreenProps) {
+export function VerifyOtpScreen({ name, mobile, password, sendRegistration }: VerifyOtpScreenProps) {
   const navigator = useNavigator();
   const otpBloc = useStore(VerifyOtpBloc);
-  const registerBloc = useStore(RegisterBloc);
   const otpState = useStoreState(otpBloc);
   const formKey = useFormKey();
   const [code, setCode] = useState("");
   const countdown = useResendCountdown();
 
-  const send = useOtpReplies<"verify" | "resend">(otpBloc, (kind, state) => {
+  const replies = useOtpReplies<"verify" | "resend">(otpBloc, (kind, state) => {
     if (!(state instanceof LoadedState)) return; // refused or failed: the button shows again
     navigator.showToast(state.message);
-    if (kind === "verify") registerBloc.add(new RegisterUserEvent(name, password, mobile));
+    if (kind === "verify") sendRegistration(new RegisterUserEvent(name, password, mobile));
   });
 
   const verify = () => {
     formKey.validate(); // the code input has no validator
-    send("verify", new VerifyOtpDataEvent(mobile, code));
+    replies.send("verify", new VerifyOtpDataEvent(mobile, code));
   };
   const resend = () => {
-    send("resend", new SendOtpEvent(mobile));
+    replies.send("resend", new SendOtpEvent(mobile));
     countdown.start();
   };
+  // a resend answered first must not bring the button back while the code is still being checked
+  const checking = otpState instanceof LoadingState || replies.pending("verify");
 
   return (
     <AuthScreenFrame>
@@ -71,7 +76,7 @@ export function VerifyOtpScreen({ name, mobile, password }: VerifyOtpScreenProps
         <OtpCodeInput value={code} onChange={setCode} />
       </Form>
       <CountdownLine line={countdown.line} />
-      {otpState instanceof LoadingState ? (
+      {checking ? (
         <CircularProgress aria-label="Checking the code" sx={{ alignSelf: "center", color: DARK }} />
       ) : (
         <SimpleButton tag="Verify Otp" onClick={verify} background={AMBER}>

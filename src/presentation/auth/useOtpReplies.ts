@@ -1,32 +1,49 @@
-import { useCallback, useRef } from "react";
+import { useCallback, useRef, useState } from "react";
 import type { VerifyOtpBloc } from "../../bloc/VerifyOtpBloc/VerifyOtpBloc";
 import type { VerifyOtpEvent } from "../../bloc/VerifyOtpBloc/VerifyOtpEvent";
-import { LoadingState, type VerifyOtpState } from "../../bloc/VerifyOtpBloc/VerifyOtpState";
+import {
+  ErrorState,
+  InitState,
+  LoadedState,
+  type VerifyOtpAnswer,
+} from "../../bloc/VerifyOtpBloc/VerifyOtpState";
 import { useStoreListener } from "../../core/react";
 
+export interface OtpReplies<K extends string> {
+  /** Sends `event` to the store as a request of this screen's kind `kind`. */
+  send(kind: K, event: VerifyOtpEvent): void;
+  /** Whether a request of that kind is still unanswered. */
+  pending(kind: K): boolean;
+}
+
 /**
- * The OTP store is shared by the sign-up, OTP and recovery screens, and its states do not say
- * which request they answer. Each screen sends through `send(kind, event)` and hears, through
- * `onReply`, only the answers to its own requests, matched in the order they were sent. A store
- * that is not loading has nothing under way, so a send then forgets any unanswered kinds (an
- * answer equal to the state before it is not delivered).
+ * The OTP store is shared by the sign-up, OTP and recovery screens, and a screen may have a
+ * verification and a resend under way at once, answered in either order. Each answer names the
+ * event it answers, so a screen hears, through `onReply`, only the answers to its own requests,
+ * each with the kind it was sent as.
  */
 export function useOtpReplies<K extends string>(
   bloc: VerifyOtpBloc,
-  onReply: (kind: K, state: Exclude<VerifyOtpState, LoadingState>) => void,
-): (kind: K, event: VerifyOtpEvent) => void {
-  const sent = useRef<K[]>([]);
+  onReply: (kind: K, state: VerifyOtpAnswer) => void,
+): OtpReplies<K> {
+  const sent = useRef(new Map<VerifyOtpEvent, K>());
+  const [unanswered, setUnanswered] = useState<readonly K[]>([]);
   useStoreListener(bloc, (state) => {
-    if (state instanceof LoadingState) return;
-    const kind = sent.current.shift();
-    if (kind !== undefined) onReply(kind, state);
+    const answer = state instanceof InitState || state instanceof LoadedState || state instanceof ErrorState;
+    if (!answer || !state.request) return;
+    const kind = sent.current.get(state.request);
+    if (kind === undefined) return; // another screen's request
+    sent.current.delete(state.request);
+    setUnanswered([...sent.current.values()]);
+    onReply(kind, state);
   });
-  return useCallback(
+  const send = useCallback(
     (kind: K, event: VerifyOtpEvent) => {
-      if (!(bloc.state instanceof LoadingState)) sent.current = [];
-      sent.current.push(kind);
+      sent.current.set(event, kind);
+      setUnanswered([...sent.current.values()]);
       bloc.add(event);
     },
     [bloc],
   );
+  return { send, pending: (kind: K) => unanswered.includes(kind) };
 }

@@ -2,13 +2,14 @@ import { act, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import type { ReactElement } from "react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { storeListingId } from "../../config";
 import { type LogSink, setLogSink } from "../../core/log";
 import type { InAppReview } from "../../platform/InAppReview";
 import { WebInAppReview } from "../../platform/InAppReview";
 import { MemoryPreferenceStore } from "../../platform/Preferences";
 import { installPlatform } from "../../platform/platform";
+import { appTestServer } from "../../testing/appTestServer";
 import { renderApp } from "../../testing/renderApp";
+import { HomeScreen } from "../homescreen/HomeScreen";
 import { PlaceholderScreen } from "../PlaceholderScreen";
 import {
   LazyContactUs,
@@ -36,6 +37,8 @@ const LABELS = [
   "LOG OUT",
 ];
 
+const { server } = appTestServer({ log: "captured" }); // the file reads the log lines itself
+
 let logLines: string[] = [];
 let previousSink: LogSink;
 
@@ -59,6 +62,16 @@ function row(label: string) {
 
 const topElement = (navigator: { top?: { element: unknown } }) => navigator.top?.element as ReactElement;
 
+/** The home screen with its drawer opened from the app bar, as the player opens it. */
+async function homeWithDrawer() {
+  server.answerJson({ status: false, message: "not needed here" });
+  const user = userEvent.setup();
+  const app = renderApp(<HomeScreen />);
+  await user.click(screen.getByRole("button", { name: "Open menu" }));
+  expect(menu()).toBeVisible();
+  return { ...app, user };
+}
+
 describe("PlinxDrawer contents", () => {
   it("lists the fourteen entries in order, in capitals, blanks kept", () => {
     renderApp(<PlinxDrawer />);
@@ -81,12 +94,12 @@ describe("PlinxDrawer contents", () => {
 
 describe("PlinxDrawer entries", () => {
   it("stacks a second home screen and stays open beneath it", async () => {
-    const user = userEvent.setup();
-    const { navigator } = renderApp(<PlinxDrawer />);
+    const { navigator, user } = await homeWithDrawer();
     await user.click(row("HOME"));
     expect(navigator.routes).toHaveLength(2);
     expect(topElement(navigator).type).toBe(LazyHomeScreen);
-    expect(await screen.findByRole("heading", { name: "Velmor Games" })).toBeVisible();
+    await waitFor(() => expect(screen.getAllByRole("heading", { name: "Velmor Games" })).toHaveLength(1));
+    expect(screen.queryByRole("navigation", { name: "Menu" })).toBeNull(); // the new home's drawer is shut
     act(() => navigator.pop());
     expect(row("HOME")).toBeVisible();
   });
@@ -100,13 +113,16 @@ describe("PlinxDrawer entries", () => {
     ["TRANSFER MONEY FRIEND", "Transfer Money"],
     ["WITHDRAWAL METHOD", "Withdrawal Method"],
   ])("%s opens the page named %s above the open drawer", async (label, title) => {
-    const user = userEvent.setup();
-    const { navigator } = renderApp(<PlinxDrawer />);
+    const { navigator, user } = await homeWithDrawer();
     await user.click(row(label));
     expect(navigator.routes).toHaveLength(2);
     expect(topElement(navigator).type).toBe(PlaceholderScreen);
     expect(screen.getByRole("heading", { name: title })).toBeVisible();
+    expect(screen.queryByRole("navigation", { name: "Menu" })).toBeNull();
     expect(logLines.includes("debug Win")).toBe(label === "WIN HISTORY");
+    await act(() => new Promise((done) => setTimeout(done, 400))); // longer than a drawer's closing
+    act(() => navigator.pop());
+    expect(row(label)).toBeVisible();
   });
 
   it.each([
@@ -125,12 +141,13 @@ describe("PlinxDrawer entries", () => {
   });
 
   it("CHANGE PASSWORD opens the change password screen above the open drawer", async () => {
-    const user = userEvent.setup();
-    const { navigator } = renderApp(<PlinxDrawer />);
+    const { navigator, user } = await homeWithDrawer();
     await user.click(row("CHANGE PASSWORD"));
     expect(navigator.routes).toHaveLength(2);
     expect(await screen.findByRole("heading", { name: "Change Password" })).toBeVisible();
     expect(screen.getByRole("button", { name: "Submit" })).toBeVisible();
+    act(() => navigator.pop());
+    expect(row("CHANGE PASSWORD")).toBeVisible();
   });
 
   it("logs out: preferences cleared, only the sign-in route left", async () => {
@@ -159,20 +176,20 @@ describe("Rate App", () => {
     expect(await screen.findByRole("status")).toHaveTextContent("App not available in play store");
   });
 
-  it("opens the app's store listing when the device has a store", async () => {
+  it("asks the store for a review when the device has a store", async () => {
     const user = userEvent.setup();
     const opened: string[] = [];
     const review: InAppReview = {
       isAvailable: async () => true,
-      openStoreListing: (id) => {
-        opened.push(id);
+      requestReview: () => {
+        opened.push("review");
         return new Promise<void>(() => {}); // the store never answers
       },
     };
     installPlatform({ review });
     renderApp(<PlinxDrawer />);
     await user.click(row("RATE APP"));
-    await waitFor(() => expect(opened).toEqual([storeListingId]));
+    await waitFor(() => expect(opened).toEqual(["review"]));
     expect(logLines).toContain("debug app available");
     expect(screen.queryByRole("status")).toBeNull();
   });
@@ -184,7 +201,7 @@ describe("Rate App", () => {
         isAvailable: async () => {
           throw new Error("review service gone");
         },
-        openStoreListing: async () => {},
+        requestReview: async () => {},
       },
     });
     renderApp(<PlinxDrawer />);

@@ -1,9 +1,8 @@
-import { storeListingId } from "../../config";
 import { log } from "../../core/log";
 import { platform } from "../../platform/platform";
 
 /**
- * "Rate App": opens the app's page in the platform's app store when the device has one, else
+ * "Rate App": asks the platform's app store to let the player rate the app when the device has one, else
  * says so in a toast. A failure on the way is shown in a toast with its text and reported on the
  * debug console.
  */
@@ -12,9 +11,9 @@ export async function rateApp(showToast: (message: string) => void): Promise<voi
   try {
     if (await review.isAvailable()) {
       log.debug("app available");
-      // Not awaited: the store opens on its own; a late failure is only reported.
-      review.openStoreListing(storeListingId).catch((error: unknown) => {
-        log.error("Could not open the store listing", error);
+      // Not awaited: the store's prompt runs on its own; a late failure is only reported.
+      review.requestReview().catch((error: unknown) => {
+        log.error("Could not ask for a review", error);
       });
     } else {
       showToast("App not available in play store");

@@ -4,7 +4,11 @@ import { useNavigator } from "../../navigation/NavigatorHost";
 import { platform } from "../../platform/platform";
 import { dialogButton } from "./dialogButton";
 
-/** Asked on "back" on a home screen: "No" (or a tap outside) stays, "Yes" closes the whole app. */
+/**
+ * Asked on "back" on a home screen: "No" (or a tap outside) stays, "Yes" closes the whole app.
+ * Where the app cannot be left (a browser tab that may not close itself) the question goes away
+ * and the player is told what to do instead.
+ */
 export function ExitAppDialog() {
   const navigator = useNavigator();
   return (
@@ -22,6 +26,7 @@ export function ExitAppDialog() {
           onClick={() => {
             platform()
               .appExit.exit()
+              .then((left) => left || navigator.pop())
               .catch((error: unknown) => log.error("Exit failed", error));
           }}
         >

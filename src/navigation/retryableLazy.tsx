@@ -1,0 +1,38 @@
+import { type ComponentProps, type ComponentType, type JSX, lazy as reactLazy } from "react";
+
+// biome-ignore lint/suspicious/noExplicitAny: screens take any props
+type AnyComponent = ComponentType<any>;
+
+/** Counts the player's "Retry" presses; a load that failed before the last one is tried again. */
+let retries = 0;
+
+/** A route's "Retry": every screen whose load has failed loads afresh when next drawn. */
+export function retryFailedLoads(): void {
+  retries += 1;
+}
+
+/**
+ * `React.lazy` that can be tried again: React keeps a failed load for good, so a screen whose
+ * chunk once failed (no connection for a moment) could never be shown. Here a failed load stays
+ * failed until `retryFailedLoads`, and the next render then loads the chunk afresh.
+ */
+export function lazy<T extends AnyComponent>(
+  load: () => Promise<{ default: T }>,
+): (props: ComponentProps<T>) => JSX.Element {
+  let failedAt: number | null = null;
+  const attempt = () =>
+    load().catch((error: unknown) => {
+      failedAt = retries;
+      throw error;
+    });
+  let current = reactLazy(attempt);
+  // biome-ignore lint/correctness/noComponentHookFactories: made once per screen, at module level like React.lazy
+  return function LazyScreen(props: ComponentProps<T>) {
+    if (failedAt !== null && failedAt !== retries) {
+      failedAt = null;
+      current = reactLazy(attempt);
+    }
+    const Screen = current;
+    return <Screen {...props} />;
+  };
+}
