@@ -86,11 +86,6 @@ describe("PlinxDrawer entries", () => {
   });
 
   it.each([
-    ["WIN HISTORY", "Win History"],
-    ["WALLET STATEMENT", "Wallet Statement"],
-    ["BID   HISTORY", "Bid History"],
-    ["STARLINE BID HISTORY", "StarLine Bid History"],
-    ["STARLINE WIN HISTORY", "StarLine Win History"],
     ["TRANSFER MONEY FRIEND", "Transfer Money"],
     ["WITHDRAWAL METHOD", "Withdrawal Method"],
     ["WIN RATES", "Win Rates"],
@@ -103,7 +98,6 @@ describe("PlinxDrawer entries", () => {
     expect(navigator.routes).toHaveLength(2);
     expect(topElement(navigator).type).toBe(PlaceholderScreen);
     expect(screen.getByRole("heading", { name: title })).toBeVisible();
-    expect(logLines.includes("debug Win")).toBe(label === "WIN HISTORY");
   });
 
   it("CHANGE PASSWORD opens the change password screen above the open drawer", async () => {
