@@ -46,6 +46,8 @@ const button = (page: Page, name: string) => page.getByRole("button", { name, ex
 async function pickDay(page: Page, tile: string, day: number) {
   await page.getByRole("button", { name: new RegExp(`^${tile}`) }).click();
   const dialog = page.getByRole("dialog");
+  await expect(dialog.getByRole("grid")).toBeVisible();
+  await shot(page, "date-picker");
   await dialog.getByRole("gridcell", { name: String(day), exact: true }).click();
   await dialog.getByRole("button", { name: "OK" }).click();
   await expect(page.getByRole("dialog")).toHaveCount(0);

@@ -44,7 +44,16 @@ export function movementTitle(type: string): string {
 export function StatementRow({ movement }: { movement: Result }) {
   const status = statementStatus(movement.type, movement.paid);
   return (
-    <Box sx={{ display: "flex", alignItems: "center", gap: scaled(8), px: scaled(16), py: scaled(8) }}>
+    <Box
+      sx={{
+        display: "flex",
+        alignItems: "center",
+        gap: scaled(8),
+        px: scaled(16),
+        py: scaled(8),
+        borderBottom: "1px solid #EEEEEE",
+      }}
+    >
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Box sx={{ ...withSize(CustomFont.blackStyle, 16), fontWeight: 400 }}>
           {movementTitle(movement.type)}

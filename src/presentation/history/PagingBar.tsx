@@ -26,13 +26,23 @@ export function PagingBar({
         borderTop: "1px solid #E0E0E0",
       }}
     >
-      <Button variant="contained" disabled={!buttons.previous} onClick={onPrevious} sx={{ minHeight: 48 }}>
+      <Button
+        variant="contained"
+        disabled={!buttons.previous}
+        onClick={onPrevious}
+        sx={{ minHeight: 48, textTransform: "none" }}
+      >
         Previous
       </Button>
       <Box data-testid="page-indicator" aria-live="polite" sx={{ ...withSize(CustomFont.blackStyle, 14) }}>
         {buttons.indicator}
       </Box>
-      <Button variant="contained" disabled={!buttons.next} onClick={onNext} sx={{ minHeight: 48 }}>
+      <Button
+        variant="contained"
+        disabled={!buttons.next}
+        onClick={onNext}
+        sx={{ minHeight: 48, textTransform: "none" }}
+      >
         Next
       </Button>
     </Box>
