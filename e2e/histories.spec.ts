@@ -45,9 +45,11 @@ const button = (page: Page, name: string) => page.getByRole("button", { name, ex
 /** Picks a day of the shown month in the date picker of a tile. */
 async function pickDay(page: Page, tile: string, day: number) {
   await page.getByRole("button", { name: new RegExp(`^${tile}`) }).click();
-  const dialog = page.getByRole("dialog");
+  const dialog = page.getByRole("dialog", { name: tile });
   await expect(dialog.getByRole("grid")).toBeVisible();
+  if (process.env.SHOTS_DIR) await page.waitForTimeout(600); // the dialog fades in
   await shot(page, "date-picker");
+  await checkA11y(page);
   await dialog.getByRole("gridcell", { name: String(day), exact: true }).click();
   await dialog.getByRole("button", { name: "OK" }).click();
   await expect(page.getByRole("dialog")).toHaveCount(0);

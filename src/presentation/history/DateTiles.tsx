@@ -16,7 +16,7 @@ export function todayText(): string {
 function DateTile({ label, date, onPick }: { label: string; date: string; onPick: (date: string) => void }) {
   const navigator = useNavigator();
   const pick = async () => {
-    const picked = await navigator.showDialog<Date>(<DatePickerDialog />);
+    const picked = await navigator.showDialog<Date>(<DatePickerDialog title={label} />);
     if (!picked) return;
     const text = format(picked, DATE_FORMAT);
     log.debug(text);
