@@ -2,10 +2,10 @@
 // A bounded loop against 127.0.0.1 only: each page is asked for at most MAX_REQUESTS times or for
 // SECONDS, by CONCURRENCY requests in flight, and the figures are printed. Not part of `npm test`.
 //
-//   npx tsx bench/historyLoad.ts
+//   npx tsx bench/historyLoad.ts          (BIDS=2000 for another count of bids)
 import { startTestServer } from "../server/startTestServer";
 
-const BIDS = 10_000;
+const BIDS = Number(process.env.BIDS ?? 10_000);
 const CONCURRENCY = 8;
 const SECONDS = 3;
 const MAX_REQUESTS = 20_000;
