@@ -237,5 +237,11 @@ test.describe("histories", () => {
     await expect(rows.last()).toContainText("Add_fund");
     await rows.first().scrollIntoViewIfNeeded();
     await expect(rows.first()).toHaveText(first ?? "");
+    // pulling down starts again from the first page
+    const asked = keys.length;
+    await pullToRefresh(page);
+    await expect.poll(() => keys.slice(asked)).toEqual(["0"]);
+    await expect(rows).toHaveCount(40);
+    await expect(rows.first()).toHaveText(first ?? "");
   });
 });
