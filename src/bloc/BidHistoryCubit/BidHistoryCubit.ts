@@ -1,5 +1,5 @@
 import { Cubit } from "../../core/bloc";
-import { type QueryParams, userQuery } from "../../service/query";
+import { userQuery } from "../../service/query";
 import { readUserId } from "../../service/session";
 import { loadHistoryPage } from "../loadHistoryPage";
 import { BidHistoryModel } from "./BidHistoryModel";
@@ -31,15 +31,11 @@ export class BidHistoryCubit extends Cubit<BidHistoryState> {
         ["page", page],
       ];
       if (market !== "") params.push(["market", market]);
-      await loadHistoryPage<BidHistoryState>(
-        userQuery("bidHistory", userId, params as QueryParams),
-        (s) => this.emit(s),
-        {
-          initial: () => new BidHistoryInitState(),
-          loaded: (body) => new BidHistoryLoadedState(BidHistoryModel.fromJson(body.json)),
-          refused: (message) => new BidHistoryErrorState(message),
-        },
-      );
+      await loadHistoryPage<BidHistoryState>(userQuery("bidHistory", userId, params), (s) => this.emit(s), {
+        initial: () => new BidHistoryInitState(),
+        loaded: (body) => new BidHistoryLoadedState(BidHistoryModel.fromJson(body.json)),
+        refused: (message) => new BidHistoryErrorState(message),
+      });
     });
   }
 }
