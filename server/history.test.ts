@@ -8,7 +8,7 @@ let user: string;
 beforeAll(async () => {
   s = await startTestServer();
   user = await s.login();
-  // 25 bids today on two markets; the seed left 21 on earlier days
+  // 25 bids today on two markets; the seed left more on earlier days
   for (let i = 0; i < 25; i++) {
     const market = i < 20 ? MARKET.bothOpen : MARKET.closeOnly;
     const bids = JSON.stringify([{ digit: String(i % 10), type: "close", points: "10", pana: "" }]);
@@ -24,23 +24,27 @@ const today = "sdate=10-03-2025&edate=10-03-2025";
 
 describe("history paging", () => {
   it.each([
-    [0, 1, 10],
-    [1, 2, 10],
-    [2, 3, 5],
-    [3, 3, 0],
-    [9, 3, 0],
-  ])("bidHistory page %i answers currentPage %i of 3 with %i bids", async (page, current, count) => {
-    const answer = await s.get(`bidHistory?userid=${user}&${today}&page=${page}`);
-    expect(answer.body).toMatchObject({
-      status: true,
-      error: 0,
-      success: 1,
-      totalPages: 3,
-      currentPage: current,
-    });
-    expect(answer.body.result).toHaveLength(count);
-    expect(answer.body.Total_sum).toBe("250");
-  });
+    [0, 1, 10, "100"],
+    [1, 2, 10, "100"],
+    [2, 3, 5, "50"],
+    [3, 3, 0, "0"],
+    [9, 3, 0, "0"],
+  ])(
+    "bidHistory page %i answers currentPage %i of 3 with %i bids staking %s",
+    async (page, current, count, stake) => {
+      const answer = await s.get(`bidHistory?userid=${user}&${today}&page=${page}`);
+      expect(answer.body).toMatchObject({
+        status: true,
+        error: 0,
+        success: 1,
+        totalPages: 3,
+        currentPage: current,
+      });
+      expect(answer.body.result).toHaveLength(count);
+      // the stake of the page's bids: a sum over all of them would read every bid on every page
+      expect(answer.body.Total_sum).toBe(stake);
+    },
+  );
 
   it("pages newest first without overlap", async () => {
     const ids: string[] = [];
@@ -56,10 +60,17 @@ describe("history paging", () => {
     const neelam = await s.get(`bidHistory?userid=${user}&${today}&page=0&market=Neelam Day`);
     expect(neelam.body).toMatchObject({ totalPages: 1, currentPage: 1 });
     expect(neelam.body.result).toHaveLength(5);
+    const count = (date: string) =>
+      s.db
+        .prepare(`SELECT COUNT(*) FROM bids WHERE user_id = ? AND game = 'market' AND date ${date}`)
+        .pluck()
+        .get(user) as number;
     const yesterday = await s.get(`bidHistory?userid=${user}&sdate=09-03-2025&edate=09-03-2025&page=0`);
-    expect(yesterday.body.result).toHaveLength(3);
+    expect(yesterday.body.result).toHaveLength(count("= '2025-03-09'"));
+    expect(yesterday.body.result.length).toBeGreaterThan(1);
     const all = await s.get(`bidHistory?userid=${user}&page=0`);
-    expect(all.body.totalPages).toBe(Math.ceil((25 + 21) / 10));
+    expect(all.body.totalPages).toBe(Math.ceil(count("<= '2025-03-10'") / 10));
+    expect(all.body.totalPages).toBeGreaterThan(3);
   });
 
   it("an empty range answers zero pages", async () => {
@@ -91,6 +102,42 @@ describe("history paging", () => {
   });
 });
 
+describe("history records", () => {
+  const WIN_KEYS =
+    "id userid sid oid type win_type amount message userbalance credited deleted dt pdt tdt game_type paid to_ac pid bid wstatus digit points marketName mtype pana";
+  const SBID_KEYS =
+    "marketName stime etime id userid starline type digit cdigit points deleted dt mtype pana win message userbalance winAmt";
+  const SWIN_KEYS =
+    "id userid sid oid type win_type amount payment_method payment_status message userbalance credited deleted dt pdt tdt game_type paid to_ac pid usid bid wstatus digit points mtype marketName pana";
+  const STATEMENT_KEYS =
+    "id userid sid oid type amount payment_method payment_status message userbalance credited deleted pdt tdt game_type paid to_ac pid usid bid wstatus";
+
+  it.each([
+    ["winningHistory", "&sdate=01-03-2025&edate=10-03-2025&page=0", WIN_KEYS],
+    ["sbidHistory", "&page=0", SBID_KEYS],
+    ["starLinewinningHistory", "&page=0", SWIN_KEYS],
+    ["accountStatementHistory", "&page=0", STATEMENT_KEYS],
+  ])("%s sends the seeded records with every key, in order, as text", async (endpoint, query, keys) => {
+    const answer = await s.get(`${endpoint}?userid=${user}${query}`);
+    expect(answer.body).toMatchObject({ status: true, error: 0, success: 1, message: expect.any(String) });
+    if (endpoint !== "accountStatementHistory") {
+      expect(answer.body.totalPages).toBeGreaterThan(1);
+      expect(answer.body.currentPage).toBe(1);
+    }
+    expect(answer.body.result.length).toBeGreaterThan(endpoint === "accountStatementHistory" ? 39 : 9);
+    for (const record of answer.body.result) {
+      expect(Object.keys(record)).toEqual(keys.split(" "));
+      for (const key of Object.keys(record)) expect(typeof record[key]).toBe("string");
+      if ("dt" in record) expect(record.dt).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
+    }
+  });
+
+  it("a market that does not exist has no bids", async () => {
+    const answer = await s.get(`bidHistory?userid=${user}&${today}&page=0&market=Nowhere`);
+    expect(answer.body).toMatchObject({ status: true, totalPages: 0, currentPage: 0, result: [] });
+  });
+});
+
 describe("wallet statement", () => {
   it("reads page as an offset with pages of 40", async () => {
     for (let i = 0; i < 30; i++) creditPlayer(s.operator, "9876543210", "1");
@@ -102,8 +149,9 @@ describe("wallet statement", () => {
     const second = await s.get(`accountStatementHistory?userid=${user}&page=40`);
     expect(rows).toBeGreaterThan(80);
     expect(second.body.result).toHaveLength(40);
-    const last = await s.get(`accountStatementHistory?userid=${user}&page=80`);
-    expect(last.body.result).toHaveLength(rows - 80);
+    const lastOffset = Math.floor((rows - 1) / 40) * 40;
+    const last = await s.get(`accountStatementHistory?userid=${user}&page=${lastOffset}`);
+    expect(last.body.result).toHaveLength(rows - lastOffset);
     const firstIds = first.body.result.map((r: { id: string }) => r.id);
     expect(second.body.result.some((r: { id: string }) => firstIds.includes(r.id))).toBe(false);
     const shifted = await s.get(`accountStatementHistory?userid=${user}&page=5`);

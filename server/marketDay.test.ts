@@ -33,12 +33,19 @@ async function bid(marketId: number, mtype: string, digit: string, type = "open"
   expect(answer.body).toMatchObject({ status: true });
 }
 
+/** The player's bids on a market from the test's day on (the seed has older ones). */
 const bidsOf = (marketId: number) =>
   s.db
     .prepare(
-      "SELECT date, code, half, state, win_amount FROM bids WHERE market_id = ? AND user_id = ? ORDER BY id",
+      "SELECT date, code, half, state, win_amount FROM bids WHERE market_id = ? AND user_id = ? AND date >= ? ORDER BY id",
     )
-    .all(marketId, user) as { date: string; code: string; half: string; state: string; win_amount: number }[];
+    .all(marketId, user, TEST_DAY) as {
+    date: string;
+    code: string;
+    half: string;
+    state: string;
+    win_amount: number;
+  }[];
 
 describe("results by market day", () => {
   it("a result declared at 00:05 settles the bids of the day before", async () => {

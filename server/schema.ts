@@ -71,6 +71,10 @@ CREATE TABLE IF NOT EXISTS bids (
   ledger_id INTEGER REFERENCES ledger(id)
 );
 CREATE INDEX IF NOT EXISTS bids_user ON bids(user_id, game, id);
+-- history pages: a player's bids by day (then id), by market, and their wins
+CREATE INDEX IF NOT EXISTS bids_user_date ON bids(user_id, game, date);
+CREATE INDEX IF NOT EXISTS bids_user_market ON bids(user_id, market_id, date);
+CREATE INDEX IF NOT EXISTS bids_user_wins ON bids(user_id, game, state, date, settled_at);
 CREATE INDEX IF NOT EXISTS bids_market ON bids(market_id, date, state);
 CREATE INDEX IF NOT EXISTS bids_draw ON bids(draw_id, date, state);
 CREATE TABLE IF NOT EXISTS withdrawals (

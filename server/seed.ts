@@ -9,6 +9,7 @@ import { hashPassword, type PasswordCost } from "./passwords";
 import { placeBids } from "./placeBids";
 import { writeTransaction } from "./ServerContext";
 import { isSeeded } from "./schema";
+import { seedDemoDay } from "./seedDemoHistory";
 
 export const DEFAULT_DEMO_PHONE = "9876543210";
 export const DEFAULT_DEMO_PASSWORD = "demo1234";
@@ -203,13 +204,15 @@ export async function seedDatabase(db: Database.Database, options: SeedOptions):
         { half, code, ...numbers, points: 2000 },
       ]);
     }
+    const drawPanas = DRAW_HOURS.map(() => pana());
+    seedDemoDay(morning, demoId, markets, results, drawPanas);
     const night = { db, timeZone, clock: at(date, "23:58") };
     markets.forEach((m, i) => {
       declareMarketResult(night, m.id, "open", results[i]?.[0] as string);
       declareMarketResult(night, m.id, "close", results[i]?.[1] as string);
     });
-    DRAW_HOURS.forEach((_, i) => {
-      declareStarlineResult(night, i + 1, pana());
+    drawPanas.forEach((drawn, i) => {
+      declareStarlineResult(night, i + 1, drawn);
     });
   }
   db.prepare("INSERT INTO config (key, value) VALUES ('seeded', ?)").run(today);

@@ -149,11 +149,23 @@ describe("StarLine results", () => {
     const tally = declareStarlineResult(s.operator, Number(draw), "123");
     expect(tally).toEqual({ date: TEST_DAY, settled: 3, winners: 2, paid: 9500 + 150000 });
     expect(s.balance(user)).toBe(before + tally.paid);
+    // the seed's StarLine bids of earlier days follow today's three
+    const placed = s.db
+      .prepare("SELECT COUNT(*) FROM bids WHERE user_id = ? AND game = 'starline'")
+      .pluck()
+      .get(user) as number;
     const bids = await s.get(`sbidHistory?userid=${user}&page=0`);
-    expect(bids.body).toMatchObject({ status: true, totalPages: 1, currentPage: 1 });
-    expect(bids.body.result.map((b: { win: string }) => b.win).sort()).toEqual(["0", "1", "1"]);
+    expect(bids.body).toMatchObject({ status: true, totalPages: Math.ceil(placed / 10), currentPage: 1 });
+    const today = (records: { dt: string }[]) => records.filter((r) => r.dt.startsWith("2025-03-10"));
+    expect(today(bids.body.result)).toEqual(bids.body.result.slice(0, 3));
+    expect(
+      bids.body.result
+        .slice(0, 3)
+        .map((b: { win: string }) => b.win)
+        .sort(),
+    ).toEqual(["0", "1", "1"]);
     const wins = await s.get(`starLinewinningHistory?userid=${user}&page=0`);
-    expect(wins.body.result).toHaveLength(2);
+    expect(today(wins.body.result)).toEqual(wins.body.result.slice(0, 2));
     expect(wins.body.result[0]).toMatchObject({
       wstatus: "1",
       marketName: expect.stringContaining("Dhruv Tara"),

@@ -1,5 +1,7 @@
 import { BannersBloc } from "./bloc/BannersBloc/BannersBloc";
 import { BidBloc } from "./bloc/BidBloc/BidBloc";
+import { BidHistoryBloc } from "./bloc/BidHistoryBloc/BidHistoryBloc";
+import { BidHistoryCubit } from "./bloc/BidHistoryCubit/BidHistoryCubit";
 import { ChangePasswordBloc } from "./bloc/ChangePasswordBloc/ChangePasswordBloc";
 import { CheckMarketBloc } from "./bloc/CheckMarketBloc/CheckMarketBloc";
 import { ForgotPassBloc } from "./bloc/ForgotPassBloc/ForgotPassBloc";
@@ -9,18 +11,22 @@ import { LoginBloc } from "./bloc/LoginBloc/LoginBloc";
 import { NoticeBloc } from "./bloc/NoticeBloc/NoticeBloc";
 import { RegisterBloc } from "./bloc/RegisterBloc/RegisterBloc";
 import { SettingCubit } from "./bloc/SettingBloc/SettingCubit";
+import { StarLineBidHistoryBloc } from "./bloc/StarLineBidHistoryBloc/StarLineBidHistoryBloc";
 import { StarLineBloc } from "./bloc/StarLineBloc/StarLineBloc";
 import { StarLineGameBloc } from "./bloc/StarLineGameBloc/StarLineGameBloc";
+import { StarLineWinHistoryBloc } from "./bloc/StarLineWinHistoryBloc/StarLineWinHistoryBloc";
 import { SuggestionListBloc } from "./bloc/SuggestionListBloc/SuggestionListBloc";
 import { UserProfileBlocBloc } from "./bloc/UserProfileBloc/UserProfileBlocBloc";
 import { VerifyOtpBloc } from "./bloc/VerifyOtpBloc/VerifyOtpBloc";
 import { VideoBloc } from "./bloc/VideoBloc/VideoBloc";
+import { WalletHistoryBloc } from "./bloc/WalletHistoryBloc/WalletHistoryBloc";
+import { WinHistoryBloc } from "./bloc/WinHistoryBloc/WinHistoryBloc";
 import { StoreContainer } from "./core/StoreContainer";
 
 /**
  * The app's feature stores, one line each, in the order of the root's table. Each is created on
  * first lookup and kept until "Log Out" gives the app fresh ones. Stores still to come:
- * BidHistoryBloc, WinHistoryBloc, WithdrawDetailsBloc, StarLineBidHistoryBloc, WalletHistoryBloc, BidHistoryCubit, FundTransferBloc, StarLineWinHistoryBloc, CheckBankCubit.
+ * WithdrawDetailsBloc, FundTransferBloc, CheckBankCubit.
  */
 export function createStoreContainer(): StoreContainer {
   return new StoreContainer() //
@@ -31,12 +37,18 @@ export function createStoreContainer(): StoreContainer {
     .register(GameTypeBloc, () => new GameTypeBloc())
     .register(BidBloc, () => new BidBloc())
     .register(UserProfileBlocBloc, () => new UserProfileBlocBloc())
+    .register(BidHistoryBloc, () => new BidHistoryBloc())
+    .register(WinHistoryBloc, () => new WinHistoryBloc())
     .register(VideoBloc, () => new VideoBloc())
     .register(ChangePasswordBloc, () => new ChangePasswordBloc())
     .register(SettingCubit, () => new SettingCubit(), { keptOnReset: true }) // the operator's, not the player's
     .register(SuggestionListBloc, () => new SuggestionListBloc())
     .register(StarLineBloc, () => new StarLineBloc())
     .register(StarLineGameBloc, () => new StarLineGameBloc())
+    .register(StarLineBidHistoryBloc, () => new StarLineBidHistoryBloc())
+    .register(WalletHistoryBloc, () => new WalletHistoryBloc())
+    .register(BidHistoryCubit, () => new BidHistoryCubit())
+    .register(StarLineWinHistoryBloc, () => new StarLineWinHistoryBloc())
     .register(NoticeBloc, () => new NoticeBloc())
     .register(VerifyOtpBloc, () => new VerifyOtpBloc())
     .register(ForgotPassBloc, () => new ForgotPassBloc())

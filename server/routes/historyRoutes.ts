@@ -52,41 +52,57 @@ function dateRange(fields: Fields): { from: string; to: string } {
 export function historyRoutes(app: FastifyInstance, ctx: ServerContext) {
   const { db } = ctx;
 
-  /** One page of a player's bids with the filters given as SQL conditions. */
-  const bidPage = (where: string[], params: unknown[], page: number, order = "b.id DESC") => {
-    const from = `FROM bids b LEFT JOIN markets m ON m.id = b.market_id LEFT JOIN draws d ON d.id = b.draw_id
-      WHERE ${where.join(" AND ")}`;
-    const summary = db
-      .prepare(`SELECT COUNT(*) AS n, COALESCE(SUM(b.points), 0) AS points ${from}`)
-      .get(...params) as {
+  /** Newest first: bids by day and id, wins by day and the time they were settled. */
+  const BID_ORDER = "b.date DESC, b.id DESC";
+  const WIN_ORDER = "b.date DESC, b.settled_at DESC, b.id DESC";
+
+  /**
+   * One page of a player's bids with the filters given as SQL conditions on the bids table alone.
+   * The count and the page's ids come from an index on the player (and market or state) and the
+   * day, without reading the bids themselves; only the page's rows are read in full.
+   */
+  const bidPage = (where: string[], params: unknown[], page: number, order = BID_ORDER) => {
+    const condition = where.join(" AND ");
+    const { n } = db.prepare(`SELECT COUNT(*) AS n FROM bids b WHERE ${condition}`).get(...params) as {
       n: number;
-      points: number;
     };
-    const rows = db
-      .prepare(
-        `SELECT b.*, COALESCE(m.name, d.name) AS place, d.stime, d.etime ${from} ORDER BY ${order} LIMIT ? OFFSET ?`,
-      )
-      .all(...params, HISTORY_PAGE_SIZE, page * HISTORY_PAGE_SIZE) as BidJoinRow[];
-    return { rows, summary, ...paging(summary.n, page) };
+    const ids = db
+      .prepare(`SELECT b.id FROM bids b WHERE ${condition} ORDER BY ${order} LIMIT ? OFFSET ?`)
+      .pluck()
+      .all(...params, HISTORY_PAGE_SIZE, page * HISTORY_PAGE_SIZE) as number[];
+    const rows = ids.length
+      ? (db
+          .prepare(
+            `SELECT b.*, COALESCE(m.name, d.name) AS place, d.stime, d.etime
+             FROM bids b LEFT JOIN markets m ON m.id = b.market_id LEFT JOIN draws d ON d.id = b.draw_id
+             WHERE b.id IN (${ids.map(() => "?").join(", ")}) ORDER BY ${order}`,
+          )
+          .all(...ids) as BidJoinRow[])
+      : [];
+    return { rows, ...paging(n, page) };
   };
 
   apiRoute(app, "GET", "bidHistory", (fields) => {
     const user = requireUser(ctx, fields);
     const page = fields.page();
-    const where = ["b.user_id = ?", "b.game = 'market'"];
+    const market = fields.has("market") ? fields.raw("market", 100).trim() : "";
+    // a market's bids are all market bids: naming the market alone lets its own index serve
+    const where = ["b.user_id = ?", market === "" ? "b.game = 'market'" : "b.market_id = ?"];
     const params: unknown[] = [user.id];
+    if (market !== "") {
+      const id = db.prepare("SELECT id FROM markets WHERE name = ?").pluck().get(market) as
+        | number
+        | undefined;
+      params.push(id ?? 0);
+    }
     // the older screen asks with the page alone: every date
     if (fields.has("sdate") || fields.has("edate")) {
       const range = dateRange(fields);
       where.push("b.date BETWEEN ? AND ?");
       params.push(range.from, range.to);
     }
-    const market = fields.has("market") ? fields.raw("market", 100).trim() : "";
-    if (market !== "") {
-      where.push("m.name = ?");
-      params.push(market);
-    }
-    const { rows, summary, totalPages, currentPage } = bidPage(where, params, page);
+    const { rows, totalPages, currentPage } = bidPage(where, params, page);
+    const pageStake = rows.reduce((sum, b) => sum + b.points, 0);
     return okAnswer(
       "Bid history",
       rows.map((b) => ({
@@ -108,7 +124,7 @@ export function historyRoutes(app: FastifyInstance, ctx: ServerContext) {
         uid: b.user_id,
         usid: "",
       })),
-      { totalPages, currentPage, Total_sum: rupeesText(summary.points) },
+      { totalPages, currentPage, Total_sum: rupeesText(pageStake) },
     );
   });
 
@@ -120,7 +136,7 @@ export function historyRoutes(app: FastifyInstance, ctx: ServerContext) {
       ["b.user_id = ?", "b.game = 'market'", "b.state = 'won'", "b.date BETWEEN ? AND ?"],
       [user.id, range.from, range.to],
       page,
-      "b.settled_at DESC, b.id DESC",
+      WIN_ORDER,
     );
     return okAnswer(
       "Win history",
@@ -199,7 +215,7 @@ export function historyRoutes(app: FastifyInstance, ctx: ServerContext) {
       ["b.user_id = ?", "b.game = 'starline'", "b.state = 'won'"],
       [user.id],
       page,
-      "b.settled_at DESC, b.id DESC",
+      WIN_ORDER,
     );
     return okAnswer(
       "StarLine win history",

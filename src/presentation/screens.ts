@@ -45,6 +45,22 @@ export const LazyPlayGameScreen = lazy(() =>
   import("./StarLineGame/PlayGameScreen").then((m) => ({ default: m.PlayGameScreen })),
 );
 
+export const LazyBiddingHistory = lazy(() =>
+  import("./bid/bidHistory/BiddingHistory").then((m) => ({ default: m.BiddingHistory })),
+);
+export const LazyWinHistoryScreen = lazy(() =>
+  import("./winnings/WinHistoryScreen").then((m) => ({ default: m.WinHistoryScreen })),
+);
+export const LazyStarLineBidHistoryScreen = lazy(() =>
+  import("./StarLineGame/StarLineBidHistoryScreen").then((m) => ({ default: m.StarLineBidHistoryScreen })),
+);
+export const LazyStarLineWinHistoryScreen = lazy(() =>
+  import("./StarLineGame/StarLineWinHistoryScreen").then((m) => ({ default: m.StarLineWinHistoryScreen })),
+);
+export const LazyFundHistoryScreen = lazy(() =>
+  import("./FundHistoryScreen").then((m) => ({ default: m.FundHistoryScreen })),
+);
+
 /** Starts fetching the two screens the splash leads to (the splash calls it on creation). */
 export function prefetchFirstScreens(): void {
   void loadSignIn();

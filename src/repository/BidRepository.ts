@@ -1,6 +1,7 @@
 import { type Either, right } from "../core/either";
 import { log } from "../core/log";
 import type { ApiFailure } from "../error/ApiFailure";
+import { BidHistoryModel } from "../model/BidHistoryModel";
 import type { BidListModel } from "../model/BidListModel";
 import { endpointUrl } from "../service/endpoints";
 import { FormatError, JsonReader } from "../service/json";
@@ -19,7 +20,7 @@ function placed(body: string, refused: string): Either<ApiFailure, true> {
   return JsonReader.parse(body).isTrue("status") ? right(true as const) : refusal(refused);
 }
 
-/** The bid placements and the patti lists. No state; a new one per call. */
+/** The bid placements, the patti lists and the player's bids. No state; a new one per call. */
 export class BidRepository {
   /** The whole basket in one request: `bids` is JSON text of the bids in basket order. */
   placeBid(mtype: string, market: string, bids: readonly BidListModel[]): Promise<Either<ApiFailure, true>> {
@@ -88,6 +89,23 @@ export class BidRepository {
       const url = userQuery("suggestpatties", await readUserId(), [["type", type]]);
       const answer = JsonReader.parse((await new Service().getRequest(url)).body);
       return right(answer.list("result", suggestionText));
+    });
+  }
+
+  /**
+   * One page of the player's bids on every date, each element of `result` a flat record. The
+   * answer's `status` is not looked at.
+   */
+  getBidHistory(page: number): Promise<Either<ApiFailure, BidHistoryModel[]>> {
+    return repositoryGuard(async () => {
+      const userId = await readUserId();
+      log.debug("Data=>", { userid: sessionText(userId), page });
+      const url = userQuery("bidHistory", userId, [["page", page]]);
+      log.debug("Url=>", url);
+      const answer = await new Service().getRequest(url);
+      log.debug("Response=>", answer.body);
+      const json = JsonReader.parse(answer.body);
+      return right(json.list("result", BidHistoryModel.fromJson));
     });
   }
 }

@@ -105,11 +105,6 @@ describe("PlinxDrawer entries", () => {
   });
 
   it.each([
-    ["WIN HISTORY", "Win History"],
-    ["WALLET STATEMENT", "Wallet Statement"],
-    ["BID   HISTORY", "Bid History"],
-    ["STARLINE BID HISTORY", "StarLine Bid History"],
-    ["STARLINE WIN HISTORY", "StarLine Win History"],
     ["TRANSFER MONEY FRIEND", "Transfer Money"],
     ["WITHDRAWAL METHOD", "Withdrawal Method"],
   ])("%s opens the page named %s above the open drawer", async (label, title) => {
@@ -119,7 +114,6 @@ describe("PlinxDrawer entries", () => {
     expect(topElement(navigator).type).toBe(PlaceholderScreen);
     expect(screen.getByRole("heading", { name: title })).toBeVisible();
     expect(screen.queryByRole("navigation", { name: "Menu" })).toBeNull();
-    expect(logLines.includes("debug Win")).toBe(label === "WIN HISTORY");
     await act(() => new Promise((done) => setTimeout(done, 400))); // longer than a drawer's closing
     act(() => navigator.pop());
     expect(row(label)).toBeVisible();

@@ -12,16 +12,24 @@ import StarRate from "@mui/icons-material/StarRate";
 import WidthFullSharp from "@mui/icons-material/WidthFullSharp";
 import Window from "@mui/icons-material/Window";
 import { Box, List, type SvgIcon } from "@mui/material";
+import { BidHistoryBloc } from "../../bloc/BidHistoryBloc/BidHistoryBloc";
+import { GetBidHistoryEvent } from "../../bloc/BidHistoryBloc/BidHistoryEvent";
 import { log } from "../../core/log";
+import { useStore } from "../../core/react";
 import { useNavigator } from "../../navigation/NavigatorHost";
 import { CustomFont, scaled, withSize } from "../../widget/CustomFont";
 import { useLogOut } from "../logOut";
 import { PlaceholderScreen } from "../PlaceholderScreen";
 import {
+  LazyBiddingHistory,
   LazyChangePassword,
   LazyContactUs,
+  LazyFundHistoryScreen,
   LazyHomeScreen,
   LazyNoticeBoardScreen,
+  LazyStarLineBidHistoryScreen,
+  LazyStarLineWinHistoryScreen,
+  LazyWinHistoryScreen,
   LazyWinRates,
 } from "../screens";
 import { DrawerItem } from "./DrawerItem";
@@ -46,6 +54,7 @@ export function PlinxDrawer() {
   const navigator = useNavigator();
   const logOut = useLogOut();
   const profile = useDrawerProfile();
+  const bidHistoryBloc = useStore(BidHistoryBloc);
   const open = (title: string) => () => {
     void navigator.push(<PlaceholderScreen title={title} />);
   };
@@ -57,14 +66,32 @@ export function PlinxDrawer() {
       icon: Window,
       action: () => {
         log.debug("Win");
-        open("Win History")();
+        void navigator.push(<LazyWinHistoryScreen />);
       },
     },
-    { label: "Wallet Statement", icon: History, action: open("Wallet Statement") },
-    // The bid-history work sends GetBidHistoryEvent to BidHistoryBloc here, before the push.
-    { label: "bid   history", icon: DeveloperBoardOutlined, action: open("Bid History") },
-    { label: "StarLine Bid History", icon: CalendarMonth, action: open("StarLine Bid History") },
-    { label: "StarLine Win History", icon: CalendarMonth, action: open("StarLine Win History") },
+    {
+      label: "Wallet Statement",
+      icon: History,
+      action: () => void navigator.push(<LazyFundHistoryScreen />),
+    },
+    {
+      label: "bid   history",
+      icon: DeveloperBoardOutlined,
+      action: () => {
+        bidHistoryBloc.add(new GetBidHistoryEvent());
+        void navigator.push(<LazyBiddingHistory />);
+      },
+    },
+    {
+      label: "StarLine Bid History",
+      icon: CalendarMonth,
+      action: () => void navigator.push(<LazyStarLineBidHistoryScreen />),
+    },
+    {
+      label: "StarLine Win History",
+      icon: CalendarMonth,
+      action: () => void navigator.push(<LazyStarLineWinHistoryScreen />),
+    },
     { label: "Transfer Money Friend", icon: CurrencyRupee, action: open("Transfer Money") },
     // The withdrawal work sends FetchBankDetailsEvent to WithdrawDetailsBloc here, before the push.
     { label: "withdrawal method", icon: WidthFullSharp, action: open("Withdrawal Method") },

@@ -14,7 +14,16 @@ const MAX_PULL = 96;
  * moment the finger is lifted: `onRefresh` only starts the work, and each area redraws when its
  * answer comes.
  */
-export function PullToRefresh({ onRefresh, children }: { onRefresh: () => void; children: ReactNode }) {
+export function PullToRefresh({
+  onRefresh,
+  label,
+  children,
+}: {
+  onRefresh: () => void;
+  /** Names the scrolling area and lets the keyboard scroll it, where it holds no control to focus. */
+  label?: string;
+  children: ReactNode;
+}) {
   const scroller = useRef<HTMLDivElement>(null);
   const refresh = useRef(onRefresh);
   refresh.current = onRefresh;
@@ -70,6 +79,7 @@ export function PullToRefresh({ onRefresh, children }: { onRefresh: () => void; 
     <Box
       ref={scroller}
       data-testid="home-scroll"
+      {...(label ? { role: "region", "aria-label": label, tabIndex: 0 } : {})}
       sx={{ flex: 1, minHeight: 0, overflowY: "auto", overscrollBehaviorY: "contain", position: "relative" }}
     >
       {pull > 0 && (

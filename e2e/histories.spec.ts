@@ -1,0 +1,247 @@
+import type { Locator, Page } from "@playwright/test";
+import { DEMO_PASSWORD, DEMO_PHONE, E2E_NOW, E2E_PORT } from "./demoServer";
+import { checkA11y, expect, test } from "./fixtures";
+import { openHomeAs, type Player, pullToRefresh } from "./homeHelpers";
+
+const GREEN = "rgb(76, 175, 80)";
+const BEIGE = "rgb(242, 241, 236)";
+const WHITE = "rgb(255, 255, 255)";
+
+// The phone's clock and zone are the operator's, so that "today" on the tiles is the server's day.
+test.use({ timezoneId: "Asia/Kolkata" });
+
+let demo: Player;
+test.beforeAll(async () => {
+  const answer = await fetch(`http://127.0.0.1:${E2E_PORT}/alpha/api/login`, {
+    method: "POST",
+    body: new URLSearchParams({ phone: DEMO_PHONE, password: DEMO_PASSWORD }),
+  });
+  const json = await answer.json();
+  demo = { phone: DEMO_PHONE, password: DEMO_PASSWORD, name: json.user_id.name, userId: json.user_id.id };
+});
+
+/** With SHOTS_DIR set, keeps a picture of the screen (looked at by hand, not compared). */
+async function shot(page: Page, name: string) {
+  if (process.env.SHOTS_DIR) await page.screenshot({ path: `${process.env.SHOTS_DIR}/13-${name}.png` });
+}
+
+/** The demo player (read only: the seeded week of play) opens a drawer entry from the home screen. */
+async function openFromDrawer(page: Page, entry: string, title: string) {
+  await page.clock.setFixedTime(new Date(`${E2E_NOW}+05:30`));
+  await openHomeAs(page, demo);
+  await expect(page.getByRole("heading", { name: "Velmor Games" })).toBeVisible({ timeout: 8000 });
+  await page.getByRole("button", { name: "Open menu" }).click();
+  await page
+    .getByRole("navigation", { name: "Menu" })
+    .getByRole("button", { name: entry, exact: true })
+    .click();
+  await expect(page.getByRole("heading", { name: title })).toBeVisible();
+}
+
+const cards = (page: Page) => page.getByTestId("history-card");
+const indicator = (page: Page) => page.getByTestId("page-indicator");
+const button = (page: Page, name: string) => page.getByRole("button", { name, exact: true });
+
+/** Picks a day of the shown month in the date picker of a tile. */
+async function pickDay(page: Page, tile: string, day: number) {
+  await page.getByRole("button", { name: new RegExp(`^${tile}`) }).click();
+  const dialog = page.getByRole("dialog", { name: tile });
+  await expect(dialog.getByRole("grid")).toBeVisible();
+  if (process.env.SHOTS_DIR) await page.waitForTimeout(600); // the dialog fades in
+  await shot(page, "date-picker");
+  await checkA11y(page);
+  await dialog.getByRole("gridcell", { name: String(day), exact: true }).click();
+  await dialog.getByRole("button", { name: "OK" }).click();
+  await expect(page.getByRole("dialog")).toHaveCount(0);
+}
+
+async function firstTitles(list: Locator): Promise<string[]> {
+  return list.evaluateAll((els) => els.map((e) => e.textContent ?? ""));
+}
+
+/** Moves to the next page and back, checking that the indicator and the cards change. */
+async function pageForwardAndBack(page: Page, pages: number) {
+  await expect(indicator(page)).toHaveText(`1/${pages}`);
+  await expect(button(page, "Previous")).toBeEnabled();
+  const first = await firstTitles(cards(page));
+  await button(page, "Next").click();
+  await expect(indicator(page)).toHaveText(`2/${pages}`);
+  await expect.poll(() => firstTitles(cards(page))).not.toEqual(first);
+  await button(page, "Previous").click();
+  await expect(indicator(page)).toHaveText(`1/${pages}`);
+  await expect.poll(() => firstTitles(cards(page))).toEqual(first);
+}
+
+test.describe("histories", () => {
+  test("bid history: today has nothing, a week shows cards by colour, pages and a market filter", async ({
+    page,
+  }) => {
+    const requests: string[] = [];
+    page.on("request", (r) => {
+      if (r.url().includes("/bidHistory?")) requests.push(new URL(r.url()).search);
+    });
+    await openFromDrawer(page, "BID   HISTORY", "Bid History");
+    await expect(page.getByText("No Data Found")).toBeVisible();
+    await expect(button(page, "Previous")).toBeDisabled();
+    await expect(button(page, "Start Date 10-03-2025")).toBeVisible();
+    // the drawer asked the older store for page 0, the screen for today
+    await expect.poll(() => requests.length).toBe(2);
+    expect(requests).toContain(`?userid=${encodeURIComponent(demo.userId)}&page=0`);
+    expect(requests).toContain(
+      `?userid=${encodeURIComponent(demo.userId)}&sdate=10-03-2025&edate=10-03-2025&page=0`,
+    );
+
+    await pickDay(page, "Start Date", 3);
+    await expect(button(page, "Start Date 03-03-2025")).toBeVisible();
+    await button(page, "Submit").click();
+    await expect(cards(page)).toHaveCount(10);
+    const total = Number((await indicator(page).textContent())?.split("/")[1]);
+    expect(total).toBeGreaterThan(1);
+    await pageForwardAndBack(page, total);
+    await checkA11y(page);
+    await shot(page, "bid-history");
+
+    // colours: won bids green with "Status: Win", the others beige without
+    const won = cards(page).filter({ hasText: "Status: Win" });
+    const lost = cards(page).filter({ hasNotText: "Status: Win" });
+    for (const [list, colour] of [
+      [won, GREEN],
+      [lost, BEIGE],
+    ] as const) {
+      for (const card of await list.all()) await expect(card).toHaveCSS("background-color", colour);
+    }
+    let sawWin = (await won.count()) > 0;
+    for (let p = 2; !sawWin && p <= total; p++) {
+      await button(page, "Next").click();
+      await expect(indicator(page)).toHaveText(`${p}/${total}`);
+      sawWin = (await won.count()) > 0;
+    }
+    expect(sawWin).toBe(true);
+    await expect(won.first()).toHaveCSS("background-color", GREEN);
+    await expect(cards(page).first()).toContainText("₹ ");
+
+    // the filter narrows the list to one market; "Any" widens it again
+    await page.getByRole("combobox", { name: "Select Market Name" }).click();
+    await page.getByRole("option", { name: "Kesar Noon" }).click();
+    await button(page, "Submit").click();
+    await expect(indicator(page)).toHaveText(/^1\//);
+    const titles = await cards(page).evaluateAll((els) => els.map((e) => e.firstElementChild?.textContent));
+    expect(titles.length).toBeGreaterThan(1);
+    expect(titles.every((t) => t?.startsWith("Kesar Noon"))).toBe(true);
+    expect(requests.at(-1)).toContain("&market=Kesar%20Noon");
+    await page.getByRole("combobox", { name: "Select Market Name" }).click();
+    await page.getByRole("option", { name: "Any" }).click();
+    await button(page, "Submit").click();
+    await expect(indicator(page)).toHaveText(`1/${total}`);
+    expect(requests.at(-1)).not.toContain("market=");
+  });
+
+  test("win history: a week of wins in green, Status: Success, pages back and forth", async ({ page }) => {
+    await openFromDrawer(page, "WIN HISTORY", "Win History");
+    await expect(page.getByText("No Data Found")).toBeVisible();
+    await pickDay(page, "Start Date", 1);
+    await button(page, "Submit").click();
+    await expect(cards(page)).toHaveCount(10);
+    const total = Number((await indicator(page).textContent())?.split("/")[1]);
+    expect(total).toBeGreaterThan(1);
+    for (const card of await cards(page).all()) {
+      await expect(card).toContainText("Status: Success");
+      await expect(card).toContainText("Win Amount");
+      await expect(card).toHaveCSS("background-color", GREEN);
+    }
+    await pageForwardAndBack(page, total);
+    await checkA11y(page);
+    await shot(page, "win-history");
+    // on the last page "Next" is disabled and "Previous" leads back
+    for (let p = 2; p <= total; p++) await button(page, "Next").click();
+    await expect(indicator(page)).toHaveText(`${total}/${total}`);
+    await expect(button(page, "Next")).toBeDisabled();
+    await button(page, "Previous").click();
+    await expect(indicator(page)).toHaveText(`${total - 1}/${total}`);
+  });
+
+  test("StarLine bid history: cards by colour, pages, pull-down asks for the same page", async ({ page }) => {
+    await openFromDrawer(page, "STARLINE BID HISTORY", "StarLine Bid History");
+    await expect(cards(page)).toHaveCount(10);
+    const total = Number((await indicator(page).textContent())?.split("/")[1]);
+    await pageForwardAndBack(page, total);
+    const won = cards(page).filter({ hasText: "Status: Win" });
+    await expect(won.first()).toContainText("Win Amount");
+    await expect(won.first()).toHaveCSS("background-color", GREEN);
+    const lost = cards(page).filter({ hasNotText: "Status: Win" });
+    await expect(lost.first()).toHaveCSS("background-color", WHITE);
+    await expect(lost.first()).not.toContainText("Win Amount");
+    await expect(
+      cards(page)
+        .filter({ hasText: /SINGLE (DIGIT \d|PANA : \d{3}):/ })
+        .first(),
+    ).toBeVisible();
+    await checkA11y(page);
+    await shot(page, "starline-bid-history");
+
+    const again = page.waitForRequest(
+      (r) => r.url().includes("/sbidHistory?") && r.url().endsWith("&page=0"),
+    );
+    await pullToRefresh(page);
+    await again;
+    await expect(indicator(page)).toHaveText(`1/${total}`);
+  });
+
+  test("StarLine win history: label and value cards, pages", async ({ page }) => {
+    await openFromDrawer(page, "STARLINE WIN HISTORY", "StarLine Win History");
+    await expect(cards(page)).toHaveCount(10);
+    const card = cards(page).first();
+    for (const label of ["Market:", "Type:", "Digit:", "Balance:", "Wining Amount:", "Date:", "Status:"]) {
+      await expect(card).toContainText(label);
+    }
+    await expect(card).toContainText(/Wining Amount:₹ \d/);
+    await expect(card).toHaveCSS("background-color", GREEN);
+    await expect(card).toHaveCSS("box-shadow", "none");
+    const total = Number((await indicator(page).textContent())?.split("/")[1]);
+    await pageForwardAndBack(page, total);
+    await checkA11y(page);
+    await shot(page, "starline-win-history");
+  });
+
+  test("wallet statement: scrolling past 40 rows adds the next pages and keeps the first ones", async ({
+    page,
+  }) => {
+    const keys: string[] = [];
+    page.on("request", (r) => {
+      if (r.url().includes("/accountStatementHistory?"))
+        keys.push(new URL(r.url()).searchParams.get("page")!);
+    });
+    await openFromDrawer(page, "WALLET STATEMENT", "Wallet Statement");
+    const rows = page.getByRole("list", { name: "Statement" }).getByRole("listitem");
+    await expect(rows).toHaveCount(40);
+    const first = await rows.first().textContent();
+    await expect(rows.first()).toContainText(" is ₹ ");
+    await checkA11y(page);
+    await shot(page, "wallet-statement");
+    const success = page.getByTestId("statement-status").filter({ hasText: "Success" }).first();
+    await expect(success).toHaveCSS("background-color", GREEN);
+
+    await rows.last().scrollIntoViewIfNeeded();
+    await expect(rows).toHaveCount(80);
+    await expect(rows.first()).toHaveText(first ?? "");
+    // on to the end: each page adds its rows below, until a page of fewer than 40
+    let count = 0;
+    for (let i = 0; i < 10 && count !== (await rows.count()); i++) {
+      count = await rows.count();
+      await rows.last().scrollIntoViewIfNeeded();
+      await page.waitForTimeout(500);
+    }
+    expect(count).toBeGreaterThan(80);
+    expect(keys).toEqual(keys.map((_, i) => String(i * 40)));
+    expect(Number(keys.at(-1))).toBeGreaterThan(count - 40);
+    await expect(rows.last()).toContainText("Add_fund");
+    await rows.first().scrollIntoViewIfNeeded();
+    await expect(rows.first()).toHaveText(first ?? "");
+    // pulling down starts again from the first page
+    const asked = keys.length;
+    await pullToRefresh(page);
+    await expect.poll(() => keys.slice(asked)).toEqual(["0"]);
+    await expect(rows).toHaveCount(40);
+    await expect(rows.first()).toHaveText(first ?? "");
+  });
+});

@@ -1,0 +1,25 @@
+import type { Either } from "../../core/either";
+import { Equatable } from "../../core/equatable";
+import type { ApiFailure } from "../../error/ApiFailure";
+import type { BidHistoryModel } from "../../model/BidHistoryModel";
+
+export abstract class BidHistoryState extends Equatable {}
+
+export class BidHistoryInitial extends BidHistoryState {
+  get props() {
+    return [];
+  }
+}
+
+/** The list after a fetch: no outcome on success; on failure the failure result and an empty list. */
+export class BidHistoryFetched extends BidHistoryState {
+  constructor(
+    readonly bidHistory: readonly BidHistoryModel[],
+    readonly outcome: Either<ApiFailure, never> | null = null,
+  ) {
+    super();
+  }
+  get props() {
+    return [this.outcome, this.bidHistory];
+  }
+}

@@ -1,0 +1,41 @@
+import { Cubit } from "../../core/bloc";
+import { userQuery } from "../../service/query";
+import { readUserId } from "../../service/session";
+import { loadHistoryPage } from "../loadHistoryPage";
+import { BidHistoryModel } from "./BidHistoryModel";
+import {
+  BidHistoryErrorState,
+  BidHistoryInitState,
+  BidHistoryLoadedState,
+  BidHistoryLoadingState,
+  type BidHistoryState,
+} from "./BidHistoryState";
+
+/** The bid history screen's page: the player's market bids between two dates, on one market or any. */
+export class BidHistoryCubit extends Cubit<BidHistoryState> {
+  constructor() {
+    super(new BidHistoryInitState());
+  }
+
+  /**
+   * Fetches one page. Dates are "dd-MM-yyyy"; an empty `market` means any market and is not sent;
+   * `page` is the screen's page counter as decimal text.
+   */
+  getBidHistory(startDate: string, endDate: string, market: string, page: string): Promise<void> {
+    return this.guard(async () => {
+      const userId = await readUserId();
+      this.emit(new BidHistoryLoadingState());
+      const params: [string, string][] = [
+        ["sdate", startDate],
+        ["edate", endDate],
+        ["page", page],
+      ];
+      if (market !== "") params.push(["market", market]);
+      await loadHistoryPage<BidHistoryState>(userQuery("bidHistory", userId, params), (s) => this.emit(s), {
+        initial: () => new BidHistoryInitState(),
+        loaded: (body) => new BidHistoryLoadedState(BidHistoryModel.fromJson(body.json)),
+        refused: (message) => new BidHistoryErrorState(message),
+      });
+    });
+  }
+}

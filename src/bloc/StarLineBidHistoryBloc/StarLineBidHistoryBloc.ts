@@ -1,0 +1,29 @@
+import { Bloc } from "../../core/bloc";
+import { userQuery } from "../../service/query";
+import { readUserId } from "../../service/session";
+import { loadHistoryPage } from "../loadHistoryPage";
+import { FetchBidHistoryEvent, type StarLineBidHistEvent } from "./StarLineBidHistEvent";
+import { StarLineBidHistModel } from "./StarLineBidHistModel";
+import {
+  ErrorState,
+  InitState,
+  LoadedState,
+  LoadingState,
+  type StarLineBidHistoryState,
+} from "./StarLineBidHistoryState";
+
+/** The StarLine bid history's page, in the order the server gives. */
+export class StarLineBidHistoryBloc extends Bloc<StarLineBidHistEvent, StarLineBidHistoryState> {
+  constructor() {
+    super(new InitState());
+    this.on(FetchBidHistoryEvent, async (event, emit) => {
+      emit(new LoadingState());
+      const url = userQuery("sbidHistory", await readUserId(), [["page", event.page]]);
+      await loadHistoryPage(url, emit, {
+        initial: () => new InitState(),
+        loaded: (body) => new LoadedState(StarLineBidHistModel.fromJson(body.json)),
+        refused: (message) => new ErrorState(message),
+      });
+    });
+  }
+}

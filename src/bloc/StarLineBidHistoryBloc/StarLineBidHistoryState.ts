@@ -1,0 +1,35 @@
+import { Equatable } from "../../core/equatable";
+import type { StarLineBidHistModel } from "./StarLineBidHistModel";
+
+export abstract class StarLineBidHistoryState extends Equatable {}
+
+/** The StarLine bid history's own initial state. */
+export class InitState extends StarLineBidHistoryState {
+  get props() {
+    return [];
+  }
+}
+
+export class LoadingState extends StarLineBidHistoryState {
+  get props() {
+    return [];
+  }
+}
+
+export class LoadedState extends StarLineBidHistoryState {
+  constructor(readonly starLineBidHistModel: StarLineBidHistModel) {
+    super();
+  }
+  get props() {
+    return [this.starLineBidHistModel];
+  }
+}
+
+export class ErrorState extends StarLineBidHistoryState {
+  constructor(readonly message: string) {
+    super();
+  }
+  get props() {
+    return [this.message];
+  }
+}

@@ -1,0 +1,149 @@
+import { historyRecordJson, readHistoryRecord } from "../../model/historyRecord";
+import { JsonReader } from "../../service/json";
+
+/** The keys of a StarLine win, in the order the server and `toJson` use. */
+export const RESULT_KEYS = [
+  "id",
+  "userid",
+  "sid",
+  "oid",
+  "type",
+  "win_type",
+  "amount",
+  "payment_method",
+  "payment_status",
+  "message",
+  "userbalance",
+  "credited",
+  "deleted",
+  "dt",
+  "pdt",
+  "tdt",
+  "game_type",
+  "paid",
+  "to_ac",
+  "pid",
+  "usid",
+  "bid",
+  "wstatus",
+  "digit",
+  "points",
+  "mtype",
+  "marketName",
+  "pana",
+] as const;
+
+type ResultKey = (typeof RESULT_KEYS)[number];
+
+export type ResultFields = {
+  readonly id: string;
+  readonly userid: string;
+  readonly sid: string;
+  readonly oid: string;
+  readonly type: string;
+  readonly win_type: string;
+  readonly amount: string;
+  readonly payment_method: string;
+  readonly payment_status: string;
+  readonly message: string;
+  readonly userbalance: string;
+  readonly credited: string;
+  readonly deleted: string;
+  readonly dt: Date;
+  readonly pdt: string;
+  readonly tdt: string;
+  readonly game_type: string;
+  readonly paid: string;
+  readonly to_ac: unknown;
+  readonly pid: string;
+  readonly usid: string;
+  readonly bid: string;
+  readonly wstatus: string;
+  readonly digit: string;
+  readonly points: string;
+  readonly mtype: string;
+  readonly marketName: string;
+  readonly pana: string;
+};
+
+/** One StarLine win; text fields are "" when the key is missing or null, `to_ac` is any JSON value. */
+export class Result implements ResultFields {
+  declare readonly id: string;
+  declare readonly userid: string;
+  declare readonly sid: string;
+  declare readonly oid: string;
+  declare readonly type: string;
+  declare readonly win_type: string;
+  declare readonly amount: string;
+  declare readonly payment_method: string;
+  declare readonly payment_status: string;
+  declare readonly message: string;
+  declare readonly userbalance: string;
+  declare readonly credited: string;
+  declare readonly deleted: string;
+  declare readonly dt: Date;
+  declare readonly pdt: string;
+  declare readonly tdt: string;
+  declare readonly game_type: string;
+  declare readonly paid: string;
+  declare readonly to_ac: unknown;
+  declare readonly pid: string;
+  declare readonly usid: string;
+  declare readonly bid: string;
+  declare readonly wstatus: string;
+  declare readonly digit: string;
+  declare readonly points: string;
+  declare readonly mtype: string;
+  declare readonly marketName: string;
+  declare readonly pana: string;
+
+  constructor(fields: ResultFields) {
+    Object.assign(this, fields);
+  }
+
+  static fromJson(json: unknown): Result {
+    return new Result(readHistoryRecord(JsonReader.of(json), RESULT_KEYS, ["to_ac"]) as ResultFields);
+  }
+
+  toJson(): Record<ResultKey, unknown> {
+    return historyRecordJson(this, RESULT_KEYS);
+  }
+}
+
+/** A page of the StarLine win history; all keys but `message` are required. */
+export class StarLineWinHistoryModel {
+  constructor(
+    readonly status: boolean,
+    readonly error: number,
+    readonly success: number,
+    readonly message: string,
+    readonly totalPages: number,
+    readonly currentPage: number,
+    readonly result: readonly Result[],
+  ) {}
+
+  static fromJson(json: unknown): StarLineWinHistoryModel {
+    const r = JsonReader.of(json);
+    return new StarLineWinHistoryModel(
+      r.bool("status"),
+      r.int("error"),
+      r.int("success"),
+      r.textOr("message"),
+      r.int("totalPages"),
+      r.int("currentPage"),
+      r.list("result", Result.fromJson),
+    );
+  }
+
+  toJson() {
+    return {
+      status: this.status,
+      error: this.error,
+      success: this.success,
+      message: this.message,
+      totalPages: this.totalPages,
+      currentPage: this.currentPage,
+      result: this.result.map((r) => r.toJson()),
+    };
+  }
+}

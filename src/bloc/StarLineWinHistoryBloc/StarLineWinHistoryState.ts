@@ -1,0 +1,30 @@
+import { Equatable } from "../../core/equatable";
+import type { StarLineWinHistoryModel } from "./StarLineWinHistoryModel";
+
+export abstract class StarLineWinHistoryState extends Equatable {}
+
+/** The StarLine win history's own initial state. */
+export class InitState extends StarLineWinHistoryState {
+  get props() {
+    return [];
+  }
+}
+
+/** Each answer is a new record, so it replaces the page shown even when its content is equal. */
+export class LoadedState extends StarLineWinHistoryState {
+  constructor(readonly starLineWinHistoryModel: StarLineWinHistoryModel) {
+    super();
+  }
+  get props() {
+    return [this.starLineWinHistoryModel];
+  }
+}
+
+export class ErrorState extends StarLineWinHistoryState {
+  constructor(readonly message: string) {
+    super();
+  }
+  get props() {
+    return [this.message];
+  }
+}

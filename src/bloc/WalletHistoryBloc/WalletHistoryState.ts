@@ -1,0 +1,35 @@
+import { Equatable } from "../../core/equatable";
+import type { WalletHistoryModel } from "./WalletHistoryModel";
+
+export abstract class WalletHistoryState extends Equatable {}
+
+/** At creation, and after any answer that brought no page. */
+export class WalletInitState extends WalletHistoryState {
+  get props() {
+    return [];
+  }
+}
+
+export class WalletLoadingState extends WalletHistoryState {
+  get props() {
+    return [];
+  }
+}
+
+export class WalletLoadedState extends WalletHistoryState {
+  constructor(readonly walletHistoryModel: WalletHistoryModel) {
+    super();
+  }
+  get props() {
+    return [this.walletHistoryModel];
+  }
+}
+
+export class WalletErrorState extends WalletHistoryState {
+  constructor(readonly message: string) {
+    super();
+  }
+  get props() {
+    return [this.message];
+  }
+}

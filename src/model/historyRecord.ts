@@ -1,0 +1,99 @@
+import { FormatError, type JsonReader } from "../service/json";
+
+/** The key of a history record's time: required, and a date-time the record cannot do without. */
+const TIME_KEY = "dt";
+
+/** The time of a history record on its card, for example 09/03/2025 07:00 AM. */
+export const HISTORY_TIME_FORMAT = "dd/MM/yyyy hh:mm a";
+
+/** A date, then optionally "T" or a space and a time, then optionally a zone ("Z" or ±hh:mm). */
+const ISO_DATE_TIME =
+  /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d{1,6}))?)?)?(Z|[+-]\d{2}(?::?\d{2})?)?$/;
+
+/**
+ * A date-time text as an ISO-8601 parser reads it (for example "2025-03-09 07:00:00"), in the
+ * phone's own time unless it names a zone. Any other text, or a day or hour that does not exist,
+ * is a format error, so the whole answer fails to parse. (Read here rather than with the date
+ * library, which the first screen need not load.)
+ */
+export function readDateTime(r: JsonReader, key: string): Date {
+  const text = r.text(key);
+  const m = ISO_DATE_TIME.exec(text);
+  const date = m ? dateOf(m) : null;
+  if (!date) throw new FormatError([key], `expected an ISO-8601 date-time, found "${text}"`);
+  return date;
+}
+
+function dateOf(m: RegExpExecArray): Date | null {
+  const [year, month, day, hour, minute, second] = [1, 2, 3, 4, 5, 6].map((i) => Number(m[i] ?? 0)) as [
+    number,
+    number,
+    number,
+    number,
+    number,
+    number,
+  ];
+  const ms = Math.round(Number(`0.${m[7] ?? "0"}`) * 1000);
+  const zone = m[8];
+  const date = zone
+    ? new Date(Date.UTC(year, month - 1, day, hour, minute, second, ms))
+    : new Date(year, month - 1, day, hour, minute, second, ms);
+  const fields = zone
+    ? [
+        date.getUTCFullYear(),
+        date.getUTCMonth() + 1,
+        date.getUTCDate(),
+        date.getUTCHours(),
+        date.getUTCMinutes(),
+      ]
+    : [date.getFullYear(), date.getMonth() + 1, date.getDate(), date.getHours(), date.getMinutes()];
+  // a day or time out of range rolls over into another one: refuse it
+  if (fields.join() !== [year, month, day, hour, minute].join() || second > 59) return null;
+  if (zone && zone !== "Z") {
+    const sign = zone[0] === "-" ? -1 : 1;
+    const digits = zone.slice(1).replace(":", "");
+    date.setTime(
+      date.getTime() - sign * (Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2) || 0)) * 60_000,
+    );
+  }
+  return date;
+}
+
+const two = (n: number) => String(n).padStart(2, "0");
+
+/** The ISO-8601 form `toJson` writes, in the same wall-clock time it was read in. */
+export function dateTimeJson(d: Date): string {
+  const ms = String(d.getMilliseconds()).padStart(3, "0");
+  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}T${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}.${ms}`;
+}
+
+/**
+ * The fields of a history record: "dt" a required date-time, the keys in `anyValue` whatever JSON
+ * value they hold, and every other key a text; a missing or null key gives "".
+ */
+export function readHistoryRecord<K extends string>(
+  r: JsonReader,
+  keys: readonly K[],
+  anyValue: readonly K[] = [],
+): Record<K, unknown> {
+  const fields = {} as Record<K, unknown>;
+  for (const key of keys) {
+    if (key === TIME_KEY) fields[key] = readDateTime(r, key);
+    else if (anyValue.includes(key)) fields[key] = r.raw(key) ?? "";
+    else fields[key] = r.textOr(key);
+  }
+  return fields;
+}
+
+/** A history record's keys in order, its time in ISO-8601 form. */
+export function historyRecordJson<K extends string>(
+  record: { readonly [key in K]: unknown },
+  keys: readonly K[],
+): Record<K, unknown> {
+  const json = {} as Record<K, unknown>;
+  for (const key of keys) {
+    const value = record[key];
+    json[key] = value instanceof Date ? dateTimeJson(value) : value;
+  }
+  return json;
+}

@@ -1,0 +1,208 @@
+import { screen, waitFor, within } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { WalletHistoryBloc } from "../bloc/WalletHistoryBloc/WalletHistoryBloc";
+import { WalletInitState, WalletLoadedState } from "../bloc/WalletHistoryBloc/WalletHistoryState";
+import { createStoreContainer } from "../stores";
+import { appTestServer } from "../testing/appTestServer";
+import { renderApp } from "../testing/renderApp";
+import type { Reply } from "../testing/TestServer";
+import { CustomFont } from "../widget/CustomFont";
+import { FundHistoryScreen, statementStatus } from "./FundHistoryScreen";
+
+const { server } = appTestServer({ userId: "u1" });
+
+/**
+ * jsdom has no layout: this observer is told by the test which row came near the screen, as a
+ * player's scrolling would.
+ */
+class ScrollObserver {
+  static watching = new Set<ScrollObserver>();
+  readonly elements: Element[] = [];
+  constructor(readonly callback: IntersectionObserverCallback) {}
+  observe(element: Element) {
+    this.elements.push(element);
+    ScrollObserver.watching.add(this);
+  }
+  unobserve() {}
+  disconnect() {
+    ScrollObserver.watching.delete(this);
+  }
+  takeRecords() {
+    return [];
+  }
+}
+
+beforeEach(() => vi.stubGlobal("IntersectionObserver", ScrollObserver));
+afterEach(() => {
+  vi.unstubAllGlobals();
+  ScrollObserver.watching.clear();
+});
+
+const rows = () => within(screen.getByRole("list", { name: "Statement" })).getAllByRole("listitem");
+
+/** The player scrolls until row `index` (0-based) comes near the screen. */
+function scrollTo(index: number) {
+  const row = rows()[index];
+  for (const observer of ScrollObserver.watching) {
+    if (observer.elements.includes(row as Element)) {
+      observer.callback(
+        [{ isIntersecting: true, target: row } as unknown as IntersectionObserverEntry],
+        observer as never,
+      );
+    }
+  }
+}
+
+const movements = (from: number, count: number) =>
+  Array.from({ length: count }, (_, i) => ({
+    type: "bid",
+    message: `Bid ${from + i}`,
+    amount: "10",
+    paid: "1",
+  }));
+
+/** Answers the statement from an offset with the number of rows `sizes` gives for it. */
+function statement(sizes: Record<string, number>) {
+  server.answer((request): Reply => {
+    const offset = new URL(request.url, "http://x").searchParams.get("page") ?? "";
+    const size = sizes[offset] ?? 0;
+    return {
+      body: JSON.stringify({
+        status: true,
+        error: 0,
+        success: 1,
+        message: "ok",
+        result: movements(Number(offset), size),
+      }),
+      headers: { "content-type": "application/json" },
+    };
+  });
+}
+
+const offsets = () => server.requests.map((r) => new URL(r.url, "http://x").searchParams.get("page"));
+
+describe("FundHistoryScreen paging", () => {
+  it("asks for 0, then from the count received, adding each page below; a short page ends the list", async () => {
+    statement({ 0: 40, 40: 55, 95: 10 });
+    renderApp(<FundHistoryScreen />);
+    await waitFor(() => expect(rows()).toHaveLength(40));
+    expect(offsets()).toEqual(["0"]);
+    scrollTo(20);
+    scrollTo(36);
+    expect(offsets()).toEqual(["0"]); // only the row three from the end asks
+    scrollTo(37);
+    scrollTo(37);
+    await waitFor(() => expect(rows()).toHaveLength(95));
+    expect(offsets()).toEqual(["0", "40"]);
+    expect(rows()[0]).toHaveTextContent("Bid 0 is ₹ 10");
+    expect(rows()[94]).toHaveTextContent("Bid 94");
+    scrollTo(92);
+    await waitFor(() => expect(rows()).toHaveLength(105));
+    expect(offsets()).toEqual(["0", "40", "95"]);
+    for (const i of [100, 102, 104]) scrollTo(i);
+    await new Promise((done) => setTimeout(done, 50));
+    expect(offsets()).toEqual(["0", "40", "95"]);
+    expect(rows()[0]).toHaveTextContent("Bid 0");
+  });
+
+  it("a first page of 39 rows is the whole statement", async () => {
+    statement({ 0: 39 });
+    renderApp(<FundHistoryScreen />);
+    await waitFor(() => expect(rows()).toHaveLength(39));
+    for (const i of [0, 36, 37, 38]) scrollTo(i);
+    await new Promise((done) => setTimeout(done, 50));
+    expect(offsets()).toEqual(["0"]);
+  });
+
+  it("an empty first page: No items found, The list is currently empty.", async () => {
+    statement({});
+    renderApp(<FundHistoryScreen />);
+    expect(await screen.findByRole("heading", { name: "No items found" })).toBeVisible();
+    expect(screen.getByText("The list is currently empty.")).toBeVisible();
+  });
+
+  it("an HTTP 500 returns the store to its initial state: no progress indicator, and the next visit asks again", async () => {
+    server.answer(() => ({ status: 500, body: JSON.stringify({ status: true, result: [] }) }));
+    const container = createStoreContainer();
+    const first = renderApp(<FundHistoryScreen />, { container });
+    const bloc = container.get(WalletHistoryBloc);
+    await waitFor(() => expect(server.requests).toHaveLength(1));
+    await waitFor(() => expect(bloc.state).toBeInstanceOf(WalletInitState));
+    await waitFor(() => expect(screen.queryByRole("progressbar")).toBeNull());
+    first.unmount();
+
+    statement({ 0: 3 });
+    renderApp(<FundHistoryScreen />, { container });
+    await waitFor(() => expect(rows()).toHaveLength(3));
+    expect(offsets()).toEqual(["0", "0"]);
+  });
+
+  it("a page left in the store by an earlier visit is not shown again: the list starts empty and asks for 0", async () => {
+    statement({ 0: 2 });
+    const container = createStoreContainer();
+    const first = renderApp(<FundHistoryScreen />, { container });
+    await waitFor(() => expect(rows()).toHaveLength(2));
+    first.unmount();
+    expect(container.get(WalletHistoryBloc).state).toBeInstanceOf(WalletLoadedState);
+    let release: (() => void) | null = null;
+    server.answer(
+      () =>
+        new Promise<Reply>((done) => {
+          release = () =>
+            done({
+              body: JSON.stringify({
+                status: true,
+                error: 0,
+                success: 1,
+                message: "",
+                result: movements(0, 1),
+              }),
+            });
+        }),
+    );
+    renderApp(<FundHistoryScreen />, { container });
+    expect(await screen.findByRole("progressbar", { name: "Loading" })).toBeVisible();
+    release!();
+    await waitFor(() => expect(rows()).toHaveLength(1));
+  });
+});
+
+describe("FundHistoryScreen rows", () => {
+  it.each([
+    ["credit", "0", null],
+    ["add_fund", "-1", null],
+    ["fund_transfer_credit", "0", ["Success", CustomFont.greenStyle.color]],
+    ["fund_transfer_debit", "-1", ["Success", CustomFont.greenStyle.color]],
+    ["withdraw", "0", ["Pending", CustomFont.amberStyle.color]],
+    ["withdraw", "-1", ["Reject", CustomFont.redStyle.color]],
+    ["bid", "1", ["Success", CustomFont.greenStyle.color]],
+    ["refund", "", ["Success", CustomFont.greenStyle.color]],
+  ])("%s with paid %j shows %j", (type, paid, expected) => {
+    const status = statementStatus(type, paid);
+    expect(status && [status.text, status.style.color]).toEqual(expected);
+  });
+
+  it("Pending is amber at size 16; a row reads its kind with a capital, the wording and the amount", async () => {
+    expect(statementStatus("withdraw", "0")?.style.fontSize).toBe("calc(16 * var(--s))");
+    server.answer(() => ({
+      body: JSON.stringify({
+        status: true,
+        error: 0,
+        success: 1,
+        message: "",
+        result: [
+          { type: "add_fund", message: "Added", amount: "500" },
+          { type: "withdraw", message: "Withdrawal to bank", amount: "200", paid: "0" },
+          { message: "Odd", amount: "1" },
+        ],
+      }),
+    }));
+    renderApp(<FundHistoryScreen />);
+    await waitFor(() => expect(rows()).toHaveLength(3));
+    expect(rows()[0]).toHaveTextContent(/^Add_fundAdded is ₹ 500$/);
+    const pending = within(rows()[1]!).getByTestId("statement-status");
+    expect(pending).toHaveTextContent("Pending");
+    expect(pending).toHaveStyle({ backgroundColor: "rgb(255, 193, 7)" });
+    expect(rows()[2]).toHaveTextContent(/^Odd is ₹ 1Success$/);
+  });
+});

@@ -1,0 +1,196 @@
+import { Box, CircularProgress } from "@mui/material";
+import { type ReactNode, useEffect, useRef, useState } from "react";
+import { WALLET_PAGE_SIZE, WalletHistoryBloc } from "../bloc/WalletHistoryBloc/WalletHistoryBloc";
+import { FetchWalletHistoryEvent } from "../bloc/WalletHistoryBloc/WalletHistoryEvent";
+import type { Result } from "../bloc/WalletHistoryBloc/WalletHistoryModel";
+import { WalletLoadedState, WalletLoadingState } from "../bloc/WalletHistoryBloc/WalletHistoryState";
+import { log } from "../core/log";
+import { useStore, useStoreListener, useStoreState } from "../core/react";
+import { CustomFont, scaled, type TextStyle, withSize } from "../widget/CustomFont";
+import { CentredProgress } from "./history/HistoryList";
+import { HistoryScaffold } from "./history/HistoryScaffold";
+import { useFirstShow } from "./history/useFirstShow";
+import { PullToRefresh } from "./homescreen/PullToRefresh";
+
+/** The next page is asked for when the row this many places from the end comes near the screen. */
+const ROWS_BEFORE_END = 3;
+/** How near: rows this far below the visible part count as shown. */
+const LOOK_AHEAD = "250px";
+
+export interface StatementStatus {
+  readonly text: string;
+  readonly style: TextStyle;
+}
+
+/**
+ * What a movement's status reads: nothing for money added, "Success" for transfers, and for any
+ * other movement its request state (`paid` "0" pending, "-1" rejected, anything else done).
+ */
+export function statementStatus(type: string, paid: string): StatementStatus | null {
+  if (type === "credit" || type === "add_fund") return null;
+  if (type === "fund_transfer_debit" || type === "fund_transfer_credit") {
+    return { text: "Success", style: CustomFont.greenStyle };
+  }
+  if (paid === "0") return { text: "Pending", style: withSize(CustomFont.amberStyle, 16) };
+  if (paid === "-1") return { text: "Reject", style: CustomFont.redStyle };
+  return { text: "Success", style: CustomFont.greenStyle };
+}
+
+/** "add_fund" reads Add_fund: the first character in capitals, the rest as it came. */
+export function movementTitle(type: string): string {
+  return type.charAt(0).toUpperCase() + type.slice(1);
+}
+
+export function StatementRow({ movement }: { movement: Result }) {
+  const status = statementStatus(movement.type, movement.paid);
+  return (
+    <Box
+      sx={{
+        display: "flex",
+        alignItems: "center",
+        gap: scaled(8),
+        px: scaled(16),
+        py: scaled(8),
+        borderBottom: "1px solid #EEEEEE",
+      }}
+    >
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Box sx={{ ...withSize(CustomFont.blackStyle, 16), fontWeight: 400 }}>
+          {movementTitle(movement.type)}
+        </Box>
+        <Box sx={{ ...withSize(CustomFont.blackStyle, 13), fontWeight: 400, color: "#424242" }}>
+          {`${movement.message} is ₹ ${movement.amount}`}
+        </Box>
+      </Box>
+      {status && (
+        // the colour carries the meaning; it fills a badge under black text, as light text on these
+        // colours would be too faint to read
+        <Box
+          data-testid="statement-status"
+          sx={{
+            ...status.style,
+            color: "#000000",
+            bgcolor: status.style.color,
+            borderRadius: scaled(12),
+            px: scaled(10),
+            py: scaled(2),
+          }}
+        >
+          {status.text}
+        </Box>
+      )}
+    </Box>
+  );
+}
+
+/** Tells once when its content comes near the visible part of the list. */
+function WhenShown({ onShown, children }: { onShown: () => void; children: ReactNode }) {
+  const element = useRef<HTMLLIElement>(null);
+  const shown = useRef(onShown);
+  shown.current = onShown;
+  useEffect(() => {
+    const el = element.current;
+    if (!el) return;
+    const observer = new IntersectionObserver(
+      (entries) => {
+        if (entries.some((e) => e.isIntersecting)) shown.current();
+      },
+      { rootMargin: `0px 0px ${LOOK_AHEAD} 0px` },
+    );
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, []);
+  return <li ref={element}>{children}</li>;
+}
+
+/**
+ * The wallet statement: an endless list that asks for the statement from an offset (0, then the
+ * count of rows received so far) when the player scrolls near its end, and adds each page below the
+ * rows already shown. A page of fewer than 40 rows is the last. Pulling down starts again from 0.
+ */
+export function FundHistoryScreen() {
+  const bloc = useStore(WalletHistoryBloc);
+  const state = useStoreState(bloc);
+  const [records, setRecords] = useState<readonly Result[]>([]);
+  const [nextKey, setNextKey] = useState<number | null>(null);
+  const [firstPageShown, setFirstPageShown] = useState(false);
+  const currentKey = useRef(0);
+  const askedFor = useRef<number | null>(null);
+
+  const ask = (key: number) => {
+    log.debug("Pagination Call Here");
+    currentKey.current = key;
+    askedFor.current = key;
+    bloc.add(new FetchWalletHistoryEvent(String(key)));
+  };
+  useFirstShow(() => ask(0));
+
+  // only answers that come while the screen is open feed its list
+  useStoreListener(bloc, (s) => {
+    if (!(s instanceof WalletLoadedState)) return;
+    const page = s.walletHistoryModel.result;
+    setRecords((shown) => [...shown, ...page]);
+    setFirstPageShown(true);
+    if (page.length >= WALLET_PAGE_SIZE) {
+      log.debug("Next Page Data Length ", page.length);
+      setNextKey(currentKey.current + page.length);
+    } else {
+      log.debug("Data Length ", page.length);
+      setNextKey(null);
+    }
+  });
+
+  const refresh = () => {
+    setRecords([]);
+    setNextKey(null);
+    setFirstPageShown(false);
+    ask(0);
+  };
+  const loading = state instanceof WalletLoadingState;
+  const trigger = Math.max(0, records.length - ROWS_BEFORE_END);
+  const nearEnd = () => {
+    if (nextKey !== null && askedFor.current !== nextKey) ask(nextKey);
+  };
+
+  let content: ReactNode;
+  if (loading && records.length === 0) {
+    content = <CentredProgress />;
+  } else {
+    content = (
+      <PullToRefresh onRefresh={refresh} label="Wallet movements">
+        {firstPageShown && records.length === 0 && !loading ? (
+          <Box sx={{ textAlign: "center", pt: scaled(80) }}>
+            <Box component="h2" sx={{ ...withSize(CustomFont.blackStyle, 18), m: 0 }}>
+              No items found
+            </Box>
+            <Box sx={{ ...withSize(CustomFont.blackStyle, 14), fontWeight: 400, mt: scaled(8) }}>
+              The list is currently empty.
+            </Box>
+          </Box>
+        ) : (
+          <Box component="ul" aria-label="Statement" sx={{ listStyle: "none", m: 0, p: 0 }}>
+            {records.map((movement, i) =>
+              i === trigger ? (
+                // the trigger row is keyed by the page it ends, so each new page is watched afresh
+                <WhenShown key={`trigger-${records.length}`} onShown={nearEnd}>
+                  <StatementRow movement={movement} />
+                </WhenShown>
+              ) : (
+                // biome-ignore lint/suspicious/noArrayIndexKey: rows are only ever added at the end
+                <li key={i}>
+                  <StatementRow movement={movement} />
+                </li>
+              ),
+            )}
+          </Box>
+        )}
+        {loading && records.length > 0 && (
+          <Box sx={{ display: "grid", placeItems: "center", py: scaled(12) }}>
+            <CircularProgress aria-label="Loading more" size={28} />
+          </Box>
+        )}
+      </PullToRefresh>
+    );
+  }
+  return <HistoryScaffold title="Wallet Statement">{content}</HistoryScaffold>;
+}

@@ -1,0 +1,66 @@
+import { format } from "date-fns";
+import { FetchBidHistoryEvent } from "../../bloc/StarLineBidHistoryBloc/StarLineBidHistEvent";
+import type { Result } from "../../bloc/StarLineBidHistoryBloc/StarLineBidHistModel";
+import { StarLineBidHistoryBloc } from "../../bloc/StarLineBidHistoryBloc/StarLineBidHistoryBloc";
+import { LoadedState, LoadingState } from "../../bloc/StarLineBidHistoryBloc/StarLineBidHistoryState";
+import { useStore, useStoreState } from "../../core/react";
+import { HISTORY_TIME_FORMAT } from "../../model/historyRecord";
+import { CardLine, HistoryCard, rupees, WHITE, WIN_GREEN } from "../history/HistoryCard";
+import { HistoryList } from "../history/HistoryList";
+import { HistoryScaffold } from "../history/HistoryScaffold";
+import { PagingBar } from "../history/PagingBar";
+import { pagingButtons, usePageCounter } from "../history/paging";
+import { useFirstShow } from "../history/useFirstShow";
+
+/** This screen's names of the StarLine bid type codes; any other code is a full sangam. */
+const STARLINE_TYPE_NAMES: Record<string, string> = {
+  sd: "SINGLE DIGIT",
+  jd: "JODI DIGIT",
+  sp: "SINGLE PANA",
+  dp: "DOUBLE PANA",
+  tp: "TRIPLE PANA",
+  hsd: "HALF SANGAM",
+};
+
+/** The bid as the card reads it, for example "SINGLE DIGIT 5: " or "SINGLE PANA : 123". */
+export function starLineBidText({ mtype, type, digit, pana }: Result): string {
+  const name = STARLINE_TYPE_NAMES[mtype] ?? "FULL SANGAM";
+  const head = `${name} ${mtype === "sd" || mtype === "jd" ? digit : ""}: `;
+  if (mtype === "fsd") return `${head}${digit}X${pana}`;
+  if (mtype === "hsd") return head + (type === "open" ? `${pana} X ${digit}` : `${digit}X${pana}`);
+  if (mtype === "sp" || mtype === "dp" || mtype === "tp") return head + digit;
+  return head;
+}
+
+export function StarLineBidCard({ bid }: { bid: Result }) {
+  const won = bid.win === "1";
+  return (
+    <HistoryCard background={won ? WIN_GREEN : WHITE}>
+      <CardLine bold left={bid.marketName} right={bid.type} />
+      <CardLine left={starLineBidText(bid)} right={rupees(bid.points)} />
+      {won && <CardLine left="Win Amount" right={rupees(bid.winAmt)} />}
+      <CardLine bold left={won ? "Status: Win" : ""} right={format(bid.dt, HISTORY_TIME_FORMAT)} smallRight />
+    </HistoryCard>
+  );
+}
+
+/** The player's StarLine bids, a server page at a time, with the paging bar at the foot. */
+export function StarLineBidHistoryScreen() {
+  const bloc = useStore(StarLineBidHistoryBloc);
+  const state = useStoreState(bloc);
+  const counter = usePageCounter((page) => bloc.add(new FetchBidHistoryEvent(String(page))));
+  useFirstShow(() => counter.refresh());
+  const loaded = state instanceof LoadedState ? state.starLineBidHistModel : null;
+
+  return (
+    <HistoryScaffold title="StarLine Bid History">
+      <HistoryList
+        loading={state instanceof LoadingState}
+        records={loaded?.result ?? null}
+        card={(bid) => <StarLineBidCard bid={bid} />}
+        onRefresh={counter.refresh}
+      />
+      <PagingBar buttons={pagingButtons(loaded)} onPrevious={counter.previous} onNext={counter.next} />
+    </HistoryScaffold>
+  );
+}

@@ -1,0 +1,103 @@
+import { Box, MenuItem, TextField } from "@mui/material";
+import { format } from "date-fns";
+import { useState } from "react";
+import { BidHistoryCubit } from "../../../bloc/BidHistoryCubit/BidHistoryCubit";
+import type { Result } from "../../../bloc/BidHistoryCubit/BidHistoryModel";
+import { BidHistoryLoadedState, BidHistoryLoadingState } from "../../../bloc/BidHistoryCubit/BidHistoryState";
+import { HomeBloc } from "../../../bloc/HomeBloc/HomeBloc";
+import { HomeFetchedState } from "../../../bloc/HomeBloc/HomeState";
+import { useStore, useStoreState } from "../../../core/react";
+import { HISTORY_TIME_FORMAT } from "../../../model/historyRecord";
+import { ButtonWidget } from "../../../widget/ButtonWidget";
+import { CustomFont, scaled } from "../../../widget/CustomFont";
+import { bidNumbers } from "../../history/bidNumbers";
+import { DateTiles, todayText } from "../../history/DateTiles";
+import { BEIGE, CardLine, HistoryCard, rupees, WIN_GREEN } from "../../history/HistoryCard";
+import { HistoryList } from "../../history/HistoryList";
+import { HistoryScaffold } from "../../history/HistoryScaffold";
+import { PagingBar } from "../../history/PagingBar";
+import { pagingButtons, usePageCounter } from "../../history/paging";
+import { useFirstShow } from "../../history/useFirstShow";
+
+/** The value of the drop-down's "Any" item; a market's item has its position in the list. */
+const ANY = "any";
+
+export function BidCard({ bid }: { bid: Result }) {
+  const won = bid.win === "1";
+  return (
+    <HistoryCard background={won ? WIN_GREEN : BEIGE}>
+      <CardLine bold left={bid.marketName} right={bid.type} />
+      <CardLine
+        left={`${bid.mtype}: ${bidNumbers(bid, bid.mtype === "FULL SANGAM")}`}
+        right={rupees(bid.points)}
+      />
+      <CardLine bold left={won ? "Status: Win" : ""} right={format(bid.dt, HISTORY_TIME_FORMAT)} smallRight />
+    </HistoryCard>
+  );
+}
+
+/**
+ * The player's market bids between two dates, on any market or one, a server page at a time.
+ * Picking dates or a market only changes the filter; "Submit" fetches from page 0.
+ */
+export function BiddingHistory() {
+  const cubit = useStore(BidHistoryCubit);
+  const state = useStoreState(cubit);
+  const homeState = useStoreState(useStore(HomeBloc));
+  const [startDate, setStartDate] = useState(todayText);
+  const [endDate, setEndDate] = useState(todayText);
+  const [choice, setChoice] = useState("");
+  const [market, setMarket] = useState("");
+  const counter = usePageCounter(
+    (page) => void cubit.getBidHistory(startDate, endDate, market, String(page)),
+  );
+  useFirstShow(() => counter.refresh());
+
+  const markets = homeState instanceof HomeFetchedState ? homeState.markets : [];
+  const loaded = state instanceof BidHistoryLoadedState ? state.bidHistoryModel : null;
+
+  return (
+    <HistoryScaffold title="Bid History">
+      <Box sx={{ display: "flex", flexDirection: "column", gap: scaled(8), p: scaled(10) }}>
+        <DateTiles
+          startDate={startDate}
+          endDate={endDate}
+          onStartDate={setStartDate}
+          onEndDate={setEndDate}
+        />
+        <TextField
+          select
+          size="small"
+          label="Select Market Name"
+          value={choice}
+          onChange={(e) => {
+            const value = e.target.value;
+            setChoice(value);
+            setMarket(value === ANY ? "" : (markets[Number(value)]?.name ?? "null"));
+          }}
+          slotProps={{ select: { MenuProps: { slotProps: { paper: { sx: { maxHeight: scaled(300) } } } } } }}
+        >
+          {markets.length > 0 && <MenuItem value={ANY}>Any</MenuItem>}
+          {markets.map((m, i) => (
+            // biome-ignore lint/suspicious/noArrayIndexKey: names may be missing or repeated
+            <MenuItem key={i} value={String(i)}>
+              {m.name ?? "null"}
+            </MenuItem>
+          ))}
+        </TextField>
+        <ButtonWidget background="#053331" onClick={counter.restart}>
+          <Box component="span" sx={CustomFont.whiteStyle}>
+            Submit
+          </Box>
+        </ButtonWidget>
+      </Box>
+      <HistoryList
+        loading={state instanceof BidHistoryLoadingState}
+        records={loaded?.result ?? null}
+        card={(bid) => <BidCard bid={bid} />}
+        onRefresh={counter.refresh}
+      />
+      <PagingBar buttons={pagingButtons(loaded)} onPrevious={counter.previous} onNext={counter.next} />
+    </HistoryScaffold>
+  );
+}

@@ -1,0 +1,50 @@
+import { DialogTitle } from "@mui/material";
+import { AdapterDateFns } from "@mui/x-date-pickers/AdapterDateFns";
+import { LocalizationProvider } from "@mui/x-date-pickers/LocalizationProvider";
+import { StaticDatePicker } from "@mui/x-date-pickers/StaticDatePicker";
+import { useNavigator } from "../../navigation/NavigatorHost";
+
+/** Read by assistive technology, not shown. */
+const VISUALLY_HIDDEN = {
+  position: "absolute",
+  width: 1,
+  height: 1,
+  p: 0,
+  m: "-1px",
+  overflow: "hidden",
+  clip: "rect(0 0 0 0)",
+  whiteSpace: "nowrap",
+  border: 0,
+} as const;
+
+const FIRST_DATE = new Date(1950, 0, 1);
+const LAST_DATE = new Date(2100, 0, 1);
+
+/**
+ * The date picker, shown as a dialog route named after its tile: it starts on today whatever date the tile shows, and
+ * closes with the picked date ("OK") or with nothing ("Cancel", back, a tap outside).
+ */
+export function DatePickerDialog({ title }: { title: string }) {
+  const navigator = useNavigator();
+  return (
+    <LocalizationProvider dateAdapter={AdapterDateFns}>
+      {/* names the dialog for assistive technology; the picker shows its own heading */}
+      <DialogTitle sx={VISUALLY_HIDDEN}>{title}</DialogTitle>
+      <StaticDatePicker
+        defaultValue={new Date()}
+        minDate={FIRST_DATE}
+        maxDate={LAST_DATE}
+        onAccept={(date) => navigator.pop(date ?? undefined)}
+        onCancel={() => navigator.pop()}
+        slotProps={{ actionBar: { actions: ["cancel", "accept"] } }}
+        // the calendar's own 320 px do not fit a dialog on a 360 px phone: it takes the dialog's width;
+        // the dialog's buttons are dark, as amber text on white is too faint to read
+        sx={{
+          minWidth: 0,
+          "& .MuiDateCalendar-root": { width: "auto", maxWidth: "100%" },
+          "& .MuiPickersLayout-actionBar .MuiButton-root": { color: "#053331" },
+        }}
+      />
+    </LocalizationProvider>
+  );
+}

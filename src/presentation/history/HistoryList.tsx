@@ -1,0 +1,63 @@
+import { Box, CircularProgress } from "@mui/material";
+import type { ReactNode } from "react";
+import { CustomFont, scaled, withSize } from "../../widget/CustomFont";
+import { PullToRefresh } from "../homescreen/PullToRefresh";
+
+export const NO_DATA = "No Data Found";
+
+export function CentredProgress() {
+  return (
+    <Box sx={{ flex: 1, display: "grid", placeItems: "center" }}>
+      <CircularProgress aria-label="Loading" />
+    </Box>
+  );
+}
+
+/**
+ * The list area of a paged history: a progress indicator while loading; the cards of a loaded,
+ * non-empty page in a list that can always be pulled down to fetch the same page again; "No Data
+ * Found" in every other case.
+ */
+export function HistoryList<T>({
+  loading = false,
+  records,
+  card,
+  onRefresh,
+}: {
+  loading?: boolean;
+  /** The loaded page's records; null when no page is loaded. */
+  records: readonly T[] | null;
+  card: (record: T, index: number) => ReactNode;
+  onRefresh: () => void;
+}) {
+  if (loading) return <CentredProgress />;
+  if (!records || records.length === 0) {
+    return (
+      <Box sx={{ flex: 1, display: "grid", placeItems: "center", ...withSize(CustomFont.blackStyle, 16) }}>
+        {NO_DATA}
+      </Box>
+    );
+  }
+  return (
+    <PullToRefresh onRefresh={onRefresh} label="History">
+      <Box
+        component="ul"
+        aria-label="Records"
+        sx={{
+          listStyle: "none",
+          m: 0,
+          p: scaled(8),
+          display: "flex",
+          flexDirection: "column",
+          gap: scaled(8),
+        }}
+      >
+        {records.map((record, i) => (
+          // records carry no key of their own that is sure to be unique; a page is replaced whole
+          // biome-ignore lint/suspicious/noArrayIndexKey: see above
+          <li key={i}>{card(record, i)}</li>
+        ))}
+      </Box>
+    </PullToRefresh>
+  );
+}

@@ -1,0 +1,75 @@
+import { Box } from "@mui/material";
+import { format } from "date-fns";
+import { useState } from "react";
+import { WinHistoryBloc } from "../../bloc/WinHistoryBloc/WinHistoryBloc";
+import { FetchWinHistoryDataEvent } from "../../bloc/WinHistoryBloc/WinHistoryEvent";
+import type { Result } from "../../bloc/WinHistoryBloc/WinHistoryModel";
+import { WinHistoryFetchedState, WinHistoryLoading } from "../../bloc/WinHistoryBloc/WinHistoryState";
+import { useStore, useStoreState } from "../../core/react";
+import { HISTORY_TIME_FORMAT } from "../../model/historyRecord";
+import { ButtonWidget } from "../../widget/ButtonWidget";
+import { CustomFont, scaled } from "../../widget/CustomFont";
+import { bidNumbers } from "../history/bidNumbers";
+import { DateTiles, todayText } from "../history/DateTiles";
+import { CardLine, HistoryCard, rupees, WHITE, WIN_GREEN } from "../history/HistoryCard";
+import { HistoryList } from "../history/HistoryList";
+import { HistoryScaffold } from "../history/HistoryScaffold";
+import { PagingBar } from "../history/PagingBar";
+import { pagingButtons, usePageCounter } from "../history/paging";
+import { useFirstShow } from "../history/useFirstShow";
+
+/** One winning bid; every card reads "Status: Success", only its colour follows `wstatus`. */
+export function WinCard({ win }: { win: Result }) {
+  return (
+    <HistoryCard background={win.wstatus === "1" ? WIN_GREEN : WHITE}>
+      <CardLine bold left={win.marketName} right={win.game_type} />
+      <CardLine
+        left={`${win.mtype}: ${bidNumbers(win, win.game_type === "FULL SANGAM")}`}
+        right={rupees(win.points)}
+      />
+      <CardLine left="Win Amount" right={rupees(win.amount)} />
+      <CardLine bold left="Status: Success" right={format(win.dt, HISTORY_TIME_FORMAT)} smallRight />
+    </HistoryCard>
+  );
+}
+
+/**
+ * The player's winnings on markets between two dates, a server page at a time. The paging bar is
+ * enabled as on the bid history: "Previous" while there are pages at all, "Next" until the last.
+ */
+export function WinHistoryScreen() {
+  const bloc = useStore(WinHistoryBloc);
+  const state = useStoreState(bloc);
+  const [startDate, setStartDate] = useState(todayText);
+  const [endDate, setEndDate] = useState(todayText);
+  const counter = usePageCounter((page) =>
+    bloc.add(new FetchWinHistoryDataEvent(String(page), startDate, endDate)),
+  );
+  useFirstShow(() => counter.refresh());
+  const loaded = state instanceof WinHistoryFetchedState ? state.winHistoryModel : null;
+
+  return (
+    <HistoryScaffold title="Win History">
+      <Box sx={{ display: "flex", flexDirection: "column", gap: scaled(8), p: scaled(10) }}>
+        <DateTiles
+          startDate={startDate}
+          endDate={endDate}
+          onStartDate={setStartDate}
+          onEndDate={setEndDate}
+        />
+        <ButtonWidget background="#053331" onClick={counter.restart}>
+          <Box component="span" sx={CustomFont.whiteStyle}>
+            Submit
+          </Box>
+        </ButtonWidget>
+      </Box>
+      <HistoryList
+        loading={state instanceof WinHistoryLoading}
+        records={loaded?.result ?? null}
+        card={(win) => <WinCard win={win} />}
+        onRefresh={counter.refresh}
+      />
+      <PagingBar buttons={pagingButtons(loaded)} onPrevious={counter.previous} onNext={counter.next} />
+    </HistoryScaffold>
+  );
+}
