@@ -1,5 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { BidHistoryCubit } from "../../src/bloc/BidHistoryCubit/BidHistoryCubit";
+import { BidHistoryLoadedState } from "../../src/bloc/BidHistoryCubit/BidHistoryState";
 import { CheckMarketBloc } from "../../src/bloc/CheckMarketBloc/CheckMarketBloc";
 import { StarLineLoadEvent } from "../../src/bloc/CheckMarketBloc/CheckMarketEvent";
 import { MarketErrorState, StarLineLoadedState } from "../../src/bloc/CheckMarketBloc/CheckMarketState";
@@ -11,12 +13,18 @@ import { FetchNoticeEvent } from "../../src/bloc/NoticeBloc/NoticeEvent";
 import { LoadedState as NoticeLoadedState } from "../../src/bloc/NoticeBloc/NoticeState";
 import { SettingCubit } from "../../src/bloc/SettingBloc/SettingCubit";
 import { SettingLoadedState } from "../../src/bloc/SettingBloc/SettingState";
+import { FetchBidHistoryEvent } from "../../src/bloc/StarLineBidHistoryBloc/StarLineBidHistEvent";
+import { StarLineBidHistoryBloc } from "../../src/bloc/StarLineBidHistoryBloc/StarLineBidHistoryBloc";
+import { LoadedState as StarLineBidsLoadedState } from "../../src/bloc/StarLineBidHistoryBloc/StarLineBidHistoryState";
 import { StarLineBloc } from "../../src/bloc/StarLineBloc/StarLineBloc";
 import { FetchStarLineMarket } from "../../src/bloc/StarLineBloc/StarLineEvent";
 import { StarLineLoadedState as DrawsLoadedState } from "../../src/bloc/StarLineBloc/StarLineState";
 import { StarLineGameBloc } from "../../src/bloc/StarLineGameBloc/StarLineGameBloc";
 import { FetchStarLineGameEvent } from "../../src/bloc/StarLineGameBloc/StarLineGameEvent";
 import { StarLineGameLoadedState } from "../../src/bloc/StarLineGameBloc/StarLineGameState";
+import { StarLineWinHistoryBloc } from "../../src/bloc/StarLineWinHistoryBloc/StarLineWinHistoryBloc";
+import { FetchWinHistoryEvent } from "../../src/bloc/StarLineWinHistoryBloc/StarLineWinHistoryEvent";
+import { LoadedState as StarLineWinsLoadedState } from "../../src/bloc/StarLineWinHistoryBloc/StarLineWinHistoryState";
 import { SuggestionListBloc } from "../../src/bloc/SuggestionListBloc/SuggestionListBloc";
 import { SuggestionListLoadEvent } from "../../src/bloc/SuggestionListBloc/SuggestionListEvent";
 import {
@@ -29,6 +37,12 @@ import {
   ErrorState as OtpErrorState,
   LoadedState as OtpLoadedState,
 } from "../../src/bloc/VerifyOtpBloc/VerifyOtpState";
+import { WalletHistoryBloc } from "../../src/bloc/WalletHistoryBloc/WalletHistoryBloc";
+import { FetchWalletHistoryEvent } from "../../src/bloc/WalletHistoryBloc/WalletHistoryEvent";
+import { WalletLoadedState } from "../../src/bloc/WalletHistoryBloc/WalletHistoryState";
+import { WinHistoryBloc } from "../../src/bloc/WinHistoryBloc/WinHistoryBloc";
+import { FetchWinHistoryDataEvent } from "../../src/bloc/WinHistoryBloc/WinHistoryEvent";
+import { WinHistoryFetchedState } from "../../src/bloc/WinHistoryBloc/WinHistoryState";
 import { overrideServerRoot } from "../../src/config";
 import type { Either } from "../../src/core/either";
 import { setLogEnabled } from "../../src/core/log";
@@ -119,6 +133,10 @@ interface Row {
   /** drives the app's call (on success and, where the app reads a refusal, on refusal) */
   drive: (prepared: never) => Promise<void>;
 }
+
+/** The seeded week of the demo player's play, as the history screens write dates. */
+const WEEK_START = "03-03-2025";
+const WEEK_END = "10-03-2025";
 
 /** One row per endpoint: the app call whose reads are traced. */
 const ROWS: Row[] = [
@@ -391,8 +409,63 @@ const ROWS: Row[] = [
       refused(await new BidRepository().placeStarLineBid("1", "sd", "5", closed));
     },
   },
-  // histories: rows for bidHistory, winningHistory, sbidHistory, starLinewinningHistory,
-  //   accountStatementHistory
+  {
+    endpoint: "bidHistory",
+    call: "BidHistoryCubit.getBidHistory, BidRepository.getBidHistory",
+    prepare: () => signIn(),
+    async drive() {
+      const cubit = new BidHistoryCubit();
+      await cubit.getBidHistory(WEEK_START, WEEK_END, "", "0");
+      expect(cubit.state).toBeInstanceOf(BidHistoryLoadedState);
+      expect((cubit.state as BidHistoryLoadedState).bidHistoryModel.result.length).toBeGreaterThan(0);
+      expect(succeeded(await new BidRepository().getBidHistory(0)).length).toBeGreaterThan(0);
+    },
+  },
+  {
+    endpoint: "winningHistory",
+    call: "WinHistoryBloc, FetchWinHistoryDataEvent",
+    prepare: () => signIn(),
+    async drive() {
+      const bloc = new WinHistoryBloc();
+      bloc.add(new FetchWinHistoryDataEvent("0", WEEK_START, WEEK_END));
+      await settles(bloc, WinHistoryFetchedState);
+      expect((bloc.state as WinHistoryFetchedState).winHistoryModel.result.length).toBeGreaterThan(0);
+    },
+  },
+  {
+    endpoint: "sbidHistory",
+    call: "StarLineBidHistoryBloc, FetchBidHistoryEvent",
+    prepare: () => signIn(),
+    async drive() {
+      const bloc = new StarLineBidHistoryBloc();
+      bloc.add(new FetchBidHistoryEvent("0"));
+      await settles(bloc, StarLineBidsLoadedState);
+      expect((bloc.state as StarLineBidsLoadedState).starLineBidHistModel.result.length).toBeGreaterThan(0);
+    },
+  },
+  {
+    endpoint: "starLinewinningHistory",
+    call: "StarLineWinHistoryBloc, FetchWinHistoryEvent",
+    prepare: () => signIn(),
+    async drive() {
+      const bloc = new StarLineWinHistoryBloc();
+      bloc.add(new FetchWinHistoryEvent("0"));
+      await settles(bloc, StarLineWinsLoadedState);
+      const model = (bloc.state as StarLineWinsLoadedState).starLineWinHistoryModel;
+      expect(model.result.length).toBeGreaterThan(0);
+    },
+  },
+  {
+    endpoint: "accountStatementHistory",
+    call: "WalletHistoryBloc, FetchWalletHistoryEvent",
+    prepare: () => signIn(),
+    async drive() {
+      const bloc = new WalletHistoryBloc();
+      bloc.add(new FetchWalletHistoryEvent("0"));
+      await settles(bloc, WalletLoadedState);
+      expect((bloc.state as WalletLoadedState).walletHistoryModel.result.length).toBeGreaterThan(0);
+    },
+  },
   // wallet: rows for upis, getbank, addbank, getWithdrawTime, withdraw, checkbankDetail, fundTransfer
 ];
 
@@ -401,11 +474,6 @@ const ROWS: Row[] = [
  * to a row above (the first test fails until it has one or the other).
  */
 const READERS_TO_COME = [
-  "bidHistory",
-  "winningHistory",
-  "sbidHistory",
-  "starLinewinningHistory",
-  "accountStatementHistory",
   "upis",
   "getbank",
   "addbank",

@@ -356,6 +356,11 @@ const LIST: (Omit<EndpointContract, "path"> & { path?: string })[] = [
             "win",
             "uid",
             "usid",
+            // read (as optional texts) by the older bid history store's flat record
+            "game_type",
+            "message",
+            "to_ac",
+            "transaction_type",
           ]),
         ),
       },
