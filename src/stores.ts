@@ -1,13 +1,16 @@
 import { BannersBloc } from "./bloc/BannersBloc/BannersBloc";
 import { ChangePasswordBloc } from "./bloc/ChangePasswordBloc/ChangePasswordBloc";
+import { CheckBankCubit } from "./bloc/CheckBankCubit/CheckBankCubit";
 import { CheckMarketBloc } from "./bloc/CheckMarketBloc/CheckMarketBloc";
 import { ForgotPassBloc } from "./bloc/ForgotPassBloc/ForgotPassBloc";
+import { FundTransferBloc } from "./bloc/FundTransferBloc/FundTransferBloc";
 import { HomeBloc } from "./bloc/HomeBloc/HomeBloc";
 import { LoginBloc } from "./bloc/LoginBloc/LoginBloc";
 import { RegisterBloc } from "./bloc/RegisterBloc/RegisterBloc";
 import { SettingCubit } from "./bloc/SettingBloc/SettingCubit";
 import { UserProfileBlocBloc } from "./bloc/UserProfileBloc/UserProfileBlocBloc";
 import { VerifyOtpBloc } from "./bloc/VerifyOtpBloc/VerifyOtpBloc";
+import { WithdrawDetailsBloc } from "./bloc/WithdrawDetailsBloc/WithdrawDetailsBloc";
 import { StoreContainer } from "./core/StoreContainer";
 
 /**
@@ -28,5 +31,8 @@ export function createStoreContainer(): StoreContainer {
     .register(SettingCubit, () => new SettingCubit())
     .register(VerifyOtpBloc, () => new VerifyOtpBloc())
     .register(ForgotPassBloc, () => new ForgotPassBloc())
-    .register(CheckMarketBloc, () => new CheckMarketBloc());
+    .register(CheckMarketBloc, () => new CheckMarketBloc())
+    .register(WithdrawDetailsBloc, () => new WithdrawDetailsBloc())
+    .register(FundTransferBloc, () => new FundTransferBloc())
+    .register(CheckBankCubit, () => new CheckBankCubit());
 }

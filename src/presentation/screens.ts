@@ -13,6 +13,15 @@ export const LazyHomeScreen = lazy(() => loadHome().then((m) => ({ default: m.Ho
 export const LazyChangePassword = lazy(() =>
   import("./auth/ChangePassword").then((m) => ({ default: m.ChangePassword })),
 );
+export const LazyAddMoneyScreen = lazy(() =>
+  import("./payment/AddMoneyScreen").then((m) => ({ default: m.AddMoneyScreen })),
+);
+export const LazyAddBankAccountDetails = lazy(() =>
+  import("./withdraw/AddBankAccountDetails").then((m) => ({ default: m.AddBankAccountDetails })),
+);
+export const LazyFriendTransferScreen = lazy(() =>
+  import("./FriendTransferScreen").then((m) => ({ default: m.FriendTransferScreen })),
+);
 export const LazyWebViewApp = lazy(() =>
   import("../widget/WebViewApp").then((m) => ({ default: m.WebViewApp })),
 );

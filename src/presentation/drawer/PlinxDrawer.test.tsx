@@ -2,6 +2,8 @@ import { act, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import type { ReactElement } from "react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { WithdrawDetailsBloc } from "../../bloc/WithdrawDetailsBloc/WithdrawDetailsBloc";
+import { WithdrawDetailsLoading } from "../../bloc/WithdrawDetailsBloc/WithdrawDetailsState";
 import { storeListingId } from "../../config";
 import { type LogSink, setLogSink } from "../../core/log";
 import type { InAppReview } from "../../platform/InAppReview";
@@ -10,7 +12,12 @@ import { MemoryPreferenceStore } from "../../platform/Preferences";
 import { installPlatform } from "../../platform/platform";
 import { renderApp } from "../../testing/renderApp";
 import { PlaceholderScreen } from "../PlaceholderScreen";
-import { LazyHomeScreen, LazySignInScreen } from "../screens";
+import {
+  LazyAddBankAccountDetails,
+  LazyFriendTransferScreen,
+  LazyHomeScreen,
+  LazySignInScreen,
+} from "../screens";
 import { PlinxDrawer } from "./PlinxDrawer";
 
 const LABELS = [
@@ -91,8 +98,6 @@ describe("PlinxDrawer entries", () => {
     ["BID   HISTORY", "Bid History"],
     ["STARLINE BID HISTORY", "StarLine Bid History"],
     ["STARLINE WIN HISTORY", "StarLine Win History"],
-    ["TRANSFER MONEY FRIEND", "Transfer Money"],
-    ["WITHDRAWAL METHOD", "Withdrawal Method"],
     ["WIN RATES", "Win Rates"],
     ["CONTACT US", "Contact Us"],
     ["NOTICE", "Notice Board"],
@@ -104,6 +109,26 @@ describe("PlinxDrawer entries", () => {
     expect(topElement(navigator).type).toBe(PlaceholderScreen);
     expect(screen.getByRole("heading", { name: title })).toBeVisible();
     expect(logLines.includes("debug Win")).toBe(label === "WIN HISTORY");
+  });
+
+  it("TRANSFER MONEY FRIEND opens the transfer screen above the open drawer", async () => {
+    const user = userEvent.setup();
+    const { navigator } = renderApp(<PlinxDrawer />);
+    await user.click(row("TRANSFER MONEY FRIEND"));
+    expect(topElement(navigator).type).toBe(LazyFriendTransferScreen);
+    expect(await screen.findByRole("heading", { name: "Transfer Money Friends" })).toBeVisible();
+  });
+
+  it("WITHDRAWAL METHOD asks for the payout details before it opens the withdrawal screen", async () => {
+    const user = userEvent.setup();
+    const { navigator, container } = renderApp(<PlinxDrawer />);
+    const bloc = container.get(WithdrawDetailsBloc);
+    const heard: unknown[] = [];
+    bloc.subscribe((s) => heard.push(s));
+    await user.click(row("WITHDRAWAL METHOD"));
+    expect(topElement(navigator).type).toBe(LazyAddBankAccountDetails);
+    expect(await screen.findByRole("heading", { name: "Withdraw Methods" })).toBeVisible();
+    expect(heard[0]).toBeInstanceOf(WithdrawDetailsLoading);
   });
 
   it("CHANGE PASSWORD opens the change password screen above the open drawer", async () => {

@@ -12,12 +12,20 @@ import StarRate from "@mui/icons-material/StarRate";
 import WidthFullSharp from "@mui/icons-material/WidthFullSharp";
 import Window from "@mui/icons-material/Window";
 import { Box, List, type SvgIcon } from "@mui/material";
+import { WithdrawDetailsBloc } from "../../bloc/WithdrawDetailsBloc/WithdrawDetailsBloc";
+import { FetchBankDetailsEvent } from "../../bloc/WithdrawDetailsBloc/WithdrawDetailsEvent";
 import { log } from "../../core/log";
+import { useStore } from "../../core/react";
 import { useNavigator } from "../../navigation/NavigatorHost";
 import { CustomFont, scaled, withSize } from "../../widget/CustomFont";
 import { useLogOut } from "../logOut";
 import { PlaceholderScreen } from "../PlaceholderScreen";
-import { LazyChangePassword, LazyHomeScreen } from "../screens";
+import {
+  LazyAddBankAccountDetails,
+  LazyChangePassword,
+  LazyFriendTransferScreen,
+  LazyHomeScreen,
+} from "../screens";
 import { DrawerItem } from "./DrawerItem";
 import { rateApp } from "./rateApp";
 import { useDrawerProfile } from "./useDrawerProfile";
@@ -40,6 +48,7 @@ export function PlinxDrawer() {
   const navigator = useNavigator();
   const logOut = useLogOut();
   const profile = useDrawerProfile();
+  const withdrawDetails = useStore(WithdrawDetailsBloc);
   const open = (title: string) => () => {
     void navigator.push(<PlaceholderScreen title={title} />);
   };
@@ -59,9 +68,19 @@ export function PlinxDrawer() {
     { label: "bid   history", icon: DeveloperBoardOutlined, action: open("Bid History") },
     { label: "StarLine Bid History", icon: CalendarMonth, action: open("StarLine Bid History") },
     { label: "StarLine Win History", icon: CalendarMonth, action: open("StarLine Win History") },
-    { label: "Transfer Money Friend", icon: CurrencyRupee, action: open("Transfer Money") },
-    // The withdrawal work sends FetchBankDetailsEvent to WithdrawDetailsBloc here, before the push.
-    { label: "withdrawal method", icon: WidthFullSharp, action: open("Withdrawal Method") },
+    {
+      label: "Transfer Money Friend",
+      icon: CurrencyRupee,
+      action: () => void navigator.push(<LazyFriendTransferScreen />),
+    },
+    {
+      label: "withdrawal method",
+      icon: WidthFullSharp,
+      action: () => {
+        withdrawDetails.add(new FetchBankDetailsEvent());
+        void navigator.push(<LazyAddBankAccountDetails />);
+      },
+    },
     { label: "win rates", icon: RateReview, action: open("Win Rates") },
     { label: "contact us", icon: Call, action: open("Contact Us") },
     { label: "Notice", icon: EditDocument, action: open("Notice Board") },

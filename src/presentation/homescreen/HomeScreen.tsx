@@ -37,7 +37,7 @@ import { CustomFont, scaled, withSize } from "../../widget/CustomFont";
 import { openWhatsapp } from "../auth/openWhatsapp";
 import { PlinxDrawer } from "../drawer/PlinxDrawer";
 import { PlaceholderScreen } from "../PlaceholderScreen";
-import { LazyWebViewApp } from "../screens";
+import { LazyAddBankAccountDetails, LazyAddMoneyScreen, LazyWebViewApp } from "../screens";
 import { BannerCarousel } from "./BannerCarousel";
 import { ExitAppDialog } from "./ExitAppDialog";
 import { launchUrlStart } from "./launchUrlStart";
@@ -118,7 +118,7 @@ export function HomeScreen() {
     profile.add(new GetUserProfileEvent());
   };
 
-  const openAddMoney = () => navigator.push(<PlaceholderScreen title="Add Money" />);
+  const openAddMoney = () => navigator.push(<LazyAddMoneyScreen />);
 
   return (
     <Box sx={{ height: "100%", display: "flex", flexDirection: "column", bgcolor: "#FFFFFF" }}>
@@ -156,7 +156,7 @@ export function HomeScreen() {
           >
             {"Deposit Money >>"}
           </WideButton>
-          <WideButton onClick={() => void navigator.push(<PlaceholderScreen title="Withdraw Money" />)}>
+          <WideButton onClick={() => void navigator.push(<LazyAddBankAccountDetails />)}>
             {"Withdraw Money >>"}
           </WideButton>
         </Row>
