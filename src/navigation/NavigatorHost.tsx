@@ -101,7 +101,13 @@ function RouteView({
       {content}
     </Dialog>
   ) : (
-    <Drawer anchor="bottom" open ModalProps={{ disablePortal: true }} onClose={close}>
+    <Drawer
+      anchor="bottom"
+      open
+      ModalProps={{ disablePortal: true }}
+      onClose={close}
+      slotProps={{ paper: { sx: { borderTopLeftRadius: 16, borderTopRightRadius: 16 } } }}
+    >
       {content}
     </Drawer>
   );
