@@ -1,0 +1,148 @@
+import { screen, waitFor } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { describe, expect, it } from "vitest";
+import { SETTING_KEYS } from "../../bloc/SettingBloc/SettingModel";
+import { installPlatform } from "../../platform/platform";
+import type { UrlLauncher } from "../../platform/UrlLauncher";
+import { appTestServer } from "../../testing/appTestServer";
+import { answerEndpoints, type EndpointAnswer, endpointOf } from "../../testing/endpointAnswers";
+import { renderApp } from "../../testing/renderApp";
+import { AddMoneyScreen } from "./AddMoneyScreen";
+
+const { server } = appTestServer({ userId: "u-4" });
+
+function settings(overrides: Record<string, string> = {}) {
+  const result: Record<string, string> = {};
+  for (const key of SETTING_KEYS) result[key] = "";
+  Object.assign(result, { bonus: "5", deposit_text: "  Minimum deposit ₹ 500.  ", ...overrides });
+  return { status: true, error: 0, success: 1, message: "", result };
+}
+
+function serve(extra: Record<string, EndpointAnswer> = {}) {
+  answerEndpoints(server, {
+    upis: { status: true, result: [{ name: "velmorgames@upi" }] },
+    settings: settings(),
+    contactnumbers: { status: true, result: { phone: "+91 98765 00000" } },
+    getprofile: { status: true, result: { phone: "9876543210", balance: "250.50" } },
+    "all_apis.php": { status: true, result: { value: "1" } },
+    ...extra,
+  });
+}
+
+/** A launcher that records what it is asked to open; `installed` false: nothing can open a link. */
+function recordingLauncher(installed = true) {
+  const launched: string[] = [];
+  const launcher: UrlLauncher = {
+    canLaunch: async () => installed,
+    launch: async (url) => {
+      launched.push(url);
+      return true;
+    },
+  };
+  installPlatform({ urlLauncher: launcher });
+  return launched;
+}
+
+async function opened() {
+  const user = userEvent.setup();
+  const app = renderApp(<AddMoneyScreen />);
+  await screen.findByRole("button", { name: "Balance 250.50" });
+  const amount = screen.getByRole("textbox", { name: "Enter Recharge Amount" });
+  return { ...app, user, amount };
+}
+
+describe("AddMoneyScreen", () => {
+  it("asks upis, settings and the profile on opening and shows the trimmed notice and the balance", async () => {
+    serve();
+    await opened();
+    expect(screen.getByText("Minimum deposit ₹ 500.", { normalizer: (t) => t })).toBeVisible();
+    // side by side: their order on the wire is not fixed
+    expect(server.requests.map(endpointOf).sort()).toEqual([
+      "all_apis.php",
+      "contactnumbers",
+      "getprofile",
+      "settings",
+      "upis",
+    ]);
+    expect(screen.getAllByRole("button", { name: /^₹/ }).map((b) => b.textContent)).toEqual([
+      "₹500",
+      "₹1000",
+      "₹2500",
+      "₹5000",
+      "₹7500",
+      "₹10000",
+    ]);
+  });
+
+  it("the bonus line follows a preset tap and the amount as it is typed; digits only", async () => {
+    serve();
+    const { user, amount } = await opened();
+    expect(screen.queryByText(/You have to get bonus/)).toBeNull();
+    await user.click(screen.getByRole("button", { name: "₹2500" }));
+    expect(amount).toHaveValue("2500");
+    expect(screen.getByText("You have to get bonus ₹ 2625.0 extra")).toBeVisible();
+    await user.clear(amount);
+    expect(screen.queryByText(/You have to get bonus/)).toBeNull();
+    await user.type(amount, "1a0-0.");
+    expect(amount).toHaveValue("100");
+    expect(screen.getByText("You have to get bonus ₹ 105.0 extra")).toBeVisible();
+  });
+
+  it("without settings there is no notice and no bonus line; the rest works", async () => {
+    serve({ settings: { status: false, message: "closed" } });
+    const launched = recordingLauncher();
+    const { user, amount } = await opened();
+    await user.type(amount, "500");
+    expect(screen.queryByText(/You have to get bonus/)).toBeNull();
+    await user.click(screen.getByRole("button", { name: "ADD FUNDS", exact: true }));
+    await waitFor(() => expect(launched).toHaveLength(1));
+  });
+
+  it("ADD FUNDS sends the request with the amount and the player's number; Add Funds a plain chat", async () => {
+    serve();
+    const launched = recordingLauncher();
+    const { user } = await opened();
+    await user.click(screen.getByRole("button", { name: "₹500" }));
+    await user.click(screen.getByRole("button", { name: "ADD FUNDS", exact: true }));
+    await user.click(screen.getByRole("button", { name: "Add Funds", exact: true }));
+    await waitFor(() => expect(launched).toHaveLength(2));
+    expect(launched.map((link) => [...new URL(link).searchParams])).toEqual([
+      [
+        ["phone", "+91 98765 00000"],
+        ["text", "Hello Admin,Please add my wallet balance Rs.500 to this mobile number 9876543210"],
+      ],
+      [
+        ["phone", "+91 98765 00000"],
+        ["text", "hello"],
+      ],
+    ]);
+  });
+
+  it("says whatsapp no installed when nothing can open the link", async () => {
+    serve();
+    recordingLauncher(false);
+    const { user } = await opened();
+    await user.click(screen.getByRole("button", { name: "ADD FUNDS", exact: true }));
+    expect(await screen.findByText("whatsapp no installed")).toBeVisible();
+  });
+
+  it("a failed upis is told in a snack bar", async () => {
+    serve({ upis: { status: true, result: [] } });
+    await opened();
+    expect(await screen.findByText(/expected at least one UPI id/)).toBeVisible();
+  });
+
+  it.each<[string, string, string | null]>([
+    ["a link", "https://example.test/how", "https://example.test/how"],
+    ["no link", "", null],
+  ])("Click Here with %s fetches the settings afresh", async (_case, link, opens) => {
+    serve();
+    const launched = recordingLauncher();
+    const { user } = await opened();
+    serve({ settings: settings({ how_to_play: link }) });
+    await user.click(screen.getByRole("button", { name: "Click Here" }));
+    if (opens) await waitFor(() => expect(launched).toEqual([opens]));
+    else expect(await screen.findByText("failed to load url")).toBeVisible();
+    expect(server.requests.filter((r) => endpointOf(r) === "settings")).toHaveLength(2);
+  });
+});
