@@ -94,7 +94,7 @@ describe("AddMoneyScreen", () => {
     const { user, amount } = await opened();
     await user.type(amount, "500");
     expect(screen.queryByText(/You have to get bonus/)).toBeNull();
-    await user.click(screen.getByRole("button", { name: "ADD FUNDS", exact: true }));
+    await user.click(screen.getByRole("button", { name: "ADD FUNDS" }));
     await waitFor(() => expect(launched).toHaveLength(1));
   });
 
@@ -103,8 +103,8 @@ describe("AddMoneyScreen", () => {
     const launched = recordingLauncher();
     const { user } = await opened();
     await user.click(screen.getByRole("button", { name: "₹500" }));
-    await user.click(screen.getByRole("button", { name: "ADD FUNDS", exact: true }));
-    await user.click(screen.getByRole("button", { name: "Add Funds", exact: true }));
+    await user.click(screen.getByRole("button", { name: "ADD FUNDS" }));
+    await user.click(screen.getByRole("button", { name: "Add Funds" }));
     await waitFor(() => expect(launched).toHaveLength(2));
     expect(launched.map((link) => [...new URL(link).searchParams])).toEqual([
       [
@@ -122,7 +122,7 @@ describe("AddMoneyScreen", () => {
     serve();
     recordingLauncher(false);
     const { user } = await opened();
-    await user.click(screen.getByRole("button", { name: "ADD FUNDS", exact: true }));
+    await user.click(screen.getByRole("button", { name: "ADD FUNDS" }));
     expect(await screen.findByText("whatsapp no installed")).toBeVisible();
   });
 
