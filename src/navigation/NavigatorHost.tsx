@@ -18,6 +18,15 @@ export function useRoute(): Route {
   return route;
 }
 
+function sheetTitleId(route: Route): string {
+  return `sheet-title-${route.id}`;
+}
+
+/** The id a bottom sheet gives its title: the sheet is a dialog named by it. */
+export function useSheetTitleId(): string {
+  return sheetTitleId(useRoute());
+}
+
 /** Lets the calling screen handle system back itself while its route is on top. */
 export function useBackHandler(handler: (() => void) | null): void {
   const route = useRoute();
@@ -106,7 +115,12 @@ function RouteView({
       open
       ModalProps={{ disablePortal: true }}
       onClose={close}
-      slotProps={{ paper: { sx: { borderTopLeftRadius: 16, borderTopRightRadius: 16 } } }}
+      slotProps={{
+        paper: {
+          "aria-labelledby": sheetTitleId(route),
+          sx: { borderTopLeftRadius: 16, borderTopRightRadius: 16 },
+        },
+      }}
     >
       {content}
     </Drawer>

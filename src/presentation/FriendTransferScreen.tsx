@@ -22,6 +22,7 @@ import { platform } from "../platform/platform";
 import { ButtonWidget } from "../widget/ButtonWidget";
 import { CustomFont, scaled } from "../widget/CustomFont";
 import { Form, useFormField, useFormKey, type Validator } from "../widget/FormKey";
+import { readableField } from "../widget/readableField";
 
 const MOBILE_LENGTH = 10;
 
@@ -148,6 +149,7 @@ function NumberField({
       helperText={message ?? undefined}
       autoComplete={autoComplete}
       fullWidth
+      sx={readableField}
       slotProps={{
         htmlInput: { inputMode: "decimal", maxLength },
         input: {

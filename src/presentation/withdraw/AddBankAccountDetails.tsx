@@ -38,6 +38,7 @@ import { platform } from "../../platform/platform";
 import { ButtonWidget } from "../../widget/ButtonWidget";
 import { CustomFont, scaled, withSize } from "../../widget/CustomFont";
 import { Form, useFormField, useFormKey } from "../../widget/FormKey";
+import { readableField } from "../../widget/readableField";
 import { TextFormWidget } from "../../widget/TextFormWidget";
 import { dialogButton } from "../homescreen/dialogButton";
 import { PullToRefresh } from "../homescreen/PullToRefresh";
@@ -267,6 +268,7 @@ function MethodDropDown({
       error={message !== null}
       helperText={message ?? undefined}
       fullWidth
+      sx={readableField}
     >
       {WITHDRAW_METHODS.map((code) => (
         <MenuItem key={code} value={code} sx={{ minHeight: 48 }}>

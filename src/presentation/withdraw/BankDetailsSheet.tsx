@@ -1,11 +1,13 @@
 import { Box, TextField } from "@mui/material";
-import { useId, useState } from "react";
+import { useState } from "react";
 import { WithdrawDetailsBloc } from "../../bloc/WithdrawDetailsBloc/WithdrawDetailsBloc";
 import { AddBankDetailsEvent } from "../../bloc/WithdrawDetailsBloc/WithdrawDetailsEvent";
 import { useStore } from "../../core/react";
 import type { BankDetailsModel } from "../../model/BankDetailsModel";
+import { useSheetTitleId } from "../../navigation/NavigatorHost";
 import { ButtonWidget } from "../../widget/ButtonWidget";
 import { CustomFont, scaled, withSize } from "../../widget/CustomFont";
+import { readableField } from "../../widget/readableField";
 
 type PayoutField = "ac_no" | "ifsc" | "phonepe" | "gpay" | "paytm";
 
@@ -29,7 +31,7 @@ export type SheetTitle = keyof typeof SHEETS;
  */
 export function BankDetailsSheet({ title, details }: { title: SheetTitle; details: BankDetailsModel }) {
   const bloc = useStore(WithdrawDetailsBloc);
-  const headingId = useId();
+  const headingId = useSheetTitleId();
   const [values, setValues] = useState<Record<PayoutField, string>>({
     ac_no: details.ac_no,
     ifsc: details.ifsc,
@@ -41,11 +43,7 @@ export function BankDetailsSheet({ title, details }: { title: SheetTitle; detail
     bloc.add(new AddBankDetailsEvent(values.ac_no, values.ifsc, values.phonepe, values.gpay, values.paytm));
 
   return (
-    <Box
-      role="dialog"
-      aria-labelledby={headingId}
-      sx={{ display: "flex", flexDirection: "column", gap: scaled(14), p: scaled(20), pb: scaled(28) }}
-    >
+    <Box sx={{ display: "flex", flexDirection: "column", gap: scaled(14), p: scaled(20), pb: scaled(28) }}>
       <Box component="h2" id={headingId} sx={{ ...withSize(CustomFont.blackStyle, 18), m: 0 }}>
         {title}
       </Box>
@@ -57,6 +55,7 @@ export function BankDetailsSheet({ title, details }: { title: SheetTitle; detail
           onChange={(event) => setValues((all) => ({ ...all, [field]: event.target.value }))}
           autoComplete="off"
           fullWidth
+          sx={readableField}
           slotProps={{ htmlInput: { inputMode: field === "ifsc" ? "text" : "numeric" } }}
         />
       ))}
