@@ -158,7 +158,7 @@ export function AddBankAccountDetails() {
                 borderRadius: scaled(10),
                 p: scaled(14),
                 whiteSpace: "pre-wrap",
-                ...withSize(CustomFont.whiteStyle, 15),
+                ...withSize(CustomFont.whiteStyle, 14),
                 color: "#FFFFFF",
               }}
             >
