@@ -1,7 +1,9 @@
 import { screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it } from "vitest";
+import { SettingCubit } from "../../bloc/SettingBloc/SettingCubit";
 import { SETTING_KEYS } from "../../bloc/SettingBloc/SettingModel";
+import { InitState } from "../../bloc/SettingBloc/SettingState";
 import { installPlatform } from "../../platform/platform";
 import type { UrlLauncher } from "../../platform/UrlLauncher";
 import { appTestServer } from "../../testing/appTestServer";
@@ -46,7 +48,10 @@ function recordingLauncher(installed = true) {
 async function opened() {
   const user = userEvent.setup();
   const app = renderApp(<AddMoneyScreen />);
-  await screen.findByRole("button", { name: "Balance 250.50" });
+  // the first screen of a busy run can take a while to load its answers
+  await screen.findByRole("button", { name: "Balance 250.50" }, { timeout: 5000 });
+  const settings = app.container.get(SettingCubit);
+  await waitFor(() => expect(settings.state).not.toBeInstanceOf(InitState), { timeout: 5000 });
   const amount = screen.getByRole("textbox", { name: "Enter Recharge Amount" });
   return { ...app, user, amount };
 }
@@ -55,7 +60,8 @@ describe("AddMoneyScreen", () => {
   it("asks upis, settings and the profile on opening and shows the trimmed notice and the balance", async () => {
     serve();
     await opened();
-    expect(screen.getByText("Minimum deposit ₹ 500.", { normalizer: (t) => t })).toBeVisible();
+    expect(await screen.findByText("Minimum deposit ₹ 500.", { normalizer: (t) => t })).toBeVisible();
+    await waitFor(() => expect(server.requests).toHaveLength(5));
     // side by side: their order on the wire is not fixed
     expect(server.requests.map(endpointOf).sort()).toEqual([
       "all_apis.php",

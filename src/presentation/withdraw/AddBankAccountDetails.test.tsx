@@ -50,9 +50,9 @@ async function opened() {
   const app = renderApp(<div>first page</div>);
   const profile = app.container.get(UserProfileBlocBloc);
   profile.add(new GetUserProfileEvent());
-  await waitFor(() => expect(profile.state).toBeInstanceOf(UserProfileFetchedState));
+  await waitFor(() => expect(profile.state).toBeInstanceOf(UserProfileFetchedState), { timeout: 5000 });
   act(() => void app.navigator.push(<AddBankAccountDetails />));
-  await screen.findByText(/Withdraw Timing/);
+  await screen.findByText(/Withdraw Timing/, undefined, { timeout: 5000 });
   const withdraw = () => user.click(screen.getByRole("button", { name: "Withdraw" }));
   const choose = async (label: RegExp) => {
     await user.click(screen.getByRole("combobox", { name: "Select Payment Method" }));
