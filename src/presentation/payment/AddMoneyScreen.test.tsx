@@ -1,4 +1,4 @@
-import { screen, waitFor } from "@testing-library/react";
+import { act, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it } from "vitest";
 import { SettingCubit } from "../../bloc/SettingBloc/SettingCubit";
@@ -11,7 +11,8 @@ import { answerEndpoints, type EndpointAnswer, endpointOf } from "../../testing/
 import { renderApp } from "../../testing/renderApp";
 import { AddMoneyScreen } from "./AddMoneyScreen";
 
-const { server } = appTestServer({ userId: "u-4" });
+const local = appTestServer({ userId: "u-4" });
+const { server } = local;
 
 function settings(overrides: Record<string, string> = {}) {
   const result: Record<string, string> = {};
@@ -136,6 +137,23 @@ describe("AddMoneyScreen", () => {
     serve({ upis: { status: true, result: [] } });
     await opened();
     expect(await screen.findByText(/expected at least one UPI id/)).toBeVisible();
+  });
+
+  it("a changed server version raises the Version Changed prompt once, also with a second screen listening", async () => {
+    serve();
+    await local.preferences.setString("versionCode", "0.9");
+    const { navigator } = renderApp(<AddMoneyScreen />);
+    act(() => void navigator.push(<AddMoneyScreen />)); // both hear the same fetched profile
+    expect(
+      await screen.findByText("Please download the latest version", undefined, { timeout: 5000 }),
+    ).toBeVisible();
+    await waitFor(() =>
+      expect(server.requests.filter((r) => endpointOf(r) === "all_apis.php")).toHaveLength(2),
+    );
+    await waitFor(() =>
+      expect(screen.getAllByRole("button", { name: "Balance 250.50", hidden: true })).toHaveLength(2),
+    );
+    expect(screen.getAllByText("Version Changed")).toHaveLength(1);
   });
 
   it.each<[string, string, string | null]>([

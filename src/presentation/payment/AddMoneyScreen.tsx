@@ -1,6 +1,6 @@
 import CurrencyRupee from "@mui/icons-material/CurrencyRupee";
 import { Box, Button, Divider } from "@mui/material";
-import { useCallback, useEffect, useState } from "react";
+import { isValidElement, useCallback, useEffect, useState } from "react";
 import { SettingCubit } from "../../bloc/SettingBloc/SettingCubit";
 import { SettingLoadedState } from "../../bloc/SettingBloc/SettingState";
 import { UserProfileBlocBloc } from "../../bloc/UserProfileBloc/UserProfileBlocBloc";
@@ -51,9 +51,11 @@ export function AddMoneyScreen() {
   useEffect(refresh, [refresh]);
 
   useStoreListener(profile, (state) => {
-    if (state instanceof UserProfileFetchedState && state.versionChanged) {
-      void navigator.showDialog(<VersionChangedDialog />, { barrierDismissible: false });
-    }
+    if (!(state instanceof UserProfileFetchedState) || !state.versionChanged) return;
+    // the home screen beneath hears the same profile and may have raised the prompt already
+    const top = navigator.top?.element;
+    if (isValidElement(top) && top.type === VersionChangedDialog) return;
+    void navigator.showDialog(<VersionChangedDialog />, { barrierDismissible: false });
   });
 
   log.debug(`Bonus => ${settings.bonus}`);
