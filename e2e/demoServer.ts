@@ -27,7 +27,12 @@ export function serverEnv(dataDir: string): NodeJS.ProcessEnv {
     DEMO_NOW: E2E_NOW,
     DEMO_PHONE,
     DEMO_PASSWORD,
-    SCRYPT_N: "1024",
+    // a cheap password cost, and the browser tests are one client standing for many players
+    ARGON2_MEMORY_KIB: "256",
+    ARGON2_TIME_COST: "1",
+    OTP_ADDRESS_HOURLY: "1000000",
+    OTP_HOURLY: "1000000",
+    LOGIN_ADDRESS_MINUTE: "1000000",
   };
 }
 

@@ -67,7 +67,8 @@ test.describe("home screen", () => {
     await expect(page.getByRole("heading", { name: "Velmor Games" })).toBeVisible();
 
     await cards.nth(open).click();
-    await expect(page.getByRole("heading", { name: "Game Types" })).toBeVisible();
+    await expect(page.getByRole("heading", { name: markets[open].name })).toBeVisible();
+    await expect(page.getByRole("button", { name: "SINGLE DIGIT" })).toBeVisible();
     await page.goBack();
     await expect(page.getByRole("heading", { name: "Velmor Games" })).toBeVisible();
     await expect(page.getByRole("button", { name: "Balance 250.50" })).toBeVisible();

@@ -51,6 +51,7 @@ const tileColours = {
   pana: ["#1f5f8b", "#0a2f4a"],
   sangam: ["#8b2346", "#3d0c1f"],
   patti: ["#4b3a8f", "#1d1545"],
+  other: ["#6b5a3e", "#2e2618"],
 };
 const bidTiles = [
   { code: "sd", name: ["Single", "Digit"], balls: "7", group: "digit" },
@@ -65,6 +66,8 @@ const bidTiles = [
   { code: "fpa", name: ["FP", "Patti"], balls: "238", group: "patti" },
   { code: "fj", name: ["Family", "Jodi"], balls: "16", group: "patti" },
   { code: "fp", name: ["Family", "Panel"], balls: "156", group: "patti" },
+  // the tile of a type the app does not know (a new one on the server): no number shape to show
+  { code: "bidType", name: ["Play"], balls: "?", group: "other" },
 ];
 
 const escapeXml = (text) =>

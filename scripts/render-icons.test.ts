@@ -12,7 +12,8 @@ const repoRoot = fileURLToPath(new URL("..", import.meta.url));
 const script = join(repoRoot, "scripts", "render-icons.mjs");
 
 // Every picture the screens load, with the pixel size it is rendered at.
-const bidCodes = ["sd", "jd", "sp", "dp", "tp", "hsd", "fsd", "spa", "dpa", "fpa", "fj", "fp"];
+// one tile per bid type code, and the generic tile of a code the app does not know
+const bidCodes = ["sd", "jd", "sp", "dp", "tp", "hsd", "fsd", "spa", "dpa", "fpa", "fj", "fp", "bidType"];
 const expected: Array<[string, number, number]> = [
   ["public/asset/icon/splash.png", 720, 1380],
   ["public/asset/icon/logo.png", 600, 600],

@@ -28,6 +28,24 @@ export class Fields {
     return value;
   }
 
+  /**
+   * A person's name: letters of every script stay; control characters, bidi overrides and other
+   * invisible format marks go (a "\u202e" would make a name read as another), runs of blanks
+   * become one space.
+   */
+  name(name: string, maxLength = 60): string {
+    const value = this.raw(name, maxLength * 4)
+      .normalize("NFC")
+      // the joiners U+200C and U+200D shape Indic and Arabic words and stay
+      .replace(/[\p{Cc}\p{Zl}\p{Zp}]/gu, " ")
+      .replace(/(?![\u200c\u200d])[\p{Cf}]/gu, "")
+      .replace(/\s+/gu, " ")
+      .trim();
+    if (value === "") throw new Refusal(`Please fill in ${name}`);
+    if ([...value].length > maxLength) throw new Refusal(`Field ${name} is too long`);
+    return value;
+  }
+
   /** A field that must match `pattern`; `message` is the refusal. */
   match(name: string, pattern: RegExp, message: string, maxLength = 200): string {
     const value = this.text(name, maxLength);

@@ -119,12 +119,36 @@ describe("patti bids", () => {
     ["a repeated pana", "fp", "123,321", "open"],
     ["family jodi once the open half closed", "fj", "12,17", "open", MARKET.closeOnly],
     ["a typed type", "sd", "1", "open"],
+    ["a list with an empty part", "spa", "123,,145", "open"],
+    ["a list with a part that is not a number", "fp", "123,12a", "open"],
+    ["a list with a short part", "fj", "12,1", "open"],
+    ["a half that is neither", "spa", "123", "middle"],
   ])("refuses %s", async (_case, mtype, pana, type, market: number = MARKET.bothOpen) => {
     const before = s.balance(user);
     const fields = { userid: user, points: "10", market: String(market), type, mtype, pana };
     expect((await s.post("bidonPana", fields)).body.status).toBe(false);
     expect(s.balance(user)).toBe(before);
   });
+});
+
+describe("patti bid points", () => {
+  it.each([["9"], ["10.5"], [""], ["-10"], ["1e3"]])(
+    "refuses %j points and debits nothing",
+    async (points) => {
+      const before = s.balance(user);
+      const fields = {
+        userid: user,
+        points,
+        market: String(MARKET.bothOpen),
+        type: "open",
+        mtype: "spa",
+        pana: "123",
+      };
+      const answer = await s.post("bidonPana", fields);
+      expect(answer.body).toMatchObject({ status: false, message: expect.any(String) });
+      expect(s.balance(user)).toBe(before);
+    },
+  );
 });
 
 describe("StarLine bids", () => {

@@ -7,9 +7,11 @@ import fastifyStatic from "@fastify/static";
 import type Database from "better-sqlite3";
 import Fastify, { type FastifyInstance } from "fastify";
 import { failAnswer, Refusal } from "./envelope";
+import { answerClientError, answerFrameworkError, clientErrorMessage, securityHeaders } from "./httpGuards";
+import { DEFAULT_LIMITS, type Limits } from "./limits";
 import type { OtpSender } from "./OtpSender";
 import { type Clock, checkTimeZone } from "./operatorTime";
-import { DEFAULT_SCRYPT_N } from "./passwords";
+import { BUSY_MESSAGE, DEFAULT_PASSWORD_COST, type PasswordCost, Passwords } from "./passwords";
 import { authRoutes } from "./routes/authRoutes";
 import { historyRoutes } from "./routes/historyRoutes";
 import { infoRoutes } from "./routes/infoRoutes";
@@ -31,8 +33,10 @@ export interface BuildServerOptions {
   otpSender: OtpSender;
   /** the operator's time zone; default Asia/Kolkata */
   timeZone?: string;
-  /** scrypt cost N for new password hashes; default 2^17 */
-  scryptN?: number;
+  /** Argon2id cost of new password hashes; default 19 MiB, two passes */
+  passwordCost?: PasswordCost;
+  /** caps on codes, sign-in tries and hashes at once; each defaults to DEFAULT_LIMITS */
+  limits?: Partial<Limits>;
   /** origin for picture and chart addresses; default the address each request came in on */
   publicOrigin?: string;
   /** the built client to serve at "/" (a folder holding index.html); nothing is served when absent */
@@ -45,25 +49,38 @@ const MEDIA_DIR = path.join(path.dirname(fileURLToPath(import.meta.url)), "media
 export async function buildServer(options: BuildServerOptions): Promise<FastifyInstance> {
   const timeZone = options.timeZone ?? "Asia/Kolkata";
   checkTimeZone(timeZone);
+  const limits: Limits = { ...DEFAULT_LIMITS, ...options.limits };
   const ctx: ServerContext = {
     db: options.db,
     clock: options.clock,
     timerNow: options.timerNow ?? (() => options.clock().getTime()),
     timeZone,
     otpSender: options.otpSender,
-    scryptN: options.scryptN ?? DEFAULT_SCRYPT_N,
+    passwords: new Passwords(options.passwordCost ?? DEFAULT_PASSWORD_COST, limits),
+    limits,
     publicOrigin: (socketOrigin) => options.publicOrigin ?? socketOrigin,
     otpKey: randomBytes(32),
   };
   // no request logging: query strings carry user ids
-  const app = Fastify({ logger: false, bodyLimit: 256 * 1024 });
+  const app = Fastify({
+    logger: false,
+    bodyLimit: 256 * 1024,
+    frameworkErrors: answerFrameworkError,
+    clientErrorHandler: answerClientError,
+  });
   await app.register(formbody);
+  app.addHook("onRequest", async (_request, reply) => {
+    securityHeaders(reply);
+  });
 
   app.setErrorHandler((err, _request, reply) => {
     if (err instanceof Refusal) return reply.code(200).send(failAnswer(err.message));
+    // another writer held the database past the busy timeout
+    if ((err as { code?: string }).code === "SQLITE_BUSY")
+      return reply.code(200).send(failAnswer(BUSY_MESSAGE));
     const status = (err as { statusCode?: number }).statusCode;
     if (status !== undefined && status >= 400 && status < 500) {
-      return reply.code(status).send(failAnswer("The request could not be read"));
+      return reply.code(status).send(failAnswer(clientErrorMessage(status)));
     }
     console.error("Request failed:", err);
     return reply.code(500).send(failAnswer("Something went wrong. Please try again"));

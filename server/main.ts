@@ -18,7 +18,8 @@ async function main() {
     timerNow: Date.now,
     otpSender: consoleOtpSender,
     timeZone: settings.timeZone,
-    scryptN: settings.scryptN,
+    passwordCost: settings.passwordCost,
+    limits: settings.limits,
     clientDir: path.resolve("dist"),
   });
   await app.listen({ host: "127.0.0.1", port: settings.port });

@@ -41,7 +41,9 @@ describe("operator commands", () => {
   it("declares a result and reports the settlement", async () => {
     const bids = JSON.stringify([{ digit: "6", type: "open", points: "100", pana: "" }]);
     await s.post("bidmul", { userid: user, bids, market: String(MARKET.bothOpen), mtype: "sd" });
-    expect(op("result", "3", "open", "123")).toBe("1 bids settled, 1 winners paid ₹ 950 in all");
+    expect(op("result", "3", "open", "123")).toBe(
+      "Sitara Morning 2025-03-10 open: 1 bids settled, 1 winners paid ₹ 950 in all",
+    );
     expect(op("markets")).toContain("3  Sitara Morning  open closes 11:00 (123)");
   });
 
@@ -92,7 +94,12 @@ describe("server settings", () => {
       timeZone: "Asia/Kolkata",
       demoPhone: "9876543210",
       demoPassword: "demo1234",
-      scryptN: 131072,
+      passwordCost: { memoryKiB: 19456, timeCost: 2 },
+      limits: {},
+    });
+    expect(serverSettings({ ARGON2_MEMORY_KIB: "256", OTP_HOURLY: "50" })).toMatchObject({
+      passwordCost: { memoryKiB: 256, timeCost: 2 },
+      limits: { otpsPerHour: 50 },
     });
   });
 
@@ -109,7 +116,9 @@ describe("server settings", () => {
     [{ DEMO_NOW: "tomorrow" }, "DEMO_NOW"],
     [{ DEMO_PHONE: "12345" }, "DEMO_PHONE"],
     [{ DEMO_PASSWORD: "abc" }, "DEMO_PASSWORD"],
-    [{ SCRYPT_N: "1000" }, "SCRYPT_N"],
+    [{ ARGON2_MEMORY_KIB: "4" }, "ARGON2_MEMORY_KIB"],
+    [{ ARGON2_TIME_COST: "two" }, "ARGON2_TIME_COST"],
+    [{ LOGIN_ADDRESS_MINUTE: "0" }, "LOGIN_ADDRESS_MINUTE"],
   ])("refuses %j", (env, name) => {
     expect(() => serverSettings(env)).toThrow(name);
   });

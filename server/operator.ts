@@ -18,7 +18,8 @@ function main() {
     console.error(`No database at ${file}. Start the server once (npm start) to create it.`);
     process.exit(1);
   }
-  const db = openDatabase(file);
+  // the operator can wait for the server's writes longer than a request may
+  const db = openDatabase(file, 5000);
   try {
     console.log(runOperatorCommand({ db, clock: settings.clock, timeZone: settings.timeZone }, args));
   } catch (err) {

@@ -1,9 +1,18 @@
 import type Database from "better-sqlite3";
 import { Refusal } from "./envelope";
 import { marketBidWins, marketType, starlineBidWins, starlineType } from "./gameTypes";
-import { drawById, drawResult, marketById, marketResult } from "./marketState";
+import {
+  type DrawRow,
+  drawById,
+  drawResult,
+  type Half,
+  halfIsOpen,
+  type MarketRow,
+  marketById,
+  marketResult,
+} from "./marketState";
 import { changeBalance, rupeesText, rupeesToPaise } from "./money";
-import { type Clock, operatorTime } from "./operatorTime";
+import { addDays, type Clock, minutesOf, type OperatorTime, operatorTime } from "./operatorTime";
 import { canonicalPana, isPanaText } from "./panas";
 import { writeTransaction } from "./ServerContext";
 
@@ -15,6 +24,8 @@ export interface OperatorContext {
 }
 
 export interface Settlement {
+  /** the market day settled */
+  date: string;
   settled: number;
   winners: number;
   /** paise paid out */
@@ -34,6 +45,60 @@ interface PendingBid {
 function panaArg(text: string): string {
   if (!isPanaText(text)) throw new Refusal("A result pana is three digits, like 123");
   return canonicalPana(text);
+}
+
+/** A day the operator typed, "YYYY-MM-DD", checked to be a real date. */
+function dayArg(text: string): string {
+  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
+  if (!m || addDays(text, 0) !== text) throw new Refusal("A day is written YYYY-MM-DD, like 2025-03-10");
+  return text;
+}
+
+/**
+ * The market day a result is for. Given: that day, if its draw has come (not after today).
+ * Not given: today once today's betting on it has closed; before that, yesterday while yesterday's
+ * result is still to be declared (a draw late at night is declared after midnight), else today.
+ */
+function resultDay(
+  now: OperatorTime,
+  dayText: string | undefined,
+  place: string,
+  closesAt: string,
+  declared: (date: string) => boolean,
+): string {
+  if (dayText !== undefined) {
+    const day = dayArg(dayText);
+    if (day > now.date) throw new Refusal(`${place} has no draw on ${day} yet`);
+    return day;
+  }
+  if (now.minutes >= minutesOf(closesAt)) return now.date;
+  const yesterday = addDays(now.date, -1);
+  return declared(yesterday) ? now.date : yesterday;
+}
+
+/** The day a market half's result is for (see resultDay). */
+export function marketResultDay(
+  ctx: OperatorContext,
+  market: MarketRow,
+  half: Half,
+  dayText?: string,
+): string {
+  const now = operatorTime(ctx.clock(), ctx.timeZone);
+  const column = half === "open" ? "open_pana" : "close_pana";
+  const closesAt = half === "open" ? market.open_close : market.close_close;
+  return resultDay(
+    now,
+    dayText,
+    market.name,
+    closesAt,
+    (date) => marketResult(ctx.db, market.id, date)[column] !== null,
+  );
+}
+
+/** The day a StarLine draw's result is for (see resultDay). */
+export function drawResultDay(ctx: OperatorContext, draw: DrawRow, dayText?: string): string {
+  const now = operatorTime(ctx.clock(), ctx.timeZone);
+  return resultDay(now, dayText, draw.name, draw.etime, (date) => drawResult(ctx.db, draw.id, date) !== null);
 }
 
 /** Pays one bid if it won and marks it settled. */
@@ -61,31 +126,51 @@ function settleBid(
   tally.paid += amount;
 }
 
-/**
- * Declares today's result of one half of a market and settles its bids: the open half settles the
- * open-half bids; the close half settles the close-half bids and every bid that needs both halves.
- */
-export function declareMarketResult(ctx: OperatorContext, marketId: number, half: string, panaText: string) {
-  if (half !== "open" && half !== "close") throw new Refusal("The half is open or close");
-  const pana = panaArg(panaText);
+function requireMarket(ctx: OperatorContext, marketId: number): MarketRow {
   const market = marketById(ctx.db, marketId);
   if (!market) throw new Refusal(`No market has id ${marketId}`);
+  return market;
+}
+
+function requireDraw(ctx: OperatorContext, drawId: number): DrawRow {
+  const draw = drawById(ctx.db, drawId);
+  if (!draw) throw new Refusal(`No StarLine draw has id ${drawId}`);
+  return draw;
+}
+
+/**
+ * Declares the result of one half of a market for a market day (see resultDay) and settles that
+ * day's bids: the open half settles the open-half bids; the close half settles the close-half bids
+ * and every bid that needs both halves.
+ */
+export function declareMarketResult(
+  ctx: OperatorContext,
+  marketId: number,
+  half: string,
+  panaText: string,
+  dayText?: string,
+) {
+  if (half !== "open" && half !== "close") throw new Refusal("The half is open or close");
+  const pana = panaArg(panaText);
+  const market = requireMarket(ctx, marketId);
   const { db } = ctx;
   return writeTransaction(ctx, () => {
     const now = operatorTime(ctx.clock(), ctx.timeZone);
-    const result = marketResult(db, marketId, now.date);
+    const day = marketResultDay(ctx, market, half, dayText);
+    const on = day === now.date ? "today" : `on ${day}`;
+    const result = marketResult(db, marketId, day);
     if (half === "open") {
-      if (result.open_pana !== null) throw new Refusal("The open result is already declared today");
+      if (result.open_pana !== null) throw new Refusal(`The open result is already declared ${on}`);
       db.prepare(
         "INSERT INTO market_results (market_id, date, open_pana, close_pana) VALUES (?, ?, ?, NULL)",
-      ).run(marketId, now.date, pana);
+      ).run(marketId, day, pana);
     } else {
       if (result.open_pana === null) throw new Refusal("Declare the open result first");
-      if (result.close_pana !== null) throw new Refusal("The close result is already declared today");
+      if (result.close_pana !== null) throw new Refusal(`The close result is already declared ${on}`);
       db.prepare("UPDATE market_results SET close_pana = ? WHERE market_id = ? AND date = ?").run(
         pana,
         marketId,
-        now.date,
+        day,
       );
     }
     const outcome = {
@@ -96,8 +181,8 @@ export function declareMarketResult(ctx: OperatorContext, marketId: number, half
       .prepare(
         "SELECT * FROM bids WHERE game = 'market' AND market_id = ? AND date = ? AND state = 'pending'",
       )
-      .all(marketId, now.date) as PendingBid[];
-    const tally: Settlement = { settled: 0, winners: 0, paid: 0 };
+      .all(marketId, day) as PendingBid[];
+    const tally: Settlement = { date: day, settled: 0, winners: 0, paid: 0 };
     for (const bid of pending) {
       const rule = marketType(bid.code);
       if (!rule) continue;
@@ -110,23 +195,29 @@ export function declareMarketResult(ctx: OperatorContext, marketId: number, half
   });
 }
 
-/** Declares today's result of a StarLine draw and settles its bids. */
-export function declareStarlineResult(ctx: OperatorContext, drawId: number, panaText: string) {
+/** Declares a StarLine draw's result for a day (see resultDay) and settles that day's bids. */
+export function declareStarlineResult(
+  ctx: OperatorContext,
+  drawId: number,
+  panaText: string,
+  dayText?: string,
+) {
   const pana = panaArg(panaText);
-  const draw = drawById(ctx.db, drawId);
-  if (!draw) throw new Refusal(`No StarLine draw has id ${drawId}`);
+  const draw = requireDraw(ctx, drawId);
   const { db } = ctx;
   return writeTransaction(ctx, () => {
     const now = operatorTime(ctx.clock(), ctx.timeZone);
-    if (drawResult(db, drawId, now.date) !== null)
-      throw new Refusal("This draw's result is already declared today");
-    db.prepare("INSERT INTO draw_results (draw_id, date, pana) VALUES (?, ?, ?)").run(drawId, now.date, pana);
+    const day = drawResultDay(ctx, draw, dayText);
+    if (drawResult(db, drawId, day) !== null) {
+      throw new Refusal(`This draw's result is already declared ${day === now.date ? "today" : `on ${day}`}`);
+    }
+    db.prepare("INSERT INTO draw_results (draw_id, date, pana) VALUES (?, ?, ?)").run(drawId, day, pana);
     const pending = db
       .prepare(
         "SELECT * FROM bids WHERE game = 'starline' AND draw_id = ? AND date = ? AND state = 'pending'",
       )
-      .all(drawId, now.date) as PendingBid[];
-    const tally: Settlement = { settled: 0, winners: 0, paid: 0 };
+      .all(drawId, day) as PendingBid[];
+    const tally: Settlement = { date: day, settled: 0, winners: 0, paid: 0 };
     for (const bid of pending) {
       const rule = starlineType(bid.code);
       if (!rule) continue;
@@ -134,6 +225,105 @@ export function declareStarlineResult(ctx: OperatorContext, drawId: number, pana
     }
     return tally;
   });
+}
+
+export interface Refund {
+  bids: number;
+  players: number;
+  /** paise paid back */
+  paid: number;
+}
+
+/**
+ * Returns the stakes of a market day's pending bids, for a draw that did not take place: one
+ * refund ledger row per player, and the bids marked refunded. Refused while the day still takes bids.
+ */
+export function refundMarketDay(ctx: OperatorContext, marketId: number, dayText: string): Refund {
+  const market = requireMarket(ctx, marketId);
+  const day = dayArg(dayText);
+  const { db } = ctx;
+  return writeTransaction(ctx, () => {
+    const now = operatorTime(ctx.clock(), ctx.timeZone);
+    if (day > now.date) throw new Refusal(`${market.name} has no draw on ${day} yet`);
+    if (day === now.date) {
+      const result = marketResult(db, marketId, day);
+      if (halfIsOpen(market, "open", now, result) || halfIsOpen(market, "close", now, result)) {
+        throw new Refusal(`Betting on ${market.name} is still open on ${day}`);
+      }
+    }
+    const stakes = db
+      .prepare(
+        `SELECT user_id, COUNT(*) AS n, SUM(points) AS points FROM bids
+         WHERE game = 'market' AND market_id = ? AND date = ? AND state = 'pending' GROUP BY user_id ORDER BY user_id`,
+      )
+      .all(marketId, day) as { user_id: string; n: number; points: number }[];
+    if (stakes.length === 0) throw new Refusal(`${market.name} has no pending bids on ${day}`);
+    const refund: Refund = { bids: 0, players: 0, paid: 0 };
+    for (const s of stakes) {
+      changeBalance(
+        db,
+        s.user_id,
+        s.points,
+        "refund",
+        `Refund of ${s.n} bids on ${market.name} ${day}`,
+        now.stamp,
+      );
+      refund.bids += s.n;
+      refund.players++;
+      refund.paid += s.points;
+    }
+    db.prepare(
+      `UPDATE bids SET state = 'refunded', settled_at = ?
+       WHERE game = 'market' AND market_id = ? AND date = ? AND state = 'pending'`,
+    ).run(now.stamp, marketId, day);
+    return refund;
+  });
+}
+
+export interface PendingGroup {
+  date: string;
+  /** "market 7 Tara Night, open result" or "draw 12 Dhruv Tara 9:00 PM" */
+  place: string;
+  bids: number;
+  /** paise staked */
+  points: number;
+}
+
+/** The bids still waiting for a result, by day and by the result that settles them, oldest first. */
+export function pendingBids(ctx: OperatorContext): PendingGroup[] {
+  const rows = ctx.db
+    .prepare(
+      `SELECT b.date, b.game, b.market_id, b.draw_id, COALESCE(m.name, d.name) AS name, b.half, b.code,
+              COUNT(*) AS n, SUM(b.points) AS points
+       FROM bids b LEFT JOIN markets m ON m.id = b.market_id LEFT JOIN draws d ON d.id = b.draw_id
+       WHERE b.state = 'pending'
+       GROUP BY b.date, b.game, b.market_id, b.draw_id, b.half, b.code
+       ORDER BY b.date, b.game DESC, COALESCE(b.market_id, b.draw_id)`,
+    )
+    .all() as {
+    date: string;
+    game: string;
+    market_id: number | null;
+    draw_id: number | null;
+    name: string;
+    half: string;
+    code: string;
+    n: number;
+    points: number;
+  }[];
+  const groups = new Map<string, PendingGroup>();
+  for (const r of rows) {
+    // bids on both halves wait for the close result
+    const due = marketType(r.code)?.bothHalves ? "close" : r.half;
+    const place =
+      r.game === "market" ? `market ${r.market_id} ${r.name}, ${due} result` : `draw ${r.draw_id} ${r.name}`;
+    const key = `${r.date} ${r.game === "market" ? 0 : 1} ${String(r.market_id ?? r.draw_id).padStart(9, "0")} ${due === "open" ? 0 : 1}`;
+    const group = groups.get(key) ?? { date: r.date, place, bids: 0, points: 0 };
+    group.bids += r.n;
+    group.points += r.points;
+    groups.set(key, group);
+  }
+  return [...groups.entries()].sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0)).map(([, g]) => g);
 }
 
 /** Credits a top-up the operator received. Returns the new balance in paise. */

@@ -57,16 +57,16 @@ export function placeBids(
     }
     const stake = entries.reduce((sum, e) => sum + e.points, 0);
     const count = entries.length;
-    let balanceAfter: number;
+    let debit: { ledgerId: number; balanceAfter: number };
     try {
-      balanceAfter = changeBalance(
+      debit = changeBalance(
         db,
         userId,
         -stake,
         "bid",
         `${count === 1 ? "Bid" : `${count} bids`} on ${label}`,
         now.stamp,
-      ).balanceAfter;
+      );
     } catch (err) {
       if (err instanceof InsufficientBalance) {
         throw new Refusal(`Insufficient balance: the bids need ₹ ${rupeesText(stake)}`);
@@ -74,8 +74,8 @@ export function placeBids(
       throw err;
     }
     const insert = db.prepare(
-      `INSERT INTO bids (user_id, game, market_id, draw_id, date, half, code, digit, pana, points, balance_after, created_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      `INSERT INTO bids (user_id, game, market_id, draw_id, date, half, code, digit, pana, points, balance_after, created_at, ledger_id)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     );
     for (const e of entries) {
       insert.run(
@@ -89,10 +89,12 @@ export function placeBids(
         e.digit,
         e.pana,
         e.points,
-        balanceAfter,
+        debit.balanceAfter,
         now.stamp,
+        // each bid names the debit that paid for it
+        debit.ledgerId,
       );
     }
-    return balanceAfter;
+    return debit.balanceAfter;
   });
 }

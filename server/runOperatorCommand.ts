@@ -7,6 +7,8 @@ import {
   declareMarketResult,
   declareStarlineResult,
   type OperatorContext,
+  pendingBids,
+  refundMarketDay,
   type Settlement,
 } from "./operatorActions";
 import { operatorTime } from "./operatorTime";
@@ -14,8 +16,14 @@ import { writeTransaction } from "./ServerContext";
 
 export const OPERATOR_HELP = `Operator commands (npm run operator -- <command>):
   credit <phone> <amount>              credit a top-up you received (rupees, e.g. 500 or 99.50)
-  result <market id> open|close <pana> declare today's result of a half and settle its bids
-  sresult <draw id> <pana>             declare today's result of a StarLine draw and settle its bids
+  result <market id> open|close <pana> [day]
+                                       declare a half's result and settle that day's bids
+  sresult <draw id> <pana> [day]       declare a StarLine draw's result and settle that day's bids
+                                       (day: YYYY-MM-DD; without it, today once the half or draw
+                                       has closed today, else yesterday while its result is due)
+  pending                              list the bids still waiting for a result, by day
+  refund <market id> <day>             pay back the pending stakes of a market day whose draw
+                                       was cancelled
   withdrawal approve|reject <id>       decide a pending withdrawal (a rejection refunds it)
   withdrawal list                      list the pending withdrawals
   version <value>                      set the app version value the app compares
@@ -26,6 +34,9 @@ export const OPERATOR_HELP = `Operator commands (npm run operator -- <command>):
 
 const settled = (t: Settlement) =>
   `${t.settled} bids settled, ${t.winners} winners paid ₹ ${rupeesText(t.paid)} in all`;
+
+const placeName = (db: OperatorContext["db"], table: "markets" | "draws", id: number) =>
+  (db.prepare(`SELECT name FROM ${table} WHERE id = ?`).get(id) as { name: string }).name;
 
 function idArg(text: string | undefined, what: string): number {
   if (!text || !/^\d{1,9}$/.test(text)) throw new Refusal(`Give the ${what} id as a number`);
@@ -47,14 +58,33 @@ export function runOperatorCommand(ctx: OperatorContext, args: string[]): string
       return `Credited ${phone}; balance now ₹ ${rupeesText(balance)}`;
     }
     case "result": {
-      const [market, half, pana] = rest;
-      if (rest.length !== 3) throw new Refusal("Usage: result <market id> open|close <pana>");
-      return settled(declareMarketResult(ctx, idArg(market, "market"), half as string, pana as string));
+      const [market, half, pana, day] = rest;
+      if (rest.length !== 3 && rest.length !== 4) {
+        throw new Refusal("Usage: result <market id> open|close <pana> [day]");
+      }
+      const id = idArg(market, "market");
+      const tally = declareMarketResult(ctx, id, half as string, pana as string, day);
+      return `${placeName(db, "markets", id)} ${tally.date} ${half}: ${settled(tally)}`;
     }
     case "sresult": {
-      const [draw, pana] = rest;
-      if (rest.length !== 2) throw new Refusal("Usage: sresult <draw id> <pana>");
-      return settled(declareStarlineResult(ctx, idArg(draw, "draw"), pana as string));
+      const [draw, pana, day] = rest;
+      if (rest.length !== 2 && rest.length !== 3) throw new Refusal("Usage: sresult <draw id> <pana> [day]");
+      const id = idArg(draw, "draw");
+      const tally = declareStarlineResult(ctx, id, pana as string, day);
+      return `${placeName(db, "draws", id)} ${tally.date}: ${settled(tally)}`;
+    }
+    case "pending": {
+      if (rest.length !== 0) throw new Refusal("Usage: pending");
+      const groups = pendingBids(ctx);
+      if (groups.length === 0) return "No pending bids";
+      return groups.map((g) => `${g.date}  ${g.place}: ${g.bids} bids, ₹ ${rupeesText(g.points)}`).join("\n");
+    }
+    case "refund": {
+      const [market, day] = rest;
+      if (rest.length !== 2) throw new Refusal("Usage: refund <market id> <day>");
+      const id = idArg(market, "market");
+      const r = refundMarketDay(ctx, id, day as string);
+      return `${placeName(db, "markets", id)} ${day}: ${r.bids} bids of ${r.players} players refunded, ₹ ${rupeesText(r.paid)} in all`;
     }
     case "withdrawal": {
       const [decision, id] = rest;

@@ -62,11 +62,13 @@ CREATE TABLE IF NOT EXISTS bids (
   pana TEXT NOT NULL,
   points INTEGER NOT NULL CHECK (points > 0),
   balance_after INTEGER NOT NULL,
-  state TEXT NOT NULL DEFAULT 'pending' CHECK (state IN ('pending', 'won', 'lost')),
+  state TEXT NOT NULL DEFAULT 'pending' CHECK (state IN ('pending', 'won', 'lost', 'refunded')),
   win_amount INTEGER NOT NULL DEFAULT 0,
   win_balance_after INTEGER,
   created_at TEXT NOT NULL,
-  settled_at TEXT
+  settled_at TEXT,
+  -- the ledger row that paid the stake
+  ledger_id INTEGER REFERENCES ledger(id)
 );
 CREATE INDEX IF NOT EXISTS bids_user ON bids(user_id, game, id);
 CREATE INDEX IF NOT EXISTS bids_market ON bids(market_id, date, state);
@@ -101,6 +103,26 @@ CREATE TABLE IF NOT EXISTS otp_verified (
   phone TEXT PRIMARY KEY,
   verified_ms INTEGER NOT NULL
 );
+-- every code sent in the last day, for the resend wait and the caps (kept apart from the code rows)
+CREATE TABLE IF NOT EXISTS otp_sends (
+  phone TEXT NOT NULL,
+  address TEXT NOT NULL,
+  sent_ms INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS otp_sends_phone ON otp_sends(phone, sent_ms);
+CREATE INDEX IF NOT EXISTS otp_sends_address ON otp_sends(address, sent_ms);
+CREATE INDEX IF NOT EXISTS otp_sends_time ON otp_sends(sent_ms);
+-- wrong codes typed in the last day, per phone and across codes
+CREATE TABLE IF NOT EXISTS otp_wrong (
+  phone TEXT NOT NULL,
+  at_ms INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS otp_wrong_phone ON otp_wrong(phone, at_ms);
+CREATE TABLE IF NOT EXISTS login_failures (
+  phone TEXT PRIMARY KEY,
+  count INTEGER NOT NULL,
+  since_ms INTEGER NOT NULL
+);
 CREATE TABLE IF NOT EXISTS settings (
   key TEXT PRIMARY KEY,
   value TEXT NOT NULL,
@@ -134,15 +156,42 @@ CREATE TABLE IF NOT EXISTS upis (
 );
 `;
 
-/** Opens (or creates) a database file, or an in-memory one for ":memory:", with the schema in place. */
-export function openDatabase(file: string): Database.Database {
+/** How long the server waits for another writer (better-sqlite3 waits synchronously, holding the process). */
+export const SERVER_BUSY_TIMEOUT_MS = 1000;
+
+/**
+ * Opens (or creates) a database file, or an in-memory one for ":memory:", with the schema in place.
+ * `busyTimeoutMs` is how long a write waits for another writer before it fails as busy.
+ */
+export function openDatabase(file: string, busyTimeoutMs = SERVER_BUSY_TIMEOUT_MS): Database.Database {
   const db = new Database(file);
   // WAL lets the operator command write while the server reads; writers wait for each other.
   if (file !== ":memory:") db.pragma("journal_mode = WAL");
-  db.pragma("busy_timeout = 5000");
+  // every commit reaches the disk before it is answered: a crash loses no ledger row
+  db.pragma("synchronous = FULL");
+  db.pragma(`busy_timeout = ${busyTimeoutMs}`);
   db.pragma("foreign_keys = ON");
+  migrateBids(db);
   db.exec(SCHEMA);
   return db;
+}
+
+/** Brings a bids table of an earlier version up to date: the refunded state and the stake's ledger row. */
+function migrateBids(db: Database.Database) {
+  const row = db.prepare("SELECT sql FROM sqlite_master WHERE type = 'table' AND name = 'bids'").get() as
+    | { sql: string }
+    | undefined;
+  if (!row || row.sql.includes("'refunded'")) return;
+  // a CHECK cannot be altered: the table is rebuilt with the new schema and its rows copied over
+  db.transaction(() => {
+    db.exec("ALTER TABLE bids RENAME TO bids_old");
+    db.exec(SCHEMA);
+    const columns = (db.prepare("PRAGMA table_info(bids_old)").all() as { name: string }[])
+      .map((c) => c.name)
+      .join(", ");
+    db.exec(`INSERT INTO bids (${columns}) SELECT ${columns} FROM bids_old`);
+    db.exec("DROP TABLE bids_old");
+  })();
 }
 
 /** True once the seed has run on this database. */

@@ -5,7 +5,7 @@ import type { MarketRow } from "./marketState";
 import { creditPlayer, declareMarketResult, declareStarlineResult } from "./operatorActions";
 import { addDays, type Clock, operatorTime, parseOperatorDateTime } from "./operatorTime";
 import { ALL_PANAS, panaDigit } from "./panas";
-import { hashPassword } from "./passwords";
+import { hashPassword, type PasswordCost } from "./passwords";
 import { placeBids } from "./placeBids";
 import { writeTransaction } from "./ServerContext";
 import { isSeeded } from "./schema";
@@ -21,7 +21,7 @@ export interface SeedOptions {
   timeZone: string;
   demoPhone: string;
   demoPassword: string;
-  scryptN: number;
+  passwordCost: PasswordCost;
 }
 
 /** Markets: [name, open half result time, open half closes, close half result time, close half closes]. */
@@ -97,8 +97,8 @@ export async function seedDatabase(db: Database.Database, options: SeedOptions):
     const instant = parseOperatorDateTime(`${date}T${time}`, timeZone);
     return () => instant;
   };
-  const demoHash = await hashPassword(options.demoPassword, options.scryptN);
-  const friendHash = await hashPassword(randomBytes(18).toString("base64"), options.scryptN);
+  const demoHash = await hashPassword(options.demoPassword, options.passwordCost);
+  const friendHash = await hashPassword(randomBytes(18).toString("base64"), options.passwordCost);
   const start = addDays(today, -8);
   const ctx = { db, timeZone, clock: at(start, "09:00") };
 

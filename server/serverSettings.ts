@@ -1,5 +1,6 @@
+import type { Limits } from "./limits";
 import { type Clock, checkTimeZone, parseOperatorDateTime } from "./operatorTime";
-import { DEFAULT_SCRYPT_N } from "./passwords";
+import { DEFAULT_PASSWORD_COST, type PasswordCost } from "./passwords";
 import { DEFAULT_DEMO_PASSWORD, DEFAULT_DEMO_PHONE } from "./seed";
 
 export interface ServerSettings {
@@ -9,8 +10,25 @@ export interface ServerSettings {
   clock: Clock;
   demoPhone: string;
   demoPassword: string;
-  scryptN: number;
+  passwordCost: PasswordCost;
+  /** caps set in the environment; the others keep their defaults */
+  limits: Partial<Limits>;
 }
+
+/** A whole number from `min` read from the environment, or `fallback` when the variable is not set. */
+function wholeNumber(env: Record<string, string | undefined>, name: string, fallback: number, min: number) {
+  const text = env[name];
+  if (!text) return fallback;
+  const value = Number(text);
+  if (!/^\d+$/.test(text) || value < min) throw new Error(`${name}: a whole number from ${min}`);
+  return value;
+}
+
+const LIMIT_VARIABLES: [string, keyof Limits][] = [
+  ["OTP_ADDRESS_HOURLY", "otpsPerAddressHour"],
+  ["OTP_HOURLY", "otpsPerHour"],
+  ["LOGIN_ADDRESS_MINUTE", "loginsPerAddressMinute"],
+];
 
 /** Reads the server's settings from the environment (see the README for each one). */
 export function serverSettings(env: Record<string, string | undefined>): ServerSettings {
@@ -37,9 +55,23 @@ export function serverSettings(env: Record<string, string | undefined>): ServerS
   if (!/^\d{10}$/.test(demoPhone)) throw new Error("DEMO_PHONE: a mobile number is 10 digits");
   const demoPassword = env.DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD;
   if (demoPassword.length < 6) throw new Error("DEMO_PASSWORD: at least 6 characters");
-  const scryptN = Number(env.SCRYPT_N || DEFAULT_SCRYPT_N);
-  if (!Number.isInteger(scryptN) || scryptN < 2 || (scryptN & (scryptN - 1)) !== 0) {
-    throw new Error("SCRYPT_N: a power of two, like 131072");
+  const passwordCost = {
+    // Argon2 needs at least 8 KiB per lane
+    memoryKiB: wholeNumber(env, "ARGON2_MEMORY_KIB", DEFAULT_PASSWORD_COST.memoryKiB, 8),
+    timeCost: wholeNumber(env, "ARGON2_TIME_COST", DEFAULT_PASSWORD_COST.timeCost, 1),
+  };
+  const limits: Partial<Limits> = {};
+  for (const [name, key] of LIMIT_VARIABLES) {
+    if (env[name]) limits[key] = wholeNumber(env, name, 0, 1);
   }
-  return { port, dataDir: env.DATA_DIR || "./data", timeZone, clock, demoPhone, demoPassword, scryptN };
+  return {
+    port,
+    dataDir: env.DATA_DIR || "./data",
+    timeZone,
+    clock,
+    demoPhone,
+    demoPassword,
+    passwordCost,
+    limits,
+  };
 }

@@ -82,7 +82,7 @@ describe("market results", () => {
       new Set(["sd/close", "tp/close", "jd/open", "hsd/open", "hsd/close", "fsd/open", "fj/open"]),
     );
     // sd 1 and sp 128 win on the open half, and 128 from the single patti list
-    expect(open).toEqual({ settled: 16, winners: 3, paid: 9500 + 150000 + 150000 });
+    expect(open).toEqual({ date: TEST_DAY, settled: 16, winners: 3, paid: 9500 + 150000 + 150000 });
     expect(s.balance(user)).toBe(start + open.paid);
 
     const close = declareMarketResult(s.operator, MARKET.bothOpen, "close", "460");
@@ -147,7 +147,7 @@ describe("StarLine results", () => {
     }
     const before = s.balance(user);
     const tally = declareStarlineResult(s.operator, Number(draw), "123");
-    expect(tally).toEqual({ settled: 3, winners: 2, paid: 9500 + 150000 });
+    expect(tally).toEqual({ date: TEST_DAY, settled: 3, winners: 2, paid: 9500 + 150000 });
     expect(s.balance(user)).toBe(before + tally.paid);
     const bids = await s.get(`sbidHistory?userid=${user}&page=0`);
     expect(bids.body).toMatchObject({ status: true, totalPages: 1, currentPage: 1 });

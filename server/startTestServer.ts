@@ -1,16 +1,27 @@
 import type Database from "better-sqlite3";
 import type { FastifyInstance } from "fastify";
 import { buildServer } from "./buildServer";
+import type { Limits } from "./limits";
 import type { OperatorContext } from "./operatorActions";
 import { parseOperatorDateTime } from "./operatorTime";
+import type { PasswordCost } from "./passwords";
 import { openDatabase } from "./schema";
 import { DEFAULT_DEMO_PASSWORD, DEFAULT_DEMO_PHONE, seedDatabase } from "./seed";
 
 export const TEST_TIME_ZONE = "Asia/Kolkata";
 /** The day the tests play on; 10:00 operator time unless a test moves the clock. */
 export const TEST_DAY = "2025-03-10";
-/** A cheap scrypt cost keeps the suites fast; the hash records its cost, so logins still check it. */
-export const TEST_SCRYPT_N = 1024;
+/** A cheap password cost keeps the suites fast; the hash records its cost, so logins still check it. */
+export const TEST_PASSWORD_COST: PasswordCost = { memoryKiB: 256, timeCost: 1 };
+/**
+ * The tests are one client (127.0.0.1) standing for many players, so the caps per client address
+ * are lifted unless a test sets them; the caps per phone stay as they are.
+ */
+export const TEST_LIMITS: Partial<Limits> = {
+  otpsPerAddressHour: 1_000_000,
+  otpsPerHour: 1_000_000,
+  loginsPerAddressMinute: 1_000_000,
+};
 
 /** Seeded market ids, as the seed numbers them. */
 export const MARKET = { closed: 1, closeOnly: 2, bothOpen: 3 } as const;
@@ -42,7 +53,7 @@ export interface ApiAnswer {
 
 /** A real server on an ephemeral 127.0.0.1 port over a fresh, seeded in-memory database. */
 export async function startTestServer(
-  options: { file?: string; clientDir?: string } = {},
+  options: { file?: string; clientDir?: string; limits?: Partial<Limits>; passwordCost?: PasswordCost } = {},
 ): Promise<TestServer> {
   let now = parseOperatorDateTime(`${TEST_DAY}T10:00:00`, TEST_TIME_ZONE);
   const clock = () => now;
@@ -52,14 +63,15 @@ export async function startTestServer(
     timeZone: TEST_TIME_ZONE,
     demoPhone: DEFAULT_DEMO_PHONE,
     demoPassword: DEFAULT_DEMO_PASSWORD,
-    scryptN: TEST_SCRYPT_N,
+    passwordCost: TEST_PASSWORD_COST,
   });
   const otps: { phone: string; code: string }[] = [];
   const app = await buildServer({
     db,
     clock,
     timeZone: TEST_TIME_ZONE,
-    scryptN: TEST_SCRYPT_N,
+    passwordCost: options.passwordCost ?? TEST_PASSWORD_COST,
+    limits: { ...TEST_LIMITS, ...options.limits },
     clientDir: options.clientDir,
     otpSender: { send: (phone, code) => void otps.push({ phone, code }) },
   });

@@ -1,24 +1,28 @@
 import { BannersBloc } from "./bloc/BannersBloc/BannersBloc";
+import { BidBloc } from "./bloc/BidBloc/BidBloc";
 import { ChangePasswordBloc } from "./bloc/ChangePasswordBloc/ChangePasswordBloc";
 import { CheckBankCubit } from "./bloc/CheckBankCubit/CheckBankCubit";
 import { CheckMarketBloc } from "./bloc/CheckMarketBloc/CheckMarketBloc";
 import { ForgotPassBloc } from "./bloc/ForgotPassBloc/ForgotPassBloc";
 import { FundTransferBloc } from "./bloc/FundTransferBloc/FundTransferBloc";
+import { GameTypeBloc } from "./bloc/GameTypeBloc/GameTypeBloc";
 import { HomeBloc } from "./bloc/HomeBloc/HomeBloc";
 import { LoginBloc } from "./bloc/LoginBloc/LoginBloc";
+import { NoticeBloc } from "./bloc/NoticeBloc/NoticeBloc";
 import { RegisterBloc } from "./bloc/RegisterBloc/RegisterBloc";
 import { SettingCubit } from "./bloc/SettingBloc/SettingCubit";
+import { SuggestionListBloc } from "./bloc/SuggestionListBloc/SuggestionListBloc";
 import { UserProfileBlocBloc } from "./bloc/UserProfileBloc/UserProfileBlocBloc";
 import { VerifyOtpBloc } from "./bloc/VerifyOtpBloc/VerifyOtpBloc";
+import { VideoBloc } from "./bloc/VideoBloc/VideoBloc";
 import { WithdrawDetailsBloc } from "./bloc/WithdrawDetailsBloc/WithdrawDetailsBloc";
 import { StoreContainer } from "./core/StoreContainer";
 
 /**
  * The app's feature stores, one line each, in the order of the root's table. Each is created on
  * first lookup and kept until "Log Out" gives the app fresh ones. Stores still to come:
- * GameTypeBloc, BidBloc, BidHistoryBloc, WinHistoryBloc, WithdrawDetailsBloc, VideoBloc,
- * SuggestionListBloc, StarLineBloc, StarLineGameBloc, StarLineBidHistoryBloc, WalletHistoryBloc,
- * BidHistoryCubit, FundTransferBloc, StarLineWinHistoryBloc, NoticeBloc, CheckBankCubit.
+ * BidHistoryBloc, WinHistoryBloc, StarLineBloc, StarLineGameBloc, StarLineBidHistoryBloc,
+ * WalletHistoryBloc, BidHistoryCubit, StarLineWinHistoryBloc.
  */
 export function createStoreContainer(): StoreContainer {
   return new StoreContainer() //
@@ -27,10 +31,15 @@ export function createStoreContainer(): StoreContainer {
     .register(BannersBloc, () => new BannersBloc())
     .register(HomeBloc, () => new HomeBloc())
     .register(UserProfileBlocBloc, () => new UserProfileBlocBloc())
+    .register(GameTypeBloc, () => new GameTypeBloc())
+    .register(BidBloc, () => new BidBloc())
+    .register(VideoBloc, () => new VideoBloc())
     .register(ChangePasswordBloc, () => new ChangePasswordBloc())
     .register(SettingCubit, () => new SettingCubit())
+    .register(NoticeBloc, () => new NoticeBloc())
     .register(VerifyOtpBloc, () => new VerifyOtpBloc())
     .register(ForgotPassBloc, () => new ForgotPassBloc())
+    .register(SuggestionListBloc, () => new SuggestionListBloc())
     .register(CheckMarketBloc, () => new CheckMarketBloc())
     .register(WithdrawDetailsBloc, () => new WithdrawDetailsBloc())
     .register(FundTransferBloc, () => new FundTransferBloc())

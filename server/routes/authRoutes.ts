@@ -3,12 +3,26 @@ import type { FastifyInstance } from "fastify";
 import { apiRoute } from "../apiRoute";
 import { okAnswer, Refusal } from "../envelope";
 import type { Fields } from "../Fields";
-import { hashPassword, verifyPassword } from "../passwords";
-import { nowOf, requireUser, type ServerContext, type UserRow, writeTransaction } from "../ServerContext";
+import { DAY_MS, HOUR_MS, MINUTE_MS, WindowCounter, waitText } from "../limits";
+import { hashPassword, needsRehash, verifyPassword } from "../passwords";
+import {
+  newUserId,
+  nowOf,
+  renameUser,
+  requireUser,
+  type ServerContext,
+  type UserRow,
+  writeTransaction,
+} from "../ServerContext";
 
 const OTP_LIFETIME_MS = 5 * 60_000;
 const OTP_RESEND_MS = 30_000;
 const OTP_ATTEMPTS = 5;
+/** codes one phone may be sent: five an hour and ten a day */
+const OTPS_PER_PHONE_HOUR = 5;
+const OTPS_PER_PHONE_DAY = 10;
+/** wrong codes one phone may be tried with in an hour, across its codes */
+const OTP_WRONG_PER_PHONE_HOUR = 10;
 const VERIFIED_LIFETIME_MS = 10 * 60_000;
 const LOGIN_FAILURES = 10;
 const LOGIN_WINDOW_MS = 15 * 60_000;
@@ -36,12 +50,52 @@ function newPassword(fields: Fields, name: string): string {
 
 /** Sign-in, sign-up with a one-time code, password recovery and change. */
 export function authRoutes(app: FastifyInstance, ctx: ServerContext) {
-  const { db } = ctx;
+  const { db, passwords, limits } = ctx;
   const codeHash = (phone: string, code: string) =>
     createHmac("sha256", ctx.otpKey).update(`${phone}:${code}`).digest();
   // A stand-in hash, so that a sign-in for an unknown number costs as much as a real one.
-  const decoy = hashPassword(randomBytes(12).toString("hex"), ctx.scryptN);
-  const failures = new Map<string, { count: number; since: number }>();
+  const decoy = hashPassword(randomBytes(12).toString("hex"), passwords.cost);
+  const loginsByAddress = new WindowCounter(limits.loginsPerAddressMinute, MINUTE_MS);
+
+  /**
+   * While the last `max` events of `from` (a table and its condition) within a window beginning at
+   * `since` fill the cap: the milliseconds until the oldest of them leaves the window; else 0.
+   */
+  const overCap = (from: string, column: string, params: unknown[], max: number, since: number): number => {
+    const times = db
+      .prepare(`SELECT ${column} AS t FROM ${from} AND ${column} > ? ORDER BY ${column} DESC LIMIT ?`)
+      .all(...params, since, max) as { t: number }[];
+    return times.length < max ? 0 : (times.at(-1) as { t: number }).t - since;
+  };
+
+  /** The wait while a phone's wrong codes of the last hour are at their cap, else 0. */
+  const wrongCodesWait = (phone: string, now: number) =>
+    overCap("otp_wrong WHERE phone = ?", "at_ms", [phone], OTP_WRONG_PER_PHONE_HOUR, now - HOUR_MS);
+
+  /**
+   * Counts a sign-in try before its hash, in the database, so parallel tries all count and a
+   * restart keeps them. Returns a refusal while the phone is blocked.
+   */
+  const countLoginTry = (phone: string, now: number): string | null =>
+    writeTransaction(ctx, () => {
+      // rows past their window only take room (unknown numbers get rows too)
+      db.prepare("DELETE FROM login_failures WHERE since_ms <= ?").run(now - LOGIN_WINDOW_MS);
+      const row = db.prepare("SELECT count, since_ms FROM login_failures WHERE phone = ?").get(phone) as
+        | { count: number; since_ms: number }
+        | undefined;
+      if (!row || now - row.since_ms >= LOGIN_WINDOW_MS) {
+        db.prepare("INSERT OR REPLACE INTO login_failures (phone, count, since_ms) VALUES (?, 1, ?)").run(
+          phone,
+          now,
+        );
+        return null;
+      }
+      if (row.count >= LOGIN_FAILURES) {
+        return `Too many wrong passwords. Please try again in ${waitText(row.since_ms + LOGIN_WINDOW_MS - now)}`;
+      }
+      db.prepare("UPDATE login_failures SET count = count + 1 WHERE phone = ?").run(phone);
+      return null;
+    });
 
   /** True while the phone has a verified code younger than ten minutes. */
   const isVerified = (phone: string) => {
@@ -56,47 +110,102 @@ export function authRoutes(app: FastifyInstance, ctx: ServerContext) {
   const userByPhone = (phone: string) =>
     db.prepare("SELECT * FROM users WHERE phone = ?").get(phone) as UserRow | undefined;
 
-  apiRoute(app, "POST", "login", async (fields) => {
+  apiRoute(app, "POST", "login", async (fields, request) => {
     const phone = fields.phone();
     const pass = password(fields, "password");
     const now = ctx.timerNow();
-    const seen = failures.get(phone);
-    if (seen && now - seen.since < LOGIN_WINDOW_MS && seen.count >= LOGIN_FAILURES) {
-      throw new Refusal("Too many wrong passwords. Please try again in 15 minutes");
+    const addressWait = loginsByAddress.take(request.ip, now);
+    if (addressWait > 0) {
+      throw new Refusal(
+        `Too many sign-in tries from your network. Please try again in ${waitText(addressWait)}`,
+      );
     }
-    const user = userByPhone(phone);
-    let ok = false;
-    if (user) ok = await verifyPassword(pass, user.pass_hash);
-    else await verifyPassword(pass, await decoy);
-    if (!user || !ok) {
-      const fresh = !seen || now - seen.since >= LOGIN_WINDOW_MS;
-      failures.set(phone, fresh ? { count: 1, since: now } : { count: seen.count + 1, since: seen.since });
-      throw new Refusal("Wrong mobile number or password");
-    }
-    failures.delete(phone);
+    const user = await passwords.inTurn(async () => {
+      const blocked = countLoginTry(phone, ctx.timerNow());
+      if (blocked) throw new Refusal(blocked);
+      const found = userByPhone(phone);
+      if (!found) {
+        await verifyPassword(pass, await decoy);
+        return null;
+      }
+      if (!(await verifyPassword(pass, found.pass_hash))) return null;
+      // a hash of an older kind or cost is replaced now that the password is known
+      if (needsRehash(found.pass_hash, passwords.cost)) {
+        const fresh = await hashPassword(pass, passwords.cost);
+        db.prepare("UPDATE users SET pass_hash = ? WHERE id = ? AND pass_hash = ?").run(
+          fresh,
+          found.id,
+          found.pass_hash,
+        );
+      }
+      return found;
+    });
+    if (!user) throw new Refusal("Wrong mobile number or password");
+    db.prepare("DELETE FROM login_failures WHERE phone = ?").run(phone);
     return { ...okAnswer("Login successful", undefined), user_id: { id: user.id, name: user.name, phone } };
   });
 
-  apiRoute(app, "POST", "sendOtp", async (fields) => {
+  apiRoute(app, "POST", "sendOtp", async (fields, request) => {
     const phone = fields.phone();
     const now = ctx.timerNow();
     const code = String(randomInt(0, 10_000)).padStart(4, "0");
-    writeTransaction(ctx, () => {
-      const row = db.prepare("SELECT sent_ms FROM otp_codes WHERE phone = ?").get(phone) as
-        | OtpRow
-        | undefined;
-      if (row && now - row.sent_ms < OTP_RESEND_MS) {
-        const wait = Math.ceil((OTP_RESEND_MS - (now - row.sent_ms)) / 1000);
+    const sendId = writeTransaction(ctx, () => {
+      // what is past every window goes
+      db.prepare("DELETE FROM otp_codes WHERE expires_ms < ?").run(now);
+      db.prepare("DELETE FROM otp_verified WHERE verified_ms < ?").run(now - VERIFIED_LIFETIME_MS);
+      db.prepare("DELETE FROM otp_sends WHERE sent_ms <= ?").run(now - DAY_MS);
+      db.prepare("DELETE FROM otp_wrong WHERE at_ms <= ?").run(now - DAY_MS);
+
+      const last = db.prepare("SELECT MAX(sent_ms) AS t FROM otp_sends WHERE phone = ?").get(phone) as {
+        t: number | null;
+      };
+      if (last.t !== null && now - last.t < OTP_RESEND_MS) {
+        const wait = Math.ceil((OTP_RESEND_MS - (now - last.t)) / 1000);
         throw new Refusal(`Please wait ${wait} seconds before asking for a new OTP`);
       }
+      const wrongWait = wrongCodesWait(phone, now);
+      if (wrongWait > 0) {
+        throw new Refusal(`Too many wrong OTPs for this number. Please try again in ${waitText(wrongWait)}`);
+      }
+      const byPhone = "otp_sends WHERE phone = ?";
+      const phoneWait = Math.max(
+        overCap(byPhone, "sent_ms", [phone], OTPS_PER_PHONE_HOUR, now - HOUR_MS),
+        overCap(byPhone, "sent_ms", [phone], OTPS_PER_PHONE_DAY, now - DAY_MS),
+      );
+      if (phoneWait > 0) {
+        throw new Refusal(`Too many OTPs for this number. Please try again in ${waitText(phoneWait)}`);
+      }
+      const addressWait = overCap(
+        "otp_sends WHERE address = ?",
+        "sent_ms",
+        [request.ip],
+        limits.otpsPerAddressHour,
+        now - HOUR_MS,
+      );
+      if (addressWait > 0) {
+        throw new Refusal(
+          `Too many OTPs were asked from your network. Please try again in ${waitText(addressWait)}`,
+        );
+      }
+      const allWait = overCap("otp_sends WHERE 1", "sent_ms", [], limits.otpsPerHour, now - HOUR_MS);
+      if (allWait > 0)
+        throw new Refusal(`Too many OTPs are being sent. Please try again in ${waitText(allWait)}`);
+
       db.prepare(
         "INSERT OR REPLACE INTO otp_codes (phone, code_hash, sent_ms, expires_ms, attempts) VALUES (?, ?, ?, ?, 0)",
       ).run(phone, codeHash(phone, code).toString("hex"), now, now + OTP_LIFETIME_MS);
+      return db
+        .prepare("INSERT INTO otp_sends (phone, address, sent_ms) VALUES (?, ?, ?)")
+        .run(phone, request.ip, now).lastInsertRowid;
     });
     try {
       await ctx.otpSender.send(phone, code);
     } catch {
-      db.prepare("DELETE FROM otp_codes WHERE phone = ?").run(phone);
+      // a code that never left counts against nothing
+      writeTransaction(ctx, () => {
+        db.prepare("DELETE FROM otp_codes WHERE phone = ?").run(phone);
+        db.prepare("DELETE FROM otp_sends WHERE rowid = ?").run(sendId);
+      });
       throw new Refusal("The OTP could not be sent. Please try again");
     }
     return okAnswer(`OTP sent to ${phone}`, undefined);
@@ -109,6 +218,11 @@ export function authRoutes(app: FastifyInstance, ctx: ServerContext) {
     const now = ctx.timerNow();
     // a wrong code must still count, so refusals are raised after the transaction has committed
     const refusal = writeTransaction(ctx, (): string | null => {
+      const held = wrongCodesWait(phone, now);
+      if (held > 0) {
+        db.prepare("DELETE FROM otp_codes WHERE phone = ?").run(phone);
+        return `Too many wrong OTPs for this number. Please try again in ${waitText(held)}`;
+      }
       const row = db.prepare("SELECT * FROM otp_codes WHERE phone = ?").get(phone) as OtpRow | undefined;
       if (!row) return "Please ask for an OTP first";
       if (now > row.expires_ms) {
@@ -116,6 +230,7 @@ export function authRoutes(app: FastifyInstance, ctx: ServerContext) {
         return "The OTP has expired. Please ask for a new one";
       }
       if (!timingSafeEqual(codeHash(phone, otp), Buffer.from(row.code_hash, "hex"))) {
+        db.prepare("INSERT INTO otp_wrong (phone, at_ms) VALUES (?, ?)").run(phone, now);
         const attempts = row.attempts + 1;
         if (attempts >= OTP_ATTEMPTS) {
           db.prepare("DELETE FROM otp_codes WHERE phone = ?").run(phone);
@@ -135,11 +250,11 @@ export function authRoutes(app: FastifyInstance, ctx: ServerContext) {
   apiRoute(app, "POST", "register", async (fields) => {
     const phone = fields.phone();
     const pass = newPassword(fields, "password");
-    const name = fields.text("name", 60);
+    const name = fields.name("name", 60);
     requireVerified(phone);
     if (userByPhone(phone)) throw new Refusal("This mobile number is already registered");
-    const passHash = await hashPassword(pass, ctx.scryptN);
-    const id = randomBytes(24).toString("base64url");
+    const passHash = await passwords.hash(pass);
+    const id = newUserId();
     writeTransaction(ctx, () => {
       // checked again: another request may have used the verification while the hash was computed
       requireVerified(phone);
@@ -157,13 +272,16 @@ export function authRoutes(app: FastifyInstance, ctx: ServerContext) {
     const pass = newPassword(fields, "new_password");
     requireVerified(phone);
     if (!userByPhone(phone)) throw new Refusal("No account has this mobile number");
-    const passHash = await hashPassword(pass, ctx.scryptN);
+    const passHash = await passwords.hash(pass);
     writeTransaction(ctx, () => {
       requireVerified(phone);
-      db.prepare("UPDATE users SET pass_hash = ? WHERE phone = ?").run(passHash, phone);
+      const user = userByPhone(phone) as UserRow;
+      db.prepare("UPDATE users SET pass_hash = ? WHERE id = ?").run(passHash, user.id);
+      // whoever knew the old password may hold its id: every session ends with a new id
+      renameUser(db, user.id, newUserId());
       db.prepare("DELETE FROM otp_verified WHERE phone = ?").run(phone);
+      db.prepare("DELETE FROM login_failures WHERE phone = ?").run(phone);
     });
-    failures.delete(phone);
     return okAnswer("Password changed. Please log in with the new password", undefined);
   });
 
@@ -171,8 +289,10 @@ export function authRoutes(app: FastifyInstance, ctx: ServerContext) {
     const user = requireUser(ctx, fields);
     const fresh = newPassword(fields, "new_password");
     const old = password(fields, "old_password");
-    if (!(await verifyPassword(old, user.pass_hash))) throw new Refusal("The old password is wrong");
-    const passHash = await hashPassword(fresh, ctx.scryptN);
+    const passHash = await passwords.inTurn(async () => {
+      if (!(await verifyPassword(old, user.pass_hash))) throw new Refusal("The old password is wrong");
+      return hashPassword(fresh, passwords.cost);
+    });
     const changed = db
       .prepare("UPDATE users SET pass_hash = ? WHERE id = ? AND pass_hash = ?")
       .run(passHash, user.id, user.pass_hash).changes;

@@ -13,7 +13,7 @@ function page(reply: FastifyReply, title: string, body: string) {
   return reply.type("text/html; charset=utf-8").send(`<!doctype html>
 <html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
 <title>${escapeHtml(title)}</title>
-<style>body{font-family:Arial,Helvetica,sans-serif;margin:16px;color:#222}h1{font-size:20px;color:#ff8f00}
+<style>body{font-family:Arial,Helvetica,sans-serif;margin:16px;color:#222}h1{font-size:20px;color:#a15c00}
 table{border-collapse:collapse;width:100%}td,th{border:1px solid #ddd;padding:6px;text-align:center}th{background:#fff8e1}</style>
 </head><body><h1>${escapeHtml(title)}</h1>${body}</body></html>`);
 }

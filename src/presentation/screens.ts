@@ -13,6 +13,19 @@ export const LazyHomeScreen = lazy(() => loadHome().then((m) => ({ default: m.Ho
 export const LazyChangePassword = lazy(() =>
   import("./auth/ChangePassword").then((m) => ({ default: m.ChangePassword })),
 );
+export const LazyNoticeBoardScreen = lazy(() =>
+  import("./notice/NoticeBoardScreen").then((m) => ({ default: m.NoticeBoardScreen })),
+);
+export const LazyWinRates = lazy(() => import("./winnings/WinRates").then((m) => ({ default: m.WinRates })));
+export const LazyContactUs = lazy(() =>
+  import("./contact/ContactUs").then((m) => ({ default: m.ContactUs })),
+);
+export const LazyGameTypeScreen = lazy(() =>
+  import("./gameType/GameTypeScreen").then((m) => ({ default: m.GameTypeScreen })),
+);
+export const LazyBidSelector = lazy(() =>
+  import("./bid/BidSelector").then((m) => ({ default: m.BidSelector })),
+);
 export const LazyAddMoneyScreen = lazy(() =>
   import("./payment/AddMoneyScreen").then((m) => ({ default: m.AddMoneyScreen })),
 );

@@ -8,7 +8,8 @@ export interface TextStyle {
   readonly color: string;
 }
 
-const INTER = "Inter, Roboto, Arial, sans-serif";
+/** Inter, with a Devanagari face for the Hindi texts (see fonts.ts). */
+export const INTER = 'Inter, "Noto Sans Devanagari", Roboto, Arial, sans-serif';
 const BITTER = "Bitter, Georgia, serif";
 const GAGLIN = `${GAGLIN_FAMILY}, Inter, sans-serif`;
 const BOLD = 700;

@@ -14,9 +14,12 @@ import { renderApp } from "../../testing/renderApp";
 import { PlaceholderScreen } from "../PlaceholderScreen";
 import {
   LazyAddBankAccountDetails,
+  LazyContactUs,
   LazyFriendTransferScreen,
   LazyHomeScreen,
+  LazyNoticeBoardScreen,
   LazySignInScreen,
+  LazyWinRates,
 } from "../screens";
 import { PlinxDrawer } from "./PlinxDrawer";
 
@@ -98,9 +101,6 @@ describe("PlinxDrawer entries", () => {
     ["BID   HISTORY", "Bid History"],
     ["STARLINE BID HISTORY", "StarLine Bid History"],
     ["STARLINE WIN HISTORY", "StarLine Win History"],
-    ["WIN RATES", "Win Rates"],
-    ["CONTACT US", "Contact Us"],
-    ["NOTICE", "Notice Board"],
   ])("%s opens the page named %s above the open drawer", async (label, title) => {
     const user = userEvent.setup();
     const { navigator } = renderApp(<PlinxDrawer />);
@@ -111,12 +111,20 @@ describe("PlinxDrawer entries", () => {
     expect(logLines.includes("debug Win")).toBe(label === "WIN HISTORY");
   });
 
-  it("TRANSFER MONEY FRIEND opens the transfer screen above the open drawer", async () => {
+  it.each([
+    ["TRANSFER MONEY FRIEND", LazyFriendTransferScreen, "Transfer Money Friends"],
+    ["WIN RATES", LazyWinRates, "Winning Rates"],
+    ["CONTACT US", LazyContactUs, "Contact Us"],
+    ["NOTICE", LazyNoticeBoardScreen, "Notice Board/Rules"],
+  ])("%s opens its screen above the open drawer", async (label, type, title) => {
     const user = userEvent.setup();
     const { navigator } = renderApp(<PlinxDrawer />);
-    await user.click(row("TRANSFER MONEY FRIEND"));
-    expect(topElement(navigator).type).toBe(LazyFriendTransferScreen);
-    expect(await screen.findByRole("heading", { name: "Transfer Money Friends" })).toBeVisible();
+    await user.click(row(label));
+    expect(navigator.routes).toHaveLength(2);
+    expect(topElement(navigator).type).toBe(type);
+    expect(await screen.findByRole("heading", { name: title })).toBeVisible();
+    act(() => navigator.pop());
+    expect(row(label)).toBeVisible();
   });
 
   it("WITHDRAWAL METHOD asks for the payout details before it opens the withdrawal screen", async () => {

@@ -23,8 +23,11 @@ import { PlaceholderScreen } from "../PlaceholderScreen";
 import {
   LazyAddBankAccountDetails,
   LazyChangePassword,
+  LazyContactUs,
   LazyFriendTransferScreen,
   LazyHomeScreen,
+  LazyNoticeBoardScreen,
+  LazyWinRates,
 } from "../screens";
 import { DrawerItem } from "./DrawerItem";
 import { rateApp } from "./rateApp";
@@ -81,9 +84,9 @@ export function PlinxDrawer() {
         void navigator.push(<LazyAddBankAccountDetails />);
       },
     },
-    { label: "win rates", icon: RateReview, action: open("Win Rates") },
-    { label: "contact us", icon: Call, action: open("Contact Us") },
-    { label: "Notice", icon: EditDocument, action: open("Notice Board") },
+    { label: "win rates", icon: RateReview, action: () => void navigator.push(<LazyWinRates />) },
+    { label: "contact us", icon: Call, action: () => void navigator.push(<LazyContactUs />) },
+    { label: "Notice", icon: EditDocument, action: () => void navigator.push(<LazyNoticeBoardScreen />) },
     { label: "change password", icon: Password, action: () => void navigator.push(<LazyChangePassword />) },
     { label: "Rate App", icon: StarRate, action: () => void rateApp((m) => navigator.showToast(m)) },
     {

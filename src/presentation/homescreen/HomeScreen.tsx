@@ -18,6 +18,8 @@ import { type ReactNode, useCallback, useEffect, useState, useSyncExternalStore 
 import { BannersBloc } from "../../bloc/BannersBloc/BannersBloc";
 import { GetBanners } from "../../bloc/BannersBloc/BannersEvent";
 import { BannersFetchedState, InitialBannersState } from "../../bloc/BannersBloc/BannersState";
+import { GameTypeBloc } from "../../bloc/GameTypeBloc/GameTypeBloc";
+import { GameTypeEvent } from "../../bloc/GameTypeBloc/GameTypeEvents";
 import { HomeBloc } from "../../bloc/HomeBloc/HomeBloc";
 import { GetHomes } from "../../bloc/HomeBloc/HomeEvent";
 import { HomeFetchedState, InitialHomeState } from "../../bloc/HomeBloc/HomeState";
@@ -37,7 +39,12 @@ import { CustomFont, scaled, withSize } from "../../widget/CustomFont";
 import { openWhatsapp } from "../auth/openWhatsapp";
 import { PlinxDrawer } from "../drawer/PlinxDrawer";
 import { PlaceholderScreen } from "../PlaceholderScreen";
-import { LazyAddBankAccountDetails, LazyAddMoneyScreen, LazyWebViewApp } from "../screens";
+import {
+  LazyAddBankAccountDetails,
+  LazyAddMoneyScreen,
+  LazyGameTypeScreen,
+  LazyWebViewApp,
+} from "../screens";
 import { BannerCarousel } from "./BannerCarousel";
 import { ExitAppDialog } from "./ExitAppDialog";
 import { launchUrlStart } from "./launchUrlStart";
@@ -65,6 +72,7 @@ export function HomeScreen() {
   const profile = useStore(UserProfileBlocBloc);
   const banners = useStore(BannersBloc);
   const home = useStore(HomeBloc);
+  const gameTypes = useStore(GameTypeBloc);
   const [drawerOpen, setDrawerOpen] = useState(false);
   const route = useRoute();
   const onTop = useSyncExternalStore(
@@ -167,9 +175,9 @@ export function HomeScreen() {
               navigator.showToast("Can't place Bid");
               return;
             }
-            // the betting work sends GameTypeEvent to GameTypeBloc here, before the push
+            gameTypes.add(new GameTypeEvent());
             void navigator
-              .push(<PlaceholderScreen title="Game Types" />)
+              .push(<LazyGameTypeScreen market={market} />)
               .then(() => profile.add(new GetUserProfileEvent()));
           }}
           onChart={(market) => {

@@ -135,8 +135,13 @@ describe("AddMoneyScreen", () => {
 
   it("a failed upis is told in a snack bar", async () => {
     serve({ upis: { status: true, result: [] } });
-    await opened();
-    expect(await screen.findByText(/expected at least one UPI id/)).toBeVisible();
+    const { container } = renderApp(<AddMoneyScreen />); // the snack bar shows for a second: looked for at once
+    expect(
+      await screen.findByText(/expected at least one UPI id/, undefined, { timeout: 5000 }),
+    ).toBeVisible();
+    // the other fetches are over before the next test
+    await screen.findByRole("button", { name: "Balance 250.50" }, { timeout: 5000 });
+    await waitFor(() => expect(container.get(SettingCubit).state).not.toBeInstanceOf(InitState));
   });
 
   it("a changed server version raises the Version Changed prompt once, also with a second screen listening", async () => {

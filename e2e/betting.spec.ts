@@ -1,0 +1,219 @@
+import type { Page } from "@playwright/test";
+import { checkA11y, expect, test } from "./fixtures";
+import { openHomeAs, type Player, registerPlayer } from "./homeHelpers";
+
+const SHOTS = "/work/notes/shots";
+const BOTH_OPEN = "Sitara Morning";
+const CLOSE_ONLY = "Neelam Day";
+
+/** The bids of the player's history on the server (its first two pages of ten), newest first. */
+// biome-ignore lint/suspicious/noExplicitAny: answers are read field by field
+async function bidHistory(page: Page, player: Player): Promise<any[]> {
+  const bids = [];
+  for (const n of [0, 1]) {
+    const answer = await page.request.get(`/alpha/api/bidHistory?userid=${player.userId}&page=${n}`);
+    bids.push(...(await answer.json()).result);
+  }
+  return bids;
+}
+
+/** Waits until the dialog has faded in (its text is checked for contrast at full opacity). */
+async function faded(page: Page) {
+  await expect(page.locator(".MuiDialog-container").last()).toHaveCSS("opacity", "1");
+}
+
+async function openMarket(page: Page, player: Player, market: string) {
+  await openHomeAs(page, player);
+  await page.getByTestId("market-card").filter({ hasText: market }).click();
+  await expect(page.getByRole("heading", { name: market })).toBeVisible();
+  await expect(page.getByRole("button", { name: "SINGLE DIGIT" })).toBeVisible();
+}
+
+async function addBid(page: Page, numbers: Record<string, string>, points: string) {
+  for (const [hint, text] of Object.entries(numbers)) await page.getByPlaceholder(hint).fill(text);
+  await page.getByPlaceholder("Enter points").fill(points);
+  await page.getByRole("button", { name: "Add", exact: true }).click();
+}
+
+test.describe("betting on a market", () => {
+  test("open market, single digit, two bids in the basket, Place bid, Bid placed, lower balance", async ({
+    page,
+  }) => {
+    const player = await registerPlayer("Bettor", "500");
+    await openMarket(page, player, BOTH_OPEN);
+    // every type the server offers has its tile, in the server's order
+    const tiles = page.getByRole("list", { name: "Bid types" }).getByRole("button");
+    await expect(tiles).toHaveCount(12);
+    const names = await tiles.evaluateAll((all) => all.map((b) => b.getAttribute("aria-label")));
+    expect(names).toEqual([
+      "SINGLE DIGIT",
+      "JODI DIGIT",
+      "SINGLE PANNA",
+      "DOUBLE PANNA",
+      "TRIPPLE PANNA",
+      "HALF SANGAM",
+      "FULL SANGAM",
+      "SP",
+      "DP",
+      "TP",
+      "FAMILY JODI",
+      "FAMILY PANEL",
+    ]);
+    const pictures = await tiles
+      .locator("img")
+      .evaluateAll((all) => all.map((img) => (img as HTMLImageElement).src.split("/").pop()));
+    expect(pictures).toEqual(
+      ["sd", "jd", "sp", "dp", "tp", "hsd", "fsd", "spa", "dpa", "fpa", "fj", "fp"].map((c) => `${c}.png`),
+    );
+    await expect(page.getByTestId("greyed")).toHaveCount(0);
+    await checkA11y(page);
+    await page.screenshot({ path: `${SHOTS}/8-game-types.png` });
+
+    await page.getByRole("button", { name: "SINGLE DIGIT" }).click();
+    await expect(page.getByText("SINGLE DIGIT")).toBeVisible();
+    await expect(page.getByRole("radio", { name: "open" })).toBeChecked();
+    await checkA11y(page);
+    await page.screenshot({ path: `${SHOTS}/8-lone-form.png` });
+
+    await addBid(page, { "Enter digit": "5" }, "10");
+    const table = page.getByRole("table", { name: "Bids" });
+    await expect(table.getByRole("row")).toHaveCount(2);
+    await page.getByRole("radio", { name: "close" }).check();
+    await addBid(page, { "Enter digit": "7" }, "25");
+    await expect(table.getByRole("row")).toHaveCount(3);
+    await expect(table.getByRole("row").nth(2)).toContainText("725close");
+    await expect(page.getByTestId("bid-total")).toHaveText("35");
+    await checkA11y(page);
+    await page.screenshot({ path: `${SHOTS}/8-basket.png` });
+
+    // measured in the page: from the tap on "Place bid" to the first change that shows "Bid placed"
+    await page.evaluate(() => {
+      const clock = window as unknown as { tapAt?: number; placedAt?: number };
+      document.addEventListener(
+        "click",
+        (e) => {
+          if ((e.target as Element).closest("button")?.textContent?.includes("Place bid")) {
+            clock.tapAt = performance.now();
+          }
+        },
+        true,
+      );
+      new MutationObserver(() => {
+        if (clock.placedAt === undefined && document.body.textContent?.includes("Bid placed")) {
+          clock.placedAt = performance.now();
+        }
+      }).observe(document.body, { subtree: true, childList: true, characterData: true });
+    });
+    await page.getByRole("button", { name: "Place bid" }).click();
+    const placed = page.getByRole("dialog").filter({ hasText: "Bid placed" });
+    await expect(placed).toBeVisible();
+    const ms = await page.evaluate(() => {
+      const clock = window as unknown as { tapAt?: number; placedAt?: number };
+      return (clock.placedAt ?? Number.NaN) - (clock.tapAt ?? Number.NaN);
+    });
+    // a figure for the report, not a check: the machines are shared and noisy
+    console.log(`Place bid -> Bid placed: ${ms.toFixed(1)} ms`);
+    await expect(placed).toContainText("Your bid has been placed successfully.");
+    await faded(page);
+    await checkA11y(page);
+    await placed.getByRole("button", { name: "Ok" }).click();
+    // back on the game types
+    await expect(page.getByRole("button", { name: "SINGLE DIGIT" })).toBeVisible();
+    await page.getByRole("button", { name: "Back" }).click();
+    await expect(page.getByRole("button", { name: "Balance 465" })).toBeVisible();
+
+    const history = await bidHistory(page, player);
+    expect(history.map((b) => [b.marketName, b.mtype, b.digit, b.type, b.points])).toEqual(
+      expect.arrayContaining([
+        [BOTH_OPEN, "SINGLE DIGIT", "5", "open", "10"],
+        [BOTH_OPEN, "SINGLE DIGIT", "7", "close", "25"],
+      ]),
+    );
+  });
+
+  test("a market whose open half has closed greys the types that need it; the form starts on close", async ({
+    page,
+  }) => {
+    const player = await registerPlayer("Late Bettor", "100");
+    await openMarket(page, player, CLOSE_ONLY);
+    await expect(page.getByTestId("greyed")).toHaveCount(4);
+    for (const name of ["JODI DIGIT", "HALF SANGAM", "FULL SANGAM", "FAMILY JODI"]) {
+      await expect(page.getByRole("button", { name }).getByTestId("greyed")).toHaveCount(1);
+    }
+    await page.screenshot({ path: `${SHOTS}/8-game-types-open-half-closed.png` });
+    await page.getByRole("button", { name: "JODI DIGIT" }).click();
+    await expect(page.getByText("Can't play.")).toBeVisible();
+    await expect(page.getByRole("button", { name: "SINGLE DIGIT" })).toBeVisible();
+
+    await page.getByRole("button", { name: "SINGLE PANNA" }).click();
+    await expect(page.getByRole("radio", { name: "close" })).toBeChecked();
+    await page.getByRole("radio", { name: "open" }).click();
+    await expect(page.getByRole("radio", { name: "close" })).toBeChecked();
+    await checkA11y(page);
+  });
+
+  test("a number the server refuses clears the fields with its toast; a short balance asks to add some", async ({
+    page,
+  }) => {
+    const player = await registerPlayer("Short Bettor", "50");
+    await openMarket(page, player, BOTH_OPEN);
+    await page.getByRole("button", { name: "SINGLE PANNA" }).click();
+    await page.getByPlaceholder("Enter points").fill("20");
+    await page.getByPlaceholder("Enter digit").pressSequentially("11");
+    await expect(page.getByRole("status")).toContainText("11 cannot be a single pana");
+    await expect(page.getByPlaceholder("Enter digit")).toHaveValue("");
+    await expect(page.getByPlaceholder("Enter points")).toHaveValue("");
+
+    // the server could play 012 (the single pana 120), but the form wants 100 to 999
+    await addBid(page, { "Enter digit": "012" }, "9");
+    await expect(page.getByText("Value Should Be in between 100-999 digit")).toBeVisible();
+    await expect(page.getByText("Points must be greater than 9")).toBeVisible();
+    await checkA11y(page);
+
+    await addBid(page, { "Enter digit": "128" }, "60");
+    await expect(page.getByText("Please add the balance")).toBeVisible();
+    await expect(page.getByRole("heading", { name: "Add Money" })).toBeVisible();
+    expect(await bidHistory(page, player)).toEqual([]);
+  });
+
+  test("a patti bid: a suggestion from the drop-down, its pana list, the confirmation and Yes", async ({
+    page,
+  }) => {
+    const player = await registerPlayer("Patti Bettor", "300");
+    await openMarket(page, player, BOTH_OPEN);
+    await page.getByRole("button", { name: "SP", exact: true }).click();
+    const dropDown = page.getByRole("combobox", { name: /Select/ });
+    await expect(dropDown).toBeVisible();
+    await checkA11y(page);
+    await dropDown.click();
+    await page.getByRole("option", { name: "5", exact: true }).click();
+    const panas = page.getByTestId("patti-panas");
+    await expect(panas).toHaveText(/^\d{3}(,\d{3}){11}$/);
+    const list = (await panas.textContent()) ?? "";
+    await page.getByPlaceholder("Enter points").fill("10");
+    await page.getByRole("radio", { name: "close" }).check();
+    await page.screenshot({ path: `${SHOTS}/8-patti.png` });
+    await page.getByRole("button", { name: "Place bid" }).click();
+
+    const confirm = page.getByRole("dialog").filter({ hasText: "Remaining Wallet Amount" });
+    await expect(confirm).toBeVisible();
+    await expect(confirm.getByTestId("bid-amount")).toHaveText("120");
+    await expect(confirm.getByTestId("remaining-amount")).toHaveText("180.0");
+    await expect(confirm).toContainText("Note: Game once played can't be cancelled");
+    await faded(page);
+    await checkA11y(page);
+    await page.screenshot({ path: `${SHOTS}/8-patti-confirm.png` });
+    await confirm.getByRole("button", { name: "Yes" }).click();
+
+    const placed = page.getByRole("dialog").filter({ hasText: "Bid placed" });
+    await expect(placed).toBeVisible();
+    await placed.getByRole("button", { name: "Ok" }).click();
+    await page.getByRole("button", { name: "Back" }).click();
+    await expect(page.getByRole("button", { name: "Balance 180" })).toBeVisible();
+
+    const history = await bidHistory(page, player);
+    expect(history).toHaveLength(12);
+    expect(history.every((b) => b.type === "close" && b.points === "10" && b.mtype === "SP")).toBe(true);
+    expect(history.map((b) => b.digit).sort()).toEqual(list.split(",").sort());
+  });
+});

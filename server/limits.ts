@@ -1,0 +1,64 @@
+/** How much the server takes from one client, one number and everyone together. */
+export interface Limits {
+  /** one-time codes asked from one client address in an hour */
+  otpsPerAddressHour: number;
+  /** one-time codes sent in all in an hour */
+  otpsPerHour: number;
+  /** sign-in tries from one client address in a minute */
+  loginsPerAddressMinute: number;
+  /** password hashes running at once (libuv has four worker threads, which also read files) */
+  hashesRunning: number;
+  /** password hashes waiting for a place; any further one is refused at once */
+  hashesWaiting: number;
+}
+
+export const DEFAULT_LIMITS: Limits = {
+  otpsPerAddressHour: 20,
+  otpsPerHour: 500,
+  loginsPerAddressMinute: 30,
+  hashesRunning: 2,
+  hashesWaiting: 8,
+};
+
+export const MINUTE_MS = 60_000;
+export const HOUR_MS = 60 * MINUTE_MS;
+export const DAY_MS = 24 * HOUR_MS;
+
+/** "20 seconds", "15 minutes", "3 hours": a wait in whole units, rounded up. */
+export function waitText(ms: number): string {
+  const seconds = Math.max(1, Math.ceil(ms / 1000));
+  if (seconds <= 60) return `${seconds} seconds`;
+  const minutes = Math.ceil(seconds / 60);
+  if (minutes <= 120) return `${minutes} minutes`;
+  return `${Math.ceil(minutes / 60)} hours`;
+}
+
+/**
+ * Counts tries per key (a client address) in fixed windows, in memory: a restart forgets them,
+ * which is fine for addresses. Old windows are dropped as the map grows.
+ */
+export class WindowCounter {
+  private readonly windows = new Map<string, { start: number; count: number }>();
+
+  constructor(
+    private readonly max: number,
+    private readonly windowMs: number,
+  ) {}
+
+  /** Counts one try; returns the milliseconds to wait when the key is over its limit, else 0. */
+  take(key: string, now: number): number {
+    let w = this.windows.get(key);
+    if (!w || now - w.start >= this.windowMs) {
+      if (this.windows.size >= 10_000) this.dropOld(now);
+      w = { start: now, count: 0 };
+      this.windows.set(key, w);
+    }
+    if (w.count >= this.max) return w.start + this.windowMs - now;
+    w.count++;
+    return 0;
+  }
+
+  private dropOld(now: number) {
+    for (const [key, w] of this.windows) if (now - w.start >= this.windowMs) this.windows.delete(key);
+  }
+}

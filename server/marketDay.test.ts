@@ -1,0 +1,266 @@
+// @vitest-environment node
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import path from "node:path";
+import Database from "better-sqlite3";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { declareMarketResult, declareStarlineResult, refundMarketDay } from "./operatorActions";
+import { runOperatorCommand } from "./runOperatorCommand";
+import { openDatabase } from "./schema";
+import { MARKET, startTestServer, TEST_DAY, type TestServer } from "./startTestServer";
+
+let s: TestServer;
+let user: string;
+beforeEach(async () => {
+  s = await startTestServer();
+  user = await s.login();
+});
+afterEach(async () => {
+  await s.close();
+});
+
+const TARA_NIGHT = 7; // open half closes 22:30, close half 23:50
+const NINE_PM_DRAW = 12; // Dhruv Tara 9:00 PM, closes 21:45
+const NEXT_DAY = "2025-03-11";
+
+async function bid(marketId: number, mtype: string, digit: string, type = "open", points = "10") {
+  const bids = JSON.stringify([{ digit, type, points, pana: "" }]);
+  const answer = await s.post("bidmul", { userid: user, bids, market: String(marketId), mtype });
+  expect(answer.body).toMatchObject({ status: true });
+}
+
+const bidsOf = (marketId: number) =>
+  s.db
+    .prepare(
+      "SELECT date, code, half, state, win_amount FROM bids WHERE market_id = ? AND user_id = ? ORDER BY id",
+    )
+    .all(marketId, user) as { date: string; code: string; half: string; state: string; win_amount: number }[];
+
+describe("results by market day", () => {
+  it("a result declared at 00:05 settles the bids of the day before", async () => {
+    s.setTime("22:00");
+    await bid(TARA_NIGHT, "sd", "6");
+    await bid(TARA_NIGHT, "jd", "68");
+    await bid(TARA_NIGHT, "sd", "8", "close");
+    const start = s.balance(user);
+    s.setTime(`${NEXT_DAY}T00:05`);
+    const open = declareMarketResult(s.operator, TARA_NIGHT, "open", "123");
+    expect(open).toEqual({ date: TEST_DAY, settled: 1, winners: 1, paid: 9500 });
+    const close = declareMarketResult(s.operator, TARA_NIGHT, "close", "567");
+    expect(close).toEqual({ date: TEST_DAY, settled: 2, winners: 2, paid: 95000 + 9500 });
+    expect(bidsOf(TARA_NIGHT).map((b) => [b.date, b.state])).toEqual([
+      [TEST_DAY, "won"],
+      [TEST_DAY, "won"],
+      [TEST_DAY, "won"],
+    ]);
+    expect(s.balance(user)).toBe(start + open.paid + close.paid);
+    expect(
+      s.db
+        .prepare("SELECT date FROM market_results WHERE market_id = ? AND date >= ?")
+        .all(TARA_NIGHT, TEST_DAY),
+    ).toEqual([{ date: TEST_DAY }]);
+    // the new day's halves are still open for betting
+    const listed = (await s.get(`markets/?userid=${user}`)).body.result.find(
+      (m: { id: string }) => m.id === String(TARA_NIGHT),
+    );
+    expect(listed).toMatchObject({ result: "XXX-XX-XXX", market_status: "Open" });
+  });
+
+  it("a StarLine result after midnight settles the draw of the day before", async () => {
+    s.setTime("21:30");
+    const answer = await s.post("sbid", {
+      userid: user,
+      points: "5",
+      starline: String(NINE_PM_DRAW),
+      mtype: "sd",
+      digit: "6",
+    });
+    expect(answer.body.status).toBe(true);
+    s.setTime(`${NEXT_DAY}T00:05`);
+    expect(declareStarlineResult(s.operator, NINE_PM_DRAW, "123")).toEqual({
+      date: TEST_DAY,
+      settled: 1,
+      winners: 1,
+      paid: 4750,
+    });
+    expect(
+      s.db
+        .prepare("SELECT date FROM draw_results WHERE draw_id = ? AND date >= ?")
+        .all(NINE_PM_DRAW, TEST_DAY),
+    ).toEqual([{ date: TEST_DAY }]);
+  });
+
+  it("takes the day when it is given, and refuses a day with no such draw", async () => {
+    s.setTime("22:00");
+    await bid(TARA_NIGHT, "sd", "6");
+    s.setTime(`${NEXT_DAY}T09:00`);
+    expect(declareMarketResult(s.operator, TARA_NIGHT, "open", "123", TEST_DAY)).toMatchObject({
+      winners: 1,
+    });
+    expect(() => declareMarketResult(s.operator, TARA_NIGHT, "open", "123", "2025-03-12")).toThrow(
+      "Tara Night has no draw on 2025-03-12 yet",
+    );
+    expect(() => declareMarketResult(s.operator, TARA_NIGHT, "open", "123", "11-03-2025")).toThrow(
+      "A day is written YYYY-MM-DD",
+    );
+    expect(() => declareMarketResult(s.operator, TARA_NIGHT, "open", "123", "2025-02-30")).toThrow(
+      "A day is written YYYY-MM-DD",
+    );
+    expect(() => declareStarlineResult(s.operator, NINE_PM_DRAW, "123", "2025-03-12")).toThrow(
+      "Dhruv Tara 9:00 PM has no draw on 2025-03-12 yet",
+    );
+  });
+});
+
+describe("refunds and what is pending", () => {
+  it("refund pays back the pending stakes of a cancelled draw with ledger rows", async () => {
+    const start = s.balance(user);
+    await bid(MARKET.bothOpen, "sd", "6", "open", "100");
+    await bid(MARKET.bothOpen, "jd", "68", "open", "50");
+    expect(() => refundMarketDay(s.operator, MARKET.bothOpen, TEST_DAY)).toThrow(
+      "Betting on Sitara Morning is still open on 2025-03-10",
+    );
+    s.setTime("13:00");
+    expect(refundMarketDay(s.operator, MARKET.bothOpen, TEST_DAY)).toEqual({
+      bids: 2,
+      players: 1,
+      paid: 15000,
+    });
+    expect(s.balance(user)).toBe(start);
+    expect(s.ledgerSum(user)).toBe(s.balance(user));
+    const rows = s.db
+      .prepare("SELECT kind, amount, message FROM ledger WHERE user_id = ? AND kind = 'refund'")
+      .all(user);
+    expect(rows).toEqual([
+      { kind: "refund", amount: 15000, message: "Refund of 2 bids on Sitara Morning 2025-03-10" },
+    ]);
+    expect(
+      bidsOf(MARKET.bothOpen)
+        .filter((b) => b.date === TEST_DAY)
+        .map((b) => b.state),
+    ).toEqual(["refunded", "refunded"]);
+    expect(() => refundMarketDay(s.operator, MARKET.bothOpen, TEST_DAY)).toThrow(
+      "Sitara Morning has no pending bids on 2025-03-10",
+    );
+    // a later result settles nothing twice
+    expect(declareMarketResult(s.operator, MARKET.bothOpen, "open", "123")).toEqual({
+      date: TEST_DAY,
+      settled: 0,
+      winners: 0,
+      paid: 0,
+    });
+  });
+
+  it("operator pending lists what is left unsettled, by day", async () => {
+    const op = (...args: string[]) => runOperatorCommand(s.operator, args);
+    expect(op("pending")).toBe("No pending bids");
+    s.setTime("21:30");
+    const sbid = { userid: user, points: "5", starline: String(NINE_PM_DRAW), mtype: "sd", digit: "6" };
+    expect((await s.post("sbid", sbid)).body.status).toBe(true);
+    await bid(TARA_NIGHT, "sd", "6", "open", "20");
+    await bid(TARA_NIGHT, "jd", "68", "open", "30");
+    s.setTime(`${NEXT_DAY}T00:05`);
+    expect(op("pending")).toBe(
+      [
+        "2025-03-10  market 7 Tara Night, open result: 1 bids, ₹ 20",
+        "2025-03-10  market 7 Tara Night, close result: 1 bids, ₹ 30",
+        "2025-03-10  draw 12 Dhruv Tara 9:00 PM: 1 bids, ₹ 5",
+      ].join("\n"),
+    );
+    expect(op("result", "7", "open", "123")).toBe(
+      "Tara Night 2025-03-10 open: 1 bids settled, 1 winners paid ₹ 190 in all",
+    );
+    expect(op("refund", "7", TEST_DAY)).toBe(
+      "Tara Night 2025-03-10: 1 bids of 1 players refunded, ₹ 30 in all",
+    );
+    expect(op("sresult", "12", "111", TEST_DAY)).toBe(
+      "Dhruv Tara 9:00 PM 2025-03-10: 1 bids settled, 0 winners paid ₹ 0 in all",
+    );
+    expect(op("pending")).toBe("No pending bids");
+  });
+});
+
+describe("the ledger row of each bid", () => {
+  it("ties every stake to the debit that paid it", async () => {
+    const basket = [
+      { digit: "1", type: "open", points: "10", pana: "" },
+      { digit: "2", type: "open", points: "20", pana: "" },
+    ];
+    await s.post("bidmul", {
+      userid: user,
+      bids: JSON.stringify(basket),
+      market: String(MARKET.bothOpen),
+      mtype: "sd",
+    });
+    const patti = (await s.get(`getpatties?userid=${user}&type=spa&pana=1`)).body.result.all_bp as string;
+    const fields = {
+      userid: user,
+      points: "10",
+      market: String(MARKET.bothOpen),
+      type: "open",
+      mtype: "spa",
+      pana: patti,
+    };
+    expect((await s.post("bidonPana", fields)).body.status).toBe(true);
+    const draws = (await s.get(`starlines?userid=${user}`)).body.result as {
+      id: string;
+      starline_status: string;
+    }[];
+    const draw = draws.find((d) => d.starline_status === "Open")?.id as string;
+    await s.post("sbid", { userid: user, points: "5", starline: draw, mtype: "sd", digit: "3" });
+
+    // every bid of today names a bid debit of its player, and each debit is the sum of its bids
+    const audit = s.db
+      .prepare(
+        `SELECT l.id, l.kind, l.amount, l.user_id = b.user_id AS same_player, COUNT(b.id) AS bids, SUM(b.points) AS points
+         FROM bids b LEFT JOIN ledger l ON l.id = b.ledger_id WHERE b.date = ? GROUP BY b.ledger_id ORDER BY l.id`,
+      )
+      .all(TEST_DAY) as {
+      id: number | null;
+      kind: string;
+      amount: number;
+      same_player: number;
+      bids: number;
+      points: number;
+    }[];
+    expect(audit.map((a) => [a.kind, a.same_player, a.bids, -a.amount === a.points])).toEqual([
+      ["bid", 1, 2, true],
+      ["bid", 1, 12, true],
+      ["bid", 1, 1, true],
+    ]);
+  });
+});
+
+describe("a database of the earlier version", () => {
+  it("keeps its bids and takes refunds and ledger links once opened", async () => {
+    const dir = mkdtempSync(path.join(tmpdir(), "velmor-old-"));
+    const file = path.join(dir, "demo.sqlite");
+    const old = new Database(file);
+    old.exec(`CREATE TABLE users (id TEXT PRIMARY KEY, phone TEXT NOT NULL UNIQUE, name TEXT NOT NULL,
+      pass_hash TEXT NOT NULL, balance INTEGER NOT NULL DEFAULT 0, created_at TEXT NOT NULL);
+      INSERT INTO users VALUES ('u', '9000000005', 'Old Player', 'x', 0, '2025-03-09 09:00:00');
+      CREATE TABLE bids (
+      id INTEGER PRIMARY KEY AUTOINCREMENT, user_id TEXT NOT NULL, game TEXT NOT NULL, market_id INTEGER,
+      draw_id INTEGER, date TEXT NOT NULL, half TEXT NOT NULL, code TEXT NOT NULL, digit TEXT NOT NULL,
+      pana TEXT NOT NULL, points INTEGER NOT NULL, balance_after INTEGER NOT NULL,
+      state TEXT NOT NULL DEFAULT 'pending' CHECK (state IN ('pending', 'won', 'lost')),
+      win_amount INTEGER NOT NULL DEFAULT 0, win_balance_after INTEGER, created_at TEXT NOT NULL, settled_at TEXT);
+      INSERT INTO bids (user_id, game, date, half, code, digit, pana, points, balance_after, created_at)
+      VALUES ('u', 'market', '2025-03-09', 'open', 'sd', '1', '', 1000, 0, '2025-03-09 09:00:00');`);
+    old.close();
+    const db = openDatabase(file);
+    try {
+      expect(db.prepare("SELECT digit, state, ledger_id FROM bids").all()).toEqual([
+        { digit: "1", state: "pending", ledger_id: null },
+      ]);
+      db.prepare("UPDATE bids SET state = 'refunded'").run();
+      const indexes = db
+        .prepare("SELECT name FROM sqlite_master WHERE type = 'index' AND tbl_name = 'bids'")
+        .all();
+      expect(indexes).toEqual(expect.arrayContaining([{ name: "bids_user" }, { name: "bids_market" }]));
+    } finally {
+      db.close();
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});

@@ -1,0 +1,301 @@
+// @vitest-environment node
+import { describe, expect, it, vi } from "vitest";
+import { left, right } from "../../core/either";
+import { ApiFailure } from "../../error/ApiFailure";
+import { BidListModel } from "../../model/BidListModel";
+import { GameType } from "../../model/GameType";
+import { MarketModel } from "../../model/MarketModel";
+import { appTestServer } from "../../testing/appTestServer";
+import type { Reply, SeenRequest } from "../../testing/TestServer";
+import { BidBloc } from "./BidBloc";
+import {
+  AddBidEvent,
+  DeleteBid,
+  GetBidEvent,
+  GetPittiesEvent,
+  GetSuggestionsPittiesEvent,
+  InitialBidEvent,
+  PlaceBudEventerForPitties,
+  StarLinePlaceBidEvent,
+} from "./BidEvents";
+import { BidNowState, type BidState, InitialBidState, PattiState } from "./BidState";
+
+const local = appTestServer({ userId: "u1" });
+const { server } = local;
+
+const json = (value: unknown): Reply => ({
+  status: 200,
+  body: JSON.stringify(value),
+  headers: { "content-type": "application/json" },
+});
+const market = new MarketModel({ id: "3", name: "Sitara Morning", market_status: "Open" });
+const sd = new GameType("1", "sd", "SINGLE DIGIT", "9.5");
+const settle = () => new Promise((done) => setTimeout(done, 20));
+const endpoint = (r: SeenRequest) => r.url.replace("/alpha/api/", "");
+
+/** A fresh basket store and the states its subscribers hear. */
+function basketStore() {
+  const bloc = new BidBloc();
+  const heard: BidState[] = [];
+  bloc.subscribe((s) => heard.push(s));
+  const names = () => heard.map((s) => s.constructor.name);
+  return { bloc, heard, names };
+}
+
+async function add(bloc: BidBloc, ...points: string[]) {
+  for (const [i, p] of points.entries()) bloc.add(new AddBidEvent(String(i), p, "open", ""));
+  await settle();
+}
+
+/** Places the basket and waits until the answer's states are heard. */
+async function place(bloc: BidBloc, heard: BidState[]) {
+  const before = heard.length;
+  bloc.add(new GetBidEvent(market, sd, "sd", bloc.state instanceof BidNowState ? bloc.state.bids : []));
+  await vi.waitFor(() => expect(heard.length).toBeGreaterThanOrEqual(before + 2));
+  await settle();
+}
+
+describe("BidBloc basket", () => {
+  it("totals 10 + 20 + 30 = 60; deleting the middle gives 40 through the lone form; deleting the rest leaves it", async () => {
+    const { bloc, heard, names } = basketStore();
+    await add(bloc, "10", "20", "30");
+    expect(names()).toEqual(["BidNowState", "BidNowState", "BidNowState"]);
+    const full = bloc.state as BidNowState;
+    expect(full.total).toBe("60");
+    expect(full.outcome).toBeNull();
+    expect(full.bids.map((b) => b.points)).toEqual(["10", "20", "30"]);
+
+    heard.length = 0;
+    bloc.add(new DeleteBid(1));
+    await settle();
+    expect(names()).toEqual(["InitialBidState", "BidNowState"]);
+    expect((bloc.state as BidNowState).total).toBe("40");
+    expect((bloc.state as BidNowState).bids.map((b) => b.points)).toEqual(["10", "30"]);
+
+    heard.length = 0;
+    bloc.add(new DeleteBid(0));
+    await settle();
+    bloc.add(new DeleteBid(0));
+    await settle();
+    // deleting the last one: the lone form, emitted once (two InitialBidStates are equal)
+    expect(names()).toEqual(["InitialBidState", "BidNowState", "InitialBidState"]);
+    expect(bloc.state).toBeInstanceOf(InitialBidState);
+    // every state carries the store's one basket list
+    expect((bloc.state as InitialBidState).bids).toBe(full.bids);
+    expect(full.bids).toEqual([]);
+  });
+
+  it("InitialBidEvent empties the basket and sets the total back to 0", async () => {
+    const { bloc } = basketStore();
+    await add(bloc, "10");
+    bloc.add(new InitialBidEvent());
+    await add(bloc, "15");
+    expect((bloc.state as BidNowState).total).toBe("15");
+    expect((bloc.state as BidNowState).bids).toHaveLength(1);
+  });
+});
+
+describe("BidBloc placing the basket", () => {
+  it("sends a two-bid basket as one bidmul request with its objects in basket order, then empties it", async () => {
+    server.answer(() => json({ status: true, message: "Bid placed successfully" }));
+    const { bloc, heard, names } = basketStore();
+    bloc.add(new AddBidEvent("5", "10", "open", ""));
+    bloc.add(new AddBidEvent("7", "25", "close", "123"));
+    await settle();
+    heard.length = 0;
+    await place(bloc, heard);
+    expect(server.requests.map(endpoint)).toEqual(["bidmul"]);
+    const body = server.requests[0]!.body;
+    expect([...new URLSearchParams(body).keys()]).toEqual(["userid", "bids", "market", "mtype"]);
+    const form = new URLSearchParams(body);
+    expect(form.get("userid")).toBe("u1");
+    expect(form.get("market")).toBe("3");
+    expect(form.get("mtype")).toBe("sd");
+    // the keys in this order, every value a string
+    expect(form.get("bids")).toBe(
+      '[{"digit":"5","type":"open","points":"10","pana":""},{"digit":"7","type":"close","points":"25","pana":"123"}]',
+    );
+    expect(names()).toEqual(["InitialBidState", "BidNowState"]);
+    const done = bloc.state as BidNowState;
+    expect(done.outcome).toEqual(right(true));
+    expect(done.bids).toEqual([]);
+    expect(done.total).toBe("0");
+  });
+
+  it.each<[string, Reply, string]>([
+    ["status the text true", json({ status: "true", message: "ok" }), "Can't Place Bid"],
+    ["no status", json({ message: "ok" }), "Can't Place Bid"],
+    ["a refusal", json({ status: false, message: "Betting is closed" }), "Can't Place Bid"],
+    [
+      "a body that is not JSON",
+      { status: 502, body: "<html>Bad gateway</html>" },
+      "Unexpected token '<', \"<html>Bad \"... is not valid JSON",
+    ],
+  ])("%s: the basket stays and the failure is the outcome", async (_case, reply, message) => {
+    server.answer(() => reply);
+    const { bloc, heard } = basketStore();
+    await add(bloc, "10", "20");
+    await place(bloc, heard);
+    const state = bloc.state as BidNowState;
+    expect(state.outcome).toEqual(left(ApiFailure.other(message)));
+    expect(state.outcome?.isLeft && (state.outcome.value as ApiFailure).failureMessage).toBe(message);
+    expect(state.total).toBe("30");
+    expect(state.bids.map((b) => b.points)).toEqual(["10", "20"]);
+  });
+
+  it("a second Place bid while the first waits sends nothing; once answered, Place bid works again", async () => {
+    let release!: () => void;
+    const held = new Promise<void>((done) => {
+      release = done;
+    });
+    server.answer(async () => {
+      await held;
+      return json({ status: false, message: "no" });
+    });
+    const { bloc, heard } = basketStore();
+    await add(bloc, "10");
+    const flags: boolean[] = [];
+    bloc.placement.subscribe((f) => flags.push(f));
+    const event = new GetBidEvent(market, sd, "sd", (bloc.state as BidNowState).bids);
+    bloc.add(event);
+    bloc.add(event);
+    await vi.waitFor(() => expect(server.requests).toHaveLength(1));
+    bloc.add(event); // pressed again a moment later
+    await settle();
+    expect(bloc.placement.state).toBe(true);
+    release();
+    await vi.waitFor(() => expect(heard.at(-1)).toBeInstanceOf(BidNowState));
+    await settle();
+    expect(server.requests).toHaveLength(1);
+    expect(flags).toEqual([true, false]);
+
+    server.answer(() => json({ status: true }));
+    await place(bloc, heard);
+    expect(server.requests).toHaveLength(2);
+    expect((bloc.state as BidNowState).outcome).toEqual(right(true));
+  });
+});
+
+describe("BidBloc patti suggestions and bids", () => {
+  const patti = (suggestions: unknown[], allBp = "123,145,167") =>
+    server.answer((r) => {
+      if (r.url.startsWith("/alpha/api/suggestpatties")) {
+        return json({ status: true, result: suggestions.map((s) => ({ bet_patties: s })) });
+      }
+      if (r.url.startsWith("/alpha/api/getpatties")) return json({ status: true, result: { all_bp: allBp } });
+      if (r.url.startsWith("/alpha/api/bidonPana")) return json({ status: true, message: "Bid placed" });
+      return { status: 404, body: "{}" };
+    });
+
+  it("loads the suggestions (numbers as text), then the panas of a pick, and places the list unchanged", async () => {
+    patti([5, "6"]);
+    const { bloc, heard } = basketStore();
+    bloc.add(new GetSuggestionsPittiesEvent("spa"));
+    await settle();
+    expect(server.requests.map((r) => r.url)).toEqual(["/alpha/api/suggestpatties?userid=u1&type=spa"]);
+    expect(heard).toEqual([new PattiState(null, [], "0", ["5", "6"], "", "5")]);
+    expect((bloc.state as PattiState).selected).toBe("5");
+
+    bloc.add(new GetPittiesEvent("spa", "6"));
+    await settle();
+    expect(server.requests.at(-1)?.url).toBe("/alpha/api/getpatties?userid=u1&type=spa&pana=6");
+    const withPanas = bloc.state as PattiState;
+    expect(withPanas.panas).toBe("123,145,167");
+    expect(withPanas.selected).toBe("6");
+
+    heard.length = 0;
+    bloc.add(new PlaceBudEventerForPitties(market, "6", sd, "spa", withPanas.panas, "10", "close"));
+    await settle();
+    expect(server.requests.at(-1)?.body).toBe(
+      "userid=u1&points=10&market=3&type=close&mtype=spa&pana=123%2C145%2C167",
+    );
+    expect(heard.map((s) => s.constructor.name)).toEqual(["InitialBidState", "PattiState"]);
+    const placed = bloc.state as PattiState;
+    expect(placed.outcome).toEqual(right(true));
+    expect(placed.panas).toBe("");
+    expect(placed.selected).toBe("6");
+  });
+
+  it("an empty suggestion list emits nothing; equal outcomes emit once", async () => {
+    patti([]);
+    const { bloc, heard } = basketStore();
+    await add(bloc, "10");
+    heard.length = 0;
+    bloc.add(new GetSuggestionsPittiesEvent("spa"));
+    await settle();
+    expect(heard).toEqual([]);
+    expect(bloc.state).toBeInstanceOf(BidNowState);
+
+    patti(["1", "2"], "11,22");
+    bloc.add(new GetSuggestionsPittiesEvent("fj"));
+    await settle();
+    bloc.add(new GetPittiesEvent("fj", "1"));
+    await settle();
+    // the same pana list again, for another pick: PattiState does not compare `selected`
+    bloc.add(new GetPittiesEvent("fj", "2"));
+    await settle();
+    expect(heard.map((s) => (s as PattiState).panas)).toEqual(["", "11,22"]);
+    expect((bloc.state as PattiState).selected).toBe("1");
+
+    // two equal failures of the suggestion request: one state
+    await server.stop();
+    try {
+      heard.length = 0;
+      bloc.add(new GetSuggestionsPittiesEvent("fj"));
+      await settle();
+      bloc.add(new GetSuggestionsPittiesEvent("fj"));
+      await settle();
+    } finally {
+      await server.start();
+    }
+    expect(heard).toEqual([
+      new BidNowState(left(ApiFailure.poorConnection()), [new BidListModel("0", "open", "10", "")], "10", [
+        "1",
+        "2",
+      ]),
+    ]);
+  });
+
+  it("a refused patti bid switches to the basket view with the failure", async () => {
+    server.answer(() => json({ status: false, message: "no" }));
+    const { bloc, heard } = basketStore();
+    bloc.add(new PlaceBudEventerForPitties(market, "", sd, "spa", "", "10", "open"));
+    await settle();
+    expect(server.requests[0]?.body).toBe("userid=u1&points=10&market=3&type=open&mtype=spa&pana=");
+    // the lone form is the current state already, so only the failure is heard
+    expect(heard).toEqual([new BidNowState(left(ApiFailure.other("Can't Place Bid")), [], "0", [])]);
+  });
+
+  it("a failed pana list keeps the patti screen with the failure and no panas", async () => {
+    server.answer(() => json({ status: false, result: "none" }));
+    const { bloc } = basketStore();
+    bloc.add(new GetPittiesEvent("spa", "3"));
+    await settle();
+    const state = bloc.state as PattiState;
+    expect(state).toBeInstanceOf(PattiState);
+    expect(state.panas).toBe("");
+    expect(state.selected).toBe("3");
+    expect(state.outcome?.isLeft).toBe(true);
+  });
+});
+
+describe("BidBloc StarLine bids", () => {
+  it("posts each bid on its own; the answer for the last position empties the basket", async () => {
+    server.answer((r) =>
+      json(new URLSearchParams(r.body).get("digit") === "9" ? { status: false } : { status: true }),
+    );
+    const { bloc } = basketStore();
+    await add(bloc, "10", "20");
+    bloc.add(new StarLinePlaceBidEvent("4", 0, "sd", "9", "10"));
+    await settle();
+    expect(server.requests[0]?.body).toBe("userid=u1&points=10&starline=4&mtype=sd&digit=9");
+    expect((bloc.state as BidNowState).outcome).toEqual(left(ApiFailure.other("Cant' Place Bid")));
+    bloc.add(new StarLinePlaceBidEvent("4", 1, "sd", "3", "20"));
+    await settle();
+    const state = bloc.state as BidNowState;
+    expect(state.outcome).toEqual(right(true));
+    expect(state.bids).toEqual([]);
+    expect(state.total).toBe("0");
+    expect(state.suggestions).toEqual([]);
+  });
+});

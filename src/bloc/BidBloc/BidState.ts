@@ -1,0 +1,55 @@
+import type { Either } from "../../core/either";
+import { Equatable } from "../../core/equatable";
+import type { ApiFailure } from "../../error/ApiFailure";
+import type { BidListModel } from "../../model/BidListModel";
+
+/** A placement's result: the failure, or `true` for a placed bid. */
+export type BidOutcome = Either<ApiFailure, true>;
+
+export abstract class BidState extends Equatable {}
+
+/** The empty-basket view (the lone bid form). Two of them are always equal. */
+export class InitialBidState extends BidState {
+  constructor(readonly bids: readonly BidListModel[]) {
+    super();
+  }
+  get props() {
+    return [];
+  }
+}
+
+/**
+ * The basket view. `outcome` is absent after a change of the basket and present after a server
+ * call (a placement, or a failed suggestion request).
+ */
+export class BidNowState extends BidState {
+  constructor(
+    readonly outcome: Either<ApiFailure, unknown> | null,
+    readonly bids: readonly BidListModel[],
+    readonly total: string,
+    readonly suggestions: readonly string[],
+  ) {
+    super();
+  }
+  get props() {
+    return [this.outcome, this.bids, this.total, this.suggestions];
+  }
+}
+
+/** The patti screen: the suggestions, the pana list of the picked one (or empty). */
+export class PattiState extends BidState {
+  constructor(
+    readonly outcome: Either<ApiFailure, unknown> | null,
+    readonly bids: readonly BidListModel[],
+    readonly total: string,
+    readonly suggestions: readonly string[],
+    readonly panas: string,
+    /** The suggestion last picked (or the first one); not compared. */
+    readonly selected: string,
+  ) {
+    super();
+  }
+  get props() {
+    return [this.outcome, this.bids, this.total, this.suggestions, this.panas];
+  }
+}

@@ -1,0 +1,23 @@
+import ArrowBack from "@mui/icons-material/ArrowBack";
+import { AppBar, IconButton, Toolbar, Typography } from "@mui/material";
+import { useNavigator } from "../navigation/NavigatorHost";
+import { CustomFont } from "../widget/CustomFont";
+
+/** The amber app bar of a pushed page: "Back" when there is a route below, and the page's title. */
+export function PageAppBar({ title }: { title: string }) {
+  const navigator = useNavigator();
+  return (
+    <AppBar position="static" elevation={0}>
+      <Toolbar>
+        {navigator.canPop() && (
+          <IconButton edge="start" aria-label="Back" onClick={() => navigator.pop()}>
+            <ArrowBack />
+          </IconButton>
+        )}
+        <Typography component="h1" sx={{ ...CustomFont.fontStyle }}>
+          {title}
+        </Typography>
+      </Toolbar>
+    </AppBar>
+  );
+}

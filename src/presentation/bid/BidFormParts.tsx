@@ -1,0 +1,66 @@
+import CalendarMonth from "@mui/icons-material/CalendarMonth";
+import { Box, FormControlLabel, Radio, RadioGroup } from "@mui/material";
+import { format } from "date-fns";
+import type { ReactNode } from "react";
+import { CustomFont, scaled, withSize } from "../../widget/CustomFont";
+
+export type Half = "open" | "close";
+
+/** Today's date and the time, as they were when the screen was drawn. */
+export function DateLine() {
+  const now = new Date();
+  return (
+    <Box
+      sx={{ display: "flex", alignItems: "center", gap: scaled(8), ...withSize(CustomFont.blackStyle, 14) }}
+    >
+      <CalendarMonth aria-hidden sx={{ fontSize: scaled(22) }} />
+      <span>{format(now, "dd-MM-yyyy")}</span>
+      <span>{format(now, "hh:mm a")}</span>
+    </Box>
+  );
+}
+
+/** The framed box with the bid type's name. */
+export function CaptionBox({ children }: { children: ReactNode }) {
+  return (
+    <Box
+      sx={{
+        border: "1px solid rgba(0, 0, 0, 0.5)",
+        borderRadius: scaled(10),
+        px: scaled(12),
+        py: scaled(10),
+        textAlign: "center",
+        ...withSize(CustomFont.blackStyle, 16),
+      }}
+    >
+      {children}
+    </Box>
+  );
+}
+
+const touchTarget = { p: "12px" };
+
+/** The two radio buttons "open" and "close " (the second caption ends in a space). */
+export function HalfChoice({ half, onChoose }: { half: Half; onChoose: (half: Half) => void }) {
+  return (
+    <RadioGroup
+      row
+      aria-label="Half"
+      value={half}
+      onChange={(_event, value) => onChoose(value as Half)}
+      sx={{ justifyContent: "center", gap: scaled(24) }}
+    >
+      <FormControlLabel value="open" control={<Radio sx={touchTarget} />} label="open" />
+      <FormControlLabel value="close" control={<Radio sx={touchTarget} />} label="close " />
+    </RadioGroup>
+  );
+}
+
+/** The column every bid screen lays its rows in. */
+export function FormColumn({ children }: { children: ReactNode }) {
+  return (
+    <Box sx={{ display: "flex", flexDirection: "column", gap: scaled(12), px: scaled(16), pt: scaled(12) }}>
+      {children}
+    </Box>
+  );
+}

@@ -1,0 +1,367 @@
+import { act, screen, waitFor, within } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { describe, expect, it } from "vitest";
+import { BidBloc } from "../../bloc/BidBloc/BidBloc";
+import { AddBidEvent, GetSuggestionsPittiesEvent, InitialBidEvent } from "../../bloc/BidBloc/BidEvents";
+import { UserProfileBlocBloc } from "../../bloc/UserProfileBloc/UserProfileBlocBloc";
+import { GetUserProfileEvent } from "../../bloc/UserProfileBloc/UserProfileBlocEvent";
+import { UserProfileFetchedState } from "../../bloc/UserProfileBloc/UserProfileBlocState";
+import { GameType } from "../../model/GameType";
+import { MarketModel } from "../../model/MarketModel";
+import { appTestServer } from "../../testing/appTestServer";
+import { renderApp } from "../../testing/renderApp";
+import type { Reply, SeenRequest } from "../../testing/TestServer";
+import { BidSelector } from "./BidSelector";
+
+const local = appTestServer({ userId: "u1" });
+const { server } = local;
+
+const json = (value: unknown): Reply => ({
+  status: 200,
+  body: JSON.stringify(value),
+  headers: { "content-type": "application/json" },
+});
+const path = (r: SeenRequest) => r.url.replace("/alpha/api/", "").split("?")[0];
+
+interface Script {
+  balance?: string;
+  /** Holds every profile answer until it resolves. */
+  profileHeld?: Promise<void>;
+  suggest?: (q: string, type: string) => Reply;
+  bidmul?: Reply;
+  patties?: string[];
+  panas?: string;
+}
+
+/** The local server as the bid screens meet it; every answer scripted by the test. */
+function answer(script: Script = {}) {
+  server.answer(async (r) => {
+    switch (path(r)) {
+      case "contactnumbers":
+        return json({ result: { phone: "9000000001" } });
+      case "getprofile":
+        await script.profileHeld;
+        return json({ result: { balance: script.balance ?? "100" } });
+      case "suggestpanas": {
+        const form = new URLSearchParams(r.body);
+        return (
+          script.suggest?.(form.get("q") ?? "", form.get("type") ?? "") ??
+          json({ status: true, error: 0, success: 1, message: "", result: [] })
+        );
+      }
+      case "bidmul":
+        return script.bidmul ?? json({ status: true });
+      case "suggestpatties":
+        return json({ result: (script.patties ?? ["1", "2"]).map((p) => ({ bet_patties: p })) });
+      case "getpatties":
+        return json({ result: { all_bp: script.panas ?? "123,145,167" } });
+      case "bidonPana":
+        return json({ status: true });
+      default:
+        if (r.url.startsWith("/alpha/all_apis.php")) return json({ result: { value: "1" } });
+        return { status: 404, body: "{}" };
+    }
+  });
+}
+
+const market = (fields: Partial<Record<string, string>> = {}) =>
+  new MarketModel({
+    id: "3",
+    name: "Sitara Morning",
+    market_status: "Open",
+    market_open_status: "Open",
+    ...fields,
+  });
+const type = (code: string, name = code.toUpperCase()) => new GameType("1", code, name, "9.5");
+
+/** The game-type page with the bid page of `code` pushed on it, the profile fetched first. */
+async function bidPage(code: string, options: { market?: MarketModel; fetched?: boolean } = {}) {
+  const user = userEvent.setup();
+  const app = renderApp(<h1>Game types</h1>);
+  const bids = app.container.get(BidBloc);
+  const profile = app.container.get(UserProfileBlocBloc);
+  if (options.fetched !== false) {
+    profile.add(new GetUserProfileEvent());
+    await waitFor(() => expect(profile.state).toBeInstanceOf(UserProfileFetchedState));
+  }
+  const patti = ["spa", "dpa", "fpa", "fj", "fp"].includes(code);
+  bids.add(patti ? new GetSuggestionsPittiesEvent(code) : new InitialBidEvent());
+  act(
+    () => void app.navigator.push(<BidSelector market={options.market ?? market()} gameType={type(code)} />),
+  );
+  return { ...app, user, bids, profile };
+}
+
+const field = (hint: string) => screen.getByPlaceholderText(hint) as HTMLInputElement;
+const requestsTo = (endpoint: string) => server.requests.filter((r) => path(r) === endpoint);
+
+async function addBid(
+  user: ReturnType<typeof userEvent.setup>,
+  numbers: Record<string, string>,
+  points: string,
+) {
+  for (const [hint, text] of Object.entries(numbers)) {
+    await user.clear(field(hint));
+    await user.type(field(hint), text);
+  }
+  await user.type(field("Enter points"), points);
+  await user.click(screen.getByRole("button", { name: "Add" }));
+}
+
+const rows = () =>
+  within(screen.getByRole("table", { name: "Bids" }))
+    .getAllByRole("row")
+    .slice(1);
+
+describe("BidForm: Add and the balance", () => {
+  it("reads the profile as it stood at the tap (the refresh it sends has not started): the bid goes in", async () => {
+    answer({ balance: "100" });
+    const { user, profile } = await bidPage("sd");
+    const fetches = requestsTo("getprofile").length;
+    await addBid(user, { "Enter digit": "5" }, "10");
+    expect(await screen.findByRole("table", { name: "Bids" })).toBeVisible();
+    expect(rows()[0]).toHaveTextContent("510open");
+    // the refresh was sent all the same
+    await waitFor(() => expect(requestsTo("getprofile").length).toBe(fetches + 1));
+    await waitFor(() => expect(profile.state).toBeInstanceOf(UserProfileFetchedState));
+  });
+
+  it("while a refresh is under way: Please try again later, the fields cleared, nothing added", async () => {
+    let release!: () => void;
+    answer({ balance: "100" });
+    const { user, profile, bids } = await bidPage("sd");
+    answer({ balance: "100", profileHeld: new Promise((done) => (release = done)) });
+    profile.add(new GetUserProfileEvent());
+    await waitFor(() => expect(profile.state).not.toBeInstanceOf(UserProfileFetchedState));
+    await addBid(user, { "Enter digit": "5" }, "10");
+    expect(await screen.findByText("Please try again later")).toBeVisible();
+    expect(field("Enter digit").value).toBe("");
+    expect(field("Enter points").value).toBe("");
+    expect(bids.state.constructor.name).toBe("InitialBidState");
+    release();
+  });
+
+  it("balance 100 and a basket of 95: 10 more asks to add the balance; an empty basket takes the 10", async () => {
+    answer({ balance: "100" });
+    const { user, bids, navigator } = await bidPage("sd");
+    await addBid(user, { "Enter digit": "1" }, "10");
+    expect(await screen.findByText("Total")).toBeVisible();
+    act(() => bids.add(new InitialBidEvent()));
+    await waitFor(() => expect(screen.queryByRole("table")).toBeNull());
+    act(() => bids.add(new AddBidEvent("2", "95", "open", "")));
+    await screen.findByRole("table", { name: "Bids" });
+    await addBid(user, { "Enter digit": "3" }, "10");
+    expect(await screen.findByText("Please add the balance")).toBeVisible();
+    expect(await screen.findByRole("heading", { name: "Add Money" })).toBeVisible();
+    expect(navigator.routes).toHaveLength(3);
+    expect(bids.state).toMatchObject({ total: "95" });
+  });
+});
+
+describe("BidForm: fields by code", () => {
+  it("half sangam: open puts the open pana first and sends digit and pana apart; close swaps the row", async () => {
+    answer();
+    const { user, bids } = await bidPage("hsd");
+    const order = () => screen.getAllByRole("textbox").map((f) => f.getAttribute("placeholder"));
+    expect(order()).toEqual(["Enter open pana", "Enter digit", "Enter points"]);
+    await addBid(user, { "Enter open pana": "1289", "Enter digit": "45" }, "10");
+    await screen.findByRole("table", { name: "Bids" });
+    expect(bids.state).toMatchObject({ bids: [{ digit: "4", type: "open", points: "10", pana: "128" }] });
+    expect(screen.getAllByRole("columnheader").map((c) => c.textContent)).toEqual([
+      "Digit",
+      "Pana",
+      "Points",
+      "Type",
+      "Action",
+    ]);
+    await user.click(screen.getByRole("radio", { name: "close" }));
+    expect(order()).toEqual(["Enter digit", "Enter close pana", "Enter points"]);
+    // the digit field asks as a single digit, the pana field as a half sangam
+    const asked = requestsTo("suggestpanas").map((r) => new URLSearchParams(r.body));
+    expect(asked.map((f) => [f.get("type"), f.get("q")])).toEqual([
+      ["hsd", "1"],
+      ["hsd", "12"],
+      ["hsd", "128"],
+      ["hsd", "128"],
+      ["sd", "4"],
+    ]);
+  });
+
+  it("full sangam: a fourth digit in the close pana leaves the first three; no half choice", async () => {
+    answer();
+    const { user } = await bidPage("fsd");
+    expect(screen.queryByRole("radio")).toBeNull();
+    await user.type(field("Enter close pana"), "5678");
+    expect(field("Enter close pana").value).toBe("567");
+  });
+
+  it("jodi: letters are dropped, a third digit cannot be typed, one digit is refused; asks only at two digits", async () => {
+    answer();
+    const { user } = await bidPage("jd");
+    expect(screen.queryByRole("radio")).toBeNull();
+    await user.type(field("Enter digit"), "7a");
+    await user.type(field("Enter points"), "10");
+    await user.click(screen.getByRole("button", { name: "Add" }));
+    expect(await screen.findByText("Value Should Be in one digit")).toBeVisible();
+    await user.type(field("Enter digit"), "12");
+    expect(field("Enter digit").value).toBe("71");
+    expect(requestsTo("suggestpanas").map((r) => new URLSearchParams(r.body).get("q"))).toEqual(["71"]);
+  });
+
+  it("a type the app does not know: the half choice and one digit field cut back to three digits", async () => {
+    answer();
+    const { user } = await bidPage("zz");
+    expect(screen.getByRole("radio", { name: "open" })).toBeChecked();
+    await user.type(field("Enter digit"), "12345");
+    expect(field("Enter digit").value).toBe("123");
+  });
+
+  it("a market whose open half has closed starts on close, and open does nothing", async () => {
+    answer();
+    const { user } = await bidPage("sp", { market: market({ market_open_status: "Closed" }) });
+    expect(screen.getByRole("radio", { name: "close" })).toBeChecked();
+    await user.click(screen.getByRole("radio", { name: "open" }));
+    expect(screen.getByRole("radio", { name: "close" })).toBeChecked();
+  });
+});
+
+describe("BidForm: the server's word on typed numbers", () => {
+  it("a refusal clears digit, points and pana and shows its message; a failed request changes nothing", async () => {
+    answer({
+      suggest: (q) =>
+        q === "11"
+          ? json({ status: false, message: "11 cannot be a single pana" })
+          : q === "13"
+            ? { status: 200, body: "not json" }
+            : json({ status: true, error: 0, success: 1, message: "", result: [] }),
+    });
+    const { user } = await bidPage("sp");
+    await user.type(field("Enter points"), "20");
+    await user.type(field("Enter digit"), "11");
+    expect(await screen.findByText("11 cannot be a single pana")).toBeVisible();
+    await waitFor(() => expect(field("Enter digit").value).toBe(""));
+    expect(field("Enter points").value).toBe("");
+
+    await user.type(field("Enter points"), "20");
+    await user.type(field("Enter digit"), "13");
+    await waitFor(() => expect(requestsTo("suggestpanas").at(-1)?.body).toContain("q=13"));
+    await new Promise((done) => setTimeout(done, 50));
+    expect(field("Enter digit").value).toBe("13");
+    expect(field("Enter points").value).toBe("20");
+  });
+});
+
+describe("BidSelector: basket view and placing", () => {
+  it("deleting a row makes the form afresh: half back to open, fields empty", async () => {
+    answer({ balance: "1000" });
+    const { user } = await bidPage("sd");
+    await addBid(user, { "Enter digit": "1" }, "10");
+    await screen.findByRole("table", { name: "Bids" });
+    await addBid(user, { "Enter digit": "2" }, "20");
+    await waitFor(() => expect(rows()).toHaveLength(2));
+    await user.click(screen.getByRole("radio", { name: "close" }));
+    await user.type(field("Enter digit"), "7");
+    await user.click(screen.getByRole("button", { name: "Delete bid 1" }));
+    await waitFor(() => expect(rows()).toHaveLength(1));
+    expect(rows()[0]).toHaveTextContent("220open");
+    expect(screen.getByText("20", { selector: "[data-testid=bid-total]" })).toBeVisible();
+    expect(screen.getByRole("radio", { name: "open" })).toBeChecked();
+    expect(field("Enter digit").value).toBe("");
+
+    await user.click(screen.getByRole("button", { name: "Delete bid 1" }));
+    await waitFor(() => expect(screen.queryByRole("table")).toBeNull());
+    expect(screen.getByRole("button", { name: "Add" })).toBeVisible();
+  });
+
+  it("a refusal shows Can't Place Bid and keeps the table; a success closes the page and says Bid placed", async () => {
+    answer({ balance: "1000", bidmul: json({ status: false, message: "closed" }) });
+    const { user, navigator } = await bidPage("sd");
+    await addBid(user, { "Enter digit": "1" }, "10");
+    await user.click(await screen.findByRole("button", { name: "Place bid" }));
+    const refused = await screen.findByRole("dialog");
+    expect(within(refused).getByText("Can't Place Bid")).toBeVisible();
+    await user.click(within(refused).getByRole("button", { name: "Ok" }));
+    await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
+    expect(rows()).toHaveLength(1);
+
+    answer({ balance: "1000" });
+    await user.click(screen.getByRole("button", { name: "Place bid" }));
+    expect(await screen.findByText("Your bid has been placed successfully.")).toBeVisible();
+    expect(screen.getByText("Bid placed")).toBeVisible();
+    expect(screen.getByRole("heading", { name: "Game types", hidden: true })).toBeInTheDocument();
+    expect(navigator.routes.map((r) => r.kind)).toEqual(["page", "dialog"]);
+    expect(requestsTo("bidmul")).toHaveLength(2);
+  });
+});
+
+describe("Place bid while a placement is under way", () => {
+  it("shows progress and sends nothing more; once the answer came it works again", async () => {
+    let release!: () => void;
+    const held = new Promise<void>((done) => {
+      release = done;
+    });
+    answer({ balance: "1000" });
+    const { user } = await bidPage("sd");
+    await addBid(user, { "Enter digit": "1" }, "10");
+    const slowRefusal = json({ status: false });
+    server.answer(async (r) => {
+      if (path(r) === "bidmul") {
+        await held;
+        return slowRefusal;
+      }
+      return json({ result: { phone: "1", balance: "1000", value: "1" } });
+    });
+    const placeBid = await screen.findByRole("button", { name: "Place bid" });
+    await user.click(placeBid);
+    expect(await screen.findByRole("progressbar", { name: "Placing the bid" })).toBeVisible();
+    await user.click(placeBid);
+    await user.click(placeBid);
+    release();
+    expect(await screen.findByText("Can't Place Bid")).toBeVisible();
+    expect(requestsTo("bidmul")).toHaveLength(1);
+    await user.click(screen.getByRole("button", { name: "Ok" }));
+    expect(screen.queryByRole("progressbar")).toBeNull();
+    await user.click(screen.getByRole("button", { name: "Place bid" }));
+    await waitFor(() => expect(requestsTo("bidmul")).toHaveLength(2));
+  });
+});
+
+describe("PattiScreen", () => {
+  async function pattiBid(balance: string, panas = "123,145,167") {
+    answer({ balance, panas });
+    const page = await bidPage("spa");
+    await page.user.click(await screen.findByRole("combobox", { name: "Select" }));
+    await page.user.click(await screen.findByRole("option", { name: "2" }));
+    await screen.findByText(/^123,/);
+    await page.user.type(field("Enter points"), "10");
+    await page.user.click(screen.getByRole("button", { name: "Place bid" }));
+    return page;
+  }
+
+  it("10 points on three panas: Bid Amount 30, the remaining balance live, Yes sends the list unchanged", async () => {
+    const { user } = await pattiBid("390");
+    const dialog = await screen.findByRole("dialog", {}, { timeout: 3000 });
+    expect(within(dialog).getByText("Place bid")).toBeVisible();
+    expect(within(dialog).getByTestId("bid-amount")).toHaveTextContent("30");
+    await waitFor(() => expect(within(dialog).getByTestId("remaining-amount")).toHaveTextContent("360.0"));
+    await user.click(within(dialog).getByRole("button", { name: "Yes" }));
+    await waitFor(() => expect(requestsTo("bidonPana")).toHaveLength(1));
+    expect(requestsTo("bidonPana")[0]?.body).toBe(
+      "userid=u1&points=10&market=3&type=open&mtype=spa&pana=123%2C145%2C167",
+    );
+    expect(await screen.findByText("Bid placed")).toBeVisible();
+  });
+
+  it("balance 25 against 30: Insufficient Balance and the add-money page; 29.5 still opens the confirmation", async () => {
+    await pattiBid("25");
+    expect(await screen.findByText("Insufficient Balance")).toBeVisible();
+    expect(await screen.findByRole("heading", { name: "Add Money" })).toBeVisible();
+    expect(requestsTo("bidonPana")).toHaveLength(0);
+  });
+
+  it("29.5 against 30: the whole part of what remains is 0, so the confirmation opens", async () => {
+    await pattiBid("29.5");
+    const dialog = await screen.findByRole("dialog", {}, { timeout: 3000 });
+    await waitFor(() => expect(within(dialog).getByTestId("remaining-amount")).toHaveTextContent("-0.5"));
+  });
+});

@@ -1,0 +1,101 @@
+import Delete from "@mui/icons-material/Delete";
+import {
+  Box,
+  Card,
+  IconButton,
+  Table,
+  TableBody,
+  TableCell,
+  TableContainer,
+  TableHead,
+  TableRow,
+} from "@mui/material";
+import { BidBloc } from "../../bloc/BidBloc/BidBloc";
+import { DeleteBid } from "../../bloc/BidBloc/BidEvents";
+import type { BidNowState } from "../../bloc/BidBloc/BidState";
+import { useStore } from "../../core/react";
+import { CustomFont, scaled, withSize } from "../../widget/CustomFont";
+
+const RED = "#F44336";
+const cell = withSize(CustomFont.blackStyle, 14);
+
+/** The sangams carry a pana beside the digit, so their table shows it in a column of its own. */
+const withPana = (shortcode: string) => shortcode === "hsd" || shortcode === "fsd";
+
+/**
+ * The basket in basket order, each row with its delete button, and the total below. The "Type"
+ * column shows what each bid carries as its type: the half of a market bid, the code of a
+ * StarLine bid.
+ */
+export function BidTable({ shortcode, bidNowState }: { shortcode: string; bidNowState: BidNowState }) {
+  const bloc = useStore(BidBloc);
+  const pana = withPana(shortcode);
+  const columns = pana
+    ? ["Digit", "Pana", "Points", "Type", "Action"]
+    : ["Digit", "Points", "Type", "Action"];
+  return (
+    <Box sx={{ px: scaled(10) }}>
+      <TableContainer
+        sx={{
+          border: "1px solid rgba(0, 0, 0, 0.24)",
+          borderTopLeftRadius: scaled(10),
+          borderTopRightRadius: scaled(10),
+        }}
+      >
+        <Table
+          size="small"
+          aria-label="Bids"
+          sx={{ "& td, & th": { px: pana ? scaled(10) : scaled(8), textAlign: "center" } }}
+        >
+          <TableHead>
+            <TableRow>
+              {columns.map((c) => (
+                <TableCell key={c} sx={cell}>
+                  {c}
+                </TableCell>
+              ))}
+            </TableRow>
+          </TableHead>
+          <TableBody>
+            {bidNowState.bids.map((bid, i) => (
+              // rows are positions in the basket: a bid may repeat another one exactly
+              // biome-ignore lint/suspicious/noArrayIndexKey: the position is the row's identity
+              <TableRow key={i}>
+                <TableCell sx={cell}>{bid.digit}</TableCell>
+                {pana && <TableCell sx={cell}>{bid.pana}</TableCell>}
+                <TableCell sx={cell}>{bid.points}</TableCell>
+                <TableCell sx={cell}>{bid.type}</TableCell>
+                <TableCell sx={{ py: 0 }}>
+                  <IconButton
+                    aria-label={`Delete bid ${i + 1}`}
+                    onClick={() => bloc.add(new DeleteBid(i))}
+                    sx={{ width: 48, height: 48 }}
+                  >
+                    <Delete sx={{ color: RED }} />
+                  </IconButton>
+                </TableCell>
+              </TableRow>
+            ))}
+          </TableBody>
+        </Table>
+      </TableContainer>
+      <Card
+        elevation={2}
+        sx={{
+          display: "flex",
+          justifyContent: "space-between",
+          px: scaled(16),
+          py: scaled(12),
+          mt: scaled(8),
+        }}
+      >
+        <Box component="span" sx={CustomFont.blackStyle}>
+          Total
+        </Box>
+        <Box component="span" sx={CustomFont.blackStyle} data-testid="bid-total">
+          {bidNowState.total}
+        </Box>
+      </Card>
+    </Box>
+  );
+}

@@ -1,0 +1,56 @@
+import { Box, MenuItem, Select } from "@mui/material";
+import { useEffect, useState } from "react";
+import { BidBloc } from "../../bloc/BidBloc/BidBloc";
+import { GetPittiesEvent } from "../../bloc/BidBloc/BidEvents";
+import { log } from "../../core/log";
+import { useStore } from "../../core/react";
+import { CustomFont, scaled, withSize } from "../../widget/CustomFont";
+
+/** The last suggestion picked in any patti drop-down, kept for the life of the app. */
+export let selectedPatti = "";
+
+/**
+ * The patti suggestion picker: "Select" until the player picks one; a pick asks the basket store
+ * for the panas it stands for. It keeps its pick while the patti screen redraws.
+ */
+export function DropDownCustom({ shortcode, items }: { shortcode: string; items: readonly string[] }) {
+  const bloc = useStore(BidBloc);
+  const [selected, setSelected] = useState<string | null>(null);
+  useEffect(() => log.debug(`Drop Down Type ${shortcode}`), [shortcode]);
+
+  return (
+    <Box
+      sx={{
+        border: "1px solid rgba(0, 0, 0, 0.38)",
+        bgcolor: "#EEEEEE",
+        borderRadius: scaled(10),
+        px: scaled(12),
+      }}
+    >
+      <Select
+        variant="standard"
+        disableUnderline
+        displayEmpty
+        fullWidth
+        value={selected ?? ""}
+        renderValue={(value) => (value === "" ? "Select" : value)}
+        inputProps={{ "aria-label": "Select" }}
+        SelectDisplayProps={{ "aria-label": selected ? `Select, ${selected}` : "Select" }}
+        onChange={(event) => {
+          const entry = String(event.target.value);
+          setSelected(entry);
+          selectedPatti = entry;
+          bloc.add(new GetPittiesEvent(shortcode, entry));
+          log.debug(entry);
+        }}
+        sx={{ minHeight: 48, ...withSize(CustomFont.blackStyle, 16), fontWeight: 400 }}
+      >
+        {items.map((item) => (
+          <MenuItem key={item} value={item} sx={{ ...CustomFont.blackStyle, color: "#000" }}>
+            {item}
+          </MenuItem>
+        ))}
+      </Select>
+    </Box>
+  );
+}

@@ -1,0 +1,31 @@
+import { Box, CircularProgress } from "@mui/material";
+import type { BidBloc } from "../../bloc/BidBloc/BidBloc";
+import { useStoreState } from "../../core/react";
+import { ButtonWidget } from "../../widget/ButtonWidget";
+import { CustomFont } from "../../widget/CustomFont";
+import { BID_BUTTON_COLOUR } from "./BidForm";
+
+/**
+ * "Place bid": while a placement waits for its answer it shows progress and does nothing, so the
+ * same bids cannot be sent (and paid) twice; it works again once the answer has come.
+ */
+export function PlaceBidButton({ bloc, onPress }: { bloc: BidBloc; onPress: () => void }) {
+  const underWay = useStoreState(bloc.placement);
+  return (
+    <ButtonWidget
+      onClick={() => {
+        if (!underWay) onPress();
+      }}
+      background={BID_BUTTON_COLOUR}
+    >
+      <Box
+        component="span"
+        aria-busy={underWay}
+        sx={{ ...CustomFont.whiteStyle, display: "flex", alignItems: "center", gap: 1 }}
+      >
+        {underWay && <CircularProgress size={18} sx={{ color: "#F2F1EC" }} aria-label="Placing the bid" />}
+        Place bid
+      </Box>
+    </ButtonWidget>
+  );
+}

@@ -1,0 +1,107 @@
+import { act, screen, waitFor } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { describe, expect, it } from "vitest";
+import { BidBloc } from "../../bloc/BidBloc/BidBloc";
+import { AddBidEvent } from "../../bloc/BidBloc/BidEvents";
+import { BidNowState, PattiState } from "../../bloc/BidBloc/BidState";
+import { GameTypeBloc } from "../../bloc/GameTypeBloc/GameTypeBloc";
+import { GameTypeNowState } from "../../bloc/GameTypeBloc/GameTypeState";
+import { MarketModel } from "../../model/MarketModel";
+import { appTestServer } from "../../testing/appTestServer";
+import { renderApp } from "../../testing/renderApp";
+import { GameTypeScreen } from "./GameTypeScreen";
+// the bid page is loaded lazily: loaded here once, its first showing does not wait on a busy machine
+import "../bid/BidSelector";
+
+const local = appTestServer({ userId: "u1" });
+const { server } = local;
+
+const CODES = ["sd", "jd", "sp", "dp", "tp", "hsd", "fsd", "spa", "dpa", "fpa", "fj", "fp", "zz"];
+const name = (code: string) => `Type ${code}`;
+
+function answer(codes = CODES) {
+  server.answer((r) => {
+    const json = (value: unknown) => ({ status: 200, body: JSON.stringify(value) });
+    if (r.url.startsWith("/alpha/api/gameTypes")) {
+      return json({
+        result: codes.map((c, i) => ({ id: String(i), shortcode: c, name: name(c), rate: "1" })),
+      });
+    }
+    if (r.url.startsWith("/alpha/api/suggestpatties")) return json({ result: [{ bet_patties: "1" }] });
+    return { status: 404, body: "{}" };
+  });
+}
+
+async function gameTypes(status: { open: string; market: string }) {
+  const market = new MarketModel({
+    id: "2",
+    name: "Neelam Day",
+    market_open_status: status.open,
+    market_status: status.market,
+  });
+  const user = userEvent.setup();
+  const app = renderApp(<GameTypeScreen market={market} />);
+  await screen.findByRole("button", { name: name("sd") });
+  return { ...app, user };
+}
+
+const tile = (code: string) => screen.getByRole("button", { name: name(code) });
+const greyed = (code: string) => tile(code).querySelector("[data-testid=greyed]") !== null;
+
+describe("GameTypeScreen", () => {
+  it("asks for the types once it finds the store empty and shows a tile per type, in order, named by code", async () => {
+    answer();
+    await gameTypes({ open: "Open", market: "Open" });
+    expect(server.requests.map((r) => r.url)).toEqual(["/alpha/api/gameTypes?userid=u1"]);
+    const tiles = screen
+      .getAllByRole("button")
+      .filter((b) => b.getAttribute("aria-label")?.startsWith("Type "));
+    expect(tiles.map((t) => t.getAttribute("aria-label"))).toEqual(CODES.map(name));
+    expect(tile("hsd").querySelector("img")?.getAttribute("src")).toBe("/asset/icon/hsd.png");
+    // a code the app has no picture for gets the generic tile
+    expect(tile("zz").querySelector("img")?.getAttribute("src")).toBe("/asset/icon/bidType.png");
+    expect(CODES.filter(greyed)).toEqual([]);
+  });
+
+  it("an empty list or a failed request shows an empty grid", async () => {
+    server.answer(() => ({ status: 500, body: "down" }));
+    const app = renderApp(<GameTypeScreen market={new MarketModel({ name: "X", market_status: "Open" })} />);
+    const bloc = app.container.get(GameTypeBloc);
+    await waitFor(() => expect(bloc.state).toBeInstanceOf(GameTypeNowState));
+    expect(screen.getByRole("list", { name: "Bid types" })).toBeEmptyDOMElement();
+  });
+
+  it("with the open half closed: jd, hsd, fsd, fj greyed and refused with Can't play.; sd still opens on close", async () => {
+    answer();
+    const { user, navigator, container } = await gameTypes({ open: "Closed", market: "Open" });
+    expect(CODES.filter(greyed)).toEqual(["jd", "hsd", "fsd", "fj"]);
+    await user.click(tile("fj"));
+    expect(await screen.findByText("Can't play.")).toBeVisible();
+    expect(navigator.routes).toHaveLength(1);
+    // the basket is emptied for a typed code
+    act(() => container.get(BidBloc).add(new AddBidEvent("1", "10", "open", "")));
+    await user.click(tile("sd"));
+    expect(await screen.findByRole("radio", { name: "close" })).toBeChecked();
+    expect(container.get(BidBloc).state.constructor.name).toBe("InitialBidState");
+  });
+
+  it("open half closed and market not open: jd says Can't play. only (the first rule wins)", async () => {
+    answer();
+    const { user } = await gameTypes({ open: "Closed", market: "Closed" });
+    await user.click(tile("jd"));
+    expect(await screen.findByText("Can't play.")).toBeVisible();
+    expect(screen.queryByText("Can't place the order.")).toBeNull();
+  });
+
+  it("a market not open: fp is refused with Can't place the order.; spa opens its patti screen", async () => {
+    answer();
+    const { user, navigator, container } = await gameTypes({ open: "Open", market: "Closed" });
+    await user.click(tile("fp"));
+    expect(await screen.findByText("Can't place the order.")).toBeVisible();
+    expect(navigator.routes).toHaveLength(1);
+    await user.click(tile("spa"));
+    expect(await screen.findByRole("combobox", { name: "Select" })).toBeVisible();
+    expect(container.get(BidBloc).state).toBeInstanceOf(PattiState);
+    expect(container.get(BidBloc).state).not.toBeInstanceOf(BidNowState);
+  });
+});

@@ -1,0 +1,97 @@
+import { Box, CircularProgress } from "@mui/material";
+import { useEffect } from "react";
+import { BidBloc } from "../../bloc/BidBloc/BidBloc";
+import { GetSuggestionsPittiesEvent, InitialBidEvent } from "../../bloc/BidBloc/BidEvents";
+import { GameTypeBloc } from "../../bloc/GameTypeBloc/GameTypeBloc";
+import { GameTypeEvent } from "../../bloc/GameTypeBloc/GameTypeEvents";
+import { GameTypeNowState, InitialGameTypeState } from "../../bloc/GameTypeBloc/GameTypeState";
+import { log } from "../../core/log";
+import { useStore, useStoreState } from "../../core/react";
+import type { GameType } from "../../model/GameType";
+import type { MarketModel } from "../../model/MarketModel";
+import { useNavigator } from "../../navigation/NavigatorHost";
+import { scaled } from "../../widget/CustomFont";
+import { BidPage } from "../bid/BidPage";
+import { LazyBidSelector } from "../screens";
+import { GameTypeTile } from "./GameTypeTile";
+
+/** The types that need the market's open half: greyed and refused once it has closed. */
+const NEEDS_OPEN_HALF = new Set(["jd", "hsd", "fsd", "fj"]);
+/** The types refused on a market that takes no bids. */
+const NEEDS_OPEN_MARKET = new Set(["jd", "hsd", "fsd", "fj", "fp"]);
+/** The types chosen from the server's suggestions, on the patti screen. */
+const PATTI_TYPES = new Set(["fpa", "dpa", "spa", "fj", "fp"]);
+
+/**
+ * The bid types of one market as picture tiles. A tap refuses the type when the market's state
+ * does not allow it, or prepares the basket store and opens the bid page.
+ */
+export function GameTypeScreen({ market }: { market: MarketModel }) {
+  const navigator = useNavigator();
+  const bloc = useStore(GameTypeBloc);
+  const bids = useStore(BidBloc);
+  const state = useStoreState(bloc);
+  const openHalfClosed = market.market_open_status === "Closed";
+
+  useEffect(() => {
+    if (bloc.state instanceof InitialGameTypeState) bloc.add(new GameTypeEvent());
+  }, [bloc]);
+
+  const tap = (gameType: GameType) => {
+    const code = gameType.shortcode ?? "";
+    log.debug(code);
+    if (NEEDS_OPEN_HALF.has(code) && openHalfClosed) {
+      navigator.showSnackBar("Can't play.");
+      return;
+    }
+    if (market.market_status !== "Open" && NEEDS_OPEN_MARKET.has(code)) {
+      navigator.showSnackBar("Can't place the order.");
+      return;
+    }
+    if (PATTI_TYPES.has(code)) bids.add(new GetSuggestionsPittiesEvent(code));
+    else bids.add(new InitialBidEvent());
+    void navigator.push(<LazyBidSelector market={market} gameType={gameType} />);
+  };
+
+  let body = null;
+  if (state instanceof InitialGameTypeState) {
+    body = (
+      <Box sx={{ display: "grid", placeItems: "center", py: scaled(40) }}>
+        <CircularProgress aria-label="Loading bid types" />
+      </Box>
+    );
+  } else if (state instanceof GameTypeNowState) {
+    body = (
+      <Box
+        component="ul"
+        aria-label="Bid types"
+        sx={{ display: "flex", flexWrap: "wrap", listStyle: "none", m: 0, p: 0 }}
+      >
+        {state.gameTypes.map((gameType, i) => (
+          <Box
+            component="li"
+            // the list is shown in the server's order; ids may be absent
+            key={gameType.id ?? `#${i}`}
+            sx={{
+              // the first tile stands alone, centred; the later ones flow two to a row
+              boxSizing: "border-box",
+              width: i === 0 ? "100%" : scaled(120),
+              px: i === 0 ? scaled(116) : 0,
+              mx: i === 0 ? 0 : scaled(29),
+              my: scaled(10),
+              display: "flex",
+              justifyContent: "center",
+            }}
+          >
+            <GameTypeTile
+              gameType={gameType}
+              greyed={openHalfClosed && NEEDS_OPEN_HALF.has(gameType.shortcode ?? "")}
+              onTap={() => tap(gameType)}
+            />
+          </Box>
+        ))}
+      </Box>
+    );
+  }
+  return <BidPage title={market.name ?? ""}>{body}</BidPage>;
+}

@@ -1,0 +1,104 @@
+import { type Either, right } from "../core/either";
+import { log } from "../core/log";
+import type { ApiFailure } from "../error/ApiFailure";
+import type { BidListModel } from "../model/BidListModel";
+import { endpointUrl } from "../service/endpoints";
+import { FormatError, JsonReader } from "../service/json";
+import { sessionText, userQuery } from "../service/query";
+import { refusal, repositoryGuard } from "../service/repositoryGuard";
+import { Service } from "../service/Service";
+import { readUserId } from "../service/session";
+
+/** What a refused market or patti placement tells the player. */
+export const CANT_PLACE_BID = "Can't Place Bid";
+/** What a refused StarLine placement tells the player (spelt as the StarLine screens have it). */
+export const CANT_PLACE_STARLINE_BID = "Cant' Place Bid";
+
+/** Only the JSON boolean `true` in `status` is a placed bid; the text "true" or no status is not. */
+function placed(body: string, refused: string): Either<ApiFailure, true> {
+  return JsonReader.parse(body).isTrue("status") ? right(true as const) : refusal(refused);
+}
+
+/** The bid placements and the patti lists. No state; a new one per call. */
+export class BidRepository {
+  /** The whole basket in one request: `bids` is JSON text of the bids in basket order. */
+  placeBid(mtype: string, market: string, bids: readonly BidListModel[]): Promise<Either<ApiFailure, true>> {
+    return repositoryGuard(async () => {
+      const url = endpointUrl("bidmul");
+      const fields = {
+        userid: sessionText(await readUserId()),
+        bids: JSON.stringify(bids.map((bid) => bid.toJson())),
+        market,
+        mtype,
+      };
+      log.debug("Bid Data=>", fields);
+      const answer = await new Service().postRequest(fields, url);
+      log.debug(`Bid Response Simple => sd,jd,sp,dp,tp,hsd,fsd => ${url}`);
+      return placed(answer.body, CANT_PLACE_BID);
+    });
+  }
+
+  /** One patti bid: `pana` is the list text exactly as `getpatties` sent it. */
+  placeBidForPatti(
+    mtype: string,
+    market: string,
+    pana: string,
+    points: string,
+    type: string,
+  ): Promise<Either<ApiFailure, true>> {
+    return repositoryGuard(async () => {
+      const fields = { userid: sessionText(await readUserId()), points, market, type, mtype, pana };
+      log.debug("Pana ", fields);
+      const answer = await new Service().postRequest(fields, endpointUrl("bidonPana"));
+      return placed(answer.body, CANT_PLACE_BID);
+    });
+  }
+
+  /** One StarLine bid on the draw `starline`. */
+  placeStarLineBid(
+    digit: string,
+    mtype: string,
+    points: string,
+    starline: string,
+  ): Promise<Either<ApiFailure, true>> {
+    return repositoryGuard(async () => {
+      const fields = { userid: sessionText(await readUserId()), points, starline, mtype, digit };
+      log.debug("StarLine Bid Data=>", fields);
+      const answer = await new Service().postRequest(fields, endpointUrl("sbid"));
+      return placed(answer.body, CANT_PLACE_STARLINE_BID);
+    });
+  }
+
+  /** The comma-separated panas a picked suggestion stands for (`result.all_bp`); `status` is not read. */
+  getPitties(pana: string, type: string): Promise<Either<ApiFailure, string>> {
+    return repositoryGuard(async () => {
+      const url = userQuery("getpatties", await readUserId(), [
+        ["type", type],
+        ["pana", pana],
+      ]);
+      log.debug("Url=>", url);
+      const answer = JsonReader.parse((await new Service().getRequest(url)).body);
+      return right(answer.object("result", (result) => JsonReader.of(result).text("all_bp")));
+    });
+  }
+
+  /** The suggestions of a patti type: each element's `bet_patties` as text; `status` is not read. */
+  suggestPatties(type: string): Promise<Either<ApiFailure, string[]>> {
+    return repositoryGuard(async () => {
+      const url = userQuery("suggestpatties", await readUserId(), [["type", type]]);
+      const answer = JsonReader.parse((await new Service().getRequest(url)).body);
+      return right(answer.list("result", suggestionText));
+    });
+  }
+}
+
+/** A suggestion as text: the server may send a number (5) where it means the text "5". */
+function suggestionText(json: unknown): string {
+  const value = JsonReader.of(json).raw("bet_patties");
+  if (typeof value === "string") return value;
+  if (typeof value === "number") return String(value);
+  throw new FormatError(
+    ["bet_patties"],
+    `expected text or a number, found ${value === undefined ? "nothing" : typeof value}`,
+  );
+}
