@@ -1,4 +1,7 @@
 import "@testing-library/jest-dom/vitest";
+import { configure } from "@testing-library/react";
+import { afterAll } from "vitest";
+import { setLogSink } from "./src/core/log";
 
 // jsdom has no layout. These stand-ins answer "nothing there": the one-time-code input asks where
 // password-manager badges would sit, the banner carousel watches sizes, visibility and media.
@@ -26,3 +29,14 @@ if (typeof document !== "undefined") {
       dispatchEvent: () => false,
     }) as MediaQueryList;
 }
+
+// The suites share a machine with other work: a screen that loads its chunk or answers over local
+// HTTP may take more than Testing Library's default second to show.
+configure({ asyncUtilTimeout: 5000 });
+
+// An answer that arrives after a file's last test still writes to the app's debug console; by then
+// the test runner may have closed its console (a late write is reported as an unhandled error), so
+// such late lines are dropped.
+afterAll(() => {
+  setLogSink(() => {});
+});

@@ -160,6 +160,13 @@ describe("StarLine bids", () => {
     const byName = Object.fromEntries(list.map((d) => [d.stime, d.starline_status]));
     expect(byName["09:00:00"]).toBe("Closed");
     expect(byName["10:00:00"]).toBe("Open");
+    // times are 24-hour texts, so there is a noon draw beside the afternoon ones
+    expect(list.find((d) => d.stime === "12:00:00")).toMatchObject({
+      name: "Dhruv Tara 12:00 PM",
+      etime: "12:45:00",
+      starline_status: "Open",
+    });
+    expect(list.map((d) => d.stime)).toEqual([...list.map((d) => d.stime)].sort());
     for (const d of list) expect(d.result).toMatch(/^(XXX-X|\d{3}-\d)$/);
     const check = await s.post("checkStarlinestatus", { userid: user, starline: list[0]?.id as string });
     expect(check.body).toMatchObject({ status: true, result: { starline_status: "Closed" } });

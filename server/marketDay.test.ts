@@ -11,16 +11,20 @@ import { MARKET, startTestServer, TEST_DAY, type TestServer } from "./startTestS
 
 let s: TestServer;
 let user: string;
+/** Dhruv Tara 9:00 PM, which closes at 21:45 (looked up: the ids follow the seeded hours) */
+let NINE_PM_DRAW: number;
 beforeEach(async () => {
   s = await startTestServer();
   user = await s.login();
+  NINE_PM_DRAW = (
+    s.db.prepare("SELECT id FROM draws WHERE name = ?").get("Dhruv Tara 9:00 PM") as { id: number }
+  ).id;
 });
 afterEach(async () => {
   await s.close();
 });
 
 const TARA_NIGHT = 7; // open half closes 22:30, close half 23:50
-const NINE_PM_DRAW = 12; // Dhruv Tara 9:00 PM, closes 21:45
 const NEXT_DAY = "2025-03-11";
 
 async function bid(marketId: number, mtype: string, digit: string, type = "open", points = "10") {
@@ -164,7 +168,7 @@ describe("refunds and what is pending", () => {
       [
         "2025-03-10  market 7 Tara Night, open result: 1 bids, ₹ 20",
         "2025-03-10  market 7 Tara Night, close result: 1 bids, ₹ 30",
-        "2025-03-10  draw 12 Dhruv Tara 9:00 PM: 1 bids, ₹ 5",
+        `2025-03-10  draw ${NINE_PM_DRAW} Dhruv Tara 9:00 PM: 1 bids, ₹ 5`,
       ].join("\n"),
     );
     expect(op("result", "7", "open", "123")).toBe(
@@ -173,7 +177,7 @@ describe("refunds and what is pending", () => {
     expect(op("refund", "7", TEST_DAY)).toBe(
       "Tara Night 2025-03-10: 1 bids of 1 players refunded, ₹ 30 in all",
     );
-    expect(op("sresult", "12", "111", TEST_DAY)).toBe(
+    expect(op("sresult", String(NINE_PM_DRAW), "111", TEST_DAY)).toBe(
       "Dhruv Tara 9:00 PM 2025-03-10: 1 bids settled, 0 winners paid ₹ 0 in all",
     );
     expect(op("pending")).toBe("No pending bids");

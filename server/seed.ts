@@ -35,8 +35,8 @@ const MARKETS: [string, string, string, string, string][] = [
   ["Tara Night", "22:45", "22:30", "23:55", "23:50"],
 ];
 
-/** StarLine draws: betting on each closes at 45 past its hour (no draw at noon, see the README). */
-const DRAW_HOURS = [9, 10, 11, 13, 14, 15, 16, 17, 18, 19, 20, 21];
+/** StarLine draws, on the hour from 9 AM to 9 PM: betting on each closes at 45 past its hour. */
+const DRAW_HOURS = [9, 10, 11, 12, 13, 14, 15, 16, 17, 18, 19, 20, 21];
 
 const SETTINGS: [string, string][] = [
   ["id", "1"],

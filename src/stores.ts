@@ -11,6 +11,8 @@ import { LoginBloc } from "./bloc/LoginBloc/LoginBloc";
 import { NoticeBloc } from "./bloc/NoticeBloc/NoticeBloc";
 import { RegisterBloc } from "./bloc/RegisterBloc/RegisterBloc";
 import { SettingCubit } from "./bloc/SettingBloc/SettingCubit";
+import { StarLineBloc } from "./bloc/StarLineBloc/StarLineBloc";
+import { StarLineGameBloc } from "./bloc/StarLineGameBloc/StarLineGameBloc";
 import { SuggestionListBloc } from "./bloc/SuggestionListBloc/SuggestionListBloc";
 import { UserProfileBlocBloc } from "./bloc/UserProfileBloc/UserProfileBlocBloc";
 import { VerifyOtpBloc } from "./bloc/VerifyOtpBloc/VerifyOtpBloc";
@@ -21,8 +23,8 @@ import { StoreContainer } from "./core/StoreContainer";
 /**
  * The app's feature stores, one line each, in the order of the root's table. Each is created on
  * first lookup and kept until "Log Out" gives the app fresh ones. Stores still to come:
- * BidHistoryBloc, WinHistoryBloc, StarLineBloc, StarLineGameBloc, StarLineBidHistoryBloc,
- * WalletHistoryBloc, BidHistoryCubit, StarLineWinHistoryBloc.
+ * BidHistoryBloc, WinHistoryBloc, StarLineBidHistoryBloc, WalletHistoryBloc, BidHistoryCubit,
+ * StarLineWinHistoryBloc.
  */
 export function createStoreContainer(): StoreContainer {
   return new StoreContainer() //
@@ -30,16 +32,18 @@ export function createStoreContainer(): StoreContainer {
     .register(LoginBloc, () => new LoginBloc())
     .register(BannersBloc, () => new BannersBloc())
     .register(HomeBloc, () => new HomeBloc())
-    .register(UserProfileBlocBloc, () => new UserProfileBlocBloc())
     .register(GameTypeBloc, () => new GameTypeBloc())
     .register(BidBloc, () => new BidBloc())
+    .register(UserProfileBlocBloc, () => new UserProfileBlocBloc())
     .register(VideoBloc, () => new VideoBloc())
     .register(ChangePasswordBloc, () => new ChangePasswordBloc())
     .register(SettingCubit, () => new SettingCubit())
+    .register(SuggestionListBloc, () => new SuggestionListBloc())
+    .register(StarLineBloc, () => new StarLineBloc())
+    .register(StarLineGameBloc, () => new StarLineGameBloc())
     .register(NoticeBloc, () => new NoticeBloc())
     .register(VerifyOtpBloc, () => new VerifyOtpBloc())
     .register(ForgotPassBloc, () => new ForgotPassBloc())
-    .register(SuggestionListBloc, () => new SuggestionListBloc())
     .register(CheckMarketBloc, () => new CheckMarketBloc())
     .register(WithdrawDetailsBloc, () => new WithdrawDetailsBloc())
     .register(FundTransferBloc, () => new FundTransferBloc())

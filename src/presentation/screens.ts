@@ -38,6 +38,12 @@ export const LazyFriendTransferScreen = lazy(() =>
 export const LazyWebViewApp = lazy(() =>
   import("../widget/WebViewApp").then((m) => ({ default: m.WebViewApp })),
 );
+export const LazyStarLineDashboard = lazy(() =>
+  import("./StarLineGame/StarLineDashboard").then((m) => ({ default: m.StarLineDashboard })),
+);
+export const LazyPlayGameScreen = lazy(() =>
+  import("./StarLineGame/PlayGameScreen").then((m) => ({ default: m.PlayGameScreen })),
+);
 
 /** Starts fetching the two screens the splash leads to (the splash calls it on creation). */
 export function prefetchFirstScreens(): void {

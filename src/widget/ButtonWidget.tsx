@@ -1,4 +1,4 @@
-import { Button, type SxProps, type Theme } from "@mui/material";
+import { Button, CircularProgress, type SxProps, type Theme } from "@mui/material";
 import type { ReactNode } from "react";
 
 export interface ButtonWidgetProps {
@@ -8,15 +8,19 @@ export interface ButtonWidgetProps {
   background: string;
   /** Placement only (margins, width); the look is the button's own. */
   sx?: SxProps<Theme>;
+  /** While true the button shows a progress ring and does nothing when pressed. */
+  busy?: boolean;
 }
 
 /** A raised button in the given colour. The content keeps its own text style and case. */
-export function ButtonWidget({ onClick, children, background, sx }: ButtonWidgetProps) {
+export function ButtonWidget({ onClick, children, background, sx, busy = false }: ButtonWidgetProps) {
   return (
     <Button
       type="button"
       variant="contained"
-      onClick={onClick}
+      onClick={busy ? undefined : onClick}
+      aria-disabled={busy || undefined}
+      aria-busy={busy || undefined}
       sx={[
         {
           bgcolor: background,
@@ -28,6 +32,7 @@ export function ButtonWidget({ onClick, children, background, sx }: ButtonWidget
       ]}
     >
       {children}
+      {busy && <CircularProgress aria-hidden size={20} sx={{ ml: 1, color: "inherit" }} />}
     </Button>
   );
 }

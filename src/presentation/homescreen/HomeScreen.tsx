@@ -38,11 +38,11 @@ import { safeUrl } from "../../platform/UrlLauncher";
 import { CustomFont, scaled, withSize } from "../../widget/CustomFont";
 import { openWhatsapp } from "../auth/openWhatsapp";
 import { PlinxDrawer } from "../drawer/PlinxDrawer";
-import { PlaceholderScreen } from "../PlaceholderScreen";
 import {
   LazyAddBankAccountDetails,
   LazyAddMoneyScreen,
   LazyGameTypeScreen,
+  LazyStarLineDashboard,
   LazyWebViewApp,
 } from "../screens";
 import { BannerCarousel } from "./BannerCarousel";
@@ -155,7 +155,7 @@ export function HomeScreen() {
       </Drawer>
       <PullToRefresh onRefresh={refresh}>
         <BannerArea />
-        <StarLineCard onPlay={() => void navigator.push(<PlaceholderScreen title="StarLine Game" />)} />
+        <StarLineCard onPlay={() => void navigator.push(<LazyStarLineDashboard />)} />
         <Row>
           <WideButton
             onClick={() => {

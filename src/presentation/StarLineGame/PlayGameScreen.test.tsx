@@ -1,0 +1,261 @@
+import { screen, waitFor, within } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { BidBloc } from "../../bloc/BidBloc/BidBloc";
+import { StarLinePlaceBidEvent } from "../../bloc/BidBloc/BidEvents";
+import { BidNowState, InitialBidState } from "../../bloc/BidBloc/BidState";
+import { UserProfileBlocBloc } from "../../bloc/UserProfileBloc/UserProfileBlocBloc";
+import { GetUserProfileEvent } from "../../bloc/UserProfileBloc/UserProfileBlocEvent";
+import { UserProfileFetchedState } from "../../bloc/UserProfileBloc/UserProfileBlocState";
+import { appTestServer } from "../../testing/appTestServer";
+import { renderApp } from "../../testing/renderApp";
+import type { Reply, SeenRequest } from "../../testing/TestServer";
+import { PlayGameScreen } from "./PlayGameScreen";
+
+const { server } = appTestServer({ userId: "u-5" });
+
+const json = (value: unknown): Reply => ({
+  status: 200,
+  body: JSON.stringify(value),
+  headers: { "content-type": "application/json" },
+});
+const ok = (result: unknown, message = "ok") => json({ status: true, error: 0, success: 1, message, result });
+
+/** How the test's server answers the play screen: the draw's status, the balance and each bid. */
+interface Script {
+  drawStatus?: string;
+  balance?: string;
+  /** the answer to a bid of this digit; "placed" by default */
+  sbid?: (digit: string) => "placed" | "refused";
+  /** held until released, so a test can act while the draw check is under way */
+  checkGate?: Promise<void>;
+  /** the suggestion check refuses digits starting with this text */
+  refuseDigits?: string;
+}
+
+const endpoint = (r: SeenRequest) => r.url.replace(/^\/alpha\/(api\/)?/, "").replace(/[?/].*$/, "");
+const fields = (r: SeenRequest) => Object.fromEntries(new URLSearchParams(r.body));
+const sbids = () => server.requests.filter((r) => endpoint(r) === "sbid").map(fields);
+
+function script({
+  drawStatus = "Open",
+  balance = "500",
+  sbid = () => "placed",
+  checkGate,
+  refuseDigits,
+}: Script) {
+  server.answer(async (request) => {
+    switch (endpoint(request)) {
+      case "contactnumbers":
+        return ok({ phone: "9000000001" });
+      case "getprofile":
+        return ok({ id: "u-5", name: "Player", phone: "9876543210", balance });
+      case "all_apis.php":
+        return ok({ value: "1" });
+      case "suggestpanas": {
+        const q = fields(request).q ?? "";
+        if (refuseDigits && q.startsWith(refuseDigits))
+          return json({ status: false, message: "Not playable" });
+        return ok([{ digit: q }]);
+      }
+      case "checkStarlinestatus":
+        await checkGate;
+        return ok({ starline_status: drawStatus }, "StarLine status");
+      case "sbid":
+        return sbid(fields(request).digit ?? "") === "placed"
+          ? ok(undefined, "Bid placed successfully")
+          : json({ status: false, message: "Refused" });
+      default:
+        return { status: 404, body: "unknown" };
+    }
+  });
+}
+
+/** Opens the play screen above a first page, with the profile fetched, as the player reaches it. */
+async function opened(shortcode = "sd", name = "SINGLE DIGIT") {
+  const user = userEvent.setup();
+  const app = renderApp(<div>Bid types</div>);
+  const bids = app.container.get(BidBloc);
+  app.navigator.push(<PlayGameScreen name={name} starlineId="4" shortcode={shortcode} />);
+  await screen.findByRole("heading", { name });
+  const digit = screen.getByRole("textbox", {
+    name: name === "FULL SANGAM" ? "Enter Open Panna" : "Enter Digit",
+  });
+  const points = screen.getByRole("textbox", { name: "Enter Points" });
+  const profile = app.container.get(UserProfileBlocBloc);
+  /** Types a bid and presses "Add"; unless the fields are refused, waits for the profile it refreshes. */
+  const addBid = async (d: string, p: string, { refused = false } = {}) => {
+    const before = profile.state;
+    await user.type(digit, d);
+    await user.type(points, p);
+    await user.click(screen.getByRole("button", { name: "Add" }));
+    if (refused) return;
+    await waitFor(() => {
+      expect(profile.state).toBeInstanceOf(UserProfileFetchedState);
+      expect(profile.state).not.toBe(before);
+    });
+  };
+  return { ...app, user, bids, digit, points, addBid };
+}
+
+/** The profile fetched once, as the home screen leaves it: "Add" compares with the balance held now. */
+async function withProfile(app: Awaited<ReturnType<typeof opened>>) {
+  const profile = app.container.get(UserProfileBlocBloc);
+  profile.add(new GetUserProfileEvent());
+  await waitFor(() => expect(profile.state).toBeInstanceOf(UserProfileFetchedState));
+  return app;
+}
+
+afterEach(() => vi.restoreAllMocks());
+
+describe("PlayGameScreen", () => {
+  it("shows the date line and the code's hint; starts with an empty basket", async () => {
+    script({});
+    const app = await opened("fsd", "FULL SANGAM");
+    expect(screen.getByText(/^\d{2}-\d{2}-\d{4}$/)).toBeVisible();
+    expect(screen.getByText(/^\d{2}:\d{2} (AM|PM)$/)).toBeVisible();
+    expect(app.bids.state).toBeInstanceOf(InitialBidState);
+    expect(screen.queryByRole("button", { name: "Place Bid" })).toBeNull();
+  });
+
+  it("checks the fields with the StarLine rules: 0 points are refused, 1 passes", async () => {
+    script({});
+    const app = await withProfile(await opened("jd", "JODI"));
+    await app.addBid("7", "0", { refused: true });
+    expect(screen.getByText("Please enter valid point")).toBeVisible();
+    expect(app.bids.state).toBeInstanceOf(InitialBidState);
+    await app.user.clear(app.digit);
+    await app.user.clear(app.points);
+    await app.addBid("7", "1"); // a one-digit jodi passes here
+    await waitFor(() => expect(app.bids.state).toBeInstanceOf(BidNowState));
+    expect(within(screen.getByRole("table", { name: "Bids" })).getByText("jd")).toBeVisible();
+    expect(app.digit).toHaveValue("");
+    expect(app.points).toHaveValue("");
+  });
+
+  it("compares each bid alone with the balance: 40 and 40 on 50 both go in, 60 asks for money", async () => {
+    script({ balance: "50" });
+    const app = await withProfile(await opened());
+    await app.addBid("1", "40");
+    await screen.findByRole("table", { name: "Bids" });
+    await app.addBid("2", "40");
+    await waitFor(() => expect(screen.getByTestId("bid-total")).toHaveTextContent("80"));
+    await app.addBid("3", "60");
+    expect(await screen.findByText("Please add the balance")).toBeVisible();
+    await screen.findByRole("heading", { name: "Add Money" });
+    expect(screen.getByTestId("bid-total")).toHaveTextContent("80");
+  });
+
+  it("before the profile is known, Add says Please try again later and clears the fields", async () => {
+    script({});
+    const app = await opened();
+    await app.addBid("5", "10", { refused: true });
+    expect(await screen.findByText("Please try again later")).toBeVisible();
+    expect(app.digit).toHaveValue("");
+    expect(app.bids.state).toBeInstanceOf(InitialBidState);
+  });
+
+  it("a refused digit clears both fields and shows the server's message", async () => {
+    script({ refuseDigits: "9" });
+    const app = await opened();
+    await app.user.type(app.points, "25");
+    await app.user.type(app.digit, "9");
+    expect(await screen.findByText("Not playable")).toBeVisible();
+    await waitFor(() => expect(app.points).toHaveValue(""));
+    expect(app.digit).toHaveValue("");
+    expect(server.requests.filter((r) => endpoint(r) === "suggestpanas").map(fields)).toEqual([
+      { userid: "u-5", type: "sd", q: "9" },
+    ]);
+  });
+
+  it("places a basket of three as three sbid requests with index 0, 1, 2; Bid placed, then Ok closes the screen", async () => {
+    script({});
+    const app = await withProfile(await opened());
+    for (const [d, p] of [
+      ["1", "10"],
+      ["2", "20"],
+      ["3", "30"],
+    ] as const) {
+      await app.addBid(d, p);
+      await waitFor(() => expect(screen.getAllByRole("row")).toHaveLength(Number(d) + 1));
+    }
+    const sent = vi.spyOn(app.bids, "add");
+    await app.user.click(screen.getByRole("button", { name: "Place Bid" }));
+    const dialog = await screen.findByRole("dialog", { name: "Bid placed" });
+    expect(within(dialog).getByText("Your bid has been placed successfully.")).toBeVisible();
+    await waitFor(() => expect(sbids()).toHaveLength(3));
+    const placements = sent.mock.calls.map(([e]) => e).filter((e) => e instanceof StarLinePlaceBidEvent);
+    expect(placements.map((e) => [e.starline, e.index, e.mtype, e.digit, e.points])).toEqual([
+      ["4", 0, "sd", "1", "10"],
+      ["4", 1, "sd", "2", "20"],
+      ["4", 2, "sd", "3", "30"],
+    ]);
+    expect(sbids().sort((a, b) => a.digit!.localeCompare(b.digit!))).toEqual([
+      { userid: "u-5", points: "10", starline: "4", mtype: "sd", digit: "1" },
+      { userid: "u-5", points: "20", starline: "4", mtype: "sd", digit: "2" },
+      { userid: "u-5", points: "30", starline: "4", mtype: "sd", digit: "3" },
+    ]);
+    expect(app.bids.state).toBeInstanceOf(BidNowState);
+    expect((app.bids.state as BidNowState).bids).toHaveLength(0);
+    expect((app.bids.state as BidNowState).total).toBe("0");
+
+    // only "Ok" closes it: a tap outside and system back leave it (and the screen) in place
+    // (MUI closes a dialog on a press of its container outside the paper)
+    await app.user.click(dialog.closest(".MuiDialog-container")!);
+    app.navigator.handleBack();
+    await new Promise((done) => setTimeout(done, 20));
+    expect(screen.getByRole("dialog", { name: "Bid placed" })).toBeVisible();
+    await app.user.click(within(dialog).getByRole("button", { name: "Ok" }));
+    await waitFor(() => expect(app.navigator.routes).toHaveLength(1));
+    expect(screen.getByText("Bid types")).toBeVisible();
+  });
+
+  it("on a closed draw says Can't Place Bid, sends no sbid and keeps the basket", async () => {
+    script({ drawStatus: "Closed" });
+    const app = await withProfile(await opened());
+    await app.addBid("5", "10");
+    await app.user.click(await screen.findByRole("button", { name: "Place Bid" }));
+    const dialog = await screen.findByRole("dialog", { name: "Can't Place Bid" });
+    expect(sbids()).toEqual([]);
+    await app.user.click(within(dialog).getByRole("button", { name: "Ok" }));
+    await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
+    expect(app.navigator.routes).toHaveLength(2);
+    expect(screen.getAllByRole("row")).toHaveLength(2);
+    expect(screen.getByRole("button", { name: "Place Bid" })).not.toHaveAttribute("aria-busy");
+  });
+
+  it("shows progress while placing: a second press sends neither the check nor the basket again", async () => {
+    let release = () => {};
+    script({ checkGate: new Promise<void>((done) => (release = done)) });
+    const app = await withProfile(await opened());
+    await app.addBid("1", "10");
+    await app.addBid("2", "20");
+    await waitFor(() => expect(screen.getAllByRole("row")).toHaveLength(3));
+    const place = screen.getByRole("button", { name: "Place Bid" });
+    await app.user.click(place);
+    await waitFor(() => expect(place).toHaveAttribute("aria-busy", "true"));
+    await app.user.click(place);
+    release();
+    await screen.findByRole("dialog", { name: "Bid placed" });
+    await waitFor(() => expect(sbids()).toHaveLength(2));
+    await new Promise((done) => setTimeout(done, 50));
+    expect(server.requests.filter((r) => endpoint(r) === "checkStarlinestatus")).toHaveLength(1);
+    expect(sbids()).toHaveLength(2);
+  });
+
+  it("equal refusals show one dialog titled Cant' Place Bid; the screen stays", async () => {
+    script({ sbid: () => "refused" });
+    const app = await withProfile(await opened());
+    await app.addBid("1", "10");
+    await app.addBid("2", "20");
+    await waitFor(() => expect(screen.getAllByRole("row")).toHaveLength(3));
+    await app.user.click(screen.getByRole("button", { name: "Place Bid" }));
+    await screen.findByRole("dialog", { name: "Cant' Place Bid" });
+    await waitFor(() => expect(sbids()).toHaveLength(2));
+    await new Promise((done) => setTimeout(done, 50));
+    expect(screen.getAllByRole("dialog")).toHaveLength(1);
+    await app.user.click(screen.getByRole("button", { name: "Ok" }));
+    await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
+    expect(screen.getByRole("heading", { name: "SINGLE DIGIT" })).toBeVisible();
+  });
+});
