@@ -172,7 +172,7 @@ test.describe("betting on a market", () => {
 
     await addBid(page, { "Enter digit": "128" }, "60");
     await expect(page.getByText("Please add the balance")).toBeVisible();
-    await expect(page.getByRole("heading", { name: "Add Money" })).toBeVisible();
+    await expect(page.getByRole("heading", { name: "Add Funds" })).toBeVisible();
     expect(await bidHistory(page, player)).toEqual([]);
   });
 

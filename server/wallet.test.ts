@@ -143,11 +143,36 @@ describe("withdrawals", () => {
     expect(() => decideWithdrawal(s.operator, ids[1] as number, "approve")).toThrow("already decided");
   });
 
+  it("a pending withdrawal holds its money: it cannot be withdrawn or sent again until a rejection frees it", async () => {
+    await saveBank({ ac_no: "12345678", ifsc: "ABCD0123456" });
+    const all = String(s.balance(user) / 100);
+    const withdraw = async () =>
+      (await s.post("withdraw", { userid: user, amount: all, to_ac: "bank" })).body;
+    expect(await withdraw()).toMatchObject({ status: true });
+    expect(s.balance(user)).toBe(0);
+    expect(await withdraw()).toMatchObject({ status: false, message: "Insufficient balance" });
+    const transfer = { userid: user, amount: "1", to_mobile: DEMO_FRIEND_PHONE };
+    expect((await s.post("fundTransfer", transfer)).body).toMatchObject({ status: false });
+
+    const [pending] = s.db.prepare("SELECT id FROM withdrawals WHERE paid = '0'").all() as { id: number }[];
+    decideWithdrawal(s.operator, pending!.id, "reject");
+    expect(s.balance(user)).toBe(Number(all) * 100);
+    const statement = (await s.get(`accountStatementHistory?userid=${user}&page=0`)).body.result;
+    expect(statement.slice(0, 2)).toMatchObject([
+      { type: "refund", amount: all, credited: "1" },
+      { type: "withdraw", amount: all, paid: "-1", payment_method: "bank" },
+    ]);
+    expect(s.ledgerSum(user)).toBe(s.balance(user));
+    expect(await withdraw()).toMatchObject({ status: true });
+  });
+
   it.each([
     ["without a saved method", "10:00", "phonepe", "100", "Please add your PhonePe number first"],
     ["before the window", "08:59", "paytm", "100", "Withdrawals are taken from 09:00 AM to 09:00 PM"],
     ["at the window's end", "21:00", "paytm", "100", "Withdrawals are taken from 09:00 AM to 09:00 PM"],
     ["above the balance", "10:00", "paytm", "50000", "Insufficient balance"],
+    ["of part of a rupee", "10:00", "paytm", "12.5", "Amount must be a whole number of rupees above 0"],
+    ["of nothing", "10:00", "paytm", "0", "Amount must be a whole number of rupees above 0"],
     ["to an unknown method", "10:00", "cash", "100", "Unknown withdrawal method"],
   ])("refuses a withdrawal %s and debits nothing", async (_case, time, method, amount, message) => {
     await saveBank({ paytm: "9876501234" });

@@ -3,8 +3,10 @@ import { BidBloc } from "./bloc/BidBloc/BidBloc";
 import { BidHistoryBloc } from "./bloc/BidHistoryBloc/BidHistoryBloc";
 import { BidHistoryCubit } from "./bloc/BidHistoryCubit/BidHistoryCubit";
 import { ChangePasswordBloc } from "./bloc/ChangePasswordBloc/ChangePasswordBloc";
+import { CheckBankCubit } from "./bloc/CheckBankCubit/CheckBankCubit";
 import { CheckMarketBloc } from "./bloc/CheckMarketBloc/CheckMarketBloc";
 import { ForgotPassBloc } from "./bloc/ForgotPassBloc/ForgotPassBloc";
+import { FundTransferBloc } from "./bloc/FundTransferBloc/FundTransferBloc";
 import { GameTypeBloc } from "./bloc/GameTypeBloc/GameTypeBloc";
 import { HomeBloc } from "./bloc/HomeBloc/HomeBloc";
 import { LoginBloc } from "./bloc/LoginBloc/LoginBloc";
@@ -21,12 +23,12 @@ import { VerifyOtpBloc } from "./bloc/VerifyOtpBloc/VerifyOtpBloc";
 import { VideoBloc } from "./bloc/VideoBloc/VideoBloc";
 import { WalletHistoryBloc } from "./bloc/WalletHistoryBloc/WalletHistoryBloc";
 import { WinHistoryBloc } from "./bloc/WinHistoryBloc/WinHistoryBloc";
+import { WithdrawDetailsBloc } from "./bloc/WithdrawDetailsBloc/WithdrawDetailsBloc";
 import { StoreContainer } from "./core/StoreContainer";
 
 /**
  * The app's feature stores, one line each, in the order of the root's table. Each is created on
- * first lookup and kept until "Log Out" gives the app fresh ones. Stores still to come:
- * WithdrawDetailsBloc, FundTransferBloc, CheckBankCubit.
+ * first lookup and kept until "Log Out" gives the app fresh ones.
  */
 export function createStoreContainer(): StoreContainer {
   return new StoreContainer() //
@@ -39,6 +41,7 @@ export function createStoreContainer(): StoreContainer {
     .register(UserProfileBlocBloc, () => new UserProfileBlocBloc())
     .register(BidHistoryBloc, () => new BidHistoryBloc())
     .register(WinHistoryBloc, () => new WinHistoryBloc())
+    .register(WithdrawDetailsBloc, () => new WithdrawDetailsBloc())
     .register(VideoBloc, () => new VideoBloc())
     .register(ChangePasswordBloc, () => new ChangePasswordBloc())
     .register(SettingCubit, () => new SettingCubit(), { keptOnReset: true }) // the operator's, not the player's
@@ -48,9 +51,11 @@ export function createStoreContainer(): StoreContainer {
     .register(StarLineBidHistoryBloc, () => new StarLineBidHistoryBloc())
     .register(WalletHistoryBloc, () => new WalletHistoryBloc())
     .register(BidHistoryCubit, () => new BidHistoryCubit())
+    .register(FundTransferBloc, () => new FundTransferBloc())
     .register(StarLineWinHistoryBloc, () => new StarLineWinHistoryBloc())
     .register(NoticeBloc, () => new NoticeBloc())
     .register(VerifyOtpBloc, () => new VerifyOtpBloc())
     .register(ForgotPassBloc, () => new ForgotPassBloc())
+    .register(CheckBankCubit, () => new CheckBankCubit())
     .register(CheckMarketBloc, () => new CheckMarketBloc());
 }

@@ -20,6 +20,15 @@ export function useRoute(): Route {
   return route;
 }
 
+function sheetTitleId(route: Route): string {
+  return `sheet-title-${route.id}`;
+}
+
+/** The id a bottom sheet gives its title: the sheet is a dialog named by it. */
+export function useSheetTitleId(): string {
+  return sheetTitleId(useRoute());
+}
+
 /** Lets the calling screen handle system back itself while its route is on top. */
 export function useBackHandler(handler: (() => void) | null): void {
   const route = useRoute();
@@ -130,7 +139,19 @@ function RouteView({
           {content}
         </Dialog>
       ) : (
-        <Drawer anchor="bottom" open ModalProps={modalProps} onClose={close} sx={{ pointerEvents: "auto" }}>
+        <Drawer
+          anchor="bottom"
+          open
+          ModalProps={modalProps}
+          onClose={close}
+          sx={{ pointerEvents: "auto" }}
+          slotProps={{
+            paper: {
+              "aria-labelledby": sheetTitleId(route),
+              sx: { borderTopLeftRadius: 16, borderTopRightRadius: 16 },
+            },
+          }}
+        >
           {content}
         </Drawer>
       )}

@@ -35,6 +35,15 @@ export const LazyGameTypeScreen = lazy(() =>
 export const LazyBidSelector = lazy(() =>
   import("./bid/BidSelector").then((m) => ({ default: m.BidSelector })),
 );
+export const LazyAddMoneyScreen = lazy(() =>
+  import("./payment/AddMoneyScreen").then((m) => ({ default: m.AddMoneyScreen })),
+);
+export const LazyAddBankAccountDetails = lazy(() =>
+  import("./withdraw/AddBankAccountDetails").then((m) => ({ default: m.AddBankAccountDetails })),
+);
+export const LazyFriendTransferScreen = lazy(() =>
+  import("./FriendTransferScreen").then((m) => ({ default: m.FriendTransferScreen })),
+);
 export const LazyWebViewApp = lazy(() =>
   import("../widget/WebViewApp").then((m) => ({ default: m.WebViewApp })),
 );

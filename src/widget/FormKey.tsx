@@ -6,12 +6,15 @@ export type Validator = (text: string) => string | null | undefined;
 interface FormField {
   /** Runs the field's validator, shows its message (or clears it) and tells whether it passed. */
   validate(): boolean;
+  /** Forgets the message and that the player changed the field (it is being emptied). */
+  reset(): void;
 }
 
 /**
  * The handle of one form: its fields register themselves, and `validate` checks every one of them
  * (not stopping at the first failure, so that each field shows its own message) and tells whether
- * all passed. Fields check only when the form validates, never while the player types.
+ * all passed. Fields check when the form validates, and while the player types only in a form
+ * made with `autovalidate`.
  */
 export class FormKey {
   readonly #fields = new Set<FormField>();
@@ -30,6 +33,11 @@ export class FormKey {
     }
     return valid;
   }
+
+  /** The fields are being emptied: no messages, and none until the player changes them again. */
+  reset(): void {
+    for (const field of [...this.#fields]) field.reset();
+  }
 }
 
 /** A form key that lives as long as the calling screen. */
@@ -39,18 +47,31 @@ export function useFormKey(): FormKey {
 }
 
 const FormContext = createContext<FormKey | null>(null);
+/** Whether the fields of the nearest form check themselves as the player changes them. */
+const AutovalidateContext = createContext(false);
 
 /**
  * Makes the fields inside it belong to `formKey`. It is a real form element, so that password
  * managers see the fields together, but it takes no room in the layout and never submits: the
- * screen's own button validates and acts.
+ * screen's own button validates and acts. With `autovalidate`, a field also checks itself on every
+ * change once the player has changed it, so its message follows what is typed.
  */
-export function Form({ formKey, children }: { formKey: FormKey; children: ReactNode }) {
+export function Form({
+  formKey,
+  autovalidate = false,
+  children,
+}: {
+  formKey: FormKey;
+  autovalidate?: boolean;
+  children: ReactNode;
+}) {
   return (
     <FormContext.Provider value={formKey}>
-      <form noValidate style={{ display: "contents" }} onSubmit={(event) => event.preventDefault()}>
-        {children}
-      </form>
+      <AutovalidateContext.Provider value={autovalidate}>
+        <form noValidate style={{ display: "contents" }} onSubmit={(event) => event.preventDefault()}>
+          {children}
+        </form>
+      </AutovalidateContext.Provider>
     </FormContext.Provider>
   );
 }
@@ -61,9 +82,17 @@ export function Form({ formKey, children }: { formKey: FormKey; children: ReactN
  */
 export function useFormField(text: string, validator: Validator | undefined): string | null {
   const form = useContext(FormContext);
+  const autovalidate = useContext(AutovalidateContext);
   const [message, setMessage] = useState<string | null>(null);
   const latest = useRef({ text, validator });
   latest.current = { text, validator };
+  const firstText = useRef(text);
+  const changed = useRef(false);
+
+  useEffect(() => {
+    if (text !== firstText.current) changed.current = true;
+    if (autovalidate && changed.current) setMessage(latest.current.validator?.(text) ?? null);
+  }, [text, autovalidate]);
 
   useEffect(() => {
     if (!form) return;
@@ -73,6 +102,11 @@ export function useFormField(text: string, validator: Validator | undefined): st
         const result = check?.(current) ?? null;
         setMessage(result);
         return result === null;
+      },
+      reset() {
+        firstText.current = "";
+        changed.current = false;
+        setMessage(null);
       },
     });
   }, [form]);

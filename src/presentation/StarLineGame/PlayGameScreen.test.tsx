@@ -142,7 +142,7 @@ describe("PlayGameScreen", () => {
     await waitFor(() => expect(screen.getByTestId("bid-total")).toHaveTextContent("80"));
     await app.addBid("3", "60");
     expect(await screen.findByText("Please add the balance")).toBeVisible();
-    await screen.findByRole("heading", { name: "Add Money" });
+    await screen.findByRole("heading", { name: "Add Funds" });
     expect(screen.getByTestId("bid-total")).toHaveTextContent("80");
   });
 

@@ -24,7 +24,7 @@ import { BidPage } from "../bid/BidPage";
 import { BidTable } from "../bid/BidTable";
 import { digitLimit, readDecimal } from "../bid/bidChecks";
 import { NumberField } from "../bid/NumberField";
-import { PlaceholderScreen } from "../PlaceholderScreen";
+import { LazyAddMoneyScreen } from "../screens";
 import { MessageDialog } from "./MessageDialog";
 import { checkDigit, checkPoints, cutBack, digitHint } from "./playGameChecks";
 
@@ -136,7 +136,7 @@ export function PlayGameScreen({ name, starlineId, shortcode }: PlayGameScreenPr
         bidBloc.add(new AddBidEvent(digit, points, shortcode, ""));
       } else {
         navigator.showSnackBar("Please add the balance");
-        void navigator.push(<PlaceholderScreen title="Add Money" />);
+        void navigator.push(<LazyAddMoneyScreen />);
       }
     } else {
       navigator.showSnackBar("Please try again later");

@@ -4,7 +4,6 @@ import { describe, expect, it } from "vitest";
 import { appTestServer } from "../../testing/appTestServer";
 import { renderApp } from "../../testing/renderApp";
 import type { SeenRequest } from "../../testing/TestServer";
-import { PlaceholderScreen } from "../PlaceholderScreen";
 import { ForgotPassword } from "./ForgotPassword";
 
 const { server } = appTestServer();
@@ -26,7 +25,7 @@ function answering(answers: Record<string, unknown> = {}) {
 /** The recovery screen pushed above a stand-in for the sign-in screen. */
 async function opened() {
   const user = userEvent.setup();
-  const app = renderApp(<PlaceholderScreen title="Below" />);
+  const app = renderApp(<p>A screen below</p>);
   act(() => void app.navigator.push(<ForgotPassword />));
   const heading = (name: string) => screen.findByRole("heading", { name });
   await heading("Forgot Password");

@@ -14,8 +14,12 @@ export function whatsappLink(phone: string): string {
  * The help link of the account and home screens: a WhatsApp chat with the operator's support
  * number. When WhatsApp cannot be opened the player is told "whatsapp no installed".
  */
-export async function openWhatsapp(phone: string, showSnackBar: (message: string) => void): Promise<void> {
-  const link = whatsappLink(phone);
+export function openWhatsapp(phone: string, showSnackBar: (message: string) => void): Promise<void> {
+  return openWhatsappLink(whatsappLink(phone), showSnackBar);
+}
+
+/** Opens a WhatsApp link; when nothing can open it the player is told "whatsapp no installed". */
+export async function openWhatsappLink(link: string, showSnackBar: (message: string) => void): Promise<void> {
   const launcher = platform().urlLauncher;
   try {
     if ((await launcher.canLaunch(link)) && (await launcher.launch(link))) return;

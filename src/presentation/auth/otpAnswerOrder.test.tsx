@@ -10,7 +10,6 @@ import { VerifyOtpBloc } from "../../bloc/VerifyOtpBloc/VerifyOtpBloc";
 import { appTestServer } from "../../testing/appTestServer";
 import { holdAnswers } from "../../testing/heldAnswers";
 import { renderApp } from "../../testing/renderApp";
-import { PlaceholderScreen } from "../PlaceholderScreen";
 import { ForgotPassword } from "./ForgotPassword";
 import { VerifyOtpScreen } from "./VerifyOtpScreen";
 
@@ -88,7 +87,7 @@ describe("OTP screen of sign-up: answers in either order", () => {
 describe("recovery's code page: answers in either order", () => {
   it.each(cases)("verify %s, resend %s, %s first", async (verify, resend, first, confirmed, toast) => {
     const user = userEvent.setup();
-    const { navigator, container } = renderApp(<PlaceholderScreen title="Below" />);
+    const { navigator, container } = renderApp(<p>A screen below</p>);
     act(() => void navigator.push(<ForgotPassword />));
     server.answerJson({ status: true, message: "OTP sent" });
     await user.type(await screen.findByRole("textbox", { name: "Enter registered mobile no" }), "9123456780");

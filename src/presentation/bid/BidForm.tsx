@@ -17,6 +17,7 @@ import { platform } from "../../platform/platform";
 import { ButtonWidget } from "../../widget/ButtonWidget";
 import { CustomFont, scaled, withSize } from "../../widget/CustomFont";
 import { Form, useFormKey } from "../../widget/FormKey";
+import { LazyAddMoneyScreen } from "../screens";
 import { CaptionBox, DateLine, FormColumn, type Half, HalfChoice } from "./BidFormParts";
 import {
   digitCheck,
@@ -29,7 +30,6 @@ import {
   showsHalfChoice,
 } from "./bidChecks";
 import { NumberField } from "./NumberField";
-import { openAddMoney } from "./openAddMoney";
 
 export const BID_BUTTON_COLOUR = "#053331";
 
@@ -119,7 +119,7 @@ export function BidForm({
         bids.add(new AddBidEvent(digit, points, half, pana));
       } else {
         navigator.showSnackBar("Please add the balance");
-        void openAddMoney(navigator);
+        void navigator.push(<LazyAddMoneyScreen />);
       }
     }
     clearFields();

@@ -152,7 +152,7 @@ describe("BidForm: Add and the balance", () => {
     await screen.findByRole("table", { name: "Bids" });
     await addBid(user, { "Enter digit": "3" }, "10");
     expect(await screen.findByText("Please add the balance")).toBeVisible();
-    expect(await screen.findByRole("heading", { name: "Add Money" })).toBeVisible();
+    expect(await screen.findByRole("heading", { name: "Add Funds" })).toBeVisible();
     expect(navigator.routes).toHaveLength(3);
     expect(bids.state).toMatchObject({ total: "95" });
   });
@@ -355,7 +355,7 @@ describe("PattiScreen", () => {
   it("balance 25 against 30: Insufficient Balance and the add-money page; 29.5 still opens the confirmation", async () => {
     await pattiBid("25");
     expect(await screen.findByText("Insufficient Balance")).toBeVisible();
-    expect(await screen.findByRole("heading", { name: "Add Money" })).toBeVisible();
+    expect(await screen.findByRole("heading", { name: "Add Funds" })).toBeVisible();
     expect(requestsTo("bidonPana")).toHaveLength(0);
   });
 

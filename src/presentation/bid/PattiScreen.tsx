@@ -15,11 +15,11 @@ import { platform } from "../../platform/platform";
 import { CustomFont, scaled, withSize } from "../../widget/CustomFont";
 import { Form, useFormKey } from "../../widget/FormKey";
 import { dialogButton } from "../homescreen/dialogButton";
+import { LazyAddMoneyScreen } from "../screens";
 import { CaptionBox, DateLine, FormColumn, type Half, HalfChoice } from "./BidFormParts";
 import { pointsCheck, readDecimal, showsHalfChoice } from "./bidChecks";
 import { DropDownCustom, selectedPatti } from "./DropDownCustom";
 import { NumberField } from "./NumberField";
-import { openAddMoney } from "./openAddMoney";
 import { PlaceBidButton } from "./PlaceBidButton";
 
 /** How many numbers a pana list holds: its parts between commas (an empty list counts one). */
@@ -105,7 +105,7 @@ export function PattiScreen({
       log.debug("Patti bid=>", stakePoints, panas, panaCount(panas));
       profile.add(new GetUserProfileEvent());
     } else {
-      void openAddMoney(navigator);
+      void navigator.push(<LazyAddMoneyScreen />);
     }
   };
 
@@ -123,7 +123,7 @@ export function PattiScreen({
     if (short) {
       navigator.showToast("Insufficient Balance");
       hideKeyboard();
-      void openAddMoney(navigator);
+      void navigator.push(<LazyAddMoneyScreen />);
       return;
     }
     const stakePoints = points;

@@ -2,6 +2,8 @@ import { act, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import type { ReactElement } from "react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { WithdrawDetailsBloc } from "../../bloc/WithdrawDetailsBloc/WithdrawDetailsBloc";
+import { WithdrawDetailsLoading } from "../../bloc/WithdrawDetailsBloc/WithdrawDetailsState";
 import { type LogSink, setLogSink } from "../../core/log";
 import type { InAppReview } from "../../platform/InAppReview";
 import { WebInAppReview } from "../../platform/InAppReview";
@@ -10,9 +12,10 @@ import { installPlatform } from "../../platform/platform";
 import { appTestServer } from "../../testing/appTestServer";
 import { renderApp } from "../../testing/renderApp";
 import { HomeScreen } from "../homescreen/HomeScreen";
-import { PlaceholderScreen } from "../PlaceholderScreen";
 import {
+  LazyAddBankAccountDetails,
   LazyContactUs,
+  LazyFriendTransferScreen,
   LazyHomeScreen,
   LazyNoticeBoardScreen,
   LazySignInScreen,
@@ -105,33 +108,32 @@ describe("PlinxDrawer entries", () => {
   });
 
   it.each([
-    ["TRANSFER MONEY FRIEND", "Transfer Money"],
-    ["WITHDRAWAL METHOD", "Withdrawal Method"],
-  ])("%s opens the page named %s above the open drawer", async (label, title) => {
+    ["TRANSFER MONEY FRIEND", LazyFriendTransferScreen, "Transfer Money Friends"],
+    ["WIN RATES", LazyWinRates, "Winning Rates"],
+    ["CONTACT US", LazyContactUs, "Contact Us"],
+    ["NOTICE", LazyNoticeBoardScreen, "Notice Board/Rules"],
+  ])("%s opens its screen above the home screen's open drawer", async (label, type, title) => {
     const { navigator, user } = await homeWithDrawer();
     await user.click(row(label));
     expect(navigator.routes).toHaveLength(2);
-    expect(topElement(navigator).type).toBe(PlaceholderScreen);
-    expect(screen.getByRole("heading", { name: title })).toBeVisible();
+    expect(topElement(navigator).type).toBe(type);
+    expect(await screen.findByRole("heading", { name: title })).toBeVisible();
     expect(screen.queryByRole("navigation", { name: "Menu" })).toBeNull();
     await act(() => new Promise((done) => setTimeout(done, 400))); // longer than a drawer's closing
     act(() => navigator.pop());
     expect(row(label)).toBeVisible();
   });
 
-  it.each([
-    ["WIN RATES", LazyWinRates, "Winning Rates"],
-    ["CONTACT US", LazyContactUs, "Contact Us"],
-    ["NOTICE", LazyNoticeBoardScreen, "Notice Board/Rules"],
-  ])("%s opens its screen above the open drawer", async (label, type, title) => {
+  it("WITHDRAWAL METHOD asks for the payout details before it opens the withdrawal screen", async () => {
     const user = userEvent.setup();
-    const { navigator } = renderApp(<PlinxDrawer />);
-    await user.click(row(label));
-    expect(navigator.routes).toHaveLength(2);
-    expect(topElement(navigator).type).toBe(type);
-    expect(await screen.findByRole("heading", { name: title })).toBeVisible();
-    act(() => navigator.pop());
-    expect(row(label)).toBeVisible();
+    const { navigator, container } = renderApp(<PlinxDrawer />);
+    const bloc = container.get(WithdrawDetailsBloc);
+    const heard: unknown[] = [];
+    bloc.subscribe((s) => heard.push(s));
+    await user.click(row("WITHDRAWAL METHOD"));
+    expect(topElement(navigator).type).toBe(LazyAddBankAccountDetails);
+    expect(await screen.findByRole("heading", { name: "Withdraw Methods" })).toBeVisible();
+    expect(heard[0]).toBeInstanceOf(WithdrawDetailsLoading);
   });
 
   it("CHANGE PASSWORD opens the change password screen above the open drawer", async () => {

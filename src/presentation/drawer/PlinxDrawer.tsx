@@ -14,16 +14,19 @@ import Window from "@mui/icons-material/Window";
 import { Box, List, type SvgIcon } from "@mui/material";
 import { BidHistoryBloc } from "../../bloc/BidHistoryBloc/BidHistoryBloc";
 import { GetBidHistoryEvent } from "../../bloc/BidHistoryBloc/BidHistoryEvent";
+import { WithdrawDetailsBloc } from "../../bloc/WithdrawDetailsBloc/WithdrawDetailsBloc";
+import { FetchBankDetailsEvent } from "../../bloc/WithdrawDetailsBloc/WithdrawDetailsEvent";
 import { log } from "../../core/log";
 import { useStore } from "../../core/react";
 import { useNavigator } from "../../navigation/NavigatorHost";
 import { CustomFont, scaled, withSize } from "../../widget/CustomFont";
 import { useLogOut } from "../logOut";
-import { PlaceholderScreen } from "../PlaceholderScreen";
 import {
+  LazyAddBankAccountDetails,
   LazyBiddingHistory,
   LazyChangePassword,
   LazyContactUs,
+  LazyFriendTransferScreen,
   LazyFundHistoryScreen,
   LazyHomeScreen,
   LazyNoticeBoardScreen,
@@ -55,9 +58,7 @@ export function PlinxDrawer() {
   const logOut = useLogOut();
   const profile = useDrawerProfile();
   const bidHistoryBloc = useStore(BidHistoryBloc);
-  const open = (title: string) => () => {
-    void navigator.push(<PlaceholderScreen title={title} />);
-  };
+  const withdrawDetails = useStore(WithdrawDetailsBloc);
 
   const rows: Row[] = [
     { label: "home", icon: Home, action: () => void navigator.push(<LazyHomeScreen />) },
@@ -92,9 +93,19 @@ export function PlinxDrawer() {
       icon: CalendarMonth,
       action: () => void navigator.push(<LazyStarLineWinHistoryScreen />),
     },
-    { label: "Transfer Money Friend", icon: CurrencyRupee, action: open("Transfer Money") },
-    // The withdrawal work sends FetchBankDetailsEvent to WithdrawDetailsBloc here, before the push.
-    { label: "withdrawal method", icon: WidthFullSharp, action: open("Withdrawal Method") },
+    {
+      label: "Transfer Money Friend",
+      icon: CurrencyRupee,
+      action: () => void navigator.push(<LazyFriendTransferScreen />),
+    },
+    {
+      label: "withdrawal method",
+      icon: WidthFullSharp,
+      action: () => {
+        withdrawDetails.add(new FetchBankDetailsEvent());
+        void navigator.push(<LazyAddBankAccountDetails />);
+      },
+    },
     { label: "win rates", icon: RateReview, action: () => void navigator.push(<LazyWinRates />) },
     { label: "contact us", icon: Call, action: () => void navigator.push(<LazyContactUs />) },
     { label: "Notice", icon: EditDocument, action: () => void navigator.push(<LazyNoticeBoardScreen />) },

@@ -38,8 +38,13 @@ import { safeUrl } from "../../platform/UrlLauncher";
 import { CustomFont, scaled, withSize } from "../../widget/CustomFont";
 import { openWhatsapp } from "../auth/openWhatsapp";
 import { PlinxDrawer } from "../drawer/PlinxDrawer";
-import { PlaceholderScreen } from "../PlaceholderScreen";
-import { LazyGameTypeScreen, LazyStarLineDashboard, LazyWebViewApp } from "../screens";
+import {
+  LazyAddBankAccountDetails,
+  LazyAddMoneyScreen,
+  LazyGameTypeScreen,
+  LazyStarLineDashboard,
+  LazyWebViewApp,
+} from "../screens";
 import { BannerCarousel } from "./BannerCarousel";
 import { ExitAppDialog } from "./ExitAppDialog";
 import { launchUrlStart } from "./launchUrlStart";
@@ -121,7 +126,7 @@ export function HomeScreen() {
     profile.add(new GetUserProfileEvent());
   };
 
-  const openAddMoney = () => navigator.push(<PlaceholderScreen title="Add Money" />);
+  const openAddMoney = () => navigator.push(<LazyAddMoneyScreen />);
 
   return (
     <Box sx={{ height: "100%", display: "flex", flexDirection: "column", bgcolor: "#FFFFFF" }}>
@@ -159,7 +164,7 @@ export function HomeScreen() {
           >
             {"Deposit Money >>"}
           </WideButton>
-          <WideButton onClick={() => void navigator.push(<PlaceholderScreen title="Withdraw Money" />)}>
+          <WideButton onClick={() => void navigator.push(<LazyAddBankAccountDetails />)}>
             {"Withdraw Money >>"}
           </WideButton>
         </Row>

@@ -1,0 +1,16 @@
+import { Equatable } from "../../core/equatable";
+
+export abstract class FundTransferEvent extends Equatable {}
+
+/** Send `amount` (as typed) to the player with the mobile number `mobile`. */
+export class FetchedData extends FundTransferEvent {
+  constructor(
+    readonly mobile: string,
+    readonly amount: string,
+  ) {
+    super();
+  }
+  get props() {
+    return [this.mobile, this.amount];
+  }
+}

@@ -1,0 +1,36 @@
+import { Equatable } from "../../core/equatable";
+
+export abstract class FundTransferState extends Equatable {}
+
+/** At creation, and after a transfer that could not be asked or answered. */
+export class InitState extends FundTransferState {
+  get props() {
+    return [];
+  }
+}
+
+export class LoadingState extends FundTransferState {
+  get props() {
+    return [];
+  }
+}
+
+/** The transfer was made; `message` is the server's wording. */
+export class LoadedState extends FundTransferState {
+  constructor(readonly message: string) {
+    super();
+  }
+  get props() {
+    return [this.message];
+  }
+}
+
+/** The server refused the transfer; `message` says why. */
+export class ErrorState extends FundTransferState {
+  constructor(readonly message: string) {
+    super();
+  }
+  get props() {
+    return [this.message];
+  }
+}

@@ -1,0 +1,43 @@
+import { Equatable } from "../../core/equatable";
+import type { BankDetailsModel } from "../../model/BankDetailsModel";
+import type { WithdrwalTiming } from "../../model/WithdrwalTiming";
+
+export abstract class WithdrawDetailsState extends Equatable {}
+
+export class WithdrawDetailsInitial extends WithdrawDetailsState {
+  get props() {
+    return [];
+  }
+}
+
+export class WithdrawDetailsLoading extends WithdrawDetailsState {
+  get props() {
+    return [];
+  }
+}
+
+/** The payout details and the window (none until one was fetched): the screen shows its form. */
+export class AccountAddedSuccessfullyState extends WithdrawDetailsState {
+  constructor(
+    readonly bankDetails: BankDetailsModel,
+    readonly timing: WithdrwalTiming | null,
+  ) {
+    super();
+  }
+  get props() {
+    return [this.bankDetails, this.timing];
+  }
+}
+
+/** The outcome of a save or a withdrawal request, told in a dialog. */
+export class WithdrawRequested extends WithdrawDetailsState {
+  constructor(
+    readonly message: string,
+    readonly isError: boolean,
+  ) {
+    super();
+  }
+  get props() {
+    return [this.message, this.isError];
+  }
+}

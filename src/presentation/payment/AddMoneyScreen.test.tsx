@@ -1,0 +1,177 @@
+import { act, screen, waitFor } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { describe, expect, it } from "vitest";
+import { SettingCubit } from "../../bloc/SettingBloc/SettingCubit";
+import { SETTING_KEYS } from "../../bloc/SettingBloc/SettingModel";
+import { InitState } from "../../bloc/SettingBloc/SettingState";
+import { installPlatform } from "../../platform/platform";
+import type { UrlLauncher } from "../../platform/UrlLauncher";
+import { appTestServer } from "../../testing/appTestServer";
+import { answerEndpoints, type EndpointAnswer, endpointOf } from "../../testing/endpointAnswers";
+import { renderApp } from "../../testing/renderApp";
+import { AddMoneyScreen } from "./AddMoneyScreen";
+
+const local = appTestServer({ userId: "u-4" });
+const { server } = local;
+
+function settings(overrides: Record<string, string> = {}) {
+  const result: Record<string, string> = {};
+  for (const key of SETTING_KEYS) result[key] = "";
+  Object.assign(result, { bonus: "5", deposit_text: "  Minimum deposit ₹ 500.  ", ...overrides });
+  return { status: true, error: 0, success: 1, message: "", result };
+}
+
+function serve(extra: Record<string, EndpointAnswer> = {}) {
+  answerEndpoints(server, {
+    upis: { status: true, result: [{ name: "velmorgames@upi" }] },
+    settings: settings(),
+    contactnumbers: { status: true, result: { phone: "+91 98765 00000" } },
+    getprofile: { status: true, result: { phone: "9876543210", balance: "250.50" } },
+    "all_apis.php": { status: true, result: { value: "1" } },
+    ...extra,
+  });
+}
+
+/** A launcher that records what it is asked to open; `installed` false: nothing can open a link. */
+function recordingLauncher(installed = true) {
+  const launched: string[] = [];
+  const launcher: UrlLauncher = {
+    canLaunch: async () => installed,
+    launch: async (url) => {
+      launched.push(url);
+      return true;
+    },
+  };
+  installPlatform({ urlLauncher: launcher });
+  return launched;
+}
+
+async function opened() {
+  const user = userEvent.setup();
+  const app = renderApp(<AddMoneyScreen />);
+  // the first screen of a busy run can take a while to load its answers
+  await screen.findByRole("button", { name: "Balance 250.50" }, { timeout: 5000 });
+  const settings = app.container.get(SettingCubit);
+  await waitFor(() => expect(settings.state).not.toBeInstanceOf(InitState), { timeout: 5000 });
+  const amount = screen.getByRole("textbox", { name: "Enter Recharge Amount" });
+  return { ...app, user, amount };
+}
+
+describe("AddMoneyScreen", () => {
+  it("asks upis, settings and the profile on opening and shows the trimmed notice and the balance", async () => {
+    serve();
+    await opened();
+    expect(await screen.findByText("Minimum deposit ₹ 500.", { normalizer: (t) => t })).toBeVisible();
+    await waitFor(() => expect(server.requests).toHaveLength(5));
+    // side by side: their order on the wire is not fixed
+    expect(server.requests.map(endpointOf).sort()).toEqual([
+      "all_apis.php",
+      "contactnumbers",
+      "getprofile",
+      "settings",
+      "upis",
+    ]);
+    expect(screen.getAllByRole("button", { name: /^₹/ }).map((b) => b.textContent)).toEqual([
+      "₹500",
+      "₹1000",
+      "₹2500",
+      "₹5000",
+      "₹7500",
+      "₹10000",
+    ]);
+  });
+
+  it("the bonus line follows a preset tap and the amount as it is typed; digits only", async () => {
+    serve();
+    const { user, amount } = await opened();
+    expect(screen.queryByText(/You have to get bonus/)).toBeNull();
+    await user.click(screen.getByRole("button", { name: "₹2500" }));
+    expect(amount).toHaveValue("2500");
+    expect(screen.getByText("You have to get bonus ₹ 2625.0 extra")).toBeVisible();
+    await user.clear(amount);
+    expect(screen.queryByText(/You have to get bonus/)).toBeNull();
+    await user.type(amount, "1a0-0.");
+    expect(amount).toHaveValue("100");
+    expect(screen.getByText("You have to get bonus ₹ 105.0 extra")).toBeVisible();
+  });
+
+  it("without settings there is no notice and no bonus line; the rest works", async () => {
+    serve({ settings: { status: false, message: "closed" } });
+    const launched = recordingLauncher();
+    const { user, amount } = await opened();
+    await user.type(amount, "500");
+    expect(screen.queryByText(/You have to get bonus/)).toBeNull();
+    await user.click(screen.getByRole("button", { name: "ADD FUNDS" }));
+    await waitFor(() => expect(launched).toHaveLength(1));
+  });
+
+  it("ADD FUNDS sends the request with the amount and the player's number; Add Funds a plain chat", async () => {
+    serve();
+    const launched = recordingLauncher();
+    const { user } = await opened();
+    await user.click(screen.getByRole("button", { name: "₹500" }));
+    await user.click(screen.getByRole("button", { name: "ADD FUNDS" }));
+    await user.click(screen.getByRole("button", { name: "Add Funds" }));
+    await waitFor(() => expect(launched).toHaveLength(2));
+    expect(launched.map((link) => [...new URL(link).searchParams])).toEqual([
+      [
+        ["phone", "+91 98765 00000"],
+        ["text", "Hello Admin,Please add my wallet balance Rs.500 to this mobile number 9876543210"],
+      ],
+      [
+        ["phone", "+91 98765 00000"],
+        ["text", "hello"],
+      ],
+    ]);
+  });
+
+  it("says whatsapp no installed when nothing can open the link", async () => {
+    serve();
+    recordingLauncher(false);
+    const { user } = await opened();
+    await user.click(screen.getByRole("button", { name: "ADD FUNDS" }));
+    expect(await screen.findByText("whatsapp no installed")).toBeVisible();
+  });
+
+  it("a failed upis is told in a snack bar", async () => {
+    serve({ upis: { status: true, result: [] } });
+    const { container } = renderApp(<AddMoneyScreen />); // the snack bar shows for a second: looked for at once
+    expect(
+      await screen.findByText(/expected at least one UPI id/, undefined, { timeout: 5000 }),
+    ).toBeVisible();
+    // the other fetches are over before the next test
+    await screen.findByRole("button", { name: "Balance 250.50" }, { timeout: 5000 });
+    await waitFor(() => expect(container.get(SettingCubit).state).not.toBeInstanceOf(InitState));
+  });
+
+  it("a changed server version raises the Version Changed prompt once, also with a second screen listening", async () => {
+    serve();
+    await local.preferences.setString("versionCode", "0.9");
+    const { navigator } = renderApp(<AddMoneyScreen />);
+    act(() => void navigator.push(<AddMoneyScreen />)); // both hear the same fetched profile
+    expect(
+      await screen.findByText("Please download the latest version", undefined, { timeout: 5000 }),
+    ).toBeVisible();
+    await waitFor(() =>
+      expect(server.requests.filter((r) => endpointOf(r) === "all_apis.php")).toHaveLength(2),
+    );
+    await waitFor(() =>
+      expect(screen.getAllByRole("button", { name: "Balance 250.50", hidden: true })).toHaveLength(2),
+    );
+    expect(screen.getAllByText("Version Changed")).toHaveLength(1);
+  });
+
+  it.each<[string, string, string | null]>([
+    ["a link", "https://example.test/how", "https://example.test/how"],
+    ["no link", "", null],
+  ])("Click Here with %s fetches the settings afresh", async (_case, link, opens) => {
+    serve();
+    const launched = recordingLauncher();
+    const { user } = await opened();
+    serve({ settings: settings({ how_to_play: link }) });
+    await user.click(screen.getByRole("button", { name: "Click Here" }));
+    if (opens) await waitFor(() => expect(launched).toEqual([opens]));
+    else expect(await screen.findByText("failed to load url")).toBeVisible();
+    expect(server.requests.filter((r) => endpointOf(r) === "settings")).toHaveLength(2);
+  });
+});

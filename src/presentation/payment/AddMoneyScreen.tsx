@@ -1,0 +1,162 @@
+import CurrencyRupee from "@mui/icons-material/CurrencyRupee";
+import { Box, Button, Divider } from "@mui/material";
+import { isValidElement, useCallback, useEffect, useState } from "react";
+import { SettingCubit } from "../../bloc/SettingBloc/SettingCubit";
+import { SettingLoadedState } from "../../bloc/SettingBloc/SettingState";
+import { UserProfileBlocBloc } from "../../bloc/UserProfileBloc/UserProfileBlocBloc";
+import { GetUserProfileEvent } from "../../bloc/UserProfileBloc/UserProfileBlocEvent";
+import { UserProfileFetchedState } from "../../bloc/UserProfileBloc/UserProfileBlocState";
+import { log } from "../../core/log";
+import { useStore, useStoreListener, useStoreState } from "../../core/react";
+import { useNavigator } from "../../navigation/NavigatorHost";
+import { PaymentRepository } from "../../repository/PaymentRepository";
+import { ButtonWidget } from "../../widget/ButtonWidget";
+import { CustomFont, scaled, withSize } from "../../widget/CustomFont";
+import { TextFormWidget } from "../../widget/TextFormWidget";
+import { openWhatsappLink } from "../auth/openWhatsapp";
+import { PullToRefresh } from "../homescreen/PullToRefresh";
+import { VersionChangedDialog } from "../homescreen/VersionChangedDialog";
+import { howToAddFunds } from "./howToAddFunds";
+import { bonusLine, plainChatLink, rechargeRequestLink } from "./rechargeRequest";
+import { WalletAppBar } from "./WalletAppBar";
+
+/** The preset amounts of the grid, whole rupees, in order. */
+export const PRESET_AMOUNTS = [500, 1000, 2500, 5000, 7500, 10000] as const;
+
+const ICON = `${import.meta.env.BASE_URL}asset/icon/`;
+const AMBER = "#FFC107";
+
+/**
+ * Top-up by WhatsApp: the player picks or types an amount, reads the total the operator's bonus
+ * promises, and sends the operator a ready-made request naming the amount and the player's number.
+ * The operator credits the wallet by hand.
+ */
+export function AddMoneyScreen() {
+  const navigator = useNavigator();
+  const settings = useStore(SettingCubit);
+  const profile = useStore(UserProfileBlocBloc);
+  const settingState = useStoreState(settings);
+  const profileState = useStoreState(profile);
+  const [amount, setAmount] = useState("");
+  const showSnackBar = useCallback((message: string) => navigator.showSnackBar(message), [navigator]);
+
+  const refresh = useCallback(() => {
+    void new PaymentRepository().getUpi().then((upi) => {
+      if (upi.isLeft) showSnackBar(upi.value.failureMessage);
+    });
+    void settings.getSetting();
+    profile.add(new GetUserProfileEvent());
+  }, [settings, profile, showSnackBar]);
+
+  useEffect(refresh, [refresh]);
+
+  useStoreListener(profile, (state) => {
+    if (!(state instanceof UserProfileFetchedState) || !state.versionChanged) return;
+    // the home screen beneath hears the same profile and may have raised the prompt already
+    const top = navigator.top?.element;
+    if (isValidElement(top) && top.type === VersionChangedDialog) return;
+    void navigator.showDialog(<VersionChangedDialog />, { barrierDismissible: false });
+  });
+
+  log.debug(`Bonus => ${settings.bonus}`);
+  const record = settingState instanceof SettingLoadedState ? settingState.settingModel.result : null;
+  const fetched = profileState instanceof UserProfileFetchedState ? profileState : null;
+  const bonus = record ? bonusLine(amount, record.bonus) : null;
+
+  const requestFunds = () => {
+    // the state at the moment of the press: nothing until the profile (with both numbers) is there
+    const current = profile.state;
+    if (!(current instanceof UserProfileFetchedState)) return;
+    const link = rechargeRequestLink(current.contactNumber, amount, current.userProfile.phone ?? "");
+    void openWhatsappLink(link, showSnackBar);
+  };
+
+  return (
+    <Box sx={{ height: "100%", display: "flex", flexDirection: "column", bgcolor: "#FFFFFF" }}>
+      <WalletAppBar title="Add Funds" onBalance={() => void navigator.push(<AddMoneyScreen />)} />
+      <PullToRefresh onRefresh={refresh}>
+        <Box
+          component="main"
+          sx={{ display: "flex", flexDirection: "column", gap: scaled(10), p: scaled(16), pb: scaled(24) }}
+        >
+          <Box component="h2" sx={{ ...withSize(CustomFont.blackStyle, 18), textAlign: "center", m: 0 }}>
+            Welcome To Velmor Games
+          </Box>
+          <Box sx={CustomFont.blackStyle}>For Manual Recharge Whatsapp Us</Box>
+          <Box sx={{ display: "flex", alignItems: "center", gap: scaled(8) }}>
+            <Box
+              component="img"
+              src={`${ICON}whatsapp.png`}
+              alt=""
+              sx={{ width: scaled(60), height: scaled(60) }}
+            />
+            <Box
+              component="img"
+              src={`${ICON}downhand.png`}
+              alt=""
+              sx={{ width: scaled(50), height: scaled(50) }}
+            />
+          </Box>
+          {fetched && (
+            <ButtonWidget
+              background={AMBER}
+              onClick={() => void openWhatsappLink(plainChatLink(fetched.contactNumber), showSnackBar)}
+              sx={{ alignSelf: "flex-start" }}
+            >
+              <span style={CustomFont.blackStyle}>Add Funds</span>
+            </ButtonWidget>
+          )}
+          <Divider />
+          {record && (
+            <Box sx={{ ...withSize(CustomFont.blackStyle, 14), fontWeight: 400, textAlign: "justify" }}>
+              {record.deposit_text.trim()}
+            </Box>
+          )}
+          <Divider />
+          <Box sx={{ display: "flex", alignItems: "center", gap: scaled(8) }}>
+            <Box component="span" sx={withSize(CustomFont.blackStyle, 14)}>
+              How to add funds?
+            </Box>
+            <Button
+              variant="text"
+              onClick={() => void howToAddFunds(showSnackBar)}
+              sx={{ textTransform: "none", textDecoration: "underline", color: "#0D47A1", minHeight: 48 }}
+            >
+              Click Here
+            </Button>
+          </Box>
+          {bonus && <Box sx={{ ...withSize(CustomFont.blackStyle, 15), color: "#2E7D32" }}>{bonus}</Box>}
+          <TextFormWidget
+            value={amount}
+            onChange={(text) => setAmount(text.replace(/\D/g, ""))}
+            hint="Enter Recharge Amount"
+            icon={CurrencyRupee}
+            keyboardType="phone"
+            autoComplete="off"
+          />
+          <Box sx={{ display: "grid", gridTemplateColumns: "1fr 1fr", gap: scaled(10) }}>
+            {PRESET_AMOUNTS.map((preset) => (
+              <Button
+                key={preset}
+                variant="outlined"
+                onClick={() => setAmount(String(preset))}
+                sx={{
+                  aspectRatio: "3 / 1",
+                  minHeight: 48,
+                  borderColor: AMBER,
+                  borderWidth: 2,
+                  ...withSize(CustomFont.blackStyle, 16),
+                }}
+              >
+                {`₹${preset}`}
+              </Button>
+            ))}
+          </Box>
+          <ButtonWidget background={AMBER} onClick={requestFunds} sx={{ mt: scaled(6) }}>
+            <span style={CustomFont.blackStyle}>ADD FUNDS</span>
+          </ButtonWidget>
+        </Box>
+      </PullToRefresh>
+    </Box>
+  );
+}

@@ -1,0 +1,254 @@
+import { act, screen, waitFor, within } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { describe, expect, it } from "vitest";
+import { UserProfileBlocBloc } from "../../bloc/UserProfileBloc/UserProfileBlocBloc";
+import { GetUserProfileEvent } from "../../bloc/UserProfileBloc/UserProfileBlocEvent";
+import { UserProfileFetchedState } from "../../bloc/UserProfileBloc/UserProfileBlocState";
+import { appTestServer } from "../../testing/appTestServer";
+import {
+  answerEndpoints,
+  type EndpointAnswer,
+  endpointOf,
+  formOf,
+  json,
+} from "../../testing/endpointAnswers";
+import { renderApp } from "../../testing/renderApp";
+import { AddBankAccountDetails } from "./AddBankAccountDetails";
+
+const { server } = appTestServer({ userId: "u-5" });
+
+const BANK = { ac_no: "12345678", ifsc: "ABCD0123456", phonepe: "", gpay: "9000000002", paytm: "" };
+const slow = (reply: object) => async () => {
+  await new Promise((done) => setTimeout(done, 150));
+  return json(reply);
+};
+
+/** The demo-like server of one player with `balance`, payout details on file and the usual hours. */
+function serve(balance: string, extra: Record<string, EndpointAnswer> = {}) {
+  answerEndpoints(server, {
+    contactnumbers: { status: true, result: { phone: "9876500000" } },
+    getprofile: { status: true, result: { phone: "9876543210", balance } },
+    "all_apis.php": { status: true, result: { value: "1" } },
+    settings: { status: false, message: "no settings here" },
+    getbank: { status: true, result: BANK },
+    getWithdrawTime: {
+      status: true,
+      result: { withdraw_open_time: "09:00 AM", withdraw_close_time: "09:00 PM" },
+    },
+    checkbankDetail: { status: true, error: 0, success: 1, message: "Withdrawal to your bank account" },
+    withdraw: { status: true, message: "Withdrawal of ₹ 500 requested" },
+    addbank: { status: true, message: "saved" },
+    ...extra,
+  });
+}
+
+const sent = (endpoint: string) => server.requests.filter((r) => endpointOf(r) === endpoint);
+
+/** The withdrawal screen pushed above a first page, with the profile fetched as the home screen does. */
+async function opened() {
+  const user = userEvent.setup();
+  const app = renderApp(<div>first page</div>);
+  const profile = app.container.get(UserProfileBlocBloc);
+  profile.add(new GetUserProfileEvent());
+  await waitFor(() => expect(profile.state).toBeInstanceOf(UserProfileFetchedState), { timeout: 5000 });
+  act(() => void app.navigator.push(<AddBankAccountDetails />));
+  await screen.findByText(/Withdraw Timing/, undefined, { timeout: 5000 });
+  const withdraw = () => user.click(screen.getByRole("button", { name: "Withdraw" }));
+  const choose = async (label: RegExp) => {
+    await user.click(screen.getByRole("combobox", { name: "Select Payment Method" }));
+    await user.click(within(screen.getByRole("listbox")).getByRole("option", { name: label }));
+  };
+  const amount = screen.getByRole("textbox", { name: "Enter amount" });
+  return { ...app, user, withdraw, choose, amount };
+}
+
+describe("AddBankAccountDetails form", () => {
+  it("shows the hours card, the tiles and each method with its number on file", async () => {
+    serve("500");
+    const { user } = await opened();
+    expect(
+      screen.getByText("Withdraw Timing :- 09:00 AM -  09:00 PM", { normalizer: (t) => t }),
+    ).toBeVisible();
+    for (const caption of ["Bank", "Phone Pe", "Google pay", "Paytm"]) {
+      expect(screen.getByRole("button", { name: caption })).toBeVisible();
+    }
+    await user.click(screen.getByRole("combobox", { name: "Select Payment Method" }));
+    const options = within(screen.getByRole("listbox")).getAllByRole("option");
+    expect(options.map((o) => o.textContent)).toEqual([
+      "bank (12345678)",
+      "phonepe ",
+      "gpay (9000000002)",
+      "paytm ",
+    ]);
+  });
+
+  it("writes a missing hour as null", async () => {
+    serve("500", { getWithdrawTime: { status: true, result: {} } });
+    await opened();
+    expect(screen.getByText("Withdraw Timing :- null -  null", { normalizer: (t) => t })).toBeVisible();
+  });
+
+  it.each<[string, string | null, string, string]>([
+    ["no method chosen", null, "500", "Please select payment method"],
+    ["an empty amount", /bank/.source, "", "Please enter amount"],
+    ["amount 0", /bank/.source, "0", "Please enter valid amount"],
+    ["an amount too long to read", /bank/.source, "99999999999999999999", "Please enter valid amount"],
+  ])("%s: the field says so and nothing is sent", async (_case, method, typed, message) => {
+    serve("500");
+    const { user, withdraw, choose, amount } = await opened();
+    if (method) await choose(new RegExp(method));
+    if (typed) await user.type(amount, typed);
+    await withdraw();
+    expect(await screen.findByText(message)).toBeVisible();
+    expect(sent("checkbankDetail")).toHaveLength(0);
+  });
+
+  it("takes digits only and checks the amount as it is typed", async () => {
+    serve("500");
+    const { user, amount } = await opened();
+    await user.type(amount, "0a.");
+    expect(amount).toHaveValue("0");
+    expect(screen.getByText("Please enter valid amount")).toBeVisible();
+    await user.type(amount, "5");
+    expect(screen.queryByText("Please enter valid amount")).toBeNull();
+  });
+});
+
+describe("AddBankAccountDetails withdrawal", () => {
+  it("a balance equal to the amount is enough: the withdrawal is sent and told; the screen closes 1.5 s after", async () => {
+    serve("500");
+    const { user, withdraw, choose, amount, navigator } = await opened();
+    await choose(/bank/);
+    await user.type(amount, "500");
+    await withdraw();
+    const dialog = await screen.findByRole("dialog", {
+      name: "done successfully, You will get payment within 24 hours.",
+    });
+    expect(formOf(sent("withdraw")[0]!)).toEqual([
+      ["userid", "u-5"],
+      ["amount", "500"],
+      ["to_ac", "bank"],
+    ]);
+    expect(sent("checkbankDetail").map((r) => r.url)).toEqual([
+      "/alpha/api/checkbankDetail?userid=u-5&type=bank",
+    ]);
+    // "Ok" first: the dialog goes at once, the screen itself when the 1.5 s are up
+    await user.click(within(dialog).getByRole("button", { name: "Ok" }));
+    expect(screen.queryByRole("dialog")).toBeNull();
+    expect(navigator.routes).toHaveLength(2);
+    await waitFor(() => expect(navigator.routes).toHaveLength(1), { timeout: 4000 });
+    expect(screen.getByText("first page")).toBeVisible();
+  });
+
+  it("a success dialog left alone closes by itself and the form comes back", async () => {
+    serve("800");
+    const { user, withdraw, choose, amount, navigator } = await opened();
+    await choose(/gpay/);
+    await user.type(amount, "500");
+    await withdraw();
+    await screen.findByRole("dialog");
+    await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull(), { timeout: 4000 });
+    expect(await screen.findByRole("button", { name: "Withdraw" })).toBeVisible();
+    expect(navigator.routes).toHaveLength(2);
+  });
+
+  it("an amount above the balance asks to add money and sends no withdrawal", async () => {
+    serve("500");
+    const { user, withdraw, choose, amount, navigator } = await opened();
+    await choose(/bank/);
+    await user.type(amount, "501");
+    await withdraw();
+    const dialog = await screen.findByRole("dialog", { name: "Insufficient balance" });
+    expect(sent("withdraw")).toHaveLength(0);
+    await user.click(within(dialog).getByRole("button", { name: "Ok" }));
+    expect(await screen.findByRole("heading", { name: "Add Funds" })).toBeVisible();
+    expect(navigator.routes).toHaveLength(3);
+  });
+
+  it("a refused method is told in a snack bar; a refused withdrawal as the dialog's title, the form behind it", async () => {
+    serve("900", {
+      checkbankDetail: {
+        status: false,
+        error: 1,
+        success: 0,
+        message: "Please add your PhonePe number first",
+      },
+    });
+    const { user, withdraw, choose, amount } = await opened();
+    await choose(/phonepe/);
+    await user.type(amount, "100");
+    await withdraw();
+    expect(await screen.findByText("👉 👉 Please add your PhonePe number first")).toBeVisible();
+    expect(sent("withdraw")).toHaveLength(0);
+
+    serve("900", { withdraw: { status: false, message: "Withdrawals are taken from 09:00 AM to 09:00 PM" } });
+    await withdraw();
+    const dialog = await screen.findByRole("dialog", {
+      name: "Withdrawals are taken from 09:00 AM to 09:00 PM",
+    });
+    await waitFor(() =>
+      expect(screen.getByRole("button", { name: "Withdraw", hidden: true })).toBeInTheDocument(),
+    );
+    await new Promise((done) => setTimeout(done, 1800));
+    expect(dialog).toBeInTheDocument(); // a refusal stays until "Ok"
+  });
+
+  it("presses while a check or a request is under way send nothing more: one check, one withdrawal", async () => {
+    serve("5000", {
+      checkbankDetail: slow({ status: true, error: 0, success: 1, message: "ok" }),
+      withdraw: slow({ status: true, message: "ok" }),
+    });
+    const { user, choose, amount } = await opened();
+    await choose(/bank/);
+    await user.type(amount, "500");
+    const button = screen.getByRole("button", { name: "Withdraw" });
+    await act(async () => {
+      button.click();
+      button.click(); // before the screen has redrawn
+    });
+    expect(screen.getByRole("progressbar", { name: "Withdrawal under way" })).toBeVisible();
+    expect(screen.queryByRole("button", { name: "Withdraw" })).toBeNull();
+    await screen.findByRole("dialog");
+    expect(sent("checkbankDetail")).toHaveLength(1);
+    expect(sent("withdraw")).toHaveLength(1);
+  });
+});
+
+describe("AddBankAccountDetails details sheet", () => {
+  it("saving a Paytm number sends the bank details on file unchanged with it", async () => {
+    serve("500");
+    const { user } = await opened();
+    await user.click(screen.getByRole("button", { name: "Paytm" }));
+    const sheet = screen.getByRole("dialog", { name: "Paytm" });
+    expect(within(sheet).queryByLabelText("Enter bank account number")).toBeNull();
+    await user.type(within(sheet).getByLabelText("Enter paytm number"), "9876501234");
+    await user.click(within(sheet).getByRole("button", { name: "Add Account" }));
+    expect(await screen.findByRole("dialog", { name: "done successfully" })).toBeVisible();
+    expect(formOf(sent("addbank")[0]!)).toEqual([
+      ["userid", "u-5"],
+      ["ac_no", "12345678"],
+      ["gpay", "9000000002"],
+      ["paytm", "9876501234"],
+      ["phonepe", ""],
+      ["ifsc", "ABCD0123456"],
+    ]);
+    // the dialog closes by itself; the sheet stays until closed
+    await waitFor(() => expect(screen.queryByRole("dialog", { name: "done successfully" })).toBeNull(), {
+      timeout: 4000,
+    });
+    expect(screen.getByRole("dialog", { name: "Paytm" })).toBeInTheDocument();
+  });
+
+  it("a refused save is told with the server's message", async () => {
+    serve("500", { addbank: { status: false, message: "IFSC must look like ABCD0123456" } });
+    const { user } = await opened();
+    await user.click(screen.getByRole("button", { name: "Bank" }));
+    const sheet = screen.getByRole("dialog", { name: "Bank Account Details" });
+    const ifsc = within(sheet).getByLabelText("Enter Ifsc");
+    expect(ifsc).toHaveValue("ABCD0123456");
+    await user.clear(ifsc);
+    await user.type(ifsc, "nope");
+    await user.click(within(sheet).getByRole("button", { name: "Add Account" }));
+    expect(await screen.findByRole("dialog", { name: "IFSC must look like ABCD0123456" })).toBeVisible();
+  });
+});

@@ -1,0 +1,324 @@
+import CurrencyRupee from "@mui/icons-material/CurrencyRupee";
+import {
+  Box,
+  Button,
+  ButtonBase,
+  CircularProgress,
+  DialogActions,
+  DialogTitle,
+  MenuItem,
+  TextField,
+} from "@mui/material";
+import { useCallback, useEffect, useRef, useState } from "react";
+import { CheckBankCubit } from "../../bloc/CheckBankCubit/CheckBankCubit";
+import {
+  ErrorState as CheckErrorState,
+  LoadedState as CheckLoadedState,
+  LoadingState as CheckLoadingState,
+} from "../../bloc/CheckBankCubit/CheckBankState";
+import { SettingCubit } from "../../bloc/SettingBloc/SettingCubit";
+import { SettingLoadedState } from "../../bloc/SettingBloc/SettingState";
+import { UserProfileBlocBloc } from "../../bloc/UserProfileBloc/UserProfileBlocBloc";
+import { GetUserProfileEvent } from "../../bloc/UserProfileBloc/UserProfileBlocEvent";
+import { UserProfileFetchedState } from "../../bloc/UserProfileBloc/UserProfileBlocState";
+import { WithdrawDetailsBloc } from "../../bloc/WithdrawDetailsBloc/WithdrawDetailsBloc";
+import {
+  FetchBankDetailsEvent,
+  WithdrawPaymentEvent,
+} from "../../bloc/WithdrawDetailsBloc/WithdrawDetailsEvent";
+import {
+  AccountAddedSuccessfullyState,
+  WithdrawRequested,
+} from "../../bloc/WithdrawDetailsBloc/WithdrawDetailsState";
+import { log } from "../../core/log";
+import { useStore, useStoreListener, useStoreState } from "../../core/react";
+import { accountOf, type BankDetailsModel, WITHDRAW_METHODS } from "../../model/BankDetailsModel";
+import { useNavigator, useRoute } from "../../navigation/NavigatorHost";
+import { platform } from "../../platform/platform";
+import { ButtonWidget } from "../../widget/ButtonWidget";
+import { CustomFont, scaled, withSize } from "../../widget/CustomFont";
+import { Form, useFormField, useFormKey } from "../../widget/FormKey";
+import { readableField } from "../../widget/readableField";
+import { TextFormWidget } from "../../widget/TextFormWidget";
+import { dialogButton } from "../homescreen/dialogButton";
+import { PullToRefresh } from "../homescreen/PullToRefresh";
+import { WalletAppBar } from "../payment/WalletAppBar";
+import { LazyAddMoneyScreen } from "../screens";
+import { BankDetailsSheet, type SheetTitle } from "./BankDetailsSheet";
+import { amountRule, methodEntry, methodRule, withdrawTimingText } from "./withdrawRules";
+
+/** How long a success dialog stays before it (or the route beneath it) is closed. */
+export const SUCCESS_CLOSE_MS = 1500;
+
+const ICON = `${import.meta.env.BASE_URL}asset/icon/`;
+const AMBER = "#FFC107";
+
+const TILES: ReadonlyArray<{ icon: string; caption: string; sheet: SheetTitle }> = [
+  { icon: "bank.png", caption: "Bank", sheet: "Bank Account Details" },
+  { icon: "phonepe.png", caption: "Phone Pe", sheet: "Phone pe" },
+  { icon: "gpay.png", caption: "Google pay", sheet: "G Pay" },
+  { icon: "paytm.png", caption: "Paytm", sheet: "Paytm" },
+];
+
+/**
+ * The withdrawal screen: payout details kept at the server, the operator's withdrawal hours, and
+ * withdrawal requests. The server checks the chosen method first; the amount is then compared with
+ * the balance last fetched. While a check or a request is under way "Withdraw" shows progress and
+ * does nothing, so one request can never be sent twice.
+ */
+export function AddBankAccountDetails() {
+  const navigator = useNavigator();
+  const bloc = useStore(WithdrawDetailsBloc);
+  const check = useStore(CheckBankCubit);
+  const profile = useStore(UserProfileBlocBloc);
+  const settings = useStore(SettingCubit);
+  const state = useStoreState(bloc);
+  const checkState = useStoreState(check);
+  const settingState = useStoreState(settings);
+  const formKey = useFormKey();
+  const [amount, setAmount] = useState("");
+  const [method, setMethod] = useState("");
+  // from the moment a check is accepted until the withdrawal it leads to is answered
+  const requesting = useRef(false);
+  const [, redraw] = useState(0);
+  const setRequesting = (value: boolean) => {
+    requesting.current = value;
+    redraw((n) => n + 1);
+  };
+
+  const refresh = useCallback(() => {
+    bloc.add(new FetchBankDetailsEvent());
+    void settings.getSetting();
+  }, [bloc, settings]);
+  useEffect(refresh, [refresh]);
+
+  useStoreListener(check, (checked) => {
+    if (checked instanceof CheckErrorState) navigator.showSnackBar(`👉 👉 ${checked.message}`);
+    if (!(checked instanceof CheckLoadedState)) return;
+    profile.add(new GetUserProfileEvent());
+    // the balance fetched last: the refresh just asked for has not started yet
+    const current = profile.state;
+    if (!(current instanceof UserProfileFetchedState)) return;
+    const balance = readAmount(current.userProfile.balance);
+    if (balance === null) return;
+    if (balance >= Number(amount)) {
+      setRequesting(true);
+      bloc.add(new WithdrawPaymentEvent(amount, method));
+    } else {
+      void navigator.showDialog(<InsufficientBalanceDialog />);
+    }
+  });
+
+  useStoreListener(bloc, (outcome) => {
+    if (!(outcome instanceof WithdrawRequested)) return;
+    setRequesting(false);
+    profile.add(new GetUserProfileEvent());
+    const beneath = navigator.top;
+    void navigator.showDialog(<MessageDialog message={outcome.message} />);
+    const dialog = navigator.top;
+    if (outcome.isError) {
+      bloc.add(new FetchBankDetailsEvent());
+      return;
+    }
+    setTimeout(() => {
+      if (dialog && navigator.routes.includes(dialog)) {
+        navigator.remove(dialog);
+        bloc.add(new FetchBankDetailsEvent());
+      } else if (beneath && navigator.top === beneath) {
+        // the sheet after a save, the withdrawal screen itself after a withdrawal
+        navigator.pop();
+      }
+    }, SUCCESS_CLOSE_MS);
+  });
+
+  const busy = checkState instanceof CheckLoadingState || requesting.current;
+  const withdraw = () => {
+    if (check.state instanceof CheckLoadingState || requesting.current) return;
+    if (!formKey.validate()) return;
+    void check.fetchBankData(method);
+    platform()
+      .keyboard.hide()
+      .catch((error: unknown) => log.error("Keyboard hide failed", error));
+  };
+
+  const record = settingState instanceof SettingLoadedState ? settingState.settingModel.result : null;
+
+  return (
+    <Box sx={{ height: "100%", display: "flex", flexDirection: "column", bgcolor: "#FFFFFF" }}>
+      <WalletAppBar title="Withdraw Methods" />
+      <PullToRefresh onRefresh={refresh}>
+        {state instanceof AccountAddedSuccessfullyState ? (
+          <Box
+            component="main"
+            sx={{ display: "flex", flexDirection: "column", gap: scaled(12), p: scaled(16), pb: scaled(24) }}
+          >
+            <Box
+              sx={{
+                bgcolor: "#2E7D32",
+                borderRadius: scaled(10),
+                p: scaled(14),
+                whiteSpace: "pre-wrap",
+                ...withSize(CustomFont.whiteStyle, 14),
+                color: "#FFFFFF",
+              }}
+            >
+              {withdrawTimingText(
+                state.timing?.withdraw_open_time ?? null,
+                state.timing?.withdraw_close_time ?? null,
+              )}
+            </Box>
+            <Box component="h2" sx={{ ...CustomFont.blackStyle, m: 0 }}>
+              Add Withdrawal Method
+            </Box>
+            <Box sx={{ display: "flex", justifyContent: "space-between" }}>
+              {TILES.map((tile) => (
+                <ButtonBase
+                  key={tile.sheet}
+                  onClick={() =>
+                    void navigator.showBottomSheet(
+                      <BankDetailsSheet title={tile.sheet} details={state.bankDetails} />,
+                    )
+                  }
+                  sx={{
+                    flexDirection: "column",
+                    gap: scaled(6),
+                    p: scaled(4),
+                    borderRadius: 2,
+                    minWidth: 64,
+                  }}
+                >
+                  <Box
+                    component="img"
+                    src={`${ICON}${tile.icon}`}
+                    alt=""
+                    sx={{ width: scaled(52), height: scaled(52), borderRadius: "50%", boxShadow: 2 }}
+                  />
+                  <Box component="span" sx={withSize(CustomFont.blackStyle, 12)}>
+                    {tile.caption}
+                  </Box>
+                </ButtonBase>
+              ))}
+            </Box>
+            <Box component="h2" sx={{ ...CustomFont.blackStyle, m: 0 }}>
+              Select your withdrawal method
+            </Box>
+            <Form formKey={formKey} autovalidate>
+              <MethodDropDown value={method} onChange={setMethod} details={state.bankDetails} />
+              <TextFormWidget
+                value={amount}
+                onChange={(text) => setAmount(text.replace(/\D/g, ""))}
+                hint="Enter amount"
+                icon={CurrencyRupee}
+                keyboardType="number"
+                validator={amountRule}
+                autoComplete="off"
+              />
+            </Form>
+            {busy ? (
+              <Box sx={{ display: "flex", justifyContent: "center", minHeight: 48, alignItems: "center" }}>
+                <CircularProgress aria-label="Withdrawal under way" />
+              </Box>
+            ) : (
+              <ButtonWidget background={AMBER} onClick={withdraw}>
+                <span style={CustomFont.blackStyle}>Withdraw</span>
+              </ButtonWidget>
+            )}
+            {record && (
+              <Box sx={{ ...withSize(CustomFont.blackStyle, 14), fontWeight: 400, textAlign: "justify" }}>
+                {record.notice_text}
+              </Box>
+            )}
+          </Box>
+        ) : (
+          <Box sx={{ display: "flex", justifyContent: "center", py: scaled(40) }}>
+            <CircularProgress aria-label="Loading withdrawal methods" />
+          </Box>
+        )}
+      </PullToRefresh>
+    </Box>
+  );
+}
+
+/** A balance or amount text as a number, or null when it is missing or not a number. */
+function readAmount(text: string | null): number | null {
+  if (text === null || text.trim() === "") return null;
+  const value = Number(text);
+  return Number.isFinite(value) ? value : null;
+}
+
+function MethodDropDown({
+  value,
+  onChange,
+  details,
+}: {
+  value: string;
+  onChange: (method: string) => void;
+  details: BankDetailsModel;
+}) {
+  const message = useFormField(value, methodRule);
+  return (
+    <TextField
+      select
+      label="Select Payment Method"
+      value={value}
+      onChange={(event) => {
+        log.debug(`select ${event.target.value}`);
+        onChange(event.target.value);
+      }}
+      error={message !== null}
+      helperText={message ?? undefined}
+      fullWidth
+      sx={readableField}
+    >
+      {WITHDRAW_METHODS.map((code) => (
+        <MenuItem key={code} value={code} sx={{ minHeight: 48 }}>
+          {methodEntry(code, accountOf(details, code))}
+        </MenuItem>
+      ))}
+    </TextField>
+  );
+}
+
+/** The outcome of a save or a withdrawal; "Ok" closes it and shows the form again. */
+function MessageDialog({ message }: { message: string }) {
+  const navigator = useNavigator();
+  const route = useRoute();
+  const bloc = useStore(WithdrawDetailsBloc);
+  return (
+    <>
+      <DialogTitle>{message}</DialogTitle>
+      <DialogActions>
+        <Button
+          sx={dialogButton}
+          onClick={() => {
+            navigator.remove(route);
+            bloc.add(new FetchBankDetailsEvent());
+          }}
+        >
+          Ok
+        </Button>
+      </DialogActions>
+    </>
+  );
+}
+
+function InsufficientBalanceDialog() {
+  const navigator = useNavigator();
+  const route = useRoute();
+  return (
+    <>
+      <DialogTitle>Insufficient balance</DialogTitle>
+      <DialogActions>
+        <Button
+          sx={dialogButton}
+          onClick={() => {
+            navigator.remove(route);
+            void navigator.push(<LazyAddMoneyScreen />);
+          }}
+        >
+          Ok
+        </Button>
+      </DialogActions>
+    </>
+  );
+}

@@ -1,0 +1,67 @@
+import { Box, TextField } from "@mui/material";
+import { useState } from "react";
+import { WithdrawDetailsBloc } from "../../bloc/WithdrawDetailsBloc/WithdrawDetailsBloc";
+import { AddBankDetailsEvent } from "../../bloc/WithdrawDetailsBloc/WithdrawDetailsEvent";
+import { useStore } from "../../core/react";
+import type { BankDetailsModel } from "../../model/BankDetailsModel";
+import { useSheetTitleId } from "../../navigation/NavigatorHost";
+import { ButtonWidget } from "../../widget/ButtonWidget";
+import { CustomFont, scaled, withSize } from "../../widget/CustomFont";
+import { readableField } from "../../widget/readableField";
+
+type PayoutField = "ac_no" | "ifsc" | "phonepe" | "gpay" | "paytm";
+
+/** The sheets of the four method tiles: each title with the fields that belong to it. */
+export const SHEETS = {
+  "Bank Account Details": [
+    ["ac_no", "Enter bank account number"],
+    ["ifsc", "Enter Ifsc"],
+  ],
+  "Phone pe": [["phonepe", "Enter phone pe number"]],
+  "G Pay": [["gpay", "Enter google pay number"]],
+  Paytm: [["paytm", "Enter paytm number"]],
+} as const satisfies Record<string, ReadonlyArray<readonly [PayoutField, string]>>;
+
+export type SheetTitle = keyof typeof SHEETS;
+
+/**
+ * The payout details of one method, pre-filled with what is on file. "Add Account" saves all five
+ * values: the ones this sheet does not show go back unchanged, so saving one method never clears
+ * another. The sheet stays open; the withdrawal screen closes it once the save is told.
+ */
+export function BankDetailsSheet({ title, details }: { title: SheetTitle; details: BankDetailsModel }) {
+  const bloc = useStore(WithdrawDetailsBloc);
+  const headingId = useSheetTitleId();
+  const [values, setValues] = useState<Record<PayoutField, string>>({
+    ac_no: details.ac_no,
+    ifsc: details.ifsc,
+    phonepe: details.phonepe,
+    gpay: details.gpay,
+    paytm: details.paytm,
+  });
+  const save = () =>
+    bloc.add(new AddBankDetailsEvent(values.ac_no, values.ifsc, values.phonepe, values.gpay, values.paytm));
+
+  return (
+    <Box sx={{ display: "flex", flexDirection: "column", gap: scaled(14), p: scaled(20), pb: scaled(28) }}>
+      <Box component="h2" id={headingId} sx={{ ...withSize(CustomFont.blackStyle, 18), m: 0 }}>
+        {title}
+      </Box>
+      {SHEETS[title].map(([field, label]) => (
+        <TextField
+          key={field}
+          label={label}
+          value={values[field]}
+          onChange={(event) => setValues((all) => ({ ...all, [field]: event.target.value }))}
+          autoComplete="off"
+          fullWidth
+          sx={readableField}
+          slotProps={{ htmlInput: { inputMode: field === "ifsc" ? "text" : "numeric" } }}
+        />
+      ))}
+      <ButtonWidget background="#FFC107" onClick={save}>
+        <span style={CustomFont.blackStyle}>Add Account</span>
+      </ButtonWidget>
+    </Box>
+  );
+}
