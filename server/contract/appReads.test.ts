@@ -2,12 +2,23 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { BidHistoryCubit } from "../../src/bloc/BidHistoryCubit/BidHistoryCubit";
 import { BidHistoryLoadedState } from "../../src/bloc/BidHistoryCubit/BidHistoryState";
+import { CheckBankCubit } from "../../src/bloc/CheckBankCubit/CheckBankCubit";
+import {
+  LoadedState as BankCheckedState,
+  ErrorState as BankRefusedState,
+} from "../../src/bloc/CheckBankCubit/CheckBankState";
 import { CheckMarketBloc } from "../../src/bloc/CheckMarketBloc/CheckMarketBloc";
 import { StarLineLoadEvent } from "../../src/bloc/CheckMarketBloc/CheckMarketEvent";
 import { MarketErrorState, StarLineLoadedState } from "../../src/bloc/CheckMarketBloc/CheckMarketState";
 import { ForgotPassBloc } from "../../src/bloc/ForgotPassBloc/ForgotPassBloc";
 import { ForgotPassDataEvent } from "../../src/bloc/ForgotPassBloc/ForgotPassEvent";
 import { ForgotPassErrorState, ForgotPassLoadedState } from "../../src/bloc/ForgotPassBloc/ForgotPassState";
+import { FundTransferBloc } from "../../src/bloc/FundTransferBloc/FundTransferBloc";
+import { FetchedData } from "../../src/bloc/FundTransferBloc/FundTransferEvent";
+import {
+  ErrorState as TransferErrorState,
+  LoadedState as TransferLoadedState,
+} from "../../src/bloc/FundTransferBloc/FundTransferState";
 import { NoticeBloc } from "../../src/bloc/NoticeBloc/NoticeBloc";
 import { FetchNoticeEvent } from "../../src/bloc/NoticeBloc/NoticeEvent";
 import { LoadedState as NoticeLoadedState } from "../../src/bloc/NoticeBloc/NoticeState";
@@ -53,6 +64,7 @@ import { AuthenticationRepository } from "../../src/repository/AuthenticationRep
 import { BidRepository } from "../../src/repository/BidRepository";
 import { GameRepository } from "../../src/repository/GameRepository";
 import { HomeRepository } from "../../src/repository/HomeRepository";
+import { PaymentRepository } from "../../src/repository/PaymentRepository";
 import { UserProfileRepository } from "../../src/repository/UserProfileRepository";
 import { WinRepository } from "../../src/repository/WinRepository";
 import { FormatError, JsonReader, type TracedRead, traceReads } from "../../src/service/json";
@@ -111,6 +123,16 @@ async function signIn(userId?: string): Promise<void> {
   await preferences.setString(USER_ID_KEY, userId ?? (await demo.login()));
 }
 
+const GOOGLE_PAY = "9876500001";
+
+/** Signs in a new player who has saved a Google Pay number and nothing else. */
+async function playerWithGooglePay(): Promise<void> {
+  const { id } = await newPlayer();
+  await signIn(id);
+  const methods = { ac_no: "", ifsc: "", phonepe: "", gpay: GOOGLE_PAY, paytm: "" };
+  expect((await demo.post("addbank", { userid: id, ...methods })).body.status).toBe(true);
+}
+
 /** Waits until `store` settles in a state of `kind`. */
 async function settles(store: { readonly state: unknown }, kind: abstract new (...args: never[]) => unknown) {
   await vi.waitFor(() => expect(store.state).toBeInstanceOf(kind));
@@ -138,7 +160,7 @@ interface Row {
 const WEEK_START = "03-03-2025";
 const WEEK_END = "10-03-2025";
 
-/** One row per endpoint: the app call whose reads are traced. */
+/** One row per endpoint of the contract: the app call whose reads are traced. */
 const ROWS: Row[] = [
   {
     endpoint: "login",
@@ -466,21 +488,84 @@ const ROWS: Row[] = [
       expect((bloc.state as WalletLoadedState).walletHistoryModel.result.length).toBeGreaterThan(0);
     },
   },
-  // wallet: rows for upis, getbank, addbank, getWithdrawTime, withdraw, checkbankDetail, fundTransfer
-];
-
-/**
- * Endpoints whose readers are not in the app yet. When a reader lands, its endpoint moves from here
- * to a row above (the first test fails until it has one or the other).
- */
-const READERS_TO_COME = [
-  "upis",
-  "getbank",
-  "addbank",
-  "getWithdrawTime",
-  "withdraw",
-  "checkbankDetail",
-  "fundTransfer",
+  {
+    endpoint: "upis",
+    call: "PaymentRepository.getUpi",
+    prepare: () => signIn(),
+    async drive() {
+      expect(succeeded(await new PaymentRepository().getUpi())).not.toBe("");
+    },
+  },
+  {
+    endpoint: "getbank",
+    call: "PaymentRepository.getBankDetails",
+    prepare: () => playerWithGooglePay(),
+    async drive() {
+      expect(succeeded(await new PaymentRepository().getBankDetails()).gpay).toBe(GOOGLE_PAY);
+    },
+  },
+  {
+    endpoint: "addbank",
+    call: "PaymentRepository.addAccount",
+    async prepare() {
+      await signIn((await newPlayer()).id);
+    },
+    async drive() {
+      const numbers = { acNo: "123456789", ifsc: "ABCD0123456", phonepe: "", gpay: GOOGLE_PAY, paytm: "" };
+      succeeded(await new PaymentRepository().addAccount(numbers));
+      refused(await new PaymentRepository().addAccount({ ...numbers, acNo: "12" }));
+    },
+  },
+  {
+    endpoint: "getWithdrawTime",
+    call: "PaymentRepository.withdrawPaymentTiming",
+    prepare: () => signIn(),
+    async drive() {
+      const hours = succeeded(await new PaymentRepository().withdrawPaymentTiming());
+      expect(hours.withdraw_open_time).not.toBeNull();
+    },
+  },
+  {
+    endpoint: "withdraw",
+    call: "PaymentRepository.withdrawPayment",
+    async prepare() {
+      await signIn();
+      const userid = (await preferences.getString(USER_ID_KEY)) ?? "";
+      const methods = { ac_no: "", ifsc: "", phonepe: "", gpay: GOOGLE_PAY, paytm: "" };
+      expect((await demo.post("addbank", { userid, ...methods })).body.status).toBe(true);
+    },
+    async drive() {
+      succeeded(await new PaymentRepository().withdrawPayment("gpay", "100"));
+      refused(await new PaymentRepository().withdrawPayment("paytm", "100")); // no Paytm number saved
+    },
+  },
+  {
+    endpoint: "checkbankDetail",
+    call: "CheckBankCubit.fetchBankData",
+    prepare: () => playerWithGooglePay(),
+    async drive() {
+      const cubit = new CheckBankCubit();
+      await cubit.fetchBankData("gpay");
+      expect(cubit.state).toBeInstanceOf(BankCheckedState);
+      await cubit.fetchBankData("paytm");
+      expect(cubit.state).toBeInstanceOf(BankRefusedState);
+    },
+  },
+  {
+    endpoint: "fundTransfer",
+    call: "FundTransferBloc, FetchedData",
+    async prepare() {
+      await signIn();
+      return (await newPlayer()).phone;
+    },
+    async drive(friend: string) {
+      const bloc = new FundTransferBloc();
+      bloc.add(new FetchedData(friend, "10"));
+      await settles(bloc, TransferLoadedState);
+      bloc.add(new FetchedData(DEFAULT_DEMO_PHONE, "10")); // to oneself
+      await settles(bloc, TransferErrorState);
+    },
+  },
 ];
 
 /** The names of the query keys or form fields of a request, in the order they were sent. */
@@ -498,8 +583,8 @@ function expectedKeys(params: readonly string[], sent: readonly string[]): strin
 }
 
 describe("the keys the app's readers read", () => {
-  it("has a row, or a reader to come, for each endpoint of the contract", () => {
-    const named = [...ROWS.map((r) => r.endpoint), ...READERS_TO_COME];
+  it("has one row for each endpoint of the contract", () => {
+    const named = ROWS.map((r) => r.endpoint);
     expect([...named].sort()).toEqual(ENDPOINTS.map((e) => e.name).sort());
     expect(new Set(named).size).toBe(named.length);
   });
