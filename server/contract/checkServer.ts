@@ -7,6 +7,8 @@ export interface CheckServerOptions {
   /** a player to sign in as, for the endpoints that name the player */
   phone?: string;
   password?: string;
+  /** the origin a web build is served from, whose CORS headers are checked */
+  origin?: string;
   /** the operator's day for the win history range (default today) */
   today?: Date;
 }
@@ -15,9 +17,6 @@ export interface CheckSummary {
   passed: number;
   failed: number;
 }
-
-/** The origins of the phone app's web view; a web build on its own origin needs the same. */
-const APP_ORIGINS = ["capacitor://localhost", "https://localhost"];
 
 function ddMMyyyy(date: Date): string {
   const two = (n: number) => String(n).padStart(2, "0");
@@ -147,15 +146,21 @@ export async function checkServer(
       `note  the server root is not HTTPS (${root.protocol}); the phone app and a public web build need HTTPS`,
     );
   }
-  for (const origin of APP_ORIGINS) {
+  const origin = options.origin;
+  if (origin === undefined) {
+    print(
+      "note  CORS not checked: name the web build's origin with --origin (a build served by this server, " +
+        "and the phone app, need none)",
+    );
+  } else {
     try {
       const answer = await fetch(new URL("alpha/api/settings", root), { headers: { Origin: origin } });
       const allowed = answer.headers.get("access-control-allow-origin");
       print(
         allowed === origin || allowed === "*"
           ? `note  CORS for ${origin}: allowed (Access-Control-Allow-Origin: ${allowed})`
-          : `note  CORS for ${origin}: not allowed; a web build on another origin needs ` +
-              `Access-Control-Allow-Origin naming its origin on every alpha/api/ answer`,
+          : `note  CORS for ${origin}: not allowed; the web build needs Access-Control-Allow-Origin ` +
+              `naming its origin on every alpha/ answer`,
       );
     } catch {
       // the endpoint's own line already says the server did not answer

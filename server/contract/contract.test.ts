@@ -133,12 +133,17 @@ describe("npm run check-server", () => {
       "9876543210",
       "--password",
       "demo1234",
+      "--origin",
+      "capacitor://localhost",
     );
     const lines = out.trim().split("\n");
     expect(lines.filter((l) => l.startsWith("ok "))).toHaveLength(16);
     expect(lines.filter((l) => l.startsWith("FAIL"))).toEqual([]);
     expect(lines).toContain(
       "note  the server root is not HTTPS (http:); the phone app and a public web build need HTTPS",
+    );
+    expect(lines).toContain(
+      "note  CORS for capacitor://localhost: allowed (Access-Control-Allow-Origin: capacitor://localhost)",
     );
     expect(lines.at(-1)).toBe("16 passed, 0 failed");
     expect(code).toBe(0);
@@ -170,13 +175,16 @@ describe("npm run check-server", () => {
       return json({ status: false, message: "Please log in again" });
     });
     try {
-      const { code, out } = await checkServerCommand(faulty.root);
+      const { code, out } = await checkServerCommand(faulty.root, "--origin", "https://play.example");
       expect(out).toContain(
         "FAIL  settings: error: the app expects the key, found missing; result.bonus: the app expects text, found a number (5)",
       );
       expect(out).toContain("FAIL  banners: HTTP 502 (text/html); the app expects 200 with a JSON envelope");
       expect(out).toContain(
         'FAIL  notice: the answer is not JSON (text/html): "<!doctype html><p>Notices</p>"',
+      );
+      expect(out).toContain(
+        "note  CORS for https://play.example: not allowed; the web build needs Access-Control-Allow-Origin naming its origin on every alpha/ answer",
       );
       expect(out).toMatch(/\n3 passed, 3 failed\n$/);
       expect(code).toBe(1);
@@ -187,8 +195,11 @@ describe("npm run check-server", () => {
     }
   });
 
-  it("refuses a call without a server root", async () => {
-    const { code, out } = await checkServerCommand("--phone", "9876543210");
+  it.each([
+    ["no server root", ["--phone", "9876543210"]],
+    ["an origin with a path", ["http://127.0.0.1:9/", "--origin", "https://play.example/app"]],
+  ])("refuses a call with %s", async (_case, args) => {
+    const { code, out } = await checkServerCommand(...args);
     expect(code).toBe(2);
     expect(out).toContain("usage: npm run check-server");
   });
