@@ -7,6 +7,7 @@ import { MemoryPreferenceStore } from "../../platform/Preferences";
 import { installPlatform } from "../../platform/platform";
 import { ChangePasswordBloc } from "../ChangePasswordBloc/ChangePasswordBloc";
 import { ChangePasswordUserEvent, InitialChangePassword } from "../ChangePasswordBloc/ChangePasswordEvent";
+import { InitialChangePasswordState } from "../ChangePasswordBloc/ChangePasswordState";
 import { ForgotPassBloc } from "../ForgotPassBloc/ForgotPassBloc";
 import { ForgotPassDataEvent } from "../ForgotPassBloc/ForgotPassEvent";
 import {
@@ -16,6 +17,7 @@ import {
 } from "../ForgotPassBloc/ForgotPassState";
 import { LoginBloc } from "../LoginBloc/LoginBloc";
 import { InitialLogin, LoginUserEvent } from "../LoginBloc/LoginEvent";
+import { InitialLoginState } from "../LoginBloc/LoginState";
 import { VerifyOtpBloc } from "../VerifyOtpBloc/VerifyOtpBloc";
 import { SendOtpEvent, VerifyOtpDataEvent } from "../VerifyOtpBloc/VerifyOtpEvent";
 import { ErrorState, LoadedState, LoadingState } from "../VerifyOtpBloc/VerifyOtpState";
@@ -86,7 +88,8 @@ describe("account stores against the demo server", () => {
     expect(failureText(wrong)).toBe("Wrong mobile number or password");
     expect(preferences.values.get("userId")).toBe("kept");
     login.add(new InitialLogin());
-    const right = await settled(login, new LoginUserEvent(phone, "first-pass"));
+    // the reset is handled after this line too: wait past it for the answer
+    const right = await settled(login, new LoginUserEvent(phone, "first-pass"), InitialLoginState);
     expect(outcomeOf(right).isLeft).toBe(false);
     expect(preferences.values.get("userId")).not.toBe("kept");
   });
@@ -96,7 +99,11 @@ describe("account stores against the demo server", () => {
     const wrong = await settled(change, new ChangePasswordUserEvent("second-pass", "not-it"));
     expect(failureText(wrong)).toBe("The old password is wrong");
     change.add(new InitialChangePassword());
-    const right = await settled(change, new ChangePasswordUserEvent("second-pass", "first-pass"));
+    const right = await settled(
+      change,
+      new ChangePasswordUserEvent("second-pass", "first-pass"),
+      InitialChangePasswordState,
+    );
     expect(outcomeOf(right).isLeft).toBe(false);
     expect((await server.post("login", { phone, password: "second-pass" })).body.status).toBe(true);
   });
