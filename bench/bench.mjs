@@ -172,6 +172,13 @@ async function pageTimes(page) {
       // CDP's throttling delivers a response's latency with its body, so the HTML's first byte, as
       // the page gets it, is when the (small) document has arrived
       firstByte: nav?.responseEnd,
+      nav: {
+        workerStart: nav?.workerStart,
+        fetchStart: nav?.fetchStart,
+        responseStart: nav?.responseStart,
+        responseEnd: nav?.responseEnd,
+        domInteractive: nav?.domInteractive,
+      },
       firstPaint: paint("first-paint"),
       fcp: paint("first-contentful-paint"),
       api: performance
@@ -249,7 +256,17 @@ async function flowRun(browser, base) {
     const repeat = await pageTimes(again);
     context.off("request", onWorkerRequest);
     await again.close();
-    return { first, repeat, fetched, hasWorker };
+
+    // the floor of this set-up: a page of two lines of plain text, also from the local server
+    const plain = await context.newPage();
+    await throttle(plain);
+    await plain.goto(`${base}/robots.txt`);
+    await plain.waitForFunction(() => performance.getEntriesByName("first-paint").length > 0, null, {
+      timeout: 30_000,
+    });
+    const floor = await plain.evaluate(() => performance.getEntriesByName("first-paint")[0].startTime);
+    await plain.close();
+    return { first, repeat, fetched, hasWorker, floor };
   } finally {
     await context.close();
   }
@@ -276,15 +293,20 @@ function describeFlow(run) {
     repeatPaint: run.repeat.firstPaint ?? run.repeat.fcp,
     repeatPicture: run.repeat.splashPicture ?? run.repeat.fcp,
     repeatFetched: run.fetched.length,
+    floor: run.floor,
     fetchedList: run.fetched,
     hasWorker: run.hasWorker,
+    repeatNav: process.env.BENCH_DEBUG ? run.repeat.nav : undefined,
   };
 }
 
 async function main() {
-  console.log("Building the app ...");
-  const build = spawnSync("npx", ["vite", "build"], { cwd: root, stdio: ["ignore", "ignore", "inherit"] });
-  if (build.status !== 0) throw new Error("vite build failed");
+  // BENCH_BUILD=0 measures the build already in dist/ (while trying things out)
+  if (process.env.BENCH_BUILD !== "0") {
+    console.log("Building the app ...");
+    const build = spawnSync("npx", ["vite", "build"], { cwd: root, stdio: ["ignore", "ignore", "inherit"] });
+    if (build.status !== 0) throw new Error("vite build failed");
+  }
 
   const files = firstScreenFiles(join(root, "dist"));
   const gzip = files.reduce((s, f) => s + f.gzip, 0);
@@ -356,6 +378,7 @@ async function main() {
       "",
       "== Repeat start (second visit, same profile) ==",
       `first paint ${ms(m("repeatPaint"))} (goal 100 ms; ratio ${ratio(m("repeatPaint"), 100)}); splash picture ${ms(m("repeatPicture"))}`,
+      `  floor of this set-up: a plain text page (robots.txt) paints at ${ms(m("floor"))}`,
       `app files fetched from the network: ${m("repeatFetched")} (goal 0)${flows[0].fetchedList.length ? ` e.g. ${flows[0].fetchedList.slice(0, 4).join(", ")}` : ""}; service worker ${flows[0].hasWorker ? "active" : "none"}`,
     ];
     console.log(lines.join("\n"));

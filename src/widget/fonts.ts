@@ -1,26 +1,49 @@
 /**
  * The app's fonts, bundled with the build (none is fetched at run time): Inter 400 and 700,
  * Bitter 700, and the display face the app calls "Gaglin" (the open Righteous font, declared here
- * under that family name). Imported once by the root.
+ * under that family name). Only the Latin files are declared, plus Inter's Latin Extended file for
+ * "₹" alone (its range names only that sign, so it is fetched only where money shows). Devanagari
+ * text falls back to the system's fonts. Imported once by the root.
  */
-import "@fontsource/inter/400.css";
-import "@fontsource/inter/700.css";
-import "@fontsource/bitter/700.css";
-import gaglinUrl from "@fontsource/righteous/files/righteous-latin-400-normal.woff2?url";
+import bitter700 from "@fontsource/bitter/files/bitter-latin-700-normal.woff2?url";
+import inter400 from "@fontsource/inter/files/inter-latin-400-normal.woff2?url";
+import inter700 from "@fontsource/inter/files/inter-latin-700-normal.woff2?url";
+import interExt400 from "@fontsource/inter/files/inter-latin-ext-400-normal.woff2?url";
+import interExt700 from "@fontsource/inter/files/inter-latin-ext-700-normal.woff2?url";
+import gaglin400 from "@fontsource/righteous/files/righteous-latin-400-normal.woff2?url";
 
 export const GAGLIN_FAMILY = "Gaglin";
 
-const STYLE_ID = "gaglin-font-face";
+/** The Latin file's range, as its font package declares it. */
+const LATIN =
+  "U+0000-00FF, U+0131, U+0152-0153, U+02BB-02BC, U+02C6, U+02DA, U+02DC, U+0304, U+0308, U+0329, U+2000-206F, U+20AC, U+2122, U+2191, U+2193, U+2212, U+2215, U+FEFF, U+FFFD";
+const RUPEE = "U+20B9";
+
+const faces: Array<[family: string, weight: number, url: string, range: string]> = [
+  ["Inter", 400, inter400, LATIN],
+  ["Inter", 400, interExt400, RUPEE],
+  ["Inter", 700, inter700, LATIN],
+  ["Inter", 700, interExt700, RUPEE],
+  ["Bitter", 700, bitter700, LATIN],
+  [GAGLIN_FAMILY, 400, gaglin400, LATIN],
+];
+
+const STYLE_ID = "app-font-faces";
 
 if (typeof document !== "undefined" && !document.getElementById(STYLE_ID)) {
   const style = document.createElement("style");
   style.id = STYLE_ID;
-  style.textContent = `@font-face {
-  font-family: "${GAGLIN_FAMILY}";
+  style.textContent = faces
+    .map(
+      ([family, weight, url, range]) => `@font-face {
+  font-family: "${family}";
   font-style: normal;
-  font-weight: 400;
+  font-weight: ${weight};
   font-display: swap;
-  src: url("${gaglinUrl}") format("woff2");
-}`;
+  src: url("${url}") format("woff2");
+  unicode-range: ${range};
+}`,
+    )
+    .join("\n");
   document.head.appendChild(style);
 }
