@@ -1,13 +1,10 @@
-// Build steps of the client beyond Vite's own: font preloads in the page, the service worker with
-// the list of the build's files, and brotli + gzip siblings of every text file for the server.
+// Build steps of the client beyond Vite's own: the splash picture inlined in the page, the service
+// worker with the list of the build's files, and brotli + gzip siblings of every text file.
 import { createHash } from "node:crypto";
 import { readdirSync, readFileSync, statSync, writeFileSync } from "node:fs";
 import { join, relative, sep } from "node:path";
 import { brotliCompressSync, constants, gzipSync } from "node:zlib";
 import { type Plugin, type ResolvedConfig, transformWithOxc } from "vite";
-
-/** The font files the first screen (sign-in) draws with: preloaded, so its text shows in its own face. */
-const FIRST_SCREEN_FONTS = [/inter-latin-400-normal/, /inter-latin-700-normal/, /bitter-latin-700-normal/];
 
 const SPLASH = "asset/icon/splash.avif";
 
@@ -39,6 +36,16 @@ function inlineSplash(html: string, config: ResolvedConfig): string {
   return inlined;
 }
 
+/**
+ * The page paints its splash without script, so its scripts need not compete with that paint:
+ * they load at low priority, and are in long before the splash's three seconds are up.
+ */
+function scriptsAtLowPriority(html: string): string {
+  return html
+    .replaceAll('<script type="module"', '<script type="module" fetchpriority="low"')
+    .replaceAll('<link rel="modulepreload"', '<link rel="modulepreload" fetchpriority="low"');
+}
+
 export function clientBuild(): Plugin {
   let config: ResolvedConfig;
   return {
@@ -47,30 +54,10 @@ export function clientBuild(): Plugin {
     configResolved(resolved) {
       config = resolved;
     },
-    transformIndexHtml: {
-      order: "post",
-      handler(_html, ctx) {
-        const fonts = Object.keys(ctx.bundle ?? {}).filter(
-          (file) => file.endsWith(".woff2") && FIRST_SCREEN_FONTS.some((pattern) => pattern.test(file)),
-        );
-        const tags = fonts.map((file) => ({
-          tag: "link",
-          attrs: {
-            rel: "preload",
-            href: `${config.base}${file}`,
-            as: "font",
-            type: "font/woff2",
-            crossorigin: "",
-          },
-          injectTo: "head" as const,
-        }));
-        return tags;
-      },
-    },
     async closeBundle() {
       const outDir = config.build.outDir;
       const page = join(outDir, "index.html");
-      writeFileSync(page, inlineSplash(readFileSync(page, "utf8"), config));
+      writeFileSync(page, scriptsAtLowPriority(inlineSplash(readFileSync(page, "utf8"), config)));
       const files = [...filesIn(outDir)]
         .map((path) => relative(outDir, path).split(sep).join("/"))
         .filter((file) => !NOT_SHELL.test(file))

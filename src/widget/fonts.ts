@@ -3,7 +3,8 @@
  * Bitter 700, and the display face the app calls "Gaglin" (the open Righteous font, declared here
  * under that family name). Only the Latin files are declared, plus Inter's Latin Extended file for
  * "₹" alone (its range names only that sign, so it is fetched only where money shows). Devanagari
- * text falls back to the system's fonts. Imported once by the root.
+ * text falls back to the system's fonts. Imported once by the root, which runs during the splash:
+ * the faces of the sign-in screen are loaded at once, so its text shows in them from its first frame.
  */
 import bitter700 from "@fontsource/bitter/files/bitter-latin-700-normal.woff2?url";
 import inter400 from "@fontsource/inter/files/inter-latin-400-normal.woff2?url";
@@ -29,6 +30,8 @@ const faces: Array<[family: string, weight: number, url: string, range: string]>
 ];
 
 const STYLE_ID = "app-font-faces";
+/** What the sign-in screen draws with (CustomFont's styles there). */
+const FIRST_SCREEN_FONTS = ["400 16px Inter", "700 16px Inter", "700 18px Bitter"];
 
 if (typeof document !== "undefined" && !document.getElementById(STYLE_ID)) {
   const style = document.createElement("style");
@@ -46,4 +49,5 @@ if (typeof document !== "undefined" && !document.getElementById(STYLE_ID)) {
     )
     .join("\n");
   document.head.appendChild(style);
+  for (const font of FIRST_SCREEN_FONTS) void document.fonts?.load(font).catch(() => undefined);
 }
