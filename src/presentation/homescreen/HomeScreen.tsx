@@ -14,7 +14,16 @@ import {
   IconButton,
   Toolbar,
 } from "@mui/material";
-import { memo, type ReactNode, useCallback, useEffect, useRef, useState, useSyncExternalStore } from "react";
+import {
+  memo,
+  type ReactNode,
+  useCallback,
+  useDeferredValue,
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from "react";
 import { BannersBloc } from "../../bloc/BannersBloc/BannersBloc";
 import { GetBanners } from "../../bloc/BannersBloc/BannersEvent";
 import { BannersFetchedState, InitialBannersState } from "../../bloc/BannersBloc/BannersState";
@@ -222,7 +231,8 @@ function Centred({ label }: { label: string }) {
 }
 
 const BannerArea = memo(function BannerArea() {
-  const state = useStoreState(useStore(BannersBloc));
+  // drawn in the background, so building the carousel does not hold up the other answers
+  const state = useDeferredValue(useStoreState(useStore(BannersBloc)));
   if (state instanceof InitialBannersState) return <Centred label="Loading banners" />;
   if (state instanceof BannersFetchedState && state.banners.length > 0) {
     return <BannerCarousel banners={state.banners} />;
