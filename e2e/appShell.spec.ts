@@ -75,15 +75,22 @@ test.describe("the app shell", () => {
     await expect(page.locator("#splash")).toHaveCount(0);
   });
 
-  test("precompressed and long-cached: the page names files the server sends as brotli", async () => {
+  test("precompressed and long-cached: the page and the build's scripts and styles go out as brotli", async () => {
     const page = await rawGet("/", "br");
     expect(page.headers["content-encoding"]).toBe("br");
     expect(page.headers["cache-control"]).toBe("no-cache");
-    const html = brotliDecompressSync(page.body).toString();
-    const files = [...html.matchAll(/(?:src|href)="(\/assets\/[^"]+\.(?:js|css))"/g)].map((m) => m[1]!);
-    expect(files.length).toBeGreaterThan(1);
-    for (const file of files) {
-      const answer = await rawGet(file, "gzip, deflate, br");
+    const entry = /<script type="module"[^>]* src="\/(assets\/[^"]+\.js)"/.exec(
+      brotliDecompressSync(page.body).toString(),
+    )?.[1];
+    // the worker lists every file of the build
+    const worker = await rawGet("/sw.js", "br");
+    expect(worker.headers["cache-control"]).toBe("no-cache");
+    const code = brotliDecompressSync(worker.body).toString();
+    const { files } = JSON.parse(/^const PRECACHE = (.*);$/m.exec(code)![1]!) as { files: string[] };
+    const assets = files.filter((file) => /^assets\/.+\.(js|css)$/.test(file));
+    expect(assets).toContain(entry);
+    for (const file of assets) {
+      const answer = await rawGet(`/${file}`, "gzip, deflate, br");
       expect(answer.headers["content-encoding"], file).toBe("br");
       expect(answer.headers["cache-control"], file).toBe("public, max-age=31536000, immutable");
       expect(brotliDecompressSync(answer.body).length).toBeGreaterThan(answer.body.length);
