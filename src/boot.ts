@@ -3,11 +3,32 @@
  * fonts) starts loading once that picture is on screen, so nothing competes with that first paint
  * and the app is in long before the splash's three seconds are up.
  */
+const FIRST_PAINT_WAIT_MS = 1000;
+
 function afterSplashPaint(): Promise<void> {
-  const picture = document.querySelector<HTMLImageElement>("#splash img");
-  const decoded = picture ? picture.decode().catch(() => undefined) : Promise.resolve();
-  // the frame after the one that drew the decoded picture
-  return decoded.then(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));
+  return new Promise((resolve) => {
+    const start = () => setTimeout(resolve, 0);
+    const painted = () => performance.getEntriesByName("first-contentful-paint").length > 0;
+    if (!PerformanceObserver.supportedEntryTypes?.includes("paint")) {
+      requestAnimationFrame(() => requestAnimationFrame(start));
+      return;
+    }
+    if (painted()) {
+      start();
+      return;
+    }
+    const observer = new PerformanceObserver(() => {
+      if (!painted()) return;
+      observer.disconnect();
+      start();
+    });
+    observer.observe({ type: "paint", buffered: true });
+    // a page that is not drawn (a tab opened in the background) starts all the same
+    setTimeout(() => {
+      observer.disconnect();
+      resolve();
+    }, FIRST_PAINT_WAIT_MS);
+  });
 }
 
 void afterSplashPaint().then(() => import("./main"));
