@@ -1,8 +1,9 @@
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vitest/config";
+import { clientBuild } from "./scripts/buildPlugins";
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), clientBuild()],
   build: { outDir: "dist", sourcemap: false },
   // `npm run dev` talks to a demo server started beside it (`npm start`, port 8080).
   server: {

@@ -11,6 +11,7 @@ import { fileURLToPath } from "node:url";
 import { crc32, deflateSync, inflateSync } from "node:zlib";
 import { Resvg } from "@resvg/resvg-js";
 import jpeg from "jpeg-js";
+import sharp from "sharp";
 
 const repoRoot = fileURLToPath(new URL("..", import.meta.url));
 const sourceDir = join(repoRoot, "scripts", "icons");
@@ -26,9 +27,11 @@ const fontFiles = [
 
 // Every picture: its SVG source, where it goes and its width in pixels. Sizes are three times the
 // logical size the screens draw them at (a 3x phone), rounded up a little; the splash, which fills
-// the whole screen, is drawn at twice the 360 x 690 design size, which keeps it near 100 kB.
+// the whole screen, is drawn at twice the 360 x 690 design size, which keeps it near 100 kB. The
+// splash, which the page paints before any script runs, also comes as AVIF (about a tenth of the
+// PNG, which stays for browsers without AVIF).
 const pictures = [
-  { src: "splash.svg", out: join(iconDir, "splash.png"), width: 720 },
+  { src: "splash.svg", out: join(iconDir, "splash.png"), width: 720, avifQuality: 50 },
   { src: "logo.svg", out: join(iconDir, "logo.png"), width: 600 },
   { src: "help.svg", out: join(iconDir, "help.png"), width: 240 },
   { src: "game-icon.svg", out: join(iconDir, "gameIcon.jpg"), width: 240, jpegQuality: 85 },
@@ -277,7 +280,7 @@ function write(path, data) {
   return data.length;
 }
 
-function renderIcons(outRoot = repoRoot) {
+async function renderIcons(outRoot = repoRoot) {
   const fontDir = mkdtempSync(join(tmpdir(), "icon-fonts-"));
   try {
     const fontPaths = fontFiles.map((file, i) => {
@@ -303,6 +306,16 @@ function renderIcons(outRoot = repoRoot) {
           : encodeJpeg(image, job.jpegQuality);
       const bytes = write(join(outRoot, job.out), data);
       written.push({ file: job.out, width: image.width, height: image.height, bytes });
+      if (job.avifQuality !== undefined) {
+        const avif = await sharp(data).avif({ quality: job.avifQuality, effort: 6 }).toBuffer();
+        const file = job.out.replace(/\.png$/, ".avif");
+        written.push({
+          file,
+          width: image.width,
+          height: image.height,
+          bytes: write(join(outRoot, file), avif),
+        });
+      }
     }
     return written;
   } finally {
@@ -310,7 +323,7 @@ function renderIcons(outRoot = repoRoot) {
   }
 }
 
-const written = renderIcons(process.argv[2] ?? repoRoot);
+const written = await renderIcons(process.argv[2] ?? repoRoot);
 let total = 0;
 for (const w of written) {
   total += w.bytes;

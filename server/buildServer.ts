@@ -14,6 +14,7 @@ import type { OtpSender } from "./OtpSender";
 import { type Clock, checkTimeZone } from "./operatorTime";
 import { BUSY_MESSAGE, DEFAULT_PASSWORD_COST, type PasswordCost, Passwords } from "./passwords";
 import { authRoutes } from "./routes/authRoutes";
+import { clientRoutes, sendClientPage } from "./routes/clientRoutes";
 import { contractRoutes } from "./routes/contractRoutes";
 import { historyRoutes } from "./routes/historyRoutes";
 import { infoRoutes } from "./routes/infoRoutes";
@@ -94,14 +95,13 @@ export async function buildServer(options: BuildServerOptions): Promise<FastifyI
   await app.register(fastifyStatic, { root: MEDIA_DIR, prefix: "/media/", decorateReply: false });
   const clientDir = options.clientDir;
   const hasClient = clientDir !== undefined && existsSync(path.join(clientDir, "index.html"));
-  if (hasClient) await app.register(fastifyStatic, { root: clientDir, prefix: "/" });
+  if (hasClient) await clientRoutes(app, clientDir);
 
   app.setNotFoundHandler((request, reply) => {
     const url = request.url.split("?")[0] ?? "";
     if (url.startsWith("/alpha/")) return reply.code(404).send(failAnswer("Unknown endpoint"));
     // the app routes in the browser: unknown pages get the app itself
-    if (hasClient && request.method === "GET")
-      return reply.type("text/html; charset=utf-8").sendFile("index.html");
+    if (hasClient && request.method === "GET") return sendClientPage(url, reply);
     return reply.code(404).type("text/plain; charset=utf-8").send("Not found");
   });
 

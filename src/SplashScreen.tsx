@@ -1,33 +1,74 @@
 import { Box } from "@mui/material";
-import { useEffect } from "react";
+import { useEffect, useLayoutEffect, useRef } from "react";
 import { useNavigator } from "./navigation/NavigatorHost";
-import { LazyHomeScreen, LazySignInScreen, prefetchFirstScreens } from "./presentation/screens";
+import { LazyHomeScreen, LazySignInScreen, loadHome, loadSignIn } from "./presentation/screens";
 
 export const SPLASH_MS = 3000;
+/** The splash element that index.html paints before any script runs. */
+export const PAGE_SPLASH_ID = "splash";
 
 /**
- * The splash picture for three seconds, then sign-in (no session at start-up, nothing to go back
- * to) or the home screen in place of the splash. No server call is made here.
+ * When the splash appeared: the page's first contentful paint, which is the page's own splash
+ * picture. Before that paint (a start so fast that the app runs first) it is now.
+ */
+export function splashShownAt(): number {
+  const paint = performance.getEntriesByName?.("first-contentful-paint")[0];
+  return paint ? paint.startTime : performance.now();
+}
+
+/**
+ * The splash picture for three seconds from its first paint, then sign-in (no session at start-up,
+ * nothing to go back to) or the home screen in place of the splash. The screen it leads to is
+ * loaded first, so the splash stays until that screen can show. No server call is made here.
+ *
+ * The page paints the splash itself (index.html); this screen adopts that element, so the picture
+ * stays on screen without being drawn again. Without it (tests, other pages) the screen draws its own.
  */
 export function SplashScreen({ startupUserId }: { startupUserId: string | null }) {
   const navigator = useNavigator();
+  const frame = useRef<HTMLDivElement>(null);
+  const pageSplash = useRef(typeof document !== "undefined" ? document.getElementById(PAGE_SPLASH_ID) : null);
+
+  useLayoutEffect(() => {
+    const node = pageSplash.current;
+    if (node && frame.current && node.parentElement !== frame.current) frame.current.appendChild(node);
+  }, []);
+
   useEffect(() => {
-    prefetchFirstScreens();
+    let cancelled = false;
+    const signedIn = startupUserId !== null;
+    // both screens the splash may lead to start loading now; the one it leads to is awaited
+    const nextScreen = signedIn ? loadHome() : loadSignIn();
+    void (signedIn ? loadSignIn() : loadHome()).catch(() => undefined);
+    const left = Math.max(0, SPLASH_MS - (performance.now() - splashShownAt()));
     const timer = setTimeout(() => {
-      if (startupUserId === null) navigator.pushAndRemoveAll(<LazySignInScreen />);
-      else navigator.pushReplacement(<LazyHomeScreen />);
-    }, SPLASH_MS);
-    return () => clearTimeout(timer);
+      // a screen that failed to load is left to the route's own error display
+      void nextScreen
+        .catch(() => undefined)
+        .then(() => {
+          if (cancelled) return;
+          if (signedIn) navigator.pushReplacement(<LazyHomeScreen />);
+          else navigator.pushAndRemoveAll(<LazySignInScreen />);
+        });
+    }, left);
+    return () => {
+      cancelled = true;
+      clearTimeout(timer);
+    };
   }, [navigator, startupUserId]);
 
   return (
-    <Box sx={{ height: "100%", bgcolor: "#F2F1EC", display: "grid", placeItems: "center" }}>
-      <Box
-        component="img"
-        src={`${import.meta.env.BASE_URL}asset/icon/splash.png`}
-        alt="Velmor Games"
-        sx={{ width: "100%", height: "100%", objectFit: "contain" }}
-      />
+    <Box ref={frame} sx={{ height: "100%", bgcolor: "#F2F1EC" }}>
+      {!pageSplash.current && (
+        <Box sx={{ height: "100%", display: "grid", placeItems: "center" }}>
+          <Box
+            component="img"
+            src={`${import.meta.env.BASE_URL}asset/icon/splash.png`}
+            alt="Velmor Games"
+            sx={{ width: "100%", height: "100%", objectFit: "contain" }}
+          />
+        </Box>
+      )}
     </Box>
   );
 }

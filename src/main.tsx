@@ -4,6 +4,7 @@ import { pushSettings } from "./config";
 import { log } from "./core/log";
 import { MyApp } from "./MyApp";
 import { platform } from "./platform/platform";
+import { registerServiceWorker } from "./platform/serviceWorker";
 import { USER_ID_KEY } from "./service/session";
 import { createStoreContainer } from "./stores";
 
@@ -29,6 +30,7 @@ export async function main(): Promise<void> {
       <MyApp container={createStoreContainer()} startupUserId={startupUserId} />
     </StrictMode>,
   );
+  registerServiceWorker();
 }
 
 void main();

@@ -1,5 +1,13 @@
 import { Box, CircularProgress, Dialog, Drawer, Snackbar } from "@mui/material";
-import { createContext, type ReactNode, Suspense, useContext, useEffect, useSyncExternalStore } from "react";
+import {
+  createContext,
+  type ReactNode,
+  Suspense,
+  useContext,
+  useDeferredValue,
+  useEffect,
+  useSyncExternalStore,
+} from "react";
 import { type AppUpdate, WebAppUpdate } from "./appUpdate";
 import type { AppNavigator, Route } from "./Navigator";
 import { RouteErrorBoundary } from "./RouteErrorBoundary";
@@ -160,9 +168,13 @@ function RouteView({
 }
 
 function SnackBarHost({ navigator }: { navigator: AppNavigator }) {
-  const snack = useSyncExternalStore(
-    (onChange) => navigator.subscribe(onChange),
-    () => navigator.snackBar,
+  // Drawn just after the frame that asked for it: a snack bar shown with a navigation (such as
+  // "Login Successfully" with the home screen) does not hold up the new screen and its requests.
+  const snack = useDeferredValue(
+    useSyncExternalStore(
+      (onChange) => navigator.subscribe(onChange),
+      () => navigator.snackBar,
+    ),
   );
   return (
     <Snackbar

@@ -51,8 +51,22 @@ describe("CustomFont", () => {
 
   it("draws the display styles in the bundled Gaglin face", () => {
     expect(CustomFont.blackTextStyle.fontFamily.startsWith("Gaglin,")).toBe(true);
-    expect(document.getElementById("gaglin-font-face")?.textContent).toMatch(
-      /font-family: "Gaglin";[\s\S]*righteous-latin-400-normal\.woff2/,
+    expect(document.getElementById("app-font-faces")?.textContent).toMatch(
+      /font-family: "Gaglin";[^}]*righteous-latin-400-normal\.woff2/,
     );
+  });
+
+  it("declares WOFF2 Latin faces, Inter's Latin Extended file for the rupee sign alone, and Devanagari for Hindi", () => {
+    const faces = document.getElementById("app-font-faces")?.textContent?.split("@font-face") ?? [];
+    const declared = faces.filter((face) => face.includes("src:"));
+    expect(declared.length).toBeGreaterThan(0);
+    for (const face of declared) {
+      expect(face).toMatch(/src: url\("[^"]+\.woff2"\) format\("woff2"\);/);
+      if (face.includes("latin-ext")) expect(face).toContain("unicode-range: U+20B9;");
+      else if (face.includes("devanagari")) expect(face).toMatch(/unicode-range: U\+0900-097F,/);
+      else expect(face).toMatch(/-latin-\d+-normal\.woff2/);
+    }
+    const devanagari = declared.filter((face) => face.includes('font-family: "Noto Sans Devanagari"'));
+    expect(devanagari.map((face) => face.match(/font-weight: (\d+)/)?.[1])).toEqual(["400", "700"]);
   });
 });

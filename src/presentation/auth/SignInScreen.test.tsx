@@ -87,8 +87,9 @@ describe("SignInScreen", () => {
     }));
     const { user, navigator, preferences, screen } = signInScreen();
     await signIn(user, "demo1234");
-    await waitFor(() => expect(navigator.routes).toHaveLength(1));
-    expect((navigator.top!.element as { type: unknown }).type).toBe(LazyHomeScreen);
+    // the sign-in screen alone is one route too: wait for the home screen in its place
+    await waitFor(() => expect((navigator.top!.element as { type: unknown }).type).toBe(LazyHomeScreen));
+    expect(navigator.routes).toHaveLength(1);
     expect(await screen.findByText("Login Successfully")).toBeVisible();
     expect(preferences.values.get("userId")).toBe("u-5");
     await waitFor(() => expect(server.requests.map(endpoint)).toContain("markets/?userid=u-5"));

@@ -38,7 +38,8 @@ export function SignInScreen() {
       loginBloc.add(new InitialLogin());
       homeBloc.add(new GetHomes());
       navigator.showSnackBar("Login Successfully");
-      void navigator.pushAndRemoveAll(<LazyHomeScreen />);
+      // in the next task: the market request goes out before the home screen is built
+      setTimeout(() => void navigator.pushAndRemoveAll(<LazyHomeScreen />));
     } else {
       navigator.showSnackBar(outcome.value.failureMessage);
       loginBloc.add(new InitialLogin());

@@ -14,7 +14,16 @@ import {
   IconButton,
   Toolbar,
 } from "@mui/material";
-import { type ReactNode, useCallback, useEffect, useState, useSyncExternalStore } from "react";
+import {
+  memo,
+  type ReactNode,
+  useCallback,
+  useDeferredValue,
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from "react";
 import { BannersBloc } from "../../bloc/BannersBloc/BannersBloc";
 import { GetBanners } from "../../bloc/BannersBloc/BannersEvent";
 import { BannersFetchedState, InitialBannersState } from "../../bloc/BannersBloc/BannersState";
@@ -229,14 +238,15 @@ function Centred({ label }: { label: string }) {
   );
 }
 
-function BannerArea() {
-  const state = useStoreState(useStore(BannersBloc));
+const BannerArea = memo(function BannerArea() {
+  // drawn in the background, so building the carousel does not hold up the other answers
+  const state = useDeferredValue(useStoreState(useStore(BannersBloc)));
   if (state instanceof InitialBannersState) return <Centred label="Loading banners" />;
   if (state instanceof BannersFetchedState && state.banners.length > 0) {
     return <BannerCarousel banners={state.banners} />;
   }
   return null;
-}
+});
 
 function StarLineCard({ onPlay }: { onPlay: () => void }) {
   const settings = useStoreState(useStore(SettingCubit));
@@ -313,7 +323,7 @@ function WideButton({
 }
 
 /** The operator's channels: WhatsApp once the profile (with the contact number) is fetched, the others with the settings. */
-function ChannelRow() {
+const ChannelRow = memo(function ChannelRow() {
   const navigator = useNavigator();
   const profile = useStoreState(useStore(UserProfileBlocBloc));
   const settings = useStoreState(useStore(SettingCubit));
@@ -341,8 +351,12 @@ function ChannelRow() {
       )}
     </Row>
   );
-}
+});
 
+/**
+ * The market cards. A redraw of the home screen hands it new handlers, but the cards keep theirs
+ * (which call the latest ones), so only a new market list redraws the cards.
+ */
 function MarketList({
   onPlay,
   onChart,
@@ -351,19 +365,30 @@ function MarketList({
   onChart: (market: MarketModel) => void;
 }) {
   const state = useStoreState(useStore(HomeBloc));
+  const latest = useRef({ onPlay, onChart });
+  latest.current = { onPlay, onChart };
+  const play = useCallback((market: MarketModel) => latest.current.onPlay(market), []);
+  const chart = useCallback((market: MarketModel) => latest.current.onChart(market), []);
   if (state instanceof InitialHomeState) return <Centred label="Loading markets" />;
   if (!(state instanceof HomeFetchedState)) return null;
   return (
     <Box component="section" aria-label="Markets" sx={{ pb: scaled(16) }}>
       {state.markets.map((market, i) => (
-        <MarketWidget
-          // markets are shown in the server's order; the id may be absent
-          key={market.id ?? `#${i}`}
-          market={market}
-          onPlay={() => onPlay(market)}
-          onChart={() => onChart(market)}
-        />
+        // markets are shown in the server's order; the id may be absent
+        <MarketCard key={market.id ?? `#${i}`} market={market} onPlay={play} onChart={chart} />
       ))}
     </Box>
   );
 }
+
+const MarketCard = memo(function MarketCard({
+  market,
+  onPlay,
+  onChart,
+}: {
+  market: MarketModel;
+  onPlay: (market: MarketModel) => void;
+  onChart: (market: MarketModel) => void;
+}) {
+  return <MarketWidget market={market} onPlay={() => onPlay(market)} onChart={() => onChart(market)} />;
+});

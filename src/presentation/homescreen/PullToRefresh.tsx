@@ -1,5 +1,5 @@
 import { Box, CircularProgress } from "@mui/material";
-import { type ReactNode, useEffect, useRef, useState } from "react";
+import { type ReactNode, useDeferredValue, useEffect, useRef, useState } from "react";
 import { scaled } from "../../widget/CustomFont";
 
 /** How far (in px, after the drag resistance) the page must be pulled to refresh. */
@@ -13,6 +13,9 @@ const MAX_PULL = 96;
  * A vertically scrolling page that refreshes when pulled down from its top. The gesture ends the
  * moment the finger is lifted: `onRefresh` only starts the work, and each area redraws when its
  * answer comes.
+ *
+ * The content is drawn just after the page's first frame: what the screen does on creation (its
+ * first requests) then does not wait until the whole content has been built.
  */
 export function PullToRefresh({
   onRefresh,
@@ -28,6 +31,7 @@ export function PullToRefresh({
   const refresh = useRef(onRefresh);
   refresh.current = onRefresh;
   const [pull, setPull] = useState(0);
+  const contentDrawn = useDeferredValue(true, false);
 
   useEffect(() => {
     const el = scroller.current;
@@ -108,7 +112,7 @@ export function PullToRefresh({
           </Box>
         </Box>
       )}
-      {children}
+      {contentDrawn && children}
     </Box>
   );
 }

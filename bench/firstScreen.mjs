@@ -1,0 +1,39 @@
+// The JavaScript and CSS that the first screen loads: the files the built index.html references
+// (entry, module preloads, style sheets), the app that the entry imports once the splash is painted,
+// and the chunks they import statically. Lazily loaded screens are not counted.
+import { readFileSync } from "node:fs";
+import { join, posix } from "node:path";
+import { brotliCompressSync, gzipSync } from "node:zlib";
+
+export function firstScreenFiles(dist) {
+  const html = readFileSync(join(dist, "index.html"), "utf8");
+  const initial = new Set();
+  for (const m of html.matchAll(/(?:src|href)="([^"]+\.(?:js|css))"/g)) initial.add(m[1].replace(/^\//, ""));
+
+  // Follow static imports inside the JS chunks (import ... from "./x.js"); dynamic import() only in
+  // the page's own entry, which starts the app that way.
+  const entries = new Set([...initial].filter((f) => f.endsWith(".js")));
+  const queue = [...entries];
+  while (queue.length) {
+    const file = queue.pop();
+    const code = readFileSync(join(dist, file), "utf8");
+    const imports = [...code.matchAll(/(?:^|[;\s}])import\s*(?:[\w*{}\s,$]+from\s*)?["']([^"']+\.js)["']/g)];
+    if (entries.has(file)) imports.push(...code.matchAll(/import\(\s*["'`]([^"'`]+\.js)["'`]\s*\)/g));
+    for (const m of imports) {
+      const dep = posix.normalize(posix.join(posix.dirname(file), m[1]));
+      if (!initial.has(dep)) {
+        initial.add(dep);
+        queue.push(dep);
+      }
+    }
+  }
+  return [...initial].sort().map((file) => {
+    const bytes = readFileSync(join(dist, file));
+    return {
+      file,
+      raw: bytes.length,
+      gzip: gzipSync(bytes, { level: 9 }).length,
+      brotli: brotliCompressSync(bytes).length,
+    };
+  });
+}

@@ -1,0 +1,120 @@
+// @vitest-environment node
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from "node:zlib";
+import type { FastifyInstance } from "fastify";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { buildServer } from "../buildServer";
+import { openDatabase } from "../schema";
+import { DAY, IMMUTABLE, NO_CACHE } from "./clientRoutes";
+
+// A built client as the build leaves it: hashed files with their brotli and gzip siblings, the
+// page, the worker and the manifest (also with siblings), a picture and robots.txt without.
+const PAGE = "<!doctype html><title>Velmor Games</title><div id=splash></div>".repeat(20);
+const SCRIPT = "export const answer = 42; // the app\n".repeat(50);
+const files: Record<string, string> = {
+  "index.html": PAGE,
+  "sw.js": "self.addEventListener('fetch', () => {});\n".repeat(30),
+  "manifest.webmanifest": JSON.stringify({ name: "Velmor Games", icons: [] }).repeat(10),
+  "assets/index-AbC123.js": SCRIPT,
+  "asset/icon/star.png": "not really a png",
+  "robots.txt": "User-agent: *\nDisallow: /alpha/\n",
+};
+const compressed = ["index.html", "sw.js", "manifest.webmanifest", "assets/index-AbC123.js"];
+
+let dir: string;
+let app: FastifyInstance;
+
+beforeAll(async () => {
+  dir = mkdtempSync(join(tmpdir(), "client-"));
+  for (const [name, text] of Object.entries(files)) {
+    mkdirSync(join(dir, name, ".."), { recursive: true });
+    writeFileSync(join(dir, name), text);
+    if (compressed.includes(name)) {
+      writeFileSync(join(dir, `${name}.br`), brotliCompressSync(text));
+      writeFileSync(join(dir, `${name}.gz`), gzipSync(text));
+    }
+  }
+  app = await buildServer({
+    db: openDatabase(":memory:"),
+    clock: () => new Date("2025-03-10T04:30:00Z"),
+    otpSender: { send: () => undefined },
+    clientDir: dir,
+  });
+});
+
+afterAll(async () => {
+  await app.close();
+  rmSync(dir, { recursive: true, force: true });
+});
+
+const decode = (encoding: string | undefined, body: Buffer) =>
+  encoding === "br" ? brotliDecompressSync(body) : encoding === "gzip" ? gunzipSync(body) : body;
+
+describe("the built client", () => {
+  it.each([
+    ["br, gzip", "br"],
+    ["gzip, deflate, br", "br"],
+    ["gzip", "gzip"],
+    ["br;q=0, gzip", "gzip"],
+    ["identity", undefined],
+    [undefined, undefined],
+  ])("Accept-Encoding %s gets %s, the same content and type", async (accept, encoding) => {
+    for (const [url, name, type] of [
+      ["/assets/index-AbC123.js", "assets/index-AbC123.js", "javascript"],
+      ["/", "index.html", "text/html"],
+    ] as const) {
+      const answer = await app.inject({ url, headers: accept ? { "accept-encoding": accept } : {} });
+      expect(answer.statusCode).toBe(200);
+      expect(answer.headers["content-encoding"]).toBe(encoding);
+      expect(answer.headers["content-type"]).toContain(type);
+      expect(answer.headers.vary).toContain("accept-encoding");
+      expect(decode(encoding, answer.rawPayload).toString()).toBe(files[name]);
+    }
+  });
+
+  it.each([
+    ["/assets/index-AbC123.js", IMMUTABLE],
+    ["/", NO_CACHE],
+    ["/index.html", NO_CACHE],
+    ["/sw.js", NO_CACHE],
+    ["/manifest.webmanifest", NO_CACHE],
+    ["/asset/icon/star.png", DAY],
+    ["/robots.txt", DAY],
+  ])("%s is sent with Cache-Control %s, compressed or not", async (url, cacheControl) => {
+    for (const accept of ["br", "gzip", "identity"]) {
+      const answer = await app.inject({ url, headers: { "accept-encoding": accept } });
+      expect(answer.statusCode).toBe(200);
+      expect(answer.headers["cache-control"]).toBe(cacheControl);
+    }
+  });
+
+  it("answers robots.txt with the real file, not the app's page", async () => {
+    const answer = await app.inject({ url: "/robots.txt" });
+    expect(answer.headers["content-type"]).toContain("text/plain");
+    expect(answer.body).toBe(files["robots.txt"]);
+  });
+
+  it.each(["/assets/index-Old999.js", "/assets/gone.css", "/asset/icon/missing.png"])(
+    "a missing app file %s is a 404, not the app's page",
+    async (url) => {
+      const answer = await app.inject({ url, headers: { "accept-encoding": "br, gzip" } });
+      expect(answer.statusCode).toBe(404);
+      expect(answer.body).not.toContain("Velmor Games");
+    },
+  );
+
+  it("an unknown page still gets the app's page, which the app routes in the browser", async () => {
+    const answer = await app.inject({ url: "/some/screen?x=1", headers: { "accept-encoding": "br" } });
+    expect(answer.statusCode).toBe(200);
+    expect(answer.headers["cache-control"]).toBe(NO_CACHE);
+    expect(decode(answer.headers["content-encoding"] as string, answer.rawPayload).toString()).toBe(PAGE);
+  });
+
+  it("an unknown endpoint under alpha/ is still the API's own 404", async () => {
+    const answer = await app.inject({ url: "/alpha/api/nothing" });
+    expect(answer.statusCode).toBe(404);
+    expect(answer.json()).toMatchObject({ status: false });
+  });
+});
