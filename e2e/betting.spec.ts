@@ -2,7 +2,7 @@ import type { Page } from "@playwright/test";
 import { checkA11y, expect, test } from "./fixtures";
 import { openHomeAs, type Player, registerPlayer } from "./homeHelpers";
 
-const SHOTS = "/work/notes/shots";
+const SHOTS = "test-results/shots";
 const BOTH_OPEN = "Sitara Morning";
 const CLOSE_ONLY = "Neelam Day";
 

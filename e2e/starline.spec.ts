@@ -2,7 +2,7 @@ import { E2E_PORT } from "./demoServer";
 import { checkA11y, expect, test } from "./fixtures";
 import { openHomeAs, type Player, registerPlayer } from "./homeHelpers";
 
-const SHOTS = "/work/notes/shots";
+const SHOTS = "test-results/shots";
 const GREY = "rgb(158, 158, 158)";
 const AMBER = "rgb(255, 193, 7)";
 const api = `http://127.0.0.1:${E2E_PORT}/alpha/api/`;
