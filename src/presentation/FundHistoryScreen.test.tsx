@@ -162,6 +162,8 @@ describe("FundHistoryScreen paging", () => {
     );
     renderApp(<FundHistoryScreen />, { container });
     expect(await screen.findByRole("progressbar", { name: "Loading" })).toBeVisible();
+    // the indicator shows as the request leaves; its answer is held until the request has arrived
+    await waitFor(() => expect(release).not.toBeNull());
     release!();
     await waitFor(() => expect(rows()).toHaveLength(1));
   });
