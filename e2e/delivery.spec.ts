@@ -1,5 +1,5 @@
 import { get } from "node:http";
-import { brotliDecompressSync } from "node:zlib";
+import { brotliCompressSync, brotliDecompressSync } from "node:zlib";
 import type { Page } from "@playwright/test";
 import { DEMO_PASSWORD, DEMO_PHONE, E2E_PORT } from "./demoServer";
 import { checkA11y, expect, test } from "./fixtures";
@@ -91,8 +91,13 @@ test.describe("the app shell", () => {
     expect(assets).toContain(entry);
     for (const file of assets) {
       const answer = await rawGet(`/${file}`, "gzip, deflate, br");
-      expect(answer.headers["content-encoding"], file).toBe("br");
       expect(answer.headers["cache-control"], file).toBe("public, max-age=31536000, immutable");
+      if (answer.headers["content-encoding"] === undefined) {
+        // a file too small to gain from compression (a few bytes of a shared chunk) goes as it is
+        expect(brotliCompressSync(answer.body).length, file).toBeGreaterThanOrEqual(answer.body.length);
+        continue;
+      }
+      expect(answer.headers["content-encoding"], file).toBe("br");
       expect(brotliDecompressSync(answer.body).length).toBeGreaterThan(answer.body.length);
     }
     expect((await rawGet("/assets/no-such-file-123.js", "br")).status).toBe(404);
