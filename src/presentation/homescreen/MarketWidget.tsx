@@ -1,5 +1,5 @@
 import CalendarMonth from "@mui/icons-material/CalendarMonth";
-import { Box, ButtonBase, Card, IconButton } from "@mui/material";
+import { ButtonBase, Card, IconButton, styled } from "@mui/material";
 import type { MarketModel } from "../../model/MarketModel";
 import { CustomFont, scaled, withSize } from "../../widget/CustomFont";
 import { resultText } from "./resultText";
@@ -10,6 +10,56 @@ export const CLOSED_BAND = "#FF5252";
 const CALENDAR_SPACE = 56;
 
 const line = withSize(CustomFont.blackStyle, 16);
+
+// The styles are resolved once here, not for every card on every render: a list of cards built
+// from props-free style objects costs a fraction of the same cards with per-element `sx`.
+const CardFrame = styled(Card)({
+  position: "relative",
+  borderRadius: scaled(10),
+  marginLeft: scaled(10),
+  marginRight: scaled(10),
+  marginTop: scaled(8),
+  marginBottom: scaled(8),
+});
+const PlayButton = styled(ButtonBase)({ display: "block", width: "100%", textAlign: "left" });
+const TopRow = styled("div")({
+  display: "flex",
+  alignItems: "center",
+  paddingLeft: scaled(8),
+  paddingRight: scaled(8),
+  paddingTop: scaled(8),
+});
+const CalendarSpace = styled("div")({ width: CALENDAR_SPACE, height: CALENDAR_SPACE, flex: "none" });
+const Texts = styled("div")({ flex: 1, minWidth: 0, marginLeft: scaled(4) });
+const Line = styled("span")(line);
+const BlockLine = styled("span")({ ...line, display: "block" });
+const Gap = styled("div")({ width: scaled(40), flex: "none" });
+const PlayPicture = styled("img")({ width: scaled(40), flex: "none" });
+const TimesRow = styled("div")({
+  display: "flex",
+  justifyContent: "space-between",
+  paddingLeft: scaled(12),
+  paddingRight: scaled(12),
+  paddingTop: scaled(6),
+  paddingBottom: scaled(6),
+});
+const band = {
+  height: scaled(25),
+  display: "grid",
+  placeItems: "center",
+  // black, not the light style: light text on these greens and reds is too faint to read
+  ...withSize(CustomFont.blackStyle, 12),
+};
+const OpenBand = styled("div")({ ...band, backgroundColor: OPEN_BAND });
+const ClosedBand = styled("div")({ ...band, backgroundColor: CLOSED_BAND });
+const ChartButton = styled(IconButton)({
+  position: "absolute",
+  top: scaled(8),
+  left: scaled(8),
+  width: CALENDAR_SPACE,
+  height: CALENDAR_SPACE,
+});
+const CALENDAR_ICON = { fontSize: 40 } as const;
 
 /**
  * The card of one market: the chart button, name and result, the play picture, the closing times
@@ -26,61 +76,29 @@ export function MarketWidget({
   onChart: () => void;
 }) {
   const name = market.name ?? "";
+  const Band = market.isOpen ? OpenBand : ClosedBand;
   return (
-    <Card
-      elevation={10}
-      sx={{ position: "relative", borderRadius: scaled(10), mx: scaled(10), my: scaled(8) }}
-    >
-      <ButtonBase
-        onClick={onPlay}
-        sx={{ display: "block", width: "100%", textAlign: "left" }}
-        data-testid="market-card"
-      >
-        <Box sx={{ display: "flex", alignItems: "center", px: scaled(8), pt: scaled(8) }}>
-          <Box sx={{ width: CALENDAR_SPACE, height: CALENDAR_SPACE, flex: "none" }} />
-          <Box sx={{ flex: 1, minWidth: 0, ml: scaled(4) }}>
-            <Box component="span" sx={{ ...line, display: "block" }}>
-              {name}
-            </Box>
-            <Box component="span" sx={{ ...line, display: "block" }}>
-              {resultText(market.result)}
-            </Box>
-          </Box>
-          <Box sx={{ width: scaled(40), flex: "none" }} />
-          <Box component="img" src={PLAY_NOW} alt="Play Now" sx={{ width: scaled(40), flex: "none" }} />
-        </Box>
-        <Box sx={{ display: "flex", justifyContent: "space-between", px: scaled(12), py: scaled(6) }}>
+    <CardFrame elevation={10}>
+      <PlayButton onClick={onPlay} data-testid="market-card">
+        <TopRow>
+          <CalendarSpace />
+          <Texts>
+            <BlockLine>{name}</BlockLine>
+            <BlockLine>{resultText(market.result)}</BlockLine>
+          </Texts>
+          <Gap />
+          <PlayPicture src={PLAY_NOW} alt="Play Now" />
+        </TopRow>
+        <TimesRow>
           {/* an absent time reads "null", as the server's absent value */}
-          <Box component="span" sx={line}>{`open:${market.open_close_time ?? "null"}`}</Box>
-          <Box component="span" sx={line}>{`close:${market.close_close_time ?? "null"}`}</Box>
-        </Box>
-        <Box
-          data-testid="market-band"
-          sx={{
-            height: scaled(25),
-            bgcolor: market.isOpen ? OPEN_BAND : CLOSED_BAND,
-            display: "grid",
-            placeItems: "center",
-            // black, not the light style: light text on these greens and reds is too faint to read
-            ...withSize(CustomFont.blackStyle, 12),
-          }}
-        >
-          {`Betting is ${market.market_status ?? "null"}`}
-        </Box>
-      </ButtonBase>
-      <IconButton
-        aria-label={`Chart of ${name}`}
-        onClick={onChart}
-        sx={{
-          position: "absolute",
-          top: scaled(8),
-          left: scaled(8),
-          width: CALENDAR_SPACE,
-          height: CALENDAR_SPACE,
-        }}
-      >
-        <CalendarMonth sx={{ fontSize: 40 }} />
-      </IconButton>
-    </Card>
+          <Line>{`open:${market.open_close_time ?? "null"}`}</Line>
+          <Line>{`close:${market.close_close_time ?? "null"}`}</Line>
+        </TimesRow>
+        <Band data-testid="market-band">{`Betting is ${market.market_status ?? "null"}`}</Band>
+      </PlayButton>
+      <ChartButton aria-label={`Chart of ${name}`} onClick={onChart}>
+        <CalendarMonth sx={CALENDAR_ICON} />
+      </ChartButton>
+    </CardFrame>
   );
 }
