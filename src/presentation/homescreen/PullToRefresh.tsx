@@ -1,5 +1,5 @@
 import { Box, CircularProgress } from "@mui/material";
-import { type ReactNode, useDeferredValue, useEffect, useRef, useState } from "react";
+import { type ReactNode, useEffect, useRef, useState } from "react";
 import { scaled } from "../../widget/CustomFont";
 
 /** How far (in px, after the drag resistance) the page must be pulled to refresh. */
@@ -14,7 +14,7 @@ const MAX_PULL = 96;
  * moment the finger is lifted: `onRefresh` only starts the work, and each area redraws when its
  * answer comes.
  *
- * The content is drawn just after the page's first frame: what the screen does on creation (its
+ * The content is drawn just after the page's first render: what the screen does on creation (its
  * first requests) then does not wait until the whole content has been built.
  */
 export function PullToRefresh({
@@ -31,7 +31,15 @@ export function PullToRefresh({
   const refresh = useRef(onRefresh);
   refresh.current = onRefresh;
   const [pull, setPull] = useState(0);
-  const contentDrawn = useDeferredValue(true, false);
+  // The content is built in a task of its own, after the screen's creation effects and the
+  // requests they start have left. Not as a deferred (interruptible) render: answers arriving
+  // while it is being built change the stores it reads, and React then throws the half-built
+  // content away and builds it again, synchronously.
+  const [contentDrawn, setContentDrawn] = useState(false);
+  useEffect(() => {
+    const timer = setTimeout(() => setContentDrawn(true));
+    return () => clearTimeout(timer);
+  }, []);
 
   useEffect(() => {
     const el = scroller.current;
