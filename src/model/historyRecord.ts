@@ -67,6 +67,11 @@ export function dateTimeJson(d: Date): string {
   return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}T${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}.${ms}`;
 }
 
+/** The typed fields of a history record with `Keys`: "dt" a date, the `AnyValue` keys as they came. */
+export type HistoryFields<Keys extends string, AnyValue extends Keys = never> = {
+  readonly [Key in Keys]: Key extends typeof TIME_KEY ? Date : Key extends AnyValue ? unknown : string;
+};
+
 /**
  * The fields of a history record: "dt" a required date-time, the keys in `anyValue` whatever JSON
  * value they hold, and every other key a text; a missing or null key gives "".

@@ -1,4 +1,4 @@
-import { historyRecordJson, readHistoryRecord } from "../../model/historyRecord";
+import { type HistoryFields, historyRecordJson, readHistoryRecord } from "../../model/historyRecord";
 import { JsonReader } from "../../service/json";
 
 /** The keys of a bid of the bid history page, in the order the server and `toJson` use. */
@@ -24,25 +24,7 @@ export const RESULT_KEYS = [
 
 type ResultKey = (typeof RESULT_KEYS)[number];
 
-export type ResultFields = {
-  readonly userbalance: string;
-  readonly marketName: string;
-  readonly winAmt: string;
-  readonly id: string;
-  readonly userid: string;
-  readonly market: string;
-  readonly type: string;
-  readonly digit: string;
-  readonly cdigit: string;
-  readonly points: string;
-  readonly deleted: string;
-  readonly dt: Date;
-  readonly mtype: string;
-  readonly pana: string;
-  readonly win: string;
-  readonly uid: string;
-  readonly usid: string;
-};
+export type ResultFields = HistoryFields<ResultKey>;
 
 /** One bid of a bid history page; every field but `dt` is text, "" when the key is missing or null. */
 export class Result implements ResultFields {

@@ -1,4 +1,4 @@
-import { historyRecordJson, readHistoryRecord } from "../../model/historyRecord";
+import { type HistoryFields, historyRecordJson, readHistoryRecord } from "../../model/historyRecord";
 import { JsonReader } from "../../service/json";
 
 /** The keys of a StarLine bid, in the order the server and `toJson` use. */
@@ -25,26 +25,7 @@ export const RESULT_KEYS = [
 
 type ResultKey = (typeof RESULT_KEYS)[number];
 
-export type ResultFields = {
-  readonly marketName: string;
-  readonly stime: string;
-  readonly etime: string;
-  readonly id: string;
-  readonly userid: string;
-  readonly starline: string;
-  readonly type: string;
-  readonly digit: string;
-  readonly cdigit: string;
-  readonly points: string;
-  readonly deleted: string;
-  readonly dt: Date;
-  readonly mtype: string;
-  readonly pana: string;
-  readonly win: string;
-  readonly message: string;
-  readonly userbalance: string;
-  readonly winAmt: string;
-};
+export type ResultFields = HistoryFields<ResultKey>;
 
 /** One StarLine bid; `mtype` is a bid type code here. Text fields are "" when missing or null. */
 export class Result implements ResultFields {

@@ -1,4 +1,4 @@
-import { historyRecordJson, readHistoryRecord } from "../../model/historyRecord";
+import { type HistoryFields, historyRecordJson, readHistoryRecord } from "../../model/historyRecord";
 import { JsonReader } from "../../service/json";
 
 /** The keys of a StarLine win, in the order the server and `toJson` use. */
@@ -35,36 +35,7 @@ export const RESULT_KEYS = [
 
 type ResultKey = (typeof RESULT_KEYS)[number];
 
-export type ResultFields = {
-  readonly id: string;
-  readonly userid: string;
-  readonly sid: string;
-  readonly oid: string;
-  readonly type: string;
-  readonly win_type: string;
-  readonly amount: string;
-  readonly payment_method: string;
-  readonly payment_status: string;
-  readonly message: string;
-  readonly userbalance: string;
-  readonly credited: string;
-  readonly deleted: string;
-  readonly dt: Date;
-  readonly pdt: string;
-  readonly tdt: string;
-  readonly game_type: string;
-  readonly paid: string;
-  readonly to_ac: unknown;
-  readonly pid: string;
-  readonly usid: string;
-  readonly bid: string;
-  readonly wstatus: string;
-  readonly digit: string;
-  readonly points: string;
-  readonly mtype: string;
-  readonly marketName: string;
-  readonly pana: string;
-};
+export type ResultFields = HistoryFields<ResultKey, "to_ac">;
 
 /** One StarLine win; text fields are "" when the key is missing or null, `to_ac` is any JSON value. */
 export class Result implements ResultFields {

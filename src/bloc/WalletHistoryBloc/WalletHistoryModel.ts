@@ -1,4 +1,4 @@
-import { historyRecordJson, readHistoryRecord } from "../../model/historyRecord";
+import { type HistoryFields, historyRecordJson, readHistoryRecord } from "../../model/historyRecord";
 import { JsonReader } from "../../service/json";
 
 /** The keys of a wallet movement, in the order the server and `toJson` use. */
@@ -28,29 +28,7 @@ export const RESULT_KEYS = [
 
 type ResultKey = (typeof RESULT_KEYS)[number];
 
-export type ResultFields = {
-  readonly id: string;
-  readonly userid: string;
-  readonly sid: string;
-  readonly oid: string;
-  readonly type: string;
-  readonly amount: string;
-  readonly payment_method: string;
-  readonly payment_status: string;
-  readonly message: string;
-  readonly userbalance: string;
-  readonly credited: string;
-  readonly deleted: string;
-  readonly pdt: string;
-  readonly tdt: string;
-  readonly game_type: unknown;
-  readonly paid: string;
-  readonly to_ac: unknown;
-  readonly pid: string;
-  readonly usid: string;
-  readonly bid: string;
-  readonly wstatus: string;
-};
+export type ResultFields = HistoryFields<ResultKey, "game_type" | "to_ac">;
 
 /**
  * One wallet movement; text fields are "" when the key is missing or null, `game_type` and `to_ac`
