@@ -70,7 +70,7 @@ async function homeWithDrawer() {
   server.answerJson({ status: false, message: "not needed here" });
   const user = userEvent.setup();
   const app = renderApp(<HomeScreen />);
-  await user.click(screen.getByRole("button", { name: "Open menu" }));
+  await user.click(await screen.findByRole("button", { name: "Open menu" }));
   expect(menu()).toBeVisible();
   return { ...app, user };
 }

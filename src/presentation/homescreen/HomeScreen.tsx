@@ -45,6 +45,7 @@ import type { PushMessage } from "../../platform/PushMessaging";
 import { platform } from "../../platform/platform";
 import { safeUrl } from "../../platform/UrlLauncher";
 import { CustomFont, scaled, withSize } from "../../widget/CustomFont";
+import { useNextTask } from "../../widget/useNextTask";
 import { openWhatsapp } from "../auth/openWhatsapp";
 import { PlinxDrawer } from "../drawer/PlinxDrawer";
 import {
@@ -84,6 +85,7 @@ export function HomeScreen() {
   const gameTypes = useStore(GameTypeBloc);
   const [drawerOpen, setDrawerOpen] = useState(false);
   const route = useRoute();
+  const shellDrawn = useNextTask();
   const onTop = useSyncExternalStore(
     (onChange) => navigator.subscribe(onChange),
     () => navigator.top === route,
@@ -137,6 +139,8 @@ export function HomeScreen() {
 
   const openAddMoney = () => navigator.push(<LazyAddMoneyScreen />);
 
+  // the creation requests leave before the app bar and the page are built
+  if (!shellDrawn) return <Box sx={{ height: "100%", bgcolor: "#FFFFFF" }} />;
   return (
     <Box sx={{ height: "100%", display: "flex", flexDirection: "column", bgcolor: "#FFFFFF" }}>
       <AppBar position="static">
@@ -353,6 +357,25 @@ const ChannelRow = memo(function ChannelRow() {
   );
 });
 
+/** The cards of the first drawing of the list: about what the first screen shows. */
+const FIRST_CARDS = 3;
+
+/**
+ * How many of `total` cards to draw: the first list is drawn in two steps, the first cards at once
+ * and the rest a task later, so that the first cards show sooner and answers arriving meanwhile
+ * (the profile's requests follow one another) are not held up behind the whole list.
+ */
+function useCardsShown(total: number): number {
+  const [all, setAll] = useState(false);
+  const waiting = !all && total > FIRST_CARDS;
+  useEffect(() => {
+    if (!waiting) return;
+    const timer = setTimeout(() => setAll(true));
+    return () => clearTimeout(timer);
+  }, [waiting]);
+  return waiting ? FIRST_CARDS : total;
+}
+
 /**
  * The market cards. A redraw of the home screen hands it new handlers, but the cards keep theirs
  * (which call the latest ones), so only a new market list redraws the cards.
@@ -369,11 +392,12 @@ function MarketList({
   latest.current = { onPlay, onChart };
   const play = useCallback((market: MarketModel) => latest.current.onPlay(market), []);
   const chart = useCallback((market: MarketModel) => latest.current.onChart(market), []);
+  const shown = useCardsShown(state instanceof HomeFetchedState ? state.markets.length : 0);
   if (state instanceof InitialHomeState) return <Centred label="Loading markets" />;
   if (!(state instanceof HomeFetchedState)) return null;
   return (
     <Box component="section" aria-label="Markets" sx={{ pb: scaled(16) }}>
-      {state.markets.map((market, i) => (
+      {state.markets.slice(0, shown).map((market, i) => (
         // markets are shown in the server's order; the id may be absent
         <MarketCard key={market.id ?? `#${i}`} market={market} onPlay={play} onChart={chart} />
       ))}

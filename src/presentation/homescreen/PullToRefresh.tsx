@@ -1,6 +1,7 @@
 import { Box, CircularProgress } from "@mui/material";
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { scaled } from "../../widget/CustomFont";
+import { useNextTask } from "../../widget/useNextTask";
 
 /** How far (in px, after the drag resistance) the page must be pulled to refresh. */
 const PULL_THRESHOLD = 64;
@@ -35,11 +36,7 @@ export function PullToRefresh({
   // requests they start have left. Not as a deferred (interruptible) render: answers arriving
   // while it is being built change the stores it reads, and React then throws the half-built
   // content away and builds it again, synchronously.
-  const [contentDrawn, setContentDrawn] = useState(false);
-  useEffect(() => {
-    const timer = setTimeout(() => setContentDrawn(true));
-    return () => clearTimeout(timer);
-  }, []);
+  const contentDrawn = useNextTask();
 
   useEffect(() => {
     const el = scroller.current;
