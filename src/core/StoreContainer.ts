@@ -49,6 +49,7 @@ export class StoreContainer {
     if (key === undefined) throw new Error(`${type.name} declares no storeKey of its own`);
     const made = this.#made.get(key);
     if (made) {
+      // (while developing, a store's module replaced by a hot update is such a second type: reload)
       if (made.type !== type) throw new Error(`${key} is the key of two store types`);
       return made.store as T;
     }
