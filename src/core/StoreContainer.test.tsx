@@ -6,14 +6,18 @@ import { StoreProvider, useStore, useStoreListener, useStoreState } from "./reac
 import { StoreContainer } from "./StoreContainer";
 
 class CountCubit extends Cubit<number> {
+  static readonly storeKey = "CountCubit";
+  static made = 0;
   constructor() {
     super(0);
+    CountCubit.made++;
   }
   set(n: number) {
     this.emit(n);
   }
 }
 class OtherCubit extends Cubit<string> {
+  static readonly storeKey = "OtherCubit";
   constructor() {
     super("");
   }
@@ -21,31 +25,31 @@ class OtherCubit extends Cubit<string> {
 
 describe("StoreContainer", () => {
   it("creates each store on first lookup, the same instance everywhere, fresh after reset", () => {
-    let made = 0;
+    CountCubit.made = 0;
     const container = new StoreContainer()
-      .register(CountCubit, () => {
-        made++;
-        return new CountCubit();
-      })
-      .register(OtherCubit, () => new OtherCubit());
-    expect(made).toBe(0);
+      .register<typeof CountCubit>("CountCubit")
+      .register<typeof OtherCubit>("OtherCubit");
+    expect(CountCubit.made).toBe(0);
     const first = container.get(CountCubit);
     expect(container.get(CountCubit)).toBe(first);
-    expect(made).toBe(1);
+    expect(CountCubit.made).toBe(1);
+    expect(container.get(OtherCubit)).toBeInstanceOf(OtherCubit);
     first.set(5);
     container.reset();
     expect(first.isClosed).toBe(true);
     const fresh = container.get(CountCubit);
     expect(fresh).not.toBe(first);
     expect(fresh.state).toBe(0);
-    expect(() => new StoreContainer().get(CountCubit)).toThrow(/not registered/);
-    expect(() => container.register(CountCubit, () => new CountCubit())).toThrow(/twice/);
+    expect(() => new StoreContainer().get(CountCubit)).toThrow("CountCubit is not registered");
+    expect(() => container.register<typeof CountCubit>("CountCubit")).toThrow(
+      "CountCubit is registered twice",
+    );
   });
 
   it("keeps a store registered as kept on reset, and still makes it on first lookup", () => {
     const container = new StoreContainer()
-      .register(CountCubit, () => new CountCubit())
-      .register(OtherCubit, () => new OtherCubit(), { keptOnReset: true });
+      .register<typeof CountCubit>("CountCubit")
+      .register<typeof OtherCubit>("OtherCubit", { keptOnReset: true });
     container.reset(); // nothing made yet: nothing to keep
     const kept = container.get(OtherCubit);
     const count = container.get(CountCubit);
@@ -53,6 +57,30 @@ describe("StoreContainer", () => {
     expect(container.get(OtherCubit)).toBe(kept);
     expect(kept.isClosed).toBe(false);
     expect(count.isClosed).toBe(true);
+  });
+
+  it("refuses a store type that has no key of its own or borrows another's", () => {
+    class Unkeyed extends CountCubit {} // inherits CountCubit's key
+    class Impostor extends Cubit<number> {
+      static readonly storeKey = "CountCubit";
+      constructor() {
+        super(1);
+      }
+    }
+    const container = new StoreContainer().register<typeof CountCubit>("CountCubit");
+    expect(() => container.get(Unkeyed)).toThrow("Unkeyed declares no storeKey of its own");
+    const count = container.get(CountCubit);
+    expect(() => container.get(Impostor)).toThrow("CountCubit is the key of two store types");
+    expect(container.get(CountCubit)).toBe(count);
+  });
+
+  it("ties each registered key to its class at compile time", () => {
+    const container = new StoreContainer();
+    // @ts-expect-error the key must be the one the class declares
+    container.register<typeof CountCubit>("OtherCubit");
+    // @ts-expect-error a key without its class is not accepted
+    container.register("CountCubit");
+    expect(container.registeredKeys).toEqual(["OtherCubit", "CountCubit"]);
   });
 });
 
@@ -77,7 +105,7 @@ function Host({ onState }: { onState: (n: number) => void }) {
 
 describe("React bindings", () => {
   it("redraws from the state and lets a listener hear only states delivered after mount", async () => {
-    const container = new StoreContainer().register(CountCubit, () => new CountCubit());
+    const container = new StoreContainer().register<typeof CountCubit>("CountCubit");
     const store = container.get(CountCubit);
     store.set(1);
     const heard: number[] = [];

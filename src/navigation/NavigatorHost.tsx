@@ -1,4 +1,4 @@
-import { Box, CircularProgress, Dialog, Drawer, Snackbar } from "@mui/material";
+import { Box, CircularProgress, Snackbar } from "@mui/material";
 import {
   createContext,
   type ReactNode,
@@ -11,6 +11,7 @@ import {
 import { type AppUpdate, WebAppUpdate } from "./appUpdate";
 import type { AppNavigator, Route } from "./Navigator";
 import { RouteErrorBoundary } from "./RouteErrorBoundary";
+import { preloadable } from "./retryableLazy";
 
 const NavigatorContext = createContext<AppNavigator | null>(null);
 const RouteContext = createContext<Route | null>(null);
@@ -63,6 +64,9 @@ const loading = (
 
 const webAppUpdate = new WebAppUpdate();
 
+const modalLayer = preloadable(() => import("./ModalLayer").then((m) => m.ModalLayer));
+const ModalLayer = modalLayer.Component;
+
 /**
  * Draws the route stack inside the app frame, with the snack bar and toast hosts. `appUpdate`
  * tells a failed route whether to start the app again (tests give their own).
@@ -75,6 +79,11 @@ export function NavigatorHost({
   appUpdate?: AppUpdate;
 }) {
   const routes = useNavigatorVersion(navigator);
+  // fetched while the first screen shows, so the first dialog opens at once; a failed fetch is
+  // tried again by the dialog itself
+  useEffect(() => {
+    void modalLayer.preload().catch(() => undefined);
+  }, []);
   let topPage = 0;
   routes.forEach((r, i) => {
     if (r.kind === "page") topPage = i;
@@ -122,8 +131,6 @@ function RouteView({
     </RouteContext.Provider>
   );
   const close = route.barrierDismissible ? () => navigator.remove(route) : undefined;
-  // A dialog or sheet below the top route must not pull the focus back into itself.
-  const modalProps = { disablePortal: true, disableEnforceFocus: !isTop, disableAutoFocus: !isTop };
   return (
     // Each route is a layer of its own, drawn above the ones pushed before it (a dialog's or a
     // drawer's own z-index cannot lift it above a later page). Only the top layer takes input and
@@ -142,26 +149,15 @@ function RouteView({
     >
       {route.kind === "page" ? (
         content
-      ) : route.kind === "dialog" ? (
-        <Dialog open {...modalProps} onClose={close} sx={{ pointerEvents: "auto" }}>
-          {content}
-        </Dialog>
       ) : (
-        <Drawer
-          anchor="bottom"
-          open
-          ModalProps={modalProps}
-          onClose={close}
-          sx={{ pointerEvents: "auto" }}
-          slotProps={{
-            paper: {
-              "aria-labelledby": sheetTitleId(route),
-              sx: { borderTopLeftRadius: 16, borderTopRightRadius: 16 },
-            },
-          }}
-        >
-          {content}
-        </Drawer>
+        // the frame's own chunk failing to load shows the route's failure, as a screen's would
+        <RouteErrorBoundary appUpdate={appUpdate} onBack={() => navigator.remove(route)}>
+          <Suspense fallback={null}>
+            <ModalLayer kind={route.kind} isTop={isTop} titleId={sheetTitleId(route)} onClose={close}>
+              {content}
+            </ModalLayer>
+          </Suspense>
+        </RouteErrorBoundary>
       )}
     </Box>
   );

@@ -75,6 +75,7 @@ export class RouteErrorBoundary extends Component<Props, State> {
           p: 3,
           textAlign: "center",
           bgcolor: "#FFFFFF",
+          pointerEvents: "auto", // a dialog's layer lets taps through to its own frame only
         }}
       >
         <Box component="p" sx={{ m: 0, fontSize: "calc(16 * var(--s))" }}>

@@ -1,4 +1,4 @@
-import { type ComponentProps, type ComponentType, type JSX, lazy as reactLazy } from "react";
+import { type ComponentProps, type ComponentType, createElement, type JSX, lazy as reactLazy } from "react";
 
 // biome-ignore lint/suspicious/noExplicitAny: screens take any props
 type AnyComponent = ComponentType<any>;
@@ -35,4 +35,22 @@ export function lazy<T extends AnyComponent>(
     const Screen = current;
     return <Screen {...props} />;
   };
+}
+
+/**
+ * A lazily loaded component whose chunk can be fetched ahead: `preload` starts the fetch, and once
+ * the chunk is in, the component renders at once instead of suspending for a moment (which would
+ * flash a fallback where it appears).
+ */
+export function preloadable<T extends AnyComponent>(load: () => Promise<T>) {
+  let loaded: T | undefined;
+  const preload = () =>
+    load().then((component) => {
+      loaded = component;
+      return component;
+    });
+  const Lazy = lazy(() => preload().then((component) => ({ default: component })));
+  // biome-ignore lint/correctness/noComponentHookFactories: made once per component, at module level
+  const Component = (props: ComponentProps<T>) => createElement(loaded ?? Lazy, props);
+  return { Component, preload };
 }

@@ -7,6 +7,7 @@ import { BannersFetchedState, type BannersState, InitialBannersState } from "./B
 
 /** The home screen's banners. No loading state; a failure shows no carousel and no message. */
 export class BannersBloc extends Bloc<BannersEvent, BannersState> {
+  static readonly storeKey = "BannersBloc";
   constructor() {
     super(new InitialBannersState());
     this.on(GetBanners, async (_event, emit) => {

@@ -46,6 +46,7 @@ export function getTotal(bids: readonly BidListModel[]): string {
  * not held back: the play screen sends one event per bid and they run side by side.
  */
 export class BidBloc extends Bloc<BidEvents, BidState> {
+  static readonly storeKey = "BidBloc";
   readonly #bids: BidListModel[];
   #total = "0";
   #suggestions: readonly string[] = [];

@@ -16,6 +16,7 @@ import { BidHistoryFetched, BidHistoryInitial, type BidHistoryState } from "./Bi
  * counter and list last as long as the app.
  */
 export class BidHistoryBloc extends Bloc<BidHistoryEvent, BidHistoryState> {
+  static readonly storeKey = "BidHistoryBloc";
   #page = 0;
   #list: BidHistoryModel[] = [];
 

@@ -13,6 +13,7 @@ import {
 
 /** The bid history screen's page: the player's market bids between two dates, on one market or any. */
 export class BidHistoryCubit extends Cubit<BidHistoryState> {
+  static readonly storeKey = "BidHistoryCubit";
   constructor() {
     super(new BidHistoryInitState());
   }

@@ -13,6 +13,7 @@ import {
 
 /** Change of the signed-in player's password. Nothing is emitted before the answer. */
 export class ChangePasswordBloc extends Bloc<ChangePasswordEvent, ChangePasswordState> {
+  static readonly storeKey = "ChangePasswordBloc";
   constructor() {
     super(new InitialChangePasswordState());
     this.on(ChangePasswordUserEvent, async (event, emit) => {

@@ -14,6 +14,7 @@ import { type CheckBankState, ErrorState, InitialState, LoadedState, LoadingStat
  * server error or a transport failure puts the store back to its initial state.
  */
 export class CheckBankCubit extends Cubit<CheckBankState> {
+  static readonly storeKey = "CheckBankCubit";
   constructor() {
     super(new InitialState());
   }

@@ -17,6 +17,7 @@ import {
 
 /** The StarLine play screen's last check, just before it places bids, that the draw is still open. */
 export class CheckMarketBloc extends Bloc<CheckMarketEvent, CheckMarketState> {
+  static readonly storeKey = "CheckMarketBloc";
   constructor() {
     super(new MarketInitState());
     this.on(StarLineLoadEvent, async (event, emit) => {

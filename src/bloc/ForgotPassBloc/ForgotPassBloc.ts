@@ -15,6 +15,7 @@ import {
  * code itself is not sent again. Only the phone number is logged.
  */
 export class ForgotPassBloc extends Bloc<ForgotPassEvent, ForgotPassState> {
+  static readonly storeKey = "ForgotPassBloc";
   constructor() {
     super(new ForgotPassInitState());
     this.on(ForgotPassDataEvent, async (event, emit) => {

@@ -17,6 +17,7 @@ import {
  * an answer other than HTTP 200, a connection failure or a malformed answer return it to `InitState`.
  */
 export class FundTransferBloc extends Bloc<FundTransferEvent, FundTransferState> {
+  static readonly storeKey = "FundTransferBloc";
   constructor() {
     super(new InitState());
     this.on(FetchedData, async (event, emit) => {

@@ -9,6 +9,7 @@ import { GameTypeNowState, type GameTypeState, InitialGameTypeState } from "./Ga
  * the grid without a message.
  */
 export class GameTypeBloc extends Bloc<GameTypeEvents, GameTypeState> {
+  static readonly storeKey = "GameTypeBloc";
   constructor() {
     super(new InitialGameTypeState());
     this.on(GameTypeEvent, async (_event, emit) => {

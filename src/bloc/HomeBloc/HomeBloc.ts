@@ -10,6 +10,7 @@ import { HomeFetchedState, type HomeState, InitialHomeState } from "./HomeState"
  * and a failure empties it without a message.
  */
 export class HomeBloc extends Bloc<HomeEvent, HomeState> {
+  static readonly storeKey = "HomeBloc";
   constructor() {
     super(new InitialHomeState());
     this.on(GetHomes, async (_event, emit) => {

@@ -5,6 +5,7 @@ import { InitialLoginState, LoginNowState, type LoginState } from "./LoginState"
 
 /** Sign-in. No loading state: the screen shows nothing while the request runs. */
 export class LoginBloc extends Bloc<LoginEvent, LoginState> {
+  static readonly storeKey = "LoginBloc";
   constructor() {
     super(new InitialLoginState());
     this.on(LoginUserEvent, async (event, emit) => {

@@ -10,6 +10,7 @@ import { ErrorState, InitState, LoadedState, LoadingState, type NoticeState } fr
 
 /** The operator's notices and rules, fetched afresh each time the notice board opens. */
 export class NoticeBloc extends Bloc<NoticeEvent, NoticeState> {
+  static readonly storeKey = "NoticeBloc";
   constructor() {
     super(new InitState());
     this.on(FetchNoticeEvent, async (_event, emit) => {

@@ -5,6 +5,7 @@ import { InitialRegisterState, RegisterNowState, type RegisterState } from "./Re
 
 /** Registration, sent by the OTP screen once the code is confirmed. No loading state. */
 export class RegisterBloc extends Bloc<RegisterEvents, RegisterState> {
+  static readonly storeKey = "RegisterBloc";
   constructor() {
     super(new InitialRegisterState());
     this.on(RegisterUserEvent, async (event, emit) => {

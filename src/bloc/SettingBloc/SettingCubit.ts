@@ -12,6 +12,7 @@ import { InitState, SettingErrorState, SettingLoadedState, type SettingState } f
  * status code or format leaves the state as it was.
  */
 export class SettingCubit extends Cubit<SettingState> {
+  static readonly storeKey = "SettingCubit";
   #bonus = "";
 
   constructor() {

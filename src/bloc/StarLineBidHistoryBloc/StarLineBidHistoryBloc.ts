@@ -14,6 +14,7 @@ import {
 
 /** The StarLine bid history's page, in the order the server gives. */
 export class StarLineBidHistoryBloc extends Bloc<StarLineBidHistEvent, StarLineBidHistoryState> {
+  static readonly storeKey = "StarLineBidHistoryBloc";
   constructor() {
     super(new InitState());
     this.on(FetchBidHistoryEvent, async (event, emit) => {

@@ -12,6 +12,7 @@ import {
 
 /** The day's StarLine draws, fetched on each opening of the dashboard. */
 export class StarLineBloc extends Bloc<StarLineEvent, StarLineState> {
+  static readonly storeKey = "StarLineBloc";
   constructor() {
     super(new StarLineInitState());
     this.on(FetchStarLineMarket, (_event, emit) =>

@@ -12,6 +12,7 @@ import {
 
 /** The StarLine bid types, fetched on each opening of the type grid. */
 export class StarLineGameBloc extends Bloc<StarLineGameEvent, StarLineGameState> {
+  static readonly storeKey = "StarLineGameBloc";
   constructor() {
     super(new StarLineGameInitState());
     this.on(FetchStarLineGameEvent, (_event, emit) =>

@@ -8,6 +8,7 @@ import { ErrorState, InitState, LoadedState, type StarLineWinHistoryState } from
 
 /** The StarLine win history's page. No loading state: the old page stays until the next answer. */
 export class StarLineWinHistoryBloc extends Bloc<StarLineWinHistoryEvent, StarLineWinHistoryState> {
+  static readonly storeKey = "StarLineWinHistoryBloc";
   constructor() {
     super(new InitState());
     this.on(FetchWinHistoryEvent, async (event, emit) => {

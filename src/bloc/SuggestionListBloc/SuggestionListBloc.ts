@@ -21,6 +21,7 @@ import {
  * starts its own request; answers arrive in any order. Only a refusal matters to the screens.
  */
 export class SuggestionListBloc extends Bloc<SuggestionListEvent, SuggestionListState> {
+  static readonly storeKey = "SuggestionListBloc";
   constructor() {
     super(new InitialState());
     this.on(SuggestionListLoadEvent, async (event, emit) => {

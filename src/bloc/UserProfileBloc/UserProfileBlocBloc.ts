@@ -15,6 +15,7 @@ import {
  * failed fetch leaves the store there (what shows profile data disappears until one succeeds).
  */
 export class UserProfileBlocBloc extends Bloc<UserProfileBlocEvent, UserProfileBlocState> {
+  static readonly storeKey = "UserProfileBlocBloc";
   constructor() {
     super(new UserProfileBlocInitial());
     this.on(GetUserProfileEvent, async (_event, emit) => {

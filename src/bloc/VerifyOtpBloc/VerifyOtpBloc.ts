@@ -11,6 +11,7 @@ import { ErrorState, InitState, LoadedState, LoadingState, type VerifyOtpState }
  * number is logged, never the code.
  */
 export class VerifyOtpBloc extends Bloc<VerifyOtpEvent, VerifyOtpState> {
+  static readonly storeKey = "VerifyOtpBloc";
   constructor() {
     super(new InitState());
     this.on(SendOtpEvent, (event, emit) => this.#request(emit, event, "sendOtp", {}));

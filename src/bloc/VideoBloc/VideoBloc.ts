@@ -9,6 +9,7 @@ import { VideoFetchedState, VideoInitial, type VideoState } from "./VideoState";
  * is there for one. No loading state.
  */
 export class VideoBloc extends Bloc<VideoEvent, VideoState> {
+  static readonly storeKey = "VideoBloc";
   constructor() {
     super(new VideoInitial());
     this.on(VideoEvent, async (_event, emit) => {

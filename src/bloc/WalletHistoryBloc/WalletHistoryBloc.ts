@@ -18,6 +18,7 @@ export const WALLET_PAGE_SIZE = 40;
 
 /** The wallet statement's pages, asked for by offset. */
 export class WalletHistoryBloc extends Bloc<WalletHistoryEvent, WalletHistoryState> {
+  static readonly storeKey = "WalletHistoryBloc";
   constructor() {
     super(new WalletInitState());
     this.on(FetchWalletHistoryEvent, async (event, emit) => {

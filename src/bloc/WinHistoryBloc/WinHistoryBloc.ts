@@ -16,6 +16,7 @@ import {
  * other answer without a page does, so the screen does not keep its progress indicator for good.
  */
 export class WinHistoryBloc extends Bloc<WinHistoryEvent, WinHistoryState> {
+  static readonly storeKey = "WinHistoryBloc";
   constructor() {
     super(new WinHistoryInitial());
     this.on(FetchWinHistoryDataEvent, async (event, emit) => {

@@ -24,6 +24,7 @@ export const WITHDRAWN_MESSAGE = "done successfully, You will get payment within
  * It remembers the last hours fetched, so a failed fetch of them keeps showing the earlier ones.
  */
 export class WithdrawDetailsBloc extends Bloc<WithdrawDetailsEvent, WithdrawDetailsState> {
+  static readonly storeKey = "WithdrawDetailsBloc";
   #timing: WithdrwalTiming | null = null;
 
   constructor() {
