@@ -14,16 +14,7 @@ import {
   IconButton,
   Toolbar,
 } from "@mui/material";
-import {
-  memo,
-  type ReactNode,
-  useCallback,
-  useDeferredValue,
-  useEffect,
-  useRef,
-  useState,
-  useSyncExternalStore,
-} from "react";
+import { memo, type ReactNode, useCallback, useEffect, useRef, useState, useSyncExternalStore } from "react";
 import { BannersBloc } from "../../bloc/BannersBloc/BannersBloc";
 import { GetBanners } from "../../bloc/BannersBloc/BannersEvent";
 import { BannersFetchedState, InitialBannersState } from "../../bloc/BannersBloc/BannersState";
@@ -45,7 +36,7 @@ import type { PushMessage } from "../../platform/PushMessaging";
 import { platform } from "../../platform/platform";
 import { safeUrl } from "../../platform/UrlLauncher";
 import { CustomFont, scaled, withSize } from "../../widget/CustomFont";
-import { useNextTask } from "../../widget/useNextTask";
+import { useIdleValue, useNextTask, whenIdle } from "../../widget/useNextTask";
 import { openWhatsapp } from "../auth/openWhatsapp";
 import { PlinxDrawer } from "../drawer/PlinxDrawer";
 import {
@@ -243,8 +234,8 @@ function Centred({ label }: { label: string }) {
 }
 
 const BannerArea = memo(function BannerArea() {
-  // drawn in the background, so building the carousel does not hold up the other answers
-  const state = useDeferredValue(useStoreState(useStore(BannersBloc)));
+  // drawn when the page is idle, so building the carousel does not hold up the other answers
+  const state = useIdleValue(useStoreState(useStore(BannersBloc)));
   if (state instanceof InitialBannersState) return <Centred label="Loading banners" />;
   if (state instanceof BannersFetchedState && state.banners.length > 0) {
     return <BannerCarousel banners={state.banners} />;
@@ -362,17 +353,13 @@ const FIRST_CARDS = 3;
 
 /**
  * How many of `total` cards to draw: the first list is drawn in two steps, the first cards at once
- * and the rest a task later, so that the first cards show sooner and answers arriving meanwhile
+ * and the rest when the page is idle, so that the first cards show sooner and answers arriving meanwhile
  * (the profile's requests follow one another) are not held up behind the whole list.
  */
 function useCardsShown(total: number): number {
   const [all, setAll] = useState(false);
   const waiting = !all && total > FIRST_CARDS;
-  useEffect(() => {
-    if (!waiting) return;
-    const timer = setTimeout(() => setAll(true));
-    return () => clearTimeout(timer);
-  }, [waiting]);
+  useEffect(() => (waiting ? whenIdle(() => setAll(true)) : undefined), [waiting]);
   return waiting ? FIRST_CARDS : total;
 }
 
