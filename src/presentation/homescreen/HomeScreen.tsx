@@ -36,7 +36,7 @@ import type { PushMessage } from "../../platform/PushMessaging";
 import { platform } from "../../platform/platform";
 import { safeUrl } from "../../platform/UrlLauncher";
 import { CustomFont, scaled, withSize } from "../../widget/CustomFont";
-import { useIdleValue, useNextTask, whenIdle } from "../../widget/useNextTask";
+import { useIdleValue, useNextTask, whenIdle } from "../../widget/scheduling";
 import { openWhatsapp } from "../auth/openWhatsapp";
 import { PlinxDrawer } from "../drawer/PlinxDrawer";
 import {

@@ -1,7 +1,7 @@
 import { Box, CircularProgress } from "@mui/material";
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { scaled } from "../../widget/CustomFont";
-import { useNextTask } from "../../widget/useNextTask";
+import { useNextTask } from "../../widget/scheduling";
 
 /** How far (in px, after the drag resistance) the page must be pulled to refresh. */
 const PULL_THRESHOLD = 64;
