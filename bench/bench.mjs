@@ -124,7 +124,9 @@ function recorder() {
     for (const img of document.querySelectorAll('img[src*="/splash"]:not([elementtiming])')) {
       img.setAttribute("elementtiming", "splash");
     }
-    if (document.querySelector('input[autocomplete="tel"]')) seen("signIn");
+    // visible: the sign-in screen is also drawn hidden while the splash shows
+    if ([...document.querySelectorAll('input[autocomplete="tel"]')].some((e) => e.checkVisibility()))
+      seen("signIn");
     if (document.querySelector('[data-testid="market-card"]')) seen("firstCard");
     if (document.querySelector('[aria-label^="Balance "]')) seen("balance");
   };

@@ -63,6 +63,23 @@ describe("SplashScreen", () => {
     expect(await screen.findByRole("heading", { name: "LOGIN" })).toBeVisible();
   });
 
+  it("rehearses the sign-in screen hidden and unreachable under the splash; one sign-in form shows after it", async () => {
+    await loadSignIn();
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "performance"] });
+    pageSplash();
+    paintedAgo(0);
+    renderApp(<SplashScreen startupUserId={null} />);
+    await act(() => vi.advanceTimersByTimeAsync(SPLASH_MS - 1));
+    await vi.waitFor(() => expect(document.querySelector('input[autocomplete="tel"]')).not.toBeNull());
+    expect(document.querySelector('input[autocomplete="tel"]')).not.toBeVisible();
+    expect(screen.queryByRole("textbox", { name: "Mobile" })).toBeNull();
+
+    await act(() => vi.advanceTimersByTimeAsync(1));
+    vi.useRealTimers();
+    expect(await screen.findByRole("textbox", { name: "Mobile" })).toBeVisible();
+    expect(document.querySelectorAll('input[autocomplete="tel"]')).toHaveLength(1);
+  });
+
   it("without a page splash draws its own picture", () => {
     renderApp(<SplashScreen startupUserId={null} />);
     expect(screen.getByRole("img", { name: "Velmor Games" })).toHaveAttribute(

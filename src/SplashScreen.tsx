@@ -1,5 +1,5 @@
 import { Box } from "@mui/material";
-import { useEffect, useLayoutEffect, useRef } from "react";
+import { Activity, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { useNavigator } from "./navigation/NavigatorHost";
 import { LazyHomeScreen, LazySignInScreen, loadHome, loadSignIn } from "./presentation/screens";
 
@@ -22,11 +22,12 @@ export function splashShownAt(): number {
  * loaded first, so the splash stays until that screen can show. No server call is made here.
  *
  * The page paints the splash itself (index.html); this screen adopts that element, so the picture
- * stays on screen without being drawn again. Without it (tests, other pages) the screen draws its own.
+ * stays on screen without being drawn again. The sign-in screen is rehearsed underneath (see below). Without it (tests, other pages) the screen draws its own.
  */
 export function SplashScreen({ startupUserId }: { startupUserId: string | null }) {
   const navigator = useNavigator();
   const frame = useRef<HTMLDivElement>(null);
+  const [rehearseSignIn, setRehearseSignIn] = useState(false);
   const pageSplash = useRef(typeof document !== "undefined" ? document.getElementById(PAGE_SPLASH_ID) : null);
 
   useLayoutEffect(() => {
@@ -39,6 +40,7 @@ export function SplashScreen({ startupUserId }: { startupUserId: string | null }
     const signedIn = startupUserId !== null;
     // both screens the splash may lead to start loading now; the one it leads to is awaited
     const nextScreen = signedIn ? loadHome() : loadSignIn();
+    if (!signedIn) void nextScreen.then(() => !cancelled && setRehearseSignIn(true)).catch(() => undefined);
     void (signedIn ? loadSignIn() : loadHome()).catch(() => undefined);
     const left = Math.max(0, SPLASH_MS - (performance.now() - splashShownAt()));
     const timer = setTimeout(() => {
@@ -68,6 +70,14 @@ export function SplashScreen({ startupUserId }: { startupUserId: string | null }
             sx={{ width: "100%", height: "100%", objectFit: "contain" }}
           />
         </Box>
+      )}
+      {/* The sign-in screen drawn once, hidden and inert (no effects run), while the splash is
+          idle: its styles and code are then ready, and the real one shows at once when the three
+          seconds are up, where it used to take a few hundred milliseconds on a slow phone. */}
+      {rehearseSignIn && (
+        <Activity mode="hidden">
+          <LazySignInScreen />
+        </Activity>
       )}
     </Box>
   );
