@@ -3,7 +3,9 @@
 import { join } from "node:path";
 import { firstScreenFiles } from "./firstScreen.mjs";
 
-const BUDGET_KB = 150;
+// a little above what the splash and sign-in need today, so that an import slipping into the first
+// screen shows at once
+const BUDGET_KB = 130;
 const files = firstScreenFiles(join(import.meta.dirname, "..", "dist"));
 const total = files.reduce((sum, f) => sum + f.gzip, 0);
 const rows = files.map((f) => `  ${(f.gzip / 1024).toFixed(1).padStart(7)} KB  ${f.file}`);
