@@ -110,6 +110,7 @@ test.describe("sign-in", () => {
 test.describe("sign-up", () => {
   test("with the code the server printed, through to home, and back cannot return", async ({ page }) => {
     const phone = freshPhone();
+    await page.clock.install();
     await openSignIn(page);
     await button(page, "Register Now").click();
     await expect(page.getByRole("heading", { name: "CREATE NEW ACCOUNT" })).toBeVisible();
@@ -140,13 +141,20 @@ test.describe("sign-up", () => {
     await page.screenshot({ path: `${SHOTS}/verify-otp.png` });
     await checkA11y(page);
 
-    // a resend within half a minute is refused by the server: the countdown runs all the same
+    // a resend within half a minute is refused by the server: the countdown runs all the same, a
+    // step a second on the page's clock
+    await pauseClock(page);
     await button(page, "Resend Otp").click();
     await expect(page.getByText("Resend Otp in (30) second")).toBeVisible();
-    await expect(page.getByText("Resend Otp in (29) second")).toBeVisible({ timeout: 1600 });
-    await expect(page.getByText("Resend Otp in (28) second")).toBeVisible({ timeout: 1600 });
+    await page.clock.runFor(999);
+    await expect(page.getByText("Resend Otp in (30) second")).toBeVisible();
+    await page.clock.runFor(1);
+    await expect(page.getByText("Resend Otp in (29) second")).toBeVisible();
+    await page.clock.runFor(1000);
+    await expect(page.getByText("Resend Otp in (28) second")).toBeVisible();
     await button(page, "Resend Otp").click();
     await expect(page.getByText("Resend Otp in (30) second")).toBeVisible();
+    await page.clock.resume();
 
     await code.pressSequentially(await otpFor(phone));
     await button(page, "VERIFY OTP").click();
