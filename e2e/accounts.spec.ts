@@ -1,8 +1,11 @@
 import type { APIRequestContext, Page } from "@playwright/test";
 import { DEMO_PASSWORD, DEMO_PHONE, otpCount, otpFor } from "./demoServer";
-import { checkA11y, expect, presetPreferences, test } from "./fixtures";
+import { checkA11y, expect, pauseClock, presetPreferences, test } from "./fixtures";
 
 const SHOTS = "test-results/accounts";
+/** How long a snack bar shows, and the leaving animation after it (the toolkit's 195 ms, rounded up). */
+const SNACK_BAR_MS = 1000;
+const SNACK_BAR_EXIT_MS = 250;
 
 /** A number no other test uses: sign-ups must not meet each other on the shared server. */
 function freshPhone(): string {
@@ -63,21 +66,24 @@ test.describe("sign-in", () => {
     await expect(field(page, "Password")).toHaveAttribute("type", "text");
   });
 
-  test("a wrong password shows the server's message for about a second; the right one goes home", async ({
+  test("a wrong password shows the server's message for a second; the right one goes home", async ({
     page,
   }) => {
+    await page.clock.install();
     await openSignIn(page);
     await field(page, "Mobile").fill(DEMO_PHONE);
     await field(page, "Password").fill("not-the-password");
+    // from the tap on, the page's time moves only as the test runs it on
+    await pauseClock(page);
     await button(page, "LOGIN").click();
     const message = page.getByText("Wrong mobile number or password");
     await expect(message).toBeVisible();
-    const shown = Date.now();
-    await expect(message).toBeHidden({ timeout: 5000 });
-    const onScreen = Date.now() - shown;
-    test.info().annotations.push({ type: "snack bar on screen (ms)", description: String(onScreen) });
-    expect(onScreen).toBeGreaterThan(600);
-    expect(onScreen).toBeLessThan(2000);
+    await page.clock.runFor(SNACK_BAR_MS - 1);
+    await expect(message).toBeVisible();
+    // its time up, the snack bar leaves (its exit animation included)
+    await page.clock.runFor(1 + SNACK_BAR_EXIT_MS);
+    await expect(message).toBeHidden();
+    await page.clock.resume();
     await expect(field(page, "Mobile")).toHaveValue(DEMO_PHONE);
 
     await field(page, "Password").fill(DEMO_PASSWORD);
@@ -104,6 +110,7 @@ test.describe("sign-in", () => {
 test.describe("sign-up", () => {
   test("with the code the server printed, through to home, and back cannot return", async ({ page }) => {
     const phone = freshPhone();
+    await page.clock.install();
     await openSignIn(page);
     await button(page, "Register Now").click();
     await expect(page.getByRole("heading", { name: "CREATE NEW ACCOUNT" })).toBeVisible();
@@ -134,13 +141,20 @@ test.describe("sign-up", () => {
     await page.screenshot({ path: `${SHOTS}/verify-otp.png` });
     await checkA11y(page);
 
-    // a resend within half a minute is refused by the server: the countdown runs all the same
+    // a resend within half a minute is refused by the server: the countdown runs all the same, a
+    // step a second on the page's clock
+    await pauseClock(page);
     await button(page, "Resend Otp").click();
     await expect(page.getByText("Resend Otp in (30) second")).toBeVisible();
-    await expect(page.getByText("Resend Otp in (29) second")).toBeVisible({ timeout: 1600 });
-    await expect(page.getByText("Resend Otp in (28) second")).toBeVisible({ timeout: 1600 });
+    await page.clock.runFor(999);
+    await expect(page.getByText("Resend Otp in (30) second")).toBeVisible();
+    await page.clock.runFor(1);
+    await expect(page.getByText("Resend Otp in (29) second")).toBeVisible();
+    await page.clock.runFor(1000);
+    await expect(page.getByText("Resend Otp in (28) second")).toBeVisible();
     await button(page, "Resend Otp").click();
     await expect(page.getByText("Resend Otp in (30) second")).toBeVisible();
+    await page.clock.resume();
 
     await code.pressSequentially(await otpFor(phone));
     await button(page, "VERIFY OTP").click();

@@ -82,7 +82,7 @@ test.describe("the app shell", () => {
     const entry = /<script type="module"[^>]* src="\/(assets\/[^"]+\.js)"/.exec(
       brotliDecompressSync(page.body).toString(),
     )?.[1];
-    // the worker lists every file of the build
+    // the worker lists the build's scripts and styles
     const worker = await rawGet("/sw.js", "br");
     expect(worker.headers["cache-control"]).toBe("no-cache");
     const code = brotliDecompressSync(worker.body).toString();
@@ -130,15 +130,25 @@ test.describe("the app shell", () => {
     expect(paths.some((p) => p.endsWith(".woff2"))).toBe(true);
     expect(paths.filter((p) => p.startsWith("/alpha/"))).toEqual([]);
 
-    // offline and signed out: the app still starts, and its request fails with the usual text
+    // offline and signed out: the app still starts, every file it asks for comes from the worker,
+    // and its request fails with the usual text
     await page.evaluate(() => localStorage.clear());
+    // the worker alone: the browser's own cache (a picture is kept there for a day) is emptied
+    await (await page.context().newCDPSession(page)).send("Network.clearBrowserCache");
     await page.context().setOffline(true);
+    const missing: string[] = [];
+    page.on("requestfailed", (request) => {
+      const url = new URL(request.url());
+      if (url.origin === new URL(page.url()).origin && !url.pathname.startsWith("/alpha/"))
+        missing.push(url.pathname);
+    });
     await page.reload();
     await expect(page.getByRole("heading", { name: "LOGIN" })).toBeVisible({ timeout: 8000 });
     await page.getByRole("textbox", { name: "Mobile" }).fill(DEMO_PHONE);
     await page.getByRole("textbox", { name: "Password" }).fill(DEMO_PASSWORD);
     await page.getByRole("button", { name: "LOGIN" }).click();
     await expect(page.getByText("Poor Internet connection")).toBeVisible();
+    expect(missing).toEqual([]);
     await page.screenshot({ path: `${SHOTS}/15-offline-sign-in.png` });
     await page.context().setOffline(false);
   });

@@ -23,5 +23,16 @@ export async function presetPreferences(page: Page, values: Record<string, strin
   }, values);
 }
 
+/**
+ * Stops the page's clock (Playwright's, which the test installs before the page loads): from here on
+ * the page's timers, `Date` and `performance.now()` move only by `page.clock.runFor`/`fastForward`,
+ * until `page.clock.resume()`. Timed behaviour is checked on that clock, never on the wall clock.
+ */
+export async function pauseClock(page: Page): Promise<void> {
+  const now = await page.evaluate(() => Date.now());
+  // a moment ahead of the page's time, which runs on while this call travels
+  await page.clock.pauseAt(now + 1000);
+}
+
 export const test = base;
 export { expect };

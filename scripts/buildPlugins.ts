@@ -10,8 +10,13 @@ const SPLASH = "asset/icon/splash.avif";
 
 /** Text files worth compressing; pictures and fonts are compressed already. */
 const COMPRESSIBLE = /\.(html|js|mjs|css|svg|json|webmanifest|txt)$/;
-/** Files of the build the service worker does not keep: siblings, maps, and the worker itself. */
-const NOT_SHELL = /(\.(br|gz|map)$)|^sw\.js$|^robots\.txt$|^asset\/icon\/splash\.avif$/;
+/**
+ * Files of the build the service worker does not keep: siblings, maps and the worker itself, the
+ * robots file; the splash pictures, since the page carries the AVIF inside itself and the PNG is
+ * only the fallback of browsers without AVIF; and the install icon, which only installing the app
+ * takes. None is asked for by a start of the app in a browser that has service workers and AVIF.
+ */
+const NOT_SHELL = /(\.(br|gz|map)$)|^sw\.js$|^robots\.txt$|^asset\/icon\/splash\.(avif|png)$|^icon-512\.png$/;
 
 function* filesIn(dir: string): Generator<string> {
   for (const name of readdirSync(dir)) {

@@ -262,26 +262,26 @@ describe("password hashes", () => {
       limits: { loginsPerAddressMinute: 1000 },
     });
     const user = await s.login();
-    let lastLogin = 0;
+    let answered = 0;
     const flood = Promise.all(
       Array.from({ length: 40 }, async (_, i) => {
         const answer = await s.post("login", {
           phone: `80000000${String(i).padStart(2, "0")}`,
           password: "x1y2z3",
         });
-        lastLogin = performance.now();
+        answered += 1;
         return answer.body;
       }),
     );
     const file = await fetch(`${s.base}/app.js`);
     const markets = await s.get(`markets/?userid=${user}`);
-    const probesDone = performance.now();
+    const answeredByProbes = answered;
     const answers = await flood;
     expect(file.status).toBe(200);
     expect(await file.text()).toContain("console.log");
     expect(markets.body.status).toBe(true);
-    // the probes did not wait for the hashes to finish
-    expect(probesDone).toBeLessThan(lastLogin);
+    // the probes did not wait for the hashes to finish: sign-ins were still unanswered after them
+    expect(answeredByProbes).toBeLessThan(40);
     const busy = answers.filter((a) => a.message === "The server is busy. Please try again in a moment");
     const hashed = answers.filter((a) => a.message === "Wrong mobile number or password");
     expect(busy.length + hashed.length).toBe(40);

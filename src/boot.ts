@@ -17,8 +17,10 @@ function afterSplashPaint(): Promise<void> {
       start();
       return;
     }
-    const observer = new PerformanceObserver(() => {
-      if (!painted()) return;
+    // the paint as the observer hands it over, not as `performance` lists it: a test clock stands in
+    // for `performance` (its lists are empty) and leaves the observer alone
+    const observer = new PerformanceObserver((list) => {
+      if (list.getEntriesByName("first-contentful-paint").length === 0) return;
       observer.disconnect();
       start();
     });

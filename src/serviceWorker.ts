@@ -28,17 +28,28 @@ worker.addEventListener("install", (event) => {
   event.waitUntil(precache().then(() => worker.skipWaiting()));
 });
 
+/**
+ * Files fetched at a time, at low priority: the page's own requests (the player's sign-in and the
+ * home screen, on the first visit) keep the other connections and most of the line.
+ */
+const AT_ONCE = 2;
+
 async function precache(): Promise<void> {
   const cache = await caches.open(CACHE);
-  await Promise.all(
-    [...SHELL].map(async (key) => {
-      const kept = key.startsWith(ASSETS) ? await caches.match(key) : undefined;
-      // past the HTTP cache, so an unhashed file (the page, a picture) is this build's
-      const answer = kept ?? (await fetch(key, { cache: "no-cache" }));
-      if (!answer.ok) throw new Error(`${key}: HTTP ${answer.status}`);
-      await cache.put(key, answer);
-    }),
-  );
+  const keys = [...SHELL];
+  const fetchOne = async (key: string) => {
+    const hashed = key.startsWith(ASSETS);
+    const kept = hashed ? await caches.match(key) : undefined;
+    // a hashed file may come from the HTTP cache (the page has just loaded many of them); an
+    // unhashed one (the page, a picture) past it, so that it is this build's
+    const answer = kept ?? (await fetch(key, { cache: hashed ? "default" : "no-cache", priority: "low" }));
+    if (!answer.ok) throw new Error(`${key}: HTTP ${answer.status}`);
+    await cache.put(key, answer);
+  };
+  const lane = async (): Promise<void> => {
+    for (let key = keys.shift(); key !== undefined; key = keys.shift()) await fetchOne(key);
+  };
+  await Promise.all(Array.from({ length: AT_ONCE }, lane));
 }
 
 worker.addEventListener("activate", (event) => {
