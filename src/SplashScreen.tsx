@@ -22,7 +22,8 @@ export function splashShownAt(): number {
  * loaded first, so the splash stays until that screen can show. No server call is made here.
  *
  * The page paints the splash itself (index.html); this screen adopts that element, so the picture
- * stays on screen without being drawn again. The sign-in screen is rehearsed underneath (see below). Without it (tests, other pages) the screen draws its own.
+ * stays on screen without being drawn again. Without it (tests, other pages) the screen draws its
+ * own. The sign-in screen is rehearsed underneath (see below).
  */
 export function SplashScreen({ startupUserId }: { startupUserId: string | null }) {
   const navigator = useNavigator();

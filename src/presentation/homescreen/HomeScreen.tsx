@@ -352,9 +352,9 @@ const ChannelRow = memo(function ChannelRow() {
 const FIRST_CARDS = 3;
 
 /**
- * How many of `total` cards to draw: the first list is drawn in two steps, the first cards at once
- * and the rest when the page is idle, so that the first cards show sooner and answers arriving meanwhile
- * (the profile's requests follow one another) are not held up behind the whole list.
+ * How many of `total` cards to draw: the first list is drawn in two steps, the first cards at
+ * once and the rest when the page is idle, so that the first cards show sooner and answers arriving
+ * meanwhile (the profile's requests follow one another) are not held up behind the whole list.
  */
 function useCardsShown(total: number): number {
   const [all, setAll] = useState(false);
