@@ -1,3 +1,4 @@
+import { ListAnswer, readListAnswer } from "../../model/ListAnswer";
 import { JsonReader } from "../../service/json";
 
 /** One notice of the board. */
@@ -14,35 +15,9 @@ export class Result {
 }
 
 /** The whole answer of endpoint `notice`: every key is required, a missing or mistyped one fails it. */
-export class NoticeModel {
-  constructor(
-    readonly status: boolean,
-    readonly error: number,
-    readonly success: number,
-    readonly message: string,
-    /** The notices in the order the board shows them. */
-    readonly result: readonly Result[],
-  ) {}
-
+export class NoticeModel extends ListAnswer<Result> {
   static fromJson(json: unknown): NoticeModel {
-    const r = JsonReader.of(json);
-    return new NoticeModel(
-      r.bool("status"),
-      r.int("error"),
-      r.int("success"),
-      r.text("message"),
-      r.list("result", Result.fromJson),
-    );
-  }
-
-  toJson() {
-    return {
-      status: this.status,
-      error: this.error,
-      success: this.success,
-      message: this.message,
-      result: this.result.map((notice) => notice.toJson()),
-    };
+    return new NoticeModel(...readListAnswer(json, Result.fromJson));
   }
 }
 

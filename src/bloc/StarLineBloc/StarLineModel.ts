@@ -1,4 +1,5 @@
 import { format, isValid, parseISO } from "date-fns";
+import { ListAnswer, readListAnswer } from "../../model/ListAnswer";
 import { FormatError, JsonReader } from "../../service/json";
 
 /** A date-time text as the server writes it ("2025-03-10 09:00:00" or ISO-8601). */
@@ -61,33 +62,8 @@ export class Result {
 }
 
 /** The answer of endpoint `starlines`: the day's draws in the server's order. */
-export class StarLineModel {
-  constructor(
-    readonly status: boolean,
-    readonly error: number,
-    readonly success: number,
-    readonly message: string,
-    readonly result: readonly Result[],
-  ) {}
-
+export class StarLineModel extends ListAnswer<Result> {
   static fromJson(json: unknown): StarLineModel {
-    const r = JsonReader.of(json);
-    return new StarLineModel(
-      r.bool("status"),
-      r.int("error"),
-      r.int("success"),
-      r.text("message"),
-      r.list("result", Result.fromJson),
-    );
-  }
-
-  toJson() {
-    return {
-      status: this.status,
-      error: this.error,
-      success: this.success,
-      message: this.message,
-      result: this.result.map((draw) => draw.toJson()),
-    };
+    return new StarLineModel(...readListAnswer(json, Result.fromJson));
   }
 }

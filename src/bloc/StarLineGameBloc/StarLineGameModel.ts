@@ -1,3 +1,4 @@
+import { ListAnswer, readListAnswer } from "../../model/ListAnswer";
 import { JsonReader } from "../../service/json";
 
 /** One StarLine bid type: its code names the screen's checks and the tile's picture. */
@@ -20,33 +21,8 @@ export class Result {
 }
 
 /** The answer of endpoint `sgameTypes`. */
-export class StarLineGameModel {
-  constructor(
-    readonly status: boolean,
-    readonly error: number,
-    readonly success: number,
-    readonly message: string,
-    readonly result: readonly Result[],
-  ) {}
-
+export class StarLineGameModel extends ListAnswer<Result> {
   static fromJson(json: unknown): StarLineGameModel {
-    const r = JsonReader.of(json);
-    return new StarLineGameModel(
-      r.bool("status"),
-      r.int("error"),
-      r.int("success"),
-      r.text("message"),
-      r.list("result", Result.fromJson),
-    );
-  }
-
-  toJson() {
-    return {
-      status: this.status,
-      error: this.error,
-      success: this.success,
-      message: this.message,
-      result: this.result.map((type) => type.toJson()),
-    };
+    return new StarLineGameModel(...readListAnswer(json, Result.fromJson));
   }
 }

@@ -1,4 +1,5 @@
 import { type HistoryFields, historyRecordJson, readHistoryRecord } from "../../model/historyRecord";
+import { ListAnswer, readListAnswer } from "../../model/ListAnswer";
 import { JsonReader } from "../../service/json";
 
 /** The keys of a wallet movement, in the order the server and `toJson` use. */
@@ -73,33 +74,8 @@ export class Result implements ResultFields {
 }
 
 /** A page of the wallet statement; every key is required. */
-export class WalletHistoryModel {
-  constructor(
-    readonly status: boolean,
-    readonly error: number,
-    readonly success: number,
-    readonly message: string,
-    readonly result: readonly Result[],
-  ) {}
-
+export class WalletHistoryModel extends ListAnswer<Result> {
   static fromJson(json: unknown): WalletHistoryModel {
-    const r = JsonReader.of(json);
-    return new WalletHistoryModel(
-      r.bool("status"),
-      r.int("error"),
-      r.int("success"),
-      r.text("message"),
-      r.list("result", Result.fromJson),
-    );
-  }
-
-  toJson() {
-    return {
-      status: this.status,
-      error: this.error,
-      success: this.success,
-      message: this.message,
-      result: this.result.map((r) => r.toJson()),
-    };
+    return new WalletHistoryModel(...readListAnswer(json, Result.fromJson));
   }
 }
