@@ -1,16 +1,6 @@
-import ArrowBack from "@mui/icons-material/ArrowBack";
 import CurrencyRupee from "@mui/icons-material/CurrencyRupee";
 import Phone from "@mui/icons-material/Phone";
-import {
-  AppBar,
-  Box,
-  CircularProgress,
-  IconButton,
-  InputAdornment,
-  type SvgIcon,
-  TextField,
-  Toolbar,
-} from "@mui/material";
+import { Box, CircularProgress, InputAdornment, type SvgIcon, TextField } from "@mui/material";
 import { useState } from "react";
 import { FundTransferBloc } from "../bloc/FundTransferBloc/FundTransferBloc";
 import { FetchedData } from "../bloc/FundTransferBloc/FundTransferEvent";
@@ -23,6 +13,7 @@ import { ButtonWidget } from "../widget/ButtonWidget";
 import { CustomFont, scaled } from "../widget/CustomFont";
 import { Form, useFormField, useFormKey, type Validator } from "../widget/FormKey";
 import { readableField } from "../widget/readableField";
+import { PageAppBar } from "./PageAppBar";
 
 const MOBILE_LENGTH = 10;
 
@@ -68,16 +59,7 @@ export function FriendTransferScreen() {
 
   return (
     <Box sx={{ height: "100%", display: "flex", flexDirection: "column", bgcolor: "#FFFFFF" }}>
-      <AppBar position="static" elevation={0}>
-        <Toolbar>
-          <IconButton edge="start" aria-label="Back" onClick={() => navigator.pop()}>
-            <ArrowBack />
-          </IconButton>
-          <Box component="h1" sx={{ ...CustomFont.fontStyle, m: 0 }}>
-            Transfer Money Friends
-          </Box>
-        </Toolbar>
-      </AppBar>
+      <PageAppBar title="Transfer Money Friends" />
       <Box
         component="main"
         sx={{

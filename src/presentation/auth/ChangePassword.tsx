@@ -1,5 +1,4 @@
-import ArrowBack from "@mui/icons-material/ArrowBack";
-import { AppBar, Box, IconButton, TextField, Toolbar, Typography } from "@mui/material";
+import { Box, TextField } from "@mui/material";
 import { useId, useState } from "react";
 import { ChangePasswordBloc } from "../../bloc/ChangePasswordBloc/ChangePasswordBloc";
 import {
@@ -12,6 +11,7 @@ import { useNavigator } from "../../navigation/NavigatorHost";
 import { CustomFont, scaled } from "../../widget/CustomFont";
 import { Form, useFormField, useFormKey, type Validator } from "../../widget/FormKey";
 import { SimpleButton } from "../../widget/SimpleButton";
+import { PageAppBar } from "../PageAppBar";
 import { AMBER } from "./AuthScreenFrame";
 
 const notEmpty: Validator = (text) => (text === "" ? "Value cannont be empty" : null);
@@ -44,16 +44,7 @@ export function ChangePassword() {
 
   return (
     <Box sx={{ height: "100%", display: "flex", flexDirection: "column", bgcolor: "#FFFFFF" }}>
-      <AppBar position="static" elevation={0}>
-        <Toolbar>
-          <IconButton edge="start" aria-label="Back" onClick={() => navigator.pop()}>
-            <ArrowBack />
-          </IconButton>
-          <Typography component="h1" sx={{ ...CustomFont.fontStyle }}>
-            Change Password
-          </Typography>
-        </Toolbar>
-      </AppBar>
+      <PageAppBar title="Change Password" />
       <Box
         component="main"
         sx={{
