@@ -24,8 +24,8 @@ import { BidPage } from "../bid/BidPage";
 import { BidTable } from "../bid/BidTable";
 import { digitLimit, readDecimal } from "../bid/bidChecks";
 import { NumberField } from "../bid/NumberField";
+import { MessageDialog } from "../MessageDialog";
 import { LazyAddMoneyScreen } from "../screens";
-import { MessageDialog } from "./MessageDialog";
 import { checkDigit, checkPoints, cutBack, digitHint } from "./playGameChecks";
 
 const AMBER = "#FFC107";

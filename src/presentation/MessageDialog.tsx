@@ -1,6 +1,6 @@
 import { Button, DialogActions, DialogContent, DialogContentText, DialogTitle } from "@mui/material";
-import { useBackHandler, useNavigator, useRoute } from "../../navigation/NavigatorHost";
-import { dialogButton } from "../homescreen/dialogButton";
+import { useBackHandler, useNavigator, useRoute } from "../navigation/NavigatorHost";
+import { dialogButton } from "./homescreen/dialogButton";
 
 const ignoreBack = () => {};
 
