@@ -187,23 +187,23 @@ describe("requests and their tickets", () => {
   });
 });
 
-describe("useOwnAnswers", () => {
-  function Screen({ bloc, label, log }: { bloc: Bloc<Ask, Shown>; label: string; log: string[] }) {
-    const track = useOwnAnswers(bloc, (state) => log.push(state.label));
-    const [sent, setSent] = useState(0);
-    return (
-      <button
-        type="button"
-        onClick={() => {
-          track(bloc.add(new Ask(`${label}${sent}`)));
-          setSent(sent + 1);
-        }}
-      >
-        send
-      </button>
-    );
-  }
+function Screen({ bloc, label, log }: { bloc: Bloc<Ask, Shown>; label: string; log: string[] }) {
+  const track = useOwnAnswers(bloc, (state) => log.push(state.label));
+  const [sent, setSent] = useState(0);
+  return (
+    <button
+      type="button"
+      onClick={() => {
+        track(bloc.add(new Ask(`${label}${sent}`)));
+        setSent(sent + 1);
+      }}
+    >
+      send
+    </button>
+  );
+}
 
+describe("useOwnAnswers", () => {
   it("hears only the answers to this mount's latest request", async () => {
     const gate = new Gate();
     const { bloc } = storeWith("concurrent", gate);
