@@ -64,7 +64,7 @@ describe("history paging", () => {
       s.db
         .prepare(`SELECT COUNT(*) FROM bids WHERE user_id = ? AND game = 'market' AND date ${date}`)
         .pluck()
-        .get(user) as number;
+        .get(s.playerId(user)) as number;
     const yesterday = await s.get(`bidHistory?userid=${user}&sdate=09-03-2025&edate=09-03-2025&page=0`);
     expect(yesterday.body.result).toHaveLength(count("= '2025-03-09'"));
     expect(yesterday.body.result.length).toBeGreaterThan(1);
@@ -142,7 +142,9 @@ describe("wallet statement", () => {
   it("reads page as an offset with pages of 40", async () => {
     for (let i = 0; i < 30; i++) creditPlayer(s.operator, "9876543210", "1");
     const rows = (
-      s.db.prepare("SELECT COUNT(*) AS n FROM ledger WHERE user_id = ?").get(user) as { n: number }
+      s.db.prepare("SELECT COUNT(*) AS n FROM ledger WHERE user_id = ?").get(s.playerId(user)) as {
+        n: number;
+      }
     ).n;
     const first = await s.get(`accountStatementHistory?userid=${user}&page=0`);
     expect(first.body.result).toHaveLength(40);

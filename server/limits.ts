@@ -10,6 +10,10 @@ export interface Limits {
   hashesRunning: number;
   /** password hashes waiting for a place; any further one is refused at once */
   hashesWaiting: number;
+  /** hours a session lives without a request */
+  sessionIdleHours: number;
+  /** hours a payout method waits after it got a new account before it takes withdrawals (0: none) */
+  payoutHoldHours: number;
 }
 
 export const DEFAULT_LIMITS: Limits = {
@@ -18,6 +22,8 @@ export const DEFAULT_LIMITS: Limits = {
   loginsPerAddressMinute: 30,
   hashesRunning: 2,
   hashesWaiting: 8,
+  sessionIdleHours: 7 * 24,
+  payoutHoldHours: 24,
 };
 
 export const MINUTE_MS = 60_000;

@@ -39,7 +39,7 @@ const bidsOf = (marketId: number) =>
     .prepare(
       "SELECT date, code, half, state, win_amount FROM bids WHERE market_id = ? AND user_id = ? AND date >= ? ORDER BY id",
     )
-    .all(marketId, user, TEST_DAY) as {
+    .all(marketId, s.playerId(user), TEST_DAY) as {
     date: string;
     code: string;
     half: string;
@@ -141,7 +141,7 @@ describe("refunds and what is pending", () => {
     expect(s.ledgerSum(user)).toBe(s.balance(user));
     const rows = s.db
       .prepare("SELECT kind, amount, message FROM ledger WHERE user_id = ? AND kind = 'refund'")
-      .all(user);
+      .all(s.playerId(user));
     expect(rows).toEqual([
       { kind: "refund", amount: 15000, message: "Refund of 2 bids on Sitara Morning 2025-03-10" },
     ]);

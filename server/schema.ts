@@ -122,6 +122,22 @@ CREATE TABLE IF NOT EXISTS otp_wrong (
   at_ms INTEGER NOT NULL
 );
 CREATE INDEX IF NOT EXISTS otp_wrong_phone ON otp_wrong(phone, at_ms);
+-- one row per sign-in: the SHA-256 of the session id the app sends as userid, and its last use
+CREATE TABLE IF NOT EXISTS sessions (
+  hash TEXT PRIMARY KEY,
+  user_id TEXT NOT NULL REFERENCES users(id),
+  created_ms INTEGER NOT NULL,
+  used_ms INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS sessions_user ON sessions(user_id, used_ms);
+CREATE INDEX IF NOT EXISTS sessions_used ON sessions(used_ms);
+-- when each payout method of a player last got a new account (withdrawals to it wait a while)
+CREATE TABLE IF NOT EXISTS payout_changes (
+  user_id TEXT NOT NULL REFERENCES users(id),
+  method TEXT NOT NULL,
+  changed_ms INTEGER NOT NULL,
+  PRIMARY KEY (user_id, method)
+);
 CREATE TABLE IF NOT EXISTS login_failures (
   phone TEXT PRIMARY KEY,
   count INTEGER NOT NULL,

@@ -26,10 +26,13 @@ function wholeNumber(env: Record<string, string | undefined>, name: string, fall
   return value;
 }
 
-const LIMIT_VARIABLES: [string, keyof Limits][] = [
-  ["OTP_ADDRESS_HOURLY", "otpsPerAddressHour"],
-  ["OTP_HOURLY", "otpsPerHour"],
-  ["LOGIN_ADDRESS_MINUTE", "loginsPerAddressMinute"],
+/** each setting's variable, its cap and the least value it takes */
+const LIMIT_VARIABLES: [string, keyof Limits, number][] = [
+  ["OTP_ADDRESS_HOURLY", "otpsPerAddressHour", 1],
+  ["OTP_HOURLY", "otpsPerHour", 1],
+  ["LOGIN_ADDRESS_MINUTE", "loginsPerAddressMinute", 1],
+  ["SESSION_IDLE_HOURS", "sessionIdleHours", 1],
+  ["PAYOUT_HOLD_HOURS", "payoutHoldHours", 0],
 ];
 
 /** Reads the server's settings from the environment (see the README for each one). */
@@ -63,8 +66,8 @@ export function serverSettings(env: Record<string, string | undefined>): ServerS
     timeCost: wholeNumber(env, "ARGON2_TIME_COST", DEFAULT_PASSWORD_COST.timeCost, 1),
   };
   const limits: Partial<Limits> = {};
-  for (const [name, key] of LIMIT_VARIABLES) {
-    if (env[name]) limits[key] = wholeNumber(env, name, 0, 1);
+  for (const [name, key, min] of LIMIT_VARIABLES) {
+    if (env[name]) limits[key] = wholeNumber(env, name, 0, min);
   }
   const corsOrigins = parseCorsOrigins(env.CORS_ORIGINS);
   return {

@@ -103,7 +103,7 @@ describe("market results", () => {
     expect(s.ledgerSum(user)).toBe(s.balance(user));
     const winRows = s.db
       .prepare("SELECT COUNT(*) AS n FROM ledger WHERE user_id = ? AND kind = 'win' AND created_at LIKE ?")
-      .get(user, `${TEST_DAY}%`);
+      .get(s.playerId(user), `${TEST_DAY}%`);
     expect(winRows).toEqual({ n: open.winners + close.winners });
     const history = await s.get(`winningHistory?userid=${user}&sdate=10-03-2025&edate=10-03-2025&page=0`);
     expect(history.body).toMatchObject({ status: true, totalPages: 1, currentPage: 1 });
@@ -153,7 +153,7 @@ describe("StarLine results", () => {
     const placed = s.db
       .prepare("SELECT COUNT(*) FROM bids WHERE user_id = ? AND game = 'starline'")
       .pluck()
-      .get(user) as number;
+      .get(s.playerId(user)) as number;
     const bids = await s.get(`sbidHistory?userid=${user}&page=0`);
     expect(bids.body).toMatchObject({ status: true, totalPages: Math.ceil(placed / 10), currentPage: 1 });
     const today = (records: { dt: string }[]) => records.filter((r) => r.dt.startsWith("2025-03-10"));

@@ -19,7 +19,7 @@ const lastLedger = (userId: string) =>
     .prepare(
       "SELECT kind, amount, balance_after, message FROM ledger WHERE user_id = ? ORDER BY id DESC LIMIT 1",
     )
-    .get(userId);
+    .get(s.playerId(userId));
 const friendId = () =>
   (s.db.prepare("SELECT id FROM users WHERE phone = ?").get(DEMO_FRIEND_PHONE) as { id: string }).id;
 const saveBank = (fields: Record<string, string> = {}) =>

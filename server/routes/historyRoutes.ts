@@ -5,7 +5,8 @@ import type { Fields } from "../Fields";
 import { marketType, starlineType } from "../gameTypes";
 import { rupeesText } from "../money";
 import { dateFromDdMmYyyy } from "../operatorTime";
-import { requireUser, type ServerContext } from "../ServerContext";
+import type { ServerContext } from "../ServerContext";
+import { requireUser } from "../sessions";
 
 /** Bids and wins per history page. */
 export const HISTORY_PAGE_SIZE = 10;

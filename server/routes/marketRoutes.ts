@@ -23,7 +23,8 @@ import {
 import { wholeRupeesToPaise } from "../money";
 import { displayTime } from "../operatorTime";
 import { type BidEntry, placeBids } from "../placeBids";
-import { nowOf, originOf, requireUser, type ServerContext } from "../ServerContext";
+import { nowOf, originOf, type ServerContext } from "../ServerContext";
+import { requireUser } from "../sessions";
 
 /** The least stake of a market bid, in rupees. */
 export const MIN_MARKET_POINTS = 10;

@@ -6,7 +6,8 @@ import { checkTypedBid, gameTypeRecords, STARLINE_TYPES, starlineType } from "..
 import { type DrawRow, drawById, drawIsOpen, drawResult, drawResultText } from "../marketState";
 import { wholeRupeesToPaise } from "../money";
 import { placeBids } from "../placeBids";
-import { nowOf, originOf, requireUser, type ServerContext } from "../ServerContext";
+import { nowOf, originOf, type ServerContext } from "../ServerContext";
+import { requireUser } from "../sessions";
 
 /** The least stake of a StarLine bid, in rupees. */
 export const MIN_STARLINE_POINTS = 1;
