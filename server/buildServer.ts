@@ -8,7 +8,14 @@ import type Database from "better-sqlite3";
 import Fastify, { type FastifyInstance } from "fastify";
 import { apiCors, CAPACITOR_ORIGINS } from "./apiCors";
 import { failAnswer, Refusal } from "./envelope";
-import { answerClientError, answerFrameworkError, clientErrorMessage, securityHeaders } from "./httpGuards";
+import {
+  answerClientError,
+  answerFrameworkError,
+  clientErrorMessage,
+  connectionGuards,
+  httpTimeouts,
+  securityHeaders,
+} from "./httpGuards";
 import { DEFAULT_LIMITS, type Limits } from "./limits";
 import type { OtpSender } from "./OtpSender";
 import { type Clock, checkTimeZone } from "./operatorTime";
@@ -70,9 +77,11 @@ export async function buildServer(options: BuildServerOptions): Promise<FastifyI
   const app = Fastify({
     logger: false,
     bodyLimit: 256 * 1024,
+    ...httpTimeouts(limits),
     frameworkErrors: answerFrameworkError,
     clientErrorHandler: answerClientError,
   });
+  connectionGuards(app.server, limits);
   await app.register(formbody);
   app.addHook("onRequest", async (_request, reply) => {
     securityHeaders(reply);

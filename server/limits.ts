@@ -10,6 +10,14 @@ export interface Limits {
   hashesRunning: number;
   /** password hashes waiting for a place; any further one is refused at once */
   hashesWaiting: number;
+  /** seconds a client has to send a request's headers, and the whole request */
+  headersTimeoutSeconds: number;
+  requestTimeoutSeconds: number;
+  /** seconds a connection may stay open without a byte either way */
+  idleTimeoutSeconds: number;
+  /** connections open at once, in all and from one client address; the ones past them are closed */
+  connections: number;
+  connectionsPerAddress: number;
   /** hours a session lives without a request */
   sessionIdleHours: number;
   /** hours a payout method waits after it got a new account before it takes withdrawals (0: none) */
@@ -22,6 +30,11 @@ export const DEFAULT_LIMITS: Limits = {
   loginsPerAddressMinute: 30,
   hashesRunning: 2,
   hashesWaiting: 8,
+  headersTimeoutSeconds: 10,
+  requestTimeoutSeconds: 30,
+  idleTimeoutSeconds: 30,
+  connections: 600,
+  connectionsPerAddress: 60,
   sessionIdleHours: 7 * 24,
   payoutHoldHours: 24,
 };

@@ -31,6 +31,11 @@ const LIMIT_VARIABLES: [string, keyof Limits, number][] = [
   ["OTP_ADDRESS_HOURLY", "otpsPerAddressHour", 1],
   ["OTP_HOURLY", "otpsPerHour", 1],
   ["LOGIN_ADDRESS_MINUTE", "loginsPerAddressMinute", 1],
+  ["HEADERS_TIMEOUT_SECONDS", "headersTimeoutSeconds", 1],
+  ["REQUEST_TIMEOUT_SECONDS", "requestTimeoutSeconds", 1],
+  ["IDLE_TIMEOUT_SECONDS", "idleTimeoutSeconds", 1],
+  ["MAX_CONNECTIONS", "connections", 1],
+  ["MAX_ADDRESS_CONNECTIONS", "connectionsPerAddress", 1],
   ["SESSION_IDLE_HOURS", "sessionIdleHours", 1],
   ["PAYOUT_HOLD_HOURS", "payoutHoldHours", 0],
 ];

@@ -24,6 +24,7 @@ export const TEST_LIMITS: Partial<Limits> = {
   otpsPerAddressHour: 1_000_000,
   otpsPerHour: 1_000_000,
   loginsPerAddressMinute: 1_000_000,
+  connectionsPerAddress: 1_000_000,
   payoutHoldHours: 0,
 };
 
