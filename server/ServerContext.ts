@@ -1,6 +1,7 @@
 import { randomBytes } from "node:crypto";
 import type Database from "better-sqlite3";
-import type { Limits } from "./limits";
+import { Refusal } from "./envelope";
+import { type Limits, type WindowCounter, waitText } from "./limits";
 import type { OtpSender } from "./OtpSender";
 import { type Clock, type OperatorTime, operatorTime } from "./operatorTime";
 import type { Passwords } from "./passwords";
@@ -21,6 +22,8 @@ export interface ServerContext {
   publicOrigin: (socketOrigin: string) => string;
   /** key for hashing one-time codes; lives only in this process */
   otpKey: Buffer;
+  /** each player's requests that move money, in the last minute (see countMoneyRequest) */
+  moneyRequests: WindowCounter;
 }
 
 export function nowOf(ctx: ServerContext): OperatorTime {
@@ -39,6 +42,15 @@ export interface UserRow {
 /** A player's own id: never sent as a key (the app names the player by a session, see sessions.ts). */
 export function newUserId(): string {
   return randomBytes(24).toString("base64url");
+}
+
+/**
+ * Counts a request that moves the player's money (bids, transfers, withdrawals): past
+ * `moneyRequestsPerMinute` it is refused, so that no player can fill the ledger for everyone.
+ */
+export function countMoneyRequest(ctx: ServerContext, user: UserRow): void {
+  const wait = ctx.moneyRequests.take(user.id, ctx.timerNow());
+  if (wait > 0) throw new Refusal(`Too many requests. Please try again in ${waitText(wait)}`);
 }
 
 /** Runs `fn` as one write transaction that takes the write lock at once. */

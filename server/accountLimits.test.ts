@@ -5,6 +5,7 @@ import { tmpdir } from "node:os";
 import path from "node:path";
 import { afterEach, describe, expect, it } from "vitest";
 import { buildServer } from "./buildServer";
+import { creditPlayer } from "./operatorActions";
 import { DEFAULT_PASSWORD_COST } from "./passwords";
 import { DEFAULT_DEMO_PASSWORD, DEFAULT_DEMO_PHONE } from "./seed";
 import { startTestServer, TEST_PASSWORD_COST, type TestServer } from "./startTestServer";
@@ -288,5 +289,37 @@ describe("password hashes", () => {
     expect(busy.length + hashed.length).toBe(40);
     expect(busy.length).toBeGreaterThan(0);
     rmSync(clientDir, { recursive: true, force: true });
+  });
+});
+
+describe("money requests of one player", () => {
+  it("are refused past the cap a minute, for that player alone, and reads go on", async () => {
+    s = await startTestServer({ limits: { moneyRequestsPerMinute: 4 } });
+    const player = await s.login();
+    const friend = s.sessionOf("9000000001");
+    const transfer = { userid: player, amount: "1", to_mobile: "9000000001" };
+    const money: [string, Record<string, string>][] = [
+      ["fundTransfer", transfer],
+      ["withdraw", { userid: player, amount: "1", to_ac: "gpay" }],
+      ["sbid", { userid: player, points: "1", starline: "1", mtype: "sd", digit: "1" }],
+      ["bidmul", { userid: player, bids: "[]", market: "3", mtype: "sd" }],
+    ];
+    // refused requests count too: a guess costs a turn whatever its answer
+    for (const [endpoint, fields] of money) await s.post(endpoint, fields);
+    const before = s.balance(player);
+    for (const [endpoint, fields] of [...money, ["bidonPana", { userid: player }] as const]) {
+      expect((await s.post(endpoint, fields)).body).toMatchObject({
+        status: false,
+        message: "Too many requests. Please try again in 60 seconds",
+      });
+    }
+    expect(s.balance(player)).toBe(before);
+    expect((await s.get(`getprofile?userid=${player}`)).body.status).toBe(true);
+    creditPlayer(s.operator, "9000000001", "10");
+    expect(
+      (await s.post("fundTransfer", { ...transfer, userid: friend, to_mobile: DEFAULT_DEMO_PHONE })).body,
+    ).toMatchObject({ status: true });
+    s.setTime("10:01");
+    expect((await s.post("fundTransfer", transfer)).body).toMatchObject({ status: true });
   });
 });

@@ -16,7 +16,7 @@ import {
   httpTimeouts,
   securityHeaders,
 } from "./httpGuards";
-import { DEFAULT_LIMITS, type Limits } from "./limits";
+import { DEFAULT_LIMITS, type Limits, MINUTE_MS, WindowCounter } from "./limits";
 import type { OtpSender } from "./OtpSender";
 import { type Clock, checkTimeZone } from "./operatorTime";
 import { BUSY_MESSAGE, DEFAULT_PASSWORD_COST, type PasswordCost, Passwords } from "./passwords";
@@ -72,6 +72,7 @@ export async function buildServer(options: BuildServerOptions): Promise<FastifyI
     limits,
     publicOrigin: (socketOrigin) => options.publicOrigin ?? socketOrigin,
     otpKey: randomBytes(32),
+    moneyRequests: new WindowCounter(limits.moneyRequestsPerMinute, MINUTE_MS),
   };
   // no request logging: query strings carry user ids
   const app = Fastify({

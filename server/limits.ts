@@ -18,6 +18,8 @@ export interface Limits {
   /** connections open at once, in all and from one client address; the ones past them are closed */
   connections: number;
   connectionsPerAddress: number;
+  /** requests that move money (bids, transfers, withdrawals) one player may make in a minute */
+  moneyRequestsPerMinute: number;
   /** hours a session lives without a request */
   sessionIdleHours: number;
   /** hours a payout method waits after it got a new account before it takes withdrawals (0: none) */
@@ -35,6 +37,7 @@ export const DEFAULT_LIMITS: Limits = {
   idleTimeoutSeconds: 30,
   connections: 600,
   connectionsPerAddress: 60,
+  moneyRequestsPerMinute: 60,
   sessionIdleHours: 7 * 24,
   payoutHoldHours: 24,
 };

@@ -59,8 +59,9 @@ export function changeBalance(
   if (!row) throw new InsufficientBalance();
   const info = db
     .prepare(
-      "INSERT INTO ledger (user_id, kind, amount, balance_after, message, withdrawal_id, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)",
+      `INSERT INTO ledger (user_id, kind, amount, balance_after, message, withdrawal_id, created_at, seq)
+       VALUES (?, ?, ?, ?, ?, ?, ?, (SELECT COALESCE(MAX(seq), 0) + 1 FROM ledger WHERE user_id = ?))`,
     )
-    .run(userId, kind, amount, row.balance, message, withdrawalId, createdAt);
+    .run(userId, kind, amount, row.balance, message, withdrawalId, createdAt, userId);
   return { ledgerId: Number(info.lastInsertRowid), balanceAfter: row.balance };
 }

@@ -18,9 +18,11 @@ CREATE TABLE IF NOT EXISTS ledger (
   balance_after INTEGER NOT NULL,
   message TEXT NOT NULL,
   withdrawal_id INTEGER,
-  created_at TEXT NOT NULL
+  created_at TEXT NOT NULL,
+  seq INTEGER NOT NULL
 );
-CREATE INDEX IF NOT EXISTS ledger_user ON ledger(user_id, id);
+-- seq: the row's place in its player's ledger, 1, 2, 3 …; a statement page is a range of it
+CREATE UNIQUE INDEX IF NOT EXISTS ledger_user_seq ON ledger(user_id, seq);
 CREATE TABLE IF NOT EXISTS markets (
   id INTEGER PRIMARY KEY,
   name TEXT NOT NULL UNIQUE,
@@ -192,6 +194,7 @@ export function openDatabase(file: string, busyTimeoutMs = SERVER_BUSY_TIMEOUT_M
   db.pragma(`busy_timeout = ${busyTimeoutMs}`);
   db.pragma("foreign_keys = ON");
   migrateBids(db);
+  migrateLedger(db);
   db.exec(SCHEMA);
   return db;
 }
@@ -211,6 +214,19 @@ function migrateBids(db: Database.Database) {
       .join(", ");
     db.exec(`INSERT INTO bids (${columns}) SELECT ${columns} FROM bids_old`);
     db.exec("DROP TABLE bids_old");
+  })();
+}
+
+/** Numbers the ledger rows of an earlier version within each player's ledger, in the order written. */
+function migrateLedger(db: Database.Database) {
+  const columns = db.prepare("PRAGMA table_info(ledger)").all() as { name: string }[];
+  if (columns.length === 0 || columns.some((c) => c.name === "seq")) return;
+  db.transaction(() => {
+    db.exec("ALTER TABLE ledger ADD COLUMN seq INTEGER NOT NULL DEFAULT 0");
+    db.exec(`UPDATE ledger SET seq = n.seq FROM
+      (SELECT id, ROW_NUMBER() OVER (PARTITION BY user_id ORDER BY id) AS seq FROM ledger) AS n
+      WHERE n.id = ledger.id`);
+    db.exec("DROP INDEX IF EXISTS ledger_user");
   })();
 }
 

@@ -36,6 +36,7 @@ const LIMIT_VARIABLES: [string, keyof Limits, number][] = [
   ["IDLE_TIMEOUT_SECONDS", "idleTimeoutSeconds", 1],
   ["MAX_CONNECTIONS", "connections", 1],
   ["MAX_ADDRESS_CONNECTIONS", "connectionsPerAddress", 1],
+  ["MONEY_REQUESTS_MINUTE", "moneyRequestsPerMinute", 1],
   ["SESSION_IDLE_HOURS", "sessionIdleHours", 1],
   ["PAYOUT_HOLD_HOURS", "payoutHoldHours", 0],
 ];

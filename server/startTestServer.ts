@@ -17,14 +17,16 @@ export const TEST_DAY = "2025-03-10";
 export const TEST_PASSWORD_COST: PasswordCost = { memoryKiB: 256, timeCost: 1 };
 /**
  * The tests are one client (127.0.0.1) standing for many players, so the caps per client address
- * are lifted unless a test sets them; the caps per phone stay as they are. Withdrawals are taken
- * as soon as a method is saved, except in the tests of that hold.
+ * are lifted unless a test sets them; the caps per phone stay as they are. The races send more
+ * money requests than a player may, and withdrawals are taken as soon as a method is saved; the
+ * tests of those caps set them.
  */
 export const TEST_LIMITS: Partial<Limits> = {
   otpsPerAddressHour: 1_000_000,
   otpsPerHour: 1_000_000,
   loginsPerAddressMinute: 1_000_000,
   connectionsPerAddress: 1_000_000,
+  moneyRequestsPerMinute: 1_000_000,
   payoutHoldHours: 0,
 };
 

@@ -5,7 +5,13 @@ import type { Fields } from "../Fields";
 import { HOUR_MS, waitText } from "../limits";
 import { changeBalance, InsufficientBalance, rupeesText, wholeRupeesToPaise } from "../money";
 import { displayTime, minutesOf } from "../operatorTime";
-import { nowOf, type ServerContext, type UserRow, writeTransaction } from "../ServerContext";
+import {
+  countMoneyRequest,
+  nowOf,
+  type ServerContext,
+  type UserRow,
+  writeTransaction,
+} from "../ServerContext";
 import { requireUser } from "../sessions";
 import { configValue } from "./infoRoutes";
 
@@ -141,6 +147,7 @@ export function walletRoutes(app: FastifyInstance, ctx: ServerContext) {
 
   apiRoute(app, "POST", "withdraw", (fields) => {
     const user = requireUser(ctx, fields);
+    countMoneyRequest(ctx, user);
     const amount = amountField(fields);
     const method = methodField(fields, "to_ac");
     const account = accountOf(bankOf(user), method);
@@ -175,6 +182,7 @@ export function walletRoutes(app: FastifyInstance, ctx: ServerContext) {
 
   apiRoute(app, "POST", "fundTransfer", (fields) => {
     const user = requireUser(ctx, fields);
+    countMoneyRequest(ctx, user);
     const amount = amountField(fields);
     const toPhone = fields.phone("to_mobile");
     if (toPhone === user.phone) throw new Refusal("You cannot transfer money to yourself");
