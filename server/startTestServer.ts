@@ -66,11 +66,18 @@ export interface ApiAnswer {
 
 /** A real server on an ephemeral 127.0.0.1 port over a fresh, seeded in-memory database. */
 export async function startTestServer(
-  options: { file?: string; clientDir?: string; limits?: Partial<Limits>; passwordCost?: PasswordCost } = {},
+  options: {
+    file?: string;
+    clientDir?: string;
+    limits?: Partial<Limits>;
+    passwordCost?: PasswordCost;
+    /** how long a write waits for another writer; default the server's */
+    busyTimeoutMs?: number;
+  } = {},
 ): Promise<TestServer> {
   let now = parseOperatorDateTime(`${TEST_DAY}T10:00:00`, TEST_TIME_ZONE);
   const clock = () => now;
-  const db = openDatabase(options.file ?? ":memory:");
+  const db = openDatabase(options.file ?? ":memory:", options.busyTimeoutMs);
   await seedDatabase(db, {
     clock,
     timeZone: TEST_TIME_ZONE,
