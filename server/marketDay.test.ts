@@ -101,6 +101,30 @@ describe("results by market day", () => {
     ).toEqual([{ date: TEST_DAY }]);
   });
 
+  it("a result retried after midnight is refused before today's half closes, unless the day is given", async () => {
+    s.setTime("22:00");
+    await bid(TARA_NIGHT, "sd", "6");
+    s.setTime(`${NEXT_DAY}T00:05`);
+    expect(declareMarketResult(s.operator, TARA_NIGHT, "open", "123")).toMatchObject({ date: TEST_DAY });
+    expect(declareStarlineResult(s.operator, NINE_PM_DRAW, "123")).toMatchObject({ date: TEST_DAY });
+    s.setTime(`${NEXT_DAY}T00:30`);
+    expect(() => declareMarketResult(s.operator, TARA_NIGHT, "open", "123")).toThrow(
+      "Tara Night is declared on 2025-03-10 and takes bids today until 10:30 PM; to declare a result before then, give the day",
+    );
+    expect(() => declareStarlineResult(s.operator, NINE_PM_DRAW, "123")).toThrow(
+      "Dhruv Tara 9:00 PM is declared on 2025-03-10 and takes bids today until 09:45 PM",
+    );
+    const today = async () =>
+      (await s.get(`markets/?userid=${user}`)).body.result.find(
+        (m: { id: string }) => m.id === String(TARA_NIGHT),
+      );
+    expect(await today()).toMatchObject({ result: "XXX-XX-XXX", market_open_status: "Open" });
+    expect(declareMarketResult(s.operator, TARA_NIGHT, "open", "123", NEXT_DAY)).toMatchObject({
+      date: NEXT_DAY,
+    });
+    expect(await today()).toMatchObject({ market_open_status: "Closed" });
+  });
+
   it("takes the day when it is given, and refuses a day with no such draw", async () => {
     s.setTime("22:00");
     await bid(TARA_NIGHT, "sd", "6");

@@ -12,7 +12,7 @@ import {
   marketResult,
 } from "./marketState";
 import { changeBalance, rupeesText, rupeesToPaise } from "./money";
-import { addDays, type Clock, minutesOf, type OperatorTime, operatorTime } from "./operatorTime";
+import { addDays, type Clock, displayTime, minutesOf, type OperatorTime, operatorTime } from "./operatorTime";
 import { canonicalPana, isPanaText } from "./panas";
 import { writeTransaction } from "./ServerContext";
 
@@ -57,7 +57,8 @@ function dayArg(text: string): string {
 /**
  * The market day a result is for. Given: that day, if its draw has come (not after today).
  * Not given: today once today's betting on it has closed; before that, yesterday while yesterday's
- * result is still to be declared (a draw late at night is declared after midnight), else today.
+ * result is still to be declared (a draw late at night is declared after midnight). Otherwise it is
+ * refused: a result retried after midnight must not close today's betting hours early.
  */
 function resultDay(
   now: OperatorTime,
@@ -73,7 +74,11 @@ function resultDay(
   }
   if (now.minutes >= minutesOf(closesAt)) return now.date;
   const yesterday = addDays(now.date, -1);
-  return declared(yesterday) ? now.date : yesterday;
+  if (!declared(yesterday)) return yesterday;
+  throw new Refusal(
+    `${place} is declared on ${yesterday} and takes bids today until ${displayTime(closesAt)}; ` +
+      "to declare a result before then, give the day",
+  );
 }
 
 /** The day a market half's result is for (see resultDay). */

@@ -20,7 +20,8 @@ export const OPERATOR_HELP = `Operator commands (npm run operator -- <command>):
                                        declare a half's result and settle that day's bids
   sresult <draw id> <pana> [day]       declare a StarLine draw's result and settle that day's bids
                                        (day: YYYY-MM-DD; without it, today once the half or draw
-                                       has closed today, else yesterday while its result is due)
+                                       has closed today, else yesterday while its result is due;
+                                       a result before today's closing needs the day)
   pending                              list the bids still waiting for a result, by day
   refund <market id> <day>             pay back the pending stakes of a market day whose draw
                                        was cancelled
