@@ -186,6 +186,34 @@ describe("refunds and what is pending", () => {
     });
   });
 
+  it("srefund pays back the pending stakes of a cancelled StarLine draw, once its betting has closed", async () => {
+    s.setTime("21:30");
+    const start = s.balance(user);
+    const fields = { userid: user, starline: String(NINE_PM_DRAW), mtype: "sd" };
+    for (const [digit, points] of [
+      ["6", "5"],
+      ["7", "20"],
+    ]) {
+      expect((await s.post("sbid", { ...fields, digit, points })).body.status).toBe(true);
+    }
+    const op = (...args: string[]) => runOperatorCommand(s.operator, args);
+    expect(() => op("srefund", String(NINE_PM_DRAW), TEST_DAY)).toThrow(
+      "Betting on Dhruv Tara 9:00 PM is still open on 2025-03-10",
+    );
+    s.setTime("21:50");
+    expect(op("srefund", String(NINE_PM_DRAW), TEST_DAY)).toBe(
+      "Dhruv Tara 9:00 PM 2025-03-10: 2 bids of 1 players refunded, ₹ 25 in all",
+    );
+    expect(s.balance(user)).toBe(start);
+    expect(s.ledgerSum(user)).toBe(s.balance(user));
+    expect(() => op("srefund", String(NINE_PM_DRAW), TEST_DAY)).toThrow(
+      "Dhruv Tara 9:00 PM has no pending bids on 2025-03-10",
+    );
+    expect(declareStarlineResult(s.operator, NINE_PM_DRAW, "123")).toMatchObject({ settled: 0, paid: 0 });
+    const history = (await s.get(`sbidHistory?userid=${user}&page=0`)).body.result;
+    expect(history.slice(0, 2).map((r: { digit: string }) => r.digit)).toEqual(["7", "6"]);
+  });
+
   it("operator pending lists what is left unsettled, by day", async () => {
     const op = (...args: string[]) => runOperatorCommand(s.operator, args);
     expect(op("pending")).toBe("No pending bids");

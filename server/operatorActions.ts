@@ -4,6 +4,7 @@ import { marketBidWins, marketType, starlineBidWins, starlineType } from "./game
 import {
   type DrawRow,
   drawById,
+  drawIsOpen,
   drawResult,
   type Half,
   halfIsOpen,
@@ -289,24 +290,50 @@ export interface Refund {
  */
 export function refundMarketDay(ctx: OperatorContext, marketId: number, dayText: string): Refund {
   const market = requireMarket(ctx, marketId);
+  return refundDay(
+    ctx,
+    { game: "market", column: "market_id", id: marketId, name: market.name },
+    dayText,
+    (now, day) => {
+      const result = marketResult(ctx.db, marketId, day);
+      return halfIsOpen(market, "open", now, result) || halfIsOpen(market, "close", now, result);
+    },
+  );
+}
+
+/** The same for a StarLine draw that did not take place on a day. */
+export function refundStarlineDay(ctx: OperatorContext, drawId: number, dayText: string): Refund {
+  const draw = requireDraw(ctx, drawId);
+  return refundDay(
+    ctx,
+    { game: "starline", column: "draw_id", id: drawId, name: draw.name },
+    dayText,
+    (now, day) => drawIsOpen(draw, now, drawResult(ctx.db, drawId, day)),
+  );
+}
+
+function refundDay(
+  ctx: OperatorContext,
+  place: { game: "market" | "starline"; column: "market_id" | "draw_id"; id: number; name: string },
+  dayText: string,
+  takesBids: (now: OperatorTime, day: string) => boolean,
+): Refund {
   const day = dayArg(dayText);
   const { db } = ctx;
+  const which = `game = '${place.game}' AND ${place.column} = ? AND date = ? AND state = 'pending'`;
   return writeTransaction(ctx, () => {
     const now = operatorTime(ctx.clock(), ctx.timeZone);
-    if (day > now.date) throw new Refusal(`${market.name} has no draw on ${day} yet`);
-    if (day === now.date) {
-      const result = marketResult(db, marketId, day);
-      if (halfIsOpen(market, "open", now, result) || halfIsOpen(market, "close", now, result)) {
-        throw new Refusal(`Betting on ${market.name} is still open on ${day}`);
-      }
+    if (day > now.date) throw new Refusal(`${place.name} has no draw on ${day} yet`);
+    if (day === now.date && takesBids(now, day)) {
+      throw new Refusal(`Betting on ${place.name} is still open on ${day}`);
     }
     const stakes = db
       .prepare(
-        `SELECT user_id, COUNT(*) AS n, SUM(points) AS points FROM bids
-         WHERE game = 'market' AND market_id = ? AND date = ? AND state = 'pending' GROUP BY user_id ORDER BY user_id`,
+        `SELECT user_id, COUNT(*) AS n, SUM(points) AS points FROM bids WHERE ${which}
+         GROUP BY user_id ORDER BY user_id`,
       )
-      .all(marketId, day) as { user_id: string; n: number; points: number }[];
-    if (stakes.length === 0) throw new Refusal(`${market.name} has no pending bids on ${day}`);
+      .all(place.id, day) as { user_id: string; n: number; points: number }[];
+    if (stakes.length === 0) throw new Refusal(`${place.name} has no pending bids on ${day}`);
     const refund: Refund = { bids: 0, players: 0, paid: 0 };
     for (const s of stakes) {
       changeBalance(
@@ -314,17 +341,18 @@ export function refundMarketDay(ctx: OperatorContext, marketId: number, dayText:
         s.user_id,
         s.points,
         "refund",
-        `Refund of ${s.n} bids on ${market.name} ${day}`,
+        `Refund of ${s.n} bids on ${place.name} ${day}`,
         now.stamp,
       );
       refund.bids += s.n;
       refund.players++;
       refund.paid += s.points;
     }
-    db.prepare(
-      `UPDATE bids SET state = 'refunded', settled_at = ?
-       WHERE game = 'market' AND market_id = ? AND date = ? AND state = 'pending'`,
-    ).run(now.stamp, marketId, day);
+    db.prepare(`UPDATE bids SET state = 'refunded', settled_at = ? WHERE ${which}`).run(
+      now.stamp,
+      place.id,
+      day,
+    );
     return refund;
   });
 }
