@@ -176,6 +176,24 @@ describe("password recovery", () => {
 });
 
 describe("the sign-in lockout", () => {
+  it("counts the wrong old passwords of changepassword: ten of them block the sign-in and the change", async () => {
+    s = await startTestServer();
+    const userid = await s.login();
+    const change = (old_password: string) =>
+      s.post("changepassword", { userid, new_password: "newpass1", old_password });
+    const wrong = await Promise.all(Array.from({ length: 10 }, (_, i) => change(`guess-${i}`)));
+    expect(wrong.map((a) => a.body.message)).toEqual(Array(10).fill("The old password is wrong"));
+    const blocked = { status: false, message: "Too many wrong passwords. Please try again in 15 minutes" };
+    expect((await change(DEFAULT_DEMO_PASSWORD)).body).toMatchObject(blocked);
+    expect(
+      (await s.post("login", { phone: DEFAULT_DEMO_PHONE, password: DEFAULT_DEMO_PASSWORD })).body,
+    ).toMatchObject(blocked);
+    // past the window a right old password changes it and clears the count
+    s.setTime("10:15");
+    expect((await change(DEFAULT_DEMO_PASSWORD)).body).toMatchObject({ status: true });
+    expect(s.db.prepare("SELECT COUNT(*) AS n FROM login_failures").get()).toEqual({ n: 0 });
+  });
+
   it("counts twenty parallel wrong passwords, so the right one is refused after them", async () => {
     s = await startTestServer();
     const answers = await Promise.all(

@@ -284,7 +284,10 @@ export function authRoutes(app: FastifyInstance, ctx: ServerContext) {
     const user = requireUser(ctx, fields);
     const fresh = newPassword(fields, "new_password");
     const old = password(fields, "old_password");
+    // a wrong old password counts with the sign-in's tries, so the lockout holds here too
     const passHash = await passwords.inTurn(async () => {
+      const blocked = countLoginTry(user.phone, ctx.timerNow());
+      if (blocked) throw new Refusal(blocked);
       if (!(await verifyPassword(old, user.pass_hash))) throw new Refusal("The old password is wrong");
       return hashPassword(fresh, passwords.cost);
     });
@@ -293,6 +296,7 @@ export function authRoutes(app: FastifyInstance, ctx: ServerContext) {
         .prepare("UPDATE users SET pass_hash = ? WHERE id = ? AND pass_hash = ?")
         .run(passHash, user.id, user.pass_hash).changes;
       if (changed !== 1) throw new Refusal("The password was changed meanwhile. Please try again");
+      db.prepare("DELETE FROM login_failures WHERE phone = ?").run(user.phone);
       // whoever knew the old password may hold a session; the one that changed it goes on
       endSessions(db, user.id, sessionIdOf(fields));
     });

@@ -186,6 +186,8 @@ export function walletRoutes(app: FastifyInstance, ctx: ServerContext) {
     const amount = amountField(fields);
     const toPhone = fields.phone("to_mobile");
     if (toPhone === user.phone) throw new Refusal("You cannot transfer money to yourself");
+    // the balance is checked before the number, so that no one learns who plays without paying for it
+    if (user.balance < amount) throw new Refusal("Insufficient balance");
     const friend = db.prepare("SELECT id, name FROM users WHERE phone = ?").get(toPhone) as
       | { id: string; name: string }
       | undefined;
