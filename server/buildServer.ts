@@ -14,6 +14,7 @@ import {
   clientErrorMessage,
   connectionGuards,
   httpTimeouts,
+  refuseWithoutHost,
   securityHeaders,
 } from "./httpGuards";
 import { DEFAULT_LIMITS, type Limits, MINUTE_MS, WindowCounter } from "./limits";
@@ -84,8 +85,9 @@ export async function buildServer(options: BuildServerOptions): Promise<FastifyI
   });
   connectionGuards(app.server, limits);
   await app.register(formbody);
-  app.addHook("onRequest", async (_request, reply) => {
-    securityHeaders(reply);
+  app.addHook("onRequest", async (request, reply) => {
+    securityHeaders(request, reply);
+    if (refuseWithoutHost(request, reply)) return reply;
   });
   apiCors(app, options.corsOrigins ?? CAPACITOR_ORIGINS);
 

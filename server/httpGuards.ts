@@ -36,9 +36,26 @@ const CONTENT_SECURITY_POLICY = [
   "frame-ancestors 'self'",
 ].join("; ");
 
-export function securityHeaders(reply: FastifyReply) {
+/** API answers are the player's own: no cache along the way may keep one. */
+const API_CACHE_CONTROL = "no-store";
+
+/** Headers of every answer; an API answer is never stored. */
+export function securityHeaders(request: FastifyRequest, reply: FastifyReply) {
   reply.header("X-Content-Type-Options", "nosniff");
   reply.header("Content-Security-Policy", CONTENT_SECURITY_POLICY);
+  if (isApiAddress(request.url)) reply.header("Cache-Control", API_CACHE_CONTROL);
+}
+
+/**
+ * An HTTP/1.1 request without a Host header is refused as the standard asks; it is answered here,
+ * with the headers of every answer, rather than by Node's bare 400 (see httpTimeouts).
+ */
+export function refuseWithoutHost(request: FastifyRequest, reply: FastifyReply) {
+  if (request.raw.httpVersion !== "1.1" || request.headers.host !== undefined) return false;
+  reply.code(400).header("Connection", "close");
+  if (isApiAddress(request.url)) reply.send(failAnswer(clientErrorMessage(400)));
+  else reply.type("text/plain; charset=utf-8").send("Bad request");
+  return true;
 }
 
 /**
@@ -56,7 +73,8 @@ export function answerClientError(err: Error & { code?: string }, socket: Socket
   // closed once written, without waiting for the client to close its side
   socket.write(
     `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\nContent-Type: application/json; charset=utf-8\r\n` +
-      `Content-Length: ${Buffer.byteLength(body)}\r\nX-Content-Type-Options: nosniff\r\nConnection: close\r\n\r\n${body}`,
+      `Content-Length: ${Buffer.byteLength(body)}\r\nX-Content-Type-Options: nosniff\r\n` +
+      `Cache-Control: ${API_CACHE_CONTROL}\r\nConnection: close\r\n\r\n${body}`,
   );
   socket.destroySoon();
 }
@@ -67,7 +85,7 @@ export function answerFrameworkError(
   request: FastifyRequest,
   reply: FastifyReply,
 ) {
-  securityHeaders(reply);
+  securityHeaders(request, reply);
   const status = err.statusCode ?? 400;
   if (isApiAddress(request.url)) return reply.code(status).send(failAnswer(clientErrorMessage(status)));
   return reply.code(status).type("text/plain; charset=utf-8").send("Bad request");
@@ -80,6 +98,8 @@ export function httpTimeouts(limits: Limits) {
     connectionTimeout: limits.idleTimeoutSeconds * 1000,
     keepAliveTimeout: 5000,
     http: {
+      // refused with the usual headers by refuseWithoutHost
+      requireHostHeader: false,
       headersTimeout: limits.headersTimeoutSeconds * 1000,
       // how often the server looks for requests past their time
       connectionsCheckingInterval: 1000,

@@ -57,7 +57,8 @@ export function waitText(ms: number): string {
 
 /**
  * Counts tries per key (a client address) in fixed windows, in memory: a restart forgets them,
- * which is fine for addresses. Old windows are dropped as the map grows.
+ * which is fine for addresses. The windows are kept in the order they began, so the ones past are
+ * dropped from the front as others begin, at a cost of one step for each window dropped.
  */
 export class WindowCounter {
   private readonly windows = new Map<string, { start: number; count: number }>();
@@ -71,8 +72,10 @@ export class WindowCounter {
   take(key: string, now: number): number {
     let w = this.windows.get(key);
     if (!w || now - w.start >= this.windowMs) {
-      if (this.windows.size >= 10_000) this.dropOld(now);
+      this.dropPast(now);
       w = { start: now, count: 0 };
+      // a window begun again moves to the end
+      this.windows.delete(key);
       this.windows.set(key, w);
     }
     if (w.count >= this.max) return w.start + this.windowMs - now;
@@ -80,7 +83,15 @@ export class WindowCounter {
     return 0;
   }
 
-  private dropOld(now: number) {
-    for (const [key, w] of this.windows) if (now - w.start >= this.windowMs) this.windows.delete(key);
+  /** how many windows are kept */
+  get size(): number {
+    return this.windows.size;
+  }
+
+  private dropPast(now: number) {
+    for (const [key, w] of this.windows) {
+      if (now - w.start < this.windowMs) return;
+      this.windows.delete(key);
+    }
   }
 }

@@ -193,7 +193,7 @@ describe("refunds and what is pending", () => {
     for (const [digit, points] of [
       ["6", "5"],
       ["7", "20"],
-    ]) {
+    ] as const) {
       expect((await s.post("sbid", { ...fields, digit, points })).body.status).toBe(true);
     }
     const op = (...args: string[]) => runOperatorCommand(s.operator, args);

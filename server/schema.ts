@@ -145,6 +145,8 @@ CREATE TABLE IF NOT EXISTS login_failures (
   count INTEGER NOT NULL,
   since_ms INTEGER NOT NULL
 );
+-- the rows past their window are cleaned on every sign-in try
+CREATE INDEX IF NOT EXISTS login_failures_since ON login_failures(since_ms);
 CREATE TABLE IF NOT EXISTS settings (
   key TEXT PRIMARY KEY,
   value TEXT NOT NULL,
