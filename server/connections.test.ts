@@ -12,15 +12,14 @@ afterEach(async () => {
 });
 
 /** A client socket that sends `start` and then nothing; resolves once connected. */
-function slowClient(start: string, localAddress = "127.0.0.1"): Promise<net.Socket> {
+function slowClient(start: string): Promise<net.Socket> {
   const port = Number(new URL(s.base).port);
   return new Promise((resolve) => {
-    const socket = net.connect({ port, host: "127.0.0.1", localAddress }, () => {
+    const socket = net.connect({ port, host: "127.0.0.1" }, () => {
       if (start) socket.write(start);
       resolve(socket);
     });
     socket.on("error", () => undefined);
-    // never read: a client that does not read its answer must not keep the socket open either
     sockets.push(socket);
   });
 }
