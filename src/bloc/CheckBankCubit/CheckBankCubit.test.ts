@@ -19,9 +19,10 @@ describe("CheckBankCubit.fetchBankData", () => {
     const answer = { status: true, error: 0, success: 1, message: "Withdrawal to your bank account" };
     answerEndpoints(server, { checkbankDetail: answer });
     const cubit = new CheckBankCubit();
-    const pending = cubit.fetchBankData("bank");
-    expect(cubit.state).toBeInstanceOf(LoadingState); // at once, before the answer
-    await pending;
+    const ticket = cubit.fetchBankData("bank");
+    await Promise.resolve(); // the check starts after the press's own step, as every request does
+    expect(cubit.state).toBeInstanceOf(LoadingState); // before the answer
+    await ticket.done;
     expect(server.requests.map((r) => `${r.method} ${r.url}`)).toEqual([
       "GET /alpha/api/checkbankDetail?userid=u-1&type=bank",
     ]);
@@ -44,7 +45,7 @@ describe("CheckBankCubit.fetchBankData", () => {
   ])("%s ends in %o, never in loading", async (_case, reply, end) => {
     answerEndpoints(server, { checkbankDetail: reply });
     const cubit = new CheckBankCubit();
-    await cubit.fetchBankData("paytm");
+    await cubit.fetchBankData("paytm").done;
     expect(cubit.state).toEqual(end);
   });
 });
