@@ -1,10 +1,9 @@
-import { format } from "date-fns";
 import { FetchBidHistoryEvent } from "../../bloc/StarLineBidHistoryBloc/StarLineBidHistEvent";
 import type { Result } from "../../bloc/StarLineBidHistoryBloc/StarLineBidHistModel";
 import { StarLineBidHistoryBloc } from "../../bloc/StarLineBidHistoryBloc/StarLineBidHistoryBloc";
 import { LoadedState, LoadingState } from "../../bloc/StarLineBidHistoryBloc/StarLineBidHistoryState";
 import { useStore, useStoreState } from "../../core/react";
-import { HISTORY_TIME_FORMAT } from "../../model/historyRecord";
+import { recordTimeText } from "../../model/historyRecord";
 import { CardLine, HistoryCard, rupees, WHITE, WIN_GREEN } from "../history/HistoryCard";
 import { HistoryList } from "../history/HistoryList";
 import { HistoryScaffold } from "../history/HistoryScaffold";
@@ -39,7 +38,7 @@ export function StarLineBidCard({ bid }: { bid: Result }) {
       <CardLine bold left={bid.marketName} right={bid.type} />
       <CardLine left={starLineBidText(bid)} right={rupees(bid.points)} />
       {won && <CardLine left="Win Amount" right={rupees(bid.winAmt)} />}
-      <CardLine bold left={won ? "Status: Win" : ""} right={format(bid.dt, HISTORY_TIME_FORMAT)} smallRight />
+      <CardLine bold left={won ? "Status: Win" : ""} right={recordTimeText(bid.dt)} smallRight />
     </HistoryCard>
   );
 }

@@ -1,10 +1,9 @@
-import { format } from "date-fns";
 import { StarLineWinHistoryBloc } from "../../bloc/StarLineWinHistoryBloc/StarLineWinHistoryBloc";
 import { FetchWinHistoryEvent } from "../../bloc/StarLineWinHistoryBloc/StarLineWinHistoryEvent";
 import type { Result } from "../../bloc/StarLineWinHistoryBloc/StarLineWinHistoryModel";
 import { LoadedState } from "../../bloc/StarLineWinHistoryBloc/StarLineWinHistoryState";
 import { useStore, useStoreState } from "../../core/react";
-import { HISTORY_TIME_FORMAT } from "../../model/historyRecord";
+import { recordTimeText } from "../../model/historyRecord";
 import { BEIGE, CardLine, HistoryCard, rupees, WIN_GREEN } from "../history/HistoryCard";
 import { HistoryList } from "../history/HistoryList";
 import { HistoryScaffold } from "../history/HistoryScaffold";
@@ -20,7 +19,7 @@ export function StarLineWinCard({ win }: { win: Result }) {
     ["Digit:", win.digit],
     ["Balance:", rupees(win.userbalance)],
     ["Wining Amount:", rupees(win.amount)],
-    ["Date:", format(win.dt, HISTORY_TIME_FORMAT)],
+    ["Date:", recordTimeText(win.dt)],
     ["Status:", "Win"],
   ];
   return (

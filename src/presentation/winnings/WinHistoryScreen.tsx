@@ -1,16 +1,16 @@
 import { Box } from "@mui/material";
-import { format } from "date-fns";
 import { useState } from "react";
 import { WinHistoryBloc } from "../../bloc/WinHistoryBloc/WinHistoryBloc";
 import { FetchWinHistoryDataEvent } from "../../bloc/WinHistoryBloc/WinHistoryEvent";
 import type { Result } from "../../bloc/WinHistoryBloc/WinHistoryModel";
 import { WinHistoryFetchedState, WinHistoryLoading } from "../../bloc/WinHistoryBloc/WinHistoryState";
 import { useStore, useStoreState } from "../../core/react";
-import { HISTORY_TIME_FORMAT } from "../../model/historyRecord";
+import { recordTimeText } from "../../model/historyRecord";
+import { operatorTodayText } from "../../service/operatorDay";
 import { ButtonWidget } from "../../widget/ButtonWidget";
 import { CustomFont, scaled } from "../../widget/CustomFont";
 import { bidNumbers } from "../history/bidNumbers";
-import { DateTiles, todayText } from "../history/DateTiles";
+import { DateTiles } from "../history/DateTiles";
 import { CardLine, HistoryCard, rupees, WHITE, WIN_GREEN } from "../history/HistoryCard";
 import { HistoryList } from "../history/HistoryList";
 import { HistoryScaffold } from "../history/HistoryScaffold";
@@ -28,7 +28,7 @@ export function WinCard({ win }: { win: Result }) {
         right={rupees(win.points)}
       />
       <CardLine left="Win Amount" right={rupees(win.amount)} />
-      <CardLine bold left="Status: Success" right={format(win.dt, HISTORY_TIME_FORMAT)} smallRight />
+      <CardLine bold left="Status: Success" right={recordTimeText(win.dt)} smallRight />
     </HistoryCard>
   );
 }
@@ -40,8 +40,8 @@ export function WinCard({ win }: { win: Result }) {
 export function WinHistoryScreen() {
   const bloc = useStore(WinHistoryBloc);
   const state = useStoreState(bloc);
-  const [startDate, setStartDate] = useState(todayText);
-  const [endDate, setEndDate] = useState(todayText);
+  const [startDate, setStartDate] = useState(operatorTodayText);
+  const [endDate, setEndDate] = useState(operatorTodayText);
   const counter = usePageCounter((page) =>
     bloc.add(new FetchWinHistoryDataEvent(String(page), startDate, endDate)),
   );
