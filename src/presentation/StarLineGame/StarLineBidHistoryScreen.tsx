@@ -59,7 +59,11 @@ export function StarLineBidHistoryScreen() {
         card={(bid) => <StarLineBidCard bid={bid} />}
         onRefresh={counter.refresh}
       />
-      <PagingBar buttons={pagingButtons(loaded)} onPrevious={counter.previous} onNext={counter.next} />
+      <PagingBar
+        buttons={pagingButtons(loaded, counter.loading)}
+        onPrevious={counter.previous}
+        onNext={counter.next}
+      />
     </HistoryScaffold>
   );
 }

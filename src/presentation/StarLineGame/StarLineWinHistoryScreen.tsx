@@ -49,7 +49,11 @@ export function StarLineWinHistoryScreen() {
         card={(win) => <StarLineWinCard win={win} />}
         onRefresh={counter.refresh}
       />
-      <PagingBar buttons={pagingButtons(loaded)} onPrevious={counter.previous} onNext={counter.next} />
+      <PagingBar
+        buttons={pagingButtons(loaded, counter.loading)}
+        onPrevious={counter.previous}
+        onNext={counter.next}
+      />
     </HistoryScaffold>
   );
 }

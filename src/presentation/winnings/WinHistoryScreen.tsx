@@ -69,7 +69,11 @@ export function WinHistoryScreen() {
         card={(win) => <WinCard win={win} />}
         onRefresh={counter.refresh}
       />
-      <PagingBar buttons={pagingButtons(loaded)} onPrevious={counter.previous} onNext={counter.next} />
+      <PagingBar
+        buttons={pagingButtons(loaded, counter.loading)}
+        onPrevious={counter.previous}
+        onNext={counter.next}
+      />
     </HistoryScaffold>
   );
 }

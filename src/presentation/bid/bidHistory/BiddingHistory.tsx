@@ -48,9 +48,7 @@ export function BiddingHistory() {
   const [endDate, setEndDate] = useState(operatorTodayText);
   const [choice, setChoice] = useState("");
   const [market, setMarket] = useState("");
-  const counter = usePageCounter(
-    (page) => void cubit.getBidHistory(startDate, endDate, market, String(page)),
-  );
+  const counter = usePageCounter((page) => cubit.getBidHistory(startDate, endDate, market, String(page)));
   useFirstShow(() => counter.refresh());
 
   const markets = homeState instanceof HomeFetchedState ? homeState.markets : [];
@@ -97,7 +95,11 @@ export function BiddingHistory() {
         card={(bid) => <BidCard bid={bid} />}
         onRefresh={counter.refresh}
       />
-      <PagingBar buttons={pagingButtons(loaded)} onPrevious={counter.previous} onNext={counter.next} />
+      <PagingBar
+        buttons={pagingButtons(loaded, counter.loading)}
+        onPrevious={counter.previous}
+        onNext={counter.next}
+      />
     </HistoryScaffold>
   );
 }
