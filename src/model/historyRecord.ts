@@ -19,10 +19,15 @@ const ISO_DATE_TIME =
  */
 export function readDateTime(r: JsonReader, key: string): Date {
   const text = r.text(key);
-  const m = ISO_DATE_TIME.exec(text);
-  const date = m ? dateOf(m) : null;
+  const date = wallClockOf(text);
   if (!date) throw new FormatError([key], `expected an ISO-8601 date-time, found "${text}"`);
   return date;
+}
+
+/** A date-time text read as `readDateTime` reads it, or null when it is not one. */
+export function wallClockOf(text: string): Date | null {
+  const m = ISO_DATE_TIME.exec(text);
+  return m ? dateOf(m) : null;
 }
 
 function dateOf(m: RegExpExecArray): Date | null {
