@@ -4,7 +4,8 @@ import { StarLineBidHistoryBloc } from "../../bloc/StarLineBidHistoryBloc/StarLi
 import { LoadedState, LoadingState } from "../../bloc/StarLineBidHistoryBloc/StarLineBidHistoryState";
 import { useStore, useStoreState } from "../../core/react";
 import { recordTimeText } from "../../model/historyRecord";
-import { CardLine, HistoryCard, rupees, WHITE, WIN_GREEN } from "../history/HistoryCard";
+import { formatRupees } from "../../widget/money";
+import { CardLine, HistoryCard, WHITE, WIN_GREEN } from "../history/HistoryCard";
 import { HistoryList } from "../history/HistoryList";
 import { HistoryScaffold } from "../history/HistoryScaffold";
 import { PagingBar } from "../history/PagingBar";
@@ -36,8 +37,8 @@ export function StarLineBidCard({ bid }: { bid: Result }) {
   return (
     <HistoryCard background={won ? WIN_GREEN : WHITE}>
       <CardLine bold left={bid.marketName} right={bid.type} />
-      <CardLine left={starLineBidText(bid)} right={rupees(bid.points)} />
-      {won && <CardLine left="Win Amount" right={rupees(bid.winAmt)} />}
+      <CardLine left={starLineBidText(bid)} right={formatRupees(bid.points)} />
+      {won && <CardLine left="Win Amount" right={formatRupees(bid.winAmt)} />}
       <CardLine bold left={won ? "Status: Win" : ""} right={recordTimeText(bid.dt)} smallRight />
     </HistoryCard>
   );

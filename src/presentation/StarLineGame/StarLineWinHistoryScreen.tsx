@@ -4,7 +4,8 @@ import type { Result } from "../../bloc/StarLineWinHistoryBloc/StarLineWinHistor
 import { LoadedState } from "../../bloc/StarLineWinHistoryBloc/StarLineWinHistoryState";
 import { useStore, useStoreState } from "../../core/react";
 import { recordTimeText } from "../../model/historyRecord";
-import { BEIGE, CardLine, HistoryCard, rupees, WIN_GREEN } from "../history/HistoryCard";
+import { formatRupees } from "../../widget/money";
+import { BEIGE, CardLine, HistoryCard, WIN_GREEN } from "../history/HistoryCard";
 import { HistoryList } from "../history/HistoryList";
 import { HistoryScaffold } from "../history/HistoryScaffold";
 import { PagingBar } from "../history/PagingBar";
@@ -17,8 +18,8 @@ export function StarLineWinCard({ win }: { win: Result }) {
     ["Market:", win.marketName],
     ["Type:", win.game_type],
     ["Digit:", win.digit],
-    ["Balance:", rupees(win.userbalance)],
-    ["Wining Amount:", rupees(win.amount)],
+    ["Balance:", formatRupees(win.userbalance)],
+    ["Wining Amount:", formatRupees(win.amount)],
     ["Date:", recordTimeText(win.dt)],
     ["Status:", "Win"],
   ];

@@ -7,9 +7,7 @@ import { useStore, useStoreState } from "../../core/react";
 import { useNavigator } from "../../navigation/NavigatorHost";
 import { CustomFont, scaled, withSize } from "../../widget/CustomFont";
 import { formatRupees } from "../../widget/money";
-
-/** A title that never wraps: what does not fit ends in an ellipsis. */
-export const ONE_LINE = { whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" } as const;
+import { ONE_LINE } from "../PageAppBar";
 
 /**
  * The title bar of the wallet screens: back, the title and, once the profile is fetched, the

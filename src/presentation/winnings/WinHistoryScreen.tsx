@@ -9,9 +9,10 @@ import { recordTimeText } from "../../model/historyRecord";
 import { operatorTodayText } from "../../service/operatorDay";
 import { ButtonWidget } from "../../widget/ButtonWidget";
 import { CustomFont, scaled } from "../../widget/CustomFont";
+import { formatRupees } from "../../widget/money";
 import { bidNumbers } from "../history/bidNumbers";
 import { DateTiles } from "../history/DateTiles";
-import { CardLine, HistoryCard, rupees, WHITE, WIN_GREEN } from "../history/HistoryCard";
+import { CardLine, HistoryCard, WHITE, WIN_GREEN } from "../history/HistoryCard";
 import { HistoryList } from "../history/HistoryList";
 import { HistoryScaffold } from "../history/HistoryScaffold";
 import { PagingBar } from "../history/PagingBar";
@@ -25,9 +26,9 @@ export function WinCard({ win }: { win: Result }) {
       <CardLine bold left={win.marketName} right={win.game_type} />
       <CardLine
         left={`${win.mtype}: ${bidNumbers(win, win.game_type === "FULL SANGAM")}`}
-        right={rupees(win.points)}
+        right={formatRupees(win.points)}
       />
-      <CardLine left="Win Amount" right={rupees(win.amount)} />
+      <CardLine left="Win Amount" right={formatRupees(win.amount)} />
       <CardLine bold left="Status: Success" right={recordTimeText(win.dt)} smallRight />
     </HistoryCard>
   );

@@ -10,9 +10,10 @@ import { recordTimeText } from "../../../model/historyRecord";
 import { operatorTodayText } from "../../../service/operatorDay";
 import { ButtonWidget } from "../../../widget/ButtonWidget";
 import { CustomFont, scaled } from "../../../widget/CustomFont";
+import { formatRupees } from "../../../widget/money";
 import { bidNumbers } from "../../history/bidNumbers";
 import { DateTiles } from "../../history/DateTiles";
-import { BEIGE, CardLine, HistoryCard, rupees, WIN_GREEN } from "../../history/HistoryCard";
+import { BEIGE, CardLine, HistoryCard, WIN_GREEN } from "../../history/HistoryCard";
 import { HistoryList } from "../../history/HistoryList";
 import { HistoryScaffold } from "../../history/HistoryScaffold";
 import { PagingBar } from "../../history/PagingBar";
@@ -46,7 +47,7 @@ export function BidCard({ bid }: { bid: Result }) {
       <CardLine bold left={bid.marketName} right={bid.type} />
       <CardLine
         left={`${bid.mtype}: ${bidNumbers(bid, bid.mtype === "FULL SANGAM")}`}
-        right={rupees(bid.points)}
+        right={formatRupees(bid.points)}
       />
       <CardLine bold left={bidStatus(bid)} right={recordTimeText(bid.dt)} smallRight />
     </HistoryCard>
