@@ -26,13 +26,8 @@ type ResultKey = (typeof RESULT_KEYS)[number];
 
 export type ResultFields = HistoryFields<ResultKey>;
 
-/**
- * One bid of a bid history page; every field but `dt` is text, "" when the key is missing or null.
- * Besides the keys above, a server may send `bid_status` ("pending", "won", "lost", "refunded"),
- * which tells a bid not settled yet from a lost one; "" when it does not.
- */
+/** One bid of a bid history page; every field but `dt` is text, "" when the key is missing or null. */
 export class Result implements ResultFields {
-  declare readonly bid_status: string;
   declare readonly userbalance: string;
   declare readonly marketName: string;
   declare readonly winAmt: string;
@@ -51,16 +46,12 @@ export class Result implements ResultFields {
   declare readonly uid: string;
   declare readonly usid: string;
 
-  constructor(fields: ResultFields & { readonly bid_status?: string }) {
-    Object.assign(this, { bid_status: "", ...fields });
+  constructor(fields: ResultFields) {
+    Object.assign(this, fields);
   }
 
   static fromJson(json: unknown): Result {
-    const r = JsonReader.of(json);
-    return new Result({
-      ...(readHistoryRecord(r, RESULT_KEYS) as ResultFields),
-      bid_status: r.textOr("bid_status"),
-    });
+    return new Result(readHistoryRecord(JsonReader.of(json), RESULT_KEYS) as ResultFields);
   }
 
   toJson(): Record<ResultKey, unknown> {
