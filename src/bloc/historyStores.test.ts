@@ -74,7 +74,7 @@ const STORES: StoreCase[] = [
   {
     name: "BidHistoryCubit",
     make: () => new BidHistoryCubit(),
-    ask: (s) => (s as BidHistoryCubit).getBidHistory("01-03-2025", "10-03-2025", "", "2"),
+    ask: (s) => (s as BidHistoryCubit).getBidHistory("01-03-2025", "10-03-2025", "", "2").ticket,
     url: "/alpha/api/bidHistory?userid=u%201&sdate=01-03-2025&edate=10-03-2025&page=2",
     loading: new BidStates.BidHistoryLoadingState(),
     initial: new BidStates.BidHistoryInitState(),
@@ -232,7 +232,7 @@ describe("BidHistoryCubit market filter", () => {
     ["A&B=C", "/alpha/api/bidHistory?userid=u%201&sdate=10-03-2025&edate=10-03-2025&page=0&market=A%26B%3DC"],
   ])("market %j is sent as %s", async (market, url) => {
     server.answerJson(page());
-    await new BidHistoryCubit().getBidHistory("10-03-2025", "10-03-2025", market, "0").done;
+    await new BidHistoryCubit().getBidHistory("10-03-2025", "10-03-2025", market, "0");
     expect(server.requests.map((r) => r.url)).toEqual([url]);
   });
 });

@@ -1,7 +1,8 @@
-import { Cubit, type Ticket } from "../../core/bloc";
+import { Cubit } from "../../core/bloc";
 import { userQuery } from "../../service/query";
 import { readUserId } from "../../service/session";
 import { LATEST_ONLY, loadHistoryPage } from "../loadHistoryPage";
+import { type RequestRun, runOf } from "../requestRun";
 import { BidHistoryModel } from "./BidHistoryModel";
 import {
   BidHistoryErrorState,
@@ -23,21 +24,23 @@ export class BidHistoryCubit extends Cubit<BidHistoryState> {
    * `page` is the screen's page counter as decimal text. A newer fetch replaces one under way,
    * so only the answer to the latest filter and page is shown.
    */
-  getBidHistory(startDate: string, endDate: string, market: string, page: string): Ticket {
-    return this.request("getBidHistory", LATEST_ONLY.concurrency, async (emit) => {
-      const userId = await readUserId();
-      emit(new BidHistoryLoadingState());
-      const params: [string, string][] = [
-        ["sdate", startDate],
-        ["edate", endDate],
-        ["page", page],
-      ];
-      if (market !== "") params.push(["market", market]);
-      await loadHistoryPage<BidHistoryState>(userQuery("bidHistory", userId, params), emit, {
-        initial: () => new BidHistoryInitState(),
-        loaded: (body) => new BidHistoryLoadedState(BidHistoryModel.fromJson(body.json)),
-        refused: (message) => new BidHistoryErrorState(message),
-      });
-    });
+  getBidHistory(startDate: string, endDate: string, market: string, page: string): RequestRun {
+    return runOf(
+      this.request("getBidHistory", LATEST_ONLY.concurrency, async (emit) => {
+        const userId = await readUserId();
+        emit(new BidHistoryLoadingState());
+        const params: [string, string][] = [
+          ["sdate", startDate],
+          ["edate", endDate],
+          ["page", page],
+        ];
+        if (market !== "") params.push(["market", market]);
+        await loadHistoryPage<BidHistoryState>(userQuery("bidHistory", userId, params), emit, {
+          initial: () => new BidHistoryInitState(),
+          loaded: (body) => new BidHistoryLoadedState(BidHistoryModel.fromJson(body.json)),
+          refused: (message) => new BidHistoryErrorState(message),
+        });
+      }),
+    );
   }
 }

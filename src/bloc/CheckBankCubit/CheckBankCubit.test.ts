@@ -19,10 +19,10 @@ describe("CheckBankCubit.fetchBankData", () => {
     const answer = { status: true, error: 0, success: 1, message: "Withdrawal to your bank account" };
     answerEndpoints(server, { checkbankDetail: answer });
     const cubit = new CheckBankCubit();
-    const ticket = cubit.fetchBankData("bank");
+    const pending = cubit.fetchBankData("bank");
     await Promise.resolve(); // the check starts after the press's own step, as every request does
     expect(cubit.state).toBeInstanceOf(LoadingState); // before the answer
-    await ticket.done;
+    await pending;
     expect(server.requests.map((r) => `${r.method} ${r.url}`)).toEqual([
       "GET /alpha/api/checkbankDetail?userid=u-1&type=bank",
     ]);
@@ -45,7 +45,7 @@ describe("CheckBankCubit.fetchBankData", () => {
   ])("%s ends in %o, never in loading", async (_case, reply, end) => {
     answerEndpoints(server, { checkbankDetail: reply });
     const cubit = new CheckBankCubit();
-    await cubit.fetchBankData("paytm").done;
+    await cubit.fetchBankData("paytm");
     expect(cubit.state).toEqual(end);
   });
 });

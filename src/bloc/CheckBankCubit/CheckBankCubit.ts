@@ -1,10 +1,11 @@
-import { Cubit, type Ticket } from "../../core/bloc";
+import { Cubit } from "../../core/bloc";
 import { log } from "../../core/log";
 import { errorText } from "../../error/FailureHandler";
 import { directGet } from "../../service/http";
 import { JsonReader } from "../../service/json";
 import { userQuery } from "../../service/query";
 import { readUserId } from "../../service/session";
+import { type RequestRun, runOf } from "../requestRun";
 import { CheckBankModel } from "./CheckBankModel";
 import { type CheckBankState, ErrorState, InitialState, LoadedState, LoadingState } from "./CheckBankState";
 
@@ -21,29 +22,31 @@ export class CheckBankCubit extends Cubit<CheckBankState> {
     super(new InitialState());
   }
 
-  fetchBankData(method: string): Ticket {
-    return this.request("fetchBankData", "droppable", async (emit) => {
-      emit(new LoadingState());
-      try {
-        const url = userQuery("checkbankDetail", await readUserId(), [["type", method]]);
-        const answer = await directGet(url);
-        log.debug(`Check ${answer.body}`);
-        if (answer.statusCode !== 200) {
-          log.error(`Error in api ${answer.body}`);
+  fetchBankData(method: string): RequestRun {
+    return runOf(
+      this.request("fetchBankData", "droppable", async (emit) => {
+        emit(new LoadingState());
+        try {
+          const url = userQuery("checkbankDetail", await readUserId(), [["type", method]]);
+          const answer = await directGet(url);
+          log.debug(`Check ${answer.body}`);
+          if (answer.statusCode !== 200) {
+            log.error(`Error in api ${answer.body}`);
+            emit(new InitialState());
+            return;
+          }
+          const json = JsonReader.parse(answer.body);
+          if (json.isTrue("status")) {
+            log.debug("Check");
+            emit(new LoadedState(CheckBankModel.fromJson(json.json)));
+          } else {
+            emit(new ErrorState(json.text("message")));
+          }
+        } catch (error) {
           emit(new InitialState());
-          return;
+          throw new Error(`Bank check failed: ${errorText(error)}`, { cause: error });
         }
-        const json = JsonReader.parse(answer.body);
-        if (json.isTrue("status")) {
-          log.debug("Check");
-          emit(new LoadedState(CheckBankModel.fromJson(json.json)));
-        } else {
-          emit(new ErrorState(json.text("message")));
-        }
-      } catch (error) {
-        emit(new InitialState());
-        throw new Error(`Bank check failed: ${errorText(error)}`, { cause: error });
-      }
-    });
+      }),
+    );
   }
 }

@@ -149,7 +149,7 @@ export function AddBankAccountDetails() {
     if (!formKey.validate()) return;
     const press = { amount, method };
     pressed.current = press;
-    const ticket = trackCheck(check.fetchBankData(method));
+    const ticket = trackCheck(check.fetchBankData(method).ticket);
     void ticket.done.then(() => {
       // its answer is heard a moment after the check ends
       queueMicrotask(() => {

@@ -49,7 +49,9 @@ export function BiddingHistory() {
   const [endDate, setEndDate] = useState(operatorTodayText);
   const [choice, setChoice] = useState("");
   const [market, setMarket] = useState("");
-  const counter = usePageCounter((page) => cubit.getBidHistory(startDate, endDate, market, String(page)));
+  const counter = usePageCounter(
+    (page) => cubit.getBidHistory(startDate, endDate, market, String(page)).ticket,
+  );
   useFirstShow(() => counter.refresh());
 
   const markets = homeState instanceof HomeFetchedState ? homeState.markets : [];
