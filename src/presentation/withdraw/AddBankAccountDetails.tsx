@@ -346,7 +346,7 @@ function UnreadableDetails({ message, onRetry }: { message: string; onRetry: () 
         Your payout details could not be read
       </Box>
       <Box sx={{ ...withSize(CustomFont.blackStyle, 14), fontWeight: 400, textAlign: "center" }}>
-        {message}
+        {`${message}. The details on file are unchanged.`}
       </Box>
       <ButtonWidget background={AMBER} onClick={onRetry}>
         <span style={CustomFont.blackStyle}>Try again</span>
