@@ -36,9 +36,11 @@ import type { PushMessage } from "../../platform/PushMessaging";
 import { platform } from "../../platform/platform";
 import { safeUrl } from "../../platform/UrlLauncher";
 import { CustomFont, scaled, withSize } from "../../widget/CustomFont";
+import { formatRupees } from "../../widget/money";
 import { useIdleValue, useNextTask, whenIdle } from "../../widget/scheduling";
 import { openWhatsapp } from "../auth/openWhatsapp";
 import { PlinxDrawer } from "../drawer/PlinxDrawer";
+import { ONE_LINE } from "../PageAppBar";
 import {
   LazyAddBankAccountDetails,
   LazyAddMoneyScreen,
@@ -139,7 +141,17 @@ export function HomeScreen() {
           <IconButton edge="start" aria-label="Open menu" onClick={() => setDrawerOpen(true)}>
             <MenuIcon />
           </IconButton>
-          <Box component="h1" sx={{ ...CustomFont.fontStyle, color: "rgba(0, 0, 0, 0.87)", m: 0, flex: 1 }}>
+          <Box
+            component="h1"
+            sx={{
+              ...CustomFont.fontStyle,
+              ...ONE_LINE,
+              color: "rgba(0, 0, 0, 0.87)",
+              m: 0,
+              flex: 1,
+              minWidth: 0,
+            }}
+          >
             Velmor Games
           </Box>
           <Balance onOpen={() => void openAddMoney()} />
@@ -204,13 +216,15 @@ export function HomeScreen() {
 function Balance({ onOpen }: { onOpen: () => void }) {
   const state = useStoreState(useStore(UserProfileBlocBloc));
   if (!(state instanceof UserProfileFetchedState)) return null;
-  const balance = state.userProfile.balance ?? "0";
+  const balance = formatRupees(state.userProfile.balance ?? "0");
   return (
     <ButtonBase
       onClick={onOpen}
       aria-label={`Balance ${balance}`}
       sx={{
         minHeight: 48,
+        flexShrink: 0,
+        whiteSpace: "nowrap",
         pl: scaled(8),
         pr: scaled(20),
         borderRadius: 1,
