@@ -122,6 +122,27 @@ describe("BiddingHistory", () => {
     }
   });
 
+  it("tells a pending bid from a lost one when the server sends its bid_status", async () => {
+    answerBy({
+      bidHistory: json(
+        page([
+          { dt: DT, marketName: "A", win: "0", bid_status: "pending" },
+          { dt: DT, marketName: "B", win: "0", bid_status: "lost" },
+          { dt: DT, marketName: "C", win: "1", bid_status: "won" },
+          { dt: DT, marketName: "D", win: "0", bid_status: "refunded" },
+        ]),
+      ),
+    });
+    renderApp(<BiddingHistory />);
+    await waitFor(() => expect(cards()).toHaveLength(4));
+    expect(cards().map((card) => card.textContent?.match(/Status: [A-Z][a-z]+/)?.[0])).toEqual([
+      "Status: Pending",
+      "Status: Lost",
+      "Status: Win",
+      "Status: Refunded",
+    ]);
+  });
+
   it.each([
     [1, 5, "1/5", true, true],
     [5, 5, "5/5", true, false],

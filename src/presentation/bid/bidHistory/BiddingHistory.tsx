@@ -23,6 +23,23 @@ import { useFirstShow } from "../../history/useFirstShow";
 /** The value of the drop-down's "Any" item; a market's item has its position in the list. */
 const ANY = "any";
 
+const STATUS_OF: Record<string, string> = {
+  pending: "Pending",
+  won: "Win",
+  lost: "Lost",
+  refunded: "Refunded",
+};
+
+/**
+ * What a bid's status line reads: "Win" for a bid that won; "Pending" until its half is settled,
+ * then "Lost" (or "Refunded"), when the server tells its `bid_status`; nothing when it does not.
+ */
+export function bidStatus(bid: Pick<Result, "win" | "bid_status">): string {
+  if (bid.win === "1") return "Status: Win";
+  const status = STATUS_OF[bid.bid_status];
+  return status ? `Status: ${status}` : "";
+}
+
 export function BidCard({ bid }: { bid: Result }) {
   const won = bid.win === "1";
   return (
@@ -32,7 +49,7 @@ export function BidCard({ bid }: { bid: Result }) {
         left={`${bid.mtype}: ${bidNumbers(bid, bid.mtype === "FULL SANGAM")}`}
         right={formatRupees(bid.points)}
       />
-      <CardLine bold left={won ? "Status: Win" : ""} right={recordTimeText(bid.dt)} smallRight />
+      <CardLine bold left={bidStatus(bid)} right={recordTimeText(bid.dt)} smallRight />
     </HistoryCard>
   );
 }
