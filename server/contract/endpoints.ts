@@ -356,6 +356,8 @@ const LIST: (Omit<EndpointContract, "path"> & { path?: string })[] = [
             "win",
             "uid",
             "usid",
+            // "pending", "won", "lost" or "refunded"
+            "bid_status",
             // read (as optional texts) by the older bid history store's flat record
             "game_type",
             "message",
