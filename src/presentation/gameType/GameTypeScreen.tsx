@@ -1,7 +1,7 @@
 import { Box, CircularProgress } from "@mui/material";
 import { useEffect } from "react";
 import { BidBloc } from "../../bloc/BidBloc/BidBloc";
-import { GetSuggestionsPittiesEvent, InitialBidEvent } from "../../bloc/BidBloc/BidEvents";
+import { InitialBidEvent } from "../../bloc/BidBloc/BidEvents";
 import { GameTypeBloc } from "../../bloc/GameTypeBloc/GameTypeBloc";
 import { GameTypeEvent } from "../../bloc/GameTypeBloc/GameTypeEvents";
 import { GameTypeNowState, InitialGameTypeState } from "../../bloc/GameTypeBloc/GameTypeState";
@@ -12,6 +12,7 @@ import type { MarketModel } from "../../model/MarketModel";
 import { useNavigator } from "../../navigation/NavigatorHost";
 import { scaled } from "../../widget/CustomFont";
 import { BidPage } from "../bid/BidPage";
+import { PATTI_TYPES } from "../bid/bidChecks";
 import { LazyBidSelector } from "../screens";
 import { GameTypeTile } from "./GameTypeTile";
 
@@ -19,8 +20,6 @@ import { GameTypeTile } from "./GameTypeTile";
 const NEEDS_OPEN_HALF = new Set(["jd", "hsd", "fsd", "fj"]);
 /** The types refused on a market that takes no bids. */
 const NEEDS_OPEN_MARKET = new Set(["jd", "hsd", "fsd", "fj", "fp"]);
-/** The types chosen from the server's suggestions, on the patti screen. */
-const PATTI_TYPES = new Set(["fpa", "dpa", "spa", "fj", "fp"]);
 
 /**
  * The bid types of one market as picture tiles. A tap refuses the type when the market's state
@@ -48,8 +47,8 @@ export function GameTypeScreen({ market }: { market: MarketModel }) {
       navigator.showSnackBar("Can't place the order.");
       return;
     }
-    if (PATTI_TYPES.has(code)) bids.add(new GetSuggestionsPittiesEvent(code));
-    else bids.add(new InitialBidEvent());
+    // a patti type's page asks for its own suggestions; a typed type starts on an empty basket
+    if (!PATTI_TYPES.has(code)) bids.add(new InitialBidEvent());
     void navigator.push(<LazyBidSelector market={market} gameType={gameType} />);
   };
 
