@@ -96,7 +96,11 @@ function BalanceLine({ total }: { total: string }) {
       }}
     >
       <span>Balance {formatRupees(balance)}</span>
-      <span>Left after {formatRupees(rupeesText(left))}</span>
+      <span>
+        {left < 0n
+          ? `Short by ${formatRupees(rupeesText(-left))}`
+          : `Left after ${formatRupees(rupeesText(left))}`}
+      </span>
     </Box>
   );
 }
