@@ -68,7 +68,6 @@ test.describe("a placement under way", () => {
     await openType(page, player, "SINGLE DIGIT");
     await addBid(page, { "Enter digit": "1" }, "10");
     await addBid(page, { "Enter digit": "2" }, "100");
-    await expect(page.getByTestId("basket-balance")).toHaveText("Balance ₹ 500Left after ₹ 390");
     const release = await hold(page, "bidmul");
     await page.getByRole("button", { name: "Place bid" }).click();
     const deleteSecond = page.getByRole("button", { name: "Delete bid 2" });
@@ -126,6 +125,9 @@ test.describe("a placement under way", () => {
     await page.screenshot({ path: `${SHOTS}/21-refusal-reason.png` });
     await refused.getByRole("button", { name: "Ok" }).click();
     await expect(page.getByTestId("bid-total")).toHaveText("120");
+    // the balance fetched again after the answer, beside the basket's total
+    await expect(page.getByTestId("basket-balance")).toHaveText("Balance ₹ 50Short by ₹ 70");
+    await page.screenshot({ path: `${SHOTS}/21-basket-balance.png` });
     expect(await serverBalance(player)).toBe("50");
   });
 });

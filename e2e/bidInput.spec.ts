@@ -82,7 +82,8 @@ test.describe("input as players type it", () => {
     await openType(page, "FULL SANGAM");
     const asked: string[] = [];
     page.on("request", (r) => {
-      if (r.url().includes("suggestpanas")) asked.push(new URLSearchParams(r.postData() ?? "").get("q") ?? "");
+      if (r.url().includes("suggestpanas"))
+        asked.push(new URLSearchParams(r.postData() ?? "").get("q") ?? "");
     });
     const settled = page.waitForResponse(
       (r) => r.url().includes("suggestpanas") && r.request().postData()?.includes("q=123") === true,

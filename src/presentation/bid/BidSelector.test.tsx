@@ -31,6 +31,8 @@ interface Script {
   suggest?: (q: string, type: string) => Reply;
   bidmul?: Reply;
   patties?: string[];
+  /** Holds the suggestion answers until it resolves. */
+  pattiesHeld?: Promise<void>;
   panas?: string;
 }
 
@@ -53,6 +55,7 @@ function answer(script: Script = {}) {
       case "bidmul":
         return script.bidmul ?? json({ status: true });
       case "suggestpatties":
+        await script.pattiesHeld;
         return json({ result: (script.patties ?? ["1", "2"]).map((p) => ({ bet_patties: p })) });
       case "getpatties":
         return json({ result: { all_bp: script.panas ?? "123,145,167" } });
@@ -167,6 +170,22 @@ describe("BidForm: Add and the balance", () => {
     expect(await screen.findByRole("heading", { name: "Add Funds" })).toBeVisible();
     expect(navigator.routes).toHaveLength(3);
     expect(bids.state).toMatchObject({ total: "95" });
+  });
+});
+
+describe("BidForm: the server's limits", () => {
+  it("a basket of 100 bids takes no more: the server's limit is told and nothing is asked", async () => {
+    answer({ balance: "100000" });
+    const { user, bids } = await bidPage("sd");
+    act(() => {
+      for (let i = 0; i < 100; i++) bids.add(new AddBidEvent(String(i % 10), "10", "open", ""));
+    });
+    await screen.findByRole("table", { name: "Bids" });
+    const fetches = requestsTo("getprofile").length;
+    await addBid(user, { "Enter digit": "5" }, "10");
+    expect(await screen.findByText("At most 100 bids at once")).toBeVisible();
+    expect(bids.state).toMatchObject({ total: "1000" });
+    expect(requestsTo("getprofile")).toHaveLength(fetches);
   });
 });
 
@@ -338,6 +357,46 @@ describe("Place bid while a placement is under way", () => {
     expect(screen.queryByRole("progressbar")).toBeNull();
     await user.click(screen.getByRole("button", { name: "Place bid" }));
     await waitFor(() => expect(requestsTo("bidmul")).toHaveLength(2));
+  });
+});
+
+describe("a basket belongs to its type", () => {
+  it("a typed basket left in the store never shows under a patti type, whose Place bid sends a patti bid", async () => {
+    answer({ balance: "1000" });
+    const { user, bids, navigator } = await bidPage("sd");
+    await addBid(user, { "Enter digit": "1" }, "10");
+    await screen.findByRole("table", { name: "Bids" });
+    expect(bids.state).toMatchObject({ total: "10" });
+    // back, and the patti page opened, the sd bid still in the store
+    act(() => navigator.pop());
+    act(() => void navigator.push(<BidSelector market={market()} gameType={type("fp")} />));
+    await user.click(await screen.findByRole("combobox", { name: "Select" }));
+    await user.click(await screen.findByRole("option", { name: "2" }));
+    await screen.findByText(/^123,/);
+    expect(screen.queryByRole("table", { name: "Bids" })).toBeNull();
+    await user.type(field("Enter points"), "10");
+    await user.click(screen.getByRole("button", { name: "Place bid" }));
+    await user.click(
+      within(await screen.findByRole("dialog", {}, { timeout: 3000 })).getByRole("button", { name: "Yes" }),
+    );
+    await waitFor(() => expect(requestsTo("bidonPana")).toHaveLength(1));
+    expect(requestsTo("bidmul")).toHaveLength(0);
+  });
+
+  it("while a type's suggestions load, another type's suggestions are not offered", async () => {
+    let release!: () => void;
+    answer({ balance: "1000", patties: ["0", "1"] });
+    const { navigator } = await bidPage("spa");
+    await screen.findByRole("combobox", { name: "Select" });
+    answer({ balance: "1000", patties: ["11", "22"], pattiesHeld: new Promise((done) => (release = done)) });
+    act(() => navigator.pop());
+    act(() => void navigator.push(<BidSelector market={market()} gameType={type("fj")} />));
+    expect(await screen.findByRole("progressbar", { name: "Loading suggestions" })).toBeVisible();
+    expect(screen.queryByRole("combobox", { name: "Select" })).toBeNull();
+    release();
+    const user = userEvent.setup();
+    await user.click(await screen.findByRole("combobox", { name: "Select" }));
+    expect((await screen.findAllByRole("option")).map((o) => o.textContent)).toEqual(["11", "22"]);
   });
 });
 
