@@ -33,6 +33,8 @@ interface Script {
   refuseDigits?: string;
   /** the profile cannot be fetched */
   profileFails?: boolean;
+  /** the draw check fails with this status code */
+  checkFails?: number;
 }
 
 const endpoint = (r: SeenRequest) => r.url.replace(/^\/alpha\/(api\/)?/, "").replace(/[?/].*$/, "");
@@ -46,6 +48,7 @@ function script({
   checkGate,
   refuseDigits,
   profileFails = false,
+  checkFails,
 }: Script) {
   server.answer(async (request) => {
     switch (endpoint(request)) {
@@ -64,6 +67,7 @@ function script({
       }
       case "checkStarlinestatus":
         await checkGate;
+        if (checkFails) return { status: checkFails, body: "down" };
         return ok({ starline_status: drawStatus }, "StarLine status");
       case "sbid":
         return sbid(fields(request).digit ?? "") === "placed"
@@ -225,6 +229,19 @@ describe("PlayGameScreen", () => {
     expect(app.navigator.routes).toHaveLength(2);
     expect(screen.getAllByRole("row")).toHaveLength(2);
     expect(screen.getByRole("button", { name: "Place Bid" })).not.toHaveAttribute("aria-busy");
+  });
+
+  it("a failed draw check is told, nothing is sent, and Place Bid works again", async () => {
+    script({ checkFails: 503 });
+    const app = await withProfile(await opened());
+    await app.addBid("5", "10");
+    await app.user.click(await screen.findByRole("button", { name: "Place Bid" }));
+    const dialog = await screen.findByRole("dialog", { name: "Cant' Place Bid" });
+    expect(within(dialog).getByText("Error in Api")).toBeVisible();
+    expect(sbids()).toEqual([]);
+    await app.user.click(within(dialog).getByRole("button", { name: "Ok" }));
+    expect(screen.getByRole("button", { name: "Place Bid" })).not.toHaveAttribute("aria-busy");
+    expect(screen.getAllByRole("row")).toHaveLength(2);
   });
 
   it("shows progress while placing: a second press sends neither the check nor the basket again", async () => {
