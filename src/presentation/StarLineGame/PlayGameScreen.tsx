@@ -32,6 +32,7 @@ import { NumberField } from "../bid/NumberField";
 import { usePlacements } from "../bid/usePlacements";
 import { MessageDialog } from "../MessageDialog";
 import { LazyAddMoneyScreen } from "../screens";
+import { DrawLine } from "./DrawLine";
 import { checkDigit, checkPoints, cutBack, digitHint } from "./playGameChecks";
 import { StarLineOutcomeDialog, starLineOutcomeLine } from "./StarLineOutcomeDialog";
 
@@ -44,6 +45,8 @@ export interface PlayGameScreenProps {
   starlineId: string;
   /** The bid type's code. */
   shortcode: string;
+  /** The draw played: its name and betting window. */
+  drawLabel?: string;
 }
 
 /**
@@ -54,7 +57,7 @@ export interface PlayGameScreenProps {
  * "Bid placed" when every bid was placed; otherwise which were placed and which were refused and
  * why, and the refused ones stay in the basket.
  */
-export function PlayGameScreen({ name, starlineId, shortcode }: PlayGameScreenProps) {
+export function PlayGameScreen({ name, starlineId, shortcode, drawLabel = "" }: PlayGameScreenProps) {
   const navigator = useNavigator();
   const route = useRoute();
   const bidBloc = useStore(BidBloc);
@@ -157,6 +160,7 @@ export function PlayGameScreen({ name, starlineId, shortcode }: PlayGameScreenPr
 
   return (
     <BidPage title={name}>
+      <DrawLine label={drawLabel} />
       <Box sx={{ display: "flex", flexDirection: "column", gap: scaled(14), p: scaled(16) }}>
         <DateLine />
         <Form formKey={formKey}>

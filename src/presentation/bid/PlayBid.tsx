@@ -68,13 +68,29 @@ export function PlayBid({
         locked={locked}
       />
       <Box sx={{ height: scaled(20) }} />
-      <BidTable shortcode={shortcode} bidNowState={bidNowState} locked={locked} />
+      <BidTable
+        shortcode={shortcode}
+        bidNowState={bidNowState}
+        locked={locked}
+        typeLabel={(bid) => halfLabel(shortcode, bid.type)}
+      />
       <BalanceLine total={bidNowState.total} />
       <Box sx={{ px: scaled(16), pt: scaled(16), display: "grid" }}>
         <PlaceBidButton bloc={bloc} onPress={place} />
       </Box>
     </Box>
   );
+}
+
+/**
+ * What the Type column says of a market bid: its half, or for the types that span both halves
+ * which number stands for which half.
+ */
+export function halfLabel(shortcode: string, half: string): string {
+  if (shortcode === "jd") return "both";
+  if (shortcode === "fsd") return "open · close";
+  if (shortcode === "hsd") return `${half} pana`;
+  return half;
 }
 
 /** The balance as last fetched, and what is left of it after the basket's total. */
