@@ -20,8 +20,12 @@ async function openSingleDigit(page: Page, player: Player) {
   await openHomeAs(page, player);
   await page.getByRole("button", { name: "StarLine Game" }).click({ timeout: 8000 });
   await page.getByRole("button", { name: `Play ${DRAW}` }).click();
+  // both screens name the draw being played
+  const drawLine = page.getByTestId("draw-line");
+  await expect(drawLine).toHaveText(`${DRAW} · 10:00 AM-10:45 AM`);
   await page.getByRole("region", { name: "Bid types" }).getByRole("button", { name: "SINGLE DIGIT" }).click();
   await expect(page.getByRole("heading", { name: "SINGLE DIGIT" })).toBeVisible();
+  await expect(drawLine.last()).toHaveText(`${DRAW} · 10:00 AM-10:45 AM`);
 }
 
 async function add(page: Page, digit: string, points: string) {
@@ -46,6 +50,8 @@ test("StarLine: Add counts the basket; a basket placed in part says which bids w
   await page.getByRole("button", { name: "Back" }).click();
   await expect(rows).toHaveCount(3);
   await expect(rows.nth(1)).toContainText("330SINGLE DIGIT");
+  await checkA11y(page);
+  await page.screenshot({ path: `${SHOTS}/21-starline-play.png` });
 
   // spent from another phone meanwhile: 30 is left, the second bid cannot be paid
   const drawId = (await apiGet(`starlines?userid=${encodeURIComponent(player.userId)}`)).result.find(

@@ -198,6 +198,8 @@ describe("BidForm: fields by code", () => {
     await addBid(user, { "Enter open pana": "1289", "Enter digit": "45" }, "10");
     await screen.findByRole("table", { name: "Bids" });
     expect(bids.state).toMatchObject({ bids: [{ digit: "4", type: "open", points: "10", pana: "128" }] });
+    // the row says which number stands for which half
+    expect(rows()[0]).toHaveTextContent("412810open pana");
     expect(screen.getAllByRole("columnheader").map((c) => c.textContent)).toEqual([
       "Digit",
       "Pana",
