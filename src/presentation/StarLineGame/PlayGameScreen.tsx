@@ -26,7 +26,7 @@ import { DateLine } from "../bid/BidFormParts";
 import { placementSummary } from "../bid/BidOutcomeDialog";
 import { BidPage } from "../bid/BidPage";
 import { BidTable } from "../bid/BidTable";
-import { digitLimit, paise, pointsText } from "../bid/bidChecks";
+import { digitLimit, paise } from "../bid/bidChecks";
 import { freshBalance } from "../bid/freshBalance";
 import { NumberField } from "../bid/NumberField";
 import { usePlacements } from "../bid/usePlacements";
@@ -180,7 +180,8 @@ export function PlayGameScreen({ name, starlineId, shortcode, drawLabel = "" }: 
             hint="Enter Points"
             value={points}
             validator={checkPoints}
-            onChange={(text) => setPoints(pointsText(text))}
+            onChange={setPoints}
+            amount
             disabled={locked}
           />
         </Form>

@@ -26,7 +26,6 @@ import {
   paise,
   panaCheck,
   pointsCheck,
-  pointsText,
   sangamDigitCheck,
   showsHalfChoice,
 } from "./bidChecks";
@@ -212,7 +211,8 @@ export function BidForm({
         {numbers}
         <NumberField
           value={points}
-          onChange={(text) => setPoints(pointsText(text))}
+          onChange={setPoints}
+          amount
           hint="Enter points"
           validator={pointsCheck}
           disabled={locked}

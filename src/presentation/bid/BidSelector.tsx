@@ -57,42 +57,20 @@ export function BidSelector({ market, gameType }: { market: MarketModel; gameTyp
     if (patti) requests.track(bloc.add(new GetSuggestionsPittiesEvent(shortcode)));
   }, [bloc, patti, shortcode, requests.track]);
 
+  const page = { shortcode, market, gameType, closeOnly, half, onHalf: setHalf, requests, summary };
   let body = null;
   if (patti) {
     // only this type's patti screen: never another type's basket or suggestions
     body =
       state instanceof PattiState && state.type === shortcode ? (
-        <PattiScreen
-          shortcode={shortcode}
-          pattiState={state}
-          market={market}
-          gameType={gameType}
-          closeOnly={closeOnly}
-          half={half}
-          onHalf={setHalf}
-          requests={requests}
-          summary={summary}
-        />
+        <PattiScreen {...page} pattiState={state} />
       ) : (
         <Box sx={{ display: "grid", placeItems: "center", py: scaled(40) }}>
           <CircularProgress aria-label="Loading suggestions" />
         </Box>
       );
   } else if (state instanceof BidNowState) {
-    body = (
-      <PlayBid
-        key={formGeneration}
-        shortcode={shortcode}
-        bidNowState={state}
-        market={market}
-        gameType={gameType}
-        closeOnly={closeOnly}
-        half={half}
-        onHalf={setHalf}
-        requests={requests}
-        summary={summary}
-      />
-    );
+    body = <PlayBid key={formGeneration} {...page} bidNowState={state} />;
   } else {
     body = (
       <BidForm

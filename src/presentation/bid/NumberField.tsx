@@ -2,7 +2,7 @@ import { TextField } from "@mui/material";
 import { useState } from "react";
 import { CustomFont, scaled, withSize } from "../../widget/CustomFont";
 import { useFormField, type Validator } from "../../widget/FormKey";
-import { digitsOnly } from "./bidChecks";
+import { digitsOnly, pointsText } from "./bidChecks";
 
 /**
  * A digits-only field of the bid screens: the numeric keyboard, a filter that keeps the digits of
@@ -19,6 +19,7 @@ export function NumberField({
   validator,
   dense = false,
   disabled = false,
+  amount = false,
 }: {
   value: string;
   onChange: (text: string) => void;
@@ -28,6 +29,8 @@ export function NumberField({
   /** Smaller text and padding, for two fields sharing a row. */
   dense?: boolean;
   disabled?: boolean;
+  /** The field holds points: leading zeros are dropped ("010" is 10). */
+  amount?: boolean;
 }) {
   const message = useFormField(value, validator);
   const limit = maxLength ?? undefined;
@@ -35,7 +38,7 @@ export function NumberField({
   const [composing, setComposing] = useState<string | null>(null);
   const commit = (raw: string) => {
     // the digits first, then the limit: a pasted " 128" keeps all three
-    const digits = digitsOnly(raw);
+    const digits = amount ? pointsText(digitsOnly(raw)) : digitsOnly(raw);
     const text = limit !== undefined ? digits.slice(0, limit) : digits;
     if (text !== value) onChange(text);
   };

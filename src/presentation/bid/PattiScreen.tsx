@@ -18,7 +18,7 @@ import { dialogButton } from "../homescreen/dialogButton";
 import { LazyAddMoneyScreen } from "../screens";
 import { CaptionBox, DateLine, FormColumn, type Half, HalfChoice } from "./BidFormParts";
 import { outcomeLine, placementSummary } from "./BidOutcomeDialog";
-import { paise, pointsCheck, pointsText, rupeesText, showsHalfChoice } from "./bidChecks";
+import { paise, pointsCheck, rupeesText, showsHalfChoice } from "./bidChecks";
 import { DropDownCustom, selectedPatti } from "./DropDownCustom";
 import { freshBalance } from "./freshBalance";
 import { NumberField } from "./NumberField";
@@ -174,7 +174,8 @@ export function PattiScreen({
         <DropDownCustom shortcode={shortcode} items={pattiState.suggestions} track={requests.track} />
         <NumberField
           value={points}
-          onChange={(text) => setPoints(pointsText(text))}
+          onChange={setPoints}
+          amount
           hint="Enter points"
           validator={pointsCheck}
           disabled={locked}
