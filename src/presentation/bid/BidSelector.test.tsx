@@ -238,7 +238,10 @@ describe("BidForm: fields by code", () => {
     expect(await screen.findByText("Value Should Be in one digit")).toBeVisible();
     await user.type(field("Enter digit"), "12");
     expect(field("Enter digit").value).toBe("71");
-    expect(requestsTo("suggestpanas").map((r) => new URLSearchParams(r.body).get("q"))).toEqual(["71"]);
+    // the request reaches the server a moment after the keystroke
+    await waitFor(() =>
+      expect(requestsTo("suggestpanas").map((r) => new URLSearchParams(r.body).get("q"))).toEqual(["71"]),
+    );
   });
 
   it("a type the app does not know: the half choice and one digit field cut back to three digits", async () => {
