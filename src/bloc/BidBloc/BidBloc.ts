@@ -72,7 +72,7 @@ export class BidBloc extends Bloc<BidEvents, BidState> {
     this.#bids = bids;
 
     this.on(InitialBidEvent, (_event, emit) => {
-      if (this.placement.state) return; // the basket under way stays as it was sent
+      // a new page's empty basket; a placement under way takes out only what it sent
       this.#bids.splice(0);
       this.#total = "0";
       emit(new InitialBidState(this.#bids));
