@@ -199,13 +199,13 @@ describe("BidBloc patti suggestions and bids", () => {
   it("loads the suggestions (numbers as text), then the panas of a pick, and places the list unchanged", async () => {
     patti([5, "6"]);
     const { bloc, heard } = basketStore();
-    bloc.add(new GetSuggestionsPittiesEvent("spa"));
+    await bloc.add(new GetSuggestionsPittiesEvent("spa")).done;
     await settle();
     expect(server.requests.map((r) => r.url)).toEqual(["/alpha/api/suggestpatties?userid=u1&type=spa"]);
     expect(heard).toEqual([new PattiState("spa", null, [], "0", ["5", "6"], "", "5")]);
     expect((bloc.state as PattiState).selected).toBe("5");
 
-    bloc.add(new GetPittiesEvent("spa", "6"));
+    await bloc.add(new GetPittiesEvent("spa", "6")).done;
     await settle();
     expect(server.requests.at(-1)?.url).toBe("/alpha/api/getpatties?userid=u1&type=spa&pana=6");
     const withPanas = bloc.state as PattiState;
@@ -213,7 +213,8 @@ describe("BidBloc patti suggestions and bids", () => {
     expect(withPanas.selected).toBe("6");
 
     heard.length = 0;
-    bloc.add(new PlaceBudEventerForPitties(market, "6", sd, "spa", withPanas.panas, "10", "close"));
+    await bloc.add(new PlaceBudEventerForPitties(market, "6", sd, "spa", withPanas.panas, "10", "close"))
+      .done;
     await settle();
     expect(server.requests.at(-1)?.body).toBe(
       "userid=u1&points=10&market=3&type=close&mtype=spa&pana=123%2C145%2C167",
@@ -230,18 +231,18 @@ describe("BidBloc patti suggestions and bids", () => {
     const { bloc, heard } = basketStore();
     await add(bloc, "10");
     heard.length = 0;
-    bloc.add(new GetSuggestionsPittiesEvent("spa"));
+    await bloc.add(new GetSuggestionsPittiesEvent("spa")).done;
     await settle();
     expect(heard).toEqual([]);
     expect(bloc.state).toBeInstanceOf(BidNowState);
 
     patti(["1", "2"], "11,22");
-    bloc.add(new GetSuggestionsPittiesEvent("fj"));
+    await bloc.add(new GetSuggestionsPittiesEvent("fj")).done;
     await settle();
-    bloc.add(new GetPittiesEvent("fj", "1"));
+    await bloc.add(new GetPittiesEvent("fj", "1")).done;
     await settle();
     // the same pana list again, for another pick: told again, to the pick that asked
-    bloc.add(new GetPittiesEvent("fj", "2"));
+    await bloc.add(new GetPittiesEvent("fj", "2")).done;
     await settle();
     expect(heard.map((s) => (s as PattiState).panas)).toEqual(["", "11,22", "11,22"]);
     expect((bloc.state as PattiState).selected).toBe("2");
@@ -250,9 +251,9 @@ describe("BidBloc patti suggestions and bids", () => {
     await server.stop();
     try {
       heard.length = 0;
-      bloc.add(new GetSuggestionsPittiesEvent("fj"));
+      await bloc.add(new GetSuggestionsPittiesEvent("fj")).done;
       await settle();
-      bloc.add(new GetSuggestionsPittiesEvent("fj"));
+      await bloc.add(new GetSuggestionsPittiesEvent("fj")).done;
       await settle();
     } finally {
       await server.start();
@@ -272,7 +273,7 @@ describe("BidBloc patti suggestions and bids", () => {
   it("a refused patti bid stays on the patti screen with the server's reason", async () => {
     server.answer(() => json({ status: false, message: "no" }));
     const { bloc, heard } = basketStore();
-    bloc.add(new PlaceBudEventerForPitties(market, "", sd, "spa", "", "10", "open"));
+    await bloc.add(new PlaceBudEventerForPitties(market, "", sd, "spa", "", "10", "open")).done;
     await settle();
     expect(server.requests[0]?.body).toBe("userid=u1&points=10&market=3&type=open&mtype=spa&pana=");
     expect(heard).toEqual([new PattiState("spa", left(ApiFailure.other("no")), [], "0", [], "", "")]);
@@ -281,7 +282,7 @@ describe("BidBloc patti suggestions and bids", () => {
   it("a failed pana list keeps the patti screen with the failure and no panas", async () => {
     server.answer(() => json({ status: false, result: "none" }));
     const { bloc } = basketStore();
-    bloc.add(new GetPittiesEvent("spa", "3"));
+    await bloc.add(new GetPittiesEvent("spa", "3")).done;
     await settle();
     const state = bloc.state as PattiState;
     expect(state).toBeInstanceOf(PattiState);
