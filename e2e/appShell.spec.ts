@@ -180,6 +180,8 @@ test.describe("chart web view", () => {
     await page.goBack();
     await expect(page.locator("iframe")).toHaveCount(0);
     await homeShows(page);
+    // home fetches the markets again as it comes back into view: that answer may still be on its way
+    await page.unrouteAll({ behavior: "ignoreErrors" });
   });
 });
 

@@ -40,6 +40,7 @@ import { formatRupees } from "../../widget/money";
 import { useIdleValue, useNextTask, whenIdle } from "../../widget/scheduling";
 import { openWhatsapp } from "../auth/openWhatsapp";
 import { PlinxDrawer } from "../drawer/PlinxDrawer";
+import { untilMarketClosing } from "../gameType/marketClock";
 import { ONE_LINE } from "../PageAppBar";
 import {
   LazyAddBankAccountDetails,
@@ -48,6 +49,7 @@ import {
   LazyStarLineDashboard,
   LazyWebViewApp,
 } from "../screens";
+import { useFreshOnScreen } from "../useFreshOnScreen";
 import { BannerCarousel } from "./BannerCarousel";
 import { ExitAppDialog } from "./ExitAppDialog";
 import { launchUrlStart } from "./launchUrlStart";
@@ -388,7 +390,13 @@ function MarketList({
   onPlay: (market: MarketModel) => void;
   onChart: (market: MarketModel) => void;
 }) {
-  const state = useStoreState(useStore(HomeBloc));
+  const home = useStore(HomeBloc);
+  const state = useStoreState(home);
+  // the markets' halves close by the server's clock; back from a market, its state may have moved
+  useFreshOnScreen(
+    () => home.add(new GetHomes()),
+    state instanceof HomeFetchedState ? untilMarketClosing(state.markets) : null,
+  );
   const latest = useRef({ onPlay, onChart });
   latest.current = { onPlay, onChart };
   const play = useCallback((market: MarketModel) => latest.current.onPlay(market), []);
