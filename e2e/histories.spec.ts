@@ -76,6 +76,24 @@ async function pageForwardAndBack(page: Page, pages: number) {
 }
 
 test.describe("histories", () => {
+  test("a history that could not be loaded says so, with Retry, and is not taken for an empty one", async ({
+    page,
+  }) => {
+    await page.route(/\/alpha\/api\/winningHistory\?/, (route) => route.abort("internetdisconnected"));
+    await openFromDrawer(page, "WIN HISTORY", "Win History");
+    const alert = page.getByRole("alert");
+    await expect(alert).toContainText("This page could not be loaded.");
+    await expect(alert).toContainText("Poor Internet connection");
+    await expect(page.getByText("No Data Found")).toHaveCount(0);
+    await checkA11y(page);
+    await shot(page, "history-failed");
+    await page.unroute(/\/alpha\/api\/winningHistory\?/);
+    await alert.getByRole("button", { name: "Retry" }).click();
+    // today the demo player has won nothing: now that is what the screen says
+    await expect(page.getByText("No Data Found")).toBeVisible();
+    await expect(page.getByRole("alert")).toHaveCount(0);
+  });
+
   test("bid history: today has nothing, a week shows cards by colour, pages and a market filter", async ({
     page,
   }) => {

@@ -10,6 +10,7 @@ import type { BidHistoryFetched } from "./BidHistoryBloc/BidHistoryState";
 import { BidHistoryCubit } from "./BidHistoryCubit/BidHistoryCubit";
 import { RESULT_KEYS as BID_KEYS, BidHistoryModel } from "./BidHistoryCubit/BidHistoryModel";
 import * as BidStates from "./BidHistoryCubit/BidHistoryState";
+import { SERVER_DID_NOT_ANSWER } from "./loadHistoryPage";
 import { FetchBidHistoryEvent } from "./StarLineBidHistoryBloc/StarLineBidHistEvent";
 import {
   RESULT_KEYS as SBID_KEYS,
@@ -63,7 +64,7 @@ interface StoreCase {
   url: string;
   /** the state emitted before the answer, if the store has one */
   loading: unknown;
-  initial: unknown;
+  initial: (failure: string) => unknown;
   refused: (message: string) => unknown;
   isLoaded: (state: unknown) => boolean;
   /** whether the answer needs the paging keys */
@@ -77,7 +78,7 @@ const STORES: StoreCase[] = [
     ask: (s) => (s as BidHistoryCubit).getBidHistory("01-03-2025", "10-03-2025", "", "2").ticket,
     url: "/alpha/api/bidHistory?userid=u%201&sdate=01-03-2025&edate=10-03-2025&page=2",
     loading: new BidStates.BidHistoryLoadingState(),
-    initial: new BidStates.BidHistoryInitState(),
+    initial: (failure) => new BidStates.BidHistoryInitState(failure),
     refused: (m) => new BidStates.BidHistoryErrorState(m),
     isLoaded: (s) => s instanceof BidStates.BidHistoryLoadedState,
     paged: true,
@@ -88,7 +89,7 @@ const STORES: StoreCase[] = [
     ask: (s) => (s as WinHistoryBloc).add(new FetchWinHistoryDataEvent("2", "01-03-2025", "10-03-2025")),
     url: "/alpha/api/winningHistory?userid=u%201&sdate=01-03-2025&edate=10-03-2025&page=2",
     loading: new WinStates.WinHistoryLoading(),
-    initial: new WinStates.WinHistoryInitial(),
+    initial: (failure) => new WinStates.WinHistoryInitial(failure),
     // it has no error state: a refusal is an answer without a page
     refused: () => new WinStates.WinHistoryInitial(),
     isLoaded: (s) => s instanceof WinStates.WinHistoryFetchedState,
@@ -100,7 +101,7 @@ const STORES: StoreCase[] = [
     ask: (s) => (s as StarLineBidHistoryBloc).add(new FetchBidHistoryEvent("2")),
     url: "/alpha/api/sbidHistory?userid=u%201&page=2",
     loading: new SBidStates.LoadingState(),
-    initial: new SBidStates.InitState(),
+    initial: (failure) => new SBidStates.InitState(failure),
     refused: (m) => new SBidStates.ErrorState(m),
     isLoaded: (s) => s instanceof SBidStates.LoadedState,
     paged: true,
@@ -111,7 +112,7 @@ const STORES: StoreCase[] = [
     ask: (s) => (s as StarLineWinHistoryBloc).add(new FetchWinHistoryEvent("2")),
     url: "/alpha/api/starLinewinningHistory?userid=u%201&page=2",
     loading: null,
-    initial: new SWinStates.InitState(),
+    initial: (failure) => new SWinStates.InitState(failure),
     refused: (m) => new SWinStates.ErrorState(m),
     isLoaded: (s) => s instanceof SWinStates.LoadedState,
     paged: true,
@@ -122,26 +123,27 @@ const STORES: StoreCase[] = [
     ask: (s) => (s as WalletHistoryBloc).add(new FetchWalletHistoryEvent("40")),
     url: "/alpha/api/accountStatementHistory?userid=u%201&page=40",
     loading: new WalletStates.WalletLoadingState(),
-    initial: new WalletStates.WalletInitState(),
+    initial: (failure) => new WalletStates.WalletInitState(failure),
     refused: (m) => new WalletStates.WalletErrorState(m),
     isLoaded: (s) => s instanceof WalletStates.WalletLoadedState,
     paged: false,
   },
 ];
 
-const FAILURES: [string, Reply | ((paged: boolean) => Reply), "refused" | "initial"][] = [
+const UNREADABLE = "The server's answer could not be read";
+const FAILURES: [string, Reply | ((paged: boolean) => Reply), "refused" | string][] = [
   ["status false", json({ status: false, message: "No bids" }), "refused"],
-  ["HTTP 500 with a page", json(page(), 500), "initial"],
-  ["HTTP 502 error page", { status: 502, body: "<html>bad gateway</html>" }, "initial"],
-  ["a body that is not JSON", { status: 200, body: "not json" }, "initial"],
-  ["status as text", json(page({ status: "true" })), "initial"],
-  ["a record without dt", json(page({ result: [{ marketName: "x" }] })), "initial"],
-  ["a dt that does not parse", json(page({ result: [{ dt: "09/03/2025" }] })), "initial"],
-  ["result not a list", json(page({ result: {} })), "initial"],
+  ["HTTP 500 with a page", json(page(), 500), SERVER_DID_NOT_ANSWER],
+  ["HTTP 502 error page", { status: 502, body: "<html>bad gateway</html>" }, SERVER_DID_NOT_ANSWER],
+  ["a body that is not JSON", { status: 200, body: "not json" }, UNREADABLE],
+  ["status as text", json(page({ status: "true" })), UNREADABLE],
+  ["a record without dt", json(page({ result: [{ marketName: "x" }] })), UNREADABLE],
+  ["a dt that does not parse", json(page({ result: [{ dt: "09/03/2025" }] })), UNREADABLE],
+  ["result not a list", json(page({ result: {} })), UNREADABLE],
   [
     "a required key missing (totalPages) or mistyped (error)",
     (paged) => json(paged ? page({ totalPages: undefined }) : page({ error: "0" })),
-    "initial",
+    UNREADABLE,
   ],
 ];
 
@@ -185,7 +187,8 @@ describe.each(STORES)("$name", (c) => {
     async (_case, reply, outcome) => {
       const store = c.make();
       await ask(c, typeof reply === "function" ? reply(c.paged) : reply, store);
-      expect(store.state).toStrictEqual(outcome === "refused" ? c.refused("No bids") : c.initial);
+      // a failed load says why: it is not taken for an empty history
+      expect(store.state).toStrictEqual(outcome === "refused" ? c.refused("No bids") : c.initial(outcome));
     },
   );
 

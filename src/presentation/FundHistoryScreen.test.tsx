@@ -1,4 +1,5 @@
 import { screen, waitFor, within } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { WalletHistoryBloc } from "../bloc/WalletHistoryBloc/WalletHistoryBloc";
 import { WalletInitState, WalletLoadedState } from "../bloc/WalletHistoryBloc/WalletHistoryState";
@@ -135,6 +136,37 @@ describe("FundHistoryScreen paging", () => {
     renderApp(<FundHistoryScreen />, { container });
     await waitFor(() => expect(rows()).toHaveLength(3));
     expect(offsets()).toEqual(["0", "0"]);
+  });
+
+  it("a page that failed is told with Retry, which asks for that page again; the rows above stay", async () => {
+    let failNext = false;
+    server.answer((request): Reply => {
+      const offset = new URL(request.url, "http://x").searchParams.get("page") ?? "";
+      if (offset === "40" && failNext) return { status: 502, body: "<html>bad gateway</html>" };
+      return {
+        body: JSON.stringify({
+          status: true,
+          error: 0,
+          success: 1,
+          message: "ok",
+          result: movements(Number(offset), offset === "0" ? 40 : 5),
+        }),
+        headers: { "content-type": "application/json" },
+      };
+    });
+    failNext = true;
+    const user = userEvent.setup();
+    renderApp(<FundHistoryScreen />);
+    await waitFor(() => expect(rows()).toHaveLength(40));
+    scrollTo(37);
+    const alert = await screen.findByRole("alert");
+    expect(alert).toHaveTextContent("This page could not be loaded.The server did not answer");
+    expect(rows()).toHaveLength(40);
+    failNext = false;
+    await user.click(within(alert).getByRole("button", { name: "Retry" }));
+    await waitFor(() => expect(rows()).toHaveLength(45));
+    expect(offsets()).toEqual(["0", "40", "40"]);
+    expect(screen.queryByRole("alert")).toBeNull();
   });
 
   it("a page left in the store by an earlier visit is not shown again: the list starts empty and asks for 0", async () => {

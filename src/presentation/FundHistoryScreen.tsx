@@ -3,14 +3,18 @@ import { type ReactNode, useEffect, useRef, useState } from "react";
 import { WALLET_PAGE_SIZE, WalletHistoryBloc } from "../bloc/WalletHistoryBloc/WalletHistoryBloc";
 import { FetchWalletHistoryEvent } from "../bloc/WalletHistoryBloc/WalletHistoryEvent";
 import type { Result } from "../bloc/WalletHistoryBloc/WalletHistoryModel";
-import { WalletLoadedState, WalletLoadingState } from "../bloc/WalletHistoryBloc/WalletHistoryState";
+import {
+  WalletInitState,
+  WalletLoadedState,
+  WalletLoadingState,
+} from "../bloc/WalletHistoryBloc/WalletHistoryState";
 import type { Ticket } from "../core/bloc";
 import { log } from "../core/log";
 import { useOwnAnswers, useStore, useStoreState } from "../core/react";
 import { recordTimeText, wallClockOf } from "../model/historyRecord";
 import { CustomFont, scaled, type TextStyle, withSize } from "../widget/CustomFont";
 import { formatRupees } from "../widget/money";
-import { CentredProgress } from "./history/HistoryList";
+import { CentredProgress, LoadFailed } from "./history/HistoryList";
 import { HistoryScaffold } from "./history/HistoryScaffold";
 import { useFirstShow } from "./history/useFirstShow";
 import { PullToRefresh } from "./homescreen/PullToRefresh";
@@ -157,10 +161,14 @@ export function FundHistoryScreen() {
   const [firstPageShown, setFirstPageShown] = useState(false);
   const keyOf = useRef(new WeakMap<Ticket, number>());
   const askedFor = useRef<number | null>(null);
+  /** The page that did not come, and why. */
+  const [failed, setFailed] = useState<{ key: number; failure: string } | null>(null);
 
   const track = useOwnAnswers(bloc, (s, ticket) => {
     const key = keyOf.current.get(ticket);
-    if (!(s instanceof WalletLoadedState) || key === undefined) return;
+    if (key === undefined) return;
+    if (s instanceof WalletInitState && s.failure !== null) setFailed({ key, failure: s.failure });
+    if (!(s instanceof WalletLoadedState)) return;
     const page = s.walletHistoryModel.result;
     setRecords((shown) => {
       const earlier = key === 0 ? [] : shown;
@@ -180,6 +188,7 @@ export function FundHistoryScreen() {
   const ask = (key: number) => {
     log.debug("Pagination Call Here");
     askedFor.current = key;
+    setFailed(null);
     keyOf.current.set(track(bloc.add(new FetchWalletHistoryEvent(String(key)))), key);
   };
   useFirstShow(() => ask(0));
@@ -199,6 +208,8 @@ export function FundHistoryScreen() {
   let content: ReactNode;
   if (loading && records.length === 0) {
     content = <CentredProgress />;
+  } else if (failed && records.length === 0) {
+    content = <LoadFailed failure={failed.failure} onRetry={() => ask(failed.key)} />;
   } else {
     content = (
       <PullToRefresh onRefresh={refresh} label="Wallet movements">
@@ -227,6 +238,9 @@ export function FundHistoryScreen() {
               ),
             )}
           </Box>
+        )}
+        {failed && !loading && records.length > 0 && (
+          <LoadFailed failure={failed.failure} onRetry={() => ask(failed.key)} />
         )}
         {loading && records.length > 0 && (
           <Box sx={{ display: "grid", placeItems: "center", py: scaled(12) }}>

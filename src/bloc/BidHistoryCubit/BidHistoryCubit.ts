@@ -36,7 +36,7 @@ export class BidHistoryCubit extends Cubit<BidHistoryState> {
         ];
         if (market !== "") params.push(["market", market]);
         await loadHistoryPage<BidHistoryState>(userQuery("bidHistory", userId, params), emit, {
-          initial: () => new BidHistoryInitState(),
+          initial: (failure) => new BidHistoryInitState(failure),
           loaded: (body) => new BidHistoryLoadedState(BidHistoryModel.fromJson(body.json)),
           refused: (message) => new BidHistoryErrorState(message),
         });

@@ -5,8 +5,12 @@ export abstract class BidHistoryState extends Equatable {}
 
 /** At creation, and after a failed or refused-by-status-code request. */
 export class BidHistoryInitState extends BidHistoryState {
+  /** Why the last load brought no page (no answer, an answer that could not be read); null at creation. */
+  constructor(readonly failure: string | null = null) {
+    super();
+  }
   get props() {
-    return [];
+    return [this.failure];
   }
 }
 

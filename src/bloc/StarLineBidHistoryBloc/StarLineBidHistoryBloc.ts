@@ -23,7 +23,7 @@ export class StarLineBidHistoryBloc extends Bloc<StarLineBidHistEvent, StarLineB
         emit(new LoadingState());
         const url = userQuery("sbidHistory", await readUserId(), [["page", event.page]]);
         await loadHistoryPage(url, emit, {
-          initial: () => new InitState(),
+          initial: (failure) => new InitState(failure),
           loaded: (body) => new LoadedState(StarLineBidHistModel.fromJson(body.json)),
           refused: (message) => new ErrorState(message),
         });

@@ -5,8 +5,12 @@ export abstract class StarLineBidHistoryState extends Equatable {}
 
 /** The StarLine bid history's own initial state. */
 export class InitState extends StarLineBidHistoryState {
+  /** Why the last load brought no page (no answer, an answer that could not be read); null at creation. */
+  constructor(readonly failure: string | null = null) {
+    super();
+  }
   get props() {
-    return [];
+    return [this.failure];
   }
 }
 

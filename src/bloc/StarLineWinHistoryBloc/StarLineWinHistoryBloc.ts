@@ -16,7 +16,7 @@ export class StarLineWinHistoryBloc extends Bloc<StarLineWinHistoryEvent, StarLi
       async (event, emit) => {
         const url = userQuery("starLinewinningHistory", await readUserId(), [["page", event.page]]);
         await loadHistoryPage(url, emit, {
-          initial: () => new InitState(),
+          initial: (failure) => new InitState(failure),
           loaded: (body) => new LoadedState(StarLineWinHistoryModel.fromJson(body.json)),
           refused: (message) => new ErrorState(message),
         });

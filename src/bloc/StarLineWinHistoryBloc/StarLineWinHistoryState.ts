@@ -5,8 +5,12 @@ export abstract class StarLineWinHistoryState extends Equatable {}
 
 /** The StarLine win history's own initial state. */
 export class InitState extends StarLineWinHistoryState {
+  /** Why the last load brought no page (no answer, an answer that could not be read); null at creation. */
+  constructor(readonly failure: string | null = null) {
+    super();
+  }
   get props() {
-    return [];
+    return [this.failure];
   }
 }
 

@@ -28,7 +28,7 @@ export class WalletHistoryBloc extends Bloc<WalletHistoryEvent, WalletHistorySta
         const userId = await readUserId();
         log.debug("Wallet History Data ", { userid: sessionText(userId), page: event.page });
         await loadHistoryPage(userQuery("accountStatementHistory", userId, [["page", event.page]]), emit, {
-          initial: () => new WalletInitState(),
+          initial: (failure) => new WalletInitState(failure),
           loaded: (body) => new WalletLoadedState(WalletHistoryModel.fromJson(body.json)),
           refused: (message) => new WalletErrorState(message),
         });

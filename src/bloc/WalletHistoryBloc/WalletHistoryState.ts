@@ -5,8 +5,12 @@ export abstract class WalletHistoryState extends Equatable {}
 
 /** At creation, and after any answer that brought no page. */
 export class WalletInitState extends WalletHistoryState {
+  /** Why the last load brought no page (no answer, an answer that could not be read); null at creation. */
+  constructor(readonly failure: string | null = null) {
+    super();
+  }
   get props() {
-    return [];
+    return [this.failure];
   }
 }
 

@@ -30,7 +30,7 @@ export class WinHistoryBloc extends Bloc<WinHistoryEvent, WinHistoryState> {
           ["page", event.page],
         ]);
         await loadHistoryPage(url, emit, {
-          initial: () => new WinHistoryInitial(),
+          initial: (failure) => new WinHistoryInitial(failure),
           loaded: (body) => new WinHistoryFetchedState(WinHistoryModel.fromJson(body.json)),
           refused: () => new WinHistoryInitial(),
         });

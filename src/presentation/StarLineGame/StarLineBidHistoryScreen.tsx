@@ -1,7 +1,11 @@
 import { FetchBidHistoryEvent } from "../../bloc/StarLineBidHistoryBloc/StarLineBidHistEvent";
 import type { Result } from "../../bloc/StarLineBidHistoryBloc/StarLineBidHistModel";
 import { StarLineBidHistoryBloc } from "../../bloc/StarLineBidHistoryBloc/StarLineBidHistoryBloc";
-import { LoadedState, LoadingState } from "../../bloc/StarLineBidHistoryBloc/StarLineBidHistoryState";
+import {
+  InitState,
+  LoadedState,
+  LoadingState,
+} from "../../bloc/StarLineBidHistoryBloc/StarLineBidHistoryState";
 import { useStore, useStoreState } from "../../core/react";
 import { recordTimeText } from "../../model/historyRecord";
 import { formatRupees } from "../../widget/money";
@@ -56,6 +60,7 @@ export function StarLineBidHistoryScreen() {
     <HistoryScaffold title="StarLine Bid History">
       <HistoryList
         loading={state instanceof LoadingState}
+        failure={state instanceof InitState ? state.failure : null}
         records={loaded?.result ?? null}
         card={(bid) => <StarLineBidCard bid={bid} />}
         onRefresh={counter.refresh}

@@ -1,7 +1,7 @@
 import { StarLineWinHistoryBloc } from "../../bloc/StarLineWinHistoryBloc/StarLineWinHistoryBloc";
 import { FetchWinHistoryEvent } from "../../bloc/StarLineWinHistoryBloc/StarLineWinHistoryEvent";
 import type { Result } from "../../bloc/StarLineWinHistoryBloc/StarLineWinHistoryModel";
-import { LoadedState } from "../../bloc/StarLineWinHistoryBloc/StarLineWinHistoryState";
+import { InitState, LoadedState } from "../../bloc/StarLineWinHistoryBloc/StarLineWinHistoryState";
 import { useStore, useStoreState } from "../../core/react";
 import { recordTimeText } from "../../model/historyRecord";
 import { formatRupees } from "../../widget/money";
@@ -46,6 +46,7 @@ export function StarLineWinHistoryScreen() {
   return (
     <HistoryScaffold title="StarLine Win History">
       <HistoryList
+        failure={state instanceof InitState ? state.failure : null}
         records={loaded?.result ?? null}
         card={(win) => <StarLineWinCard win={win} />}
         onRefresh={counter.refresh}

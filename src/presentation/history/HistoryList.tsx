@@ -1,9 +1,50 @@
-import { Box, CircularProgress } from "@mui/material";
+import { Box, Button, CircularProgress } from "@mui/material";
 import type { ReactNode } from "react";
 import { CustomFont, scaled, withSize } from "../../widget/CustomFont";
 import { PullToRefresh } from "../homescreen/PullToRefresh";
 
 export const NO_DATA = "No Data Found";
+export const LOAD_FAILED = "This page could not be loaded.";
+
+/** A page that did not come, told as such (not as an empty history), with the way to ask again. */
+export function LoadFailed({ failure, onRetry }: { failure: string; onRetry: () => void }) {
+  return (
+    <Box
+      role="alert"
+      sx={{
+        flex: 1,
+        display: "flex",
+        flexDirection: "column",
+        alignItems: "center",
+        justifyContent: "center",
+        gap: scaled(8),
+        p: scaled(16),
+        textAlign: "center",
+      }}
+    >
+      <Box component="p" sx={{ m: 0, ...withSize(CustomFont.blackStyle, 16) }}>
+        {LOAD_FAILED}
+      </Box>
+      <Box component="p" sx={{ m: 0, ...withSize(CustomFont.blackStyle, 14), fontWeight: 400 }}>
+        {failure}
+      </Box>
+      <Button
+        variant="outlined"
+        onClick={onRetry}
+        sx={{
+          minHeight: 48,
+          minWidth: 96,
+          color: "#053331",
+          borderColor: "#053331",
+          fontWeight: 700,
+          textTransform: "none",
+        }}
+      >
+        Retry
+      </Button>
+    </Box>
+  );
+}
 
 export function CentredProgress() {
   return (
@@ -15,22 +56,26 @@ export function CentredProgress() {
 
 /**
  * The list area of a paged history: a progress indicator while loading; the cards of a loaded,
- * non-empty page in a list that can always be pulled down to fetch the same page again; "No Data
- * Found" in every other case.
+ * non-empty page in a list that can always be pulled down to fetch the same page again; a failed
+ * load with Retry (which asks for the same page again); "No Data Found" in every other case.
  */
 export function HistoryList<T>({
   loading = false,
+  failure = null,
   records,
   card,
   onRefresh,
 }: {
   loading?: boolean;
+  /** Why the last load brought no page; null when it did not fail. */
+  failure?: string | null;
   /** The loaded page's records; null when no page is loaded. */
   records: readonly T[] | null;
   card: (record: T, index: number) => ReactNode;
   onRefresh: () => void;
 }) {
   if (loading) return <CentredProgress />;
+  if (!records && failure !== null) return <LoadFailed failure={failure} onRetry={onRefresh} />;
   if (!records || records.length === 0) {
     return (
       <Box sx={{ flex: 1, display: "grid", placeItems: "center", ...withSize(CustomFont.blackStyle, 16) }}>

@@ -67,6 +67,8 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
+const UNREADABLE = "The server's answer could not be read";
+
 describe("BiddingHistory", () => {
   it("first asks for today to today, page 0, any market; an empty page says No Data Found and keeps its numbers", async () => {
     answerBy({ bidHistory: json(page([], { totalPages: 0, currentPage: 0 })) });
@@ -224,20 +226,30 @@ describe("BiddingHistory", () => {
   });
 
   it.each([
-    ["an HTTP 500", json(page([{ dt: DT }]), 500)],
-    ["an answer without totalPages", json(page([{ dt: DT }], { totalPages: undefined }))],
-    ["a dt that does not parse", json(page([{ dt: "yesterday" }]))],
-  ])("%s: No Data Found, both buttons disabled, Submit still enabled", async (_case, reply) => {
-    answerBy({ bidHistory: reply });
-    renderApp(<BiddingHistory />);
-    await answered("bidHistory");
-    await waitFor(() => expect(screen.getByText("No Data Found")).toBeVisible());
-    expect(screen.queryByRole("progressbar")).toBeNull();
-    expect(button("Previous")).toBeDisabled();
-    expect(button("Next")).toBeDisabled();
-    expect(button("Submit")).toBeEnabled();
-    expect(indicator()).toHaveTextContent("");
-  });
+    ["an HTTP 500", json(page([{ dt: DT }]), 500), "The server did not answer"],
+    ["an answer without totalPages", json(page([{ dt: DT }], { totalPages: undefined })), UNREADABLE],
+    ["a dt that does not parse", json(page([{ dt: "yesterday" }])), UNREADABLE],
+  ])(
+    "%s: told as a failed load, not as no bids; Retry asks again; paging disabled, Submit enabled",
+    async (_case, reply, reason) => {
+      answerBy({ bidHistory: reply });
+      renderApp(<BiddingHistory />);
+      await answered("bidHistory");
+      const alert = await screen.findByRole("alert");
+      expect(alert).toHaveTextContent(`This page could not be loaded.${reason}Retry`);
+      expect(screen.queryByText("No Data Found")).toBeNull();
+      expect(screen.queryByRole("progressbar")).toBeNull();
+      expect(button("Previous")).toBeDisabled();
+      expect(button("Next")).toBeDisabled();
+      expect(button("Submit")).toBeEnabled();
+      expect(indicator()).toHaveTextContent("");
+      answerBy({ bidHistory: json(page([{ dt: DT }])) });
+      await userEvent.setup().click(within(alert).getByRole("button", { name: "Retry" }));
+      await waitFor(() => expect(cards()).toHaveLength(1));
+      expect(queries("bidHistory")).toHaveLength(2);
+      expect(queries("bidHistory")[1]).toBe(queries("bidHistory")[0]);
+    },
+  );
 });
 
 describe("WinHistoryScreen", () => {

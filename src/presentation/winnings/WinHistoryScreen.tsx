@@ -3,7 +3,11 @@ import { useState } from "react";
 import { WinHistoryBloc } from "../../bloc/WinHistoryBloc/WinHistoryBloc";
 import { FetchWinHistoryDataEvent } from "../../bloc/WinHistoryBloc/WinHistoryEvent";
 import type { Result } from "../../bloc/WinHistoryBloc/WinHistoryModel";
-import { WinHistoryFetchedState, WinHistoryLoading } from "../../bloc/WinHistoryBloc/WinHistoryState";
+import {
+  WinHistoryFetchedState,
+  WinHistoryInitial,
+  WinHistoryLoading,
+} from "../../bloc/WinHistoryBloc/WinHistoryState";
 import { useStore, useStoreState } from "../../core/react";
 import { recordTimeText } from "../../model/historyRecord";
 import { operatorTodayText } from "../../service/operatorDay";
@@ -66,6 +70,7 @@ export function WinHistoryScreen() {
       </Box>
       <HistoryList
         loading={state instanceof WinHistoryLoading}
+        failure={state instanceof WinHistoryInitial ? state.failure : null}
         records={loaded?.result ?? null}
         card={(win) => <WinCard win={win} />}
         onRefresh={counter.refresh}

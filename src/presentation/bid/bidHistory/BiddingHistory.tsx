@@ -2,7 +2,11 @@ import { Box, MenuItem, TextField } from "@mui/material";
 import { useState } from "react";
 import { BidHistoryCubit } from "../../../bloc/BidHistoryCubit/BidHistoryCubit";
 import type { Result } from "../../../bloc/BidHistoryCubit/BidHistoryModel";
-import { BidHistoryLoadedState, BidHistoryLoadingState } from "../../../bloc/BidHistoryCubit/BidHistoryState";
+import {
+  BidHistoryInitState,
+  BidHistoryLoadedState,
+  BidHistoryLoadingState,
+} from "../../../bloc/BidHistoryCubit/BidHistoryState";
 import { HomeBloc } from "../../../bloc/HomeBloc/HomeBloc";
 import { HomeFetchedState } from "../../../bloc/HomeBloc/HomeState";
 import { useStore, useStoreState } from "../../../core/react";
@@ -111,6 +115,7 @@ export function BiddingHistory() {
       </Box>
       <HistoryList
         loading={state instanceof BidHistoryLoadingState}
+        failure={state instanceof BidHistoryInitState ? state.failure : null}
         records={loaded?.result ?? null}
         card={(bid) => <BidCard bid={bid} />}
         onRefresh={counter.refresh}
