@@ -26,6 +26,31 @@ test.beforeAll(async () => {
 });
 
 test.describe("home screen", () => {
+  test("without a connection says so with Retry, and fetches again by itself once the network is back", async ({
+    page,
+    context,
+  }) => {
+    const markets = /\/alpha\/api\/markets\/?\?/;
+    await page.route(markets, (route) => route.abort("internetdisconnected"));
+    await openHomeAs(page, player);
+    const alert = page.getByRole("alert");
+    await expect(alert).toContainText("The markets could not be loaded.");
+    await expect(alert).toContainText("Poor Internet connection");
+    await expect(page.getByTestId("market-card")).toHaveCount(0);
+    await checkA11y(page);
+    // Retry while still cut off: told again
+    await alert.getByRole("button", { name: "Retry" }).click();
+    await expect(alert).toBeVisible();
+    await context.setOffline(true);
+    await page.getByRole("button", { name: "Retry" }).click();
+    await expect(page.getByRole("alert")).toContainText("You are offline.");
+    await page.unroute(markets);
+    // the browser reports the network back: no press needed
+    await context.setOffline(false);
+    await expect(page.getByTestId("market-card").first()).toBeVisible();
+    await expect(page.getByRole("alert")).toHaveCount(0);
+  });
+
   test("shows the balance, the banners and one card per market with its band and times", async ({ page }) => {
     const markets = await marketsOf(player);
     expect(markets.length).toBeGreaterThan(1);

@@ -51,6 +51,7 @@ import {
 } from "../screens";
 import { useFreshOnScreen } from "../useFreshOnScreen";
 import { BannerCarousel } from "./BannerCarousel";
+import { ConnectionNotice } from "./ConnectionNotice";
 import { ExitAppDialog } from "./ExitAppDialog";
 import { launchUrlStart } from "./launchUrlStart";
 import { MarketWidget } from "./MarketWidget";
@@ -172,6 +173,7 @@ export function HomeScreen() {
         <PlinxDrawer />
       </Drawer>
       <PullToRefresh onRefresh={refresh}>
+        <ConnectionNotice onRetry={refresh} />
         <BannerArea />
         <StarLineCard onPlay={() => void navigator.push(<LazyStarLineDashboard />)} />
         <Row>

@@ -1,0 +1,82 @@
+import { Box, Button } from "@mui/material";
+import { useEffect, useRef, useSyncExternalStore } from "react";
+import { HomeBloc } from "../../bloc/HomeBloc/HomeBloc";
+import { HomeFetchedState } from "../../bloc/HomeBloc/HomeState";
+import { useStore, useStoreState } from "../../core/react";
+import { CustomFont, scaled, withSize } from "../../widget/CustomFont";
+
+export const OFFLINE = "You are offline.";
+export const NO_ANSWER = "The markets could not be loaded.";
+
+function onConnectionChange(changed: () => void): () => void {
+  window.addEventListener("online", changed);
+  window.addEventListener("offline", changed);
+  return () => {
+    window.removeEventListener("online", changed);
+    window.removeEventListener("offline", changed);
+  };
+}
+
+/** Whether the browser believes it has a network (it can be wrong the other way: a server that does not answer). */
+function useOnline(): boolean {
+  return useSyncExternalStore(onConnectionChange, () => window.navigator.onLine);
+}
+
+/**
+ * Says so when the day's markets could not be fetched (no connection, or the server did not
+ * answer), instead of leaving an empty home screen, with Retry; and asks again by itself when the
+ * browser reports the network back.
+ */
+export function ConnectionNotice({ onRetry }: { onRetry: () => void }) {
+  const state = useStoreState(useStore(HomeBloc));
+  const failure = state instanceof HomeFetchedState && state.outcome?.isLeft ? state.outcome.value : null;
+  const online = useOnline();
+  const latest = useRef(onRetry);
+  latest.current = onRetry;
+  const failed = failure !== null;
+  useEffect(() => {
+    if (!failed) return;
+    const again = () => latest.current();
+    window.addEventListener("online", again);
+    return () => window.removeEventListener("online", again);
+  }, [failed]);
+  if (failure === null) return null;
+  return (
+    <Box
+      role="alert"
+      sx={{
+        m: scaled(10),
+        p: scaled(12),
+        display: "flex",
+        alignItems: "center",
+        gap: scaled(12),
+        border: "1px solid #B71C1C",
+        borderRadius: scaled(8),
+        bgcolor: "#FFF5F5",
+      }}
+    >
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Box component="p" sx={{ m: 0, ...withSize(CustomFont.blackStyle, 15) }}>
+          {online ? NO_ANSWER : OFFLINE}
+        </Box>
+        <Box component="p" sx={{ m: 0, ...withSize(CustomFont.blackStyle, 13), fontWeight: 400 }}>
+          {failure.failureMessage}
+        </Box>
+      </Box>
+      <Button
+        variant="outlined"
+        onClick={onRetry}
+        sx={{
+          minHeight: 48,
+          minWidth: 88,
+          color: "#053331",
+          borderColor: "#053331",
+          fontWeight: 700,
+          textTransform: "none",
+        }}
+      >
+        Retry
+      </Button>
+    </Box>
+  );
+}
