@@ -9,7 +9,7 @@ import { CustomFont, scaled } from "../../widget/CustomFont";
 import { Form, useFormField, useFormKey, type Validator } from "../../widget/FormKey";
 import { SimpleButton } from "../../widget/SimpleButton";
 import { PageAppBar } from "../PageAppBar";
-import { AMBER } from "./AuthScreenFrame";
+import { AMBER, DARK } from "./AuthScreenFrame";
 
 const notEmpty: Validator = (text) => (text === "" ? "Value cannont be empty" : null);
 
@@ -96,12 +96,14 @@ function PasswordBox({
       type="password"
       value={value}
       onChange={(event) => onChange(event.target.value)}
+      label={hint}
       placeholder={hint}
       autoComplete={autoComplete}
       error={message !== null}
       helperText={message ?? undefined}
       fullWidth
-      slotProps={{ htmlInput: { "aria-label": hint } }}
+      // the amber of a focused label is too faint on white to read
+      sx={{ "& .MuiInputLabel-root.Mui-focused": { color: DARK } }}
     />
   );
 }

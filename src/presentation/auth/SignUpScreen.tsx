@@ -98,6 +98,7 @@ export function SignUpScreen() {
           name="name"
           autoComplete="name"
           validator={nameValidator}
+          labelled
         />
         <PhoneField
           value={mobile}
