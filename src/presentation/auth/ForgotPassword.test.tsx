@@ -36,7 +36,9 @@ async function toPage3(user: ReturnType<typeof userEvent.setup>) {
   await user.type(screen.getByRole("textbox", { name: "Enter registered mobile no" }), "9123456780");
   await user.click(screen.getByRole("button", { name: "GET OTP" }));
   await screen.findByRole("heading", { name: "ENTER OTP" });
-  await user.type(screen.getByRole("textbox", { name: "Verification code" }), "4321");
+  // the code box has the focus as the page opens: typing goes into it
+  await waitFor(() => expect(screen.getByRole("textbox", { name: "Verification code" })).toHaveFocus());
+  await user.keyboard("4321");
   await user.click(screen.getByRole("button", { name: "VERIFY OTP" }));
   await screen.findByRole("heading", { name: "Create New Password" });
 }
