@@ -4,6 +4,11 @@ import { openHomeAs, registerPlayer } from "./homeHelpers";
 
 const SHOTS = "test-results/text-size";
 
+/** A number no other test uses (sign-ups must not meet each other on the shared server). */
+function freshPhone(): string {
+  return `8${String(Math.floor(Math.random() * 1e9)).padStart(9, "0")}`;
+}
+
 /**
  * The phone's text size set to `scale`, as a web view's text zoom does it: every element's text is
  * drawn that much larger (the layout around it is not scaled). Applied again as screens change.
@@ -82,6 +87,10 @@ async function layoutFaults(page: Page, within?: string): Promise<string[]> {
     for (const [i, a] of blocks.entries()) {
       for (const b of blocks.slice(i + 1)) {
         if (a.contains(b) || b.contains(a)) continue;
+        // a field's own label may float on its outline
+        const labelOf = (label: Element, field: Element) =>
+          label instanceof HTMLLabelElement && label.control === field;
+        if (labelOf(a, b) || labelOf(b, a)) continue;
         const [p, q] = [a.getBoundingClientRect(), b.getBoundingClientRect()];
         const overlapX = Math.min(p.right, q.right) - Math.max(p.left, q.left);
         const overlapY = Math.min(p.bottom, q.bottom) - Math.max(p.top, q.top);
@@ -102,9 +111,20 @@ for (const width of [320, 360, 412, 480]) {
       ["sign-in", "LOGIN", async () => {}],
       ["sign-up", "CREATE NEW ACCOUNT", () => page.getByRole("button", { name: "Register Now" }).click()],
       [
+        "OTP",
+        "ENTER OTP",
+        async () => {
+          await page.getByRole("textbox", { name: "Enter your name" }).fill("Asha");
+          await page.getByRole("textbox", { name: "Type your phone number" }).fill(freshPhone());
+          await page.getByRole("textbox", { name: "Type your password" }).fill("asha-pass");
+          await page.getByRole("button", { name: "REGISTER" }).click();
+        },
+      ],
+      [
         "recovery",
         "Forgot Password",
         async () => {
+          await page.goBack();
           await page.goBack();
           await page.getByRole("button", { name: "Forgot Password?" }).click();
         },
@@ -128,5 +148,11 @@ for (const width of [320, 360, 412, 480]) {
     await page.waitForTimeout(400);
     await page.screenshot({ path: `${SHOTS}/drawer-${width}.png` });
     expect(await layoutFaults(page, 'nav[aria-label="Menu"]'), `drawer at ${width} px`).toEqual([]);
+
+    await page.getByRole("button", { name: "CHANGE PASSWORD" }).click();
+    await expect(page.getByRole("heading", { name: "Change Password" })).toBeVisible();
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: `${SHOTS}/change-password-${width}.png` });
+    expect(await layoutFaults(page), `change password at ${width} px`).toEqual([]);
   });
 }
