@@ -4,7 +4,7 @@ import type {} from "@mui/x-date-pickers/themeAugmentation";
 import { INTER } from "./widget/CustomFont";
 
 /** The smallest side of anything a finger taps. */
-export const TOUCH_TARGET = 48;
+const TOUCH_TARGET = 48;
 const DAYS_A_WEEK = 7;
 const WEEKS_SHOWN = 6;
 
