@@ -109,7 +109,15 @@ for (const width of [320, 360, 412, 480]) {
     await enlargeText(page, 1.3);
     const screens: [string, string, () => Promise<void>][] = [
       ["sign-in", "LOGIN", async () => {}],
-      ["sign-up", "CREATE NEW ACCOUNT", () => page.getByRole("button", { name: "Register Now" }).click()],
+      ["recovery", "Forgot Password", () => page.getByRole("button", { name: "Forgot Password?" }).click()],
+      [
+        "sign-up",
+        "CREATE NEW ACCOUNT",
+        async () => {
+          await page.getByRole("button", { name: "Back" }).click();
+          await page.getByRole("button", { name: "Register Now" }).click();
+        },
+      ],
       [
         "OTP",
         "ENTER OTP",
@@ -118,15 +126,6 @@ for (const width of [320, 360, 412, 480]) {
           await page.getByRole("textbox", { name: "Type your phone number" }).fill(freshPhone());
           await page.getByRole("textbox", { name: "Type your password" }).fill("asha-pass");
           await page.getByRole("button", { name: "REGISTER" }).click();
-        },
-      ],
-      [
-        "recovery",
-        "Forgot Password",
-        async () => {
-          await page.goBack();
-          await page.goBack();
-          await page.getByRole("button", { name: "Forgot Password?" }).click();
         },
       ],
     ];
