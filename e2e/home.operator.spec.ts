@@ -2,7 +2,7 @@ import { operator } from "./demoServer";
 import { checkA11y, expect, test } from "./fixtures";
 import { openHomeAs, pullToRefresh, registerPlayer } from "./homeHelpers";
 
-test("a new server version makes the next refresh show Version Changed, which cannot be dismissed", async ({
+test("a new server version shows Version Changed; Ok loads the build anew and the prompt does not return for it", async ({
   page,
 }) => {
   const player = await registerPlayer("Version Tester");
@@ -12,19 +12,37 @@ test("a new server version makes the next refresh show Version Changed, which ca
   await expect(page.getByRole("dialog")).toHaveCount(0);
   expect(await page.evaluate(() => localStorage.getItem("velmor.versionCode"))).not.toBeNull();
 
-  await operator("version", `9.${Date.now()}`);
+  const version = `9.${Date.now()}`;
+  await operator("version", version);
   await pullToRefresh(page);
   const dialog = page.getByRole("dialog");
   await expect(dialog.getByText("Version Changed")).toBeVisible();
   await expect(dialog.getByText("Please download the latest version")).toBeVisible();
   await checkA11y(page);
 
-  // neither a tap outside nor back closes it, and "Ok" leaves it open
+  // neither a tap outside nor back closes it; "Ok" starts the app again from the server's build
   await page.mouse.click(10, 680);
   await page.goBack();
   await expect(dialog).toHaveCount(1);
-  const opened = page.context().waitForEvent("page");
+  await page.evaluate(() =>
+    sessionStorage.setItem("velmor.e2e.beforeUpdate", String(performance.timeOrigin)),
+  );
   await dialog.getByRole("button", { name: "Ok" }).click();
-  expect(new URL((await opened).url()).origin).toBe(new URL(page.url()).origin);
-  await expect(dialog.getByText("Version Changed")).toBeVisible();
+  await page.waitForFunction(
+    () => sessionStorage.getItem("velmor.e2e.beforeUpdate") !== String(performance.timeOrigin),
+  );
+  await expect(page.getByRole("button", { name: "Balance 0" })).toBeVisible({ timeout: 8000 });
+  expect(await page.evaluate(() => localStorage.getItem("velmor.versionCode"))).toBe(version);
+
+  // neither a refresh nor a restart brings the prompt back for the version now running
+  const checked = () => page.waitForResponse((answer) => answer.url().includes("type=version"));
+  let answered = checked();
+  await pullToRefresh(page);
+  await answered;
+  await expect(page.getByRole("button", { name: "Balance 0" })).toBeVisible();
+  answered = checked();
+  await page.reload();
+  await answered;
+  await expect(page.getByRole("button", { name: "Balance 0" })).toBeVisible({ timeout: 8000 });
+  await expect(page.getByRole("dialog")).toHaveCount(0);
 });

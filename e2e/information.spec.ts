@@ -39,7 +39,7 @@ test.describe("information screens", () => {
       const card = cards.nth(i);
       await expect(card).toContainText(text);
       const label = card.getByTestId("notice-number");
-      await expect(label).toHaveText(`0${i + 1}`);
+      await expect(label).toHaveText(String(i + 1).padStart(2, "0"));
       const [box, circle] = [await card.boundingBox(), await label.boundingBox()];
       const side = circle!.x - box!.x < box!.x + box!.width - (circle!.x + circle!.width) ? "left" : "right";
       expect(side).toBe(i % 2 === 0 ? "left" : "right");

@@ -144,6 +144,15 @@ describe("passwords", () => {
     await s.login();
   });
 
+  it("a code for recovery goes only to a number with an account; sign-up codes go to any", async () => {
+    const unknown = await s.post("sendOtp", { phone: NEW_PHONE, purpose: "recovery" });
+    expect(unknown.body).toMatchObject({ status: false, message: "No account has this mobile number" });
+    expect(s.otps).toHaveLength(0);
+    expect((await s.post("sendOtp", { phone: "9876543210", purpose: "recovery" })).body.status).toBe(true);
+    expect((await s.post("sendOtp", { phone: NEW_PHONE })).body.status).toBe(true);
+    expect(s.otps.map((o) => o.phone)).toEqual(["9876543210", NEW_PHONE]);
+  });
+
   it("forgetpassword after a verified code sets the new password once", async () => {
     await verifiedPhone("9876543210");
     expect(

@@ -44,3 +44,10 @@ export const pushSettings = {
 
 /** Debug console lines in a production build (always on in development and tests). */
 export const debugLog: boolean = !env.PROD || env.VITE_DEBUG_LOG === "true";
+
+/**
+ * The app's page in the app store, opened by the update prompt in the phone app. By default the
+ * Play listing of the native app's id (`appId` of capacitor.config.json).
+ */
+export const storeListingUrl: string =
+  env.VITE_STORE_LISTING_URL || "https://play.google.com/store/apps/details?id=com.velmor.games";

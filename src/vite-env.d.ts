@@ -7,6 +7,7 @@ interface ImportMetaEnv {
   readonly VITE_PUSH_SENDER_ID?: string;
   readonly VITE_PUSH_PROJECT_ID?: string;
   readonly VITE_DEBUG_LOG?: string;
+  readonly VITE_STORE_LISTING_URL?: string;
 }
 
 interface ImportMeta {

@@ -160,7 +160,7 @@ const LIST: (Omit<EndpointContract, "path"> & { path?: string })[] = [
   {
     name: "sendOtp",
     method: "POST",
-    params: ["phone"],
+    params: ["phone", "purpose?"],
     summary: "Sends a one-time code",
     answer: actionWithMessage,
     reads: "status and message in both cases.",

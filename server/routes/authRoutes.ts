@@ -141,6 +141,9 @@ export function authRoutes(app: FastifyInstance, ctx: ServerContext) {
 
   apiRoute(app, "POST", "sendOtp", async (fields, request) => {
     const phone = fields.phone();
+    // a code for recovery is sent only to a number with an account (sign-up tells them apart too)
+    const forRecovery = fields.has("purpose") && fields.raw("purpose", 20) === "recovery";
+    if (forRecovery && !userByPhone(phone)) throw new Refusal("No account has this mobile number");
     const now = ctx.timerNow();
     const code = String(randomInt(0, 10_000)).padStart(4, "0");
     const sendId = writeTransaction(ctx, () => {

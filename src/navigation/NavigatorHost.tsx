@@ -211,8 +211,10 @@ function ToastHost({ navigator }: { navigator: AppNavigator }) {
       sx={{
         position: "absolute",
         left: "50%",
-        bottom: "calc(64 * var(--s))",
+        // near the top: the foot of a screen holds its main button (Verify Otp under "OTP sent")
+        top: "calc(72 * var(--s))",
         transform: "translateX(-50%)",
+        width: "max-content",
         maxWidth: "85%",
         px: 2,
         py: 1,

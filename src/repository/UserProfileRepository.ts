@@ -50,10 +50,7 @@ export class UserProfileRepository {
    */
   async getVersion(): Promise<boolean> {
     try {
-      const answer = JsonReader.parse((await new Service().getRequest(versionQueryUrl())).body);
-      logResult(answer);
-      // a value that is not a text (a JSON number, say) is an error: never stored, never a change
-      const value = answer.object("result", (result) => JsonReader.of(result).text("value"));
+      const value = await serverVersion();
       const preferences = platform().preferences;
       const remembered = await preferences.getString(VERSION_CODE_KEY);
       if (remembered === null) {
@@ -66,4 +63,23 @@ export class UserProfileRepository {
       return false;
     }
   }
+
+  /**
+   * The player took the update: the server's version value now is the one this device runs, so
+   * the check stops answering "changed" for it. When it cannot be read, nothing is remembered.
+   */
+  async acceptServerVersion(): Promise<void> {
+    try {
+      await platform().preferences.setString(VERSION_CODE_KEY, await serverVersion());
+    } catch (error) {
+      log.error("Error in api ", error);
+    }
+  }
+}
+
+/** The server's version value; one that is not a text (a JSON number, say) is an error. */
+async function serverVersion(): Promise<string> {
+  const answer = JsonReader.parse((await new Service().getRequest(versionQueryUrl())).body);
+  logResult(answer);
+  return answer.object("result", (result) => JsonReader.of(result).text("value"));
 }

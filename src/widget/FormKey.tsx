@@ -1,4 +1,12 @@
-import { createContext, type ReactNode, useContext, useEffect, useRef, useState } from "react";
+import {
+  createContext,
+  type KeyboardEvent,
+  type ReactNode,
+  useContext,
+  useEffect,
+  useRef,
+  useState,
+} from "react";
 
 /** Checks a field's text: a message when it is not acceptable, else nothing. */
 export type Validator = (text: string) => string | null | undefined;
@@ -50,25 +58,50 @@ const FormContext = createContext<FormKey | null>(null);
 /** Whether the fields of the nearest form check themselves as the player changes them. */
 const AutovalidateContext = createContext(false);
 
+/** The fields Enter moves through, in the order they stand. */
+function enterFields(form: HTMLFormElement): HTMLInputElement[] {
+  return [...form.elements].filter(
+    (element): element is HTMLInputElement =>
+      element instanceof HTMLInputElement && element.type !== "hidden" && !element.disabled,
+  );
+}
+
 /**
  * Makes the fields inside it belong to `formKey`. It is a real form element, so that password
- * managers see the fields together, but it takes no room in the layout and never submits: the
- * screen's own button validates and acts. With `autovalidate`, a field also checks itself on every
- * change once the player has changed it, so its message follows what is typed.
+ * managers see the fields together, but it takes no room in the layout and never submits by
+ * itself: the screen's own button validates and acts. The keyboard's Enter (Go) key moves to the
+ * next field, and on the last one does what the button does (`onSubmit`). With `autovalidate`, a
+ * field also checks itself on every change once the player has changed it, so its message follows
+ * what is typed.
  */
 export function Form({
   formKey,
   autovalidate = false,
+  onSubmit,
   children,
 }: {
   formKey: FormKey;
   autovalidate?: boolean;
+  onSubmit?: () => void;
   children: ReactNode;
 }) {
+  const onKeyDown = (event: KeyboardEvent<HTMLFormElement>) => {
+    if (event.key !== "Enter" || !(event.target instanceof HTMLInputElement)) return;
+    event.preventDefault();
+    const fields = enterFields(event.currentTarget);
+    const next = fields[fields.indexOf(event.target) + 1];
+    if (next) next.focus();
+    else onSubmit?.();
+  };
   return (
     <FormContext.Provider value={formKey}>
       <AutovalidateContext.Provider value={autovalidate}>
-        <form noValidate style={{ display: "contents" }} onSubmit={(event) => event.preventDefault()}>
+        <form
+          noValidate
+          style={{ display: "contents" }}
+          onSubmit={(event) => event.preventDefault()}
+          onKeyDown={onKeyDown}
+        >
           {children}
         </form>
       </AutovalidateContext.Provider>

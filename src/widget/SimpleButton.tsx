@@ -1,4 +1,4 @@
-import { Fab } from "@mui/material";
+import { CircularProgress, Fab } from "@mui/material";
 import type { ReactNode } from "react";
 import { scaled } from "./CustomFont";
 
@@ -9,19 +9,23 @@ export interface SimpleButtonProps {
   /** The label, usually a text in one of the `CustomFont` styles. */
   children: ReactNode;
   background: string;
+  /** While true the button shows a progress ring and does nothing when pressed (its request is under way). */
+  busy?: boolean;
 }
 
 /** Side margin of the pill: it spans the frame less this on each side. */
 const MARGIN = 20;
 
 /** The app's wide pill-shaped action button. */
-export function SimpleButton({ tag, onClick, children, background }: SimpleButtonProps) {
+export function SimpleButton({ tag, onClick, children, background, busy = false }: SimpleButtonProps) {
   return (
     <Fab
       variant="extended"
       type="button"
       data-tag={tag}
-      onClick={onClick}
+      onClick={busy ? undefined : onClick}
+      aria-disabled={busy || undefined}
+      aria-busy={busy || undefined}
       sx={{
         display: "flex",
         width: `calc(100% - 2 * ${scaled(MARGIN)})`,
@@ -35,6 +39,7 @@ export function SimpleButton({ tag, onClick, children, background }: SimpleButto
       }}
     >
       {children}
+      {busy && <CircularProgress aria-hidden size={20} sx={{ ml: 1, color: "inherit" }} />}
     </Fab>
   );
 }

@@ -24,11 +24,24 @@ export interface TextFormWidgetProps {
   /** Autofill hint: "tel" by default for the phone keyboard, "current-password" and so on otherwise. */
   autoComplete?: string;
   name?: string;
+  /** Shows the hint as a label above the field too, so the field stays named once text is typed. */
+  labelled?: boolean;
 }
 
 const TEXT_COLOUR = "#F2F1EC";
 /** The field's fill: dark enough that the light hint and text read well on it. */
 export const FIELD_FILL = "#053331";
+
+const LABEL_ABOVE = {
+  position: "static",
+  transform: "none",
+  mb: 0.5,
+  ...CustomFont.blackStyle,
+  fontSize: scaled(14),
+  color: FIELD_FILL,
+  "&.Mui-focused": { color: FIELD_FILL },
+  "&.Mui-error": { color: "#D32F2F" },
+} as const;
 
 const keyboards: Record<KeyboardType, { type: string; inputMode: "text" | "tel" | "numeric" | "email" }> = {
   text: { type: "text", inputMode: "text" },
@@ -50,6 +63,7 @@ export function TextFormWidget({
   validator,
   autoComplete,
   name,
+  labelled = false,
 }: TextFormWidgetProps) {
   const id = useId();
   const message = useFormField(value, validator);
@@ -69,10 +83,13 @@ export function TextFormWidget({
       type={hidden ? "password" : keyboard.type}
       autoComplete={autoComplete ?? (keyboardType === "phone" ? "tel" : undefined)}
       placeholder={hint}
+      label={labelled ? hint : undefined}
       error={message !== null}
       helperText={message ?? undefined}
       fullWidth
       slotProps={{
+        // above the field, in the screen's text colour: the dark fill has no border to sit in
+        inputLabel: { shrink: true, sx: LABEL_ABOVE },
         htmlInput: { "aria-label": hint, inputMode: keyboard.inputMode, maxLength: limit },
         input: {
           startAdornment: (
@@ -99,7 +116,7 @@ export function TextFormWidget({
           fontFamily: CustomFont.whiteStyle.fontFamily,
           fontSize: scaled(16),
         },
-        "& .MuiOutlinedInput-notchedOutline": { border: "none" },
+        "& .MuiOutlinedInput-notchedOutline": { border: "none", "& legend": { display: "none" } },
         "& .Mui-focused .MuiOutlinedInput-notchedOutline": { border: `2px solid ${TEXT_COLOUR}` },
         "& .Mui-error .MuiOutlinedInput-notchedOutline": { border: "2px solid #F44336" },
         "& input::placeholder": { ...CustomFont.whiteStyle, opacity: 1 },

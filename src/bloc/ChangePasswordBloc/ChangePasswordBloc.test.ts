@@ -1,10 +1,12 @@
 // @vitest-environment node
 import { describe, expect, it, vi } from "vitest";
+import type { Ticket } from "../../core/bloc";
 import { left, right } from "../../core/either";
 import { ApiFailure } from "../../error/ApiFailure";
 import { appTestServer } from "../../testing/appTestServer";
+import { holdAnswers } from "../../testing/heldAnswers";
 import { ChangePasswordBloc } from "./ChangePasswordBloc";
-import { ChangePasswordUserEvent, InitialChangePassword } from "./ChangePasswordEvent";
+import { ChangePasswordUserEvent } from "./ChangePasswordEvent";
 import { ChangePasswordNowState, InitialChangePasswordState } from "./ChangePasswordState";
 
 const { server } = appTestServer({ userId: "u-9" });
@@ -43,19 +45,26 @@ describe("ChangePasswordBloc", () => {
     expect(heard[0]).toEqual(nowState(left(ApiFailure.other("The old password is wrong"))));
   });
 
-  it("a second equal outcome is heard only after InitialChangePassword", async () => {
+  it("a change sent while one is under way is dropped; an equal answer in a row is told to its request", async () => {
+    const held = holdAnswers(server);
+    const { bloc } = started();
+    const heard: [unknown, Ticket | null][] = [];
+    bloc.subscribe((state, ticket) => heard.push([state, ticket]));
+    const first = bloc.add(change());
+    await vi.waitFor(() => expect(held.waiting("changepassword")).toBe(true));
+    const pressedAgain = bloc.add(change());
+    expect(pressedAgain.dropped).toBe(true);
+    held.release("changepassword", { status: true, message: "Password has been changed" });
+    await first.done;
     server.answerJson({ status: true, message: "Password has been changed" });
-    const { bloc, heard } = started();
-    bloc.add(change());
-    await vi.waitFor(() => expect(heard).toHaveLength(1));
-    bloc.add(change());
-    await vi.waitFor(() => expect(server.requests).toHaveLength(2));
-    await new Promise((done) => setTimeout(done, 20));
-    expect(heard).toHaveLength(1);
-    bloc.add(new InitialChangePassword());
-    bloc.add(change());
-    await vi.waitFor(() => expect(heard).toHaveLength(3));
-    expect(heard.slice(1)).toEqual([new InitialChangePasswordState(), nowState(right(true))]);
+    const second = bloc.add(change());
+    await second.done;
+    await vi.waitFor(() => expect(heard).toHaveLength(2));
+    expect(heard).toEqual([
+      [nowState(right(true)), first],
+      [nowState(right(true)), second],
+    ]);
+    expect(server.requests).toHaveLength(2);
   });
 
   it("a refused connection is the Poor Internet connection outcome", async () => {

@@ -1,6 +1,6 @@
 import { Bloc } from "../../core/bloc";
 import { log } from "../../core/log";
-import { postForMessage } from "../VerifyOtpBloc/postForMessage";
+import { faultReason, postForMessage } from "../VerifyOtpBloc/postForMessage";
 import { ForgotPassDataEvent, type ForgotPassEvent } from "./ForgotPassEvent";
 import {
   ForgotPassErrorState,
@@ -28,9 +28,9 @@ export class ForgotPassBloc extends Bloc<ForgotPassEvent, ForgotPassState> {
         });
         if (answer.kind === "accepted") emit(new ForgotPassLoadedState(answer.message));
         else if (answer.kind === "refused") emit(new ForgotPassErrorState(answer.message));
-        else emit(new ForgotPassInitState());
+        else emit(new ForgotPassInitState(answer.message));
       } catch (error) {
-        emit(new ForgotPassInitState());
+        emit(new ForgotPassInitState(faultReason(error)));
         throw error;
       }
     });

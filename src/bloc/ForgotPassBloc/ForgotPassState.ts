@@ -2,9 +2,13 @@ import { Equatable } from "../../core/equatable";
 
 export abstract class ForgotPassState extends Equatable {}
 
+/** Nothing asked, or the change met a server error or a fault; `reason` is what the player is told. */
 export class ForgotPassInitState extends ForgotPassState {
+  constructor(readonly reason?: string) {
+    super();
+  }
   get props() {
-    return [];
+    return [this.reason];
   }
 }
 

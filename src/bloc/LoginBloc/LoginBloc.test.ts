@@ -1,8 +1,10 @@
 // @vitest-environment node
 import { describe, expect, it, vi } from "vitest";
+import type { Ticket } from "../../core/bloc";
 import { left, right } from "../../core/either";
 import { ApiFailure } from "../../error/ApiFailure";
 import { appTestServer } from "../../testing/appTestServer";
+import { holdAnswers } from "../../testing/heldAnswers";
 import { LoginBloc } from "./LoginBloc";
 import { InitialLogin, LoginUserEvent } from "./LoginEvent";
 import { InitialLoginState, LoginNowState } from "./LoginState";
@@ -65,20 +67,26 @@ describe("LoginBloc", () => {
     expect(local.preferences.values.has("userId")).toBe(false);
   });
 
-  it("the same failure twice is heard once unless InitialLogin comes between", async () => {
-    const { bloc, heard } = started();
+  it("a sign-in sent while one is under way is dropped; the same failure in a row is told to its request", async () => {
+    const held = holdAnswers(server);
+    const { bloc } = started();
+    const heard: [unknown, Ticket | null][] = [];
+    bloc.subscribe((state, ticket) => heard.push([state, ticket]));
+    const first = bloc.add(signIn());
+    await vi.waitFor(() => expect(held.waiting("login")).toBe(true));
+    expect(bloc.add(signIn()).dropped).toBe(true);
+    held.release("login", { status: false, message: "no" });
+    await first.done;
     server.answerJson({ status: false, message: "no" });
-    bloc.add(signIn());
-    await vi.waitFor(() => expect(server.requests).toHaveLength(1));
-    await vi.waitFor(() => expect(heard).toHaveLength(1));
-    bloc.add(signIn());
-    await vi.waitFor(() => expect(server.requests).toHaveLength(2));
-    await new Promise((done) => setTimeout(done, 20));
-    expect(heard).toHaveLength(1);
-    bloc.add(new InitialLogin());
-    bloc.add(signIn());
-    await vi.waitFor(() => expect(heard).toHaveLength(3));
-    expect(heard[2]).toEqual(heard[0]);
+    const second = bloc.add(signIn());
+    await second.done;
+    await vi.waitFor(() => expect(heard).toHaveLength(2));
+    const refused = now(left(ApiFailure.other("no")));
+    expect(heard).toEqual([
+      [refused, first],
+      [refused, second],
+    ]);
+    expect(server.requests).toHaveLength(2);
   });
 
   it("a refused connection is the Poor Internet connection outcome, and the store keeps working", async () => {

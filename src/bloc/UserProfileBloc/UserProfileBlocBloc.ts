@@ -1,7 +1,11 @@
 import { Bloc } from "../../core/bloc";
 import { UserProfileRepository } from "../../repository/UserProfileRepository";
 import { readUserId } from "../../service/session";
-import { GetUserProfileEvent, type UserProfileBlocEvent } from "./UserProfileBlocEvent";
+import {
+  AcceptServerVersionEvent,
+  GetUserProfileEvent,
+  type UserProfileBlocEvent,
+} from "./UserProfileBlocEvent";
 import {
   GetUserProfileLoadingState,
   UserProfileBlocInitial,
@@ -31,5 +35,7 @@ export class UserProfileBlocBloc extends Bloc<UserProfileBlocEvent, UserProfileB
       }
       emit(new UserProfileFetchedState(profile.value, contactNumber, versionChanged));
     });
+    // emits nothing: the sender waits for its ticket, and the next fetch finds no change
+    this.on(AcceptServerVersionEvent, () => new UserProfileRepository().acceptServerVersion());
   }
 }

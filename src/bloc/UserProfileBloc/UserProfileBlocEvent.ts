@@ -8,3 +8,10 @@ export class GetUserProfileEvent extends UserProfileBlocEvent {
     return [];
   }
 }
+
+/** The player took the update the version check told of: remember the server's version as running. */
+export class AcceptServerVersionEvent extends UserProfileBlocEvent {
+  get props() {
+    return [];
+  }
+}

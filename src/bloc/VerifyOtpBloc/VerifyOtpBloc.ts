@@ -2,7 +2,7 @@ import { Bloc, type Emitter } from "../../core/bloc";
 import { log } from "../../core/log";
 import type { Endpoint } from "../../service/endpoints";
 import type { FormFields } from "../../service/Service";
-import { postForMessage } from "./postForMessage";
+import { faultReason, postForMessage } from "./postForMessage";
 import { SendOtpEvent, VerifyOtpDataEvent, type VerifyOtpEvent } from "./VerifyOtpEvent";
 import { ErrorState, InitState, LoadedState, LoadingState, type VerifyOtpState } from "./VerifyOtpState";
 
@@ -14,7 +14,9 @@ export class VerifyOtpBloc extends Bloc<VerifyOtpEvent, VerifyOtpState> {
   static readonly storeKey = "VerifyOtpBloc";
   constructor() {
     super(new InitState());
-    this.on(SendOtpEvent, (event, emit) => this.#request(emit, event, "sendOtp", {}));
+    this.on(SendOtpEvent, (event, emit) =>
+      this.#request(emit, event, "sendOtp", event.purpose ? { purpose: event.purpose } : {}),
+    );
     this.on(VerifyOtpDataEvent, (event, emit) =>
       this.#request(emit, event, "verifyOtp", { otp: event.code }),
     );
@@ -37,9 +39,9 @@ export class VerifyOtpBloc extends Bloc<VerifyOtpEvent, VerifyOtpState> {
       const answer = await postForMessage(endpoint, { phone, ...more });
       if (answer.kind === "accepted") emit(new LoadedState(answer.message, event));
       else if (answer.kind === "refused") emit(new ErrorState(answer.message, event));
-      else emit(new InitState(event));
+      else emit(new InitState(event, answer.message));
     } catch (error) {
-      emit(new InitState(event));
+      emit(new InitState(event, faultReason(error)));
       throw error;
     }
   }

@@ -5,14 +5,18 @@ export abstract class VerifyOtpState extends Equatable {}
 
 /**
  * Nothing asked, or the last request met a server error or a fault: the buttons show. After a
- * request, `request` is the event it answers.
+ * request, `request` is the event it answers and `reason` what the player is told (the server's
+ * message sent with an error code, or the failure's text), when there is one.
  */
 export class InitState extends VerifyOtpState {
-  constructor(readonly request?: VerifyOtpEvent) {
+  constructor(
+    readonly request?: VerifyOtpEvent,
+    readonly reason?: string,
+  ) {
     super();
   }
   get props() {
-    return [this.request];
+    return [this.request, this.reason];
   }
 }
 
@@ -38,7 +42,7 @@ export class LoadedState extends VerifyOtpState {
   }
 }
 
-/** The server refused the request; screens show their button again without the message. */
+/** The server refused the request; screens show their button again and the message. */
 export class ErrorState extends VerifyOtpState {
   constructor(
     readonly message: string,

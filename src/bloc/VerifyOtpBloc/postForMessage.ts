@@ -1,5 +1,5 @@
 import { log } from "../../core/log";
-import { errorText } from "../../error/FailureHandler";
+import { errorText, FailureHandler } from "../../error/FailureHandler";
 import { type Endpoint, endpointUrl } from "../../service/endpoints";
 import { JsonReader } from "../../service/json";
 import { type FormFields, Service } from "../../service/Service";
@@ -8,8 +8,26 @@ import { type FormFields, Service } from "../../service/Service";
 export type MessageAnswer =
   | { readonly kind: "accepted"; readonly message: string }
   | { readonly kind: "refused"; readonly message: string }
-  /** A status code other than 200: already written to the debug console. */
-  | { readonly kind: "serverError" };
+  /**
+   * A status code other than 200: already written to the debug console. `message` is the body's
+   * own `message` text when it has one (the server's reason for a refusal sent with an error code).
+   */
+  | { readonly kind: "serverError"; readonly message?: string };
+
+/** The reason to tell the player when a request ended without an answer the store reads. */
+export function faultReason(error: unknown): string {
+  const raised = error instanceof Error && error.cause !== undefined ? error.cause : error;
+  return FailureHandler.handleFailure(raised).failureMessage;
+}
+
+function messageOf(body: string): string | undefined {
+  try {
+    const message = JsonReader.parse(body).raw("message");
+    return typeof message === "string" && message !== "" ? message : undefined;
+  } catch {
+    return undefined;
+  }
+}
 
 /**
  * Posts `fields` and reads `status` (a JSON boolean) and `message` (text) from a 200 answer. A
@@ -22,7 +40,7 @@ export async function postForMessage(endpoint: Endpoint, fields: FormFields): Pr
     const answer = await new Service().postRequest(fields, url);
     if (answer.statusCode !== 200) {
       log.error(`Error in Api ${url} & \n ${answer.body}`);
-      return { kind: "serverError" };
+      return { kind: "serverError", message: messageOf(answer.body) };
     }
     const json = JsonReader.parse(answer.body);
     const accepted = json.bool("status");

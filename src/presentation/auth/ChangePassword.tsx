@@ -1,25 +1,21 @@
 import { Box, TextField } from "@mui/material";
 import { useId, useState } from "react";
 import { ChangePasswordBloc } from "../../bloc/ChangePasswordBloc/ChangePasswordBloc";
-import {
-  ChangePasswordUserEvent,
-  InitialChangePassword,
-} from "../../bloc/ChangePasswordBloc/ChangePasswordEvent";
+import { ChangePasswordUserEvent } from "../../bloc/ChangePasswordBloc/ChangePasswordEvent";
 import { ChangePasswordNowState } from "../../bloc/ChangePasswordBloc/ChangePasswordState";
-import { useStore, useStoreListener } from "../../core/react";
+import { useOwnAnswers, useStore } from "../../core/react";
 import { useNavigator } from "../../navigation/NavigatorHost";
 import { CustomFont, scaled } from "../../widget/CustomFont";
 import { Form, useFormField, useFormKey, type Validator } from "../../widget/FormKey";
 import { SimpleButton } from "../../widget/SimpleButton";
 import { PageAppBar } from "../PageAppBar";
-import { AMBER } from "./AuthScreenFrame";
+import { AMBER, DARK } from "./AuthScreenFrame";
 
 const notEmpty: Validator = (text) => (text === "" ? "Value cannont be empty" : null);
 
 /**
- * Change of the signed-in player's password. The outcome is told in a snack bar and the screen
- * stays; after each outcome the store goes back to its initial state, so that a second change in
- * a row is told as well.
+ * Change of the signed-in player's password. "Submit" shows it is busy until the answer, which is
+ * told in a snack bar (every answer, also a second equal one in a row); the screen stays.
  */
 export function ChangePassword() {
   const navigator = useNavigator();
@@ -28,18 +24,20 @@ export function ChangePassword() {
   const [oldPassword, setOldPassword] = useState("");
   const [newPassword, setNewPassword] = useState("");
 
-  useStoreListener(bloc, (state) => {
+  const [changing, setChanging] = useState(false);
+
+  const track = useOwnAnswers(bloc, (state) => {
     if (!(state instanceof ChangePasswordNowState) || !state.outcome) return;
     const outcome = state.outcome;
     navigator.showSnackBar(outcome.isRight ? "Password has been changed" : outcome.value.failureMessage);
-    bloc.add(new InitialChangePassword());
   });
 
   const submit = () => {
-    if (!formKey.validate()) return;
-    // An outcome left in the store (the screen closed before it came) must not hide an equal one.
-    bloc.add(new InitialChangePassword());
-    bloc.add(new ChangePasswordUserEvent(newPassword, oldPassword));
+    if (changing || !formKey.validate()) return;
+    const ticket = track(bloc.add(new ChangePasswordUserEvent(newPassword, oldPassword)));
+    if (ticket.dropped) return;
+    setChanging(true);
+    void ticket.done.then(() => setChanging(false));
   };
 
   return (
@@ -70,7 +68,7 @@ export function ChangePassword() {
             autoComplete="new-password"
           />
         </Form>
-        <SimpleButton tag="Change Password" onClick={submit} background={AMBER}>
+        <SimpleButton tag="Change Password" onClick={submit} background={AMBER} busy={changing}>
           <span style={CustomFont.blackStyle}>Submit</span>
         </SimpleButton>
       </Box>
@@ -98,12 +96,14 @@ function PasswordBox({
       type="password"
       value={value}
       onChange={(event) => onChange(event.target.value)}
+      label={hint}
       placeholder={hint}
       autoComplete={autoComplete}
       error={message !== null}
       helperText={message ?? undefined}
       fullWidth
-      slotProps={{ htmlInput: { "aria-label": hint } }}
+      // the amber of a focused label is too faint on white to read
+      sx={{ "& .MuiInputLabel-root.Mui-focused": { color: DARK } }}
     />
   );
 }

@@ -36,13 +36,15 @@ async function toPage3(user: ReturnType<typeof userEvent.setup>) {
   await user.type(screen.getByRole("textbox", { name: "Enter registered mobile no" }), "9123456780");
   await user.click(screen.getByRole("button", { name: "GET OTP" }));
   await screen.findByRole("heading", { name: "ENTER OTP" });
-  await user.type(screen.getByRole("textbox", { name: "Verification code" }), "4321");
+  // the code box has the focus as the page opens: typing goes into it
+  await waitFor(() => expect(screen.getByRole("textbox", { name: "Verification code" })).toHaveFocus());
+  await user.keyboard("4321");
   await user.click(screen.getByRole("button", { name: "VERIFY OTP" }));
   await screen.findByRole("heading", { name: "Create New Password" });
 }
 
 describe("ForgotPassword", () => {
-  it("page 1 checks the number with its own wording, and a refused number stays on page 1", async () => {
+  it("page 1 checks the number with its own wording, and a refused number stays on page 1 with the reason", async () => {
     answering({ sendOtp: { status: false, message: "No such number" } });
     const { user, screen } = await opened();
     await user.click(screen.getByRole("button", { name: "GET OTP" }));
@@ -55,8 +57,13 @@ describe("ForgotPassword", () => {
     await user.click(screen.getByRole("button", { name: "GET OTP" }));
     expect(await screen.findByRole("button", { name: "GET OTP" })).toBeVisible();
     expect(server.requests.map(endpoint)).toEqual(["sendOtp"]);
+    // the code is asked for recovery, so the server can refuse a number without an account now
+    expect([...new URLSearchParams(server.requests[0]!.body)]).toEqual([
+      ["phone", "9123467890"],
+      ["purpose", "recovery"],
+    ]);
     expect(screen.getByRole("heading", { name: "Forgot Password" })).toBeVisible();
-    expect(screen.queryByText("No such number")).toBeNull();
+    expect(await screen.findByText("No such number")).toBeVisible();
   });
 
   it("a refused code and a successful resend both stay on page 2", async () => {

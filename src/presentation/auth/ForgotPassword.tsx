@@ -5,6 +5,7 @@ import { ForgotPassBloc } from "../../bloc/ForgotPassBloc/ForgotPassBloc";
 import { ForgotPassDataEvent } from "../../bloc/ForgotPassBloc/ForgotPassEvent";
 import {
   ForgotPassErrorState,
+  ForgotPassInitState,
   ForgotPassLoadedState,
   ForgotPassLoadingState,
 } from "../../bloc/ForgotPassBloc/ForgotPassState";
@@ -26,7 +27,7 @@ import { OtpPrompt } from "./OtpPrompt";
 import { PasswordField } from "./PasswordField";
 import { PhoneField } from "./PhoneField";
 import { ResendButton } from "./ResendButton";
-import { useOtpReplies } from "./useOtpReplies";
+import { REFUSAL_MS, useOtpReplies } from "./useOtpReplies";
 import { useResendCountdown } from "./useResendCountdown";
 import { newPasswordValidator, recoveryMobileValidator } from "./validators";
 
@@ -69,22 +70,28 @@ export function ForgotPassword() {
       changing.current = false;
       navigator.showToast(state.message);
       navigator.pop();
+    } else if (state instanceof ForgotPassInitState) {
+      // a server error or no connection: the button is back, and the player is told why
+      changing.current = false;
+      if (state.reason) navigator.showSnackBar(state.reason, REFUSAL_MS);
     }
   });
 
   const getOtp = () => {
-    if (pageKeys[0].validate()) replies.send("getOtp", new SendOtpEvent(phoneNo));
+    if (!replies.pending("getOtp") && pageKeys[0].validate())
+      replies.send("getOtp", new SendOtpEvent(phoneNo, "recovery"));
   };
   const resend = () => {
-    replies.send("resend", new SendOtpEvent(phoneNo));
+    replies.send("resend", new SendOtpEvent(phoneNo, "recovery"));
     countdown.start();
   };
   const verify = () => {
+    if (replies.pending("verify")) return;
     pageKeys[1].validate(); // the code input has no validator
     replies.send("verify", new VerifyOtpDataEvent(phoneNo, otp));
   };
   const change = () => {
-    if (!pageKeys[2].validate()) return;
+    if (changing.current || !pageKeys[2].validate()) return;
     changing.current = true;
     forgotBloc.add(new ForgotPassDataEvent(phoneNo, confirmPass));
   };
@@ -106,7 +113,7 @@ export function ForgotPassword() {
       </Box>
       <AuthLogo size={150} />
       {page === 1 && (
-        <Form formKey={pageKeys[0]}>
+        <Form formKey={pageKeys[0]} onSubmit={getOtp}>
           <AuthTitle>{"Forgot \nPassword"}</AuthTitle>
           <PhoneField
             value={phoneNo}
@@ -124,7 +131,7 @@ export function ForgotPassword() {
         </Form>
       )}
       {page === 2 && (
-        <Form formKey={pageKeys[1]}>
+        <Form formKey={pageKeys[1]} onSubmit={verify}>
           <AuthTitle>{"ENTER \nOTP"}</AuthTitle>
           <OtpPrompt />
           <OtpCodeInput value={otp} onChange={setOtp} />
@@ -139,7 +146,7 @@ export function ForgotPassword() {
         </Form>
       )}
       {page === 3 && (
-        <Form formKey={pageKeys[2]}>
+        <Form formKey={pageKeys[2]} onSubmit={change}>
           <AuthTitle>Create New Password</AuthTitle>
           {/* the number, for password managers that save the new password under it */}
           <input type="hidden" name="username" autoComplete="username" value={phoneNo} />

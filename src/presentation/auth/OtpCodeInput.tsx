@@ -7,7 +7,8 @@ export const OTP_LENGTH = 4;
 
 /**
  * The four-box code input: digits only, the numeric keyboard, and offered to the system's
- * one-time-code autofill (SMS codes). It has no validator: any content passes.
+ * one-time-code autofill (SMS codes). It has no validator: any content passes. It takes the focus
+ * when it appears, so the player's typing goes into it.
  */
 export function OtpCodeInput({ value, onChange }: { value: string; onChange: (code: string) => void }) {
   return (
@@ -19,6 +20,7 @@ export function OtpCodeInput({ value, onChange }: { value: string; onChange: (co
         pattern={REGEXP_ONLY_DIGITS}
         inputMode="numeric"
         autoComplete="one-time-code"
+        autoFocus
         name="otp"
         aria-label="Verification code"
         containerClassName="otp-code"

@@ -42,6 +42,7 @@ export function PasswordField({ value, onChange, hint, name, autoComplete, valid
         </IconButton>
       }
       validator={validator}
+      labelled
     />
   );
 }

@@ -23,6 +23,7 @@ export function PhoneField({ value, onChange, hint, validator }: PhoneFieldProps
       name="phone"
       autoComplete="tel"
       validator={validator}
+      labelled
     />
   );
 }

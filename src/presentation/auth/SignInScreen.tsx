@@ -1,11 +1,11 @@
 import { Button } from "@mui/material";
-import { useRef, useState } from "react";
+import { useState } from "react";
 import { HomeBloc } from "../../bloc/HomeBloc/HomeBloc";
 import { GetHomes } from "../../bloc/HomeBloc/HomeEvent";
 import { LoginBloc } from "../../bloc/LoginBloc/LoginBloc";
 import { InitialLogin, LoginUserEvent } from "../../bloc/LoginBloc/LoginEvent";
 import { LoginNowState } from "../../bloc/LoginBloc/LoginState";
-import { useStore, useStoreListener } from "../../core/react";
+import { useOwnAnswers, useStore } from "../../core/react";
 import { useNavigator } from "../../navigation/NavigatorHost";
 import { CustomFont } from "../../widget/CustomFont";
 import { Form, useFormKey } from "../../widget/FormKey";
@@ -27,12 +27,11 @@ export function SignInScreen() {
   const formKey = useFormKey();
   const [mobile, setMobile] = useState("");
   const [password, setPassword] = useState("");
-  // Answers to this screen's own requests (another sign-in screen may be stacked above it).
-  const pending = useRef(0);
+  const [signingIn, setSigningIn] = useState(false);
 
-  useStoreListener(loginBloc, (state) => {
-    if (!(state instanceof LoginNowState) || !state.outcome || pending.current === 0) return;
-    pending.current -= 1;
+  // only this screen's own sign-in is answered here (another sign-in screen may be stacked above)
+  const track = useOwnAnswers(loginBloc, (state) => {
+    if (!(state instanceof LoginNowState) || !state.outcome) return;
     const outcome = state.outcome;
     if (outcome.isRight) {
       loginBloc.add(new InitialLogin());
@@ -47,18 +46,18 @@ export function SignInScreen() {
   });
 
   const signIn = () => {
-    if (!formKey.validate()) return;
-    pending.current += 1;
-    // An outcome left in the store (its screen closed before acting) must not hide an equal one.
-    loginBloc.add(new InitialLogin());
-    loginBloc.add(new LoginUserEvent(mobile, password));
+    if (signingIn || !formKey.validate()) return;
+    const ticket = track(loginBloc.add(new LoginUserEvent(mobile, password)));
+    if (ticket.dropped) return;
+    setSigningIn(true);
+    void ticket.done.then(() => setSigningIn(false));
   };
 
   return (
     <AuthScreenFrame>
       <AuthLogo size={200} />
       <AuthTitle>LOGIN</AuthTitle>
-      <Form formKey={formKey}>
+      <Form formKey={formKey} onSubmit={signIn}>
         <PhoneField value={mobile} onChange={setMobile} hint="Mobile" validator={mobileValidator} />
         <PasswordField
           value={password}
@@ -69,7 +68,7 @@ export function SignInScreen() {
           validator={passwordValidator}
         />
       </Form>
-      <SimpleButton tag="Submit" onClick={signIn} background={AMBER}>
+      <SimpleButton tag="Submit" onClick={signIn} background={AMBER} busy={signingIn}>
         <span style={CustomFont.blackStyle}>LOGIN</span>
       </SimpleButton>
       <Button

@@ -81,7 +81,7 @@ export function SignUpScreen() {
   });
 
   const register = () => {
-    if (!formKey.validate()) return;
+    if (otp.pending("send") || !formKey.validate()) return;
     otp.send("send", new SendOtpEvent(mobile));
   };
 
@@ -89,7 +89,7 @@ export function SignUpScreen() {
     <AuthScreenFrame>
       <AuthLogo size={200} />
       <AuthTitle>{"CREATE NEW \n ACCOUNT"}</AuthTitle>
-      <Form formKey={formKey}>
+      <Form formKey={formKey} onSubmit={register}>
         <TextFormWidget
           value={name}
           onChange={setName}
@@ -98,6 +98,7 @@ export function SignUpScreen() {
           name="name"
           autoComplete="name"
           validator={nameValidator}
+          labelled
         />
         <PhoneField
           value={mobile}

@@ -74,9 +74,9 @@ describe("VerifyOtpScreen countdown", () => {
     await user.click(screen.getByRole("button", { name: "VERIFY OTP" }));
     await waitFor(() => expect(server.requests).toHaveLength(2));
     expect(new URLSearchParams(server.requests[1]!.body).get("otp")).toBe("");
-    // a refused code brings the button back, with no message and no registration
+    // a refused code brings the button back with the server's reason, and no registration
     expect(await screen.findByRole("button", { name: "VERIFY OTP" })).toBeVisible();
-    expect(screen.queryByText("Please enter the 4-digit OTP")).toBeNull();
+    expect(await screen.findByText("Please enter the 4-digit OTP")).toBeVisible();
     expect(server.requests.map(endpoint)).toEqual(["sendOtp", "verifyOtp"]);
   });
 

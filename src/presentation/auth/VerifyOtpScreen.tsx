@@ -51,6 +51,7 @@ export function VerifyOtpScreen({ name, mobile, password, sendRegistration }: Ve
   });
 
   const verify = () => {
+    if (replies.pending("verify")) return;
     formKey.validate(); // the code input has no validator
     replies.send("verify", new VerifyOtpDataEvent(mobile, code));
   };
@@ -72,7 +73,7 @@ export function VerifyOtpScreen({ name, mobile, password, sendRegistration }: Ve
       <AuthLogo size={200} />
       <AuthTitle>{"ENTER \nOTP"}</AuthTitle>
       <OtpPrompt />
-      <Form formKey={formKey}>
+      <Form formKey={formKey} onSubmit={verify}>
         <OtpCodeInput value={code} onChange={setCode} />
       </Form>
       <CountdownLine line={countdown.line} />

@@ -27,7 +27,8 @@ export function DrawerItem({ icon: Icon, label, onClick }: DrawerItemProps) {
         >
           <Icon sx={{ color: "#000000" }} />
         </Box>
-        <Box component="span" sx={{ ...CustomFont.blackStyle, whiteSpace: "pre" }}>
+        {/* blanks kept as typed, yet a long label wraps inside the drawer at a large text size */}
+        <Box component="span" sx={{ ...CustomFont.blackStyle, whiteSpace: "pre-wrap", minWidth: 0 }}>
           {label.toUpperCase()}
         </Box>
       </ListItemButton>

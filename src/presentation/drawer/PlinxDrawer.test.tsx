@@ -82,7 +82,7 @@ describe("PlinxDrawer contents", () => {
     expect(rows.map((r) => r.textContent)).toEqual(LABELS);
     expect(rows[3]).toHaveAccessibleName(/^BID\s+HISTORY$/);
     const blanks = within(rows[3]!).getByText("BID   HISTORY", { normalizer: (t) => t });
-    expect(getComputedStyle(blanks).whiteSpace).toBe("pre");
+    expect(getComputedStyle(blanks).whiteSpace).toBe("pre-wrap");
   });
 
   it("shows the header with empty values before the profile is loaded", () => {

@@ -21,7 +21,14 @@ const CardFrame = styled(Card)({
   marginTop: scaled(8),
   marginBottom: scaled(8),
 });
-const PlayButton = styled(ButtonBase)({ display: "block", width: "100%", textAlign: "left" });
+const PlayButton = styled(ButtonBase)({
+  display: "block",
+  width: "100%",
+  textAlign: "left",
+  // the keyboard's focus shows on the card it is on
+  borderRadius: "inherit",
+  "&.Mui-focusVisible": { outline: "3px solid #053331", outlineOffset: -3 },
+});
 const TopRow = styled("div")({
   display: "flex",
   alignItems: "center",

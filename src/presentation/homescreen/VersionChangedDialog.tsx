@@ -1,16 +1,30 @@
 import { Button, DialogActions, DialogContent, DialogContentText, DialogTitle } from "@mui/material";
-import { useCallback } from "react";
-import { serverRoot } from "../../config";
-import { useBackHandler } from "../../navigation/NavigatorHost";
+import { useCallback, useState } from "react";
+import { UserProfileBlocBloc } from "../../bloc/UserProfileBloc/UserProfileBlocBloc";
+import { AcceptServerVersionEvent } from "../../bloc/UserProfileBloc/UserProfileBlocEvent";
+import { useStore } from "../../core/react";
+import { type AppUpgrade, appUpgrade } from "../../navigation/appUpdate";
+import { useBackHandler, useNavigator } from "../../navigation/NavigatorHost";
 import { dialogButton } from "./dialogButton";
-import { launchUrlStart } from "./launchUrlStart";
 
 /**
- * The update prompt. It cannot be dismissed: tapping outside and system back do nothing, and "Ok"
- * opens the service's web site while the dialog stays.
+ * The update prompt. Tapping outside and system back do nothing, but "Ok" always leads on: the
+ * server's version is remembered as the one running (so the prompt does not come back for it),
+ * then the web build loads the new build and the phone app opens its store listing and closes the
+ * prompt. The player is never locked out of the app.
  */
-export function VersionChangedDialog() {
+export function VersionChangedDialog({ upgrade = appUpgrade() }: { upgrade?: AppUpgrade }) {
+  const navigator = useNavigator();
+  const profile = useStore(UserProfileBlocBloc);
+  const [updating, setUpdating] = useState(false);
   useBackHandler(useCallback(() => {}, []));
+  const update = async () => {
+    if (updating) return;
+    setUpdating(true);
+    await profile.add(new AcceptServerVersionEvent()).done;
+    await upgrade.start();
+    if (upgrade.staysOpen) navigator.pop();
+  };
   return (
     <>
       <DialogTitle>Version Changed</DialogTitle>
@@ -18,7 +32,7 @@ export function VersionChangedDialog() {
         <DialogContentText>Please download the latest version</DialogContentText>
       </DialogContent>
       <DialogActions>
-        <Button sx={dialogButton} onClick={() => void launchUrlStart(serverRoot())}>
+        <Button sx={dialogButton} onClick={() => void update()} aria-busy={updating || undefined}>
           Ok
         </Button>
       </DialogActions>

@@ -28,21 +28,22 @@ const cards = () => within(screen.getByRole("list", { name: "Notices" })).getAll
 const progress = () => screen.queryByRole("progressbar", { name: "Loading notices" });
 
 describe("NoticeBoardScreen", () => {
-  it("numbers ten notices 01 to 09 then 010, the circles alternating left and right", async () => {
+  it("numbers eleven notices 01 to 09, then 10 and 11, the circles alternating left and right", async () => {
     const texts = Array.from(
-      { length: 10 },
+      { length: 11 },
       (_, i) => `Rule ${i + 1}: ${i === 1 ? "बोली रद्द नहीं होगी ₹" : "play fair"}`,
     );
     server.answerJson(answer(texts));
     opened();
     expect(screen.getByRole("heading", { name: "Notice Board/Rules", level: 1 })).toBeVisible();
     expect(screen.getByRole("heading", { name: HEADING, level: 2 })).toHaveAttribute("lang", "hi");
-    await waitFor(() => expect(cards()).toHaveLength(10));
+    await waitFor(() => expect(cards()).toHaveLength(11));
     expect(server.requests.map((r) => [r.method, r.url])).toEqual([["GET", "/alpha/api/notice"]]);
     const labels = cards().map((card) => within(card).getByTestId("notice-number"));
     expect(labels.map((l) => l.textContent)).toEqual([
       ...["01", "02", "03", "04", "05", "06", "07", "08", "09"],
-      "010",
+      "10",
+      "11",
     ]);
     const sides = cards().map((card, i) => {
       expect(card).toHaveTextContent(texts[i]!);
@@ -60,6 +61,7 @@ describe("NoticeBoardScreen", () => {
       "right",
       "left",
       "right",
+      "left",
     ]);
     expect(progress()).toBeNull();
   });

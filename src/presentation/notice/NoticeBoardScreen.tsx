@@ -54,7 +54,7 @@ export function NoticeBoardScreen() {
   );
 }
 
-/** One notice: its number "0" + (i + 1) in a light circle, at the left for even i, at the right for odd. */
+/** One notice: its number (01 … 09, 10, 11 …) in a light circle, at the left for even i, at the right for odd. */
 function NoticeCard({ notice, index }: { notice: Result; index: number }) {
   const label = (
     <Box
@@ -71,7 +71,7 @@ function NoticeCard({ notice, index }: { notice: Result; index: number }) {
         color: LABEL_BLUE,
       }}
     >
-      {`0${index + 1}`}
+      {String(index + 1).padStart(2, "0")}
     </Box>
   );
   return (
