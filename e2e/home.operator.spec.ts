@@ -31,7 +31,7 @@ test("a new server version shows Version Changed; Ok loads the build anew and th
   await page.waitForFunction(
     () => sessionStorage.getItem("velmor.e2e.beforeUpdate") !== String(performance.timeOrigin),
   );
-  await expect(page.getByRole("button", { name: "Balance 0" })).toBeVisible({ timeout: 8000 });
+  await expect(page.getByRole("button", { name: "Balance ₹ 0" })).toBeVisible({ timeout: 8000 });
   expect(await page.evaluate(() => localStorage.getItem("velmor.versionCode"))).toBe(version);
 
   // neither a refresh nor a restart brings the prompt back for the version now running
@@ -43,6 +43,6 @@ test("a new server version shows Version Changed; Ok loads the build anew and th
   answered = checked();
   await page.reload();
   await answered;
-  await expect(page.getByRole("button", { name: "Balance 0" })).toBeVisible({ timeout: 8000 });
+  await expect(page.getByRole("button", { name: "Balance ₹ 0" })).toBeVisible({ timeout: 8000 });
   await expect(page.getByRole("dialog")).toHaveCount(0);
 });
