@@ -39,14 +39,15 @@ export function serverEnv(dataDir: string): NodeJS.ProcessEnv {
   };
 }
 
-export async function startDemoServer(): Promise<() => Promise<void>> {
+/** Starts the demo server; `settings` change some of its settings (DEMO_NOW, for one). */
+export async function startDemoServer(settings: NodeJS.ProcessEnv = {}): Promise<() => Promise<void>> {
   mkdirSync(runDir, { recursive: true });
   const dataDir = mkdtempSync(join(tmpdir(), "velmor-e2e-"));
   writeFileSync(dataDirFile, dataDir);
   const log = createWriteStream(logFile);
   const child: ChildProcess = spawn(process.execPath, ["--import", "tsx", "server/main.ts"], {
     cwd: root,
-    env: serverEnv(dataDir),
+    env: { ...serverEnv(dataDir), ...settings },
     stdio: ["ignore", "pipe", "pipe"],
   });
   child.stdout?.pipe(log);

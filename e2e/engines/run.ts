@@ -1,0 +1,102 @@
+import { spawnSync } from "node:child_process";
+import { accessSync, constants } from "node:fs";
+import { delimiter, join } from "node:path";
+import { E2E_PORT, startDemoServer } from "../demoServer";
+import { registerPlayer } from "../homeHelpers";
+import { startLoopbackProxy } from "./loopbackProxy";
+import { FIREFOX, type Scrollbars, startFirefox } from "./firefox";
+import { CHANGE_PASSWORD_CHUNK, playerRoad } from "./road";
+import { type EngineSession, Screen } from "./Screen";
+import { startWebKit } from "./webkit";
+
+/**
+ * The player's main road in WebKit (WebKitGTK, the engine family of iPhones) and Firefox ESR with
+ * both kinds of scroll bars, each engine with a player of its own, side by side, against the real
+ * demo server. The engines are Debian's packages; without them the test is skipped with one line.
+ */
+
+const DEBIAN_PACKAGES = "webkit2gtk-driver xvfb firefox-esr gir1.2-webkit2-4.1 python3-gi";
+// The operator's zone: the browsers' "today" is the server's day, so today's bids show in the history.
+const ZONE = "Asia/Kolkata";
+
+function onPath(name: string): boolean {
+  return (process.env.PATH ?? "").split(delimiter).some((dir) => {
+    try {
+      accessSync(join(dir, name), constants.X_OK);
+      return true;
+    } catch {
+      return false;
+    }
+  });
+}
+
+function missingTools(): string[] {
+  const missing = ["WebKitWebDriver", "xvfb-run"].filter((tool) => !onPath(tool));
+  try {
+    accessSync(FIREFOX, constants.X_OK);
+  } catch {
+    missing.push(FIREFOX);
+  }
+  const gi = spawnSync("/usr/bin/python3", ["-c", "import gi; gi.require_version('WebKit2', '4.1')"]);
+  if (gi.status !== 0) missing.push("WebKitGTK for Python (gi)");
+  return missing;
+}
+
+const missing = missingTools();
+if (missing.length > 0) {
+  console.log(
+    `Engines test skipped: ${missing.join(", ")} not installed (Debian: apt-get install ${DEBIAN_PACKAGES}).`,
+  );
+  process.exit(0);
+}
+
+const today = new Intl.DateTimeFormat("en-CA", { timeZone: ZONE }).format(new Date());
+const browserEnv = { ...process.env, TZ: ZONE };
+type Start = (proxy: string) => Promise<EngineSession>;
+const engines: [string, Start][] = [
+  ["WebKit", (proxy) => startWebKit(browserEnv, proxy)],
+  ...(["overlay", "classic"] as Scrollbars[]).map((bars): [string, Start] => [
+    `Firefox ${bars}`,
+    (proxy) => startFirefox(browserEnv, proxy, bars),
+  ]),
+];
+
+const stopServer = await startDemoServer({ DEMO_NOW: `${today}T10:00:00` });
+const started = Date.now();
+const results = await Promise.allSettled(
+  engines.map(async ([label, start]) => {
+    const player = await registerPlayer(`${label} Tester`, "500");
+    const proxy = await startLoopbackProxy();
+    const session = await start(proxy.url);
+    try {
+      await playerRoad(new Screen(session), `http://127.0.0.1:${E2E_PORT}/`, player, proxy, (name) =>
+        console.log(`[${label}] ${name}`),
+      );
+      console.log(`[${label}] loads of the failed chunk: ${proxy.loadsOf(CHANGE_PASSWORD_CHUNK).join(", ")}`);
+      const policyLines = session.consoleLines().filter((line) => /Content.Security.Policy/i.test(line));
+      if (policyLines.length > 0) throw new Error(`${label} reports:\n${policyLines.join("\n")}`);
+    } catch (error) {
+      const chunk = proxy.loadsOf(CHANGE_PASSWORD_CHUNK).join("\n  ");
+      throw new Error(
+        `${error instanceof Error ? error.stack : error}\n  console:\n  ${session.consoleLines().join("\n  ")}\n  ChangePassword chunk requests:\n  ${chunk}`,
+        { cause: error },
+      );
+    } finally {
+      await session.close();
+      await proxy.close();
+    }
+  }),
+);
+await stopServer();
+
+let failed = 0;
+for (const [i, result] of results.entries()) {
+  const label = engines[i]![0];
+  if (result.status === "fulfilled") console.log(`✓ ${label}: the player's road`);
+  else {
+    failed += 1;
+    console.log(`✗ ${label}: ${result.reason instanceof Error ? result.reason.message : result.reason}`);
+  }
+}
+console.log(`Engines test: ${engines.length - failed} passed, ${failed} failed (${((Date.now() - started) / 1000).toFixed(0)} s)`);
+process.exit(failed > 0 ? 1 : 0);
