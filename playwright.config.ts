@@ -37,10 +37,11 @@ export default defineConfig({
       ],
     },
   },
-  // The operator's commands change what every player sees, so their tests run after all the others.
+  // The operator's commands change what every player sees, so their tests run after all the others,
+  // and run whether the others passed or not.
   projects: [
-    { name: "main", testIgnore: /operator\..*spec/ },
-    { name: "operator", testMatch: /operator\..*spec/, dependencies: ["main"] },
+    { name: "main", testIgnore: /operator\..*spec/, teardown: "operator" },
+    { name: "operator", testMatch: /operator\..*spec/ },
   ],
   // The demo server, started with a fresh database for each run (it serves the built app).
   globalSetup: "./e2e/globalSetup.ts",

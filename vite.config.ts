@@ -1,6 +1,6 @@
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vitest/config";
-import { clientBuild } from "./scripts/buildPlugins";
+import { clientBuild } from "./scripts/buildPlugins.ts";
 
 export default defineConfig({
   plugins: [react(), clientBuild()],

@@ -1,4 +1,5 @@
 import type { APIRequestContext, Page } from "@playwright/test";
+import { DEMO_FRIEND_PHONE } from "../server/seed";
 import { DEMO_PASSWORD, DEMO_PHONE, otpCount, otpFor } from "./demoServer";
 import { checkA11y, expect, pauseClock, presetPreferences, test } from "./fixtures";
 
@@ -171,12 +172,10 @@ test.describe("sign-up", () => {
 });
 
 test.describe("password recovery", () => {
-  test("three pages, then signing in with the new password", async ({ page, request }) => {
-    test.setTimeout(120_000);
-    const phone = freshPhone();
-    await registerViaApi(request, phone, "old-pass-1");
-    // the server sends one code per number every half minute
-    const codeAllowedAt = Date.now() + 31_000;
+  test("three pages, then signing in with the new password", async ({ page }) => {
+    // the seeded friend of the demo player, who has never been sent a code: the server sends one
+    // code per number every half minute, so a player just registered would have to wait
+    const phone = DEMO_FRIEND_PHONE;
 
     await openSignIn(page);
     await button(page, "Forgot Password?").click();
@@ -190,7 +189,6 @@ test.describe("password recovery", () => {
     await expect(page.getByText("Mobile no must be 10 digit")).toBeVisible();
     await field(page, "Enter registered mobile no").fill(phone);
 
-    await page.waitForTimeout(Math.max(0, codeAllowedAt - Date.now()));
     const before = otpCount(phone);
     await button(page, "GET OTP").click();
     await expect(page.getByText(`OTP sent to ${phone}`)).toBeVisible();

@@ -13,8 +13,11 @@ export const E2E_PORT = Number(process.env.E2E_PORT ?? 8765);
 export const E2E_NOW = "2025-03-10T10:00:00";
 export const DEMO_PHONE = "9876543210";
 export const DEMO_PASSWORD = "demo1234";
-/** Where a browser test serves the app apart from the API: the demo server lets this origin call it. */
-export const APART_APP_PORT = E2E_PORT + 1000;
+/**
+ * Where a browser test serves the app apart from the API: the demo server lets this origin call it,
+ * and not the one on the next port.
+ */
+export const APART_APP_PORT = Number(process.env.E2E_APART_PORT ?? E2E_PORT + 1000);
 
 const root = resolve(import.meta.dirname, "..");
 const runDir = join(root, "test-results", "demo-server");
@@ -39,7 +42,15 @@ export function serverEnv(dataDir: string): NodeJS.ProcessEnv {
   };
 }
 
-/** Starts the demo server; `settings` change some of its settings (DEMO_NOW, for one). */
+/** The line the demo server prints once it listens, on the port it was given. */
+const startLine = `Velmor Games demo server: http://127.0.0.1:${E2E_PORT}/`;
+
+/**
+ * Starts the demo server and returns the run's teardown. Only the server started here counts:
+ * another one already listening on the port makes this one fail to start, and that fails the run,
+ * as does this server ending before the teardown. `settings` change some of its settings
+ * (DEMO_NOW, for one).
+ */
 export async function startDemoServer(settings: NodeJS.ProcessEnv = {}): Promise<() => Promise<void>> {
   mkdirSync(runDir, { recursive: true });
   const dataDir = mkdtempSync(join(tmpdir(), "velmor-e2e-"));
@@ -50,29 +61,69 @@ export async function startDemoServer(settings: NodeJS.ProcessEnv = {}): Promise
     env: { ...serverEnv(dataDir), ...settings },
     stdio: ["ignore", "pipe", "pipe"],
   });
+  let output = "";
+  child.stdout?.on("data", (chunk: Buffer) => {
+    output += chunk.toString();
+  });
   child.stdout?.pipe(log);
   child.stderr?.pipe(log);
-  await waitForListening(child);
-  return async () => {
-    child.kill("SIGTERM");
-    await new Promise((r) => child.once("exit", r));
+  const exited = new Promise<string>((resolve) =>
+    child.once("exit", (code, signal) => resolve(signal ? `signal ${signal}` : `exit code ${code}`)),
+  );
+  let stopping = false;
+  let endedEarly: string | null = null;
+  void exited.then((how) => {
+    if (!stopping) endedEarly = how;
+  });
+  try {
+    await waitForListening(
+      () => output.includes(startLine),
+      () => endedEarly,
+    );
+  } catch (error) {
+    child.kill("SIGKILL");
     rmSync(dataDir, { recursive: true, force: true });
+    throw error;
+  }
+  return async () => {
+    stopping = true;
+    if (endedEarly === null) {
+      child.kill("SIGTERM");
+      await exited;
+    }
+    rmSync(dataDir, { recursive: true, force: true });
+    if (endedEarly !== null) {
+      throw new Error(`The demo server ended during the browser tests (${endedEarly}):\n${serverLog()}`);
+    }
   };
 }
 
-async function waitForListening(child: ChildProcess): Promise<void> {
+function serverLog(): string {
+  try {
+    return readFileSync(logFile, "utf8");
+  } catch {
+    return "(no log)";
+  }
+}
+
+async function waitForListening(started: () => boolean, endedEarly: () => string | null): Promise<void> {
   const deadline = Date.now() + 60_000;
   while (Date.now() < deadline) {
-    if (child.exitCode !== null) throw new Error(`demo server exited:\n${readFileSync(logFile, "utf8")}`);
-    try {
-      const answer = await fetch(`http://127.0.0.1:${E2E_PORT}/alpha/api/banners`);
-      if (answer.ok) return;
-    } catch {
-      // not listening yet
+    const ended = endedEarly();
+    if (ended !== null) {
+      throw new Error(
+        `The demo server for the browser tests did not start on port ${E2E_PORT} (${ended}). ` +
+          `Is another server listening there? Set E2E_PORT to a free port.\n${serverLog()}`,
+      );
     }
-    await new Promise((r) => setTimeout(r, 200));
+    if (started()) {
+      const answer = await fetch(`http://127.0.0.1:${E2E_PORT}/alpha/api/banners`);
+      if (!answer.ok) throw new Error(`The demo server answers /alpha/api/banners with ${answer.status}`);
+      return;
+    }
+    await new Promise((r) => setTimeout(r, 100));
   }
-  throw new Error("demo server did not start within a minute");
+  throw new Error("The demo server did not start within a minute");
 }
 
 /** The last OTP code the demo server printed for `phone`, waiting for it to appear. */

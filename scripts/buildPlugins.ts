@@ -5,6 +5,7 @@ import { readdirSync, readFileSync, statSync, writeFileSync } from "node:fs";
 import { join, relative, sep } from "node:path";
 import { brotliCompressSync, constants, gzipSync } from "node:zlib";
 import { type Plugin, type ResolvedConfig, transformWithOxc } from "vite";
+import { IMPORT_CHUNK_GLOBAL } from "../src/navigation/importChunk.ts";
 
 const SPLASH = "asset/icon/splash.avif";
 
@@ -51,6 +52,22 @@ function scriptsAtLowPriority(html: string): string {
     .replaceAll('<link rel="modulepreload"', '<link rel="modulepreload" fetchpriority="low"');
 }
 
+/** A dynamic import of a sibling chunk, as the bundler writes it. */
+const CHUNK_IMPORT = /(?<![\w$.])import\((["'`])(\.\.?\/[^"'`]+?\.js)\1\)/g;
+
+/**
+ * Every dynamic import of a chunk goes through the app's chunk loader, which can ask for a chunk
+ * again under a fresh address after a failed load (a browser may keep a failed import of an
+ * address for the page's life).
+ */
+export function importsThroughLoader(code: string): string {
+  return code.replace(
+    CHUNK_IMPORT,
+    (_match, quote: string, path: string) =>
+      `globalThis.${IMPORT_CHUNK_GLOBAL}(new URL(${quote}${path}${quote},import.meta.url).href)`,
+  );
+}
+
 export function clientBuild(): Plugin {
   let config: ResolvedConfig;
   return {
@@ -58,6 +75,11 @@ export function clientBuild(): Plugin {
     apply: "build",
     configResolved(resolved) {
       config = resolved;
+    },
+    generateBundle(_options, bundle) {
+      for (const file of Object.values(bundle)) {
+        if (file.type === "chunk") file.code = importsThroughLoader(file.code);
+      }
     },
     async closeBundle() {
       const outDir = config.build.outDir;

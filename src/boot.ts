@@ -1,3 +1,5 @@
+import { installChunkLoader } from "./navigation/importChunk";
+
 /**
  * The page's entry. The page paints the splash picture itself; the app (its scripts, styles and
  * fonts) starts loading once that picture is on screen, so nothing competes with that first paint
@@ -33,4 +35,5 @@ function afterSplashPaint(): Promise<void> {
   });
 }
 
+installChunkLoader();
 void afterSplashPaint().then(() => import("./main"));

@@ -55,8 +55,11 @@ afterAll(async () => {
 describe("the OpenAPI document", () => {
   it("is valid OpenAPI 3.1, its answer schemas included, and names every endpoint once", () => {
     // the document's structure by the OpenAPI 3.1 schema; each answer schema as strict JSON Schema
-    // 2020-12 (an unknown keyword or a misspelt type fails to compile)
-    const validate = new Ajv2020({ strict: false, allErrors: true }).compile(openApi31Schema());
+    // 2020-12 (an unknown keyword or a misspelt type fails to compile). The OpenAPI schema's text
+    // formats (uri, media-range) are not checked: ajv knows neither and would only say so.
+    const validate = new Ajv2020({ strict: false, allErrors: true, validateFormats: false }).compile(
+      openApi31Schema(),
+    );
     const document = openApiDocument();
     expect(validate(document), JSON.stringify(validate.errors, null, 2)).toBe(true);
     const strict = new Ajv2020({ strict: true, allowUnionTypes: true });

@@ -115,7 +115,7 @@ describe("NavigatorHost", () => {
       const field = screen.getByRole("textbox", { name: "Amount" });
       await user.click(field);
       await user.keyboard("250");
-      await new Promise((done) => setTimeout(done, 100)); // a focus trap checks again on a timer
+      await act(() => new Promise((done) => setTimeout(done, 100))); // a focus trap checks again on a timer
       await user.keyboard("0");
       expect(field).toHaveValue("2500");
       expect(field).toHaveFocus();

@@ -2,7 +2,7 @@ import { Box } from "@mui/material";
 import { Component, type ReactNode } from "react";
 import { log } from "../core/log";
 import type { AppUpdate } from "./appUpdate";
-import { retryFailedLoads } from "./retryableLazy";
+import { ChunkKeptFailedError, retryFailedLoads } from "./importChunk";
 
 export const ROUTE_FAILED_MESSAGE = "This screen could not be opened.";
 
@@ -36,7 +36,8 @@ interface State {
  * Catches what a route throws while it is drawn (most often a screen's chunk that did not load),
  * so that one failed screen does not blank the app: the routes beneath stay as they were, and
  * the failed one offers "Retry" (and "Back"). When the server has meanwhile been given a new build,
- * the old chunks are gone for good, so "Retry" starts the app again instead.
+ * the old chunks are gone for good, so "Retry" starts the app again instead; so it does when the
+ * browser keeps a chunk's failed load for the page's life.
  */
 export class RouteErrorBoundary extends Component<Props, State> {
   override state: State = { error: null, checking: false };
@@ -47,6 +48,8 @@ export class RouteErrorBoundary extends Component<Props, State> {
 
   override componentDidCatch(error: unknown): void {
     log.error("A screen failed", error);
+    // the browser will not load this screen again in this page, though it can be fetched now
+    if (error instanceof ChunkKeptFailedError) this.props.appUpdate.reload();
   }
 
   #retry = async () => {

@@ -1,15 +1,9 @@
 import { type ComponentProps, type ComponentType, createElement, type JSX, lazy as reactLazy } from "react";
 
+import { retryCount } from "./importChunk";
+
 // biome-ignore lint/suspicious/noExplicitAny: screens take any props
 type AnyComponent = ComponentType<any>;
-
-/** Counts the player's "Retry" presses; a load that failed before the last one is tried again. */
-let retries = 0;
-
-/** A route's "Retry": every screen whose load has failed loads afresh when next drawn. */
-export function retryFailedLoads(): void {
-  retries += 1;
-}
 
 /**
  * `React.lazy` that can be tried again: React keeps a failed load for good, so a screen whose
@@ -22,13 +16,13 @@ export function lazy<T extends AnyComponent>(
   let failedAt: number | null = null;
   const attempt = () =>
     load().catch((error: unknown) => {
-      failedAt = retries;
+      failedAt = retryCount();
       throw error;
     });
   let current = reactLazy(attempt);
   // biome-ignore lint/correctness/noComponentHookFactories: made once per screen, at module level like React.lazy
   return function LazyScreen(props: ComponentProps<T>) {
-    if (failedAt !== null && failedAt !== retries) {
+    if (failedAt !== null && failedAt !== retryCount()) {
       failedAt = null;
       current = reactLazy(attempt);
     }
