@@ -1,9 +1,7 @@
 import { readFileSync } from "node:fs";
 
 /** What a player sees: an element by its role and name, or a text, optionally inside another. */
-export type Query =
-  | { role: Role; name?: string | RegExp; within?: Query }
-  | { text: string; within?: Query };
+export type Query = { role: Role; name?: string | RegExp; within?: Query } | { text: string; within?: Query };
 export type Role =
   | "button"
   | "link"
@@ -21,7 +19,7 @@ export type Role =
   | "row";
 
 /** What `onScreen.js` answers for each question. */
-export type Question = "first" | "count" | "tileRows" | "value";
+export type Question = "first" | "count" | "tileRows" | "value" | "box";
 
 /** The in-page helpers, sent with every question (see onScreen.js for why as text). */
 export const ON_SCREEN = readFileSync(new URL("./onScreen.js", import.meta.url), "utf8");
@@ -101,6 +99,17 @@ export class Screen {
     return (await this.session.ask("count", query)) as number;
   }
 
+  /** Waits until the element stays where it is (a screen sliding in moves it under the tap). */
+  private async settled(query: Query): Promise<void> {
+    let last: unknown = null;
+    await this.waitFor(`${describe(query)} at rest`, async () => {
+      const box = await this.session.ask("box", query);
+      const still = box !== null && box === last;
+      last = box;
+      return still ? true : null;
+    });
+  }
+
   /**
    * Acts on the element once it takes input: the engines refuse an element that is still moving
    * in (a drawer sliding, a dialog fading) or covered, and the element may be drawn anew meanwhile.
@@ -109,6 +118,7 @@ export class Screen {
     const deadline = Date.now() + WAIT_MS;
     for (;;) {
       try {
+        await this.settled(query);
         await action(await this.element(query));
         return;
       } catch (error) {

@@ -70,7 +70,9 @@ export async function startFirefox(
     type: (element, text) => (element as ElementHandle).type(text),
     run: (body) => page.evaluate(script(body)),
     // as the browser's back button does; puppeteer's goBack waits for a navigation a single-page app never makes
-    back: () => page.evaluate(script("history.back()")),
+    back: async () => {
+      await page.evaluate(script("history.back()"));
+    },
     async windowOpenedBy(action) {
       const popup = new Promise<Page | null>((resolve) => {
         page.once("popup", resolve);
@@ -80,7 +82,8 @@ export async function startFirefox(
       const opened = await popup;
       if (!opened) return null;
       const deadline = Date.now() + 5000;
-      while (opened.url() === "about:blank" && Date.now() < deadline) await new Promise((r) => setTimeout(r, 100));
+      while (opened.url() === "about:blank" && Date.now() < deadline)
+        await new Promise((r) => setTimeout(r, 100));
       const address = opened.url();
       await opened.close();
       return address;

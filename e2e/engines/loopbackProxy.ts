@@ -21,7 +21,7 @@ const LOOPBACK = new Set(["127.0.0.1", "localhost"]);
  */
 export async function startLoopbackProxy(): Promise<LoopbackProxy> {
   let failing: RegExp | null = null;
-  const loads: string[] = [];
+  const loads: { pathname: string; line: string }[] = [];
   const server = createServer((request, response) => {
     let target: URL;
     try {
@@ -35,7 +35,7 @@ export async function startLoopbackProxy(): Promise<LoopbackProxy> {
       return;
     }
     const path = target.pathname + target.search;
-    loads.push(`${path} (${request.headers["sec-fetch-dest"] ?? "-"})`);
+    loads.push({ pathname: target.pathname, line: `${path} (${request.headers["sec-fetch-dest"] ?? "-"})` });
     if (failing?.test(target.pathname)) {
       request.socket.destroy();
       return;
@@ -67,9 +67,10 @@ export async function startLoopbackProxy(): Promise<LoopbackProxy> {
     },
     restore: () => {
       failing = null;
-      loads.push("(loads go through from here)");
+      loads.push({ pathname: "", line: "(loads go through from here)" });
     },
-    loadsOf: (path) => loads.filter((line) => line.startsWith("(") || path.test(line.split(" ")[0] ?? "")),
+    loadsOf: (path) =>
+      loads.filter((load) => load.pathname === "" || path.test(load.pathname)).map((load) => load.line),
     close: () =>
       new Promise((closed) => {
         server.closeAllConnections();

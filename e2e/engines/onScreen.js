@@ -38,7 +38,9 @@ function nameOf(el) {
   if (label) return squash(label);
   if (el.labels?.length) return squash([...el.labels].map((l) => l.textContent).join(" "));
   if (el.matches("input, textarea")) return squash(el.getAttribute("placeholder") ?? el.title);
-  return squash(el.textContent);
+  // the drawn text, blocks apart as a screen reader reads them (textContent runs them together)
+  // biome-ignore lint/performance/useDomNodeTextContent: the text as laid out is the point
+  return squash(el.innerText);
 }
 
 /** On screen for the player: drawn, and not in a route below the top (those are inert). */
@@ -91,5 +93,9 @@ function onScreen(what, query) {
   if (what === "count") return findAll(query).length;
   if (what === "tileRows") return tileRows();
   if (what === "value") return findAll(query)[0]?.value ?? null;
+  if (what === "box") {
+    const box = findAll(query)[0]?.getBoundingClientRect();
+    return box ? [box.x, box.y, box.width, box.height].map(Math.round).join(" ") : null;
+  }
   throw new Error(`onScreen: unknown ${what}`);
 }

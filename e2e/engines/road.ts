@@ -120,8 +120,11 @@ export async function playerRoad(
   await screen.tap(button("Submit"));
   await screen.see({ text: MARKET });
 
-  step("back home, and back asks whether to leave");
+  step("back to the drawer, home, and back asks whether to leave");
   await session.back();
+  await screen.see(menu);
+  await session.back();
+  await screen.gone(menu);
   await screen.see(heading("Velmor Games"));
   await session.back();
   const exit = dialog("Confirm");

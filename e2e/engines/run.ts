@@ -3,8 +3,8 @@ import { accessSync, constants } from "node:fs";
 import { delimiter, join } from "node:path";
 import { E2E_PORT, startDemoServer } from "../demoServer";
 import { registerPlayer } from "../homeHelpers";
-import { startLoopbackProxy } from "./loopbackProxy";
 import { FIREFOX, type Scrollbars, startFirefox } from "./firefox";
+import { startLoopbackProxy } from "./loopbackProxy";
 import { CHANGE_PASSWORD_CHUNK, playerRoad } from "./road";
 import { type EngineSession, Screen } from "./Screen";
 import { startWebKit } from "./webkit";
@@ -42,6 +42,17 @@ function missingTools(): string[] {
   return missing;
 }
 
+/** Lines in order, a run of equal ones as one "line ×n". */
+function runs(lines: string[]): string {
+  const counted: [string, number][] = [];
+  for (const line of lines) {
+    const last = counted.at(-1);
+    if (last?.[0] === line) last[1] += 1;
+    else counted.push([line, 1]);
+  }
+  return counted.map(([line, n]) => (n > 1 ? `${line} ×${n}` : line)).join(", ");
+}
+
 const missing = missingTools();
 if (missing.length > 0) {
   console.log(
@@ -50,16 +61,28 @@ if (missing.length > 0) {
   process.exit(0);
 }
 
+// the app as the demo server serves it, built from this tree
+const build = spawnSync(process.execPath, ["node_modules/vite/bin/vite.js", "build"], { encoding: "utf8" });
+if (build.status !== 0) {
+  console.log(`${build.stdout}${build.stderr}`);
+  process.exit(1);
+}
+
 const today = new Intl.DateTimeFormat("en-CA", { timeZone: ZONE }).format(new Date());
 const browserEnv = { ...process.env, TZ: ZONE };
 type Start = (proxy: string) => Promise<EngineSession>;
-const engines: [string, Start][] = [
+const allEngines: [string, Start][] = [
   ["WebKit", (proxy) => startWebKit(browserEnv, proxy)],
   ...(["overlay", "classic"] as Scrollbars[]).map((bars): [string, Start] => [
     `Firefox ${bars}`,
     (proxy) => startFirefox(browserEnv, proxy, bars),
   ]),
 ];
+// ENGINES="WebKit" (a part of the names, comma-separated) runs only those
+const chosen = process.env.ENGINES?.split(",").map((name) => name.trim().toLowerCase());
+const engines = allEngines.filter(
+  ([label]) => !chosen || chosen.some((name) => label.toLowerCase().includes(name)),
+);
 
 const stopServer = await startDemoServer({ DEMO_NOW: `${today}T10:00:00` });
 const started = Date.now();
@@ -72,13 +95,14 @@ const results = await Promise.allSettled(
       await playerRoad(new Screen(session), `http://127.0.0.1:${E2E_PORT}/`, player, proxy, (name) =>
         console.log(`[${label}] ${name}`),
       );
-      console.log(`[${label}] loads of the failed chunk: ${proxy.loadsOf(CHANGE_PASSWORD_CHUNK).join(", ")}`);
+      console.log(`[${label}] loads of the failed chunk: ${runs(proxy.loadsOf(CHANGE_PASSWORD_CHUNK))}`);
       const policyLines = session.consoleLines().filter((line) => /Content.Security.Policy/i.test(line));
       if (policyLines.length > 0) throw new Error(`${label} reports:\n${policyLines.join("\n")}`);
     } catch (error) {
-      const chunk = proxy.loadsOf(CHANGE_PASSWORD_CHUNK).join("\n  ");
+      const shown = await session.run("return document.body.innerText").catch(() => "(unreadable)");
+      const chunk = runs(proxy.loadsOf(CHANGE_PASSWORD_CHUNK));
       throw new Error(
-        `${error instanceof Error ? error.stack : error}\n  console:\n  ${session.consoleLines().join("\n  ")}\n  ChangePassword chunk requests:\n  ${chunk}`,
+        `${error instanceof Error ? error.stack : error}\n  the screen showed:\n${String(shown).replace(/\n+/g, " | ")}\n  console:\n  ${session.consoleLines().join("\n  ")}\n  ChangePassword chunk requests:\n  ${chunk}`,
         { cause: error },
       );
     } finally {
@@ -98,5 +122,7 @@ for (const [i, result] of results.entries()) {
     console.log(`✗ ${label}: ${result.reason instanceof Error ? result.reason.message : result.reason}`);
   }
 }
-console.log(`Engines test: ${engines.length - failed} passed, ${failed} failed (${((Date.now() - started) / 1000).toFixed(0)} s)`);
+console.log(
+  `Engines test: ${engines.length - failed} passed, ${failed} failed (${((Date.now() - started) / 1000).toFixed(0)} s)`,
+);
 process.exit(failed > 0 ? 1 : 0);

@@ -56,7 +56,10 @@ export async function startWebKit(env: NodeJS.ProcessEnv, proxy: string): Promis
       .usingServer(url)
       .withCapabilities({
         browserName: SHELL_NAME,
-        "webkitgtk:browserOptions": { binary: SHELL, args: ["--automation", `--data-dir=${dataDir}`, `--proxy=${proxy}`] },
+        "webkitgtk:browserOptions": {
+          binary: SHELL,
+          args: ["--automation", `--data-dir=${dataDir}`, `--proxy=${proxy}`],
+        },
       })
       .build();
     await driver.manage().window().setRect({ width: 360, height: 690 });
