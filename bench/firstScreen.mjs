@@ -10,15 +10,21 @@ export function firstScreenFiles(dist) {
   const initial = new Set();
   for (const m of html.matchAll(/(?:src|href)="([^"]+\.(?:js|css))"/g)) initial.add(m[1].replace(/^\//, ""));
 
-  // Follow static imports inside the JS chunks (import ... from "./x.js"); dynamic import() only in
-  // the page's own entry, which starts the app that way.
+  // Follow static imports inside the JS chunks (import ... from "./x.js"); dynamic imports only in
+  // the page's own entry, which starts the app that way (the build sends them through the app's
+  // chunk loader: `__velmorImportChunk(new URL("./x.js", import.meta.url).href)`).
   const entries = new Set([...initial].filter((f) => f.endsWith(".js")));
   const queue = [...entries];
   while (queue.length) {
     const file = queue.pop();
     const code = readFileSync(join(dist, file), "utf8");
     const imports = [...code.matchAll(/(?:^|[;\s}])import\s*(?:[\w*{}\s,$]+from\s*)?["']([^"']+\.js)["']/g)];
-    if (entries.has(file)) imports.push(...code.matchAll(/import\(\s*["'`]([^"'`]+\.js)["'`]\s*\)/g));
+    if (entries.has(file)) {
+      const started = [...code.matchAll(/(?:import|new URL)\(\s*["'`]([^"'`]+\.js)["'`]/g)];
+      // a budget that found only the entry would pass whatever the app weighs
+      if (started.length === 0) throw new Error(`${file} starts no app that this count can follow`);
+      imports.push(...started);
+    }
     for (const m of imports) {
       const dep = posix.normalize(posix.join(posix.dirname(file), m[1]));
       if (!initial.has(dep)) {

@@ -1,8 +1,7 @@
 import { randomBytes } from "node:crypto";
 import type Database from "better-sqlite3";
 import { Refusal } from "./envelope";
-import type { Fields } from "./Fields";
-import type { Limits } from "./limits";
+import { type Limits, type WindowCounter, waitText } from "./limits";
 import type { OtpSender } from "./OtpSender";
 import { type Clock, type OperatorTime, operatorTime } from "./operatorTime";
 import type { Passwords } from "./passwords";
@@ -23,6 +22,8 @@ export interface ServerContext {
   publicOrigin: (socketOrigin: string) => string;
   /** key for hashing one-time codes; lives only in this process */
   otpKey: Buffer;
+  /** each player's requests that move money, in the last minute (see countMoneyRequest) */
+  moneyRequests: WindowCounter;
 }
 
 export function nowOf(ctx: ServerContext): OperatorTime {
@@ -38,40 +39,18 @@ export interface UserRow {
   created_at: string;
 }
 
-/** User ids are 32 characters of base64url (192 random bits). */
-export const USER_ID_PATTERN = /^[A-Za-z0-9_-]{32}$/;
-
+/** A player's own id: never sent as a key (the app names the player by a session, see sessions.ts). */
 export function newUserId(): string {
   return randomBytes(24).toString("base64url");
 }
 
 /**
- * Gives a player a new id, so that every id issued before stops working. Must run inside a
- * transaction: the rows of every table that refers to the player follow, found from the schema's
- * foreign keys, and the keys are checked when the transaction commits.
+ * Counts a request that moves the player's money (bids, transfers, withdrawals): past
+ * `moneyRequestsPerMinute` it is refused, so that no player can fill the ledger for everyone.
  */
-export function renameUser(db: Database.Database, oldId: string, newId: string): void {
-  if (!db.inTransaction) throw new Error("renameUser needs a transaction");
-  db.pragma("defer_foreign_keys = ON");
-  db.prepare("UPDATE users SET id = ? WHERE id = ?").run(newId, oldId);
-  const tables = db.prepare("SELECT name FROM sqlite_master WHERE type = 'table'").all() as {
-    name: string;
-  }[];
-  for (const { name } of tables) {
-    const keys = db.prepare(`PRAGMA foreign_key_list("${name}")`).all() as { table: string; from: string }[];
-    for (const key of keys.filter((k) => k.table === "users")) {
-      db.prepare(`UPDATE "${name}" SET "${key.from}" = ? WHERE "${key.from}" = ?`).run(newId, oldId);
-    }
-  }
-}
-
-/** The player named by the request's `userid`; an unknown or malformed id is refused. */
-export function requireUser(ctx: ServerContext, fields: Fields): UserRow {
-  const id = fields.has("userid") ? fields.raw("userid", 64).trim() : "";
-  if (!USER_ID_PATTERN.test(id)) throw new Refusal("Please log in again");
-  const user = ctx.db.prepare("SELECT * FROM users WHERE id = ?").get(id) as UserRow | undefined;
-  if (!user) throw new Refusal("Please log in again");
-  return user;
+export function countMoneyRequest(ctx: ServerContext, user: UserRow): void {
+  const wait = ctx.moneyRequests.take(user.id, ctx.timerNow());
+  if (wait > 0) throw new Refusal(`Too many requests. Please try again in ${waitText(wait)}`);
 }
 
 /** Runs `fn` as one write transaction that takes the write lock at once. */

@@ -5,6 +5,7 @@ import { tmpdir } from "node:os";
 import path from "node:path";
 import { afterEach, describe, expect, it } from "vitest";
 import { buildServer } from "./buildServer";
+import { creditPlayer } from "./operatorActions";
 import { DEFAULT_PASSWORD_COST } from "./passwords";
 import { DEFAULT_DEMO_PASSWORD, DEFAULT_DEMO_PHONE } from "./seed";
 import { startTestServer, TEST_PASSWORD_COST, type TestServer } from "./startTestServer";
@@ -169,11 +170,30 @@ describe("password recovery", () => {
     });
     expect(changed.body.status).toBe(true);
     expect((await s.get(`getprofile?userid=${id}`)).body.status).toBe(true);
-    expect(await s.login(DEFAULT_DEMO_PHONE, "newpass1")).toBe(id);
+    // every sign-in opens a session of its own
+    expect(await s.login(DEFAULT_DEMO_PHONE, "newpass1")).not.toBe(id);
   });
 });
 
 describe("the sign-in lockout", () => {
+  it("counts the wrong old passwords of changepassword: ten of them block the sign-in and the change", async () => {
+    s = await startTestServer();
+    const userid = await s.login();
+    const change = (old_password: string) =>
+      s.post("changepassword", { userid, new_password: "newpass1", old_password });
+    const wrong = await Promise.all(Array.from({ length: 10 }, (_, i) => change(`guess-${i}`)));
+    expect(wrong.map((a) => a.body.message)).toEqual(Array(10).fill("The old password is wrong"));
+    const blocked = { status: false, message: "Too many wrong passwords. Please try again in 15 minutes" };
+    expect((await change(DEFAULT_DEMO_PASSWORD)).body).toMatchObject(blocked);
+    expect(
+      (await s.post("login", { phone: DEFAULT_DEMO_PHONE, password: DEFAULT_DEMO_PASSWORD })).body,
+    ).toMatchObject(blocked);
+    // past the window a right old password changes it and clears the count
+    s.setTime("10:15");
+    expect((await change(DEFAULT_DEMO_PASSWORD)).body).toMatchObject({ status: true });
+    expect(s.db.prepare("SELECT COUNT(*) AS n FROM login_failures").get()).toEqual({ n: 0 });
+  });
+
   it("counts twenty parallel wrong passwords, so the right one is refused after them", async () => {
     s = await startTestServer();
     const answers = await Promise.all(
@@ -287,5 +307,37 @@ describe("password hashes", () => {
     expect(busy.length + hashed.length).toBe(40);
     expect(busy.length).toBeGreaterThan(0);
     rmSync(clientDir, { recursive: true, force: true });
+  });
+});
+
+describe("money requests of one player", () => {
+  it("are refused past the cap a minute, for that player alone, and reads go on", async () => {
+    s = await startTestServer({ limits: { moneyRequestsPerMinute: 4 } });
+    const player = await s.login();
+    const friend = s.sessionOf("9000000001");
+    const transfer = { userid: player, amount: "1", to_mobile: "9000000001" };
+    const money: [string, Record<string, string>][] = [
+      ["fundTransfer", transfer],
+      ["withdraw", { userid: player, amount: "1", to_ac: "gpay" }],
+      ["sbid", { userid: player, points: "1", starline: "1", mtype: "sd", digit: "1" }],
+      ["bidmul", { userid: player, bids: "[]", market: "3", mtype: "sd" }],
+    ];
+    // refused requests count too: a guess costs a turn whatever its answer
+    for (const [endpoint, fields] of money) await s.post(endpoint, fields);
+    const before = s.balance(player);
+    for (const [endpoint, fields] of [...money, ["bidonPana", { userid: player }] as const]) {
+      expect((await s.post(endpoint, fields)).body).toMatchObject({
+        status: false,
+        message: "Too many requests. Please try again in 60 seconds",
+      });
+    }
+    expect(s.balance(player)).toBe(before);
+    expect((await s.get(`getprofile?userid=${player}`)).body.status).toBe(true);
+    creditPlayer(s.operator, "9000000001", "10");
+    expect(
+      (await s.post("fundTransfer", { ...transfer, userid: friend, to_mobile: DEFAULT_DEMO_PHONE })).body,
+    ).toMatchObject({ status: true });
+    s.setTime("10:01");
+    expect((await s.post("fundTransfer", transfer)).body).toMatchObject({ status: true });
   });
 });

@@ -42,9 +42,13 @@ describe("sign-up road", () => {
     const id = registered.body.user_id.id;
     expect(id).toMatch(/^[A-Za-z0-9_-]{32}$/);
 
-    expect(await s.login(NEW_PHONE, "secret12")).toBe(id);
-    const profile = await s.get(`getprofile?userid=${id}`);
-    expect(profile.body.result).toMatchObject({ id, name: "Ravi", phone: NEW_PHONE, balance: "0", pass: "" });
+    // the sign-in opens a second session of the same account
+    const session = await s.login(NEW_PHONE, "secret12");
+    expect(session).not.toBe(id);
+    for (const userid of [id, session]) {
+      const profile = await s.get(`getprofile?userid=${userid}`);
+      expect(profile.body.result).toMatchObject({ name: "Ravi", phone: NEW_PHONE, balance: "0", pass: "" });
+    }
 
     // the verification was used up: a second registration needs a new code
     const again = await s.post("register", { phone: NEW_PHONE, password: "secret12", name: "Ravi" });

@@ -27,7 +27,7 @@ describe("market baskets", () => {
     expect(s.balance(user)).toBe(before - 6000);
     const ledger = s.db
       .prepare("SELECT * FROM ledger WHERE user_id = ? ORDER BY id DESC LIMIT 1")
-      .get(user) as {
+      .get(s.playerId(user)) as {
       kind: string;
       amount: number;
       balance_after: number;

@@ -8,8 +8,16 @@ import type Database from "better-sqlite3";
 import Fastify, { type FastifyInstance } from "fastify";
 import { apiCors, CAPACITOR_ORIGINS } from "./apiCors";
 import { failAnswer, Refusal } from "./envelope";
-import { answerClientError, answerFrameworkError, clientErrorMessage, securityHeaders } from "./httpGuards";
-import { DEFAULT_LIMITS, type Limits } from "./limits";
+import {
+  answerClientError,
+  answerFrameworkError,
+  clientErrorMessage,
+  connectionGuards,
+  httpTimeouts,
+  refuseWithoutHost,
+  securityHeaders,
+} from "./httpGuards";
+import { DEFAULT_LIMITS, type Limits, MINUTE_MS, WindowCounter } from "./limits";
 import type { OtpSender } from "./OtpSender";
 import { type Clock, checkTimeZone } from "./operatorTime";
 import { BUSY_MESSAGE, DEFAULT_PASSWORD_COST, type PasswordCost, Passwords } from "./passwords";
@@ -65,17 +73,21 @@ export async function buildServer(options: BuildServerOptions): Promise<FastifyI
     limits,
     publicOrigin: (socketOrigin) => options.publicOrigin ?? socketOrigin,
     otpKey: randomBytes(32),
+    moneyRequests: new WindowCounter(limits.moneyRequestsPerMinute, MINUTE_MS),
   };
   // no request logging: query strings carry user ids
   const app = Fastify({
     logger: false,
     bodyLimit: 256 * 1024,
+    ...httpTimeouts(limits),
     frameworkErrors: answerFrameworkError,
     clientErrorHandler: answerClientError,
   });
+  connectionGuards(app.server, limits);
   await app.register(formbody);
-  app.addHook("onRequest", async (_request, reply) => {
-    securityHeaders(reply);
+  app.addHook("onRequest", async (request, reply) => {
+    securityHeaders(request, reply);
+    if (refuseWithoutHost(request, reply)) return reply;
   });
   apiCors(app, options.corsOrigins ?? CAPACITOR_ORIGINS);
 

@@ -20,13 +20,11 @@ afterEach(async () => {
 });
 
 /** The seeded friend, topped up to exactly ₹ 1000: the balance the racing requests fight over. */
-function friendWith1000(server: TestServer): string {
-  const id = (
-    server.db.prepare("SELECT id FROM users WHERE phone = ?").get(DEMO_FRIEND_PHONE) as { id: string }
-  ).id;
+function friendWith1000(server: TestServer): { id: string; session: string } {
+  const session = server.sessionOf(DEMO_FRIEND_PHONE);
   creditPlayer(server.operator, DEMO_FRIEND_PHONE, "1000");
-  expect(server.balance(id)).toBe(100000);
-  return id;
+  expect(server.balance(session)).toBe(100000);
+  return { id: server.playerId(session), session };
 }
 
 function racers(server: TestServer, userId: string, count: number) {
@@ -61,8 +59,8 @@ function racers(server: TestServer, userId: string, count: number) {
 describe("racing for one balance", () => {
   it("sixty simultaneous bids and transfers of ₹ 100 each against ₹ 1000: ten succeed, never an overdraft", async () => {
     s = await startTestServer();
-    const id = friendWith1000(s);
-    const results = await racers(s, id, 60);
+    const { id, session } = friendWith1000(s);
+    const results = await racers(s, session, 60);
     expect(results.filter(Boolean)).toHaveLength(10);
     expect(s.balance(id)).toBe(0);
     expect(s.ledgerSum(id)).toBe(0);
@@ -82,7 +80,7 @@ describe("racing for one balance", () => {
   it("top-ups from the operator command in other processes race with bids, and the ledger still sums to the balance", async () => {
     dir = mkdtempSync(path.join(tmpdir(), "velmor-race-"));
     s = await startTestServer({ file: path.join(dir, "demo.sqlite") });
-    const id = friendWith1000(s);
+    const { id, session } = friendWith1000(s);
     const env = {
       ...process.env,
       DATA_DIR: dir,
@@ -100,9 +98,9 @@ describe("racing for one balance", () => {
     });
     // keep bidding while the other processes write, then spend what is left
     let wins = 0;
-    while (!creditsDone) wins += (await racers(s, id, 6)).filter(Boolean).length;
+    while (!creditsDone) wins += (await racers(s, session, 6)).filter(Boolean).length;
     await credits;
-    wins += (await racers(s, id, 12)).filter(Boolean).length;
+    wins += (await racers(s, session, 12)).filter(Boolean).length;
     // ₹ 1000 plus ₹ 300 of top-ups pays for exactly 13 requests of ₹ 100
     expect(wins).toBe(13);
     expect(s.balance(id)).toBe(0);

@@ -1,4 +1,7 @@
 // @vitest-environment node
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import path from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { creditPlayer } from "./operatorActions";
 import { MARKET, startTestServer, type TestServer } from "./startTestServer";
@@ -64,7 +67,7 @@ describe("history paging", () => {
       s.db
         .prepare(`SELECT COUNT(*) FROM bids WHERE user_id = ? AND game = 'market' AND date ${date}`)
         .pluck()
-        .get(user) as number;
+        .get(s.playerId(user)) as number;
     const yesterday = await s.get(`bidHistory?userid=${user}&sdate=09-03-2025&edate=09-03-2025&page=0`);
     expect(yesterday.body.result).toHaveLength(count("= '2025-03-09'"));
     expect(yesterday.body.result.length).toBeGreaterThan(1);
@@ -142,7 +145,9 @@ describe("wallet statement", () => {
   it("reads page as an offset with pages of 40", async () => {
     for (let i = 0; i < 30; i++) creditPlayer(s.operator, "9876543210", "1");
     const rows = (
-      s.db.prepare("SELECT COUNT(*) AS n FROM ledger WHERE user_id = ?").get(user) as { n: number }
+      s.db.prepare("SELECT COUNT(*) AS n FROM ledger WHERE user_id = ?").get(s.playerId(user)) as {
+        n: number;
+      }
     ).n;
     const first = await s.get(`accountStatementHistory?userid=${user}&page=0`);
     expect(first.body.result).toHaveLength(40);
@@ -157,5 +162,42 @@ describe("wallet statement", () => {
     const shifted = await s.get(`accountStatementHistory?userid=${user}&page=5`);
     expect(shifted.body.result[0].id).toBe(first.body.result[5].id);
     expect(first.body.result[0]).toMatchObject({ type: "add_fund", amount: "1", message: "Top-up of ₹ 1" });
+  });
+
+  it("numbers the ledger of a database written before the numbering: its pages read as they did", async () => {
+    const dir = mkdtempSync(path.join(tmpdir(), "velmor-ledger-"));
+    const file = path.join(dir, "demo.sqlite");
+    const pages = async (server: TestServer, userid: string) => {
+      const ids: string[][] = [];
+      for (const page of [0, 5, 40, 80]) {
+        const answer = await server.get(`accountStatementHistory?userid=${userid}&page=${page}`);
+        ids.push(answer.body.result.map((r: { id: string }) => r.id));
+      }
+      return ids;
+    };
+    try {
+      const earlier = await startTestServer({ file });
+      const userid = await earlier.login();
+      // the friend's rows come between the player's, so each player's numbers differ from the ids
+      for (let i = 0; i < 3; i++) {
+        creditPlayer(earlier.operator, "9876543210", "1");
+        creditPlayer(earlier.operator, "9000000001", "1");
+      }
+      const before = await pages(earlier, userid);
+      earlier.db.exec(
+        "DROP INDEX ledger_user_seq; ALTER TABLE ledger DROP COLUMN seq; CREATE INDEX ledger_user ON ledger(user_id, id)",
+      );
+      await earlier.close();
+
+      const later = await startTestServer({ file });
+      expect(await pages(later, userid)).toEqual(before);
+      creditPlayer(later.operator, "9876543210", "2");
+      const top = (await later.get(`accountStatementHistory?userid=${userid}&page=0`)).body.result;
+      expect(top[0]).toMatchObject({ type: "add_fund", amount: "2" });
+      expect(top[1].id).toBe(before[0]?.[0]);
+      await later.close();
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 });

@@ -1,13 +1,15 @@
-import { STATUS_CODES } from "node:http";
+import { type Server, STATUS_CODES } from "node:http";
 import type { Socket } from "node:net";
 import type { FastifyReply, FastifyRequest } from "fastify";
 import { failAnswer } from "./envelope";
+import type { Limits } from "./limits";
 
 /** Answers the framework gives on its own, in the API's envelope under the API root, and page headers. */
 
 export const isApiAddress = (url: string) => url.startsWith("/alpha/");
 
 export function clientErrorMessage(status: number): string {
+  if (status === 408) return "The request took too long. Please try again";
   return status === 413 || status === 414 || status === 431
     ? "The request is too large"
     : "The request could not be read";
@@ -35,26 +37,47 @@ const CONTENT_SECURITY_POLICY = [
   "frame-ancestors 'self'",
 ].join("; ");
 
-export function securityHeaders(reply: FastifyReply) {
+/** API answers are the player's own: no cache along the way may keep one. */
+const API_CACHE_CONTROL = "no-store";
+
+/** Headers of every answer; an API answer is never stored. */
+export function securityHeaders(request: FastifyRequest, reply: FastifyReply) {
   reply.header("X-Content-Type-Options", "nosniff");
   reply.header("Content-Security-Policy", CONTENT_SECURITY_POLICY);
+  if (isApiAddress(request.url)) reply.header("Cache-Control", API_CACHE_CONTROL);
 }
 
 /**
- * What Node's HTTP parser refuses (a request line or headers over 16 KiB) never becomes a request:
- * the envelope is written on the socket, which is closed after it.
+ * An HTTP/1.1 request without a Host header is refused as the standard asks; it is answered here,
+ * with the headers of every answer, rather than by Node's bare 400 (see httpTimeouts).
+ */
+export function refuseWithoutHost(request: FastifyRequest, reply: FastifyReply) {
+  if (request.raw.httpVersion !== "1.1" || request.headers.host !== undefined) return false;
+  reply.code(400).header("Connection", "close");
+  if (isApiAddress(request.url)) reply.send(failAnswer(clientErrorMessage(400)));
+  else reply.type("text/plain; charset=utf-8").send("Bad request");
+  return true;
+}
+
+/**
+ * What Node's HTTP parser refuses (a request line or headers over 16 KiB, a request not sent in
+ * time) never becomes a request: the envelope is written on the socket, which is closed after it.
  */
 export function answerClientError(err: Error & { code?: string }, socket: Socket) {
   if (err.code === "ECONNRESET" || !socket.writable) {
     socket.destroy();
     return;
   }
-  const status = err.code === "HPE_HEADER_OVERFLOW" ? 431 : 400;
+  const status =
+    err.code === "HPE_HEADER_OVERFLOW" ? 431 : err.code === "ERR_HTTP_REQUEST_TIMEOUT" ? 408 : 400;
   const body = JSON.stringify(failAnswer(clientErrorMessage(status)));
-  socket.end(
+  // closed once written, without waiting for the client to close its side
+  socket.write(
     `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\nContent-Type: application/json; charset=utf-8\r\n` +
-      `Content-Length: ${Buffer.byteLength(body)}\r\nX-Content-Type-Options: nosniff\r\nConnection: close\r\n\r\n${body}`,
+      `Content-Length: ${Buffer.byteLength(body)}\r\nX-Content-Type-Options: nosniff\r\n` +
+      `Cache-Control: ${API_CACHE_CONTROL}\r\nConnection: close\r\n\r\n${body}`,
   );
+  socket.destroySoon();
 }
 
 /** An address the router cannot decode (a bad percent-encoding): it never reaches a route or a hook. */
@@ -63,8 +86,48 @@ export function answerFrameworkError(
   request: FastifyRequest,
   reply: FastifyReply,
 ) {
-  securityHeaders(reply);
+  securityHeaders(request, reply);
   const status = err.statusCode ?? 400;
   if (isApiAddress(request.url)) return reply.code(status).send(failAnswer(clientErrorMessage(status)));
   return reply.code(status).type("text/plain; charset=utf-8").send("Bad request");
+}
+
+/** How the HTTP server times clients out (see connectionGuards for the caps on connections). */
+export function httpTimeouts(limits: Limits) {
+  return {
+    requestTimeout: limits.requestTimeoutSeconds * 1000,
+    connectionTimeout: limits.idleTimeoutSeconds * 1000,
+    keepAliveTimeout: 5000,
+    http: {
+      // refused with the usual headers by refuseWithoutHost
+      requireHostHeader: false,
+      headersTimeout: limits.headersTimeoutSeconds * 1000,
+      // how often the server looks for requests past their time
+      connectionsCheckingInterval: 1000,
+    },
+  };
+}
+
+/**
+ * Caps the connections open at once, in all and per client address, so that one client holding
+ * sockets open (slowly sent requests) cannot take every file descriptor: a connection past a cap
+ * is closed at once.
+ */
+export function connectionGuards(server: Server, limits: Limits) {
+  server.maxConnections = limits.connections;
+  const open = new Map<string, number>();
+  server.on("connection", (socket: Socket) => {
+    const address = socket.remoteAddress ?? "";
+    const count = (open.get(address) ?? 0) + 1;
+    if (count > limits.connectionsPerAddress) {
+      socket.destroy();
+      return;
+    }
+    open.set(address, count);
+    socket.once("close", () => {
+      const left = (open.get(address) ?? 1) - 1;
+      if (left === 0) open.delete(address);
+      else open.set(address, left);
+    });
+  });
 }

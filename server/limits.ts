@@ -10,6 +10,20 @@ export interface Limits {
   hashesRunning: number;
   /** password hashes waiting for a place; any further one is refused at once */
   hashesWaiting: number;
+  /** seconds a client has to send a request's headers, and the whole request */
+  headersTimeoutSeconds: number;
+  requestTimeoutSeconds: number;
+  /** seconds a connection may stay open without a byte either way */
+  idleTimeoutSeconds: number;
+  /** connections open at once, in all and from one client address; the ones past them are closed */
+  connections: number;
+  connectionsPerAddress: number;
+  /** requests that move money (bids, transfers, withdrawals) one player may make in a minute */
+  moneyRequestsPerMinute: number;
+  /** hours a session lives without a request */
+  sessionIdleHours: number;
+  /** hours a payout method waits after it got a new account before it takes withdrawals (0: none) */
+  payoutHoldHours: number;
 }
 
 export const DEFAULT_LIMITS: Limits = {
@@ -18,6 +32,14 @@ export const DEFAULT_LIMITS: Limits = {
   loginsPerAddressMinute: 30,
   hashesRunning: 2,
   hashesWaiting: 8,
+  headersTimeoutSeconds: 10,
+  requestTimeoutSeconds: 30,
+  idleTimeoutSeconds: 30,
+  connections: 600,
+  connectionsPerAddress: 60,
+  moneyRequestsPerMinute: 60,
+  sessionIdleHours: 7 * 24,
+  payoutHoldHours: 24,
 };
 
 export const MINUTE_MS = 60_000;
@@ -35,7 +57,8 @@ export function waitText(ms: number): string {
 
 /**
  * Counts tries per key (a client address) in fixed windows, in memory: a restart forgets them,
- * which is fine for addresses. Old windows are dropped as the map grows.
+ * which is fine for addresses. The windows are kept in the order they began, so the ones past are
+ * dropped from the front as others begin, at a cost of one step for each window dropped.
  */
 export class WindowCounter {
   private readonly windows = new Map<string, { start: number; count: number }>();
@@ -49,8 +72,10 @@ export class WindowCounter {
   take(key: string, now: number): number {
     let w = this.windows.get(key);
     if (!w || now - w.start >= this.windowMs) {
-      if (this.windows.size >= 10_000) this.dropOld(now);
+      this.dropPast(now);
       w = { start: now, count: 0 };
+      // a window begun again moves to the end
+      this.windows.delete(key);
       this.windows.set(key, w);
     }
     if (w.count >= this.max) return w.start + this.windowMs - now;
@@ -58,7 +83,15 @@ export class WindowCounter {
     return 0;
   }
 
-  private dropOld(now: number) {
-    for (const [key, w] of this.windows) if (now - w.start >= this.windowMs) this.windows.delete(key);
+  /** how many windows are kept */
+  get size(): number {
+    return this.windows.size;
+  }
+
+  private dropPast(now: number) {
+    for (const [key, w] of this.windows) {
+      if (now - w.start < this.windowMs) return;
+      this.windows.delete(key);
+    }
   }
 }

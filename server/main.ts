@@ -8,6 +8,8 @@ import { serverSettings } from "./serverSettings";
 
 /** `npm start`: the demo server on 127.0.0.1, its database under DATA_DIR, the built client at "/". */
 async function main() {
+  // a log line that cannot be written (its disk is full) is lost; it never ends the server
+  for (const stream of [process.stdout, process.stderr]) stream.on("error", () => undefined);
   const settings = serverSettings(process.env);
   mkdirSync(settings.dataDir, { recursive: true });
   const db = openDatabase(path.join(settings.dataDir, "demo.sqlite"));

@@ -39,7 +39,7 @@ const bidsOf = (marketId: number) =>
     .prepare(
       "SELECT date, code, half, state, win_amount FROM bids WHERE market_id = ? AND user_id = ? AND date >= ? ORDER BY id",
     )
-    .all(marketId, user, TEST_DAY) as {
+    .all(marketId, s.playerId(user), TEST_DAY) as {
     date: string;
     code: string;
     half: string;
@@ -101,6 +101,30 @@ describe("results by market day", () => {
     ).toEqual([{ date: TEST_DAY }]);
   });
 
+  it("a result retried after midnight is refused before today's half closes, unless the day is given", async () => {
+    s.setTime("22:00");
+    await bid(TARA_NIGHT, "sd", "6");
+    s.setTime(`${NEXT_DAY}T00:05`);
+    expect(declareMarketResult(s.operator, TARA_NIGHT, "open", "123")).toMatchObject({ date: TEST_DAY });
+    expect(declareStarlineResult(s.operator, NINE_PM_DRAW, "123")).toMatchObject({ date: TEST_DAY });
+    s.setTime(`${NEXT_DAY}T00:30`);
+    expect(() => declareMarketResult(s.operator, TARA_NIGHT, "open", "123")).toThrow(
+      "Tara Night is declared on 2025-03-10 and takes bids today until 10:30 PM; to declare a result before then, give the day",
+    );
+    expect(() => declareStarlineResult(s.operator, NINE_PM_DRAW, "123")).toThrow(
+      "Dhruv Tara 9:00 PM is declared on 2025-03-10 and takes bids today until 09:45 PM",
+    );
+    const today = async () =>
+      (await s.get(`markets/?userid=${user}`)).body.result.find(
+        (m: { id: string }) => m.id === String(TARA_NIGHT),
+      );
+    expect(await today()).toMatchObject({ result: "XXX-XX-XXX", market_open_status: "Open" });
+    expect(declareMarketResult(s.operator, TARA_NIGHT, "open", "123", NEXT_DAY)).toMatchObject({
+      date: NEXT_DAY,
+    });
+    expect(await today()).toMatchObject({ market_open_status: "Closed" });
+  });
+
   it("takes the day when it is given, and refuses a day with no such draw", async () => {
     s.setTime("22:00");
     await bid(TARA_NIGHT, "sd", "6");
@@ -141,7 +165,7 @@ describe("refunds and what is pending", () => {
     expect(s.ledgerSum(user)).toBe(s.balance(user));
     const rows = s.db
       .prepare("SELECT kind, amount, message FROM ledger WHERE user_id = ? AND kind = 'refund'")
-      .all(user);
+      .all(s.playerId(user));
     expect(rows).toEqual([
       { kind: "refund", amount: 15000, message: "Refund of 2 bids on Sitara Morning 2025-03-10" },
     ]);
@@ -160,6 +184,34 @@ describe("refunds and what is pending", () => {
       winners: 0,
       paid: 0,
     });
+  });
+
+  it("srefund pays back the pending stakes of a cancelled StarLine draw, once its betting has closed", async () => {
+    s.setTime("21:30");
+    const start = s.balance(user);
+    const fields = { userid: user, starline: String(NINE_PM_DRAW), mtype: "sd" };
+    for (const [digit, points] of [
+      ["6", "5"],
+      ["7", "20"],
+    ] as const) {
+      expect((await s.post("sbid", { ...fields, digit, points })).body.status).toBe(true);
+    }
+    const op = (...args: string[]) => runOperatorCommand(s.operator, args);
+    expect(() => op("srefund", String(NINE_PM_DRAW), TEST_DAY)).toThrow(
+      "Betting on Dhruv Tara 9:00 PM is still open on 2025-03-10",
+    );
+    s.setTime("21:50");
+    expect(op("srefund", String(NINE_PM_DRAW), TEST_DAY)).toBe(
+      "Dhruv Tara 9:00 PM 2025-03-10: 2 bids of 1 players refunded, ₹ 25 in all",
+    );
+    expect(s.balance(user)).toBe(start);
+    expect(s.ledgerSum(user)).toBe(s.balance(user));
+    expect(() => op("srefund", String(NINE_PM_DRAW), TEST_DAY)).toThrow(
+      "Dhruv Tara 9:00 PM has no pending bids on 2025-03-10",
+    );
+    expect(declareStarlineResult(s.operator, NINE_PM_DRAW, "123")).toMatchObject({ settled: 0, paid: 0 });
+    const history = (await s.get(`sbidHistory?userid=${user}&page=0`)).body.result;
+    expect(history.slice(0, 2).map((r: { digit: string }) => r.digit)).toEqual(["7", "6"]);
   });
 
   it("operator pending lists what is left unsettled, by day", async () => {

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { declareMarketResult } from "./operatorActions";
-import { MARKET, startTestServer, type TestServer } from "./startTestServer";
+import { MARKET, startTestServer, TEST_DAY, type TestServer } from "./startTestServer";
 
 let s: TestServer;
 let user: string;
@@ -77,11 +77,11 @@ describe("markets", () => {
 
   it("fills in the result as the halves are declared, and a declared half closes", async () => {
     expect((await market(MARKET.bothOpen)).result).toBe("XXX-XX-XXX");
-    declareMarketResult(s.operator, MARKET.bothOpen, "open", "321");
+    declareMarketResult(s.operator, MARKET.bothOpen, "open", "321", TEST_DAY);
     const afterOpen = await market(MARKET.bothOpen);
     expect(afterOpen.result).toBe("123-6X-XXX");
     expect(afterOpen.market_open_status).toBe("Closed");
-    declareMarketResult(s.operator, MARKET.bothOpen, "close", "567");
+    declareMarketResult(s.operator, MARKET.bothOpen, "close", "567", TEST_DAY);
     const afterClose = await market(MARKET.bothOpen);
     expect(afterClose.result).toBe("123-68-567");
     expect(afterClose.market_status).toBe("Closed");

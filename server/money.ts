@@ -39,6 +39,29 @@ export interface LedgerEntry {
   balanceAfter: number;
 }
 
+/** The two statements of a balance change, prepared once per database. */
+const balanceStatements = new WeakMap<
+  Database.Database,
+  { debitOrCredit: Database.Statement; ledgerRow: Database.Statement }
+>();
+
+function statementsOf(db: Database.Database) {
+  let prepared = balanceStatements.get(db);
+  if (!prepared) {
+    prepared = {
+      debitOrCredit: db.prepare(
+        "UPDATE users SET balance = balance + ? WHERE id = ? AND balance + ? >= 0 RETURNING balance",
+      ),
+      ledgerRow: db.prepare(
+        `INSERT INTO ledger (user_id, kind, amount, balance_after, message, withdrawal_id, created_at, seq)
+         VALUES (?, ?, ?, ?, ?, ?, ?, (SELECT COALESCE(MAX(seq), 0) + 1 FROM ledger WHERE user_id = ?))`,
+      ),
+    };
+    balanceStatements.set(db, prepared);
+  }
+  return prepared;
+}
+
 /**
  * Changes a player's balance and writes the ledger row for it. Must run inside a transaction; the
  * balance check and the change are one statement, so a debit can never take the balance below zero.
@@ -53,14 +76,9 @@ export function changeBalance(
   withdrawalId: number | null = null,
 ): LedgerEntry {
   if (!db.inTransaction) throw new Error("changeBalance needs a transaction");
-  const row = db
-    .prepare("UPDATE users SET balance = balance + ? WHERE id = ? AND balance + ? >= 0 RETURNING balance")
-    .get(amount, userId, amount) as { balance: number } | undefined;
+  const { debitOrCredit, ledgerRow } = statementsOf(db);
+  const row = debitOrCredit.get(amount, userId, amount) as { balance: number } | undefined;
   if (!row) throw new InsufficientBalance();
-  const info = db
-    .prepare(
-      "INSERT INTO ledger (user_id, kind, amount, balance_after, message, withdrawal_id, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)",
-    )
-    .run(userId, kind, amount, row.balance, message, withdrawalId, createdAt);
+  const info = ledgerRow.run(userId, kind, amount, row.balance, message, withdrawalId, createdAt, userId);
   return { ledgerId: Number(info.lastInsertRowid), balanceAfter: row.balance };
 }

@@ -41,7 +41,7 @@ describe("operator commands", () => {
   it("declares a result and reports the settlement", async () => {
     const bids = JSON.stringify([{ digit: "6", type: "open", points: "100", pana: "" }]);
     await s.post("bidmul", { userid: user, bids, market: String(MARKET.bothOpen), mtype: "sd" });
-    expect(op("result", "3", "open", "123")).toBe(
+    expect(op("result", "3", "open", "123", "2025-03-10")).toBe(
       "Sitara Morning 2025-03-10 open: 1 bids settled, 1 winners paid ₹ 950 in all",
     );
     expect(op("markets")).toContain("3  Sitara Morning  open closes 11:00 (123)");

@@ -4,6 +4,7 @@ import { marketBidWins, marketType, starlineBidWins, starlineType } from "./game
 import {
   type DrawRow,
   drawById,
+  drawIsOpen,
   drawResult,
   type Half,
   halfIsOpen,
@@ -12,7 +13,7 @@ import {
   marketResult,
 } from "./marketState";
 import { changeBalance, rupeesText, rupeesToPaise } from "./money";
-import { addDays, type Clock, minutesOf, type OperatorTime, operatorTime } from "./operatorTime";
+import { addDays, type Clock, displayTime, minutesOf, type OperatorTime, operatorTime } from "./operatorTime";
 import { canonicalPana, isPanaText } from "./panas";
 import { writeTransaction } from "./ServerContext";
 
@@ -57,7 +58,8 @@ function dayArg(text: string): string {
 /**
  * The market day a result is for. Given: that day, if its draw has come (not after today).
  * Not given: today once today's betting on it has closed; before that, yesterday while yesterday's
- * result is still to be declared (a draw late at night is declared after midnight), else today.
+ * result is still to be declared (a draw late at night is declared after midnight). Otherwise it is
+ * refused: a result retried after midnight must not close today's betting hours early.
  */
 function resultDay(
   now: OperatorTime,
@@ -73,7 +75,11 @@ function resultDay(
   }
   if (now.minutes >= minutesOf(closesAt)) return now.date;
   const yesterday = addDays(now.date, -1);
-  return declared(yesterday) ? now.date : yesterday;
+  if (!declared(yesterday)) return yesterday;
+  throw new Refusal(
+    `${place} is declared on ${yesterday} and takes bids today until ${displayTime(closesAt)}; ` +
+      "to declare a result before then, give the day",
+  );
 }
 
 /** The day a market half's result is for (see resultDay). */
@@ -101,29 +107,62 @@ export function drawResultDay(ctx: OperatorContext, draw: DrawRow, dayText?: str
   return resultDay(now, dayText, draw.name, draw.etime, (date) => drawResult(ctx.db, draw.id, date) !== null);
 }
 
-/** Pays one bid if it won and marks it settled. */
-function settleBid(
-  db: Database.Database,
-  bid: PendingBid,
-  wins: boolean,
-  rate: number,
+/** bids settled in one transaction; a batch takes some milliseconds */
+export const SETTLE_BATCH = 250;
+/** the pause between batches, in which the server's writes that waited for the lock get it */
+const SETTLE_PAUSE_MS = 15;
+const pause = (ms: number) => Atomics.wait(new Int32Array(new SharedArrayBuffer(4)), 0, 0, ms);
+
+/** How a pending bid comes out: null while its result is not this one's to settle. */
+type Judge = (bid: PendingBid) => { wins: boolean; rate: number } | null;
+
+/**
+ * Settles the pending bids that `pendingAfter` lists (ordered by id, after a given id), in
+ * batches: each batch is one transaction, all of it or nothing, and between batches other writers
+ * get the database. A bid is only ever settled from pending, so a settlement cut short (a crash)
+ * is finished by running it again, and nothing is paid twice.
+ */
+function settleInBatches(
+  ctx: OperatorContext,
+  pendingAfter: Database.Statement,
+  params: unknown[],
+  judge: Judge,
   label: string,
-  stamp: string,
   tally: Settlement,
 ) {
-  tally.settled++;
-  if (!wins) {
-    db.prepare("UPDATE bids SET state = 'lost', settled_at = ? WHERE id = ?").run(stamp, bid.id);
-    return;
+  const { db } = ctx;
+  const lost = db.prepare(
+    "UPDATE bids SET state = 'lost', settled_at = ? WHERE id = ? AND state = 'pending'",
+  );
+  const won = db.prepare(
+    "UPDATE bids SET state = 'won', win_amount = ?, win_balance_after = ?, settled_at = ? WHERE id = ? AND state = 'pending'",
+  );
+  let after = 0;
+  for (;;) {
+    const full = writeTransaction(ctx, () => {
+      const stamp = operatorTime(ctx.clock(), ctx.timeZone).stamp;
+      const batch = pendingAfter.all(...params, after, SETTLE_BATCH) as PendingBid[];
+      for (const bid of batch) {
+        after = bid.id;
+        const outcome = judge(bid);
+        if (!outcome) continue;
+        tally.settled++;
+        if (!outcome.wins) {
+          lost.run(stamp, bid.id);
+          continue;
+        }
+        // points are whole rupees, so the payout is a whole number of paise
+        const amount = Math.round((bid.points * outcome.rate) / 100);
+        const entry = changeBalance(db, bid.user_id, amount, "win", `Win on ${label}`, stamp);
+        won.run(amount, entry.balanceAfter, stamp, bid.id);
+        tally.winners++;
+        tally.paid += amount;
+      }
+      return batch.length === SETTLE_BATCH;
+    });
+    if (!full) return;
+    pause(SETTLE_PAUSE_MS);
   }
-  // points are whole rupees, so the payout is a whole number of paise
-  const amount = Math.round((bid.points * rate) / 100);
-  const entry = changeBalance(db, bid.user_id, amount, "win", `Win on ${label}`, stamp);
-  db.prepare(
-    "UPDATE bids SET state = 'won', win_amount = ?, win_balance_after = ?, settled_at = ? WHERE id = ?",
-  ).run(amount, entry.balanceAfter, stamp, bid.id);
-  tally.winners++;
-  tally.paid += amount;
 }
 
 function requireMarket(ctx: OperatorContext, marketId: number): MarketRow {
@@ -154,19 +193,23 @@ export function declareMarketResult(
   const pana = panaArg(panaText);
   const market = requireMarket(ctx, marketId);
   const { db } = ctx;
-  return writeTransaction(ctx, () => {
+  const column = half === "open" ? "open_pana" : "close_pana";
+  const { day, on, outcome, again } = writeTransaction(ctx, () => {
     const now = operatorTime(ctx.clock(), ctx.timeZone);
     const day = marketResultDay(ctx, market, half, dayText);
     const on = day === now.date ? "today" : `on ${day}`;
     const result = marketResult(db, marketId, day);
-    if (half === "open") {
-      if (result.open_pana !== null) throw new Refusal(`The open result is already declared ${on}`);
+    const declared = result[column];
+    if (declared !== null && declared !== pana) {
+      throw new Refusal(`The ${half} result is already declared ${on}`);
+    }
+    if (half === "open" && declared === null) {
       db.prepare(
         "INSERT INTO market_results (market_id, date, open_pana, close_pana) VALUES (?, ?, ?, NULL)",
       ).run(marketId, day, pana);
-    } else {
+    }
+    if (half === "close" && declared === null) {
       if (result.open_pana === null) throw new Refusal("Declare the open result first");
-      if (result.close_pana !== null) throw new Refusal(`The close result is already declared ${on}`);
       db.prepare("UPDATE market_results SET close_pana = ? WHERE market_id = ? AND date = ?").run(
         pana,
         marketId,
@@ -177,22 +220,25 @@ export function declareMarketResult(
       openPana: half === "open" ? pana : (result.open_pana as string),
       closePana: half === "close" ? pana : null,
     };
-    const pending = db
-      .prepare(
-        "SELECT * FROM bids WHERE game = 'market' AND market_id = ? AND date = ? AND state = 'pending'",
-      )
-      .all(marketId, day) as PendingBid[];
-    const tally: Settlement = { date: day, settled: 0, winners: 0, paid: 0 };
-    for (const bid of pending) {
-      const rule = marketType(bid.code);
-      if (!rule) continue;
-      const due = rule.bothHalves ? half === "close" : bid.half === half;
-      if (!due) continue;
-      const wins = marketBidWins(bid.code, bid.half, { digit: bid.digit, pana: bid.pana }, outcome);
-      settleBid(db, bid, wins, rule.rate, market.name, now.stamp, tally);
-    }
-    return tally;
+    return { day, on, outcome, again: declared !== null };
   });
+  const pendingAfter = db.prepare(
+    `SELECT * FROM bids WHERE game = 'market' AND market_id = ? AND date = ? AND state = 'pending' AND id > ?
+     ORDER BY id LIMIT ?`,
+  );
+  const tally: Settlement = { date: day, settled: 0, winners: 0, paid: 0 };
+  const judge: Judge = (bid) => {
+    const rule = marketType(bid.code);
+    if (!rule || !(rule.bothHalves ? half === "close" : bid.half === half)) return null;
+    return {
+      wins: marketBidWins(bid.code, bid.half, { digit: bid.digit, pana: bid.pana }, outcome),
+      rate: rule.rate,
+    };
+  };
+  settleInBatches(ctx, pendingAfter, [marketId, day], judge, market.name, tally);
+  // declaring the same result again only finishes a settlement that was cut short
+  if (again && tally.settled === 0) throw new Refusal(`The ${half} result is already declared ${on}`);
+  return tally;
 }
 
 /** Declares a StarLine draw's result for a day (see resultDay) and settles that day's bids. */
@@ -205,26 +251,30 @@ export function declareStarlineResult(
   const pana = panaArg(panaText);
   const draw = requireDraw(ctx, drawId);
   const { db } = ctx;
-  return writeTransaction(ctx, () => {
+  const { day, on, again } = writeTransaction(ctx, () => {
     const now = operatorTime(ctx.clock(), ctx.timeZone);
     const day = drawResultDay(ctx, draw, dayText);
-    if (drawResult(db, drawId, day) !== null) {
-      throw new Refusal(`This draw's result is already declared ${day === now.date ? "today" : `on ${day}`}`);
+    const on = day === now.date ? "today" : `on ${day}`;
+    const declared = drawResult(db, drawId, day);
+    if (declared !== null && declared !== pana)
+      throw new Refusal(`This draw's result is already declared ${on}`);
+    if (declared === null) {
+      db.prepare("INSERT INTO draw_results (draw_id, date, pana) VALUES (?, ?, ?)").run(drawId, day, pana);
     }
-    db.prepare("INSERT INTO draw_results (draw_id, date, pana) VALUES (?, ?, ?)").run(drawId, day, pana);
-    const pending = db
-      .prepare(
-        "SELECT * FROM bids WHERE game = 'starline' AND draw_id = ? AND date = ? AND state = 'pending'",
-      )
-      .all(drawId, day) as PendingBid[];
-    const tally: Settlement = { date: day, settled: 0, winners: 0, paid: 0 };
-    for (const bid of pending) {
-      const rule = starlineType(bid.code);
-      if (!rule) continue;
-      settleBid(db, bid, starlineBidWins(bid.code, bid.digit, pana), rule.rate, draw.name, now.stamp, tally);
-    }
-    return tally;
+    return { day, on, again: declared !== null };
   });
+  const pendingAfter = db.prepare(
+    `SELECT * FROM bids WHERE game = 'starline' AND draw_id = ? AND date = ? AND state = 'pending' AND id > ?
+     ORDER BY id LIMIT ?`,
+  );
+  const tally: Settlement = { date: day, settled: 0, winners: 0, paid: 0 };
+  const judge: Judge = (bid) => {
+    const rule = starlineType(bid.code);
+    return rule ? { wins: starlineBidWins(bid.code, bid.digit, pana), rate: rule.rate } : null;
+  };
+  settleInBatches(ctx, pendingAfter, [drawId, day], judge, draw.name, tally);
+  if (again && tally.settled === 0) throw new Refusal(`This draw's result is already declared ${on}`);
+  return tally;
 }
 
 export interface Refund {
@@ -240,24 +290,50 @@ export interface Refund {
  */
 export function refundMarketDay(ctx: OperatorContext, marketId: number, dayText: string): Refund {
   const market = requireMarket(ctx, marketId);
+  return refundDay(
+    ctx,
+    { game: "market", column: "market_id", id: marketId, name: market.name },
+    dayText,
+    (now, day) => {
+      const result = marketResult(ctx.db, marketId, day);
+      return halfIsOpen(market, "open", now, result) || halfIsOpen(market, "close", now, result);
+    },
+  );
+}
+
+/** The same for a StarLine draw that did not take place on a day. */
+export function refundStarlineDay(ctx: OperatorContext, drawId: number, dayText: string): Refund {
+  const draw = requireDraw(ctx, drawId);
+  return refundDay(
+    ctx,
+    { game: "starline", column: "draw_id", id: drawId, name: draw.name },
+    dayText,
+    (now, day) => drawIsOpen(draw, now, drawResult(ctx.db, drawId, day)),
+  );
+}
+
+function refundDay(
+  ctx: OperatorContext,
+  place: { game: "market" | "starline"; column: "market_id" | "draw_id"; id: number; name: string },
+  dayText: string,
+  takesBids: (now: OperatorTime, day: string) => boolean,
+): Refund {
   const day = dayArg(dayText);
   const { db } = ctx;
+  const which = `game = '${place.game}' AND ${place.column} = ? AND date = ? AND state = 'pending'`;
   return writeTransaction(ctx, () => {
     const now = operatorTime(ctx.clock(), ctx.timeZone);
-    if (day > now.date) throw new Refusal(`${market.name} has no draw on ${day} yet`);
-    if (day === now.date) {
-      const result = marketResult(db, marketId, day);
-      if (halfIsOpen(market, "open", now, result) || halfIsOpen(market, "close", now, result)) {
-        throw new Refusal(`Betting on ${market.name} is still open on ${day}`);
-      }
+    if (day > now.date) throw new Refusal(`${place.name} has no draw on ${day} yet`);
+    if (day === now.date && takesBids(now, day)) {
+      throw new Refusal(`Betting on ${place.name} is still open on ${day}`);
     }
     const stakes = db
       .prepare(
-        `SELECT user_id, COUNT(*) AS n, SUM(points) AS points FROM bids
-         WHERE game = 'market' AND market_id = ? AND date = ? AND state = 'pending' GROUP BY user_id ORDER BY user_id`,
+        `SELECT user_id, COUNT(*) AS n, SUM(points) AS points FROM bids WHERE ${which}
+         GROUP BY user_id ORDER BY user_id`,
       )
-      .all(marketId, day) as { user_id: string; n: number; points: number }[];
-    if (stakes.length === 0) throw new Refusal(`${market.name} has no pending bids on ${day}`);
+      .all(place.id, day) as { user_id: string; n: number; points: number }[];
+    if (stakes.length === 0) throw new Refusal(`${place.name} has no pending bids on ${day}`);
     const refund: Refund = { bids: 0, players: 0, paid: 0 };
     for (const s of stakes) {
       changeBalance(
@@ -265,17 +341,18 @@ export function refundMarketDay(ctx: OperatorContext, marketId: number, dayText:
         s.user_id,
         s.points,
         "refund",
-        `Refund of ${s.n} bids on ${market.name} ${day}`,
+        `Refund of ${s.n} bids on ${place.name} ${day}`,
         now.stamp,
       );
       refund.bids += s.n;
       refund.players++;
       refund.paid += s.points;
     }
-    db.prepare(
-      `UPDATE bids SET state = 'refunded', settled_at = ?
-       WHERE game = 'market' AND market_id = ? AND date = ? AND state = 'pending'`,
-    ).run(now.stamp, marketId, day);
+    db.prepare(`UPDATE bids SET state = 'refunded', settled_at = ? WHERE ${which}`).run(
+      now.stamp,
+      place.id,
+      day,
+    );
     return refund;
   });
 }

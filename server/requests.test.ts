@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { request as httpRequest } from "node:http";
+import net from "node:net";
 import { tmpdir } from "node:os";
 import path from "node:path";
 import Database from "better-sqlite3";
@@ -165,4 +166,51 @@ describe("page headers", () => {
       expect(policy).not.toContain("unsafe-eval");
     },
   );
+});
+
+describe("API answers", () => {
+  it.each([
+    ["an answer", "/alpha/api/banners"],
+    ["a refusal", "/alpha/api/getprofile?userid=nobody"],
+    ["an unknown endpoint", "/alpha/api/nothing"],
+    ["a bad percent-encoding", "/alpha/api/getprofile%zz"],
+    ["the version query", "/alpha/all_apis.php?func=get_settings&type=version"],
+  ])("%s is never stored by a cache", async (_case, address) => {
+    expect((await raw("GET", address)).headers["cache-control"]).toBe("no-store");
+  });
+
+  it("the app's page keeps its own caching", async () => {
+    expect((await raw("GET", "/")).headers["cache-control"]).not.toBe("no-store");
+  });
+});
+
+describe("a request without a Host header", () => {
+  /** Writes the request as given on a socket and reads the answer's head and body. */
+  async function written(request: string) {
+    const socket = net.connect(Number(new URL(s.base).port), "127.0.0.1");
+    socket.write(request);
+    let text = "";
+    for await (const chunk of socket) text += chunk;
+    const [head = "", body = ""] = text.split("\r\n\r\n");
+    return { head: head.toLowerCase(), body };
+  }
+
+  it.each([
+    [
+      "/alpha/api/banners",
+      JSON.stringify({ status: false, error: 1, success: 0, message: "The request could not be read" }),
+    ],
+    ["/", "Bad request"],
+  ])("to %s is refused with the headers of every answer", async (address, body) => {
+    const answer = await written(`GET ${address} HTTP/1.1\r\nConnection: close\r\n\r\n`);
+    expect(answer.head).toMatch(/^http\/1\.1 400 /);
+    expect(answer.head).toContain("x-content-type-options: nosniff");
+    expect(answer.head).toContain("content-security-policy: default-src 'self'");
+    expect(answer.body).toBe(body);
+  });
+
+  it("is answered as usual in HTTP/1.0, which has none", async () => {
+    const answer = await written("GET /alpha/api/banners HTTP/1.0\r\n\r\n");
+    expect(answer.head).toMatch(/^http\/1\.1 200 /);
+  });
 });

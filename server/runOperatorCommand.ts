@@ -9,6 +9,7 @@ import {
   type OperatorContext,
   pendingBids,
   refundMarketDay,
+  refundStarlineDay,
   type Settlement,
 } from "./operatorActions";
 import { operatorTime } from "./operatorTime";
@@ -20,10 +21,12 @@ export const OPERATOR_HELP = `Operator commands (npm run operator -- <command>):
                                        declare a half's result and settle that day's bids
   sresult <draw id> <pana> [day]       declare a StarLine draw's result and settle that day's bids
                                        (day: YYYY-MM-DD; without it, today once the half or draw
-                                       has closed today, else yesterday while its result is due)
+                                       has closed today, else yesterday while its result is due;
+                                       a result before today's closing needs the day)
   pending                              list the bids still waiting for a result, by day
   refund <market id> <day>             pay back the pending stakes of a market day whose draw
                                        was cancelled
+  srefund <draw id> <day>              the same for a StarLine draw that was cancelled on a day
   withdrawal approve|reject <id>       decide a pending withdrawal (a rejection refunds it)
   withdrawal list                      list the pending withdrawals
   version <value>                      set the app version value the app compares
@@ -85,6 +88,13 @@ export function runOperatorCommand(ctx: OperatorContext, args: string[]): string
       const id = idArg(market, "market");
       const r = refundMarketDay(ctx, id, day as string);
       return `${placeName(db, "markets", id)} ${day}: ${r.bids} bids of ${r.players} players refunded, ₹ ${rupeesText(r.paid)} in all`;
+    }
+    case "srefund": {
+      const [draw, day] = rest;
+      if (rest.length !== 2) throw new Refusal("Usage: srefund <draw id> <day>");
+      const id = idArg(draw, "draw");
+      const r = refundStarlineDay(ctx, id, day as string);
+      return `${placeName(db, "draws", id)} ${day}: ${r.bids} bids of ${r.players} players refunded, ₹ ${rupeesText(r.paid)} in all`;
     }
     case "withdrawal": {
       const [decision, id] = rest;

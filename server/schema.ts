@@ -18,9 +18,11 @@ CREATE TABLE IF NOT EXISTS ledger (
   balance_after INTEGER NOT NULL,
   message TEXT NOT NULL,
   withdrawal_id INTEGER,
-  created_at TEXT NOT NULL
+  created_at TEXT NOT NULL,
+  seq INTEGER NOT NULL
 );
-CREATE INDEX IF NOT EXISTS ledger_user ON ledger(user_id, id);
+-- seq: the row's place in its player's ledger, 1, 2, 3 …; a statement page is a range of it
+CREATE UNIQUE INDEX IF NOT EXISTS ledger_user_seq ON ledger(user_id, seq);
 CREATE TABLE IF NOT EXISTS markets (
   id INTEGER PRIMARY KEY,
   name TEXT NOT NULL UNIQUE,
@@ -122,11 +124,29 @@ CREATE TABLE IF NOT EXISTS otp_wrong (
   at_ms INTEGER NOT NULL
 );
 CREATE INDEX IF NOT EXISTS otp_wrong_phone ON otp_wrong(phone, at_ms);
+-- one row per sign-in: the SHA-256 of the session id the app sends as userid, and its last use
+CREATE TABLE IF NOT EXISTS sessions (
+  hash TEXT PRIMARY KEY,
+  user_id TEXT NOT NULL REFERENCES users(id),
+  created_ms INTEGER NOT NULL,
+  used_ms INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS sessions_user ON sessions(user_id, used_ms);
+CREATE INDEX IF NOT EXISTS sessions_used ON sessions(used_ms);
+-- when each payout method of a player last got a new account (withdrawals to it wait a while)
+CREATE TABLE IF NOT EXISTS payout_changes (
+  user_id TEXT NOT NULL REFERENCES users(id),
+  method TEXT NOT NULL,
+  changed_ms INTEGER NOT NULL,
+  PRIMARY KEY (user_id, method)
+);
 CREATE TABLE IF NOT EXISTS login_failures (
   phone TEXT PRIMARY KEY,
   count INTEGER NOT NULL,
   since_ms INTEGER NOT NULL
 );
+-- the rows past their window are cleaned on every sign-in try
+CREATE INDEX IF NOT EXISTS login_failures_since ON login_failures(since_ms);
 CREATE TABLE IF NOT EXISTS settings (
   key TEXT PRIMARY KEY,
   value TEXT NOT NULL,
@@ -176,6 +196,7 @@ export function openDatabase(file: string, busyTimeoutMs = SERVER_BUSY_TIMEOUT_M
   db.pragma(`busy_timeout = ${busyTimeoutMs}`);
   db.pragma("foreign_keys = ON");
   migrateBids(db);
+  migrateLedger(db);
   db.exec(SCHEMA);
   return db;
 }
@@ -195,6 +216,19 @@ function migrateBids(db: Database.Database) {
       .join(", ");
     db.exec(`INSERT INTO bids (${columns}) SELECT ${columns} FROM bids_old`);
     db.exec("DROP TABLE bids_old");
+  })();
+}
+
+/** Numbers the ledger rows of an earlier version within each player's ledger, in the order written. */
+function migrateLedger(db: Database.Database) {
+  const columns = db.prepare("PRAGMA table_info(ledger)").all() as { name: string }[];
+  if (columns.length === 0 || columns.some((c) => c.name === "seq")) return;
+  db.transaction(() => {
+    db.exec("ALTER TABLE ledger ADD COLUMN seq INTEGER NOT NULL DEFAULT 0");
+    db.exec(`UPDATE ledger SET seq = n.seq FROM
+      (SELECT id, ROW_NUMBER() OVER (PARTITION BY user_id ORDER BY id) AS seq FROM ledger) AS n
+      WHERE n.id = ledger.id`);
+    db.exec("DROP INDEX IF EXISTS ledger_user");
   })();
 }
 

@@ -26,10 +26,19 @@ function wholeNumber(env: Record<string, string | undefined>, name: string, fall
   return value;
 }
 
-const LIMIT_VARIABLES: [string, keyof Limits][] = [
-  ["OTP_ADDRESS_HOURLY", "otpsPerAddressHour"],
-  ["OTP_HOURLY", "otpsPerHour"],
-  ["LOGIN_ADDRESS_MINUTE", "loginsPerAddressMinute"],
+/** each setting's variable, its cap and the least value it takes */
+const LIMIT_VARIABLES: [string, keyof Limits, number][] = [
+  ["OTP_ADDRESS_HOURLY", "otpsPerAddressHour", 1],
+  ["OTP_HOURLY", "otpsPerHour", 1],
+  ["LOGIN_ADDRESS_MINUTE", "loginsPerAddressMinute", 1],
+  ["HEADERS_TIMEOUT_SECONDS", "headersTimeoutSeconds", 1],
+  ["REQUEST_TIMEOUT_SECONDS", "requestTimeoutSeconds", 1],
+  ["IDLE_TIMEOUT_SECONDS", "idleTimeoutSeconds", 1],
+  ["MAX_CONNECTIONS", "connections", 1],
+  ["MAX_ADDRESS_CONNECTIONS", "connectionsPerAddress", 1],
+  ["MONEY_REQUESTS_MINUTE", "moneyRequestsPerMinute", 1],
+  ["SESSION_IDLE_HOURS", "sessionIdleHours", 1],
+  ["PAYOUT_HOLD_HOURS", "payoutHoldHours", 0],
 ];
 
 /** Reads the server's settings from the environment (see the README for each one). */
@@ -63,8 +72,8 @@ export function serverSettings(env: Record<string, string | undefined>): ServerS
     timeCost: wholeNumber(env, "ARGON2_TIME_COST", DEFAULT_PASSWORD_COST.timeCost, 1),
   };
   const limits: Partial<Limits> = {};
-  for (const [name, key] of LIMIT_VARIABLES) {
-    if (env[name]) limits[key] = wholeNumber(env, name, 0, 1);
+  for (const [name, key, min] of LIMIT_VARIABLES) {
+    if (env[name]) limits[key] = wholeNumber(env, name, 0, min);
   }
   const corsOrigins = parseCorsOrigins(env.CORS_ORIGINS);
   return {

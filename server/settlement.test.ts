@@ -75,7 +75,7 @@ describe("market results", () => {
     }
     const start = s.balance(user);
 
-    const open = declareMarketResult(s.operator, MARKET.bothOpen, "open", "128");
+    const open = declareMarketResult(s.operator, MARKET.bothOpen, "open", "128", TEST_DAY);
     const afterOpen = stateOf();
     const pendingCodes = afterOpen.filter((b) => b.state === "pending").map((b) => `${b.code}/${b.half}`);
     expect(new Set(pendingCodes)).toEqual(
@@ -85,7 +85,7 @@ describe("market results", () => {
     expect(open).toEqual({ date: TEST_DAY, settled: 16, winners: 3, paid: 9500 + 150000 + 150000 });
     expect(s.balance(user)).toBe(start + open.paid);
 
-    const close = declareMarketResult(s.operator, MARKET.bothOpen, "close", "460");
+    const close = declareMarketResult(s.operator, MARKET.bothOpen, "close", "460", TEST_DAY);
     const rows = stateOf();
     expect(rows.every((b) => b.state !== "pending")).toBe(true);
     bets.forEach(([mtype, digit, half], i) => {
@@ -103,7 +103,7 @@ describe("market results", () => {
     expect(s.ledgerSum(user)).toBe(s.balance(user));
     const winRows = s.db
       .prepare("SELECT COUNT(*) AS n FROM ledger WHERE user_id = ? AND kind = 'win' AND created_at LIKE ?")
-      .get(user, `${TEST_DAY}%`);
+      .get(s.playerId(user), `${TEST_DAY}%`);
     expect(winRows).toEqual({ n: open.winners + close.winners });
     const history = await s.get(`winningHistory?userid=${user}&sdate=10-03-2025&edate=10-03-2025&page=0`);
     expect(history.body).toMatchObject({ status: true, totalPages: 1, currentPage: 1 });
@@ -116,10 +116,12 @@ describe("market results", () => {
   });
 
   it("refuses a close result before the open one, a second declaration and a bad pana", () => {
-    expect(() => declareMarketResult(s.operator, MARKET.closeOnly, "close", "123")).toThrow(
+    expect(() => declareMarketResult(s.operator, MARKET.closeOnly, "close", "123", TEST_DAY)).toThrow(
       "Declare the open result first",
     );
-    expect(() => declareMarketResult(s.operator, MARKET.bothOpen, "open", "123")).toThrow("already declared");
+    expect(() => declareMarketResult(s.operator, MARKET.bothOpen, "open", "123", TEST_DAY)).toThrow(
+      "already declared",
+    );
     expect(() => declareMarketResult(s.operator, MARKET.closeOnly, "open", "12a")).toThrow("three digits");
   });
 });
@@ -146,14 +148,14 @@ describe("StarLine results", () => {
       expect(answer.body.status).toBe(true);
     }
     const before = s.balance(user);
-    const tally = declareStarlineResult(s.operator, Number(draw), "123");
+    const tally = declareStarlineResult(s.operator, Number(draw), "123", TEST_DAY);
     expect(tally).toEqual({ date: TEST_DAY, settled: 3, winners: 2, paid: 9500 + 150000 });
     expect(s.balance(user)).toBe(before + tally.paid);
     // the seed's StarLine bids of earlier days follow today's three
     const placed = s.db
       .prepare("SELECT COUNT(*) FROM bids WHERE user_id = ? AND game = 'starline'")
       .pluck()
-      .get(user) as number;
+      .get(s.playerId(user)) as number;
     const bids = await s.get(`sbidHistory?userid=${user}&page=0`);
     expect(bids.body).toMatchObject({ status: true, totalPages: Math.ceil(placed / 10), currentPage: 1 });
     const today = (records: { dt: string }[]) => records.filter((r) => r.dt.startsWith("2025-03-10"));

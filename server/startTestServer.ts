@@ -2,12 +2,13 @@ import type Database from "better-sqlite3";
 import type { FastifyInstance } from "fastify";
 import { buildServer } from "./buildServer";
 import { answerDifferences, describeDifference, endpointFor } from "./contract/answerCheck";
-import type { Limits } from "./limits";
+import { DEFAULT_LIMITS, type Limits } from "./limits";
 import type { OperatorContext } from "./operatorActions";
 import { parseOperatorDateTime } from "./operatorTime";
 import type { PasswordCost } from "./passwords";
 import { openDatabase } from "./schema";
 import { DEFAULT_DEMO_PASSWORD, DEFAULT_DEMO_PHONE, seedDatabase } from "./seed";
+import { sessionHash, startSession } from "./sessions";
 
 export const TEST_TIME_ZONE = "Asia/Kolkata";
 /** The day the tests play on; 10:00 operator time unless a test moves the clock. */
@@ -16,12 +17,17 @@ export const TEST_DAY = "2025-03-10";
 export const TEST_PASSWORD_COST: PasswordCost = { memoryKiB: 256, timeCost: 1 };
 /**
  * The tests are one client (127.0.0.1) standing for many players, so the caps per client address
- * are lifted unless a test sets them; the caps per phone stay as they are.
+ * are lifted unless a test sets them; the caps per phone stay as they are. The races send more
+ * money requests than a player may, and withdrawals are taken as soon as a method is saved; the
+ * tests of those caps set them.
  */
 export const TEST_LIMITS: Partial<Limits> = {
   otpsPerAddressHour: 1_000_000,
   otpsPerHour: 1_000_000,
   loginsPerAddressMinute: 1_000_000,
+  connectionsPerAddress: 1_000_000,
+  moneyRequestsPerMinute: 1_000_000,
+  payoutHoldHours: 0,
 };
 
 /** Seeded market ids, as the seed numbers them. */
@@ -40,10 +46,14 @@ export interface TestServer {
   contractBreaches: string[];
   post(endpoint: string, fields: Record<string, string>): Promise<ApiAnswer>;
   get(pathAndQuery: string): Promise<ApiAnswer>;
-  /** signs in and returns the user id */
+  /** signs in and returns the session id (the app's `userid`) */
   login(phone?: string, password?: string): Promise<string>;
-  balance(userId: string): number;
-  ledgerSum(userId: string): number;
+  /** a new session of the seeded player with this phone, as a sign-in gives (for players without a known password) */
+  sessionOf(phone: string): string;
+  /** the player's own id (as the tables name the player) behind a session id; a player's id stays */
+  playerId(sessionOrPlayer: string): string;
+  balance(sessionOrPlayer: string): number;
+  ledgerSum(sessionOrPlayer: string): number;
   close(): Promise<void>;
 }
 
@@ -56,11 +66,18 @@ export interface ApiAnswer {
 
 /** A real server on an ephemeral 127.0.0.1 port over a fresh, seeded in-memory database. */
 export async function startTestServer(
-  options: { file?: string; clientDir?: string; limits?: Partial<Limits>; passwordCost?: PasswordCost } = {},
+  options: {
+    file?: string;
+    clientDir?: string;
+    limits?: Partial<Limits>;
+    passwordCost?: PasswordCost;
+    /** how long a write waits for another writer; default the server's */
+    busyTimeoutMs?: number;
+  } = {},
 ): Promise<TestServer> {
   let now = parseOperatorDateTime(`${TEST_DAY}T10:00:00`, TEST_TIME_ZONE);
   const clock = () => now;
-  const db = openDatabase(options.file ?? ":memory:");
+  const db = openDatabase(options.file ?? ":memory:", options.busyTimeoutMs);
   await seedDatabase(db, {
     clock,
     timeZone: TEST_TIME_ZONE,
@@ -123,13 +140,27 @@ export async function startTestServer(
       if (answer.body.status !== true) throw new Error(`login failed: ${answer.body.message}`);
       return answer.body.user_id.id as string;
     },
-    balance: (userId) =>
-      (db.prepare("SELECT balance FROM users WHERE id = ?").get(userId) as { balance: number }).balance,
-    ledgerSum: (userId) =>
+    sessionOf(phone) {
+      const { id } = db.prepare("SELECT id FROM users WHERE phone = ?").get(phone) as { id: string };
+      return startSession({ db, timerNow: () => now.getTime(), limits: DEFAULT_LIMITS }, id);
+    },
+    playerId(sessionOrPlayer) {
+      const row = db
+        .prepare("SELECT user_id FROM sessions WHERE hash = ?")
+        .get(sessionHash(sessionOrPlayer)) as { user_id: string } | undefined;
+      return row?.user_id ?? sessionOrPlayer;
+    },
+    balance: (sessionOrPlayer) =>
       (
-        db.prepare("SELECT COALESCE(SUM(amount), 0) AS s FROM ledger WHERE user_id = ?").get(userId) as {
-          s: number;
+        db.prepare("SELECT balance FROM users WHERE id = ?").get(server.playerId(sessionOrPlayer)) as {
+          balance: number;
         }
+      ).balance,
+    ledgerSum: (sessionOrPlayer) =>
+      (
+        db
+          .prepare("SELECT COALESCE(SUM(amount), 0) AS s FROM ledger WHERE user_id = ?")
+          .get(server.playerId(sessionOrPlayer)) as { s: number }
       ).s,
     async close() {
       await app.close();

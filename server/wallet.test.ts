@@ -19,13 +19,28 @@ const lastLedger = (userId: string) =>
     .prepare(
       "SELECT kind, amount, balance_after, message FROM ledger WHERE user_id = ? ORDER BY id DESC LIMIT 1",
     )
-    .get(userId);
+    .get(s.playerId(userId));
 const friendId = () =>
   (s.db.prepare("SELECT id FROM users WHERE phone = ?").get(DEMO_FRIEND_PHONE) as { id: string }).id;
 const saveBank = (fields: Record<string, string> = {}) =>
   s.post("addbank", { userid: user, ac_no: "", gpay: "", paytm: "", phonepe: "", ifsc: "", ...fields });
 
 describe("transfers", () => {
+  it("tells a player without the money nothing about the number: registered or not, the balance is short", async () => {
+    const broke = s.sessionOf(DEMO_FRIEND_PHONE);
+    expect(s.balance(broke)).toBe(0);
+    for (const to_mobile of ["9876543210", "9123400000"]) {
+      expect((await s.post("fundTransfer", { userid: broke, amount: "1", to_mobile })).body).toMatchObject({
+        status: false,
+        message: "Insufficient balance",
+      });
+    }
+    // with the money, an unknown number is told as such
+    expect(
+      (await s.post("fundTransfer", { userid: user, amount: "1", to_mobile: "9123400000" })).body,
+    ).toMatchObject({ status: false, message: "No player has this mobile number" });
+  });
+
   it("moves money to another player with a ledger row on each side", async () => {
     const mine = s.balance(user);
     const theirs = s.balance(friendId());

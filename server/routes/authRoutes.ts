@@ -5,15 +5,8 @@ import { okAnswer, Refusal } from "../envelope";
 import type { Fields } from "../Fields";
 import { DAY_MS, HOUR_MS, MINUTE_MS, WindowCounter, waitText } from "../limits";
 import { hashPassword, needsRehash, verifyPassword } from "../passwords";
-import {
-  newUserId,
-  nowOf,
-  renameUser,
-  requireUser,
-  type ServerContext,
-  type UserRow,
-  writeTransaction,
-} from "../ServerContext";
+import { newUserId, nowOf, type ServerContext, type UserRow, writeTransaction } from "../ServerContext";
+import { endSessions, requireUser, sessionIdOf, startSession } from "../sessions";
 
 const OTP_LIFETIME_MS = 5 * 60_000;
 const OTP_RESEND_MS = 30_000;
@@ -142,7 +135,8 @@ export function authRoutes(app: FastifyInstance, ctx: ServerContext) {
     });
     if (!user) throw new Refusal("Wrong mobile number or password");
     db.prepare("DELETE FROM login_failures WHERE phone = ?").run(phone);
-    return { ...okAnswer("Login successful", undefined), user_id: { id: user.id, name: user.name, phone } };
+    const session = startSession(ctx, user.id);
+    return { ...okAnswer("Login successful", undefined), user_id: { id: session, name: user.name, phone } };
   });
 
   apiRoute(app, "POST", "sendOtp", async (fields, request) => {
@@ -264,7 +258,8 @@ export function authRoutes(app: FastifyInstance, ctx: ServerContext) {
       ).run(id, phone, name, passHash, nowOf(ctx).stamp);
       db.prepare("DELETE FROM otp_verified WHERE phone = ?").run(phone);
     });
-    return { ...okAnswer("Registered successfully", undefined), user_id: { id, name, phone } };
+    const session = startSession(ctx, id);
+    return { ...okAnswer("Registered successfully", undefined), user_id: { id: session, name, phone } };
   });
 
   apiRoute(app, "POST", "forgetpassword", async (fields) => {
@@ -277,8 +272,8 @@ export function authRoutes(app: FastifyInstance, ctx: ServerContext) {
       requireVerified(phone);
       const user = userByPhone(phone) as UserRow;
       db.prepare("UPDATE users SET pass_hash = ? WHERE id = ?").run(passHash, user.id);
-      // whoever knew the old password may hold its id: every session ends with a new id
-      renameUser(db, user.id, newUserId());
+      // whoever knew the old password may hold a session: every one ends
+      endSessions(db, user.id);
       db.prepare("DELETE FROM otp_verified WHERE phone = ?").run(phone);
       db.prepare("DELETE FROM login_failures WHERE phone = ?").run(phone);
     });
@@ -289,14 +284,22 @@ export function authRoutes(app: FastifyInstance, ctx: ServerContext) {
     const user = requireUser(ctx, fields);
     const fresh = newPassword(fields, "new_password");
     const old = password(fields, "old_password");
+    // a wrong old password counts with the sign-in's tries, so the lockout holds here too
     const passHash = await passwords.inTurn(async () => {
+      const blocked = countLoginTry(user.phone, ctx.timerNow());
+      if (blocked) throw new Refusal(blocked);
       if (!(await verifyPassword(old, user.pass_hash))) throw new Refusal("The old password is wrong");
       return hashPassword(fresh, passwords.cost);
     });
-    const changed = db
-      .prepare("UPDATE users SET pass_hash = ? WHERE id = ? AND pass_hash = ?")
-      .run(passHash, user.id, user.pass_hash).changes;
-    if (changed !== 1) throw new Refusal("The password was changed meanwhile. Please try again");
+    writeTransaction(ctx, () => {
+      const changed = db
+        .prepare("UPDATE users SET pass_hash = ? WHERE id = ? AND pass_hash = ?")
+        .run(passHash, user.id, user.pass_hash).changes;
+      if (changed !== 1) throw new Refusal("The password was changed meanwhile. Please try again");
+      db.prepare("DELETE FROM login_failures WHERE phone = ?").run(user.phone);
+      // whoever knew the old password may hold a session; the one that changed it goes on
+      endSessions(db, user.id, sessionIdOf(fields));
+    });
     return okAnswer("Password has been changed", undefined);
   });
 }

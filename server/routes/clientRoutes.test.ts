@@ -96,7 +96,7 @@ describe("the built client", () => {
     expect(answer.body).toBe(files["robots.txt"]);
   });
 
-  it.each(["/assets/index-Old999.js", "/assets/gone.css", "/asset/icon/missing.png"])(
+  it.each(["/assets/index-Old999.js", "/assets/gone.css", "/asset/icon/missing.png", "/media/banner-9.svg"])(
     "a missing app file %s is a 404, not the app's page",
     async (url) => {
       const answer = await app.inject({ url, headers: { "accept-encoding": "br, gzip" } });

@@ -23,8 +23,8 @@ export function cacheControlFor(file: string): string {
   return DAY;
 }
 
-/** App files live under these folders; a missing one is a 404, never the app's page. */
-const FILE_FOLDERS = ["/assets/", "/asset/"];
+/** Files live under these folders (the app's and the server's pictures); a missing one is a 404, never the app's page. */
+const FILE_FOLDERS = ["/assets/", "/asset/", "/media/"];
 
 /**
  * Serves the built client: each file as its brotli or gzip sibling written at build time when the

@@ -5,7 +5,8 @@ import type { Fields } from "../Fields";
 import { marketType, starlineType } from "../gameTypes";
 import { rupeesText } from "../money";
 import { dateFromDdMmYyyy } from "../operatorTime";
-import { requireUser, type ServerContext } from "../ServerContext";
+import type { ServerContext } from "../ServerContext";
+import { requireUser } from "../sessions";
 
 /** Bids and wins per history page. */
 export const HISTORY_PAGE_SIZE = 10;
@@ -259,13 +260,20 @@ export function historyRoutes(app: FastifyInstance, ctx: ServerContext) {
   apiRoute(app, "GET", "accountStatementHistory", (fields) => {
     const user = requireUser(ctx, fields);
     const offset = fields.page();
+    // the rows are numbered within the player's ledger, so the page is a range of the index on
+    // (user_id, seq) however deep it lies: no row before it is read
+    const { last } = db
+      .prepare("SELECT COALESCE(MAX(seq), 0) AS last FROM ledger WHERE user_id = ?")
+      .get(user.id) as {
+      last: number;
+    };
     const rows = db
       .prepare(
         `SELECT l.*, w.paid AS withdrawal_paid, w.method, w.decided_at FROM ledger l
          LEFT JOIN withdrawals w ON w.id = l.withdrawal_id AND l.kind = 'withdraw'
-         WHERE l.user_id = ? ORDER BY l.id DESC LIMIT ? OFFSET ?`,
+         WHERE l.user_id = ? AND l.seq <= ? ORDER BY l.seq DESC LIMIT ?`,
       )
-      .all(user.id, STATEMENT_PAGE_SIZE, offset) as {
+      .all(user.id, last - offset, STATEMENT_PAGE_SIZE) as {
       id: number;
       user_id: string;
       kind: string;

@@ -3,7 +3,8 @@ import { apiRoute } from "../apiRoute";
 import { okAnswer, Refusal } from "../envelope";
 import { MARKET_TYPES, STARLINE_TYPES } from "../gameTypes";
 import { rupeesText } from "../money";
-import { originOf, requireUser, type ServerContext } from "../ServerContext";
+import { originOf, type ServerContext } from "../ServerContext";
+import { requireUser } from "../sessions";
 
 /** Reads one of the server's own settings (contact number, version, withdrawal hours). */
 export function configValue(ctx: { db: ServerContext["db"] }, key: string): string {

@@ -23,7 +23,8 @@ import {
 import { wholeRupeesToPaise } from "../money";
 import { displayTime } from "../operatorTime";
 import { type BidEntry, placeBids } from "../placeBids";
-import { nowOf, originOf, requireUser, type ServerContext } from "../ServerContext";
+import { countMoneyRequest, nowOf, originOf, type ServerContext } from "../ServerContext";
+import { requireUser } from "../sessions";
 
 /** The least stake of a market bid, in rupees. */
 export const MIN_MARKET_POINTS = 10;
@@ -129,6 +130,7 @@ export function marketRoutes(app: FastifyInstance, ctx: ServerContext) {
 
   apiRoute(app, "POST", "bidmul", (fields) => {
     const user = requireUser(ctx, fields);
+    countMoneyRequest(ctx, user);
     const rawBids = fields.text("bids", 50_000);
     const market = marketField(ctx, fields);
     const mtype = fields.text("mtype", 10);
@@ -160,6 +162,7 @@ export function marketRoutes(app: FastifyInstance, ctx: ServerContext) {
 
   apiRoute(app, "POST", "bidonPana", (fields) => {
     const user = requireUser(ctx, fields);
+    countMoneyRequest(ctx, user);
     const points = pointsOf(fields.text("points", 12), MIN_MARKET_POINTS);
     const market = marketField(ctx, fields);
     const half = halfOf(fields.text("type", 10));

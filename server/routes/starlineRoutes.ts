@@ -6,7 +6,8 @@ import { checkTypedBid, gameTypeRecords, STARLINE_TYPES, starlineType } from "..
 import { type DrawRow, drawById, drawIsOpen, drawResult, drawResultText } from "../marketState";
 import { wholeRupeesToPaise } from "../money";
 import { placeBids } from "../placeBids";
-import { nowOf, originOf, requireUser, type ServerContext } from "../ServerContext";
+import { countMoneyRequest, nowOf, originOf, type ServerContext } from "../ServerContext";
+import { requireUser } from "../sessions";
 
 /** The least stake of a StarLine bid, in rupees. */
 export const MIN_STARLINE_POINTS = 1;
@@ -64,6 +65,7 @@ export function starlineRoutes(app: FastifyInstance, ctx: ServerContext) {
 
   apiRoute(app, "POST", "sbid", (fields) => {
     const user = requireUser(ctx, fields);
+    countMoneyRequest(ctx, user);
     const points = wholeRupeesToPaise(fields.text("points", 12));
     if (points === null || points < MIN_STARLINE_POINTS * 100) {
       throw new Refusal(`Points must be a whole number of at least ${MIN_STARLINE_POINTS}`);

@@ -2,9 +2,17 @@ import type { FastifyInstance } from "fastify";
 import { apiRoute } from "../apiRoute";
 import { okAnswer, Refusal } from "../envelope";
 import type { Fields } from "../Fields";
+import { HOUR_MS, waitText } from "../limits";
 import { changeBalance, InsufficientBalance, rupeesText, wholeRupeesToPaise } from "../money";
 import { displayTime, minutesOf } from "../operatorTime";
-import { nowOf, requireUser, type ServerContext, type UserRow, writeTransaction } from "../ServerContext";
+import {
+  countMoneyRequest,
+  nowOf,
+  type ServerContext,
+  type UserRow,
+  writeTransaction,
+} from "../ServerContext";
+import { requireUser } from "../sessions";
 import { configValue } from "./infoRoutes";
 
 export const WITHDRAW_METHODS = ["bank", "phonepe", "gpay", "paytm"] as const;
@@ -47,6 +55,18 @@ export function walletRoutes(app: FastifyInstance, ctx: ServerContext) {
     db.prepare("SELECT * FROM bank_details WHERE user_id = ?").get(user.id) as BankRow | undefined;
   const methodField = (fields: Fields, name: string) =>
     fields.oneOf(name, WITHDRAW_METHODS, "Unknown withdrawal method");
+  /**
+   * Milliseconds until a method whose account was changed takes withdrawals again, else 0: whoever
+   * got hold of a session cannot send the balance to an account of their own at once.
+   */
+  const payoutHoldWait = (user: UserRow, method: Method) => {
+    const row = db
+      .prepare("SELECT changed_ms FROM payout_changes WHERE user_id = ? AND method = ?")
+      .get(user.id, method) as { changed_ms: number } | undefined;
+    const holdMs = ctx.limits.payoutHoldHours * HOUR_MS;
+    if (!row || holdMs === 0) return 0;
+    return Math.max(0, row.changed_ms + holdMs - ctx.timerNow());
+  };
   const window = () => ({
     open: configValue(ctx, "withdraw_open"),
     close: configValue(ctx, "withdraw_close"),
@@ -85,11 +105,25 @@ export function walletRoutes(app: FastifyInstance, ctx: ServerContext) {
     const ifsc = value("ifsc", /^[A-Z]{4}0[A-Z0-9]{6}$/, "IFSC must look like ABCD0123456");
     if ((acNo === "") !== (ifsc === ""))
       throw new Refusal("Please enter both the account number and the IFSC");
-    db.prepare(
-      `INSERT INTO bank_details (user_id, ac_no, ifsc, phonepe, gpay, paytm, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?)
-       ON CONFLICT(user_id) DO UPDATE SET ac_no = excluded.ac_no, ifsc = excluded.ifsc, phonepe = excluded.phonepe,
-       gpay = excluded.gpay, paytm = excluded.paytm, updated_at = excluded.updated_at`,
-    ).run(user.id, acNo, ifsc, phonepe, gpay, paytm, nowOf(ctx).stamp);
+    const stamp = nowOf(ctx).stamp;
+    const changedMs = ctx.timerNow();
+    writeTransaction(ctx, () => {
+      const before = bankOf(user);
+      const after: BankRow = { user_id: user.id, ac_no: acNo, ifsc, phonepe, gpay, paytm, updated_at: stamp };
+      db.prepare(
+        `INSERT INTO bank_details (user_id, ac_no, ifsc, phonepe, gpay, paytm, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?)
+         ON CONFLICT(user_id) DO UPDATE SET ac_no = excluded.ac_no, ifsc = excluded.ifsc, phonepe = excluded.phonepe,
+         gpay = excluded.gpay, paytm = excluded.paytm, updated_at = excluded.updated_at`,
+      ).run(user.id, acNo, ifsc, phonepe, gpay, paytm, stamp);
+      // a method that now pays somewhere new waits before it takes withdrawals (see withdraw)
+      for (const method of WITHDRAW_METHODS) {
+        const account = accountOf(after, method);
+        if (account === "" || account === accountOf(before, method)) continue;
+        db.prepare(
+          "INSERT OR REPLACE INTO payout_changes (user_id, method, changed_ms) VALUES (?, ?, ?)",
+        ).run(user.id, method, changedMs);
+      }
+    });
     return okAnswer("Withdrawal methods saved", undefined);
   });
 
@@ -113,10 +147,17 @@ export function walletRoutes(app: FastifyInstance, ctx: ServerContext) {
 
   apiRoute(app, "POST", "withdraw", (fields) => {
     const user = requireUser(ctx, fields);
+    countMoneyRequest(ctx, user);
     const amount = amountField(fields);
     const method = methodField(fields, "to_ac");
     const account = accountOf(bankOf(user), method);
     if (account === "") throw new Refusal(`Please add your ${METHOD_NAMES[method]} first`);
+    const held = payoutHoldWait(user, method);
+    if (held > 0) {
+      throw new Refusal(
+        `Your ${METHOD_NAMES[method]} was changed recently. Withdrawals to it open in ${waitText(held)}`,
+      );
+    }
     const now = nowOf(ctx);
     const w = window();
     if (now.minutes < minutesOf(w.open) || now.minutes >= minutesOf(w.close)) {
@@ -141,9 +182,12 @@ export function walletRoutes(app: FastifyInstance, ctx: ServerContext) {
 
   apiRoute(app, "POST", "fundTransfer", (fields) => {
     const user = requireUser(ctx, fields);
+    countMoneyRequest(ctx, user);
     const amount = amountField(fields);
     const toPhone = fields.phone("to_mobile");
     if (toPhone === user.phone) throw new Refusal("You cannot transfer money to yourself");
+    // the balance is checked before the number, so that no one learns who plays without paying for it
+    if (user.balance < amount) throw new Refusal("Insufficient balance");
     const friend = db.prepare("SELECT id, name FROM users WHERE phone = ?").get(toPhone) as
       | { id: string; name: string }
       | undefined;

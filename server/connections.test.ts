@@ -1,0 +1,105 @@
+// @vitest-environment node
+import net from "node:net";
+import { afterEach, describe, expect, it } from "vitest";
+import type { Limits } from "./limits";
+import { startTestServer, type TestServer } from "./startTestServer";
+
+let s: TestServer;
+const sockets: net.Socket[] = [];
+afterEach(async () => {
+  for (const socket of sockets.splice(0)) socket.destroy();
+  await s.close();
+});
+
+/** A client socket that sends `start` and then nothing; resolves once connected. */
+function slowClient(start: string): Promise<net.Socket> {
+  const port = Number(new URL(s.base).port);
+  return new Promise((resolve) => {
+    const socket = net.connect({ port, host: "127.0.0.1" }, () => {
+      if (start) socket.write(start);
+      resolve(socket);
+    });
+    socket.on("error", () => undefined);
+    sockets.push(socket);
+  });
+}
+
+/** Resolves with what the server wrote once it has closed the socket's connection. */
+const closedByServer = (socket: net.Socket) =>
+  new Promise<string>((resolve) => {
+    let text = "";
+    socket.on("data", (chunk) => (text += chunk));
+    if (socket.destroyed || socket.readableEnded) resolve(text);
+    else socket.once("end", () => resolve(text)).once("close", () => resolve(text));
+  });
+
+const openConnections = () =>
+  new Promise<number>((resolve, reject) =>
+    s.app.server.getConnections((err, n) => (err ? reject(err) : resolve(n))),
+  );
+
+const banners = async (localAddress?: string) => {
+  const port = Number(new URL(s.base).port);
+  const socket = await new Promise<net.Socket>((resolve) => {
+    const c = net.connect({ port, host: "127.0.0.1", localAddress }, () => resolve(c));
+    sockets.push(c);
+  });
+  socket.write("GET /alpha/api/banners HTTP/1.1\r\nHost: 127.0.0.1\r\nConnection: close\r\n\r\n");
+  let text = "";
+  for await (const chunk of socket) text += chunk;
+  return text.split("\r\n")[0];
+};
+
+/** how each slow client starts, and what the server writes before it closes the connection */
+const SLOW: [string, string, RegExp][] = [
+  [
+    "stops in the middle of its headers",
+    "GET /alpha/api/banners HTTP/1.1\r\nHost: 127.0.0.1\r\nX-Slow: ",
+    /^HTTP\/1\.1 408 [\s\S]*"The request took too long. Please try again"/,
+  ],
+  [
+    "stops in the middle of its body",
+    "POST /alpha/api/login HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/x-www-form-urlencoded\r\n" +
+      "Content-Length: 100000\r\n\r\nphone=98",
+    // the request is in the app's hands by then: the connection just ends
+    /^/,
+  ],
+  ["sends nothing", "", /^HTTP\/1\.1 408 /],
+];
+
+describe("slow connections", () => {
+  it.each(SLOW)(
+    "a client that %s is closed while others are served",
+    async (_case, start, answer) => {
+      s = await startTestServer({
+        limits: { headersTimeoutSeconds: 1, requestTimeoutSeconds: 2, idleTimeoutSeconds: 2 },
+      });
+      const slow = await Promise.all(Array.from({ length: 20 }, () => slowClient(start)));
+      expect(await banners()).toBe("HTTP/1.1 200 OK");
+      for (const written of await Promise.all(slow.map(closedByServer))) expect(written).toMatch(answer);
+    },
+    15_000,
+  );
+});
+
+describe("connection caps", () => {
+  const cases: [string, Partial<Limits>, string | undefined][] = [
+    ["one client address", { connectionsPerAddress: 5 }, "127.0.0.2"],
+    ["all clients together", { connections: 5 }, undefined],
+  ];
+  it.each(cases)(
+    "a connection past the cap of %s is closed at once",
+    async (_case, limits, other) => {
+      s = await startTestServer({ limits: { idleTimeoutSeconds: 60, ...limits } });
+      const held = await Promise.all(Array.from({ length: 5 }, () => slowClient("")));
+      await closedByServer(await slowClient(""));
+      if (other) expect(await banners(other)).toBe("HTTP/1.1 200 OK");
+      // the held ones are still open, and once they go the client is served again
+      expect(held.every((socket) => !socket.destroyed && !socket.readableEnded)).toBe(true);
+      for (const socket of held) socket.destroy();
+      while ((await openConnections()) > 0) await new Promise((r) => setTimeout(r, 10));
+      expect(await banners()).toBe("HTTP/1.1 200 OK");
+    },
+    15_000,
+  );
+});

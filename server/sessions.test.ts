@@ -1,0 +1,95 @@
+// @vitest-environment node
+import { afterEach, describe, expect, it } from "vitest";
+import { DEFAULT_DEMO_PASSWORD, DEFAULT_DEMO_PHONE } from "./seed";
+import { startTestServer, TEST_DAY, type TestServer } from "./startTestServer";
+
+let s: TestServer;
+afterEach(async () => {
+  await s.close();
+});
+
+const profileOf = async (userid: string) => (await s.get(`getprofile?userid=${userid}`)).body;
+const LOG_IN_AGAIN = { status: false, message: "Please log in again" };
+const GOOGLE_PAY = { ac_no: "", ifsc: "", phonepe: "", paytm: "", gpay: "9876501234" };
+
+describe("sessions", () => {
+  it("each sign-in gets its own id, and the database keeps none of them", async () => {
+    s = await startTestServer();
+    const first = await s.login();
+    const second = await s.login();
+    expect(second).not.toBe(first);
+    for (const id of [first, second]) expect((await profileOf(id)).status).toBe(true);
+    const stored = JSON.stringify(s.db.prepare("SELECT * FROM sessions").all());
+    expect(stored).not.toContain(first);
+    expect(stored).not.toContain(second);
+  });
+
+  it("a change of password ends the player's other sessions: a stolen id moves no money after it", async () => {
+    s = await startTestServer();
+    const stolen = await s.login();
+    const own = await s.login();
+    const changed = await s.post("changepassword", {
+      userid: own,
+      new_password: "newpass1",
+      old_password: DEFAULT_DEMO_PASSWORD,
+    });
+    expect(changed.body.status).toBe(true);
+    expect(await profileOf(stolen)).toMatchObject(LOG_IN_AGAIN);
+    const evil = { ac_no: "999999999999", ifsc: "EVIL0123456", phonepe: "", gpay: "", paytm: "" };
+    expect((await s.post("addbank", { userid: stolen, ...evil })).body).toMatchObject(LOG_IN_AGAIN);
+    expect((await s.post("withdraw", { userid: stolen, amount: "500", to_ac: "bank" })).body).toMatchObject(
+      LOG_IN_AGAIN,
+    );
+    expect(s.db.prepare("SELECT COUNT(*) AS n FROM bank_details").get()).toEqual({ n: 0 });
+    // the app that changed it stays signed in
+    expect((await profileOf(own)).status).toBe(true);
+  });
+
+  it("ends after the idle time without a request; each request keeps it alive", async () => {
+    s = await startTestServer({ limits: { sessionIdleHours: 2 } });
+    const kept = await s.login();
+    const idle = await s.login();
+    s.setTime("11:30");
+    expect((await profileOf(kept)).status).toBe(true);
+    s.setTime("13:00");
+    expect((await profileOf(kept)).status).toBe(true);
+    expect(await profileOf(idle)).toMatchObject(LOG_IN_AGAIN);
+    s.setTime("14:59");
+    expect((await profileOf(kept)).status).toBe(true);
+    s.setTime(`${TEST_DAY}T23:00`);
+    expect(await profileOf(kept)).toMatchObject(LOG_IN_AGAIN);
+    // a sign-in clears the ended sessions away
+    await s.login(DEFAULT_DEMO_PHONE, DEFAULT_DEMO_PASSWORD);
+    expect(s.db.prepare("SELECT COUNT(*) AS n FROM sessions").get()).toEqual({ n: 1 });
+  });
+});
+
+describe("the hold on new payout accounts", () => {
+  it("holds withdrawals to a method for the hold's hours after it got a new account", async () => {
+    s = await startTestServer({ limits: { payoutHoldHours: 24 } });
+    const user = await s.login();
+    const withdraw = async (to_ac: string) =>
+      (await s.post("withdraw", { userid: user, amount: "100", to_ac })).body;
+    expect((await s.post("addbank", { userid: user, ...GOOGLE_PAY })).body.status).toBe(true);
+    const start = s.balance(user);
+    expect(await withdraw("gpay")).toMatchObject({
+      status: false,
+      message: "Your Google Pay number was changed recently. Withdrawals to it open in 24 hours",
+    });
+    expect(s.balance(user)).toBe(start);
+
+    s.setTime(`2025-03-11T09:30`);
+    // saving the same account again and adding another does not hold the first one again
+    const withPaytm = { ...GOOGLE_PAY, paytm: "9876500011" };
+    expect((await s.post("addbank", { userid: user, ...withPaytm })).body.status).toBe(true);
+    expect(await withdraw("paytm")).toMatchObject({ status: false });
+    s.setTime(`2025-03-11T10:00`);
+    expect(await withdraw("gpay")).toMatchObject({ status: true });
+
+    // a new account for the method holds it again
+    expect((await s.post("addbank", { userid: user, ...withPaytm, gpay: "9000000099" })).body.status).toBe(
+      true,
+    );
+    expect(await withdraw("gpay")).toMatchObject({ status: false });
+  });
+});

@@ -1,0 +1,92 @@
+import { createHash, randomBytes } from "node:crypto";
+import type Database from "better-sqlite3";
+import { Refusal } from "./envelope";
+import type { Fields } from "./Fields";
+import { HOUR_MS, MINUTE_MS } from "./limits";
+import type { ServerContext, UserRow } from "./ServerContext";
+
+/**
+ * A session is what a sign-in gives the app to send as `userid` on every request: 32 characters of
+ * base64url (192 random bits), one per sign-in. The database keeps only its SHA-256, so a copy of
+ * the database opens no session. A session ends when the player's password changes (the one that
+ * changed it stays), and after `sessionIdleHours` without a request.
+ */
+export const SESSION_ID_PATTERN = /^[A-Za-z0-9_-]{32}$/;
+
+/** sessions one player keeps at once; a sign-in beyond them ends the least recently used */
+const SESSIONS_PER_PLAYER = 10;
+/** a session's last use is written at most this often, so requests stay reads */
+const TOUCH_EVERY_MS = MINUTE_MS;
+
+export const sessionHash = (sessionId: string) => createHash("sha256").update(sessionId).digest("hex");
+
+type SessionContext = Pick<ServerContext, "db" | "timerNow" | "limits">;
+
+/** Opens a session for the player and returns its id. */
+export function startSession(ctx: SessionContext, userId: string): string {
+  const sessionId = randomBytes(24).toString("base64url");
+  const now = ctx.timerNow();
+  const { db } = ctx;
+  db.transaction(() => {
+    db.prepare("DELETE FROM sessions WHERE used_ms <= ?").run(now - idleMs(ctx));
+    db.prepare("INSERT INTO sessions (hash, user_id, created_ms, used_ms) VALUES (?, ?, ?, ?)").run(
+      sessionHash(sessionId),
+      userId,
+      now,
+      now,
+    );
+    db.prepare(
+      `DELETE FROM sessions WHERE user_id = ? AND hash NOT IN
+         (SELECT hash FROM sessions WHERE user_id = ? ORDER BY used_ms DESC LIMIT ?)`,
+    ).run(userId, userId, SESSIONS_PER_PLAYER);
+  }).immediate();
+  return sessionId;
+}
+
+/** Ends every session of the player but `keep` (the one asking, when there is one). */
+export function endSessions(db: Database.Database, userId: string, keep?: string): void {
+  db.prepare("DELETE FROM sessions WHERE user_id = ? AND hash != ?").run(
+    userId,
+    keep === undefined ? "" : sessionHash(keep),
+  );
+}
+
+const idleMs = (ctx: SessionContext) => ctx.limits.sessionIdleHours * HOUR_MS;
+
+/** The request's session id (its `userid`), unchecked; "" when there is none. */
+export function sessionIdOf(fields: Fields): string {
+  return fields.has("userid") ? fields.raw("userid", 64).trim() : "";
+}
+
+/** The player whose live session the request names; an unknown, ended or idle one is refused. */
+export function requireUser(ctx: ServerContext, fields: Fields): UserRow {
+  const sessionId = sessionIdOf(fields);
+  if (!SESSION_ID_PATTERN.test(sessionId)) throw new Refusal("Please log in again");
+  const hash = sessionHash(sessionId);
+  const { db } = ctx;
+  const row = db
+    .prepare("SELECT u.*, s.used_ms FROM sessions s JOIN users u ON u.id = s.user_id WHERE s.hash = ?")
+    .get(hash) as (UserRow & { used_ms: number }) | undefined;
+  const now = ctx.timerNow();
+  if (!row || now - row.used_ms >= idleMs(ctx)) throw new Refusal("Please log in again");
+  if (now - row.used_ms >= TOUCH_EVERY_MS) touchSession(db, hash, now);
+  const { used_ms: _, ...user } = row;
+  return user;
+}
+
+/**
+ * Records a session's use without waiting: while another writer holds the database (a settlement)
+ * or the disk is full, the request goes on as a read and a later one records it.
+ */
+function touchSession(db: Database.Database, hash: string, now: number) {
+  const waited = db.pragma("busy_timeout", { simple: true }) as number;
+  db.pragma("busy_timeout = 0");
+  try {
+    db.prepare("UPDATE sessions SET used_ms = ? WHERE hash = ? AND used_ms < ?").run(now, hash, now);
+  } catch (err) {
+    // not recorded this time; the session's age counts from an earlier use
+    if (!/^SQLITE_(BUSY|LOCKED|FULL|IOERR)/.test((err as { code?: string }).code ?? "")) throw err;
+  } finally {
+    db.pragma(`busy_timeout = ${waited}`);
+  }
+}
