@@ -24,7 +24,8 @@ const SPLASH_PICTURE = `
  * The player's main road, as in Chromium's tests: splash, sign-in, the drawer, a screen whose chunk
  * failed once and opens on "Retry", a market bid (with the game types two to a row), a StarLine
  * bid, the add-funds screen and its help link in a new window, the bid history with the date
- * picker, back to home and the exit question. `step` names each stage as it starts.
+ * picker, back to home and the exit question; and nothing the content policy refused or did not
+ * understand on the console. `step` names each stage as it starts.
  */
 export async function playerRoad(
   screen: Screen,
@@ -132,4 +133,7 @@ export async function playerRoad(
   await screen.tap(button("No", exit));
   await screen.gone(exit);
   await screen.see(heading("Velmor Games"));
+
+  const policy = session.consoleLines().filter((line) => /Content.Security.Policy/i.test(line));
+  assert.deepEqual(policy, [], `${session.engine}: the console on the content policy`);
 }

@@ -96,8 +96,6 @@ const results = await Promise.allSettled(
         console.log(`[${label}] ${name}`),
       );
       console.log(`[${label}] loads of the failed chunk: ${runs(proxy.loadsOf(CHANGE_PASSWORD_CHUNK))}`);
-      const policyLines = session.consoleLines().filter((line) => /Content.Security.Policy/i.test(line));
-      if (policyLines.length > 0) throw new Error(`${label} reports:\n${policyLines.join("\n")}`);
     } catch (error) {
       const shown = await session.run("return document.body.innerText").catch(() => "(unreadable)");
       const chunk = runs(proxy.loadsOf(CHANGE_PASSWORD_CHUNK));
