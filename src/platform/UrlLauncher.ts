@@ -99,9 +99,9 @@ function dial(url: URL): boolean {
   return true;
 }
 
-/** Whether the window opened; the page in it cannot reach back into the app. */
+/** Whether the window opened (and is still open); the page in it cannot reach back into the app. */
 function shown(opened: WindowProxy | null, href: string): opened is WindowProxy {
-  if (!opened) {
+  if (!opened || opened.closed) {
     log.debug("The browser refused a window for", href);
     return false;
   }

@@ -82,6 +82,13 @@ describe("web URL launcher", () => {
     expect(await launch(new WebUrlLauncher(browserWindows(true).open))).toBe(false);
   });
 
+  it("a launch begun in the tap whose window the player closed meanwhile reports failure", async () => {
+    const browser = browserWindows(false);
+    const pending = new WebUrlLauncher(browser.open).beginLaunch();
+    browser.opened[0]?.close();
+    expect(await pending.launch(link)).toBe(false);
+  });
+
   it("a launch begun in the tap opens its window there, and closes it when given up or refused", async () => {
     const browser = browserWindows(false);
     const launcher = new WebUrlLauncher(browser.open);
