@@ -180,6 +180,8 @@ test.describe("chart web view", () => {
     await page.goBack();
     await expect(page.locator("iframe")).toHaveCount(0);
     await homeShows(page);
+    // home fetches the markets again as it comes back into view: that answer may still be on its way
+    await page.unrouteAll({ behavior: "ignoreErrors" });
   });
 });
 
@@ -259,7 +261,7 @@ test.describe("Log Out", () => {
     );
     await openAfterAnotherPage(page);
     await signIn(first.phone, first.password);
-    await expect(page.getByRole("button", { name: "Balance 111.11" })).toBeVisible();
+    await expect(page.getByRole("button", { name: "Balance ₹ 111.11" })).toBeVisible();
     await button(page, "Open menu").click();
     await expect(page.getByText("UserName :First Player")).toBeVisible();
     await page.getByRole("button", { name: "LOG OUT" }).click();
@@ -283,7 +285,7 @@ test.describe("Log Out", () => {
     for (const route of held) await route.continue();
     await page.unroute(/\/alpha\/api\/getprofile\?/);
     await page.goBack(); // closes the drawer
-    await expect(page.getByRole("button", { name: "Balance 0" })).toBeVisible();
+    await expect(page.getByRole("button", { name: "Balance ₹ 0" })).toBeVisible();
     await button(page, "Open menu").click();
     await expect(page.getByText("UserName :Second Player")).toBeVisible();
     await checkA11y(page);

@@ -120,7 +120,7 @@ test.describe("betting on a market", () => {
     // back on the game types
     await expect(page.getByRole("button", { name: "SINGLE DIGIT" })).toBeVisible();
     await page.getByRole("button", { name: "Back" }).click();
-    await expect(page.getByRole("button", { name: "Balance 465" })).toBeVisible();
+    await expect(page.getByRole("button", { name: "Balance ₹ 465" })).toBeVisible();
 
     const history = await bidHistory(page, player);
     expect(history.map((b) => [b.marketName, b.mtype, b.digit, b.type, b.points])).toEqual(
@@ -209,7 +209,7 @@ test.describe("betting on a market", () => {
     await expect(placed).toBeVisible();
     await placed.getByRole("button", { name: "Ok" }).click();
     await page.getByRole("button", { name: "Back" }).click();
-    await expect(page.getByRole("button", { name: "Balance 180" })).toBeVisible();
+    await expect(page.getByRole("button", { name: "Balance ₹ 180" })).toBeVisible();
 
     const history = await bidHistory(page, player);
     expect(history).toHaveLength(12);

@@ -1,7 +1,7 @@
 import type { Locator, Page } from "@playwright/test";
 import { DEMO_PASSWORD, DEMO_PHONE, E2E_NOW, E2E_PORT } from "./demoServer";
 import { checkA11y, expect, test } from "./fixtures";
-import { openHomeAs, type Player, pullToRefresh } from "./homeHelpers";
+import { holdRequests, openHomeAs, type Player, pullToRefresh } from "./homeHelpers";
 
 const GREEN = "rgb(76, 175, 80)";
 const BEIGE = "rgb(242, 241, 236)";
@@ -25,9 +25,12 @@ async function shot(page: Page, name: string) {
   if (process.env.SHOTS_DIR) await page.screenshot({ path: `${process.env.SHOTS_DIR}/13-${name}.png` });
 }
 
-/** The demo player (read only: the seeded week of play) opens a drawer entry from the home screen. */
-async function openFromDrawer(page: Page, entry: string, title: string) {
-  await page.clock.setFixedTime(new Date(`${E2E_NOW}+05:30`));
+/**
+ * The demo player (read only: the seeded week of play) opens a drawer entry from the home screen,
+ * with the phone's clock at `now` (the server's own time unless given).
+ */
+async function openFromDrawer(page: Page, entry: string, title: string, now = new Date(`${E2E_NOW}+05:30`)) {
+  await page.clock.setFixedTime(now);
   await openHomeAs(page, demo);
   await expect(page.getByRole("heading", { name: "Velmor Games" })).toBeVisible({ timeout: 8000 });
   await page.getByRole("button", { name: "Open menu" }).click();
@@ -243,5 +246,130 @@ test.describe("histories", () => {
     await expect.poll(() => keys.slice(asked)).toEqual(["0"]);
     await expect(rows).toHaveCount(40);
     await expect(rows.first()).toHaveText(first ?? "");
+  });
+});
+
+test.describe("histories on a slow network", () => {
+  test("bid history: a slow answer to an older filter never replaces the latest one's", async ({ page }) => {
+    await openFromDrawer(page, "BID   HISTORY", "Bid History");
+    await pickDay(page, "Start Date", 3);
+    await button(page, "Submit").click();
+    await expect(cards(page)).toHaveCount(10);
+    const total = Number((await indicator(page).textContent())?.split("/")[1]);
+
+    const release = await holdRequests(
+      page,
+      (url) => url.pathname.endsWith("/bidHistory") && url.searchParams.has("market"),
+    );
+    await page.getByRole("combobox", { name: "Select Market Name" }).click();
+    await page.getByRole("option", { name: "Kesar Noon" }).click();
+    await button(page, "Submit").click();
+    await page.getByRole("combobox", { name: "Select Market Name" }).click();
+    await page.getByRole("option", { name: "Any" }).click();
+    await button(page, "Submit").click();
+    await expect(indicator(page)).toHaveText(`1/${total}`);
+    const answered = page.waitForResponse((r) => r.url().includes("market=Kesar"));
+    release();
+    await answered;
+    await page.waitForTimeout(500); // the late answer is handled, if it is to be
+    await expect(indicator(page)).toHaveText(`1/${total}`);
+    const titles = await cards(page).evaluateAll((els) => els.map((e) => e.firstElementChild?.textContent));
+    expect(titles.some((t) => !t?.startsWith("Kesar Noon"))).toBe(true);
+  });
+
+  test("wallet statement: pulling down while a page loads shows each of the server's rows once, with date and sign", async ({
+    page,
+  }) => {
+    // the server's own list, page by page
+    const serverIds: string[] = [];
+    for (let offset = 0; ; offset += 40) {
+      const answer = await fetch(
+        `http://127.0.0.1:${E2E_PORT}/alpha/api/accountStatementHistory?userid=${encodeURIComponent(demo.userId)}&page=${offset}`,
+      );
+      const rows: { id: string }[] = (await answer.json()).result;
+      serverIds.push(...rows.map((r) => r.id));
+      if (rows.length < 40) break;
+    }
+    const release = await holdRequests(
+      page,
+      (url) => url.pathname.endsWith("/accountStatementHistory") && url.searchParams.get("page") === "40",
+    );
+    await openFromDrawer(page, "WALLET STATEMENT", "Wallet Statement");
+    const rows = page.getByRole("list", { name: "Statement" }).getByRole("listitem");
+    await expect(rows).toHaveCount(40);
+    await expect(rows.first().locator("time")).toHaveText(/^\d{2}\/\d{2}\/\d{4} \d{2}:\d{2} [AP]M$/);
+    await expect(page.getByTestId("statement-amount").first()).toHaveText(/^[+−] ₹ [\d,]+(\.\d{2})?$/);
+    await checkA11y(page);
+    await shot(page, "statement-dates-signs");
+    const asked = page.waitForRequest(
+      (r) => r.url().includes("/accountStatementHistory?") && r.url().endsWith("page=40"),
+    );
+    await rows.last().scrollIntoViewIfNeeded();
+    await asked;
+    await rows.first().scrollIntoViewIfNeeded();
+    await pullToRefresh(page);
+    await expect(rows).toHaveCount(40);
+    const late = page.waitForResponse((r) => r.url().includes("/accountStatementHistory?"));
+    release();
+    await late;
+    // on to the end: every row of the server's list, each once
+    for (let i = 0; i < 12 && (await rows.count()) < serverIds.length; i++) {
+      const before = await rows.count();
+      await rows.last().scrollIntoViewIfNeeded();
+      await expect.poll(() => rows.count()).toBeGreaterThan(before);
+    }
+    await expect(rows).toHaveCount(serverIds.length);
+  });
+});
+
+/** 04:00 in India on the server's day: still the day before in New York and in UTC. */
+const EARLY_IN_INDIA = new Date(`${E2E_NOW.slice(0, 10)}T04:00:00+05:30`);
+
+for (const zone of ["America/New_York", "UTC", "Asia/Kolkata"]) {
+  test.describe(`a phone in ${zone}`, () => {
+    test.use({ timezoneId: zone });
+
+    test("bid history asks for the operator's today, and the date picker marks it and opens on its tile's date", async ({
+      page,
+    }) => {
+      const asked: string[] = [];
+      page.on("request", (r) => {
+        if (r.url().includes("/bidHistory?") && r.url().includes("sdate"))
+          asked.push(new URL(r.url()).search);
+      });
+      await openFromDrawer(page, "BID   HISTORY", "Bid History", EARLY_IN_INDIA);
+      await expect(button(page, "Start Date 10-03-2025")).toBeVisible();
+      await expect.poll(() => asked.length).toBe(1);
+      expect(asked[0]).toContain("&sdate=10-03-2025&edate=10-03-2025&");
+
+      await page.getByRole("button", { name: /^Start Date/ }).click();
+      const dialog = page.getByRole("dialog", { name: "Start Date" });
+      await expect(dialog.locator("[aria-current=date]")).toHaveText("10");
+      await dialog.getByRole("gridcell", { name: "3", exact: true }).click();
+      await dialog.getByRole("button", { name: "OK" }).click();
+      await expect(button(page, "Start Date 03-03-2025")).toBeVisible();
+      await page.getByRole("button", { name: /^Start Date/ }).click();
+      await expect(dialog.locator("[aria-selected=true]")).toHaveText("3");
+    });
+  });
+}
+
+test.describe("a phone where the server's record time does not exist", () => {
+  test.use({ timezoneId: "America/New_York" });
+
+  test("a bid placed at 02:30 on the day New York's clocks go forward is shown as written", async ({
+    page,
+  }) => {
+    await page.route("**/alpha/api/bidHistory?**", async (route) => {
+      const response = await route.fetch();
+      const json = await response.json();
+      if (json.result?.[0]) json.result[0].dt = "2026-03-08 02:30:00";
+      await route.fulfill({ response, json });
+    });
+    await openFromDrawer(page, "BID   HISTORY", "Bid History");
+    await pickDay(page, "Start Date", 3);
+    await button(page, "Submit").click();
+    await expect(cards(page)).toHaveCount(10);
+    await expect(cards(page).first()).toContainText("08/03/2026 02:30 AM");
   });
 });

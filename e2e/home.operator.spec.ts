@@ -8,7 +8,7 @@ test("a new server version makes the next refresh show Version Changed, which ca
   const player = await registerPlayer("Version Tester");
   await openHomeAs(page, player);
   // the first profile fetch remembers the server's version value and raises nothing
-  await expect(page.getByRole("button", { name: "Balance 0" })).toBeVisible({ timeout: 8000 });
+  await expect(page.getByRole("button", { name: "Balance ₹ 0" })).toBeVisible({ timeout: 8000 });
   await expect(page.getByRole("dialog")).toHaveCount(0);
   expect(await page.evaluate(() => localStorage.getItem("velmor.versionCode"))).not.toBeNull();
 

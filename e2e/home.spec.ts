@@ -31,7 +31,7 @@ test.describe("home screen", () => {
     expect(markets.length).toBeGreaterThan(1);
     await openHomeAs(page, player);
     await expect(page.getByRole("heading", { name: "Velmor Games" })).toBeVisible({ timeout: 8000 });
-    await expect(page.getByRole("button", { name: "Balance 250.50" })).toBeVisible();
+    await expect(page.getByRole("button", { name: "Balance ₹ 250.50" })).toBeVisible();
     const carousel = page.getByRole("region", { name: "Banners" });
     await expect(carousel.getByRole("group")).toHaveCount(3);
     await expect(carousel.getByRole("img", { name: "Banner" }).first()).toBeVisible();
@@ -71,7 +71,7 @@ test.describe("home screen", () => {
     await expect(page.getByRole("button", { name: "SINGLE DIGIT" })).toBeVisible();
     await page.goBack();
     await expect(page.getByRole("heading", { name: "Velmor Games" })).toBeVisible();
-    await expect(page.getByRole("button", { name: "Balance 250.50" })).toBeVisible();
+    await expect(page.getByRole("button", { name: "Balance ₹ 250.50" })).toBeVisible();
   });
 
   test("back asks before leaving; No and a tap outside keep the home screen", async ({ page }) => {
@@ -97,7 +97,7 @@ test.describe("home screen", () => {
     page,
   }) => {
     await openHomeAs(page, player);
-    await expect(page.getByRole("button", { name: "Balance 250.50" })).toBeVisible({ timeout: 8000 });
+    await expect(page.getByRole("button", { name: "Balance ₹ 250.50" })).toBeVisible({ timeout: 8000 });
     await page.getByRole("button", { name: "Open menu" }).click();
     const menu = page.getByRole("navigation", { name: "Menu" });
     await expect(menu.getByText(`UserName :${player.name}`)).toBeVisible();
@@ -123,7 +123,7 @@ test.describe("home screen", () => {
   test("pull-to-refresh asks again for markets, banners and profile and ends at once", async ({ page }) => {
     await openHomeAs(page, player);
     await expect(page.getByTestId("market-card").first()).toBeVisible({ timeout: 8000 });
-    await expect(page.getByRole("button", { name: "Balance 250.50" })).toBeVisible();
+    await expect(page.getByRole("button", { name: "Balance ₹ 250.50" })).toBeVisible();
     const asked: string[] = [];
     page.on("request", (r) => asked.push(new URL(r.url()).pathname));
     await pullToRefresh(page);
@@ -132,6 +132,6 @@ test.describe("home screen", () => {
     expect(asked.filter((p) => p.includes("/api/")).sort()).toEqual(
       ["banners", "contactnumbers", "getprofile", "markets/"].map((e) => `/alpha/api/${e}`),
     );
-    await expect(page.getByRole("button", { name: "Balance 250.50" })).toBeVisible();
+    await expect(page.getByRole("button", { name: "Balance ₹ 250.50" })).toBeVisible();
   });
 });

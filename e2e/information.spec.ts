@@ -14,7 +14,7 @@ test.beforeAll(async () => {
 /** The home screen with its profile loaded, then the drawer's entry `label`. */
 async function openFromDrawer(page: Page, label: string) {
   await openHomeAs(page, player);
-  await expect(page.getByRole("button", { name: "Balance 0" })).toBeVisible({ timeout: 8000 });
+  await expect(page.getByRole("button", { name: "Balance ₹ 0" })).toBeVisible({ timeout: 8000 });
   await page.getByRole("button", { name: "Open menu" }).click();
   await page
     .getByRole("navigation", { name: "Menu" })

@@ -1,10 +1,11 @@
 import type { Page } from "@playwright/test";
 import { E2E_PORT, operator } from "./demoServer";
 import { checkA11y, expect, test } from "./fixtures";
-import { openHomeAs, type Player, pullToRefresh, registerPlayer } from "./homeHelpers";
+import { holdRequests, openHomeAs, type Player, pullToRefresh, registerPlayer } from "./homeHelpers";
 
 const api = `http://127.0.0.1:${E2E_PORT}/alpha/api/`;
-const OPERATOR_NUMBER = "9876500000";
+/** The operator's WhatsApp number with India's country code, as the home screen's chat opens it. */
+const OPERATOR_NUMBER = "919876500000";
 
 /** The player's balance as the server holds it. */
 async function balanceOf(player: Player): Promise<string> {
@@ -57,19 +58,23 @@ test.describe("add money", () => {
     const opened = await captureWhatsapp(page);
     await openFromHome(page, player, "Deposit Money >>");
     await expect(page.getByRole("heading", { name: "Add Funds" })).toBeVisible();
-    await expect(page.getByRole("button", { name: "Balance 250" })).toBeVisible();
+    await expect(page.getByRole("button", { name: "Balance ₹ 250" })).toBeVisible();
     await expect(page.getByRole("button", { name: "Add Funds", exact: true })).toBeVisible();
     await checkA11y(page);
 
     await page.getByRole("button", { name: "₹1000", exact: true }).click();
     const amount = page.getByPlaceholder("Enter Recharge Amount");
     await expect(amount).toHaveValue("1000");
-    await expect(page.getByText("You have to get bonus ₹ 1050.0 extra")).toBeVisible();
+    await expect(page.getByText("You have to get bonus ₹ 50 extra")).toBeVisible();
     await amount.fill("");
     await expect(page.getByText(/You have to get bonus/)).toHaveCount(0);
-    await amount.pressSequentially("12x3");
-    await expect(amount).toHaveValue("123");
-    await expect(page.getByText("You have to get bonus ₹ 129.15 extra")).toBeVisible();
+    // what is typed stays as typed, and is refused with its reason
+    await amount.pressSequentially("12.5");
+    await expect(amount).toHaveValue("12.5");
+    await expect(page.getByText("Amount must be a whole number of rupees, without paise")).toBeVisible();
+    await expect(page.getByText(/You have to get bonus/)).toHaveCount(0);
+    await amount.fill("123");
+    await expect(page.getByText("You have to get bonus ₹ 6.15 extra")).toBeVisible();
 
     const popup = page.context().waitForEvent("page");
     await page.getByRole("button", { name: "ADD FUNDS", exact: true }).click();
@@ -146,7 +151,7 @@ test.describe("withdrawal", () => {
     const player = await registerPlayer("Withdraw Tester", "1000");
     await saveDetails(player, { paytm: "9876501234" });
     await openFromHome(page, player, "Withdraw Money >>");
-    await expect(page.getByRole("status", { name: "Balance 1000" })).toBeVisible();
+    await expect(page.getByRole("status", { name: "Balance ₹ 1,000" })).toBeVisible();
     await page.getByRole("combobox", { name: "Select Payment Method" }).click();
     await page.getByRole("option", { name: "paytm (9876501234)" }).click();
     await page.getByPlaceholder("Enter amount").fill("400");
@@ -156,9 +161,13 @@ test.describe("withdrawal", () => {
     ).toBeVisible();
     // 1.5 s later the dialog goes; the player taps nothing, so the form comes back
     await expect(page.getByRole("dialog")).toHaveCount(0);
-    await expect(page.getByRole("status", { name: "Balance 600" })).toBeVisible();
+    await expect(page.getByRole("status", { name: "Balance ₹ 600" })).toBeVisible();
+    // the form is emptied, so a second tap cannot withdraw again
+    await expect(page.getByPlaceholder("Enter amount")).toHaveValue("");
+    await page.getByRole("button", { name: "Withdraw", exact: true }).click();
+    await expect(page.getByText("Please select payment method")).toBeVisible();
     await page.goBack();
-    await expect(page.getByRole("button", { name: "Balance 600" })).toBeVisible();
+    await expect(page.getByRole("button", { name: "Balance ₹ 600" })).toBeVisible();
     expect(await balanceOf(player)).toBe("600");
 
     const pending = await operator("withdrawal", "list");
@@ -167,7 +176,7 @@ test.describe("withdrawal", () => {
     expect(line).toContain("₹ 400 to paytm 9876501234");
     await operator("withdrawal", "reject", id ?? "");
     await pullToRefresh(page);
-    await expect(page.getByRole("button", { name: "Balance 1000" })).toBeVisible();
+    await expect(page.getByRole("button", { name: "Balance ₹ 1,000" })).toBeVisible();
   });
 
   test("more than the balance asks to add money; a method without details is refused by the server", async ({
@@ -209,22 +218,120 @@ test.describe("transfer to a friend", () => {
     const mobile = page.getByLabel("Enter Mobile No");
     const amount = page.getByLabel("Enter amount");
     await mobile.fill(friend.phone);
+    await expect(page.getByRole("status", { name: "Balance ₹ 500" })).toBeVisible();
     await amount.fill("12.5");
     await page.getByRole("button", { name: "Send Money" }).click();
-    await expect(page.getByText("Please enter valid amount")).toBeVisible();
+    await expect(page.getByText("Amount must be a whole number of rupees, without paise")).toBeVisible();
+    // a number pasted with one digit too many is refused, never cut to another player's
+    await mobile.fill(`${friend.phone}7`);
+    await expect(mobile).toHaveValue(`${friend.phone}7`);
+    await expect(page.getByText("Mobile number must be 10 digit")).toBeVisible();
+    await mobile.fill(friend.phone);
 
     await amount.fill("200");
     await page.getByRole("button", { name: "Send Money" }).click();
+    const toast = page.getByRole("status").filter({ hasNotText: /^₹ [\d,.]+$/ });
+    await expect(toast).toHaveText("₹ 200 sent to Friend Tester");
     await expect(mobile).toHaveValue("");
     await expect(amount).toHaveValue("");
-    await expect(page.getByRole("status")).toHaveText("₹ 200 sent to Friend Tester");
+    // the balance is fetched again and shown on the screen
+    await expect(page.getByRole("status", { name: "Balance ₹ 300" })).toBeVisible();
     expect(await balanceOf(sender)).toBe("300");
     expect(await balanceOf(friend)).toBe("200");
 
     await mobile.fill("9000000777");
     await amount.fill("50");
     await page.getByRole("button", { name: "Send Money" }).click();
-    await expect(page.getByRole("status")).toHaveText("No player has this mobile number");
+    await expect(toast).toHaveText("No player has this mobile number");
+    // a refused transfer keeps what was typed
+    await expect(mobile).toHaveValue("9000000777");
+    await expect(amount).toHaveValue("50");
     expect(await balanceOf(sender)).toBe("300");
+  });
+});
+
+/** With SHOTS_DIR set, keeps a picture of the screen (looked at by hand, not compared). */
+async function shot(page: Page, name: string) {
+  if (process.env.SHOTS_DIR) await page.screenshot({ path: `${process.env.SHOTS_DIR}/22-${name}.png` });
+}
+
+test.describe("wallet races on a slow network", () => {
+  test("a check answered after the player went back and reopened the screen sends no withdrawal", async ({
+    page,
+  }) => {
+    const player = await registerPlayer("Late Check Tester", "1000");
+    await saveDetails(player, { paytm: "9876501234" });
+    const release = await holdRequests(page, "**/alpha/api/checkbankDetail?**");
+    await openFromHome(page, player, "Withdraw Money >>");
+    await page.getByRole("combobox", { name: "Select Payment Method" }).click();
+    await page.getByRole("option", { name: "paytm (9876501234)" }).click();
+    await page.getByPlaceholder("Enter amount").fill("100");
+    await page.getByRole("button", { name: "Withdraw", exact: true }).click();
+    await expect(page.getByRole("progressbar", { name: "Withdrawal under way" })).toBeVisible();
+
+    await page.goBack();
+    await page.getByRole("button", { name: "Withdraw Money >>" }).click();
+    await expect(page.getByText(/Withdraw Timing/)).toBeVisible();
+    await page.getByPlaceholder("Enter amount").fill("200");
+    release();
+    await expect(page.getByRole("button", { name: "Withdraw", exact: true })).toBeVisible();
+    await page.waitForTimeout(500); // a withdrawal, if one were sent, is on its way
+    await page.waitForLoadState("networkidle");
+    await expect(page.getByRole("dialog")).toHaveCount(0);
+    const withdrawals = await operator("withdrawal", "list");
+    expect(withdrawals).not.toContain(player.phone);
+    expect(await balanceOf(player)).toBe("1000");
+  });
+
+  test("payout details that could not be read are told with Try again, and nothing is saved over them", async ({
+    page,
+  }) => {
+    const player = await registerPlayer("Unread Details Tester");
+    await saveDetails(player, { ac_no: "123456789012", ifsc: "ABCD0123456", gpay: "9876501111" });
+    await page.route("**/alpha/api/getbank", (route) => route.abort("failed"));
+    await openFromMenu(page, player, "WITHDRAWAL METHOD");
+    await expect(page.getByRole("heading", { name: "Your payout details could not be read" })).toBeVisible();
+    await expect(page.getByRole("button", { name: "Paytm", exact: true })).toHaveCount(0);
+    await checkA11y(page);
+    await shot(page, "payout-details-unread");
+
+    await page.unroute("**/alpha/api/getbank");
+    await page.getByRole("button", { name: "Try again" }).click();
+    await page.getByRole("button", { name: "Paytm", exact: true }).click();
+    const sheet = page.getByRole("dialog", { name: "Paytm" });
+    await sheet.getByLabel("Enter paytm number").fill("9876501234");
+    await sheet.getByRole("button", { name: "Add Account" }).click();
+    await expect(page.getByRole("dialog", { name: "done successfully" })).toBeVisible();
+    const stored = await (
+      await fetch(`${api}getbank`, { method: "POST", body: new URLSearchParams({ userid: player.userId }) })
+    ).json();
+    expect(stored.result).toMatchObject({
+      ac_no: "123456789012",
+      ifsc: "ABCD0123456",
+      gpay: "9876501111",
+      paytm: "9876501234",
+    });
+  });
+
+  test("a nine-digit balance reads with ₹ and Indian grouping, and the titles stay on one line", async ({
+    page,
+  }) => {
+    const player = await registerPlayer("Big Balance Tester", "10000249.50");
+    await openHomeAs(page, player);
+    const balance = page.getByRole("button", { name: "Balance ₹ 1,00,00,249.50" });
+    await expect(balance).toBeVisible({ timeout: 8000 });
+    await expect(balance).toHaveText("₹ 1,00,00,249.50");
+    const oneLine = async (name: string) => {
+      const title = page.getByRole("heading", { name, level: 1 });
+      const box = await title.boundingBox();
+      const lineHeight = await title.evaluate((el) => Number.parseFloat(getComputedStyle(el).lineHeight));
+      expect(box?.height).toBeLessThan(lineHeight * 1.5);
+    };
+    await oneLine("Velmor Games");
+    await shot(page, "large-balance-home");
+    await page.getByRole("button", { name: "Withdraw Money >>" }).click();
+    await expect(page.getByRole("status", { name: "Balance ₹ 1,00,00,249.50" })).toBeVisible();
+    await oneLine("Withdraw Methods");
+    await shot(page, "large-balance-withdraw");
   });
 });

@@ -66,7 +66,7 @@ const bidTiles = [
   { code: "fsd", name: ["Full", "Sangam"], balls: "128/679", group: "sangam" },
   { code: "spa", name: ["SP", "Patti"], balls: "137", group: "patti" },
   { code: "dpa", name: ["DP", "Patti"], balls: "557", group: "patti" },
-  { code: "fpa", name: ["FP", "Patti"], balls: "238", group: "patti" },
+  { code: "fpa", name: ["TP", "Patti"], balls: "777", group: "patti" },
   { code: "fj", name: ["Family", "Jodi"], balls: "16", group: "patti" },
   { code: "fp", name: ["Family", "Panel"], balls: "156", group: "patti" },
   // the tile of a type the app does not know (a new one on the server): no number shape to show

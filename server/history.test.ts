@@ -76,6 +76,22 @@ describe("history paging", () => {
     expect(all.body.totalPages).toBeGreaterThan(3);
   });
 
+  it("tells each bid's state: today's are pending, settled ones won or lost", async () => {
+    const states = (query: string) =>
+      s.get(`bidHistory?userid=${user}&${query}&page=0`).then((answer) =>
+        answer.body.result.map((r: { id: string; bid_status: string; win: string }) => {
+          const state = s.db.prepare("SELECT state FROM bids WHERE id = ?").pluck().get(Number(r.id));
+          expect(r.bid_status).toBe(state);
+          expect(r.win).toBe(state === "won" ? "1" : "0");
+          return r.bid_status;
+        }),
+      );
+    expect(new Set(await states(today))).toEqual(new Set(["pending"]));
+    const earlier = new Set(await states("sdate=03-03-2025&edate=09-03-2025"));
+    expect(earlier.has("pending")).toBe(false);
+    expect(earlier.has("lost")).toBe(true);
+  });
+
   it("an empty range answers zero pages", async () => {
     const answer = await s.get(`bidHistory?userid=${user}&sdate=01-01-2020&edate=02-01-2020&page=0`);
     expect(answer.body).toMatchObject({ status: true, totalPages: 0, currentPage: 0, result: [] });
@@ -97,7 +113,7 @@ describe("history paging", () => {
     const answer = await s.get(`bidHistory?userid=${user}&${today}&page=0`);
     const record = answer.body.result[0];
     const keys = ["userbalance", "marketName", "winAmt", "id", "userid", "market", "type", "digit", "cdigit"];
-    keys.push("points", "deleted", "dt", "mtype", "pana", "win", "uid", "usid");
+    keys.push("points", "deleted", "dt", "mtype", "pana", "win", "uid", "usid", "bid_status");
     expect(Object.keys(record)).toEqual(keys);
     for (const k of keys) expect(typeof record[k]).toBe("string");
     expect(record.dt).toMatch(/^2025-03-10 10:00:00$/);

@@ -135,7 +135,8 @@ const counts = { error: integer, success: integer };
 const paging = { totalPages: integer, currentPage: integer };
 
 const actionWithMessage = envelope({ message: text });
-const actionOnly = envelope({}, {}, {});
+/** A placement: nothing more on success; a refusal's reason is shown to the player. */
+const placement = envelope({});
 
 const LIST: (Omit<EndpointContract, "path"> & { path?: string })[] = [
   {
@@ -250,16 +251,16 @@ const LIST: (Omit<EndpointContract, "path"> & { path?: string })[] = [
     method: "POST",
     params: ["userid", "bids", "market", "mtype"],
     summary: "Places a basket of market bids (bids: JSON text of {digit, type, points, pana})",
-    answer: actionOnly,
-    reads: "status true: placed; otherwise refused.",
+    answer: placement,
+    reads: "status true: placed; otherwise refused, with message shown as the reason.",
   },
   {
     name: "bidonPana",
     method: "POST",
     params: ["userid", "points", "market", "type", "mtype", "pana"],
     summary: "Places a patti bid on a list of panas",
-    answer: actionOnly,
-    reads: "status true: placed; otherwise refused.",
+    answer: placement,
+    reads: "status true: placed; otherwise refused, with message shown as the reason.",
   },
   {
     name: "getpatties",
@@ -324,8 +325,8 @@ const LIST: (Omit<EndpointContract, "path"> & { path?: string })[] = [
     method: "POST",
     params: ["userid", "points", "starline", "mtype", "digit"],
     summary: "Places one StarLine bid",
-    answer: actionOnly,
-    reads: "status true: placed; otherwise refused.",
+    answer: placement,
+    reads: "status true: placed; otherwise refused, with message shown as the reason.",
   },
   {
     name: "bidHistory",
@@ -356,6 +357,8 @@ const LIST: (Omit<EndpointContract, "path"> & { path?: string })[] = [
             "win",
             "uid",
             "usid",
+            // "pending", "won", "lost" or "refunded"
+            "bid_status",
             // read (as optional texts) by the older bid history store's flat record
             "game_type",
             "message",

@@ -124,6 +124,8 @@ export function historyRoutes(app: FastifyInstance, ctx: ServerContext) {
         win: b.state === "won" ? "1" : "0",
         uid: b.user_id,
         usid: "",
+        // pending until its half is settled: a bid not yet drawn is not a lost one
+        bid_status: b.state,
       })),
       { totalPages, currentPage, Total_sum: rupeesText(pageStake) },
     );

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it, vi } from "vitest";
-import type { StateStore } from "../core/bloc";
+import type { StateStore, Ticket } from "../core/bloc";
 import { ApiFailure } from "../error/ApiFailure";
 import { appTestServer } from "../testing/appTestServer";
 import type { Reply } from "../testing/TestServer";
@@ -59,7 +59,7 @@ type AnyStore = StateStore<any>;
 interface StoreCase {
   name: string;
   make: () => AnyStore;
-  ask: (store: AnyStore) => void;
+  ask: (store: AnyStore) => Ticket;
   url: string;
   /** the state emitted before the answer, if the store has one */
   loading: unknown;
@@ -74,7 +74,7 @@ const STORES: StoreCase[] = [
   {
     name: "BidHistoryCubit",
     make: () => new BidHistoryCubit(),
-    ask: (s) => void (s as BidHistoryCubit).getBidHistory("01-03-2025", "10-03-2025", "", "2"),
+    ask: (s) => (s as BidHistoryCubit).getBidHistory("01-03-2025", "10-03-2025", "", "2").ticket,
     url: "/alpha/api/bidHistory?userid=u%201&sdate=01-03-2025&edate=10-03-2025&page=2",
     loading: new BidStates.BidHistoryLoadingState(),
     initial: new BidStates.BidHistoryInitState(),
@@ -188,6 +188,30 @@ describe.each(STORES)("$name", (c) => {
       expect(store.state).toStrictEqual(outcome === "refused" ? c.refused("No bids") : c.initial);
     },
   );
+
+  it("a newer request replaces the one under way: the older answer, arriving last, is not shown", async () => {
+    let releaseOld = () => {};
+    const oldAnswered = new Promise<void>((done) => {
+      releaseOld = done;
+    });
+    server.answer(async (request) => {
+      if (server.requests.indexOf(request) === 0) {
+        await oldAnswered;
+        return json(page({ result: [{ dt: DT, id: "old-answer" }] }));
+      }
+      return json(page({ result: [{ dt: DT, id: "new-answer" }] }));
+    });
+    const store = c.make();
+    const older = c.ask(store);
+    await vi.waitFor(() => expect(server.requests).toHaveLength(1));
+    await c.ask(store).done;
+    expect(JSON.stringify(store.state)).toContain("new-answer");
+    releaseOld();
+    await older.done;
+    await new Promise((done) => setTimeout(done, 30));
+    expect(JSON.stringify(store.state)).toContain("new-answer");
+    expect(JSON.stringify(store.state)).not.toContain("old-answer");
+  });
 
   it("a failure is reported on the console and the store keeps working", async () => {
     const store = c.make();

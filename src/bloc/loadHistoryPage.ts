@@ -3,6 +3,9 @@ import { errorText } from "../error/FailureHandler";
 import { JsonReader } from "../service/json";
 import { Service } from "../service/Service";
 
+/** A history page asked for replaces the one under way: only the latest filter's and page's answer is shown. */
+export const LATEST_ONLY = { concurrency: "restartable" } as const;
+
 /** The states a history store moves to when one page's answer is in. */
 export interface HistoryOutcomes<S> {
   /** The store's initial state: after a status code other than 200 and after a failure. */

@@ -1,13 +1,25 @@
-import { screen, waitFor } from "@testing-library/react";
+import { screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import { appTestServer } from "../testing/appTestServer";
-import { answerEndpoints, formOf, json } from "../testing/endpointAnswers";
+import {
+  answerEndpoints,
+  type EndpointAnswer,
+  endpointOf,
+  formOf,
+  json,
+  profileAnswers,
+} from "../testing/endpointAnswers";
 import { renderApp } from "../testing/renderApp";
 import type { Reply } from "../testing/TestServer";
 import { FriendTransferScreen } from "./FriendTransferScreen";
 
 const { server } = appTestServer({ userId: "u-2" });
+
+/** The transfer's answer and the profile the title bar shows. */
+function serve(extra: Record<string, EndpointAnswer> = {}) {
+  answerEndpoints(server, { ...profileAnswers({ phone: "9876543210", balance: "500" }), ...extra });
+}
 
 function opened() {
   const user = userEvent.setup();
@@ -19,11 +31,21 @@ function opened() {
 }
 
 describe("FriendTransferScreen checks", () => {
+  beforeEach(() => serve());
   it.each<[string, string, string, string]>([
     ["a 9-character number", "900000000", "100", "Mobile number must be 10 digit"],
     ["an empty number", "", "100", "Please enter mobile no"],
     ["an amount of 0", "9000000001", "0", "amount should be greater than zero"],
-    ["an amount with a fraction", "9000000001", "12.5", "Please enter valid amount"],
+    [
+      "an amount with a fraction",
+      "9000000001",
+      "12.5",
+      "Amount must be a whole number of rupees, without paise",
+    ],
+    ["a pasted 11-digit number", "90000000012", "100", "Mobile number must be 10 digit"],
+    ["an amount with a sign", "9000000001", "+5", "Please enter valid amount"],
+    ["an amount with a leading zero", "9000000001", "05", "Please enter valid amount"],
+    ["more than the server takes", "9000000001", "99999999", "Amount must be at most ₹ 1,00,00,000"],
     ["an empty amount", "9000000001", "", "Please enter amount"],
   ])("%s is refused under its field and nothing is sent", async (_case, number, typed, message) => {
     const { user, mobile, amount, send } = opened();
@@ -31,15 +53,17 @@ describe("FriendTransferScreen checks", () => {
     if (typed) await user.type(amount, typed);
     await send();
     expect(screen.getByText(message)).toBeVisible();
-    expect(server.requests).toHaveLength(0);
+    expect(server.requests.filter((r) => endpointOf(r) === "fundTransfer")).toHaveLength(0);
   });
 
-  it("stops the number at ten characters and checks a field as soon as it is changed", async () => {
+  it("keeps a pasted number whole and checks a field as soon as it is changed", async () => {
     const { user, mobile } = opened();
     await user.type(mobile, "90000");
     expect(screen.getByText("Mobile number must be 10 digit")).toBeVisible();
-    await user.type(mobile, "000012345");
-    expect(mobile).toHaveValue("9000000001");
+    await user.type(mobile, "000012");
+    expect(mobile).toHaveValue("90000000012");
+    expect(screen.getByText("Mobile number must be 10 digit")).toBeVisible();
+    await user.type(mobile, "{Backspace}");
     expect(screen.queryByText("Mobile number must be 10 digit")).toBeNull();
   });
 });
@@ -50,40 +74,61 @@ describe("FriendTransferScreen sending", () => {
     return reply;
   };
 
-  it.each<[string, Reply, string | null]>([
+  it.each<[string, Reply, string | null, string]>([
     [
       "an accepted transfer",
       json({ status: true, message: "₹ 100 sent to Asha Friend" }),
       "₹ 100 sent to Asha Friend",
+      "",
     ],
     [
       "a refused transfer",
       json({ status: false, message: "No player has this mobile number" }),
       "No player has this mobile number",
+      "100",
     ],
-    ["an HTTP 502 answer", { status: 502, body: "<html>bad gateway</html>" }, null],
-  ])("%s: fields emptied at once, progress meanwhile, then the button again", async (_case, reply, toast) => {
-    answerEndpoints(server, { fundTransfer: slowly(reply) });
+    ["an HTTP 502 answer", { status: 502, body: "<html>bad gateway</html>" }, null, "100"],
+  ])(
+    "%s: progress meanwhile, then the button again; the fields emptied only once it is taken",
+    async (_case, reply, toast, left) => {
+      serve({ fundTransfer: slowly(reply) });
+      const { user, mobile, amount, send } = opened();
+      await user.type(mobile, "9000000001");
+      await user.type(amount, "100");
+      await send();
+      expect(screen.getByRole("progressbar", { name: "Sending money" })).toBeVisible();
+      expect(await screen.findByRole("button", { name: "Send Money" })).toBeVisible();
+      if (toast) expect(screen.getByText(toast)).toBeVisible();
+      expect(amount).toHaveValue(left);
+      expect(mobile).toHaveValue(left && "9000000001");
+      expect(screen.queryByText("Please enter mobile no")).toBeNull(); // emptied, not refused
+      expect(formOf(server.requests.find((r) => endpointOf(r) === "fundTransfer")!)).toEqual([
+        ["userid", "u-2"],
+        ["amount", "100"],
+        ["to_mobile", "9000000001"],
+      ]);
+    },
+  );
+
+  it("a transfer taken refreshes the balance in the title bar", async () => {
+    let balance = "12700";
+    serve({
+      getprofile: () => json({ status: true, result: { phone: "9876543210", balance } }),
+      fundTransfer: () => {
+        balance = "12650";
+        return json({ status: true, message: "₹ 50 sent to Asha Friend" });
+      },
+    });
     const { user, mobile, amount, send } = opened();
+    expect(await screen.findByRole("status", { name: "Balance ₹ 12,700" })).toBeVisible();
     await user.type(mobile, "9000000001");
-    await user.type(amount, "100");
+    await user.type(amount, "50");
     await send();
-    expect(mobile).toHaveValue("");
-    expect(amount).toHaveValue("");
-    expect(screen.queryByText("Please enter mobile no")).toBeNull(); // emptied, not refused
-    expect(screen.getByRole("progressbar", { name: "Sending money" })).toBeVisible();
-    expect(await screen.findByRole("button", { name: "Send Money" })).toBeVisible();
-    if (toast) expect(screen.getByRole("status")).toHaveTextContent(toast);
-    else expect(screen.queryByRole("status")).toBeNull();
-    expect(formOf(server.requests[0]!)).toEqual([
-      ["userid", "u-2"],
-      ["amount", "100"],
-      ["to_mobile", "9000000001"],
-    ]);
+    expect(await screen.findByRole("status", { name: "Balance ₹ 12,650" })).toBeVisible();
   });
 
   it("a screen opened while a transfer is under way shows progress, and its toast once answered", async () => {
-    answerEndpoints(server, { fundTransfer: slowly(json({ status: true, message: "sent" })) });
+    serve({ fundTransfer: slowly(json({ status: true, message: "sent" })) });
     const first = opened();
     await first.user.type(first.mobile, "9000000001");
     await first.user.type(first.amount, "5");
@@ -92,6 +137,6 @@ describe("FriendTransferScreen sending", () => {
     first.unmount();
     renderApp(<FriendTransferScreen />, { container });
     expect(screen.getByRole("progressbar", { name: "Sending money" })).toBeVisible();
-    await waitFor(() => expect(screen.getByRole("status")).toHaveTextContent("sent"));
+    expect(await screen.findByText("sent")).toBeVisible();
   });
 });

@@ -1,38 +1,38 @@
 import CurrencyRupee from "@mui/icons-material/CurrencyRupee";
 import Phone from "@mui/icons-material/Phone";
 import { Box, CircularProgress, InputAdornment, type SvgIcon, TextField } from "@mui/material";
-import { useState } from "react";
+import { useEffect, useState } from "react";
 import { FundTransferBloc } from "../bloc/FundTransferBloc/FundTransferBloc";
 import { FetchedData } from "../bloc/FundTransferBloc/FundTransferEvent";
 import { ErrorState, LoadedState, LoadingState } from "../bloc/FundTransferBloc/FundTransferState";
+import { UserProfileBlocBloc } from "../bloc/UserProfileBloc/UserProfileBlocBloc";
+import { GetUserProfileEvent } from "../bloc/UserProfileBloc/UserProfileBlocEvent";
 import { log } from "../core/log";
-import { useStore, useStoreListener, useStoreState } from "../core/react";
+import { useOwnAnswers, useStore, useStoreListener, useStoreState } from "../core/react";
 import { useNavigator } from "../navigation/NavigatorHost";
 import { platform } from "../platform/platform";
 import { ButtonWidget } from "../widget/ButtonWidget";
 import { CustomFont, scaled } from "../widget/CustomFont";
 import { Form, useFormField, useFormKey, type Validator } from "../widget/FormKey";
 import { readableField } from "../widget/readableField";
-import { PageAppBar } from "./PageAppBar";
+import { wholeRupeesRule } from "../widget/wholeRupees";
+import { WalletAppBar } from "./payment/WalletAppBar";
 
 const MOBILE_LENGTH = 10;
 
+/** Exactly ten characters: a longer number pasted in is refused, never cut to another player's. */
 export const mobileRule: Validator = (mobile) => {
   if (mobile === "") return "Please enter mobile no";
   return mobile.length === MOBILE_LENGTH ? null : "Mobile number must be 10 digit";
 };
 
-/** A whole number of rupees above 0; a fraction (the keyboard allows a point) is not valid. */
-export const transferAmountRule: Validator = (amount) => {
-  if (amount === "") return "Please enter amount";
-  const value = /^[+-]?\d+$/.test(amount) ? Number(amount) : Number.NaN;
-  if (!Number.isSafeInteger(value)) return "Please enter valid amount";
-  return value > 0 ? null : "amount should be greater than zero";
-};
+/** Whole rupees within the server's limits; a fraction (the keyboard allows a point) is refused. */
+export const transferAmountRule: Validator = wholeRupeesRule("amount should be greater than zero");
 
 /**
  * Money to another player, named by mobile number. The server decides and words the outcome,
- * told in a toast; both fields are emptied as soon as the request is sent.
+ * told in a toast. The fields are emptied once this screen's transfer is taken, and keep what was
+ * typed when it is refused; the balance is fetched again after each transfer told here.
  */
 export function FriendTransferScreen() {
   const navigator = useNavigator();
@@ -42,24 +42,34 @@ export function FriendTransferScreen() {
   const [mobile, setMobile] = useState("");
   const [amount, setAmount] = useState("");
 
+  const profile = useStore(UserProfileBlocBloc);
+  // the balance shown in the title bar is fresh when the screen opens
+  useEffect(() => {
+    profile.add(new GetUserProfileEvent());
+  }, [profile]);
+
   useStoreListener(bloc, (outcome) => {
     if (outcome instanceof LoadedState || outcome instanceof ErrorState) navigator.showToast(outcome.message);
+    if (outcome instanceof LoadedState) profile.add(new GetUserProfileEvent());
+  });
+  const track = useOwnAnswers(bloc, (outcome) => {
+    if (!(outcome instanceof LoadedState)) return;
+    setMobile("");
+    setAmount("");
+    formKey.reset();
   });
 
   const send = () => {
     if (!formKey.validate()) return;
-    bloc.add(new FetchedData(mobile, amount));
+    track(bloc.add(new FetchedData(mobile, amount)));
     platform()
       .keyboard.hide()
       .catch((error: unknown) => log.error("Keyboard hide failed", error));
-    setMobile("");
-    setAmount("");
-    formKey.reset();
   };
 
   return (
     <Box sx={{ height: "100%", display: "flex", flexDirection: "column", bgcolor: "#FFFFFF" }}>
-      <PageAppBar title="Transfer Money Friends" />
+      <WalletAppBar title="Transfer Money Friends" />
       <Box
         component="main"
         sx={{
@@ -76,9 +86,8 @@ export function FriendTransferScreen() {
             label="Enter Mobile No"
             icon={Phone}
             value={mobile}
-            onChange={(text) => setMobile(text.slice(0, MOBILE_LENGTH))}
+            onChange={setMobile}
             validator={mobileRule}
-            maxLength={MOBILE_LENGTH}
             autoComplete="tel"
           />
           <NumberField
@@ -110,7 +119,6 @@ function NumberField({
   value,
   onChange,
   validator,
-  maxLength,
   autoComplete = "off",
 }: {
   label: string;
@@ -118,7 +126,6 @@ function NumberField({
   value: string;
   onChange: (text: string) => void;
   validator: Validator;
-  maxLength?: number;
   autoComplete?: string;
 }) {
   const message = useFormField(value, validator);
@@ -133,7 +140,7 @@ function NumberField({
       fullWidth
       sx={readableField}
       slotProps={{
-        htmlInput: { inputMode: "decimal", maxLength },
+        htmlInput: { inputMode: "decimal" },
         input: {
           startAdornment: (
             <InputAdornment position="start">

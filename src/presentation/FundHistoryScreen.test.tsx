@@ -169,6 +169,58 @@ describe("FundHistoryScreen paging", () => {
   });
 });
 
+describe("FundHistoryScreen answers and their offsets", () => {
+  const ledger = (ids: number[]) =>
+    ids.map((id) => ({ id: String(id), type: "bid", message: `Bid ${id}`, amount: "10", credited: "0" }));
+  const answer = (result: object[]): Reply => ({
+    body: JSON.stringify({ status: true, error: 0, success: 1, message: "", result }),
+    headers: { "content-type": "application/json" },
+  });
+  const range = (from: number, count: number) => Array.from({ length: count }, (_, i) => from - i);
+
+  it("a page asked before the screen was left and opened again is dropped when it comes late", async () => {
+    let releaseLate = () => {};
+    server.answer(async (request) => {
+      const offset = new URL(request.url, "http://x").searchParams.get("page");
+      if (offset === "40") {
+        await new Promise<void>((done) => {
+          releaseLate = done;
+        });
+        return answer(ledger(range(120, 40)));
+      }
+      return answer(ledger(range(160, 40)));
+    });
+    const container = createStoreContainer();
+    const first = renderApp(<FundHistoryScreen />, { container });
+    await waitFor(() => expect(rows()).toHaveLength(40));
+    scrollTo(37);
+    await waitFor(() => expect(offsets()).toEqual(["0", "40"]));
+    first.unmount();
+    renderApp(<FundHistoryScreen />, { container });
+    await waitFor(() => expect(rows()).toHaveLength(40));
+    releaseLate();
+    await new Promise((done) => setTimeout(done, 100));
+    expect(rows()).toHaveLength(40);
+    expect(rows()[39]).toHaveTextContent("Bid 121");
+  });
+
+  it("a movement that arrived between pages pushes a row onto the next page: it is shown once", async () => {
+    // the first page is 200..161; then a new movement 201 shifts the ledger by one
+    server.answer((request) =>
+      new URL(request.url, "http://x").searchParams.get("page") === "0"
+        ? answer(ledger(range(200, 40)))
+        : answer(ledger(range(161, 30))),
+    );
+    renderApp(<FundHistoryScreen />);
+    await waitFor(() => expect(rows()).toHaveLength(40));
+    scrollTo(37);
+    await waitFor(() => expect(rows()).toHaveLength(69));
+    const shown = rows().map((row) => row.textContent?.match(/Bid (\d+)/)?.[1]);
+    expect(new Set(shown).size).toBe(shown.length);
+    expect(shown.at(-1)).toBe("132");
+  });
+});
+
 describe("FundHistoryScreen rows", () => {
   it.each([
     ["credit", "0", null],
@@ -201,10 +253,53 @@ describe("FundHistoryScreen rows", () => {
     }));
     renderApp(<FundHistoryScreen />);
     await waitFor(() => expect(rows()).toHaveLength(3));
-    expect(rows()[0]).toHaveTextContent(/^Add_fundAdded is ₹ 500$/);
+    expect(rows()[0]).toHaveTextContent(/^Add_fundAdded is ₹ 500\+ ₹ 500$/);
     const pending = within(rows()[1]!).getByTestId("statement-status");
     expect(pending).toHaveTextContent("Pending");
     expect(pending).toHaveStyle({ backgroundColor: "rgb(255, 193, 7)" });
     expect(rows()[2]).toHaveTextContent(/^Odd is ₹ 1Success$/);
+  });
+
+  it("each row shows when it happened and a sign for money in or out, by what the server sends", async () => {
+    server.answer(() => ({
+      body: JSON.stringify({
+        status: true,
+        error: 0,
+        success: 1,
+        message: "",
+        result: [
+          {
+            id: "9",
+            type: "bid",
+            message: "Bid on Sitara Morning",
+            amount: "10",
+            credited: "0",
+            pdt: "2026-03-08 02:30:00",
+          },
+          {
+            id: "8",
+            type: "win",
+            message: "Won on Sitara Morning",
+            amount: "95.5",
+            credited: "1",
+            pdt: "2026-03-08 19:05:00",
+          },
+          { id: "7", type: "add_fund", message: "Added", amount: "100000", pdt: "" },
+        ],
+      }),
+    }));
+    renderApp(<FundHistoryScreen />);
+    await waitFor(() => expect(rows()).toHaveLength(3));
+    const seen = rows().map((row) => [
+      within(row).queryByTestId("statement-amount")?.textContent,
+      row.querySelector("time")?.textContent,
+    ]);
+    expect(seen).toEqual([
+      ["− ₹ 10", "08/03/2026 02:30 AM"],
+      ["+ ₹ 95.50", "08/03/2026 07:05 PM"],
+      ["+ ₹ 1,00,000", undefined],
+    ]);
+    expect(within(rows()[0]!).getByTestId("statement-amount")).toHaveStyle({ color: "rgb(183, 28, 28)" });
+    expect(within(rows()[1]!).getByTestId("statement-amount")).toHaveStyle({ color: "rgb(27, 94, 32)" });
   });
 });

@@ -4,9 +4,12 @@ import { WALLET_PAGE_SIZE, WalletHistoryBloc } from "../bloc/WalletHistoryBloc/W
 import { FetchWalletHistoryEvent } from "../bloc/WalletHistoryBloc/WalletHistoryEvent";
 import type { Result } from "../bloc/WalletHistoryBloc/WalletHistoryModel";
 import { WalletLoadedState, WalletLoadingState } from "../bloc/WalletHistoryBloc/WalletHistoryState";
+import type { Ticket } from "../core/bloc";
 import { log } from "../core/log";
-import { useStore, useStoreListener, useStoreState } from "../core/react";
+import { useOwnAnswers, useStore, useStoreState } from "../core/react";
+import { recordTimeText, wallClockOf } from "../model/historyRecord";
 import { CustomFont, scaled, type TextStyle, withSize } from "../widget/CustomFont";
+import { formatRupees } from "../widget/money";
 import { CentredProgress } from "./history/HistoryList";
 import { HistoryScaffold } from "./history/HistoryScaffold";
 import { useFirstShow } from "./history/useFirstShow";
@@ -41,44 +44,79 @@ export function movementTitle(type: string): string {
   return type.charAt(0).toUpperCase() + type.slice(1);
 }
 
+/** The kinds of movement that bring money in, and those that take it out. */
+const MONEY_IN = new Set(["credit", "add_fund", "win", "fund_transfer_credit", "refund"]);
+const MONEY_OUT = new Set(["bid", "withdraw", "fund_transfer_debit"]);
+/** Dark enough on white for a contrast of at least 4.5:1. */
+const IN_COLOUR = "#1B5E20";
+const OUT_COLOUR = "#B71C1C";
+
+/**
+ * Whether a movement brought money in (+) or took it out (−): the server's `credited` ("1" in,
+ * "0" out) when it sends one, else what its kind says; null when neither tells.
+ */
+export function movementSign(movement: Pick<Result, "credited" | "type">): "+" | "−" | null {
+  if (movement.credited === "1") return "+";
+  if (movement.credited === "0") return "−";
+  if (MONEY_IN.has(movement.type)) return "+";
+  if (MONEY_OUT.has(movement.type)) return "−";
+  return null;
+}
+
+/** One look for every row (styled once, by class, as a statement has hundreds of rows). */
+const ROW_LOOK = {
+  display: "flex",
+  alignItems: "center",
+  gap: scaled(8),
+  px: scaled(16),
+  py: scaled(8),
+  borderBottom: "1px solid #EEEEEE",
+  "& .movement": { flex: 1, minWidth: 0 },
+  "& .kind": { ...withSize(CustomFont.blackStyle, 16), fontWeight: 400 },
+  "& .wording": { ...withSize(CustomFont.blackStyle, 13), fontWeight: 400, color: "#424242" },
+  "& .time": { display: "block", ...withSize(CustomFont.blackStyle, 12), fontWeight: 400, color: "#616161" },
+  "& .side": { display: "flex", flexDirection: "column", alignItems: "flex-end", gap: scaled(4) },
+  "& .amount": { ...withSize(CustomFont.blackStyle, 15), whiteSpace: "nowrap" },
+  "& .in": { color: IN_COLOUR },
+  "& .out": { color: OUT_COLOUR },
+} as const;
+
 export function StatementRow({ movement }: { movement: Result }) {
   const status = statementStatus(movement.type, movement.paid);
+  const sign = movementSign(movement);
+  const time = wallClockOf(movement.pdt);
+  const amount = formatRupees(movement.amount);
   return (
-    <Box
-      sx={{
-        display: "flex",
-        alignItems: "center",
-        gap: scaled(8),
-        px: scaled(16),
-        py: scaled(8),
-        borderBottom: "1px solid #EEEEEE",
-      }}
-    >
-      <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Box sx={{ ...withSize(CustomFont.blackStyle, 16), fontWeight: 400 }}>
-          {movementTitle(movement.type)}
-        </Box>
-        <Box sx={{ ...withSize(CustomFont.blackStyle, 13), fontWeight: 400, color: "#424242" }}>
-          {`${movement.message} is ₹ ${movement.amount}`}
-        </Box>
-      </Box>
-      {status && (
-        // the colour carries the meaning; it fills a badge under black text, as light text on these
-        // colours would be too faint to read
-        <Box
-          data-testid="statement-status"
-          sx={{
-            ...status.style,
-            color: "#000000",
-            bgcolor: status.style.color,
-            borderRadius: scaled(12),
-            px: scaled(10),
-            py: scaled(2),
-          }}
-        >
-          {status.text}
-        </Box>
-      )}
+    <Box sx={ROW_LOOK}>
+      <div className="movement">
+        <div className="kind">{movementTitle(movement.type)}</div>
+        <div className="wording">{`${movement.message} is ${amount}`}</div>
+        {time && <time className="time">{recordTimeText(time)}</time>}
+      </div>
+      <div className="side">
+        {sign && (
+          <span data-testid="statement-amount" className={`amount ${sign === "+" ? "in" : "out"}`}>
+            {`${sign} ${amount}`}
+          </span>
+        )}
+        {status && (
+          // the colour carries the meaning; it fills a badge under black text, as light text on these
+          // colours would be too faint to read
+          <Box
+            data-testid="statement-status"
+            sx={{
+              ...status.style,
+              color: "#000000",
+              bgcolor: status.style.color,
+              borderRadius: scaled(12),
+              px: scaled(10),
+              py: scaled(2),
+            }}
+          >
+            {status.text}
+          </Box>
+        )}
+      </div>
     </Box>
   );
 }
@@ -106,7 +144,10 @@ function WhenShown({ onShown, children }: { onShown: () => void; children: React
 /**
  * The wallet statement: an endless list that asks for the statement from an offset (0, then the
  * count of rows received so far) when the player scrolls near its end, and adds each page below the
- * rows already shown. A page of fewer than 40 rows is the last. Pulling down starts again from 0.
+ * rows already shown. A page of fewer than 40 rows is the last. Pulling down starts again from 0,
+ * which brings in what arrived since. Each answer is put at the offset it was asked for; an answer
+ * to an earlier request (a page asked before a pull-down, or before the screen last closed) is
+ * dropped, and a movement that a new one pushed onto the next page is not shown twice.
  */
 export function FundHistoryScreen() {
   const bloc = useStore(WalletHistoryBloc);
@@ -114,31 +155,34 @@ export function FundHistoryScreen() {
   const [records, setRecords] = useState<readonly Result[]>([]);
   const [nextKey, setNextKey] = useState<number | null>(null);
   const [firstPageShown, setFirstPageShown] = useState(false);
-  const currentKey = useRef(0);
+  const keyOf = useRef(new WeakMap<Ticket, number>());
   const askedFor = useRef<number | null>(null);
 
-  const ask = (key: number) => {
-    log.debug("Pagination Call Here");
-    currentKey.current = key;
-    askedFor.current = key;
-    bloc.add(new FetchWalletHistoryEvent(String(key)));
-  };
-  useFirstShow(() => ask(0));
-
-  // only answers that come while the screen is open feed its list
-  useStoreListener(bloc, (s) => {
-    if (!(s instanceof WalletLoadedState)) return;
+  const track = useOwnAnswers(bloc, (s, ticket) => {
+    const key = keyOf.current.get(ticket);
+    if (!(s instanceof WalletLoadedState) || key === undefined) return;
     const page = s.walletHistoryModel.result;
-    setRecords((shown) => [...shown, ...page]);
+    setRecords((shown) => {
+      const earlier = key === 0 ? [] : shown;
+      const seen = new Set(earlier.map((row) => row.id).filter((id) => id !== ""));
+      return [...earlier, ...page.filter((row) => row.id === "" || !seen.has(row.id))];
+    });
     setFirstPageShown(true);
     if (page.length >= WALLET_PAGE_SIZE) {
       log.debug("Next Page Data Length ", page.length);
-      setNextKey(currentKey.current + page.length);
+      setNextKey(key + page.length);
     } else {
       log.debug("Data Length ", page.length);
       setNextKey(null);
     }
   });
+
+  const ask = (key: number) => {
+    log.debug("Pagination Call Here");
+    askedFor.current = key;
+    keyOf.current.set(track(bloc.add(new FetchWalletHistoryEvent(String(key)))), key);
+  };
+  useFirstShow(() => ask(0));
 
   const refresh = () => {
     setRecords([]);

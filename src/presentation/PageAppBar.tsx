@@ -3,6 +3,9 @@ import { AppBar, IconButton, Toolbar, Typography } from "@mui/material";
 import { useNavigator } from "../navigation/NavigatorHost";
 import { CustomFont } from "../widget/CustomFont";
 
+/** A title that never wraps: what does not fit ends in an ellipsis. */
+export const ONE_LINE = { whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" } as const;
+
 /** The amber app bar of a pushed page: "Back" when there is a route below, and the page's title. */
 export function PageAppBar({ title }: { title: string }) {
   const navigator = useNavigator();
@@ -14,7 +17,7 @@ export function PageAppBar({ title }: { title: string }) {
             <ArrowBack />
           </IconButton>
         )}
-        <Typography component="h1" sx={{ ...CustomFont.fontStyle }}>
+        <Typography component="h1" sx={{ ...CustomFont.fontStyle, ...ONE_LINE, minWidth: 0 }}>
           {title}
         </Typography>
       </Toolbar>

@@ -15,9 +15,15 @@ export const CANT_PLACE_BID = "Can't Place Bid";
 /** What a refused StarLine placement tells the player (spelt as the StarLine screens have it). */
 export const CANT_PLACE_STARLINE_BID = "Cant' Place Bid";
 
-/** Only the JSON boolean `true` in `status` is a placed bid; the text "true" or no status is not. */
+/**
+ * Only the JSON boolean `true` in `status` is a placed bid; the text "true" or no status is not.
+ * A refusal carries the server's reason (its `message`) when it gave one, else `refused`.
+ */
 function placed(body: string, refused: string): Either<ApiFailure, true> {
-  return JsonReader.parse(body).isTrue("status") ? right(true as const) : refusal(refused);
+  const answer = JsonReader.parse(body);
+  if (answer.isTrue("status")) return right(true as const);
+  const reason = answer.raw("message");
+  return refusal(typeof reason === "string" && reason.trim() !== "" ? reason : refused);
 }
 
 /** The bid placements, the patti lists and the player's bids. No state; a new one per call. */

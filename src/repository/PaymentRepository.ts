@@ -37,10 +37,16 @@ export class PaymentRepository {
     });
   }
 
+  /**
+   * The payout details on file. A refusal is the server saying it has none (the empty details); a
+   * failure means they could not be read, and nothing may then be saved over them.
+   */
   getBankDetails(): Promise<Either<ApiFailure, BankDetailsModel>> {
-    return repositoryGuard(async () =>
-      right((await this.#post("getbank", {})).object("result", BankDetailsModel.fromJson)),
-    );
+    return repositoryGuard(async () => {
+      const answer = await this.#post("getbank", {});
+      if (!answer.bool("status")) return right(BankDetailsModel.empty);
+      return right(answer.object("result", BankDetailsModel.fromJson));
+    });
   }
 
   withdrawPaymentTiming(): Promise<Either<ApiFailure, WithdrwalTiming>> {

@@ -10,14 +10,24 @@ export interface ButtonWidgetProps {
   sx?: SxProps<Theme>;
   /** While true the button shows a progress ring and does nothing when pressed. */
   busy?: boolean;
+  /** While true the button is greyed and cannot be pressed. */
+  disabled?: boolean;
 }
 
 /** A raised button in the given colour. The content keeps its own text style and case. */
-export function ButtonWidget({ onClick, children, background, sx, busy = false }: ButtonWidgetProps) {
+export function ButtonWidget({
+  onClick,
+  children,
+  background,
+  sx,
+  busy = false,
+  disabled = false,
+}: ButtonWidgetProps) {
   return (
     <Button
       type="button"
       variant="contained"
+      disabled={disabled}
       onClick={busy ? undefined : onClick}
       aria-disabled={busy || undefined}
       aria-busy={busy || undefined}

@@ -18,7 +18,14 @@ import {
   PlaceBudEventerForPitties,
   StarLinePlaceBidEvent,
 } from "./BidEvents";
-import { BidNowState, type BidState, InitialBidState, PattiState } from "./BidState";
+import {
+  BidNowState,
+  type BidState,
+  InitialBidState,
+  PattiState,
+  RefusedBid,
+  StarLinePlacedState,
+} from "./BidState";
 
 const local = appTestServer({ userId: "u1" });
 const { server } = local;
@@ -123,9 +130,11 @@ describe("BidBloc placing the basket", () => {
   });
 
   it.each<[string, Reply, string]>([
-    ["status the text true", json({ status: "true", message: "ok" }), "Can't Place Bid"],
-    ["no status", json({ message: "ok" }), "Can't Place Bid"],
-    ["a refusal", json({ status: false, message: "Betting is closed" }), "Can't Place Bid"],
+    ["status the text true", json({ status: "true" }), "Can't Place Bid"],
+    ["no status", json({}), "Can't Place Bid"],
+    ["a refusal without a reason", json({ status: false, message: "" }), "Can't Place Bid"],
+    // the server's reason reaches the player
+    ["a refusal", json({ status: false, message: "Betting is closed" }), "Betting is closed"],
     [
       "a body that is not JSON",
       { status: 502, body: "<html>Bad gateway</html>" },
@@ -190,13 +199,13 @@ describe("BidBloc patti suggestions and bids", () => {
   it("loads the suggestions (numbers as text), then the panas of a pick, and places the list unchanged", async () => {
     patti([5, "6"]);
     const { bloc, heard } = basketStore();
-    bloc.add(new GetSuggestionsPittiesEvent("spa"));
+    await bloc.add(new GetSuggestionsPittiesEvent("spa")).done;
     await settle();
     expect(server.requests.map((r) => r.url)).toEqual(["/alpha/api/suggestpatties?userid=u1&type=spa"]);
-    expect(heard).toEqual([new PattiState(null, [], "0", ["5", "6"], "", "5")]);
+    expect(heard).toEqual([new PattiState("spa", null, [], "0", ["5", "6"], "", "5")]);
     expect((bloc.state as PattiState).selected).toBe("5");
 
-    bloc.add(new GetPittiesEvent("spa", "6"));
+    await bloc.add(new GetPittiesEvent("spa", "6")).done;
     await settle();
     expect(server.requests.at(-1)?.url).toBe("/alpha/api/getpatties?userid=u1&type=spa&pana=6");
     const withPanas = bloc.state as PattiState;
@@ -204,12 +213,13 @@ describe("BidBloc patti suggestions and bids", () => {
     expect(withPanas.selected).toBe("6");
 
     heard.length = 0;
-    bloc.add(new PlaceBudEventerForPitties(market, "6", sd, "spa", withPanas.panas, "10", "close"));
+    await bloc.add(new PlaceBudEventerForPitties(market, "6", sd, "spa", withPanas.panas, "10", "close"))
+      .done;
     await settle();
     expect(server.requests.at(-1)?.body).toBe(
       "userid=u1&points=10&market=3&type=close&mtype=spa&pana=123%2C145%2C167",
     );
-    expect(heard.map((s) => s.constructor.name)).toEqual(["InitialBidState", "PattiState"]);
+    expect(heard.map((s) => s.constructor.name)).toEqual(["PattiState"]);
     const placed = bloc.state as PattiState;
     expect(placed.outcome).toEqual(right(true));
     expect(placed.panas).toBe("");
@@ -221,55 +231,58 @@ describe("BidBloc patti suggestions and bids", () => {
     const { bloc, heard } = basketStore();
     await add(bloc, "10");
     heard.length = 0;
-    bloc.add(new GetSuggestionsPittiesEvent("spa"));
+    await bloc.add(new GetSuggestionsPittiesEvent("spa")).done;
     await settle();
     expect(heard).toEqual([]);
     expect(bloc.state).toBeInstanceOf(BidNowState);
 
     patti(["1", "2"], "11,22");
-    bloc.add(new GetSuggestionsPittiesEvent("fj"));
+    await bloc.add(new GetSuggestionsPittiesEvent("fj")).done;
     await settle();
-    bloc.add(new GetPittiesEvent("fj", "1"));
+    await bloc.add(new GetPittiesEvent("fj", "1")).done;
     await settle();
-    // the same pana list again, for another pick: PattiState does not compare `selected`
-    bloc.add(new GetPittiesEvent("fj", "2"));
+    // the same pana list again, for another pick: told again, to the pick that asked
+    await bloc.add(new GetPittiesEvent("fj", "2")).done;
     await settle();
-    expect(heard.map((s) => (s as PattiState).panas)).toEqual(["", "11,22"]);
-    expect((bloc.state as PattiState).selected).toBe("1");
+    expect(heard.map((s) => (s as PattiState).panas)).toEqual(["", "11,22", "11,22"]);
+    expect((bloc.state as PattiState).selected).toBe("2");
 
-    // two equal failures of the suggestion request: one state
+    // two equal failures of the suggestion request: each told to its request, on the patti screen
     await server.stop();
     try {
       heard.length = 0;
-      bloc.add(new GetSuggestionsPittiesEvent("fj"));
+      await bloc.add(new GetSuggestionsPittiesEvent("fj")).done;
       await settle();
-      bloc.add(new GetSuggestionsPittiesEvent("fj"));
+      await bloc.add(new GetSuggestionsPittiesEvent("fj")).done;
       await settle();
     } finally {
       await server.start();
     }
-    expect(heard).toEqual([
-      new BidNowState(left(ApiFailure.poorConnection()), [new BidListModel("0", "open", "10", "")], "10", [
-        "1",
-        "2",
-      ]),
-    ]);
+    const failed = new PattiState(
+      "fj",
+      left(ApiFailure.poorConnection()),
+      [new BidListModel("0", "open", "10", "")],
+      "10",
+      ["1", "2"],
+      "",
+      "2",
+    );
+    expect(heard).toEqual([failed, failed]);
   });
 
-  it("a refused patti bid switches to the basket view with the failure", async () => {
+  it("a refused patti bid stays on the patti screen with the server's reason", async () => {
     server.answer(() => json({ status: false, message: "no" }));
     const { bloc, heard } = basketStore();
-    bloc.add(new PlaceBudEventerForPitties(market, "", sd, "spa", "", "10", "open"));
+    await bloc.add(new PlaceBudEventerForPitties(market, "", sd, "spa", "", "10", "open")).done;
     await settle();
     expect(server.requests[0]?.body).toBe("userid=u1&points=10&market=3&type=open&mtype=spa&pana=");
-    // the lone form is the current state already, so only the failure is heard
-    expect(heard).toEqual([new BidNowState(left(ApiFailure.other("Can't Place Bid")), [], "0", [])]);
+    expect(heard).toEqual([new PattiState("spa", left(ApiFailure.other("no")), [], "0", [], "", "")]);
   });
 
   it("a failed pana list keeps the patti screen with the failure and no panas", async () => {
     server.answer(() => json({ status: false, result: "none" }));
     const { bloc } = basketStore();
-    bloc.add(new GetPittiesEvent("spa", "3"));
+    await bloc.add(new GetPittiesEvent("spa", "3")).done;
     await settle();
     const state = bloc.state as PattiState;
     expect(state).toBeInstanceOf(PattiState);
@@ -280,22 +293,69 @@ describe("BidBloc patti suggestions and bids", () => {
 });
 
 describe("BidBloc StarLine bids", () => {
-  it("posts each bid on its own; the answer for the last position empties the basket", async () => {
+  it("posts each bid on its own, in basket order; the placed leave the basket, the refused stay with their reasons", async () => {
     server.answer((r) =>
-      json(new URLSearchParams(r.body).get("digit") === "9" ? { status: false } : { status: true }),
+      json(
+        new URLSearchParams(r.body).get("digit") === "9"
+          ? { status: false, message: "Insufficient balance: the bids need ₹ 40" }
+          : { status: true },
+      ),
     );
     const { bloc } = basketStore();
-    await add(bloc, "10", "20");
-    bloc.add(new StarLinePlaceBidEvent("4", 0, "sd", "9", "10"));
+    bloc.add(new AddBidEvent("3", "20", "sd", ""));
+    bloc.add(new AddBidEvent("9", "40", "sd", ""));
+    bloc.add(new AddBidEvent("4", "10", "sd", ""));
     await settle();
-    expect(server.requests[0]?.body).toBe("userid=u1&points=10&starline=4&mtype=sd&digit=9");
-    expect((bloc.state as BidNowState).outcome).toEqual(left(ApiFailure.other("Cant' Place Bid")));
-    bloc.add(new StarLinePlaceBidEvent("4", 1, "sd", "3", "20"));
+    const ticket = bloc.add(new StarLinePlaceBidEvent("4", "sd"));
+    await ticket.done;
     await settle();
+    expect(server.requests.map((r) => r.body)).toEqual([
+      "userid=u1&points=20&starline=4&mtype=sd&digit=3",
+      "userid=u1&points=40&starline=4&mtype=sd&digit=9",
+      "userid=u1&points=10&starline=4&mtype=sd&digit=4",
+    ]);
+    const state = bloc.state as StarLinePlacedState;
+    expect(state).toBeInstanceOf(StarLinePlacedState);
+    expect(bloc.answerTo(ticket)).toBe(state);
+    expect(state.placed.map((b) => b.digit)).toEqual(["3", "4"]);
+    expect(state.refused).toEqual([
+      new RefusedBid(
+        new BidListModel("9", "sd", "40", ""),
+        ApiFailure.other("Insufficient balance: the bids need ₹ 40"),
+      ),
+    ]);
+    expect(state.bids).toEqual([new BidListModel("9", "sd", "40", "")]);
+    expect(state.total).toBe("40");
+  });
+});
+
+describe("BidBloc basket while it is being placed", () => {
+  it("a delete is not taken, a bid added meanwhile survives the success, a second placement is dropped", async () => {
+    let release!: () => void;
+    const held = new Promise<void>((done) => {
+      release = done;
+    });
+    server.answer(async () => {
+      await held;
+      return json({ status: true });
+    });
+    const { bloc } = basketStore();
+    await add(bloc, "10", "100");
+    const first = bloc.add(new GetBidEvent(market, sd, "sd", []));
+    const second = bloc.add(new GetBidEvent(market, sd, "sd", []));
+    await vi.waitFor(() => expect(server.requests).toHaveLength(1));
+    bloc.add(new DeleteBid(1));
+    bloc.add(new InitialBidEvent());
+    bloc.add(new AddBidEvent("7", "25", "close", ""));
+    await settle();
+    release();
+    await first.done;
+    await settle();
+    expect(second.dropped).toBe(true);
+    expect(JSON.parse(new URLSearchParams(server.requests[0]!.body).get("bids")!)).toHaveLength(2);
     const state = bloc.state as BidNowState;
     expect(state.outcome).toEqual(right(true));
-    expect(state.bids).toEqual([]);
-    expect(state.total).toBe("0");
-    expect(state.suggestions).toEqual([]);
+    expect(state.bids).toEqual([new BidListModel("7", "close", "25", "")]);
+    expect(state.total).toBe("25");
   });
 });

@@ -1,4 +1,4 @@
-import { Bloc, StateStore } from "../../core/bloc";
+import { Bloc, type Emitter, StateStore, type Ticket } from "../../core/bloc";
 import { log } from "../../core/log";
 import { BidListModel } from "../../model/BidListModel";
 import { BidRepository } from "../../repository/BidRepository";
@@ -13,7 +13,14 @@ import {
   PlaceBudEventerForPitties,
   StarLinePlaceBidEvent,
 } from "./BidEvents";
-import { BidNowState, type BidState, InitialBidState, PattiState } from "./BidState";
+import {
+  BidNowState,
+  type BidState,
+  InitialBidState,
+  PattiState,
+  RefusedBid,
+  StarLinePlacedState,
+} from "./BidState";
 
 /** Whether a placement of the basket or of a patti bid is waiting for its answer. */
 export class PlacementUnderWay extends StateStore<boolean> {
@@ -36,22 +43,28 @@ export function getTotal(bids: readonly BidListModel[]): string {
   return sum.toString();
 }
 
+/** Every placement shares one kind: while one is under way, another press is dropped. */
+const PLACEMENT = "placement";
+
 /**
  * The one store behind every bid screen: the basket of market bids not yet sent and its total,
  * the patti suggestions, and every placement. Every state carries the store's one basket list.
  *
- * One placement of the basket or of a patti bid at a time: a second "Place bid" (or "Yes") while
- * the first waits for its answer would send the same bids again and charge the player twice, so it
- * is ignored; `placement` tells the screens to show progress meanwhile. StarLine placements are
- * not held back: the play screen sends one event per bid and they run side by side.
+ * One placement (basket, patti bid or StarLine basket) at a time: a second "Place bid" (or "Yes")
+ * while the first waits for its answer would send the same bids again and charge the player
+ * twice, so it is dropped; `placement` tells the screens to show progress and to keep the basket
+ * as it was sent meanwhile. A placement takes out of the basket only the bids it placed.
  */
 export class BidBloc extends Bloc<BidEvents, BidState> {
   static readonly storeKey = "BidBloc";
   readonly #bids: BidListModel[];
   #total = "0";
   #suggestions: readonly string[] = [];
+  #suggestionsType = "";
   #selected = "";
   readonly placement = new PlacementUnderWay();
+  /** The last state of each placement, for a screen that closed before it came. */
+  readonly #answers = new WeakMap<Ticket, BidState>();
 
   constructor() {
     const bids: BidListModel[] = [];
@@ -59,6 +72,7 @@ export class BidBloc extends Bloc<BidEvents, BidState> {
     this.#bids = bids;
 
     this.on(InitialBidEvent, (_event, emit) => {
+      // a new page's empty basket; a placement under way takes out only what it sent
       this.#bids.splice(0);
       this.#total = "0";
       emit(new InitialBidState(this.#bids));
@@ -71,6 +85,8 @@ export class BidBloc extends Bloc<BidEvents, BidState> {
     });
 
     this.on(DeleteBid, (event, emit) => {
+      // a bid already sent cannot be taken back: what the table shows is what is charged
+      if (this.placement.state) return;
       // the screens pass through the lone form, so the form above the table is made afresh
       emit(new InitialBidState(this.#bids));
       this.#bids.splice(event.index, 1);
@@ -78,81 +94,102 @@ export class BidBloc extends Bloc<BidEvents, BidState> {
       emit(this.#bids.length > 0 ? this.#basket(null) : new InitialBidState(this.#bids));
     });
 
-    this.on(GetBidEvent, async (event, emit) => {
-      if (!this.#startPlacement()) return;
-      log.debug("");
-      log.debug("");
-      const outcome = await this.#placing(() =>
-        new BidRepository().placeBid(event.shortcode, event.market.id ?? "", [...this.#bids]),
-      );
-      emit(new InitialBidState(this.#bids));
-      if (outcome.isRight) {
-        log.debug("Bid placed=>", outcome.value);
-        this.#bids.splice(0);
-        this.#recount();
-      }
-      emit(this.#basket(outcome));
-    });
+    this.on(
+      GetBidEvent,
+      async (event, emit, request) => {
+        log.debug("");
+        log.debug("");
+        const sent = [...this.#bids];
+        const outcome = await this.#placing(() =>
+          new BidRepository().placeBid(event.shortcode, event.market.id ?? "", sent),
+        );
+        emit(new InitialBidState(this.#bids));
+        if (outcome.isRight) {
+          log.debug("Bid placed=>", outcome.value);
+          this.#remove(sent);
+        }
+        this.#answer(request.ticket, emit, this.#basket(outcome));
+      },
+      { concurrency: "droppable", kind: PLACEMENT },
+    );
 
-    this.on(GetSuggestionsPittiesEvent, async (event, emit) => {
-      const outcome = await new BidRepository().suggestPatties(event.type);
-      if (outcome.isLeft) {
-        emit(this.#basket(outcome));
-        return;
-      }
-      log.debug("Suggestions=>", outcome.value);
-      this.#suggestions = outcome.value;
-      const first = outcome.value[0];
-      if (first === undefined) return; // nothing to pick from: the screens keep what they show
-      this.#selected = first;
-      emit(this.#patti(null, ""));
-    });
+    this.on(
+      GetSuggestionsPittiesEvent,
+      async (event, emit) => {
+        const outcome = await new BidRepository().suggestPatties(event.type);
+        if (outcome.isLeft) {
+          emit(this.#patti(event.type, outcome, ""));
+          return;
+        }
+        log.debug("Suggestions=>", outcome.value);
+        this.#suggestions = outcome.value;
+        this.#suggestionsType = event.type;
+        const first = outcome.value[0];
+        if (first === undefined) return; // nothing to pick from: the screens keep what they show
+        this.#selected = first;
+        emit(this.#patti(event.type, null, ""));
+      },
+      { concurrency: "restartable" },
+    );
 
-    this.on(GetPittiesEvent, async (event, emit) => {
-      this.#selected = event.pana;
-      const outcome = await new BidRepository().getPitties(event.pana, event.type);
-      if (outcome.isRight) {
-        log.debug("Panas=>", outcome.value);
-        emit(this.#patti(null, outcome.value));
-      } else {
-        emit(this.#patti(outcome, ""));
-      }
-    });
+    this.on(
+      GetPittiesEvent,
+      async (event, emit) => {
+        this.#selected = event.pana;
+        const outcome = await new BidRepository().getPitties(event.pana, event.type);
+        if (outcome.isRight) {
+          log.debug("Panas=>", outcome.value);
+          emit(this.#patti(event.type, null, outcome.value));
+        } else {
+          emit(this.#patti(event.type, outcome, ""));
+        }
+      },
+      { concurrency: "restartable" },
+    );
 
-    this.on(PlaceBudEventerForPitties, async (event, emit) => {
-      if (!this.#startPlacement()) return;
-      const outcome = await this.#placing(() =>
-        new BidRepository().placeBidForPatti(
-          event.mtype,
-          event.market.id ?? "",
-          event.pana,
-          event.points,
-          event.type,
-        ),
-      );
-      emit(new InitialBidState(this.#bids));
-      if (outcome.isRight) {
-        log.debug("Patti bid placed=>", outcome.value);
-        emit(this.#patti(outcome, ""));
-      } else {
-        emit(this.#basket(outcome));
-      }
-    });
+    this.on(
+      PlaceBudEventerForPitties,
+      async (event, emit, request) => {
+        const outcome = await this.#placing(() =>
+          new BidRepository().placeBidForPatti(
+            event.mtype,
+            event.market.id ?? "",
+            event.pana,
+            event.points,
+            event.type,
+          ),
+        );
+        // straight to its outcome: the patti screen keeps its pick and points on a refusal
+        if (outcome.isRight) log.debug("Patti bid placed=>", outcome.value);
+        this.#answer(request.ticket, emit, this.#patti(event.mtype, outcome, ""));
+      },
+      { concurrency: "droppable", kind: PLACEMENT },
+    );
 
-    this.on(StarLinePlaceBidEvent, async (event, emit) => {
-      const outcome = await new BidRepository().placeStarLineBid(
-        event.digit,
-        event.mtype,
-        event.points,
-        event.starline,
-      );
-      if (outcome.isRight) {
-        log.debug("StarLine bid placed=>", outcome.value);
-        if (this.#bids.length === event.index + 1) this.#bids.splice(0);
-        this.#recount();
-      }
-      emit(new BidNowState(outcome, this.#bids, this.#total, []));
-    });
+    this.on(
+      StarLinePlaceBidEvent,
+      async (event, emit, request) => {
+        const sent = [...this.#bids];
+        const placed: BidListModel[] = [];
+        const refused: RefusedBid[] = [];
+        await this.#placing(async () => {
+          for (const bid of sent) {
+            const outcome = await new BidRepository().placeStarLineBid(
+              bid.digit,
+              event.mtype,
+              bid.points,
+              event.starline,
+            );
+            if (outcome.isRight) placed.push(bid);
+            else refused.push(new RefusedBid(bid, outcome.value));
+          }
+        });
+        log.debug("StarLine bids placed=>", placed.length, "refused=>", refused.length);
+        this.#remove(placed);
+        this.#answer(request.ticket, emit, new StarLinePlacedState(this.#bids, this.#total, placed, refused));
+      },
+      { concurrency: "droppable", kind: PLACEMENT },
+    );
   }
 
   override close(): void {
@@ -160,23 +197,32 @@ export class BidBloc extends Bloc<BidEvents, BidState> {
     super.close();
   }
 
-  /** Marks a placement as under way; false when one already is (the new one is dropped). */
-  #startPlacement(): boolean {
-    if (this.placement.state) {
-      log.debug("A placement is already under way; this one is not sent");
-      return false;
-    }
-    this.placement.set(true);
-    return true;
+  /** The last state a placement's request was answered with (kept while its ticket is held). */
+  answerTo(ticket: Ticket): BidState | undefined {
+    return this.#answers.get(ticket);
   }
 
-  /** Waits for a placement's answer; the placement is over once it came, whatever it was. */
+  #answer(ticket: Ticket, emit: Emitter<BidState>, state: BidState): void {
+    this.#answers.set(ticket, state);
+    emit(state);
+  }
+
+  /** Waits for a placement's answers; the basket is locked from here until they came. */
   async #placing<T>(request: () => Promise<T>): Promise<T> {
+    this.placement.set(true);
     try {
       return await request();
     } finally {
       this.placement.set(false);
     }
+  }
+
+  /** Takes the given bids (these very entries) out of the basket. */
+  #remove(bids: readonly BidListModel[]): void {
+    const gone = new Set(bids);
+    const kept = this.#bids.filter((bid) => !gone.has(bid));
+    this.#bids.splice(0, this.#bids.length, ...kept);
+    this.#recount();
   }
 
   #recount(): void {
@@ -187,7 +233,9 @@ export class BidBloc extends Bloc<BidEvents, BidState> {
     return new BidNowState(outcome, this.#bids, this.#total, this.#suggestions);
   }
 
-  #patti(outcome: PattiState["outcome"], panas: string): PattiState {
-    return new PattiState(outcome, this.#bids, this.#total, this.#suggestions, panas, this.#selected);
+  #patti(type: string, outcome: PattiState["outcome"], panas: string): PattiState {
+    // the suggestions of another type are not offered under this one
+    const suggestions = type === this.#suggestionsType ? this.#suggestions : [];
+    return new PattiState(type, outcome, this.#bids, this.#total, suggestions, panas, this.#selected);
   }
 }

@@ -94,18 +94,18 @@ export class PlaceBudEventerForPitties extends BidEvents {
   }
 }
 
-/** Place one StarLine bid, the basket entry at `index`, on the draw `starline`. */
+/**
+ * Place the StarLine basket on the draw `starline`: each bid as its own request, one after the
+ * other; the placed ones leave the basket, the refused ones stay in it with their reasons.
+ */
 export class StarLinePlaceBidEvent extends BidEvents {
   constructor(
     readonly starline: string,
-    readonly index: number,
     readonly mtype: string,
-    readonly digit: string,
-    readonly points: string,
   ) {
     super();
   }
   get props() {
-    return [this.starline, this.index, this.mtype, this.digit, this.points];
+    return [this.starline, this.mtype];
   }
 }

@@ -31,14 +31,18 @@ export class BidNowState extends BidState {
   ) {
     super();
   }
-  get props() {
+  get props(): readonly unknown[] {
     return [this.outcome, this.bids, this.total, this.suggestions];
   }
 }
 
-/** The patti screen: the suggestions, the pana list of the picked one (or empty). */
+/**
+ * The patti screen of the patti type `type`: its suggestions, the pana list of the picked one (or
+ * empty). A failure of its suggestions, pana lists or placements stays on the patti screen.
+ */
 export class PattiState extends BidState {
   constructor(
+    readonly type: string,
     readonly outcome: Either<ApiFailure, unknown> | null,
     readonly bids: readonly BidListModel[],
     readonly total: string,
@@ -50,6 +54,37 @@ export class PattiState extends BidState {
     super();
   }
   get props() {
-    return [this.outcome, this.bids, this.total, this.suggestions, this.panas];
+    return [this.type, this.outcome, this.bids, this.total, this.suggestions, this.panas];
+  }
+}
+
+/** A StarLine bid the server refused, and its reason. */
+export class RefusedBid extends Equatable {
+  constructor(
+    readonly bid: BidListModel,
+    readonly reason: ApiFailure,
+  ) {
+    super();
+  }
+  get props() {
+    return [this.bid, this.reason];
+  }
+}
+
+/**
+ * The StarLine basket after it was sent: the bids placed (gone from the basket) and the bids
+ * refused with their reasons (still in the basket, to fix or delete).
+ */
+export class StarLinePlacedState extends BidNowState {
+  constructor(
+    bids: readonly BidListModel[],
+    total: string,
+    readonly placed: readonly BidListModel[],
+    readonly refused: readonly RefusedBid[],
+  ) {
+    super(null, bids, total, []);
+  }
+  override get props() {
+    return [...super.props, this.placed, this.refused];
   }
 }

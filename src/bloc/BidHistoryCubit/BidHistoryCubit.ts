@@ -1,7 +1,8 @@
 import { Cubit } from "../../core/bloc";
 import { userQuery } from "../../service/query";
 import { readUserId } from "../../service/session";
-import { loadHistoryPage } from "../loadHistoryPage";
+import { LATEST_ONLY, loadHistoryPage } from "../loadHistoryPage";
+import { type RequestRun, runOf } from "../requestRun";
 import { BidHistoryModel } from "./BidHistoryModel";
 import {
   BidHistoryErrorState,
@@ -20,23 +21,26 @@ export class BidHistoryCubit extends Cubit<BidHistoryState> {
 
   /**
    * Fetches one page. Dates are "dd-MM-yyyy"; an empty `market` means any market and is not sent;
-   * `page` is the screen's page counter as decimal text.
+   * `page` is the screen's page counter as decimal text. A newer fetch replaces one under way,
+   * so only the answer to the latest filter and page is shown.
    */
-  getBidHistory(startDate: string, endDate: string, market: string, page: string): Promise<void> {
-    return this.guard(async () => {
-      const userId = await readUserId();
-      this.emit(new BidHistoryLoadingState());
-      const params: [string, string][] = [
-        ["sdate", startDate],
-        ["edate", endDate],
-        ["page", page],
-      ];
-      if (market !== "") params.push(["market", market]);
-      await loadHistoryPage<BidHistoryState>(userQuery("bidHistory", userId, params), (s) => this.emit(s), {
-        initial: () => new BidHistoryInitState(),
-        loaded: (body) => new BidHistoryLoadedState(BidHistoryModel.fromJson(body.json)),
-        refused: (message) => new BidHistoryErrorState(message),
-      });
-    });
+  getBidHistory(startDate: string, endDate: string, market: string, page: string): RequestRun {
+    return runOf(
+      this.request("getBidHistory", LATEST_ONLY.concurrency, async (emit) => {
+        const userId = await readUserId();
+        emit(new BidHistoryLoadingState());
+        const params: [string, string][] = [
+          ["sdate", startDate],
+          ["edate", endDate],
+          ["page", page],
+        ];
+        if (market !== "") params.push(["market", market]);
+        await loadHistoryPage<BidHistoryState>(userQuery("bidHistory", userId, params), emit, {
+          initial: () => new BidHistoryInitState(),
+          loaded: (body) => new BidHistoryLoadedState(BidHistoryModel.fromJson(body.json)),
+          refused: (message) => new BidHistoryErrorState(message),
+        });
+      }),
+    );
   }
 }

@@ -26,8 +26,13 @@ type ResultKey = (typeof RESULT_KEYS)[number];
 
 export type ResultFields = HistoryFields<ResultKey>;
 
-/** One bid of a bid history page; every field but `dt` is text, "" when the key is missing or null. */
+/**
+ * One bid of a bid history page; every field but `dt` is text, "" when the key is missing or null.
+ * Besides the keys above, a server may send `bid_status` ("pending", "won", "lost", "refunded"),
+ * which tells a bid not settled yet from a lost one; "" when it does not.
+ */
 export class Result implements ResultFields {
+  declare readonly bid_status: string;
   declare readonly userbalance: string;
   declare readonly marketName: string;
   declare readonly winAmt: string;
@@ -46,12 +51,16 @@ export class Result implements ResultFields {
   declare readonly uid: string;
   declare readonly usid: string;
 
-  constructor(fields: ResultFields) {
-    Object.assign(this, fields);
+  constructor(fields: ResultFields & { readonly bid_status?: string }) {
+    Object.assign(this, { bid_status: "", ...fields });
   }
 
   static fromJson(json: unknown): Result {
-    return new Result(readHistoryRecord(JsonReader.of(json), RESULT_KEYS) as ResultFields);
+    const r = JsonReader.of(json);
+    return new Result({
+      ...(readHistoryRecord(r, RESULT_KEYS) as ResultFields),
+      bid_status: r.textOr("bid_status"),
+    });
   }
 
   toJson(): Record<ResultKey, unknown> {

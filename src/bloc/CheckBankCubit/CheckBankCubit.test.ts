@@ -20,7 +20,8 @@ describe("CheckBankCubit.fetchBankData", () => {
     answerEndpoints(server, { checkbankDetail: answer });
     const cubit = new CheckBankCubit();
     const pending = cubit.fetchBankData("bank");
-    expect(cubit.state).toBeInstanceOf(LoadingState); // at once, before the answer
+    await Promise.resolve(); // the check starts after the press's own step, as every request does
+    expect(cubit.state).toBeInstanceOf(LoadingState); // before the answer
     await pending;
     expect(server.requests.map((r) => `${r.method} ${r.url}`)).toEqual([
       "GET /alpha/api/checkbankDetail?userid=u-1&type=bank",

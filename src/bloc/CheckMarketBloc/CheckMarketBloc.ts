@@ -15,39 +15,46 @@ import {
   StarLineLoadedState,
 } from "./CheckMarketState";
 
-/** The StarLine play screen's last check, just before it places bids, that the draw is still open. */
+/**
+ * The StarLine play screen's last check, just before it places bids, that the draw is still open.
+ * A newer check replaces one under way, and every answer is told to the check that asked.
+ */
 export class CheckMarketBloc extends Bloc<CheckMarketEvent, CheckMarketState> {
   static readonly storeKey = "CheckMarketBloc";
   constructor() {
     super(new MarketInitState());
-    this.on(StarLineLoadEvent, async (event, emit) => {
-      const userId = await readUserId();
-      log.debug(`StarLine check Data ${event.starline}`);
-      emit(new MarketLoadingState());
-      try {
-        const answer = await new Service().postRequest(
-          { userid: sessionText(userId), starline: event.starline },
-          endpointUrl("checkStarlinestatus"),
-        );
-        log.debug(`Check Starline Data ${answer.body}`);
-        // any other status code is "Error in Api", whatever its body (an error page is not JSON)
-        if (answer.statusCode !== 200) {
-          log.error("error in api");
-          emit(new MarketErrorState("Error in Api"));
-          return;
-        }
-        const json = JsonReader.parse(answer.body);
-        if (json.bool("status")) {
-          emit(
-            new StarLineLoadedState(json.object("result", (r) => JsonReader.of(r).text("starline_status"))),
+    this.on(
+      StarLineLoadEvent,
+      async (event, emit) => {
+        const userId = await readUserId();
+        log.debug(`StarLine check Data ${event.starline}`);
+        emit(new MarketLoadingState());
+        try {
+          const answer = await new Service().postRequest(
+            { userid: sessionText(userId), starline: event.starline },
+            endpointUrl("checkStarlinestatus"),
           );
-        } else {
-          emit(new MarketErrorState(json.text("message")));
+          log.debug(`Check Starline Data ${answer.body}`);
+          // any other status code is "Error in Api", whatever its body (an error page is not JSON)
+          if (answer.statusCode !== 200) {
+            log.error("error in api");
+            emit(new MarketErrorState("Error in Api"));
+            return;
+          }
+          const json = JsonReader.parse(answer.body);
+          if (json.bool("status")) {
+            emit(
+              new StarLineLoadedState(json.object("result", (r) => JsonReader.of(r).text("starline_status"))),
+            );
+          } else {
+            emit(new MarketErrorState(json.text("message")));
+          }
+        } catch (error) {
+          emit(new MarketErrorState(errorText(error)));
+          throw new Error(`StarLine check failed: ${errorText(error)}`, { cause: error });
         }
-      } catch (error) {
-        emit(new MarketErrorState(errorText(error)));
-        throw new Error(`StarLine check failed: ${errorText(error)}`, { cause: error });
-      }
-    });
+      },
+      { concurrency: "restartable" },
+    );
   }
 }

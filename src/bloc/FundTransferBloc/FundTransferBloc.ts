@@ -15,27 +15,32 @@ import {
  * Transfer to a friend. While a transfer is under way the store is in `LoadingState` (the screen
  * shows progress instead of its button); every outcome leaves it, so the button always comes back:
  * an answer other than HTTP 200, a connection failure or a malformed answer return it to `InitState`.
+ * A transfer asked while one is under way is dropped.
  */
 export class FundTransferBloc extends Bloc<FundTransferEvent, FundTransferState> {
   static readonly storeKey = "FundTransferBloc";
   constructor() {
     super(new InitState());
-    this.on(FetchedData, async (event, emit) => {
-      const userid = sessionText(await readUserId());
-      emit(new LoadingState());
-      try {
-        const answer = await postForMessage("fundTransfer", {
-          userid,
-          amount: event.amount,
-          to_mobile: event.mobile,
-        });
-        if (answer.kind === "accepted") emit(new LoadedState(answer.message));
-        else if (answer.kind === "refused") emit(new ErrorState(answer.message));
-        else emit(new InitState());
-      } catch (error) {
-        emit(new InitState());
-        throw error;
-      }
-    });
+    this.on(
+      FetchedData,
+      async (event, emit) => {
+        const userid = sessionText(await readUserId());
+        emit(new LoadingState());
+        try {
+          const answer = await postForMessage("fundTransfer", {
+            userid,
+            amount: event.amount,
+            to_mobile: event.mobile,
+          });
+          if (answer.kind === "accepted") emit(new LoadedState(answer.message));
+          else if (answer.kind === "refused") emit(new ErrorState(answer.message));
+          else emit(new InitState());
+        } catch (error) {
+          emit(new InitState());
+          throw error;
+        }
+      },
+      { concurrency: "droppable" },
+    );
   }
 }

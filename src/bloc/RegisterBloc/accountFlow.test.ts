@@ -78,7 +78,9 @@ describe("account stores against the demo server", () => {
     const registered = await settled(new RegisterBloc(), new RegisterUserEvent("Asha", "first-pass", phone));
     expect(outcomeOf(registered).isLeft).toBe(false);
     const id = preferences.values.get("userId")!;
-    expect(server.db.prepare("SELECT phone FROM users WHERE id = ?").get(server.playerId(id))).toEqual({ phone });
+    expect(server.db.prepare("SELECT phone FROM users WHERE id = ?").get(server.playerId(id))).toEqual({
+      phone,
+    });
   });
 
   it("sign-in: a wrong password shows the server's message and keeps the session; the right one signs in", async () => {

@@ -1,7 +1,7 @@
 import { Bloc } from "../../core/bloc";
 import { userQuery } from "../../service/query";
 import { readUserId } from "../../service/session";
-import { loadHistoryPage } from "../loadHistoryPage";
+import { LATEST_ONLY, loadHistoryPage } from "../loadHistoryPage";
 import { FetchBidHistoryEvent, type StarLineBidHistEvent } from "./StarLineBidHistEvent";
 import { StarLineBidHistModel } from "./StarLineBidHistModel";
 import {
@@ -17,14 +17,18 @@ export class StarLineBidHistoryBloc extends Bloc<StarLineBidHistEvent, StarLineB
   static readonly storeKey = "StarLineBidHistoryBloc";
   constructor() {
     super(new InitState());
-    this.on(FetchBidHistoryEvent, async (event, emit) => {
-      emit(new LoadingState());
-      const url = userQuery("sbidHistory", await readUserId(), [["page", event.page]]);
-      await loadHistoryPage(url, emit, {
-        initial: () => new InitState(),
-        loaded: (body) => new LoadedState(StarLineBidHistModel.fromJson(body.json)),
-        refused: (message) => new ErrorState(message),
-      });
-    });
+    this.on(
+      FetchBidHistoryEvent,
+      async (event, emit) => {
+        emit(new LoadingState());
+        const url = userQuery("sbidHistory", await readUserId(), [["page", event.page]]);
+        await loadHistoryPage(url, emit, {
+          initial: () => new InitState(),
+          loaded: (body) => new LoadedState(StarLineBidHistModel.fromJson(body.json)),
+          refused: (message) => new ErrorState(message),
+        });
+      },
+      LATEST_ONLY,
+    );
   }
 }

@@ -1,7 +1,7 @@
 import { Bloc } from "../../core/bloc";
 import { userQuery } from "../../service/query";
 import { readUserId } from "../../service/session";
-import { loadHistoryPage } from "../loadHistoryPage";
+import { LATEST_ONLY, loadHistoryPage } from "../loadHistoryPage";
 import { FetchWinHistoryEvent, type StarLineWinHistoryEvent } from "./StarLineWinHistoryEvent";
 import { StarLineWinHistoryModel } from "./StarLineWinHistoryModel";
 import { ErrorState, InitState, LoadedState, type StarLineWinHistoryState } from "./StarLineWinHistoryState";
@@ -11,13 +11,17 @@ export class StarLineWinHistoryBloc extends Bloc<StarLineWinHistoryEvent, StarLi
   static readonly storeKey = "StarLineWinHistoryBloc";
   constructor() {
     super(new InitState());
-    this.on(FetchWinHistoryEvent, async (event, emit) => {
-      const url = userQuery("starLinewinningHistory", await readUserId(), [["page", event.page]]);
-      await loadHistoryPage(url, emit, {
-        initial: () => new InitState(),
-        loaded: (body) => new LoadedState(StarLineWinHistoryModel.fromJson(body.json)),
-        refused: (message) => new ErrorState(message),
-      });
-    });
+    this.on(
+      FetchWinHistoryEvent,
+      async (event, emit) => {
+        const url = userQuery("starLinewinningHistory", await readUserId(), [["page", event.page]]);
+        await loadHistoryPage(url, emit, {
+          initial: () => new InitState(),
+          loaded: (body) => new LoadedState(StarLineWinHistoryModel.fromJson(body.json)),
+          refused: (message) => new ErrorState(message),
+        });
+      },
+      LATEST_ONLY,
+    );
   }
 }

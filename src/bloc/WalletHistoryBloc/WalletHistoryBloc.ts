@@ -2,7 +2,7 @@ import { Bloc } from "../../core/bloc";
 import { log } from "../../core/log";
 import { sessionText, userQuery } from "../../service/query";
 import { readUserId } from "../../service/session";
-import { loadHistoryPage } from "../loadHistoryPage";
+import { LATEST_ONLY, loadHistoryPage } from "../loadHistoryPage";
 import { FetchWalletHistoryEvent, type WalletHistoryEvent } from "./WalletHistoryEvent";
 import { WalletHistoryModel } from "./WalletHistoryModel";
 import {
@@ -21,15 +21,19 @@ export class WalletHistoryBloc extends Bloc<WalletHistoryEvent, WalletHistorySta
   static readonly storeKey = "WalletHistoryBloc";
   constructor() {
     super(new WalletInitState());
-    this.on(FetchWalletHistoryEvent, async (event, emit) => {
-      emit(new WalletLoadingState());
-      const userId = await readUserId();
-      log.debug("Wallet History Data ", { userid: sessionText(userId), page: event.page });
-      await loadHistoryPage(userQuery("accountStatementHistory", userId, [["page", event.page]]), emit, {
-        initial: () => new WalletInitState(),
-        loaded: (body) => new WalletLoadedState(WalletHistoryModel.fromJson(body.json)),
-        refused: (message) => new WalletErrorState(message),
-      });
-    });
+    this.on(
+      FetchWalletHistoryEvent,
+      async (event, emit) => {
+        emit(new WalletLoadingState());
+        const userId = await readUserId();
+        log.debug("Wallet History Data ", { userid: sessionText(userId), page: event.page });
+        await loadHistoryPage(userQuery("accountStatementHistory", userId, [["page", event.page]]), emit, {
+          initial: () => new WalletInitState(),
+          loaded: (body) => new WalletLoadedState(WalletHistoryModel.fromJson(body.json)),
+          refused: (message) => new WalletErrorState(message),
+        });
+      },
+      LATEST_ONLY,
+    );
   }
 }

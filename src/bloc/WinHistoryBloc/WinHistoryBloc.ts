@@ -1,7 +1,7 @@
 import { Bloc } from "../../core/bloc";
 import { userQuery } from "../../service/query";
 import { readUserId } from "../../service/session";
-import { loadHistoryPage } from "../loadHistoryPage";
+import { LATEST_ONLY, loadHistoryPage } from "../loadHistoryPage";
 import { FetchWinHistoryDataEvent, type WinHistoryEvent } from "./WinHistoryEvent";
 import { WinHistoryModel } from "./WinHistoryModel";
 import {
@@ -19,19 +19,23 @@ export class WinHistoryBloc extends Bloc<WinHistoryEvent, WinHistoryState> {
   static readonly storeKey = "WinHistoryBloc";
   constructor() {
     super(new WinHistoryInitial());
-    this.on(FetchWinHistoryDataEvent, async (event, emit) => {
-      const userId = await readUserId();
-      emit(new WinHistoryLoading());
-      const url = userQuery("winningHistory", userId, [
-        ["sdate", event.startDate],
-        ["edate", event.endDate],
-        ["page", event.page],
-      ]);
-      await loadHistoryPage(url, emit, {
-        initial: () => new WinHistoryInitial(),
-        loaded: (body) => new WinHistoryFetchedState(WinHistoryModel.fromJson(body.json)),
-        refused: () => new WinHistoryInitial(),
-      });
-    });
+    this.on(
+      FetchWinHistoryDataEvent,
+      async (event, emit) => {
+        const userId = await readUserId();
+        emit(new WinHistoryLoading());
+        const url = userQuery("winningHistory", userId, [
+          ["sdate", event.startDate],
+          ["edate", event.endDate],
+          ["page", event.page],
+        ]);
+        await loadHistoryPage(url, emit, {
+          initial: () => new WinHistoryInitial(),
+          loaded: (body) => new WinHistoryFetchedState(WinHistoryModel.fromJson(body.json)),
+          refused: () => new WinHistoryInitial(),
+        });
+      },
+      LATEST_ONLY,
+    );
   }
 }

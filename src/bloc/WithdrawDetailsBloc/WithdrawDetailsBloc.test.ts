@@ -3,10 +3,12 @@ import { describe, expect, it, vi } from "vitest";
 import { BankDetailsModel } from "../../model/BankDetailsModel";
 import { appTestServer } from "../../testing/appTestServer";
 import { answerEndpoints, formOf, json } from "../../testing/endpointAnswers";
+import type { Reply } from "../../testing/TestServer";
 import { SAVED_MESSAGE, WITHDRAWN_MESSAGE, WithdrawDetailsBloc } from "./WithdrawDetailsBloc";
 import { AddBankDetailsEvent, FetchBankDetailsEvent, WithdrawPaymentEvent } from "./WithdrawDetailsEvent";
 import {
   AccountAddedSuccessfullyState,
+  BankDetailsUnreadable,
   WithdrawDetailsLoading,
   type WithdrawDetailsState,
   WithdrawRequested,
@@ -58,6 +60,17 @@ describe("WithdrawDetailsBloc", () => {
     const state = bloc.state as AccountAddedSuccessfullyState;
     expect(state.bankDetails).toBe(BankDetailsModel.empty);
     expect(state.timing).toBeNull();
+  });
+
+  it.each<[string, () => Reply]>([
+    ["a server error page", () => ({ status: 500, body: "<html>down</html>" })],
+    ["details of the wrong shape", () => json({ status: true, result: "none" })],
+  ])("details that could not be read (%s) are told as such, never as empty details", async (_case, reply) => {
+    answerEndpoints(server, { getbank: reply, getWithdrawTime: HOURS });
+    const { bloc, heard } = watched();
+    await bloc.add(new FetchBankDetailsEvent()).done;
+    expect(bloc.state).toBeInstanceOf(BankDetailsUnreadable);
+    expect(heard.some((s) => s instanceof AccountAddedSuccessfullyState)).toBe(false);
   });
 
   it.each<[string, unknown, WithdrawRequested]>([

@@ -29,6 +29,20 @@ export class AccountAddedSuccessfullyState extends WithdrawDetailsState {
   }
 }
 
+/**
+ * The payout details could not be read (no connection, an answer that could not be read): the
+ * screen says so and offers to try again, and offers no form that would save over details it has
+ * not seen.
+ */
+export class BankDetailsUnreadable extends WithdrawDetailsState {
+  constructor(readonly message: string) {
+    super();
+  }
+  get props() {
+    return [this.message];
+  }
+}
+
 /** The outcome of a save or a withdrawal request, told in a dialog. */
 export class WithdrawRequested extends WithdrawDetailsState {
   constructor(

@@ -31,6 +31,10 @@ interface Script {
   checkGate?: Promise<void>;
   /** the suggestion check refuses digits starting with this text */
   refuseDigits?: string;
+  /** the profile cannot be fetched */
+  profileFails?: boolean;
+  /** the draw check fails with this status code */
+  checkFails?: number;
 }
 
 const endpoint = (r: SeenRequest) => r.url.replace(/^\/alpha\/(api\/)?/, "").replace(/[?/].*$/, "");
@@ -43,12 +47,15 @@ function script({
   sbid = () => "placed",
   checkGate,
   refuseDigits,
+  profileFails = false,
+  checkFails,
 }: Script) {
   server.answer(async (request) => {
     switch (endpoint(request)) {
       case "contactnumbers":
         return ok({ phone: "9000000001" });
       case "getprofile":
+        if (profileFails) return { status: 500, body: "down" };
         return ok({ id: "u-5", name: "Player", phone: "9876543210", balance });
       case "all_apis.php":
         return ok({ value: "1" });
@@ -60,6 +67,7 @@ function script({
       }
       case "checkStarlinestatus":
         await checkGate;
+        if (checkFails) return { status: checkFails, body: "down" };
         return ok({ starline_status: drawStatus }, "StarLine status");
       case "sbid":
         return sbid(fields(request).digit ?? "") === "placed"
@@ -128,30 +136,32 @@ describe("PlayGameScreen", () => {
     await app.user.clear(app.points);
     await app.addBid("7", "1"); // a one-digit jodi passes here
     await waitFor(() => expect(app.bids.state).toBeInstanceOf(BidNowState));
-    expect(within(screen.getByRole("table", { name: "Bids" })).getByText("jd")).toBeVisible();
+    // the Type column names the type, not its code
+    expect(within(screen.getByRole("table", { name: "Bids" })).getByText("JODI")).toBeVisible();
     expect(app.digit).toHaveValue("");
     expect(app.points).toHaveValue("");
   });
 
-  it("compares each bid alone with the balance: 40 and 40 on 50 both go in, 60 asks for money", async () => {
+  it("compares the basket's total with the new bid: 40 goes in on 50, 10 more too, a second 40 asks for money", async () => {
     script({ balance: "50" });
     const app = await withProfile(await opened());
     await app.addBid("1", "40");
     await screen.findByRole("table", { name: "Bids" });
-    await app.addBid("2", "40");
-    await waitFor(() => expect(screen.getByTestId("bid-total")).toHaveTextContent("80"));
-    await app.addBid("3", "60");
+    await app.addBid("2", "10");
+    await waitFor(() => expect(screen.getByTestId("bid-total")).toHaveTextContent("50"));
+    await app.addBid("3", "40");
     expect(await screen.findByText("Please add the balance")).toBeVisible();
     await screen.findByRole("heading", { name: "Add Funds" });
-    expect(screen.getByTestId("bid-total")).toHaveTextContent("80");
+    expect((app.bids.state as BidNowState).total).toBe("50");
   });
 
-  it("before the profile is known, Add says Please try again later and clears the fields", async () => {
-    script({});
+  it("fetches the profile at Add; when it cannot, says Please try again later and keeps the typed bid", async () => {
+    script({ profileFails: true });
     const app = await opened();
     await app.addBid("5", "10", { refused: true });
     expect(await screen.findByText("Please try again later")).toBeVisible();
-    expect(app.digit).toHaveValue("");
+    expect(app.digit).toHaveValue("5");
+    expect(app.points).toHaveValue("10");
     expect(app.bids.state).toBeInstanceOf(InitialBidState);
   });
 
@@ -168,7 +178,7 @@ describe("PlayGameScreen", () => {
     ]);
   });
 
-  it("places a basket of three as three sbid requests with index 0, 1, 2; Bid placed, then Ok closes the screen", async () => {
+  it("places a basket of three as three sbid requests in basket order; Bid placed, then Ok closes the screen", async () => {
     script({});
     const app = await withProfile(await opened());
     for (const [d, p] of [
@@ -182,15 +192,12 @@ describe("PlayGameScreen", () => {
     const sent = vi.spyOn(app.bids, "add");
     await app.user.click(screen.getByRole("button", { name: "Place Bid" }));
     const dialog = await screen.findByRole("dialog", { name: "Bid placed" });
-    expect(within(dialog).getByText("Your bid has been placed successfully.")).toBeVisible();
-    await waitFor(() => expect(sbids()).toHaveLength(3));
+    expect(
+      within(dialog).getByText("Your bid has been placed successfully. 3 bids for 60 points."),
+    ).toBeVisible();
     const placements = sent.mock.calls.map(([e]) => e).filter((e) => e instanceof StarLinePlaceBidEvent);
-    expect(placements.map((e) => [e.starline, e.index, e.mtype, e.digit, e.points])).toEqual([
-      ["4", 0, "sd", "1", "10"],
-      ["4", 1, "sd", "2", "20"],
-      ["4", 2, "sd", "3", "30"],
-    ]);
-    expect(sbids().sort((a, b) => a.digit!.localeCompare(b.digit!))).toEqual([
+    expect(placements).toEqual([new StarLinePlaceBidEvent("4", "sd")]);
+    expect(sbids()).toEqual([
       { userid: "u-5", points: "10", starline: "4", mtype: "sd", digit: "1" },
       { userid: "u-5", points: "20", starline: "4", mtype: "sd", digit: "2" },
       { userid: "u-5", points: "30", starline: "4", mtype: "sd", digit: "3" },
@@ -224,6 +231,19 @@ describe("PlayGameScreen", () => {
     expect(screen.getByRole("button", { name: "Place Bid" })).not.toHaveAttribute("aria-busy");
   });
 
+  it("a failed draw check is told, nothing is sent, and Place Bid works again", async () => {
+    script({ checkFails: 503 });
+    const app = await withProfile(await opened());
+    await app.addBid("5", "10");
+    await app.user.click(await screen.findByRole("button", { name: "Place Bid" }));
+    const dialog = await screen.findByRole("dialog", { name: "Cant' Place Bid" });
+    expect(within(dialog).getByText("Error in Api")).toBeVisible();
+    expect(sbids()).toEqual([]);
+    await app.user.click(within(dialog).getByRole("button", { name: "Ok" }));
+    expect(screen.getByRole("button", { name: "Place Bid" })).not.toHaveAttribute("aria-busy");
+    expect(screen.getAllByRole("row")).toHaveLength(2);
+  });
+
   it("shows progress while placing: a second press sends neither the check nor the basket again", async () => {
     let release = () => {};
     script({ checkGate: new Promise<void>((done) => (release = done)) });
@@ -241,6 +261,36 @@ describe("PlayGameScreen", () => {
     await new Promise((done) => setTimeout(done, 50));
     expect(server.requests.filter((r) => endpoint(r) === "checkStarlinestatus")).toHaveLength(1);
     expect(sbids()).toHaveLength(2);
+  });
+
+  it("a partial placement tells which bids were placed and which refused with the reason; the refused stay", async () => {
+    script({ sbid: (digit) => (digit === "2" ? "refused" : "placed") });
+    const app = await withProfile(await opened());
+    await app.addBid("1", "10");
+    await app.addBid("2", "20");
+    await app.addBid("3", "30");
+    await waitFor(() => expect(screen.getAllByRole("row")).toHaveLength(4));
+    await app.user.click(screen.getByRole("button", { name: "Place Bid" }));
+    const dialog = await screen.findByRole("dialog", { name: "Cant' Place Bid" });
+    expect(screen.queryByRole("dialog", { name: "Bid placed" })).toBeNull();
+    const placed = within(dialog).getByRole("list", { name: "Placed bids" });
+    expect(
+      within(placed)
+        .getAllByRole("listitem")
+        .map((li) => li.textContent),
+    ).toEqual(["1 for 10 points", "3 for 30 points"]);
+    const refused = within(dialog).getByRole("list", { name: "Refused bids" });
+    expect(
+      within(refused)
+        .getAllByRole("listitem")
+        .map((li) => li.textContent),
+    ).toEqual(["2 for 20 points: Refused"]);
+    await app.user.click(within(dialog).getByRole("button", { name: "Ok" }));
+    await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
+    const rows = screen.getAllByRole("row").slice(1);
+    expect(rows.map((r) => r.textContent)).toEqual(["220SINGLE DIGIT"]);
+    expect(screen.getByTestId("bid-total")).toHaveTextContent("20");
+    expect(screen.getByRole("heading", { name: "SINGLE DIGIT" })).toBeVisible();
   });
 
   it("equal refusals show one dialog titled Cant' Place Bid; the screen stays", async () => {

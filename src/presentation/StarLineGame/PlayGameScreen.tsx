@@ -1,32 +1,40 @@
 import { Box } from "@mui/material";
-import { useEffect, useRef, useState } from "react";
+import { useEffect, useState } from "react";
 import { BidBloc } from "../../bloc/BidBloc/BidBloc";
 import { AddBidEvent, InitialBidEvent, StarLinePlaceBidEvent } from "../../bloc/BidBloc/BidEvents";
-import { BidNowState } from "../../bloc/BidBloc/BidState";
+import { BidNowState, StarLinePlacedState } from "../../bloc/BidBloc/BidState";
 import { CheckMarketBloc } from "../../bloc/CheckMarketBloc/CheckMarketBloc";
 import { StarLineLoadEvent } from "../../bloc/CheckMarketBloc/CheckMarketEvent";
-import { MarketErrorState, StarLineLoadedState } from "../../bloc/CheckMarketBloc/CheckMarketState";
+import {
+  MarketErrorState,
+  MarketLoadingState,
+  StarLineLoadedState,
+} from "../../bloc/CheckMarketBloc/CheckMarketState";
 import { SuggestionListBloc } from "../../bloc/SuggestionListBloc/SuggestionListBloc";
 import { SuggestionListLoadEvent } from "../../bloc/SuggestionListBloc/SuggestionListEvent";
 import { ErrorState } from "../../bloc/SuggestionListBloc/SuggestionListState";
 import { UserProfileBlocBloc } from "../../bloc/UserProfileBloc/UserProfileBlocBloc";
-import { GetUserProfileEvent } from "../../bloc/UserProfileBloc/UserProfileBlocEvent";
-import { UserProfileFetchedState } from "../../bloc/UserProfileBloc/UserProfileBlocState";
 import { log } from "../../core/log";
-import { useStore, useStoreListener, useStoreState } from "../../core/react";
+import { useOwnAnswers, useStore, useStoreListener, useStoreState } from "../../core/react";
 import { useNavigator, useRoute } from "../../navigation/NavigatorHost";
 import { platform } from "../../platform/platform";
+import { CANT_PLACE_STARLINE_BID } from "../../repository/BidRepository";
 import { ButtonWidget } from "../../widget/ButtonWidget";
 import { CustomFont, scaled } from "../../widget/CustomFont";
 import { Form, useFormKey } from "../../widget/FormKey";
 import { DateLine } from "../bid/BidFormParts";
+import { placementSummary } from "../bid/BidOutcomeDialog";
 import { BidPage } from "../bid/BidPage";
 import { BidTable } from "../bid/BidTable";
-import { digitLimit, readDecimal } from "../bid/bidChecks";
+import { digitLimit, paise } from "../bid/bidChecks";
+import { freshBalance } from "../bid/freshBalance";
 import { NumberField } from "../bid/NumberField";
+import { usePlacements } from "../bid/usePlacements";
 import { MessageDialog } from "../MessageDialog";
 import { LazyAddMoneyScreen } from "../screens";
+import { DrawLine } from "./DrawLine";
 import { checkDigit, checkPoints, cutBack, digitHint } from "./playGameChecks";
+import { StarLineOutcomeDialog, starLineOutcomeLine } from "./StarLineOutcomeDialog";
 
 const AMBER = "#FFC107";
 
@@ -37,13 +45,19 @@ export interface PlayGameScreenProps {
   starlineId: string;
   /** The bid type's code. */
   shortcode: string;
+  /** The draw played: its name and betting window. */
+  drawLabel?: string;
 }
 
 /**
- * StarLine bids of one type on one draw: digits and points go into the basket of `BidBloc`, and
- * "Place Bid" first asks whether the draw is still open, then sends each bid as its own request.
+ * StarLine bids of one type on one draw: digits and points go into the basket of `BidBloc` (the
+ * basket's total with the new bid may not pass the balance fetched afresh), and "Place Bid" first
+ * asks whether the draw is still open, then sends the basket, each bid as its own request. From
+ * the press until the answers the basket is locked. The player is told exactly what happened:
+ * "Bid placed" when every bid was placed; otherwise which were placed and which were refused and
+ * why, and the refused ones stay in the basket.
  */
-export function PlayGameScreen({ name, starlineId, shortcode }: PlayGameScreenProps) {
+export function PlayGameScreen({ name, starlineId, shortcode, drawLabel = "" }: PlayGameScreenProps) {
   const navigator = useNavigator();
   const route = useRoute();
   const bidBloc = useStore(BidBloc);
@@ -51,17 +65,15 @@ export function PlayGameScreen({ name, starlineId, shortcode }: PlayGameScreenPr
   const suggestions = useStore(SuggestionListBloc);
   const profile = useStore(UserProfileBlocBloc);
   const bidState = useStoreState(bidBloc);
+  const placementUnderWay = useStoreState(bidBloc.placement);
   const formKey = useFormKey();
   const [digit, setDigit] = useState("");
   const [points, setPoints] = useState("");
-  // From "Place Bid" until the draw check is refused or the first placement answers: a second
-  // press must not send the basket again.
-  const [placing, setPlacing] = useState(false);
-  const placingRef = useRef<"idle" | "checking" | "placing">("idle");
-  const stopPlacing = () => {
-    placingRef.current = "idle";
-    setPlacing(false);
-  };
+  // from "Place Bid" until the draw check answered
+  const [checking, setChecking] = useState(false);
+  // from "Add" until the fresh balance decided it
+  const [adding, setAdding] = useState(false);
+  const locked = checking || placementUnderWay;
 
   useEffect(() => {
     log.debug(`StarLine draw ${starlineId}`);
@@ -80,79 +92,75 @@ export function PlayGameScreen({ name, starlineId, shortcode }: PlayGameScreenPr
     navigator.showToast(state.message);
   });
 
-  useStoreListener(checkMarket, (state) => {
-    if (placingRef.current !== "checking") return;
+  const placements = usePlacements(bidBloc, (state) => {
+    if (!(state instanceof StarLinePlacedState)) return;
+    if (state.refused.length === 0) {
+      void navigator
+        .showDialog(
+          <MessageDialog
+            title="Bid placed"
+            text={`Your bid has been placed successfully. ${placementSummary(state.placed)}.`}
+            okOnly
+          />,
+          { barrierDismissible: false },
+        )
+        .then(() => navigator.remove(route));
+      return;
+    }
+    void navigator.showDialog(<StarLineOutcomeDialog placed={state.placed} refused={state.refused} />);
+  });
+
+  const trackCheck = useOwnAnswers(checkMarket, (state) => {
+    if (state instanceof MarketLoadingState) return;
+    setChecking(false);
     if (state instanceof MarketErrorState) {
-      stopPlacing();
+      void navigator.showDialog(<MessageDialog title={CANT_PLACE_STARLINE_BID} text={state.message} />);
       return;
     }
     if (!(state instanceof StarLineLoadedState)) return;
     log.debug(`market_open_status ${state.starline_status}`);
     if (state.starline_status !== "Open") {
       log.debug(`StarLine draw ${starlineId} takes no bids: ${state.starline_status}`);
-      stopPlacing();
       void navigator.showDialog(<MessageDialog title="Can't Place Bid" />);
       return;
     }
-    bidBloc.add(new InitialBidEvent());
-    // The basket is emptied only when that event is handled, after this step: the bids read here
-    // are all of them, and each event carries its own copy of its values.
-    const basket = bidBloc.state;
-    if (basket instanceof BidNowState && basket.bids.length > 0) {
-      placingRef.current = "placing";
-      basket.bids.forEach((bid, index) => {
-        bidBloc.add(new StarLinePlaceBidEvent(starlineId, index, shortcode, bid.digit, bid.points));
-      });
-    } else {
-      stopPlacing();
-    }
-    profile.add(new GetUserProfileEvent());
+    placements.place(bidBloc.add(new StarLinePlaceBidEvent(starlineId, shortcode)), (answer) =>
+      answer instanceof StarLinePlacedState ? starLineOutcomeLine(answer) : null,
+    );
   });
 
-  useStoreListener(bidBloc, (state) => {
-    if (!(state instanceof BidNowState) || !state.outcome) return;
-    if (placingRef.current === "placing") stopPlacing();
-    const outcome = state.outcome;
-    if (outcome.isLeft) {
-      void navigator.showDialog(<MessageDialog title={outcome.value.failureMessage} />);
+  const add = async () => {
+    if (locked || adding || !formKey.validate()) return;
+    const typed = { digit, points };
+    setAdding(true);
+    const balance = await freshBalance(profile);
+    setAdding(false);
+    if (balance === null) {
+      // the typed bid stays in the fields, to add once the balance can be read
+      navigator.showSnackBar("Please try again later");
       return;
     }
-    void navigator
-      .showDialog(<MessageDialog title="Bid placed" text="Your bid has been placed successfully." okOnly />, {
-        barrierDismissible: false,
-      })
-      .then(() => navigator.remove(route));
-  });
-
-  const add = () => {
-    if (!formKey.validate()) return;
-    profile.add(new GetUserProfileEvent());
-    // the refresh just asked for is handled later: this is the balance known until now
-    const known = profile.state;
-    if (known instanceof UserProfileFetchedState) {
-      log.debug(`Points ${points}`);
-      // each bid is compared with the balance alone; the basket's total is not counted
-      if ((readDecimal(points) ?? 0) <= (readDecimal(known.userProfile.balance ?? "0") ?? 0)) {
-        bidBloc.add(new AddBidEvent(digit, points, shortcode, ""));
-      } else {
-        navigator.showSnackBar("Please add the balance");
-        void navigator.push(<LazyAddMoneyScreen />);
-      }
+    log.debug(`Points ${typed.points}`);
+    const basket = bidBloc.state instanceof BidNowState ? bidBloc.state.total : "0";
+    // the basket's total with the new bid, as the market form counts it
+    if ((paise(typed.points) ?? 0n) + (paise(basket) ?? 0n) <= balance) {
+      bidBloc.add(new AddBidEvent(typed.digit, typed.points, shortcode, ""));
     } else {
-      navigator.showSnackBar("Please try again later");
+      navigator.showSnackBar("Please add the balance");
+      void navigator.push(<LazyAddMoneyScreen />);
     }
     clearFields();
   };
 
   const placeBid = () => {
-    if (placingRef.current !== "idle") return;
-    placingRef.current = "checking";
-    setPlacing(true);
-    checkMarket.add(new StarLineLoadEvent(starlineId));
+    if (locked) return;
+    setChecking(true);
+    trackCheck(checkMarket.add(new StarLineLoadEvent(starlineId)));
   };
 
   return (
     <BidPage title={name}>
+      <DrawLine label={drawLabel} />
       <Box sx={{ display: "flex", flexDirection: "column", gap: scaled(14), p: scaled(16) }}>
         <DateLine />
         <Form formKey={formKey}>
@@ -162,22 +170,31 @@ export function PlayGameScreen({ name, starlineId, shortcode }: PlayGameScreenPr
             maxLength={digitLimit(shortcode)}
             validator={(text) => checkDigit(shortcode, text)}
             onChange={(text) => {
-              suggestions.add(new SuggestionListLoadEvent(shortcode, text));
-              setDigit(cutBack(shortcode, text));
+              const kept = cutBack(shortcode, text);
+              setDigit(kept);
+              suggestions.add(new SuggestionListLoadEvent(shortcode, kept));
             }}
+            disabled={locked}
           />
-          <NumberField hint="Enter Points" value={points} validator={checkPoints} onChange={setPoints} />
+          <NumberField
+            hint="Enter Points"
+            value={points}
+            validator={checkPoints}
+            onChange={setPoints}
+            amount
+            disabled={locked}
+          />
         </Form>
-        <ButtonWidget background={AMBER} onClick={add}>
+        <ButtonWidget background={AMBER} onClick={() => void add()} disabled={locked} busy={adding}>
           <span style={CustomFont.blackStyle}>Add</span>
         </ButtonWidget>
         {bidState instanceof BidNowState && (
           <>
             {/* the table keeps a side margin of its own: line it up with the fields */}
             <Box sx={{ mx: scaled(-10) }}>
-              <BidTable shortcode={shortcode} bidNowState={bidState} />
+              <BidTable shortcode={shortcode} bidNowState={bidState} locked={locked} typeLabel={() => name} />
             </Box>
-            <ButtonWidget background={AMBER} onClick={placeBid} busy={placing}>
+            <ButtonWidget background={AMBER} onClick={placeBid} busy={locked}>
               <span style={CustomFont.blackStyle}>Place Bid</span>
             </ButtonWidget>
           </>

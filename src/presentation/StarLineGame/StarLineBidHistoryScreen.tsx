@@ -1,11 +1,11 @@
-import { format } from "date-fns";
 import { FetchBidHistoryEvent } from "../../bloc/StarLineBidHistoryBloc/StarLineBidHistEvent";
 import type { Result } from "../../bloc/StarLineBidHistoryBloc/StarLineBidHistModel";
 import { StarLineBidHistoryBloc } from "../../bloc/StarLineBidHistoryBloc/StarLineBidHistoryBloc";
 import { LoadedState, LoadingState } from "../../bloc/StarLineBidHistoryBloc/StarLineBidHistoryState";
 import { useStore, useStoreState } from "../../core/react";
-import { HISTORY_TIME_FORMAT } from "../../model/historyRecord";
-import { CardLine, HistoryCard, rupees, WHITE, WIN_GREEN } from "../history/HistoryCard";
+import { recordTimeText } from "../../model/historyRecord";
+import { formatRupees } from "../../widget/money";
+import { CardLine, HistoryCard, WHITE, WIN_GREEN } from "../history/HistoryCard";
 import { HistoryList } from "../history/HistoryList";
 import { HistoryScaffold } from "../history/HistoryScaffold";
 import { PagingBar } from "../history/PagingBar";
@@ -37,9 +37,9 @@ export function StarLineBidCard({ bid }: { bid: Result }) {
   return (
     <HistoryCard background={won ? WIN_GREEN : WHITE}>
       <CardLine bold left={bid.marketName} right={bid.type} />
-      <CardLine left={starLineBidText(bid)} right={rupees(bid.points)} />
-      {won && <CardLine left="Win Amount" right={rupees(bid.winAmt)} />}
-      <CardLine bold left={won ? "Status: Win" : ""} right={format(bid.dt, HISTORY_TIME_FORMAT)} smallRight />
+      <CardLine left={starLineBidText(bid)} right={formatRupees(bid.points)} />
+      {won && <CardLine left="Win Amount" right={formatRupees(bid.winAmt)} />}
+      <CardLine bold left={won ? "Status: Win" : ""} right={recordTimeText(bid.dt)} smallRight />
     </HistoryCard>
   );
 }
@@ -60,7 +60,11 @@ export function StarLineBidHistoryScreen() {
         card={(bid) => <StarLineBidCard bid={bid} />}
         onRefresh={counter.refresh}
       />
-      <PagingBar buttons={pagingButtons(loaded)} onPrevious={counter.previous} onNext={counter.next} />
+      <PagingBar
+        buttons={pagingButtons(loaded, counter.loading)}
+        onPrevious={counter.previous}
+        onNext={counter.next}
+      />
     </HistoryScaffold>
   );
 }

@@ -1,6 +1,7 @@
 import CalendarMonth from "@mui/icons-material/CalendarMonth";
 import PlayArrow from "@mui/icons-material/PlayArrow";
 import { Box, Card, IconButton } from "@mui/material";
+import { format } from "date-fns";
 import { useEffect } from "react";
 import { StarLineBloc } from "../../bloc/StarLineBloc/StarLineBloc";
 import { FetchStarLineMarket } from "../../bloc/StarLineBloc/StarLineEvent";
@@ -11,6 +12,7 @@ import { useNavigator } from "../../navigation/NavigatorHost";
 import { CustomFont, scaled, withSize } from "../../widget/CustomFont";
 import { BidPage } from "../bid/BidPage";
 import { launchUrlStart } from "../homescreen/launchUrlStart";
+import { untilNextClosing, useFreshOnScreen } from "../useFreshOnScreen";
 import { drawWindow } from "./drawTime";
 import { PageProgress } from "./PageProgress";
 import { StarLineGameScreen } from "./StarLineGameScreen";
@@ -30,6 +32,16 @@ export function StarLineDashboard() {
   useEffect(() => {
     bloc.add(new FetchStarLineMarket());
   }, [bloc]);
+  // a draw closes at its end time, which the phone's clock shares with the operator's
+  useFreshOnScreen(
+    () => bloc.add(new FetchStarLineMarket()),
+    state instanceof StarLineLoadedState
+      ? untilNextClosing(
+          format(new Date(), "HH:mm:ss"),
+          state.starLineModel.result.filter((d) => d.starline_status === "Open").map((d) => d.etime),
+        )
+      : null,
+  );
 
   return (
     <BidPage title="StarLine Dashboard">
@@ -41,7 +53,14 @@ export function StarLineDashboard() {
               // draws come in the server's order; an id may be empty
               key={draw.id || `#${i}`}
               draw={draw}
-              onPlay={() => void navigator.push(<StarLineGameScreen starlineId={draw.id} />)}
+              onPlay={() =>
+                void navigator.push(
+                  <StarLineGameScreen
+                    starlineId={draw.id}
+                    drawLabel={`${draw.name} · ${drawWindow(draw.stime, draw.etime)}`}
+                  />,
+                )
+              }
             />
           ))}
         </Box>

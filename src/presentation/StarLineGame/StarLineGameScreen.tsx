@@ -12,10 +12,18 @@ import { CustomFont, scaled, withSize } from "../../widget/CustomFont";
 import { BidPage } from "../bid/BidPage";
 import { tilePicture } from "../gameType/tilePicture";
 import { LazyPlayGameScreen } from "../screens";
+import { DrawLine } from "./DrawLine";
 import { PageProgress } from "./PageProgress";
 
 /** The StarLine bid types of draw `starlineId`, two to a row; fetched on each opening. */
-export function StarLineGameScreen({ starlineId }: { starlineId: string }) {
+export function StarLineGameScreen({
+  starlineId,
+  drawLabel = "",
+}: {
+  starlineId: string;
+  /** The draw played: its name and betting window. */
+  drawLabel?: string;
+}) {
   const navigator = useNavigator();
   const bloc = useStore(StarLineGameBloc);
   const state = useStoreState(bloc);
@@ -26,6 +34,7 @@ export function StarLineGameScreen({ starlineId }: { starlineId: string }) {
 
   return (
     <BidPage title="StarLine Dashboard">
+      <DrawLine label={drawLabel} />
       {state instanceof StarLineGameLoadingState && <PageProgress label="Loading bid types" />}
       {state instanceof StarLineGameLoadedState && (
         <Box
@@ -42,6 +51,7 @@ export function StarLineGameScreen({ starlineId }: { starlineId: string }) {
                       name={type.name}
                       starlineId={starlineId}
                       shortcode={type.shortcode}
+                      drawLabel={drawLabel}
                     />,
                   )
                 }

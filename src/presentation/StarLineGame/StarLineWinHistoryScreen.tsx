@@ -1,11 +1,11 @@
-import { format } from "date-fns";
 import { StarLineWinHistoryBloc } from "../../bloc/StarLineWinHistoryBloc/StarLineWinHistoryBloc";
 import { FetchWinHistoryEvent } from "../../bloc/StarLineWinHistoryBloc/StarLineWinHistoryEvent";
 import type { Result } from "../../bloc/StarLineWinHistoryBloc/StarLineWinHistoryModel";
 import { LoadedState } from "../../bloc/StarLineWinHistoryBloc/StarLineWinHistoryState";
 import { useStore, useStoreState } from "../../core/react";
-import { HISTORY_TIME_FORMAT } from "../../model/historyRecord";
-import { BEIGE, CardLine, HistoryCard, rupees, WIN_GREEN } from "../history/HistoryCard";
+import { recordTimeText } from "../../model/historyRecord";
+import { formatRupees } from "../../widget/money";
+import { BEIGE, CardLine, HistoryCard, WIN_GREEN } from "../history/HistoryCard";
 import { HistoryList } from "../history/HistoryList";
 import { HistoryScaffold } from "../history/HistoryScaffold";
 import { PagingBar } from "../history/PagingBar";
@@ -18,9 +18,9 @@ export function StarLineWinCard({ win }: { win: Result }) {
     ["Market:", win.marketName],
     ["Type:", win.game_type],
     ["Digit:", win.digit],
-    ["Balance:", rupees(win.userbalance)],
-    ["Wining Amount:", rupees(win.amount)],
-    ["Date:", format(win.dt, HISTORY_TIME_FORMAT)],
+    ["Balance:", formatRupees(win.userbalance)],
+    ["Wining Amount:", formatRupees(win.amount)],
+    ["Date:", recordTimeText(win.dt)],
     ["Status:", "Win"],
   ];
   return (
@@ -50,7 +50,11 @@ export function StarLineWinHistoryScreen() {
         card={(win) => <StarLineWinCard win={win} />}
         onRefresh={counter.refresh}
       />
-      <PagingBar buttons={pagingButtons(loaded)} onPrevious={counter.previous} onNext={counter.next} />
+      <PagingBar
+        buttons={pagingButtons(loaded, counter.loading)}
+        onPrevious={counter.previous}
+        onNext={counter.next}
+      />
     </HistoryScaffold>
   );
 }

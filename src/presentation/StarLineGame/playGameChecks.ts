@@ -1,4 +1,4 @@
-import { digitCut, REQUIRED, verifyDoublePana } from "../bid/bidChecks";
+import { digitCut, isSinglePana, notSinglePana, REQUIRED, verifyDoublePana } from "../bid/bidChecks";
 
 /**
  * The play screen's field rules. They are looser than the market bid form's: a one-digit jodi, the
@@ -26,6 +26,7 @@ export function checkDigit(code: string, text: string): string | null {
   if ((code === "sd" || code === "hsd") && value > 10) return ONE_DIGIT;
   if (code === "jd" && value > 100) return ONE_DIGIT;
   if (code === "sp" && (value < 100 || value > 1000)) return "Value Should Be in between 100-999 digit";
+  if (code === "sp" && !isSinglePana(text)) return notSinglePana(text);
   if (code === "tp" && text !== "000") {
     const triple = text.length <= 3 && text[0] === text[1] && text[0] === text[2];
     if (value < 100 || value > 1000 || !triple) return TRIPLE;

@@ -2,12 +2,17 @@ import { log } from "../../core/log";
 import { platform } from "../../platform/platform";
 
 /**
- * The chat link: the country code 91 is fixed and the chat starts with "Hi". The number comes
- * from the server, so it is percent-encoded: it can only ever be the phone value, never add a
- * parameter or change the link.
+ * A chat with the operator: the country code 91 is fixed in front of the number. The number
+ * comes from the server and the text from the app, so both are percent-encoded: each can only
+ * ever be its own value, never add a parameter or change the link.
  */
+export function operatorChatLink(phone: string, text: string): string {
+  return `whatsapp://send?phone= +91${encodeURIComponent(phone)}&text=${encodeURIComponent(text)}`;
+}
+
+/** The help chat, which starts with "Hi". */
 export function whatsappLink(phone: string): string {
-  return `whatsapp://send?phone= +91${encodeURIComponent(phone)}&text=Hi`;
+  return operatorChatLink(phone, "Hi");
 }
 
 /**

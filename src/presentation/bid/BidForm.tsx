@@ -7,8 +7,6 @@ import { SuggestionListBloc } from "../../bloc/SuggestionListBloc/SuggestionList
 import { SuggestionListLoadEvent } from "../../bloc/SuggestionListBloc/SuggestionListEvent";
 import { ErrorState } from "../../bloc/SuggestionListBloc/SuggestionListState";
 import { UserProfileBlocBloc } from "../../bloc/UserProfileBloc/UserProfileBlocBloc";
-import { GetUserProfileEvent } from "../../bloc/UserProfileBloc/UserProfileBlocEvent";
-import { UserProfileFetchedState } from "../../bloc/UserProfileBloc/UserProfileBlocState";
 import { log } from "../../core/log";
 import { useStore, useStoreListener } from "../../core/react";
 import type { GameType } from "../../model/GameType";
@@ -20,46 +18,57 @@ import { Form, useFormKey } from "../../widget/FormKey";
 import { LazyAddMoneyScreen } from "../screens";
 import { CaptionBox, DateLine, FormColumn, type Half, HalfChoice } from "./BidFormParts";
 import {
+  BASKET_FULL,
   digitCheck,
   digitCut,
   digitLimit,
+  MAX_BASKET,
+  paise,
   panaCheck,
   pointsCheck,
-  readDecimal,
   sangamDigitCheck,
   showsHalfChoice,
 } from "./bidChecks";
+import { freshBalance } from "./freshBalance";
 import { NumberField } from "./NumberField";
 
 export const BID_BUTTON_COLOUR = "#053331";
 
 /**
  * The form of one typed market bid: the half, the number fields its type needs, the points and
- * "Add", which checks the fields and the balance and puts the bid into the basket. While the
- * player types, the server is asked whether the number can be played; its refusal clears the
- * fields. Alone while the basket is empty; above the basket table (with its `bidNowState`, whose
- * total counts in the balance check) once it holds bids.
+ * "Add", which checks the fields and the balance fetched afresh and puts the bid into the basket.
+ * While the player types, the server is asked whether the number can be played; its refusal
+ * clears the fields. Alone while the basket is empty; above the basket table (with its
+ * `bidNowState`, whose total counts in the balance check) once it holds bids. `locked` while the
+ * basket is being placed: nothing can be typed or added.
  */
 export function BidForm({
   shortcode,
   bidNowState,
   gameType,
   closeOnly,
+  half,
+  onHalf,
+  locked = false,
 }: {
   shortcode: string;
   bidNowState?: BidNowState;
   gameType: GameType;
   closeOnly: boolean;
+  half: Half;
+  onHalf: (half: Half) => void;
+  locked?: boolean;
 }) {
   const navigator = useNavigator();
   const bids = useStore(BidBloc);
   const profile = useStore(UserProfileBlocBloc);
   const suggestions = useStore(SuggestionListBloc);
   const formKey = useFormKey();
-  const [half, setHalf] = useState<Half>(closeOnly ? "close" : "open");
   const [digit, setDigit] = useState("");
   const [pana, setPana] = useState("");
   const [points, setPoints] = useState("");
+  // from the tap on "Add" until the fresh balance decided it
+  const [checking, setChecking] = useState(false);
 
   const hideKeyboard = () => void platform().keyboard.hide();
   const clearFields = () => {
@@ -79,9 +88,11 @@ export function BidForm({
   const ask = (type: string, q: string) => suggestions.add(new SuggestionListLoadEvent(type, q));
 
   const typeDigit = (text: string) => {
-    if (!(shortcode === "jd" && text.length !== 2)) ask(shortcode, text);
+    // cut first: a number longer than the type takes is never sent to be checked
     const cut = digitCut(shortcode);
-    setDigit(text.length > cut ? text.slice(0, cut) : text);
+    const kept = text.length > cut ? text.slice(0, cut) : text;
+    setDigit(kept);
+    if (!(shortcode === "jd" && kept.length !== 2)) ask(shortcode, kept);
   };
   const typeSangamDigit = (text: string) => {
     setDigit(text);
@@ -96,34 +107,38 @@ export function BidForm({
   const chooseHalf = (chosen: Half) => {
     if (chosen === "open") {
       if (closeOnly && shortcode !== "fp") return;
-      setHalf("open");
+      onHalf("open");
     } else {
-      setHalf("close");
+      onHalf("close");
       log.debug(`game ${chosen}`);
     }
   };
 
-  const add = () => {
-    if (!formKey.validate()) return;
-    profile.add(new GetUserProfileEvent());
-    // the refresh just sent has not started yet: this is the profile as it stood at the tap
-    const current = profile.state;
-    if (!(current instanceof UserProfileFetchedState)) {
+  const add = async () => {
+    if (locked || checking || !formKey.validate()) return;
+    if ((bidNowState?.bids.length ?? 0) >= MAX_BASKET) {
+      navigator.showSnackBar(BASKET_FULL);
+      return;
+    }
+    hideKeyboard();
+    const typed = { digit, points, half, pana };
+    setChecking(true);
+    const balance = await freshBalance(profile);
+    setChecking(false);
+    if (balance === null) {
+      // the typed bid stays in the fields, to add once the balance can be read
       navigator.showSnackBar("Please try again later");
+      return;
+    }
+    log.debug("Points=>", typed.points);
+    const needed = (paise(typed.points) ?? 0n) + (paise(bidNowState?.total ?? "0") ?? 0n);
+    if (needed <= balance) {
+      bids.add(new AddBidEvent(typed.digit, typed.points, typed.half, typed.pana));
     } else {
-      log.debug("Points=>", points);
-      const needed = (readDecimal(points) ?? 0) + (bidNowState ? (readDecimal(bidNowState.total) ?? 0) : 0);
-      // a balance that cannot be read counts as nothing: the bid is not let through on it
-      const balance = readDecimal(current.userProfile.balance ?? "0") ?? 0;
-      if (needed <= balance) {
-        bids.add(new AddBidEvent(digit, points, half, pana));
-      } else {
-        navigator.showSnackBar("Please add the balance");
-        void navigator.push(<LazyAddMoneyScreen />);
-      }
+      navigator.showSnackBar("Please add the balance");
+      void navigator.push(<LazyAddMoneyScreen />);
     }
     clearFields();
-    hideKeyboard();
   };
 
   const digitField = (hint: string) => (
@@ -133,6 +148,7 @@ export function BidForm({
       hint={hint}
       maxLength={digitLimit(shortcode)}
       validator={(text) => digitCheck(shortcode, text)}
+      disabled={locked}
     />
   );
   const sangamDigitField = (
@@ -143,6 +159,7 @@ export function BidForm({
       maxLength={1}
       validator={sangamDigitCheck}
       dense
+      disabled={locked}
     />
   );
   const panaField = (hint: string) => (
@@ -152,6 +169,7 @@ export function BidForm({
       hint={hint}
       validator={panaCheck}
       dense={shortcode === "hsd"}
+      disabled={locked}
     />
   );
   const times = (
@@ -189,10 +207,22 @@ export function BidForm({
       <FormColumn>
         <DateLine />
         <CaptionBox>{gameType.name}</CaptionBox>
-        {showsHalfChoice(shortcode) && <HalfChoice half={half} onChoose={chooseHalf} />}
+        {showsHalfChoice(shortcode) && <HalfChoice half={half} onChoose={chooseHalf} disabled={locked} />}
         {numbers}
-        <NumberField value={points} onChange={setPoints} hint="Enter points" validator={pointsCheck} />
-        <ButtonWidget onClick={add} background={BID_BUTTON_COLOUR}>
+        <NumberField
+          value={points}
+          onChange={setPoints}
+          amount
+          hint="Enter points"
+          validator={pointsCheck}
+          disabled={locked}
+        />
+        <ButtonWidget
+          onClick={() => void add()}
+          background={BID_BUTTON_COLOUR}
+          disabled={locked}
+          busy={checking}
+        >
           <Box component="span" sx={CustomFont.whiteStyle}>
             Add
           </Box>

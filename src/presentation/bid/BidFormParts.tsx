@@ -41,7 +41,15 @@ export function CaptionBox({ children }: { children: ReactNode }) {
 const touchTarget = { p: "12px" };
 
 /** The two radio buttons "open" and "close " (the second caption ends in a space). */
-export function HalfChoice({ half, onChoose }: { half: Half; onChoose: (half: Half) => void }) {
+export function HalfChoice({
+  half,
+  onChoose,
+  disabled = false,
+}: {
+  half: Half;
+  onChoose: (half: Half) => void;
+  disabled?: boolean;
+}) {
   return (
     <RadioGroup
       row
@@ -50,8 +58,13 @@ export function HalfChoice({ half, onChoose }: { half: Half; onChoose: (half: Ha
       onChange={(_event, value) => onChoose(value as Half)}
       sx={{ justifyContent: "center", gap: scaled(24) }}
     >
-      <FormControlLabel value="open" control={<Radio sx={touchTarget} />} label="open" />
-      <FormControlLabel value="close" control={<Radio sx={touchTarget} />} label="close " />
+      <FormControlLabel value="open" control={<Radio sx={touchTarget} />} label="open" disabled={disabled} />
+      <FormControlLabel
+        value="close"
+        control={<Radio sx={touchTarget} />}
+        label="close "
+        disabled={disabled}
+      />
     </RadioGroup>
   );
 }

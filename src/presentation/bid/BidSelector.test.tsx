@@ -2,7 +2,7 @@ import { act, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it } from "vitest";
 import { BidBloc } from "../../bloc/BidBloc/BidBloc";
-import { AddBidEvent, GetSuggestionsPittiesEvent, InitialBidEvent } from "../../bloc/BidBloc/BidEvents";
+import { AddBidEvent, InitialBidEvent } from "../../bloc/BidBloc/BidEvents";
 import { UserProfileBlocBloc } from "../../bloc/UserProfileBloc/UserProfileBlocBloc";
 import { GetUserProfileEvent } from "../../bloc/UserProfileBloc/UserProfileBlocEvent";
 import { UserProfileFetchedState } from "../../bloc/UserProfileBloc/UserProfileBlocState";
@@ -12,6 +12,7 @@ import { appTestServer } from "../../testing/appTestServer";
 import { renderApp } from "../../testing/renderApp";
 import type { Reply, SeenRequest } from "../../testing/TestServer";
 import { BidSelector } from "./BidSelector";
+import { PATTI_TYPES } from "./bidChecks";
 
 const local = appTestServer({ userId: "u1" });
 const { server } = local;
@@ -30,6 +31,8 @@ interface Script {
   suggest?: (q: string, type: string) => Reply;
   bidmul?: Reply;
   patties?: string[];
+  /** Holds the suggestion answers until it resolves. */
+  pattiesHeld?: Promise<void>;
   panas?: string;
 }
 
@@ -52,6 +55,7 @@ function answer(script: Script = {}) {
       case "bidmul":
         return script.bidmul ?? json({ status: true });
       case "suggestpatties":
+        await script.pattiesHeld;
         return json({ result: (script.patties ?? ["1", "2"]).map((p) => ({ bet_patties: p })) });
       case "getpatties":
         return json({ result: { all_bp: script.panas ?? "123,145,167" } });
@@ -84,8 +88,8 @@ async function bidPage(code: string, options: { market?: MarketModel; fetched?: 
     profile.add(new GetUserProfileEvent());
     await waitFor(() => expect(profile.state).toBeInstanceOf(UserProfileFetchedState));
   }
-  const patti = ["spa", "dpa", "fpa", "fj", "fp"].includes(code);
-  bids.add(patti ? new GetSuggestionsPittiesEvent(code) : new InitialBidEvent());
+  // a patti type's page asks for its own suggestions
+  if (!PATTI_TYPES.has(code)) bids.add(new InitialBidEvent());
   act(
     () => void app.navigator.push(<BidSelector market={options.market ?? market()} gameType={type(code)} />),
   );
@@ -114,19 +118,24 @@ const rows = () =>
     .slice(1);
 
 describe("BidForm: Add and the balance", () => {
-  it("reads the profile as it stood at the tap (the refresh it sends has not started): the bid goes in", async () => {
+  it("compares with the balance fetched at the tap: 10 goes in on 100; once the server holds 0 it asks to add some", async () => {
     answer({ balance: "100" });
-    const { user, profile } = await bidPage("sd");
+    const { user, navigator, bids } = await bidPage("sd");
     const fetches = requestsTo("getprofile").length;
     await addBid(user, { "Enter digit": "5" }, "10");
+    await waitFor(() => expect(requestsTo("getprofile").length).toBe(fetches + 1));
     expect(await screen.findByRole("table", { name: "Bids" })).toBeVisible();
     expect(rows()[0]).toHaveTextContent("510open");
-    // the refresh was sent all the same
-    await waitFor(() => expect(requestsTo("getprofile").length).toBe(fetches + 1));
-    await waitFor(() => expect(profile.state).toBeInstanceOf(UserProfileFetchedState));
+
+    // spent elsewhere meanwhile: the profile the screen held still says 100
+    answer({ balance: "0" });
+    await addBid(user, { "Enter digit": "6" }, "10");
+    expect(await screen.findByText("Please add the balance")).toBeVisible();
+    expect(navigator.routes).toHaveLength(3);
+    expect(bids.state).toMatchObject({ total: "10" });
   });
 
-  it("while a refresh is under way: Please try again later, the fields cleared, nothing added", async () => {
+  it("waits for a refresh under way instead of refusing; a failed refresh keeps the typed bid", async () => {
     let release!: () => void;
     answer({ balance: "100" });
     const { user, profile, bids } = await bidPage("sd");
@@ -134,11 +143,17 @@ describe("BidForm: Add and the balance", () => {
     profile.add(new GetUserProfileEvent());
     await waitFor(() => expect(profile.state).not.toBeInstanceOf(UserProfileFetchedState));
     await addBid(user, { "Enter digit": "5" }, "10");
-    expect(await screen.findByText("Please try again later")).toBeVisible();
-    expect(field("Enter digit").value).toBe("");
-    expect(field("Enter points").value).toBe("");
-    expect(bids.state.constructor.name).toBe("InitialBidState");
+    expect(screen.queryByText("Please try again later")).toBeNull();
     release();
+    expect(await screen.findByRole("table", { name: "Bids" })).toBeVisible();
+    expect(rows()[0]).toHaveTextContent("510open");
+
+    server.answer(() => ({ status: 500, body: "down" }));
+    await addBid(user, { "Enter digit": "6" }, "20");
+    expect(await screen.findByText("Please try again later")).toBeVisible();
+    expect(field("Enter digit").value).toBe("6");
+    expect(field("Enter points").value).toBe("20");
+    expect(bids.state).toMatchObject({ total: "10" });
   });
 
   it("balance 100 and a basket of 95: 10 more asks to add the balance; an empty basket takes the 10", async () => {
@@ -158,6 +173,22 @@ describe("BidForm: Add and the balance", () => {
   });
 });
 
+describe("BidForm: the server's limits", () => {
+  it("a basket of 100 bids takes no more: the server's limit is told and nothing is asked", async () => {
+    answer({ balance: "100000" });
+    const { user, bids } = await bidPage("sd");
+    act(() => {
+      for (let i = 0; i < 100; i++) bids.add(new AddBidEvent(String(i % 10), "10", "open", ""));
+    });
+    await screen.findByRole("table", { name: "Bids" });
+    const fetches = requestsTo("getprofile").length;
+    await addBid(user, { "Enter digit": "5" }, "10");
+    expect(await screen.findByText("At most 100 bids at once")).toBeVisible();
+    expect(bids.state).toMatchObject({ total: "1000" });
+    expect(requestsTo("getprofile")).toHaveLength(fetches);
+  });
+});
+
 describe("BidForm: fields by code", () => {
   it("half sangam: open puts the open pana first and sends digit and pana apart; close swaps the row", async () => {
     answer();
@@ -167,6 +198,8 @@ describe("BidForm: fields by code", () => {
     await addBid(user, { "Enter open pana": "1289", "Enter digit": "45" }, "10");
     await screen.findByRole("table", { name: "Bids" });
     expect(bids.state).toMatchObject({ bids: [{ digit: "4", type: "open", points: "10", pana: "128" }] });
+    // the row says which number stands for which half
+    expect(rows()[0]).toHaveTextContent("412810open pana");
     expect(screen.getAllByRole("columnheader").map((c) => c.textContent)).toEqual([
       "Digit",
       "Pana",
@@ -205,7 +238,10 @@ describe("BidForm: fields by code", () => {
     expect(await screen.findByText("Value Should Be in one digit")).toBeVisible();
     await user.type(field("Enter digit"), "12");
     expect(field("Enter digit").value).toBe("71");
-    expect(requestsTo("suggestpanas").map((r) => new URLSearchParams(r.body).get("q"))).toEqual(["71"]);
+    // the request reaches the server a moment after the keystroke
+    await waitFor(() =>
+      expect(requestsTo("suggestpanas").map((r) => new URLSearchParams(r.body).get("q"))).toEqual(["71"]),
+    );
   });
 
   it("a type the app does not know: the half choice and one digit field cut back to three digits", async () => {
@@ -252,7 +288,7 @@ describe("BidForm: the server's word on typed numbers", () => {
 });
 
 describe("BidSelector: basket view and placing", () => {
-  it("deleting a row makes the form afresh: half back to open, fields empty", async () => {
+  it("deleting a row makes the form afresh: fields empty, the chosen half kept", async () => {
     answer({ balance: "1000" });
     const { user } = await bidPage("sd");
     await addBid(user, { "Enter digit": "1" }, "10");
@@ -265,7 +301,7 @@ describe("BidSelector: basket view and placing", () => {
     await waitFor(() => expect(rows()).toHaveLength(1));
     expect(rows()[0]).toHaveTextContent("220open");
     expect(screen.getByText("20", { selector: "[data-testid=bid-total]" })).toBeVisible();
-    expect(screen.getByRole("radio", { name: "open" })).toBeChecked();
+    expect(screen.getByRole("radio", { name: "close" })).toBeChecked();
     expect(field("Enter digit").value).toBe("");
 
     await user.click(screen.getByRole("button", { name: "Delete bid 1" }));
@@ -280,13 +316,16 @@ describe("BidSelector: basket view and placing", () => {
     await user.click(await screen.findByRole("button", { name: "Place bid" }));
     const refused = await screen.findByRole("dialog");
     expect(within(refused).getByText("Can't Place Bid")).toBeVisible();
+    expect(within(refused).getByText("closed")).toBeVisible();
     await user.click(within(refused).getByRole("button", { name: "Ok" }));
     await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
     expect(rows()).toHaveLength(1);
 
     answer({ balance: "1000" });
     await user.click(screen.getByRole("button", { name: "Place bid" }));
-    expect(await screen.findByText("Your bid has been placed successfully.")).toBeVisible();
+    expect(
+      await screen.findByText("Your bid has been placed successfully. 1 bid for 10 points."),
+    ).toBeVisible();
     expect(screen.getByText("Bid placed")).toBeVisible();
     expect(screen.getByRole("heading", { name: "Game types", hidden: true })).toBeInTheDocument();
     expect(navigator.routes.map((r) => r.kind)).toEqual(["page", "dialog"]);
@@ -326,6 +365,46 @@ describe("Place bid while a placement is under way", () => {
   });
 });
 
+describe("a basket belongs to its type", () => {
+  it("a typed basket left in the store never shows under a patti type, whose Place bid sends a patti bid", async () => {
+    answer({ balance: "1000" });
+    const { user, bids, navigator } = await bidPage("sd");
+    await addBid(user, { "Enter digit": "1" }, "10");
+    await screen.findByRole("table", { name: "Bids" });
+    expect(bids.state).toMatchObject({ total: "10" });
+    // back, and the patti page opened, the sd bid still in the store
+    act(() => navigator.pop());
+    act(() => void navigator.push(<BidSelector market={market()} gameType={type("fp")} />));
+    await user.click(await screen.findByRole("combobox", { name: "Select" }));
+    await user.click(await screen.findByRole("option", { name: "2" }));
+    await screen.findByText(/^123,/);
+    expect(screen.queryByRole("table", { name: "Bids" })).toBeNull();
+    await user.type(field("Enter points"), "10");
+    await user.click(screen.getByRole("button", { name: "Place bid" }));
+    await user.click(
+      within(await screen.findByRole("dialog", {}, { timeout: 3000 })).getByRole("button", { name: "Yes" }),
+    );
+    await waitFor(() => expect(requestsTo("bidonPana")).toHaveLength(1));
+    expect(requestsTo("bidmul")).toHaveLength(0);
+  });
+
+  it("while a type's suggestions load, another type's suggestions are not offered", async () => {
+    let release!: () => void;
+    answer({ balance: "1000", patties: ["0", "1"] });
+    const { navigator } = await bidPage("spa");
+    await screen.findByRole("combobox", { name: "Select" });
+    answer({ balance: "1000", patties: ["11", "22"], pattiesHeld: new Promise((done) => (release = done)) });
+    act(() => navigator.pop());
+    act(() => void navigator.push(<BidSelector market={market()} gameType={type("fj")} />));
+    expect(await screen.findByRole("progressbar", { name: "Loading suggestions" })).toBeVisible();
+    expect(screen.queryByRole("combobox", { name: "Select" })).toBeNull();
+    release();
+    const user = userEvent.setup();
+    await user.click(await screen.findByRole("combobox", { name: "Select" }));
+    expect((await screen.findAllByRole("option")).map((o) => o.textContent)).toEqual(["11", "22"]);
+  });
+});
+
 describe("PattiScreen", () => {
   async function pattiBid(balance: string, panas = "123,145,167") {
     answer({ balance, panas });
@@ -352,16 +431,25 @@ describe("PattiScreen", () => {
     expect(await screen.findByText("Bid placed")).toBeVisible();
   });
 
-  it("balance 25 against 30: Insufficient Balance and the add-money page; 29.5 still opens the confirmation", async () => {
-    await pattiBid("25");
-    expect(await screen.findByText("Insufficient Balance")).toBeVisible();
+  it.each(["25", "29.99", "29.5"])(
+    "balance %s against a stake of 30: Please add the balance and the add-money page, no confirmation",
+    async (balance) => {
+      await pattiBid(balance);
+      expect(await screen.findByText("Please add the balance")).toBeVisible();
+      expect(await screen.findByRole("heading", { name: "Add Funds" })).toBeVisible();
+      expect(screen.queryByRole("dialog")).toBeNull();
+      expect(requestsTo("bidonPana")).toHaveLength(0);
+    },
+  );
+
+  it("balance 30.5 against 30 opens the confirmation with 0.5 left; spent meanwhile, Yes asks to add the balance", async () => {
+    const { user } = await pattiBid("30.5");
+    const dialog = await screen.findByRole("dialog", {}, { timeout: 3000 });
+    await waitFor(() => expect(within(dialog).getByTestId("remaining-amount")).toHaveTextContent("0.5"));
+    answer({ balance: "29.5" });
+    await user.click(within(dialog).getByRole("button", { name: "Yes" }));
+    expect(await screen.findByText("Please add the balance")).toBeVisible();
     expect(await screen.findByRole("heading", { name: "Add Funds" })).toBeVisible();
     expect(requestsTo("bidonPana")).toHaveLength(0);
-  });
-
-  it("29.5 against 30: the whole part of what remains is 0, so the confirmation opens", async () => {
-    await pattiBid("29.5");
-    const dialog = await screen.findByRole("dialog", {}, { timeout: 3000 });
-    await waitFor(() => expect(within(dialog).getByTestId("remaining-amount")).toHaveTextContent("-0.5"));
   });
 });

@@ -1,21 +1,29 @@
-import { Box } from "@mui/material";
-import { useEffect, useState } from "react";
+import { Box, CircularProgress } from "@mui/material";
+import { useEffect, useRef, useState } from "react";
 import { BidBloc } from "../../bloc/BidBloc/BidBloc";
+import { GetSuggestionsPittiesEvent } from "../../bloc/BidBloc/BidEvents";
 import { BidNowState, InitialBidState, PattiState } from "../../bloc/BidBloc/BidState";
 import { log } from "../../core/log";
 import { useStore, useStoreListener, useStoreState } from "../../core/react";
 import type { GameType } from "../../model/GameType";
 import type { MarketModel } from "../../model/MarketModel";
 import { useNavigator } from "../../navigation/NavigatorHost";
+import { scaled } from "../../widget/CustomFont";
+import { MessageDialog } from "../MessageDialog";
 import { BidForm } from "./BidForm";
+import type { Half } from "./BidFormParts";
 import { showBidOutcome } from "./BidOutcomeDialog";
 import { BidPage } from "./BidPage";
+import { PATTI_TYPES } from "./bidChecks";
 import { PattiScreen } from "./PattiScreen";
 import { PlayBid } from "./PlayBid";
+import { usePlacements } from "./usePlacements";
 
 /**
  * The page of one market and one bid type. It shows what the basket store calls for (the lone
- * form, the basket view or the patti screen) and the outcome dialogs of placements.
+ * form, the basket view or, for a patti type, the patti screen of this type only) and the
+ * outcomes of the requests it sent. The half chosen stays as the player set it while the form
+ * is made afresh.
  */
 export function BidSelector({ market, gameType }: { market: MarketModel; gameType: GameType }) {
   const navigator = useNavigator();
@@ -23,42 +31,55 @@ export function BidSelector({ market, gameType }: { market: MarketModel; gameTyp
   const state = useStoreState(bloc);
   // decided once, from the market the page was opened with
   const [closeOnly] = useState(() => market.market_open_status === "Closed");
+  const [half, setHalf] = useState<Half>(closeOnly ? "close" : "open");
   useEffect(() => log.debug(`Message ${gameType.shortcode}`), [gameType]);
   // Every pass through the empty basket makes the form afresh, also when the two states of a
   // deletion reach the screen in one redraw; the key carries that.
   const [formGeneration, setFormGeneration] = useState(0);
   const shortcode = gameType.shortcode ?? "";
+  const patti = PATTI_TYPES.has(shortcode);
+  // what the placement under way sent, for the words of its outcome
+  const summary = useRef("");
 
   useStoreListener(bloc, (next) => {
     if (next instanceof InitialBidState) setFormGeneration((g) => g + 1);
-    const told =
-      (next instanceof BidNowState && next.outcome !== null) ||
-      (next instanceof PattiState && next.selected !== "" && next.outcome !== null);
-    if (told && next.outcome) showBidOutcome(navigator, next.outcome);
   });
 
+  const requests = usePlacements(bloc, (next, ticket) => {
+    const outcome = next instanceof BidNowState || next instanceof PattiState ? next.outcome : null;
+    if (!outcome) return;
+    if (bloc.answerTo(ticket) === next) showBidOutcome(navigator, outcome, summary.current);
+    else if (outcome.isLeft)
+      void navigator.showDialog(<MessageDialog title={outcome.value.failureMessage} />);
+  });
+
+  useEffect(() => {
+    if (patti) requests.track(bloc.add(new GetSuggestionsPittiesEvent(shortcode)));
+  }, [bloc, patti, shortcode, requests.track]);
+
+  const page = { shortcode, market, gameType, closeOnly, half, onHalf: setHalf, requests, summary };
   let body = null;
-  if (state instanceof InitialBidState) {
-    body = <BidForm key={formGeneration} shortcode={shortcode} gameType={gameType} closeOnly={closeOnly} />;
+  if (patti) {
+    // only this type's patti screen: never another type's basket or suggestions
+    body =
+      state instanceof PattiState && state.type === shortcode ? (
+        <PattiScreen {...page} pattiState={state} />
+      ) : (
+        <Box sx={{ display: "grid", placeItems: "center", py: scaled(40) }}>
+          <CircularProgress aria-label="Loading suggestions" />
+        </Box>
+      );
   } else if (state instanceof BidNowState) {
+    body = <PlayBid key={formGeneration} {...page} bidNowState={state} />;
+  } else {
     body = (
-      <PlayBid
+      <BidForm
         key={formGeneration}
         shortcode={shortcode}
-        bidNowState={state}
-        market={market}
         gameType={gameType}
         closeOnly={closeOnly}
-      />
-    );
-  } else if (state instanceof PattiState) {
-    body = (
-      <PattiScreen
-        shortcode={shortcode}
-        pattiState={state}
-        market={market}
-        gameType={gameType}
-        closeOnly={closeOnly}
+        half={half}
+        onHalf={setHalf}
       />
     );
   }

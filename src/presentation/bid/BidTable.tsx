@@ -14,6 +14,7 @@ import { BidBloc } from "../../bloc/BidBloc/BidBloc";
 import { DeleteBid } from "../../bloc/BidBloc/BidEvents";
 import type { BidNowState } from "../../bloc/BidBloc/BidState";
 import { useStore } from "../../core/react";
+import type { BidListModel } from "../../model/BidListModel";
 import { CustomFont, scaled, withSize } from "../../widget/CustomFont";
 
 const RED = "#F44336";
@@ -27,7 +28,19 @@ const withPana = (shortcode: string) => shortcode === "hsd" || shortcode === "fs
  * column shows what each bid carries as its type: the half of a market bid, the code of a
  * StarLine bid.
  */
-export function BidTable({ shortcode, bidNowState }: { shortcode: string; bidNowState: BidNowState }) {
+export function BidTable({
+  shortcode,
+  bidNowState,
+  locked = false,
+  typeLabel = (bid) => bid.type,
+}: {
+  shortcode: string;
+  bidNowState: BidNowState;
+  /** While the basket is being placed, no row can be deleted. */
+  locked?: boolean;
+  /** What the Type column shows of a bid. */
+  typeLabel?: (bid: BidListModel) => string;
+}) {
   const bloc = useStore(BidBloc);
   const pana = withPana(shortcode);
   const columns = pana
@@ -64,14 +77,15 @@ export function BidTable({ shortcode, bidNowState }: { shortcode: string; bidNow
                 <TableCell sx={cell}>{bid.digit}</TableCell>
                 {pana && <TableCell sx={cell}>{bid.pana}</TableCell>}
                 <TableCell sx={cell}>{bid.points}</TableCell>
-                <TableCell sx={cell}>{bid.type}</TableCell>
+                <TableCell sx={cell}>{typeLabel(bid)}</TableCell>
                 <TableCell sx={{ py: 0 }}>
                   <IconButton
                     aria-label={`Delete bid ${i + 1}`}
                     onClick={() => bloc.add(new DeleteBid(i))}
+                    disabled={locked}
                     sx={{ width: 48, height: 48 }}
                   >
-                    <Delete sx={{ color: RED }} />
+                    <Delete sx={{ color: locked ? "rgba(0, 0, 0, 0.26)" : RED }} />
                   </IconButton>
                 </TableCell>
               </TableRow>

@@ -2,6 +2,7 @@ import { Box, MenuItem, Select } from "@mui/material";
 import { useEffect, useState } from "react";
 import { BidBloc } from "../../bloc/BidBloc/BidBloc";
 import { GetPittiesEvent } from "../../bloc/BidBloc/BidEvents";
+import type { Ticket } from "../../core/bloc";
 import { log } from "../../core/log";
 import { useStore } from "../../core/react";
 import { CustomFont, scaled, withSize } from "../../widget/CustomFont";
@@ -13,7 +14,16 @@ export let selectedPatti = "";
  * The patti suggestion picker: "Select" until the player picks one; a pick asks the basket store
  * for the panas it stands for. It keeps its pick while the patti screen redraws.
  */
-export function DropDownCustom({ shortcode, items }: { shortcode: string; items: readonly string[] }) {
+export function DropDownCustom({
+  shortcode,
+  items,
+  track,
+}: {
+  shortcode: string;
+  items: readonly string[];
+  /** Makes the pick's request the screen's own, so that its failure is told there. */
+  track: (ticket: Ticket) => Ticket;
+}) {
   const bloc = useStore(BidBloc);
   const [selected, setSelected] = useState<string | null>(null);
   useEffect(() => log.debug(`Drop Down Type ${shortcode}`), [shortcode]);
@@ -40,7 +50,7 @@ export function DropDownCustom({ shortcode, items }: { shortcode: string; items:
           const entry = String(event.target.value);
           setSelected(entry);
           selectedPatti = entry;
-          bloc.add(new GetPittiesEvent(shortcode, entry));
+          track(bloc.add(new GetPittiesEvent(shortcode, entry)));
           log.debug(entry);
         }}
         sx={{ minHeight: 48, ...withSize(CustomFont.blackStyle, 16), fontWeight: 400 }}

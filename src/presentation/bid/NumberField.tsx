@@ -1,12 +1,15 @@
 import { TextField } from "@mui/material";
+import { useState } from "react";
 import { CustomFont, scaled, withSize } from "../../widget/CustomFont";
 import { useFormField, type Validator } from "../../widget/FormKey";
-import { digitsOnly } from "./bidChecks";
+import { digitsOnly, pointsText } from "./bidChecks";
 
 /**
- * A digits-only field of the bid screens: the numeric keyboard, a filter that drops every other
- * character, an optional hard limit (no counter), the hint as its name, checked with its form.
- * `onChange` hears only real changes, already filtered and limited.
+ * A digits-only field of the bid screens: the numeric keyboard, a filter that keeps the digits of
+ * whatever is typed or pasted (of any script) and drops every other character, then an optional
+ * hard limit (no counter), the hint as its name, checked with its form. `onChange` hears only
+ * real changes, already filtered and limited. While an input method composes, its text is left
+ * alone; only the committed text is filtered.
  */
 export function NumberField({
   value,
@@ -15,6 +18,8 @@ export function NumberField({
   maxLength,
   validator,
   dense = false,
+  disabled = false,
+  amount = false,
 }: {
   value: string;
   onChange: (text: string) => void;
@@ -23,16 +28,28 @@ export function NumberField({
   validator: Validator;
   /** Smaller text and padding, for two fields sharing a row. */
   dense?: boolean;
+  disabled?: boolean;
+  /** The field holds points: leading zeros are dropped ("010" is 10). */
+  amount?: boolean;
 }) {
   const message = useFormField(value, validator);
   const limit = maxLength ?? undefined;
+  // the text of a composition under way, shown as the input method writes it
+  const [composing, setComposing] = useState<string | null>(null);
+  const commit = (raw: string) => {
+    // the digits first, then the limit: a pasted " 128" keeps all three
+    const digits = amount ? pointsText(digitsOnly(raw)) : digitsOnly(raw);
+    const text = limit !== undefined ? digits.slice(0, limit) : digits;
+    if (text !== value) onChange(text);
+  };
   return (
     <TextField
-      value={value}
+      value={composing ?? value}
+      disabled={disabled}
       onChange={(event) => {
-        const digits = digitsOnly(event.target.value);
-        const text = limit !== undefined ? digits.slice(0, limit) : digits;
-        if (text !== value) onChange(text);
+        const native = event.nativeEvent as InputEvent;
+        if (composing !== null || native.isComposing) setComposing(event.target.value);
+        else commit(event.target.value);
       }}
       placeholder={hint}
       error={message !== null}
@@ -40,7 +57,17 @@ export function NumberField({
       fullWidth
       size="small"
       autoComplete="off"
-      slotProps={{ htmlInput: { "aria-label": hint, inputMode: "numeric", maxLength: limit } }}
+      slotProps={{
+        htmlInput: {
+          "aria-label": hint,
+          inputMode: "numeric",
+          onCompositionStart: () => setComposing(value),
+          onCompositionEnd: (event: React.CompositionEvent<HTMLInputElement>) => {
+            setComposing(null);
+            commit(event.currentTarget.value);
+          },
+        },
+      }}
       sx={{
         "& .MuiInputBase-root": {
           borderRadius: scaled(10),

@@ -1,5 +1,5 @@
 import { Box, Button, DialogActions, DialogContent, DialogTitle } from "@mui/material";
-import { Fragment, useEffect, useRef, useState } from "react";
+import { Fragment, type RefObject, useEffect, useRef, useState } from "react";
 import { BidBloc } from "../../bloc/BidBloc/BidBloc";
 import { PlaceBudEventerForPitties } from "../../bloc/BidBloc/BidEvents";
 import type { PattiState } from "../../bloc/BidBloc/BidState";
@@ -17,19 +17,23 @@ import { Form, useFormKey } from "../../widget/FormKey";
 import { dialogButton } from "../homescreen/dialogButton";
 import { LazyAddMoneyScreen } from "../screens";
 import { CaptionBox, DateLine, FormColumn, type Half, HalfChoice } from "./BidFormParts";
-import { pointsCheck, readDecimal, showsHalfChoice } from "./bidChecks";
+import { outcomeLine, placementSummary } from "./BidOutcomeDialog";
+import { paise, pointsCheck, rupeesText, showsHalfChoice } from "./bidChecks";
 import { DropDownCustom, selectedPatti } from "./DropDownCustom";
+import { freshBalance } from "./freshBalance";
 import { NumberField } from "./NumberField";
 import { PlaceBidButton } from "./PlaceBidButton";
+import type { usePlacements } from "./usePlacements";
 
 /** How many numbers a pana list holds: its parts between commas (an empty list counts one). */
 export function panaCount(panas: string): number {
   return panas.split(",").length;
 }
 
-/** A decimal number written with its fraction part, 390 as "390.0". */
-export function decimalText(value: number): string {
-  return Number.isInteger(value) ? value.toFixed(1) : String(value);
+/** An amount of paise written with its fraction part, 39000 as "390.0", 11950 as "119.5". */
+export function decimalText(amount: bigint): string {
+  const text = rupeesText(amount);
+  return text.includes(".") ? text : `${text}.0`;
 }
 
 const CONFIRM_DELAY_MS = 1000;
@@ -37,8 +41,9 @@ const hideKeyboard = () => void platform().keyboard.hide();
 
 /**
  * A bid on a whole group of panas: the server's suggestions in the drop-down, the pana list of
- * the pick, the points per pana; the stake is the points times the number of panas. After a
- * balance check and a confirmation the list goes to the server unchanged.
+ * the pick, the points per pana; the stake is the points times the number of panas. The stake is
+ * compared in exact paise with the balance fetched afresh, at "Place bid" before the confirmation
+ * and again at "Yes"; then the list goes to the server unchanged.
  */
 export function PattiScreen({
   shortcode,
@@ -46,21 +51,29 @@ export function PattiScreen({
   market,
   gameType,
   closeOnly,
+  half,
+  onHalf,
+  requests,
+  summary,
 }: {
   shortcode: string;
   pattiState: PattiState;
   market: MarketModel;
   gameType: GameType;
   closeOnly: boolean;
+  half: Half;
+  onHalf: (half: Half) => void;
+  requests: ReturnType<typeof usePlacements>;
+  summary: RefObject<string>;
 }) {
   const navigator = useNavigator();
   const bloc = useStore(BidBloc);
   const profile = useStore(UserProfileBlocBloc);
+  const locked = useStoreState(bloc.placement);
   const formKey = useFormKey();
-  const [half, setHalf] = useState<Half>(closeOnly ? "close" : "open");
   const [points, setPoints] = useState("");
-  // the balance left after the stake, worked out at "Place bid" and used unchanged at "Yes"
-  const remaining = useRef(0);
+  // from a tap on "Place bid" or "Yes" until the fresh balance decided it
+  const [checking, setChecking] = useState(false);
   const confirmTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
   useEffect(() => {
@@ -73,24 +86,33 @@ export function PattiScreen({
 
   const chooseHalf = (chosen: Half) => {
     if (chosen === "open" && closeOnly) return;
-    setHalf(chosen);
+    onHalf(chosen);
   };
 
-  const yes = (stakePoints: string, panas: string, chosenHalf: Half) => {
-    log.debug(
-      "Patti=>",
-      selectedPatti,
-      shortcode,
-      gameType.shortcode,
-      panas,
-      pattiState.suggestions,
-      panas.length,
-    );
-    const current = profile.state;
-    if (!(current instanceof UserProfileFetchedState)) return;
-    const balance = readDecimal(current.userProfile.balance ?? "0") ?? 0;
-    log.debug("Balance=>", balance, remaining.current);
-    if (remaining.current <= Math.trunc(balance)) {
+  /** The balance fetched afresh covers the stake; otherwise the player is told and sent to add some. */
+  const covered = async (stake: bigint): Promise<boolean> => {
+    setChecking(true);
+    const balance = await freshBalance(profile);
+    setChecking(false);
+    if (balance === null) {
+      navigator.showSnackBar("Please try again later");
+      return false;
+    }
+    log.debug("Balance=>", balance, "stake=>", stake);
+    if (stake <= balance) return true;
+    navigator.showSnackBar("Please add the balance");
+    hideKeyboard();
+    void navigator.push(<LazyAddMoneyScreen />);
+    return false;
+  };
+
+  const yes = async (stakePoints: string, panas: string, chosenHalf: Half, stake: bigint) => {
+    log.debug("Patti=>", selectedPatti, shortcode, gameType.shortcode, panas, pattiState.suggestions);
+    if (!(await covered(stake))) return;
+    const count = panaCount(panas);
+    const sent = placementSummary(Array.from({ length: count }, () => ({ points: stakePoints })));
+    summary.current = sent;
+    requests.place(
       bloc.add(
         new PlaceBudEventerForPitties(
           market,
@@ -101,45 +123,29 @@ export function PattiScreen({
           stakePoints,
           chosenHalf,
         ),
-      );
-      log.debug("Patti bid=>", stakePoints, panas, panaCount(panas));
-      profile.add(new GetUserProfileEvent());
-    } else {
-      void navigator.push(<LazyAddMoneyScreen />);
-    }
+      ),
+      (answer) => outcomeLine(answer, sent),
+    );
+    log.debug("Patti bid=>", stakePoints, panas, count);
   };
 
-  const placeBid = () => {
-    if (!formKey.validate()) return;
-    profile.add(new GetUserProfileEvent());
-    const current = profile.state;
-    if (!(current instanceof UserProfileFetchedState)) return;
+  const placeBid = async () => {
+    if (locked || checking || !formKey.validate()) return;
+    hideKeyboard();
     const panas = pattiState.panas;
     const count = panaCount(panas);
-    const balance = readDecimal(current.userProfile.balance ?? "0") ?? 0;
-    remaining.current = balance - (readDecimal(points) ?? 0) * count;
-    const short = Math.trunc(remaining.current) < 0;
-    log.debug(`Total ${short}`);
-    if (short) {
-      navigator.showToast("Insufficient Balance");
-      hideKeyboard();
-      void navigator.push(<LazyAddMoneyScreen />);
-      return;
-    }
     const stakePoints = points;
     const chosenHalf = half;
+    const stake = (paise(stakePoints) ?? 0n) * BigInt(count);
+    if (!(await covered(stake))) return;
     if (confirmTimer.current) clearTimeout(confirmTimer.current);
     confirmTimer.current = setTimeout(() => {
       confirmTimer.current = null;
       void navigator.showDialog(
-        <ConfirmPattiBid
-          stake={Number.parseInt(stakePoints, 10) * count}
-          onYes={() => yes(stakePoints, panas, chosenHalf)}
-        />,
+        <ConfirmPattiBid stake={stake} onYes={() => void yes(stakePoints, panas, chosenHalf, stake)} />,
         { barrierDismissible: false },
       );
     }, CONFIRM_DELAY_MS);
-    profile.add(new GetUserProfileEvent());
   };
 
   return (
@@ -147,7 +153,7 @@ export function PattiScreen({
       <FormColumn>
         <DateLine />
         <CaptionBox>{gameType.name}</CaptionBox>
-        {showsHalfChoice(shortcode) && <HalfChoice half={half} onChoose={chooseHalf} />}
+        {showsHalfChoice(shortcode) && <HalfChoice half={half} onChoose={chooseHalf} disabled={locked} />}
         <Box
           data-testid="patti-panas"
           sx={{ ...withSize(CustomFont.blackStyle, 15), fontWeight: 400, overflowWrap: "anywhere" }}
@@ -165,23 +171,28 @@ export function PattiScreen({
             </Fragment>
           ))}
         </Box>
-        <DropDownCustom shortcode={shortcode} items={pattiState.suggestions} />
-        <NumberField value={points} onChange={setPoints} hint="Enter points" validator={pointsCheck} />
-        <PlaceBidButton bloc={bloc} onPress={placeBid} />
+        <DropDownCustom shortcode={shortcode} items={pattiState.suggestions} track={requests.track} />
+        <NumberField
+          value={points}
+          onChange={setPoints}
+          amount
+          hint="Enter points"
+          validator={pointsCheck}
+          disabled={locked}
+        />
+        <PlaceBidButton bloc={bloc} onPress={() => void placeBid()} busy={checking} />
       </FormColumn>
     </Form>
   );
 }
 
 /** "Place bid" of a patti bid: the stake and the balance it leaves (live), then "No" or "Yes". */
-function ConfirmPattiBid({ stake, onYes }: { stake: number; onYes: () => void }) {
+function ConfirmPattiBid({ stake, onYes }: { stake: bigint; onYes: () => void }) {
   const navigator = useNavigator();
   const route = useRoute();
   const profile = useStoreState(useStore(UserProfileBlocBloc));
   const balance =
-    profile instanceof UserProfileFetchedState
-      ? (readDecimal(profile.userProfile.balance ?? "0") ?? 0)
-      : null;
+    profile instanceof UserProfileFetchedState ? (paise(profile.userProfile.balance ?? "0") ?? 0n) : null;
   const row = { display: "flex", justifyContent: "space-between", gap: scaled(16), py: scaled(4) };
   return (
     <>
@@ -189,7 +200,7 @@ function ConfirmPattiBid({ stake, onYes }: { stake: number; onYes: () => void })
       <DialogContent sx={withSize(CustomFont.blackStyle, 15)}>
         <Box sx={row}>
           <span>Bid Amount</span>
-          <span data-testid="bid-amount">{stake}</span>
+          <span data-testid="bid-amount">{rupeesText(stake)}</span>
         </Box>
         <Box sx={row}>
           <span>Remaining Wallet Amount</span>

@@ -9,8 +9,17 @@ import { BID_BUTTON_COLOUR } from "./BidForm";
  * "Place bid": while a placement waits for its answer it shows progress and does nothing, so the
  * same bids cannot be sent (and paid) twice; it works again once the answer has come.
  */
-export function PlaceBidButton({ bloc, onPress }: { bloc: BidBloc; onPress: () => void }) {
-  const underWay = useStoreState(bloc.placement);
+export function PlaceBidButton({
+  bloc,
+  onPress,
+  busy = false,
+}: {
+  bloc: BidBloc;
+  onPress: () => void;
+  /** The screen is still checking before it places. */
+  busy?: boolean;
+}) {
+  const underWay = useStoreState(bloc.placement) || busy;
   return (
     <ButtonWidget
       onClick={() => {

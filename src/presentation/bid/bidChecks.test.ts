@@ -2,9 +2,14 @@
 import { describe, expect, it } from "vitest";
 import {
   digitCheck,
+  digitsOnly,
+  notSinglePana,
+  paise,
   panaCheck,
   pointsCheck,
+  pointsText,
   REQUIRED,
+  rupeesText,
   sangamDigitCheck,
   verifyDoublePana,
 } from "./bidChecks";
@@ -22,8 +27,12 @@ describe("digit field checks by code", () => {
     ["jd", "07", null],
     ["jd", "99", null],
     ["sp", "099", RANGE],
-    ["sp", "100", null],
-    ["sp", "999", null],
+    ["sp", "123", null],
+    ["sp", "890", null],
+    // three different digits, as the server counts a single pana
+    ["sp", "100", notSinglePana("100")],
+    ["sp", "112", notSinglePana("112")],
+    ["sp", "999", notSinglePana("999")],
     ["sp", "12", RANGE],
     ["dp", "112", null],
     ["dp", "121", null],
@@ -86,5 +95,54 @@ describe("verifyDoublePana (true: not a double pana)", () => {
     ["099", true],
   ])("dp %s → %s", (text, refused) => {
     expect(verifyDoublePana("dp", text)).toBe(refused);
+  });
+});
+
+describe("input as players type it", () => {
+  it.each<[string, string]>([
+    [" 128", "128"],
+    ["1 2 8", "128"],
+    ["12a8", "128"],
+    ["१२८", "128"], // Devanagari
+    ["٥٠", "50"], // Arabic-Indic
+    ["۷", "7"], // Extended Arabic-Indic
+    ["５", "5"], // full-width
+    ["𝟗𝟎", "90"], // mathematical bold, a run of runs
+    ["৩", "3"], // Bengali
+  ])("the digits of %j are %j", (typed, digits) => {
+    expect(digitsOnly(typed)).toBe(digits);
+  });
+
+  it.each<[string, string]>([
+    ["010", "10"],
+    ["0001", "1"],
+    ["0", "0"],
+    ["100", "100"],
+  ])("points %j are %j", (typed, meant) => {
+    expect(pointsText(typed)).toBe(meant);
+  });
+});
+
+describe("amounts in paise", () => {
+  it.each<[string, bigint | null]>([
+    ["119.50", 11950n],
+    ["119.5", 11950n],
+    ["120", 12000n],
+    ["0.05", 5n],
+    ["-3", -300n],
+    ["", null],
+    ["1e3", null],
+    ["12.345", null],
+  ])("%j is %s paise", (text, amount) => {
+    expect(paise(text)).toBe(amount);
+  });
+
+  it.each<[bigint, string]>([
+    [11950n, "119.5"],
+    [12005n, "120.05"],
+    [12000n, "120"],
+    [-50n, "-0.5"],
+  ])("%s paise are written %j", (amount, text) => {
+    expect(rupeesText(amount)).toBe(text);
   });
 });

@@ -34,6 +34,7 @@ export function digitCheck(shortcode: string, text: string): string | null {
   if (shortcode === "sd" && value > 10) return ONE_DIGIT;
   if (shortcode === "jd" && text.length === 1) return ONE_DIGIT;
   if (shortcode === "sp" && outsidePanaRange(text)) return PANA_RANGE;
+  if (shortcode === "sp" && !isSinglePana(text)) return notSinglePana(text);
   if (
     shortcode === "tp" &&
     (outsidePanaRange(text) || text.length > 3 || text[0] !== text[1] || text[0] !== text[2])
@@ -43,6 +44,16 @@ export function digitCheck(shortcode: string, text: string): string | null {
   if (shortcode === "fsd" && outsidePanaRange(text)) return PANA_RANGE;
   if (shortcode === "dp" && verifyDoublePana(shortcode, text)) return SAME_DIGITS;
   return null;
+}
+
+/** A single pana has three different digits (112 is a double pana), as the server counts it. */
+export function isSinglePana(text: string): boolean {
+  return text.length === 3 && new Set(text).size === 3;
+}
+
+/** The refusal of a number that is not a single pana, in the server's own words. */
+export function notSinglePana(text: string): string {
+  return `${text} is not a single pana (it needs three different digits)`;
 }
 
 /** The one-digit field of a half sangam. */
@@ -62,10 +73,45 @@ export function pointsCheck(text: string): string | null {
   return wholeValue(text) <= 9 ? POINTS_LEAST : null;
 }
 
-/** Drops every character that is not a digit. */
+/**
+ * The digits of `text` as ASCII digits: every other character is dropped, and a decimal digit of
+ * any script (Devanagari ५, Arabic-Indic ٥, full-width ５) counts as the digit it is.
+ */
 export function digitsOnly(text: string): string {
-  return text.replace(/\D/g, "");
+  let digits = "";
+  for (const char of text) {
+    if (/^[0-9]$/.test(char)) digits += char;
+    else if (/^\p{Nd}$/u.test(char)) digits += String(unicodeDigitValue(char));
+  }
+  return digits;
 }
+
+/**
+ * The value of a Unicode decimal digit: the digits of a script are ten code points in a row from
+ * its zero, and runs of them may follow each other (the mathematical digits), so the value is the
+ * count of digits before it in its run, modulo 10.
+ */
+function unicodeDigitValue(char: string): number {
+  let code = char.codePointAt(0) ?? 0;
+  let before = 0;
+  while (/^\p{Nd}$/u.test(String.fromCodePoint(code - 1))) {
+    code--;
+    before++;
+  }
+  return before % 10;
+}
+
+/** Points as the player plainly means them: "010" is 10 (a lone "0" stays, to be refused). */
+export function pointsText(digits: string): string {
+  return digits.replace(/^0+(?=\d)/, "");
+}
+
+/** The most bids the server takes in one basket. */
+export const MAX_BASKET = 100;
+export const BASKET_FULL = `At most ${MAX_BASKET} bids at once`;
+
+/** The types chosen from the server's suggestions, on the patti screen. */
+export const PATTI_TYPES: ReadonlySet<string> = new Set(["fpa", "dpa", "spa", "fj", "fp"]);
 
 /**
  * The digit field's hard limit (typing stops there), or null when it has none and is only cut
@@ -95,6 +141,26 @@ export function digitCut(shortcode: string): number {
 /** The half choice is hidden for the types that always need both halves. */
 export function showsHalfChoice(shortcode: string): boolean {
   return shortcode !== "fsd" && shortcode !== "jd" && shortcode !== "fj";
+}
+
+/**
+ * An amount of rupees written as the server writes it ("119.50", "465", "-3") in exact paise;
+ * null when it is not such a number.
+ */
+export function paise(text: string): bigint | null {
+  const match = /^(-?)(\d+)(?:\.(\d{1,2}))?$/.exec(text.trim());
+  if (!match) return null;
+  const value = BigInt(match[2] ?? "0") * 100n + BigInt((match[3] ?? "").padEnd(2, "0"));
+  return match[1] === "-" ? -value : value;
+}
+
+/** Paise written as rupees with two decimals kept only when there are any ("119.5", "120"). */
+export function rupeesText(amount: bigint): string {
+  const sign = amount < 0n ? "-" : "";
+  const abs = amount < 0n ? -amount : amount;
+  const rest = abs % 100n;
+  const whole = `${sign}${abs / 100n}`;
+  return rest === 0n ? whole : `${whole}.${String(rest).padStart(2, "0").replace(/0$/, "")}`;
 }
 
 /** A balance or total read as a decimal number; null when it is not one. */

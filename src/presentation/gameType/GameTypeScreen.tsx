@@ -1,10 +1,13 @@
 import { Box, CircularProgress } from "@mui/material";
 import { useEffect } from "react";
 import { BidBloc } from "../../bloc/BidBloc/BidBloc";
-import { GetSuggestionsPittiesEvent, InitialBidEvent } from "../../bloc/BidBloc/BidEvents";
+import { InitialBidEvent } from "../../bloc/BidBloc/BidEvents";
 import { GameTypeBloc } from "../../bloc/GameTypeBloc/GameTypeBloc";
 import { GameTypeEvent } from "../../bloc/GameTypeBloc/GameTypeEvents";
 import { GameTypeNowState, InitialGameTypeState } from "../../bloc/GameTypeBloc/GameTypeState";
+import { HomeBloc } from "../../bloc/HomeBloc/HomeBloc";
+import { GetHomes } from "../../bloc/HomeBloc/HomeEvent";
+import { HomeFetchedState } from "../../bloc/HomeBloc/HomeState";
 import { log } from "../../core/log";
 import { useStore, useStoreState } from "../../core/react";
 import type { GameType } from "../../model/GameType";
@@ -12,25 +15,32 @@ import type { MarketModel } from "../../model/MarketModel";
 import { useNavigator } from "../../navigation/NavigatorHost";
 import { scaled } from "../../widget/CustomFont";
 import { BidPage } from "../bid/BidPage";
+import { PATTI_TYPES } from "../bid/bidChecks";
 import { LazyBidSelector } from "../screens";
+import { useFreshOnScreen } from "../useFreshOnScreen";
 import { GameTypeTile } from "./GameTypeTile";
+import { untilMarketClosing } from "./marketClock";
 
 /** The types that need the market's open half: greyed and refused once it has closed. */
 const NEEDS_OPEN_HALF = new Set(["jd", "hsd", "fsd", "fj"]);
 /** The types refused on a market that takes no bids. */
 const NEEDS_OPEN_MARKET = new Set(["jd", "hsd", "fsd", "fj", "fp"]);
-/** The types chosen from the server's suggestions, on the patti screen. */
-const PATTI_TYPES = new Set(["fpa", "dpa", "spa", "fj", "fp"]);
 
 /**
  * The bid types of one market as picture tiles. A tap refuses the type when the market's state
  * does not allow it, or prepares the basket store and opens the bid page.
  */
-export function GameTypeScreen({ market }: { market: MarketModel }) {
+export function GameTypeScreen({ market: opened }: { market: MarketModel }) {
   const navigator = useNavigator();
   const bloc = useStore(GameTypeBloc);
   const bids = useStore(BidBloc);
+  const home = useStore(HomeBloc);
   const state = useStoreState(bloc);
+  const markets = useStoreState(home);
+  // the market as the server last described it: a half may have closed since the page opened
+  const market =
+    (markets instanceof HomeFetchedState && markets.markets.find((m) => m.id === opened.id)) || opened;
+  useFreshOnScreen(() => home.add(new GetHomes()), untilMarketClosing([market]));
   const openHalfClosed = market.market_open_status === "Closed";
 
   useEffect(() => {
@@ -48,8 +58,8 @@ export function GameTypeScreen({ market }: { market: MarketModel }) {
       navigator.showSnackBar("Can't place the order.");
       return;
     }
-    if (PATTI_TYPES.has(code)) bids.add(new GetSuggestionsPittiesEvent(code));
-    else bids.add(new InitialBidEvent());
+    // a patti type's page asks for its own suggestions; a typed type starts on an empty basket
+    if (!PATTI_TYPES.has(code)) bids.add(new InitialBidEvent());
     void navigator.push(<LazyBidSelector market={market} gameType={gameType} />);
   };
 

@@ -3,6 +3,7 @@ import { AdapterDateFns } from "@mui/x-date-pickers/AdapterDateFns";
 import { LocalizationProvider } from "@mui/x-date-pickers/LocalizationProvider";
 import { StaticDatePicker } from "@mui/x-date-pickers/StaticDatePicker";
 import { useNavigator } from "../../navigation/NavigatorHost";
+import { operatorWallClock } from "../../service/operatorDay";
 
 /** Read by assistive technology, not shown. */
 const VISUALLY_HIDDEN = {
@@ -17,21 +18,35 @@ const VISUALLY_HIDDEN = {
   border: 0,
 } as const;
 
+/**
+ * The calendar's "now" is the operator's: the day it marks as today is the operator's today, on a
+ * phone in any zone (the phone's midnight is not the operator's).
+ */
+class OperatorDayAdapter extends AdapterDateFns {
+  override date = ((value?: Date | string | number | null) => {
+    if (value === undefined) {
+      const now = operatorWallClock();
+      return new Date(now.getUTCFullYear(), now.getUTCMonth(), now.getUTCDate(), now.getUTCHours());
+    }
+    return value === null ? null : new Date(value);
+  }) as AdapterDateFns["date"];
+}
+
 const FIRST_DATE = new Date(1950, 0, 1);
 const LAST_DATE = new Date(2100, 0, 1);
 
 /**
- * The date picker, shown as a dialog route named after its tile: it starts on today whatever date the tile shows, and
- * closes with the picked date ("OK") or with nothing ("Cancel", back, a tap outside).
+ * The date picker, shown as a dialog route named after its tile: it opens on the date the tile
+ * shows, and closes with the picked date ("OK") or with nothing ("Cancel", back, a tap outside).
  */
-export function DatePickerDialog({ title }: { title: string }) {
+export function DatePickerDialog({ title, date }: { title: string; date: Date }) {
   const navigator = useNavigator();
   return (
-    <LocalizationProvider dateAdapter={AdapterDateFns}>
+    <LocalizationProvider dateAdapter={OperatorDayAdapter}>
       {/* names the dialog for assistive technology; the picker shows its own heading */}
       <DialogTitle sx={VISUALLY_HIDDEN}>{title}</DialogTitle>
       <StaticDatePicker
-        defaultValue={new Date()}
+        defaultValue={date}
         minDate={FIRST_DATE}
         maxDate={LAST_DATE}
         onAccept={(date) => navigator.pop(date ?? undefined)}

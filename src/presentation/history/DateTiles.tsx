@@ -1,6 +1,6 @@
 import CalendarMonth from "@mui/icons-material/CalendarMonth";
 import { Box, ButtonBase } from "@mui/material";
-import { format } from "date-fns";
+import { format, parse } from "date-fns";
 import { log } from "../../core/log";
 import { useNavigator } from "../../navigation/NavigatorHost";
 import { CustomFont, scaled, withSize } from "../../widget/CustomFont";
@@ -9,14 +9,11 @@ import { DatePickerDialog } from "./DatePickerDialog";
 /** The form of dates on the tiles and in the requests. */
 export const DATE_FORMAT = "dd-MM-yyyy";
 
-export function todayText(): string {
-  return format(new Date(), DATE_FORMAT);
-}
-
 function DateTile({ label, date, onPick }: { label: string; date: string; onPick: (date: string) => void }) {
   const navigator = useNavigator();
   const pick = async () => {
-    const picked = await navigator.showDialog<Date>(<DatePickerDialog title={label} />);
+    const shown = parse(date, DATE_FORMAT, new Date());
+    const picked = await navigator.showDialog<Date>(<DatePickerDialog title={label} date={shown} />);
     if (!picked) return;
     const text = format(picked, DATE_FORMAT);
     log.debug(text);

@@ -55,8 +55,3 @@ export function CardLine({
     </Box>
   );
 }
-
-/** Money as the server sent it, after "₹ ". */
-export function rupees(amount: string): string {
-  return `₹ ${amount}`;
-}

@@ -122,6 +122,27 @@ describe("BiddingHistory", () => {
     }
   });
 
+  it("tells a pending bid from a lost one when the server sends its bid_status", async () => {
+    answerBy({
+      bidHistory: json(
+        page([
+          { dt: DT, marketName: "A", win: "0", bid_status: "pending" },
+          { dt: DT, marketName: "B", win: "0", bid_status: "lost" },
+          { dt: DT, marketName: "C", win: "1", bid_status: "won" },
+          { dt: DT, marketName: "D", win: "0", bid_status: "refunded" },
+        ]),
+      ),
+    });
+    renderApp(<BiddingHistory />);
+    await waitFor(() => expect(cards()).toHaveLength(4));
+    expect(cards().map((card) => card.textContent?.match(/Status: [A-Z][a-z]+/)?.[0])).toEqual([
+      "Status: Pending",
+      "Status: Lost",
+      "Status: Win",
+      "Status: Refunded",
+    ]);
+  });
+
   it.each([
     [1, 5, "1/5", true, true],
     [5, 5, "5/5", true, false],
@@ -266,7 +287,7 @@ describe("WinHistoryScreen", () => {
     await waitFor(() => expect(cards()).toHaveLength(2));
     const [full, other] = cards();
     expect(full).toHaveTextContent(
-      "Kesar NoonFULL SANGAMFULL SANGAM: 123X456₹ 10Win Amount₹ 10000Status: Success",
+      "Kesar NoonFULL SANGAMFULL SANGAM: 123X456₹ 10Win Amount₹ 10,000Status: Success",
     );
     expect(full).toHaveStyle({ backgroundColor: GREEN });
     expect(other).toHaveTextContent("FULL SANGAM: ₹");
@@ -357,17 +378,44 @@ describe("StarLineWinHistoryScreen", () => {
     await waitFor(() => expect(cards()).toHaveLength(1));
     const card = cards()[0]!;
     expect(card.textContent).toBe(
-      "Market:Dhruv Tara 1:00 PMType:SINGLE DIGITDigit:4Balance:₹ 1500Wining Amount:₹ 900Date:09/03/2025 07:05 PMStatus:Win",
+      "Market:Dhruv Tara 1:00 PMType:SINGLE DIGITDigit:4Balance:₹ 1,500Wining Amount:₹ 900Date:09/03/2025 07:05 PMStatus:Win",
     );
     expect(card).toHaveStyle({ backgroundColor: BEIGE });
     await user.click(button("Next"));
     await waitFor(() =>
       expect(queries("starLinewinningHistory")).toEqual(["userid=u1&page=0", "userid=u1&page=1"]),
     );
-    expect(cards()[0]).toHaveTextContent("₹ 1500");
-    expect(button("Next")).toBeEnabled();
+    expect(cards()[0]).toHaveTextContent("₹ 1,500");
+    // the page shown stays, but paging waits for the answer under way
+    expect(button("Next")).toBeDisabled();
     act(() => release?.());
-    await waitFor(() => expect(cards()[0]).toHaveTextContent("₹ 1600"));
+    await waitFor(() => expect(cards()[0]).toHaveTextContent("₹ 1,600"));
+  });
+
+  it("a double tap on Next moves one page, and the counter never passes the server's last page", async () => {
+    const user = userEvent.setup();
+    answerBy({
+      starLinewinningHistory: async (r) => {
+        const asked = Number(new URL(r.url, "http://x").searchParams.get("page"));
+        await new Promise((done) => setTimeout(done, 60));
+        return json(page([{ dt: DT, digit: String(asked) }], { currentPage: Math.min(asked + 1, 3) }));
+      },
+    });
+    renderApp(<StarLineWinHistoryScreen />);
+    await waitFor(() => expect(indicator()).toHaveTextContent("1/3"));
+    await user.click(button("Next"));
+    await waitFor(() => expect(indicator()).toHaveTextContent("2/3"));
+    await waitFor(() => expect(button("Next")).toBeEnabled());
+    await user.dblClick(button("Next"));
+    await waitFor(() => expect(indicator()).toHaveTextContent("3/3"));
+    await new Promise((done) => setTimeout(done, 150));
+    expect(queries("starLinewinningHistory")).toEqual([
+      "userid=u1&page=0",
+      "userid=u1&page=1",
+      "userid=u1&page=2",
+    ]);
+    expect(cards()[0]).toHaveTextContent("Digit:2");
+    expect(button("Next")).toBeDisabled();
   });
 
   it("Previous on counter 0 sends nothing; a refusal after Next shows No Data Found, both buttons disabled", async () => {

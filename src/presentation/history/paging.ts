@@ -1,4 +1,5 @@
 import { useRef, useState } from "react";
+import type { Ticket } from "../../core/bloc";
 
 /** What a history answer tells about its page. */
 export interface PageInfo {
@@ -17,39 +18,56 @@ export interface PagingButtons {
  * The paging bar as the loaded answer alone enables it (no page loaded: both disabled): "Previous"
  * while `totalPages` is not 0, "Next" while `currentPage` differs from `totalPages`. The screen's
  * page counter is never compared with either number; which page a counter names is the server's
- * affair.
+ * affair. While a page is `loading` both are disabled, so the counter moves one page per answer.
  */
-export function pagingButtons(page: PageInfo | null): PagingButtons {
+export function pagingButtons(page: PageInfo | null, loading = false): PagingButtons {
   if (!page) return { indicator: "", previous: false, next: false };
   return {
     indicator: `${page.currentPage}/${page.totalPages}`,
-    previous: page.totalPages !== 0,
-    next: page.currentPage !== page.totalPages,
+    previous: !loading && page.totalPages !== 0,
+    next: !loading && page.currentPage !== page.totalPages,
   };
 }
 
 /**
  * The screen's page counter, sent as the `page` value. "Previous" on 0 or less does nothing;
- * otherwise each move redraws with the new counter and fetches it.
+ * otherwise each move redraws with the new counter and fetches it. While a page is loading,
+ * "Previous" and "Next" do nothing (a double tap moves one page, never past the last one the
+ * server told); "Submit" and pull-down ask again at once, replacing the page under way.
  */
-export function usePageCounter(fetch: (page: number) => void) {
+export function usePageCounter(fetch: (page: number) => Ticket) {
   const [page, setPage] = useState(0);
   const current = useRef(0);
+  const pending = useRef<Ticket | null>(null);
+  const [loading, setLoading] = useState(false);
+  const send = (target: number) => {
+    const ticket = fetch(target);
+    pending.current = ticket;
+    setLoading(true);
+    void ticket.done.then(() => {
+      if (pending.current !== ticket) return;
+      pending.current = null;
+      setLoading(false);
+    });
+  };
   const moveTo = (next: number) => {
     current.current = next;
     setPage(next);
-    fetch(next);
+    send(next);
   };
   return {
     page,
+    loading,
     previous: () => {
-      if (current.current <= 0) return;
+      if (pending.current || current.current <= 0) return;
       moveTo(current.current - 1);
     },
-    next: () => moveTo(current.current + 1),
+    next: () => {
+      if (!pending.current) moveTo(current.current + 1);
+    },
     /** Back to 0 and fetch it ("Submit"). */
     restart: () => moveTo(0),
     /** The same page again (pull-down). */
-    refresh: () => fetch(current.current),
+    refresh: () => send(current.current),
   };
 }

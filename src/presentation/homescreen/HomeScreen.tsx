@@ -36,9 +36,12 @@ import type { PushMessage } from "../../platform/PushMessaging";
 import { platform } from "../../platform/platform";
 import { safeUrl } from "../../platform/UrlLauncher";
 import { CustomFont, scaled, withSize } from "../../widget/CustomFont";
+import { formatRupees } from "../../widget/money";
 import { useIdleValue, useNextTask, whenIdle } from "../../widget/scheduling";
 import { openWhatsapp } from "../auth/openWhatsapp";
 import { PlinxDrawer } from "../drawer/PlinxDrawer";
+import { untilMarketClosing } from "../gameType/marketClock";
+import { ONE_LINE } from "../PageAppBar";
 import {
   LazyAddBankAccountDetails,
   LazyAddMoneyScreen,
@@ -46,6 +49,7 @@ import {
   LazyStarLineDashboard,
   LazyWebViewApp,
 } from "../screens";
+import { useFreshOnScreen } from "../useFreshOnScreen";
 import { BannerCarousel } from "./BannerCarousel";
 import { ExitAppDialog } from "./ExitAppDialog";
 import { launchUrlStart } from "./launchUrlStart";
@@ -139,7 +143,17 @@ export function HomeScreen() {
           <IconButton edge="start" aria-label="Open menu" onClick={() => setDrawerOpen(true)}>
             <MenuIcon />
           </IconButton>
-          <Box component="h1" sx={{ ...CustomFont.fontStyle, color: "rgba(0, 0, 0, 0.87)", m: 0, flex: 1 }}>
+          <Box
+            component="h1"
+            sx={{
+              ...CustomFont.fontStyle,
+              ...ONE_LINE,
+              color: "rgba(0, 0, 0, 0.87)",
+              m: 0,
+              flex: 1,
+              minWidth: 0,
+            }}
+          >
             Velmor Games
           </Box>
           <Balance onOpen={() => void openAddMoney()} />
@@ -204,13 +218,15 @@ export function HomeScreen() {
 function Balance({ onOpen }: { onOpen: () => void }) {
   const state = useStoreState(useStore(UserProfileBlocBloc));
   if (!(state instanceof UserProfileFetchedState)) return null;
-  const balance = state.userProfile.balance ?? "0";
+  const balance = formatRupees(state.userProfile.balance ?? "0");
   return (
     <ButtonBase
       onClick={onOpen}
       aria-label={`Balance ${balance}`}
       sx={{
         minHeight: 48,
+        flexShrink: 0,
+        whiteSpace: "nowrap",
         pl: scaled(8),
         pr: scaled(20),
         borderRadius: 1,
@@ -374,7 +390,13 @@ function MarketList({
   onPlay: (market: MarketModel) => void;
   onChart: (market: MarketModel) => void;
 }) {
-  const state = useStoreState(useStore(HomeBloc));
+  const home = useStore(HomeBloc);
+  const state = useStoreState(home);
+  // the markets' halves close by the server's clock; back from a market, its state may have moved
+  useFreshOnScreen(
+    () => home.add(new GetHomes()),
+    state instanceof HomeFetchedState ? untilMarketClosing(state.markets) : null,
+  );
   const latest = useRef({ onPlay, onChart });
   latest.current = { onPlay, onChart };
   const play = useCallback((market: MarketModel) => latest.current.onPlay(market), []);

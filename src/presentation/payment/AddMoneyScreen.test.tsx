@@ -5,11 +5,13 @@ import { SettingCubit } from "../../bloc/SettingBloc/SettingCubit";
 import { SETTING_KEYS } from "../../bloc/SettingBloc/SettingModel";
 import { InitState } from "../../bloc/SettingBloc/SettingState";
 import { installPlatform } from "../../platform/platform";
-import { launchWhenKnown, type UrlLauncher } from "../../platform/UrlLauncher";
+import { launchWhenKnown, type UrlLauncher, webEquivalent } from "../../platform/UrlLauncher";
 import { appTestServer } from "../../testing/appTestServer";
 import { answerEndpoints, type EndpointAnswer, endpointOf } from "../../testing/endpointAnswers";
 import { renderApp } from "../../testing/renderApp";
+import { whatsappLink } from "../auth/openWhatsapp";
 import { AddMoneyScreen } from "./AddMoneyScreen";
+import { rechargeRequestLink } from "./rechargeRequest";
 
 const local = appTestServer({ userId: "u-4" });
 const { server } = local;
@@ -25,7 +27,7 @@ function serve(extra: Record<string, EndpointAnswer> = {}) {
   answerEndpoints(server, {
     upis: { status: true, result: [{ name: "velmorgames@upi" }] },
     settings: settings(),
-    contactnumbers: { status: true, result: { phone: "+91 98765 00000" } },
+    contactnumbers: { status: true, result: { phone: "9876500000" } },
     getprofile: { status: true, result: { phone: "9876543210", balance: "250.50" } },
     "all_apis.php": { status: true, result: { value: "1" } },
     ...extra,
@@ -65,7 +67,7 @@ async function opened() {
   const user = userEvent.setup();
   const app = renderApp(<AddMoneyScreen />);
   // the first screen of a busy run can take a while to load its answers
-  await screen.findByRole("button", { name: "Balance 250.50" }, { timeout: 5000 });
+  await screen.findByRole("button", { name: "Balance ₹ 250.50" }, { timeout: 5000 });
   const settings = app.container.get(SettingCubit);
   await waitFor(() => expect(settings.state).not.toBeInstanceOf(InitState), { timeout: 5000 });
   const amount = screen.getByRole("textbox", { name: "Enter Recharge Amount" });
@@ -96,19 +98,38 @@ describe("AddMoneyScreen", () => {
     ]);
   });
 
-  it("the bonus line follows a preset tap and the amount as it is typed; digits only", async () => {
+  it("the bonus line states the extra alone, after a preset tap and as the amount is typed", async () => {
     serve();
     const { user, amount } = await opened();
     expect(screen.queryByText(/You have to get bonus/)).toBeNull();
     await user.click(screen.getByRole("button", { name: "₹2500" }));
     expect(amount).toHaveValue("2500");
-    expect(screen.getByText("You have to get bonus ₹ 2625.0 extra")).toBeVisible();
+    expect(screen.getByText("You have to get bonus ₹ 125 extra")).toBeVisible();
     await user.clear(amount);
     expect(screen.queryByText(/You have to get bonus/)).toBeNull();
-    await user.type(amount, "1a0-0.");
-    expect(amount).toHaveValue("100");
-    expect(screen.getByText("You have to get bonus ₹ 105.0 extra")).toBeVisible();
+    await user.type(amount, "100");
+    expect(screen.getByText("You have to get bonus ₹ 5 extra")).toBeVisible();
   });
+
+  it.each<[string, string, string, string]>([
+    ["a fraction", "12.5", "12.5", "Amount must be a whole number of rupees, without paise"],
+    ["a leading zero", "0500", "0500", "Please enter valid amount"],
+    ["more digits than the server takes", "9".repeat(23), "99999999", "Amount must be at most ₹ 1,00,00,000"],
+  ])(
+    "%s is kept as typed, refused with its reason, and no request is sent",
+    async (_case, typed, kept, message) => {
+      serve();
+      const { launched } = recordingLauncher();
+      const { user, amount } = await opened();
+      await user.type(amount, typed);
+      expect(amount).toHaveValue(kept);
+      expect(screen.getByText(message)).toBeVisible();
+      expect(screen.queryByText(/You have to get bonus/)).toBeNull();
+      await user.click(screen.getByRole("button", { name: "ADD FUNDS" }));
+      await new Promise((done) => setTimeout(done, 50));
+      expect(launched).toHaveLength(0);
+    },
+  );
 
   it("without settings there is no notice and no bonus line; the rest works", async () => {
     serve({ settings: { status: false, message: "closed" } });
@@ -128,16 +149,13 @@ describe("AddMoneyScreen", () => {
     await user.click(screen.getByRole("button", { name: "ADD FUNDS" }));
     await user.click(screen.getByRole("button", { name: "Add Funds" }));
     await waitFor(() => expect(launched).toHaveLength(2));
-    expect(launched.map((link) => [...new URL(link).searchParams])).toEqual([
-      [
-        ["phone", "+91 98765 00000"],
-        ["text", "Hello Admin,Please add my wallet balance Rs.500 to this mobile number 9876543210"],
-      ],
-      [
-        ["phone", "+91 98765 00000"],
-        ["text", "hello"],
-      ],
+    // the operator's number with the country code, as the home screen's Whatsapp button builds it
+    expect(launched.map((link) => webEquivalent(new URL(link)))).toEqual([
+      "https://wa.me/919876500000?text=Hello%20Admin%2CPlease%20add%20my%20wallet%20balance%20Rs.500%20to%20this%20mobile%20number%209876543210",
+      "https://wa.me/919876500000?text=hello",
     ]);
+    expect(launched[0]).toBe(rechargeRequestLink("9876500000", "500", "9876543210"));
+    expect(launched[0]?.startsWith(whatsappLink("9876500000").split("&")[0]!)).toBe(true);
   });
 
   it("says whatsapp no installed when nothing can open the link", async () => {
@@ -155,7 +173,7 @@ describe("AddMoneyScreen", () => {
       await screen.findByText(/expected at least one UPI id/, undefined, { timeout: 5000 }),
     ).toBeVisible();
     // the other fetches are over before the next test
-    await screen.findByRole("button", { name: "Balance 250.50" }, { timeout: 5000 });
+    await screen.findByRole("button", { name: "Balance ₹ 250.50" }, { timeout: 5000 });
     await waitFor(() => expect(container.get(SettingCubit).state).not.toBeInstanceOf(InitState));
   });
 
@@ -171,7 +189,7 @@ describe("AddMoneyScreen", () => {
       expect(server.requests.filter((r) => endpointOf(r) === "all_apis.php")).toHaveLength(2),
     );
     await waitFor(() =>
-      expect(screen.getAllByRole("button", { name: "Balance 250.50", hidden: true })).toHaveLength(2),
+      expect(screen.getAllByRole("button", { name: "Balance ₹ 250.50", hidden: true })).toHaveLength(2),
     );
     expect(screen.getAllByText("Version Changed")).toHaveLength(1);
   });

@@ -12,7 +12,9 @@ import { useNavigator } from "../../navigation/NavigatorHost";
 import { PaymentRepository } from "../../repository/PaymentRepository";
 import { ButtonWidget } from "../../widget/ButtonWidget";
 import { CustomFont, scaled, withSize } from "../../widget/CustomFont";
+import { Form, useFormKey, type Validator } from "../../widget/FormKey";
 import { TextFormWidget } from "../../widget/TextFormWidget";
+import { MAX_RUPEE_DIGITS, wholeRupeesRule } from "../../widget/wholeRupees";
 import { openWhatsappLink } from "../auth/openWhatsapp";
 import { PullToRefresh } from "../homescreen/PullToRefresh";
 import { VersionChangedDialog } from "../homescreen/VersionChangedDialog";
@@ -22,6 +24,10 @@ import { WalletAppBar } from "./WalletAppBar";
 
 /** The preset amounts of the grid, whole rupees, in order. */
 export const PRESET_AMOUNTS = [500, 1000, 2500, 5000, 7500, 10000] as const;
+
+/** An empty amount may be sent (the operator asks back); anything typed is whole rupees. */
+const depositAmountRule: Validator = (amount) =>
+  amount === "" ? null : wholeRupeesRule("Please enter valid amount")(amount);
 
 const ICON = `${import.meta.env.BASE_URL}asset/icon/`;
 const AMBER = "#FFC107";
@@ -38,6 +44,7 @@ export function AddMoneyScreen() {
   const settingState = useStoreState(settings);
   const profileState = useStoreState(profile);
   const [amount, setAmount] = useState("");
+  const formKey = useFormKey();
   const showSnackBar = useCallback((message: string) => navigator.showSnackBar(message), [navigator]);
 
   const refresh = useCallback(() => {
@@ -61,12 +68,12 @@ export function AddMoneyScreen() {
   log.debug(`Bonus => ${settings.bonus}`);
   const record = settingState instanceof SettingLoadedState ? settingState.settingModel.result : null;
   const fetched = profileState instanceof UserProfileFetchedState ? profileState : null;
-  const bonus = record ? bonusLine(amount, record.bonus) : null;
+  const bonus = record && !depositAmountRule(amount) ? bonusLine(amount, record.bonus) : null;
 
   const requestFunds = () => {
     // the state at the moment of the press: nothing until the profile (with both numbers) is there
     const current = profile.state;
-    if (!(current instanceof UserProfileFetchedState)) return;
+    if (!(current instanceof UserProfileFetchedState) || !formKey.validate()) return;
     const link = rechargeRequestLink(current.contactNumber, amount, current.userProfile.phone ?? "");
     void openWhatsappLink(link, showSnackBar);
   };
@@ -126,14 +133,18 @@ export function AddMoneyScreen() {
             </Button>
           </Box>
           {bonus && <Box sx={{ ...withSize(CustomFont.blackStyle, 15), color: "#2E7D32" }}>{bonus}</Box>}
-          <TextFormWidget
-            value={amount}
-            onChange={(text) => setAmount(text.replace(/\D/g, ""))}
-            hint="Enter Recharge Amount"
-            icon={CurrencyRupee}
-            keyboardType="phone"
-            autoComplete="off"
-          />
+          <Form formKey={formKey} autovalidate>
+            <TextFormWidget
+              value={amount}
+              onChange={setAmount}
+              hint="Enter Recharge Amount"
+              icon={CurrencyRupee}
+              keyboardType="phone"
+              maxLength={MAX_RUPEE_DIGITS}
+              validator={depositAmountRule}
+              autoComplete="off"
+            />
+          </Form>
           <Box sx={{ display: "grid", gridTemplateColumns: "1fr 1fr", gap: scaled(10) }}>
             {PRESET_AMOUNTS.map((preset) => (
               <Button

@@ -6,6 +6,8 @@ import { UserProfileFetchedState } from "../../bloc/UserProfileBloc/UserProfileB
 import { useStore, useStoreState } from "../../core/react";
 import { useNavigator } from "../../navigation/NavigatorHost";
 import { CustomFont, scaled, withSize } from "../../widget/CustomFont";
+import { formatRupees } from "../../widget/money";
+import { ONE_LINE } from "../PageAppBar";
 
 /**
  * The title bar of the wallet screens: back, the title and, once the profile is fetched, the
@@ -14,11 +16,12 @@ import { CustomFont, scaled, withSize } from "../../widget/CustomFont";
 export function WalletAppBar({ title, onBalance }: { title: string; onBalance?: () => void }) {
   const navigator = useNavigator();
   const profile = useStoreState(useStore(UserProfileBlocBloc));
-  const balance = profile instanceof UserProfileFetchedState ? (profile.userProfile.balance ?? "0") : null;
+  const balance =
+    profile instanceof UserProfileFetchedState ? formatRupees(profile.userProfile.balance ?? "0") : null;
   const content = (
     <>
       <AccountBalanceWallet />
-      <Box component="span" sx={{ ml: scaled(10) }}>
+      <Box component="span" sx={{ ml: scaled(10), whiteSpace: "nowrap" }}>
         {balance}
       </Box>
     </>
@@ -27,6 +30,7 @@ export function WalletAppBar({ title, onBalance }: { title: string; onBalance?: 
     display: "flex",
     alignItems: "center",
     minHeight: 48,
+    flexShrink: 0,
     pl: scaled(8),
     pr: scaled(12),
     borderRadius: 1,
@@ -40,7 +44,7 @@ export function WalletAppBar({ title, onBalance }: { title: string; onBalance?: 
             <ArrowBack />
           </IconButton>
         )}
-        <Box component="h1" sx={{ ...CustomFont.fontStyle, m: 0, flex: 1 }}>
+        <Box component="h1" sx={{ ...CustomFont.fontStyle, ...ONE_LINE, m: 0, flex: 1, minWidth: 0 }}>
           {title}
         </Box>
         {balance !== null &&

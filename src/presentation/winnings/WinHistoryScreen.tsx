@@ -1,17 +1,18 @@
 import { Box } from "@mui/material";
-import { format } from "date-fns";
 import { useState } from "react";
 import { WinHistoryBloc } from "../../bloc/WinHistoryBloc/WinHistoryBloc";
 import { FetchWinHistoryDataEvent } from "../../bloc/WinHistoryBloc/WinHistoryEvent";
 import type { Result } from "../../bloc/WinHistoryBloc/WinHistoryModel";
 import { WinHistoryFetchedState, WinHistoryLoading } from "../../bloc/WinHistoryBloc/WinHistoryState";
 import { useStore, useStoreState } from "../../core/react";
-import { HISTORY_TIME_FORMAT } from "../../model/historyRecord";
+import { recordTimeText } from "../../model/historyRecord";
+import { operatorTodayText } from "../../service/operatorDay";
 import { ButtonWidget } from "../../widget/ButtonWidget";
 import { CustomFont, scaled } from "../../widget/CustomFont";
+import { formatRupees } from "../../widget/money";
 import { bidNumbers } from "../history/bidNumbers";
-import { DateTiles, todayText } from "../history/DateTiles";
-import { CardLine, HistoryCard, rupees, WHITE, WIN_GREEN } from "../history/HistoryCard";
+import { DateTiles } from "../history/DateTiles";
+import { CardLine, HistoryCard, WHITE, WIN_GREEN } from "../history/HistoryCard";
 import { HistoryList } from "../history/HistoryList";
 import { HistoryScaffold } from "../history/HistoryScaffold";
 import { PagingBar } from "../history/PagingBar";
@@ -25,10 +26,10 @@ export function WinCard({ win }: { win: Result }) {
       <CardLine bold left={win.marketName} right={win.game_type} />
       <CardLine
         left={`${win.mtype}: ${bidNumbers(win, win.game_type === "FULL SANGAM")}`}
-        right={rupees(win.points)}
+        right={formatRupees(win.points)}
       />
-      <CardLine left="Win Amount" right={rupees(win.amount)} />
-      <CardLine bold left="Status: Success" right={format(win.dt, HISTORY_TIME_FORMAT)} smallRight />
+      <CardLine left="Win Amount" right={formatRupees(win.amount)} />
+      <CardLine bold left="Status: Success" right={recordTimeText(win.dt)} smallRight />
     </HistoryCard>
   );
 }
@@ -40,8 +41,8 @@ export function WinCard({ win }: { win: Result }) {
 export function WinHistoryScreen() {
   const bloc = useStore(WinHistoryBloc);
   const state = useStoreState(bloc);
-  const [startDate, setStartDate] = useState(todayText);
-  const [endDate, setEndDate] = useState(todayText);
+  const [startDate, setStartDate] = useState(operatorTodayText);
+  const [endDate, setEndDate] = useState(operatorTodayText);
   const counter = usePageCounter((page) =>
     bloc.add(new FetchWinHistoryDataEvent(String(page), startDate, endDate)),
   );
@@ -69,7 +70,11 @@ export function WinHistoryScreen() {
         card={(win) => <WinCard win={win} />}
         onRefresh={counter.refresh}
       />
-      <PagingBar buttons={pagingButtons(loaded)} onPrevious={counter.previous} onNext={counter.next} />
+      <PagingBar
+        buttons={pagingButtons(loaded, counter.loading)}
+        onPrevious={counter.previous}
+        onNext={counter.next}
+      />
     </HistoryScaffold>
   );
 }

@@ -42,6 +42,21 @@ function serve(balance: string, extra: Record<string, EndpointAnswer> = {}) {
   });
 }
 
+/** An answer the test lets go when it likes. */
+function gate(reply: object) {
+  let release = () => {};
+  const waited = new Promise<void>((done) => {
+    release = done;
+  });
+  return {
+    answer: async () => {
+      await waited;
+      return json(reply);
+    },
+    release: () => release(),
+  };
+}
+
 const sent = (endpoint: string) => server.requests.filter((r) => endpointOf(r) === endpoint);
 
 /** The withdrawal screen pushed above a first page, with the profile fetched as the home screen does. */
@@ -92,7 +107,12 @@ describe("AddBankAccountDetails form", () => {
     ["no method chosen", null, "500", "Please select payment method"],
     ["an empty amount", /bank/.source, "", "Please enter amount"],
     ["amount 0", /bank/.source, "0", "Please enter valid amount"],
-    ["an amount too long to read", /bank/.source, "99999999999999999999", "Please enter valid amount"],
+    [
+      "an amount longer than the server takes",
+      /bank/.source,
+      "99999999999999999999",
+      "Amount must be at most ₹ 1,00,00,000",
+    ],
   ])("%s: the field says so and nothing is sent", async (_case, method, typed, message) => {
     serve("500");
     const { user, withdraw, choose, amount } = await opened();
@@ -103,14 +123,26 @@ describe("AddBankAccountDetails form", () => {
     expect(sent("checkbankDetail")).toHaveLength(0);
   });
 
-  it("takes digits only and checks the amount as it is typed", async () => {
+  it.each<[string, string, string | null]>([
+    ["a fraction", "12.5", "Amount must be a whole number of rupees, without paise"],
+    ["a leading zero", "0500", "Please enter valid amount"],
+    ["a sign", "+5", "Please enter valid amount"],
+    ["letters", "5a", "Please enter valid amount"],
+    ["more than the server takes", "10000001", "Amount must be at most ₹ 1,00,00,000"],
+    ["the most the server takes", "10000000", null],
+  ])("keeps %s as typed and checks it as the server does", async (_case, typed, message) => {
     serve("500");
-    const { user, amount } = await opened();
-    await user.type(amount, "0a.");
-    expect(amount).toHaveValue("0");
-    expect(screen.getByText("Please enter valid amount")).toBeVisible();
-    await user.type(amount, "5");
-    expect(screen.queryByText("Please enter valid amount")).toBeNull();
+    const { user, amount, withdraw, choose } = await opened();
+    await choose(/bank/);
+    await user.type(amount, typed);
+    expect(amount).toHaveValue(typed);
+    if (message) {
+      expect(screen.getByText(message)).toBeVisible();
+      await withdraw();
+      expect(sent("checkbankDetail")).toHaveLength(0);
+    } else {
+      expect(screen.queryByText(/must be|valid amount/)).toBeNull();
+    }
   });
 });
 
@@ -193,6 +225,41 @@ describe("AddBankAccountDetails withdrawal", () => {
     expect(dialog).toBeInTheDocument(); // a refusal stays until "Ok"
   });
 
+  it("a check answered after the screen was left and opened again sends nothing, whatever the new form holds", async () => {
+    const check = gate({ status: true, error: 0, success: 1, message: "ok" });
+    serve("5000", { checkbankDetail: check.answer });
+    const { user, withdraw, choose, amount, navigator } = await opened();
+    await choose(/bank/);
+    await user.type(amount, "100");
+    await withdraw();
+    await waitFor(() => expect(sent("checkbankDetail")).toHaveLength(1));
+    act(() => navigator.pop());
+    act(() => void navigator.push(<AddBankAccountDetails />));
+    await screen.findByText(/Withdraw Timing/);
+    await user.type(screen.getByRole("textbox", { name: "Enter amount" }), "200");
+    check.release();
+    await waitFor(() => expect(screen.getByRole("button", { name: "Withdraw" })).toBeVisible());
+    await new Promise((done) => setTimeout(done, 100));
+    expect(sent("withdraw")).toHaveLength(0);
+    expect(screen.queryByRole("dialog")).toBeNull();
+  });
+
+  it("a withdrawal taken empties the method and the amount, so a second tap sends nothing", async () => {
+    serve("5000");
+    const { user, withdraw, choose, amount } = await opened();
+    await choose(/bank/);
+    await user.type(amount, "1000");
+    await withdraw();
+    await screen.findByRole("dialog");
+    await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull(), { timeout: 4000 });
+    const field = await screen.findByRole("textbox", { name: "Enter amount" });
+    expect(field).toHaveValue("");
+    expect(screen.getByRole("combobox", { name: "Select Payment Method" })).toHaveTextContent(/^\W*$/);
+    await withdraw();
+    expect(await screen.findByText("Please select payment method")).toBeVisible();
+    expect(sent("withdraw")).toHaveLength(1);
+  });
+
   it("presses while a check or a request is under way send nothing more: one check, one withdrawal", async () => {
     serve("5000", {
       checkbankDetail: slow({ status: true, error: 0, success: 1, message: "ok" }),
@@ -237,6 +304,26 @@ describe("AddBankAccountDetails details sheet", () => {
       timeout: 4000,
     });
     expect(screen.getByRole("dialog", { name: "Paytm" })).toBeInTheDocument();
+  });
+
+  it("details that could not be read are told with a way to try again, and no form is offered to save over them", async () => {
+    serve("500", { getbank: () => ({ status: 502, body: "<html>bad gateway</html>" }) });
+    const user = userEvent.setup();
+    const app = renderApp(<div>first page</div>);
+    act(() => void app.navigator.push(<AddBankAccountDetails />));
+    const alert = await screen.findByRole("alert", undefined, { timeout: 5000 });
+    expect(
+      within(alert).getByRole("heading", { name: "Your payout details could not be read" }),
+    ).toBeVisible();
+    expect(screen.queryByRole("button", { name: "Paytm" })).toBeNull();
+    expect(screen.queryByRole("button", { name: "Withdraw" })).toBeNull();
+    serve("500");
+    await user.click(within(alert).getByRole("button", { name: "Try again" }));
+    await user.click(await screen.findByRole("button", { name: "Paytm" }));
+    expect(
+      within(screen.getByRole("dialog", { name: "Paytm" })).getByLabelText("Enter paytm number"),
+    ).toHaveValue("");
+    expect(sent("addbank")).toHaveLength(0);
   });
 
   it("a refused save is told with the server's message", async () => {

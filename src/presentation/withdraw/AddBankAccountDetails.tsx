@@ -21,20 +21,23 @@ import { SettingLoadedState } from "../../bloc/SettingBloc/SettingState";
 import { UserProfileBlocBloc } from "../../bloc/UserProfileBloc/UserProfileBlocBloc";
 import { GetUserProfileEvent } from "../../bloc/UserProfileBloc/UserProfileBlocEvent";
 import { UserProfileFetchedState } from "../../bloc/UserProfileBloc/UserProfileBlocState";
-import { WithdrawDetailsBloc } from "../../bloc/WithdrawDetailsBloc/WithdrawDetailsBloc";
+import { WITHDRAWN_MESSAGE, WithdrawDetailsBloc } from "../../bloc/WithdrawDetailsBloc/WithdrawDetailsBloc";
 import {
+  AddBankDetailsEvent,
   FetchBankDetailsEvent,
   WithdrawPaymentEvent,
 } from "../../bloc/WithdrawDetailsBloc/WithdrawDetailsEvent";
 import {
   AccountAddedSuccessfullyState,
+  BankDetailsUnreadable,
   WithdrawRequested,
 } from "../../bloc/WithdrawDetailsBloc/WithdrawDetailsState";
 import { log } from "../../core/log";
-import { useStore, useStoreListener, useStoreState } from "../../core/react";
+import { useOwnAnswers, useStore, useStoreState } from "../../core/react";
 import { accountOf, type BankDetailsModel, WITHDRAW_METHODS } from "../../model/BankDetailsModel";
 import { useNavigator, useRoute } from "../../navigation/NavigatorHost";
 import { platform } from "../../platform/platform";
+import type { PayoutNumbers } from "../../repository/PaymentRepository";
 import { ButtonWidget } from "../../widget/ButtonWidget";
 import { CustomFont, scaled, withSize } from "../../widget/CustomFont";
 import { Form, useFormField, useFormKey } from "../../widget/FormKey";
@@ -78,13 +81,11 @@ export function AddBankAccountDetails() {
   const formKey = useFormKey();
   const [amount, setAmount] = useState("");
   const [method, setMethod] = useState("");
+  // the amount and method of the press whose check is under way: the check's answer acts on
+  // these, never on what the fields hold when it arrives
+  const pressed = useRef<{ amount: string; method: string } | null>(null);
   // from the moment a check is accepted until the withdrawal it leads to is answered
-  const requesting = useRef(false);
-  const [, redraw] = useState(0);
-  const setRequesting = (value: boolean) => {
-    requesting.current = value;
-    redraw((n) => n + 1);
-  };
+  const [requesting, setRequesting] = useState(false);
 
   const refresh = useCallback(() => {
     bloc.add(new FetchBankDetailsEvent());
@@ -92,54 +93,79 @@ export function AddBankAccountDetails() {
   }, [bloc, settings]);
   useEffect(refresh, [refresh]);
 
-  useStoreListener(check, (checked) => {
+  const trackChange = useOwnAnswers(
+    bloc,
+    (outcome) => {
+      if (!(outcome instanceof WithdrawRequested)) return;
+      setRequesting(false);
+      profile.add(new GetUserProfileEvent());
+      if (!outcome.isError && outcome.message === WITHDRAWN_MESSAGE) {
+        // a second tap must not withdraw again
+        setAmount("");
+        setMethod("");
+        formKey.reset();
+      }
+      const beneath = navigator.top;
+      void navigator.showDialog(<MessageDialog message={outcome.message} />);
+      const dialog = navigator.top;
+      if (outcome.isError) {
+        bloc.add(new FetchBankDetailsEvent());
+        return;
+      }
+      setTimeout(() => {
+        if (dialog && navigator.routes.includes(dialog)) {
+          navigator.remove(dialog);
+          bloc.add(new FetchBankDetailsEvent());
+        } else if (beneath && navigator.top === beneath) {
+          // the sheet after a save, the withdrawal screen itself after a withdrawal
+          navigator.pop();
+        }
+      }, SUCCESS_CLOSE_MS);
+    },
+    { every: true },
+  );
+
+  const trackCheck = useOwnAnswers(check, (checked) => {
     if (checked instanceof CheckErrorState) navigator.showSnackBar(`👉 👉 ${checked.message}`);
-    if (!(checked instanceof CheckLoadedState)) return;
+    const press = pressed.current;
+    if (!(checked instanceof CheckLoadedState) || !press) return;
     profile.add(new GetUserProfileEvent());
     // the balance fetched last: the refresh just asked for has not started yet
     const current = profile.state;
     if (!(current instanceof UserProfileFetchedState)) return;
     const balance = readAmount(current.userProfile.balance);
     if (balance === null) return;
-    if (balance >= Number(amount)) {
+    if (balance >= Number(press.amount)) {
       setRequesting(true);
-      bloc.add(new WithdrawPaymentEvent(amount, method));
+      trackChange(bloc.add(new WithdrawPaymentEvent(press.amount, press.method)));
     } else {
       void navigator.showDialog(<InsufficientBalanceDialog />);
     }
   });
 
-  useStoreListener(bloc, (outcome) => {
-    if (!(outcome instanceof WithdrawRequested)) return;
-    setRequesting(false);
-    profile.add(new GetUserProfileEvent());
-    const beneath = navigator.top;
-    void navigator.showDialog(<MessageDialog message={outcome.message} />);
-    const dialog = navigator.top;
-    if (outcome.isError) {
-      bloc.add(new FetchBankDetailsEvent());
-      return;
-    }
-    setTimeout(() => {
-      if (dialog && navigator.routes.includes(dialog)) {
-        navigator.remove(dialog);
-        bloc.add(new FetchBankDetailsEvent());
-      } else if (beneath && navigator.top === beneath) {
-        // the sheet after a save, the withdrawal screen itself after a withdrawal
-        navigator.pop();
-      }
-    }, SUCCESS_CLOSE_MS);
-  });
-
-  const busy = checkState instanceof CheckLoadingState || requesting.current;
+  const busy = checkState instanceof CheckLoadingState || requesting;
   const withdraw = () => {
-    if (check.state instanceof CheckLoadingState || requesting.current) return;
+    if (check.state instanceof CheckLoadingState || pressed.current || requesting) return;
     if (!formKey.validate()) return;
-    void check.fetchBankData(method);
+    const press = { amount, method };
+    pressed.current = press;
+    const ticket = trackCheck(check.fetchBankData(method).ticket);
+    void ticket.done.then(() => {
+      // its answer is heard a moment after the check ends
+      queueMicrotask(() => {
+        if (pressed.current === press) pressed.current = null;
+      });
+    });
     platform()
       .keyboard.hide()
       .catch((error: unknown) => log.error("Keyboard hide failed", error));
   };
+  const saveDetails = (numbers: PayoutNumbers) =>
+    trackChange(
+      bloc.add(
+        new AddBankDetailsEvent(numbers.acNo, numbers.ifsc, numbers.phonepe, numbers.gpay, numbers.paytm),
+      ),
+    );
 
   const record = settingState instanceof SettingLoadedState ? settingState.settingModel.result : null;
 
@@ -176,7 +202,11 @@ export function AddBankAccountDetails() {
                   key={tile.sheet}
                   onClick={() =>
                     void navigator.showBottomSheet(
-                      <BankDetailsSheet title={tile.sheet} details={state.bankDetails} />,
+                      <BankDetailsSheet
+                        title={tile.sheet}
+                        details={state.bankDetails}
+                        onSave={saveDetails}
+                      />,
                     )
                   }
                   sx={{
@@ -206,7 +236,7 @@ export function AddBankAccountDetails() {
               <MethodDropDown value={method} onChange={setMethod} details={state.bankDetails} />
               <TextFormWidget
                 value={amount}
-                onChange={(text) => setAmount(text.replace(/\D/g, ""))}
+                onChange={setAmount}
                 hint="Enter amount"
                 icon={CurrencyRupee}
                 keyboardType="number"
@@ -229,6 +259,8 @@ export function AddBankAccountDetails() {
               </Box>
             )}
           </Box>
+        ) : state instanceof BankDetailsUnreadable ? (
+          <UnreadableDetails message={state.message} onRetry={refresh} />
         ) : (
           <Box sx={{ display: "flex", justifyContent: "center", py: scaled(40) }}>
             <CircularProgress aria-label="Loading withdrawal methods" />
@@ -299,6 +331,27 @@ function MessageDialog({ message }: { message: string }) {
         </Button>
       </DialogActions>
     </>
+  );
+}
+
+/** In place of the form when the details on file could not be read: nothing is offered to save over them. */
+function UnreadableDetails({ message, onRetry }: { message: string; onRetry: () => void }) {
+  return (
+    <Box
+      component="main"
+      role="alert"
+      sx={{ display: "flex", flexDirection: "column", alignItems: "center", gap: scaled(12), p: scaled(24) }}
+    >
+      <Box component="h2" sx={{ ...withSize(CustomFont.blackStyle, 17), m: 0, textAlign: "center" }}>
+        Your payout details could not be read
+      </Box>
+      <Box sx={{ ...withSize(CustomFont.blackStyle, 14), fontWeight: 400, textAlign: "center" }}>
+        {`${message}. The details on file are unchanged.`}
+      </Box>
+      <ButtonWidget background={AMBER} onClick={onRetry}>
+        <span style={CustomFont.blackStyle}>Try again</span>
+      </ButtonWidget>
+    </Box>
   );
 }
 

@@ -1,10 +1,8 @@
 import { Box, TextField } from "@mui/material";
 import { useState } from "react";
-import { WithdrawDetailsBloc } from "../../bloc/WithdrawDetailsBloc/WithdrawDetailsBloc";
-import { AddBankDetailsEvent } from "../../bloc/WithdrawDetailsBloc/WithdrawDetailsEvent";
-import { useStore } from "../../core/react";
 import type { BankDetailsModel } from "../../model/BankDetailsModel";
 import { useSheetTitleId } from "../../navigation/NavigatorHost";
+import type { PayoutNumbers } from "../../repository/PaymentRepository";
 import { ButtonWidget } from "../../widget/ButtonWidget";
 import { CustomFont, scaled, withSize } from "../../widget/CustomFont";
 import { readableField } from "../../widget/readableField";
@@ -29,8 +27,15 @@ export type SheetTitle = keyof typeof SHEETS;
  * values: the ones this sheet does not show go back unchanged, so saving one method never clears
  * another. The sheet stays open; the withdrawal screen closes it once the save is told.
  */
-export function BankDetailsSheet({ title, details }: { title: SheetTitle; details: BankDetailsModel }) {
-  const bloc = useStore(WithdrawDetailsBloc);
+export function BankDetailsSheet({
+  title,
+  details,
+  onSave,
+}: {
+  title: SheetTitle;
+  details: BankDetailsModel;
+  onSave: (numbers: PayoutNumbers) => void;
+}) {
   const headingId = useSheetTitleId();
   const [values, setValues] = useState<Record<PayoutField, string>>({
     ac_no: details.ac_no,
@@ -40,7 +45,13 @@ export function BankDetailsSheet({ title, details }: { title: SheetTitle; detail
     paytm: details.paytm,
   });
   const save = () =>
-    bloc.add(new AddBankDetailsEvent(values.ac_no, values.ifsc, values.phonepe, values.gpay, values.paytm));
+    onSave({
+      acNo: values.ac_no,
+      ifsc: values.ifsc,
+      phonepe: values.phonepe,
+      gpay: values.gpay,
+      paytm: values.paytm,
+    });
 
   return (
     <Box sx={{ display: "flex", flexDirection: "column", gap: scaled(14), p: scaled(20), pb: scaled(28) }}>

@@ -1,14 +1,10 @@
 import type { Validator } from "../../widget/FormKey";
+import { wholeRupeesRule } from "../../widget/wholeRupees";
 
 export const methodRule: Validator = (method) => (method === "" ? "Please select payment method" : null);
 
-/** Whole rupees above 0; a number too long to be read exactly is not a valid amount either. */
-export const amountRule: Validator = (amount) => {
-  if (amount === "") return "Please enter amount";
-  if (!/^\d+$/.test(amount)) return "Please enter valid amount";
-  const value = Number(amount);
-  return Number.isSafeInteger(value) && value > 0 ? null : "Please enter valid amount";
-};
+/** Whole rupees within the server's limits. */
+export const amountRule: Validator = wholeRupeesRule("Please enter valid amount");
 
 /** What the window card says; a time the server left out is written as the word null. */
 export function withdrawTimingText(open: string | null, close: string | null): string {

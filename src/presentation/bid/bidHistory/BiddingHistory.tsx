@@ -1,5 +1,4 @@
 import { Box, MenuItem, TextField } from "@mui/material";
-import { format } from "date-fns";
 import { useState } from "react";
 import { BidHistoryCubit } from "../../../bloc/BidHistoryCubit/BidHistoryCubit";
 import type { Result } from "../../../bloc/BidHistoryCubit/BidHistoryModel";
@@ -7,12 +6,14 @@ import { BidHistoryLoadedState, BidHistoryLoadingState } from "../../../bloc/Bid
 import { HomeBloc } from "../../../bloc/HomeBloc/HomeBloc";
 import { HomeFetchedState } from "../../../bloc/HomeBloc/HomeState";
 import { useStore, useStoreState } from "../../../core/react";
-import { HISTORY_TIME_FORMAT } from "../../../model/historyRecord";
+import { recordTimeText } from "../../../model/historyRecord";
+import { operatorTodayText } from "../../../service/operatorDay";
 import { ButtonWidget } from "../../../widget/ButtonWidget";
 import { CustomFont, scaled } from "../../../widget/CustomFont";
+import { formatRupees } from "../../../widget/money";
 import { bidNumbers } from "../../history/bidNumbers";
-import { DateTiles, todayText } from "../../history/DateTiles";
-import { BEIGE, CardLine, HistoryCard, rupees, WIN_GREEN } from "../../history/HistoryCard";
+import { DateTiles } from "../../history/DateTiles";
+import { BEIGE, CardLine, HistoryCard, WIN_GREEN } from "../../history/HistoryCard";
 import { HistoryList } from "../../history/HistoryList";
 import { HistoryScaffold } from "../../history/HistoryScaffold";
 import { PagingBar } from "../../history/PagingBar";
@@ -22,6 +23,23 @@ import { useFirstShow } from "../../history/useFirstShow";
 /** The value of the drop-down's "Any" item; a market's item has its position in the list. */
 const ANY = "any";
 
+const STATUS_OF: Record<string, string> = {
+  pending: "Pending",
+  won: "Win",
+  lost: "Lost",
+  refunded: "Refunded",
+};
+
+/**
+ * What a bid's status line reads: "Win" for a bid that won; "Pending" until its half is settled,
+ * then "Lost" (or "Refunded"), when the server tells its `bid_status`; nothing when it does not.
+ */
+export function bidStatus(bid: Pick<Result, "win" | "bid_status">): string {
+  if (bid.win === "1") return "Status: Win";
+  const status = STATUS_OF[bid.bid_status];
+  return status ? `Status: ${status}` : "";
+}
+
 export function BidCard({ bid }: { bid: Result }) {
   const won = bid.win === "1";
   return (
@@ -29,9 +47,9 @@ export function BidCard({ bid }: { bid: Result }) {
       <CardLine bold left={bid.marketName} right={bid.type} />
       <CardLine
         left={`${bid.mtype}: ${bidNumbers(bid, bid.mtype === "FULL SANGAM")}`}
-        right={rupees(bid.points)}
+        right={formatRupees(bid.points)}
       />
-      <CardLine bold left={won ? "Status: Win" : ""} right={format(bid.dt, HISTORY_TIME_FORMAT)} smallRight />
+      <CardLine bold left={bidStatus(bid)} right={recordTimeText(bid.dt)} smallRight />
     </HistoryCard>
   );
 }
@@ -44,12 +62,12 @@ export function BiddingHistory() {
   const cubit = useStore(BidHistoryCubit);
   const state = useStoreState(cubit);
   const homeState = useStoreState(useStore(HomeBloc));
-  const [startDate, setStartDate] = useState(todayText);
-  const [endDate, setEndDate] = useState(todayText);
+  const [startDate, setStartDate] = useState(operatorTodayText);
+  const [endDate, setEndDate] = useState(operatorTodayText);
   const [choice, setChoice] = useState("");
   const [market, setMarket] = useState("");
   const counter = usePageCounter(
-    (page) => void cubit.getBidHistory(startDate, endDate, market, String(page)),
+    (page) => cubit.getBidHistory(startDate, endDate, market, String(page)).ticket,
   );
   useFirstShow(() => counter.refresh());
 
@@ -97,7 +115,11 @@ export function BiddingHistory() {
         card={(bid) => <BidCard bid={bid} />}
         onRefresh={counter.refresh}
       />
-      <PagingBar buttons={pagingButtons(loaded)} onPrevious={counter.previous} onNext={counter.next} />
+      <PagingBar
+        buttons={pagingButtons(loaded, counter.loading)}
+        onPrevious={counter.previous}
+        onNext={counter.next}
+      />
     </HistoryScaffold>
   );
 }

@@ -1,0 +1,70 @@
+import { Box, Button, DialogActions, DialogContent, DialogTitle } from "@mui/material";
+import type { RefusedBid, StarLinePlacedState } from "../../bloc/BidBloc/BidState";
+import type { BidListModel } from "../../model/BidListModel";
+import { useNavigator, useRoute } from "../../navigation/NavigatorHost";
+import { CANT_PLACE_STARLINE_BID } from "../../repository/BidRepository";
+import { CustomFont, scaled, withSize } from "../../widget/CustomFont";
+import { placementSummary, refusalText } from "../bid/BidOutcomeDialog";
+import { dialogButton } from "../homescreen/dialogButton";
+
+const bidText = (bid: BidListModel) => `${bid.digit} for ${bid.points} points`;
+const reasonOf = (refused: RefusedBid) => {
+  const { title, text } = refusalText(refused.reason, CANT_PLACE_STARLINE_BID);
+  return text ?? title;
+};
+
+/** The one line a snack bar tells of a StarLine placement whose screen had closed. */
+export function starLineOutcomeLine(answer: StarLinePlacedState): string {
+  if (answer.refused.length === 0) return `Bid placed: ${placementSummary(answer.placed)}`;
+  const refused = answer.refused.map((r) => `${bidText(r.bid)} (${reasonOf(r)})`).join("; ");
+  return `${CANT_PLACE_STARLINE_BID}: placed ${placementSummary(answer.placed)}; refused ${refused}`;
+}
+
+/**
+ * A StarLine basket that was not placed whole: which bids were placed and which were refused,
+ * each with the server's reason. The refused ones are still in the basket.
+ */
+export function StarLineOutcomeDialog({
+  placed,
+  refused,
+}: {
+  placed: readonly BidListModel[];
+  refused: readonly RefusedBid[];
+}) {
+  const navigator = useNavigator();
+  const route = useRoute();
+  const list = { m: 0, pl: scaled(20), "& li": { py: scaled(2) } };
+  const heading = { ...withSize(CustomFont.blackStyle, 15), mt: scaled(8) };
+  return (
+    <>
+      <DialogTitle>{CANT_PLACE_STARLINE_BID}</DialogTitle>
+      <DialogContent sx={{ ...withSize(CustomFont.blackStyle, 14), fontWeight: 400 }}>
+        {placed.length > 0 && (
+          <>
+            <Box sx={heading}>Placed: {placementSummary(placed)}</Box>
+            <Box component="ul" aria-label="Placed bids" sx={list}>
+              {placed.map((bid, i) => (
+                // biome-ignore lint/suspicious/noArrayIndexKey: a bid may repeat another one exactly
+                <li key={i}>{bidText(bid)}</li>
+              ))}
+            </Box>
+          </>
+        )}
+        <Box sx={heading}>Refused, still in the basket: {placementSummary(refused.map((r) => r.bid))}</Box>
+        <Box component="ul" aria-label="Refused bids" sx={list}>
+          {refused.map((r, i) => (
+            // biome-ignore lint/suspicious/noArrayIndexKey: a bid may repeat another one exactly
+            <li key={i}>
+              {bidText(r.bid)}: {reasonOf(r)}
+            </li>
+          ))}
+        </Box>
+      </DialogContent>
+      <DialogActions>
+        <Button sx={dialogButton} onClick={() => navigator.remove(route)}>
+          Ok
+        </Button>
+      </DialogActions>
+    </>
+  );
+}
