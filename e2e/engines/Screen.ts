@@ -37,6 +37,14 @@ export function wireQuery(query: Query | null): unknown {
   };
 }
 
+/** How the first frames of a start were drawn on the screen. */
+export interface FirstFrames {
+  frames: number;
+  /** Frames with the splash's colour but not its picture. */
+  colourOnly: number;
+  pictureShown: boolean;
+}
+
 /**
  * One engine's browser, through its own WebDriver client: the page, real input on its elements,
  * its windows and its console.
@@ -44,6 +52,8 @@ export function wireQuery(query: Query | null): unknown {
 export interface EngineSession {
   readonly engine: string;
   open(url: string): Promise<void>;
+  /** `open`, watching the frames drawn on the screen meanwhile (where the engine draws on one). */
+  openWatchingFirstFrames?(url: string): Promise<FirstFrames>;
   /** Asks `onScreen(question, query)` in the page; an element comes back as a handle to it. */
   ask(question: Question, query: Query | null): Promise<unknown>;
   click(element: unknown): Promise<void>;

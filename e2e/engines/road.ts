@@ -40,14 +40,23 @@ export async function playerRoad(
   // failing from the start: once the service worker has its copy, the page's import would be
   // answered from the HTTP cache and never reach the network
   proxy.fail(CHANGE_PASSWORD_CHUNK);
-  await session.open(appUrl);
+  if (session.openWatchingFirstFrames) {
+    // the splash's three seconds count from the first paint: the picture must be in it
+    const { frames, colourOnly, pictureShown } = await session.openWatchingFirstFrames(appUrl);
+    step(`${frames} frames watched, ${colourOnly} of them with the splash colour alone`);
+    assert.deepEqual(
+      { colourOnly, pictureShown },
+      { colourOnly: 0, pictureShown: true },
+      `${session.engine}: the splash picture is in the first frame that shows the splash`,
+    );
+  } else await session.open(appUrl);
   await screen.until("the splash picture drawn", SPLASH_PICTURE);
   await screen.see(heading("LOGIN"), 15_000);
   await screen.fill(field("Mobile"), player.phone);
   await screen.fill(field("Password"), player.password);
   await screen.tap(button("LOGIN"));
   await screen.see(button("Open menu"));
-  await screen.see(button("Balance 500"));
+  await screen.see(button("Balance ₹ 500"));
 
   step("drawer, and a screen whose chunk failed to load opens on Retry");
   await screen.tap(button("Open menu"));
@@ -77,7 +86,7 @@ export async function playerRoad(
   await screen.tap(button("Ok", placed));
   await screen.see(button("SINGLE DIGIT"));
   await screen.tap(button("Back"));
-  await screen.see(button("Balance 490"));
+  await screen.see(button("Balance ₹ 490"));
 
   step("a StarLine bid");
   await screen.tap(button("StarLine Game"));
@@ -97,7 +106,7 @@ export async function playerRoad(
   await session.back();
   await screen.see(heading("StarLine Dashboard"));
   await session.back();
-  await screen.see(button("Balance 475"));
+  await screen.see(button("Balance ₹ 475"));
 
   step("the add-funds screen and its help page");
   await screen.tap(button("Deposit Money >>"));

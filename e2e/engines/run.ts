@@ -31,7 +31,7 @@ function onPath(name: string): boolean {
 }
 
 function missingTools(): string[] {
-  const missing = ["WebKitWebDriver", "xvfb-run"].filter((tool) => !onPath(tool));
+  const missing = ["WebKitWebDriver", "Xvfb"].filter((tool) => !onPath(tool));
   try {
     accessSync(FIREFOX, constants.X_OK);
   } catch {
