@@ -93,7 +93,7 @@ test.describe("a placement under way", () => {
     await placed.getByRole("button", { name: "Ok" }).click();
     await page.getByRole("button", { name: "Back" }).click();
     // the profile was fetched again once the answer came
-    await expect(page.getByRole("button", { name: "Balance 390" })).toBeVisible();
+    await expect(page.getByRole("button", { name: "Balance ₹ 390" })).toBeVisible();
   });
 
   test("Back before the answer: the outcome is still told on the screen below", async ({ page }) => {
@@ -108,7 +108,7 @@ test.describe("a placement under way", () => {
     await expect(page.getByText("Bid placed: 1 bid for 25 points")).toBeVisible();
     expect(await serverBalance(player)).toBe("275");
     await page.getByRole("button", { name: "Back" }).click();
-    await expect(page.getByRole("button", { name: "Balance 275" })).toBeVisible();
+    await expect(page.getByRole("button", { name: "Balance ₹ 275" })).toBeVisible();
   });
 
   test("a refusal says why under Can't Place Bid, and the basket stays", async ({ page }) => {

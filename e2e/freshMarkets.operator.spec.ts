@@ -1,6 +1,8 @@
-import { operator } from "./demoServer";
+import { E2E_NOW, operator } from "./demoServer";
 import { expect, test } from "./fixtures";
 import { marketsOf, openHomeAs, registerPlayer } from "./homeHelpers";
+
+const TODAY = E2E_NOW.slice(0, 10);
 
 test("back from a market's page, a result declared meanwhile shows: its open half closed on the types and home", async ({
   page,
@@ -15,7 +17,8 @@ test("back from a market's page, a result declared meanwhile shows: its open hal
   await page.getByRole("button", { name: "SINGLE DIGIT" }).click();
   await expect(page.getByRole("button", { name: "Add", exact: true })).toBeVisible();
 
-  await operator("result", market.id, "open", "128");
+  // the half has not closed yet on the server's clock: the operator names the day
+  await operator("result", market.id, "open", "128", TODAY);
   await page.getByRole("button", { name: "Back" }).click();
   await expect(page.getByRole("button", { name: "JODI DIGIT" }).getByTestId("greyed")).toHaveCount(1);
   await page.getByRole("button", { name: "JODI DIGIT" }).click();
@@ -42,7 +45,7 @@ test("back from a draw's bid types, a draw drawn meanwhile shows as closed on th
     )
   ).json();
   const id = draws.result.find((d: { name: string }) => d.name === "Dhruv Tara 10:00 AM").id;
-  await operator("sresult", id, "128");
+  await operator("sresult", id, "128", TODAY);
   await page.getByRole("button", { name: "Back" }).click();
   await expect(draw.getByTestId("starline-status")).toHaveText("Bet Closed for Today");
 });

@@ -88,5 +88,5 @@ test("StarLine: Add counts the basket; a basket placed in part says which bids w
   await page.getByRole("button", { name: "Back" }).click();
   await page.getByRole("button", { name: "Back" }).click();
   await page.getByRole("button", { name: "Back" }).click();
-  await expect(page.getByRole("button", { name: "Balance 0" })).toBeVisible();
+  await expect(page.getByRole("button", { name: "Balance ₹ 0" })).toBeVisible();
 });

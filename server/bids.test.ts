@@ -70,6 +70,23 @@ describe("market baskets", () => {
   });
 
   it.each([
+    ["a bid of one", [bid("5", "05")], "Points must be a whole number of at least 10"],
+    [
+      "the bid at fault in a basket",
+      [bid("1"), bid("5", "05"), bid("3")],
+      "Bid 2 of 3 (5, 05 points): Points must be a whole number of at least 10",
+    ],
+    [
+      "a pana at fault in a basket",
+      [bid("123"), bid("112")],
+      "Bid 2 of 2 (112, 10 points): 112 is not a single pana (it needs three different digits)",
+    ],
+  ])("names %s in its refusal", async (_case, bids, message) => {
+    const mtype = bids[0]?.digit.length === 3 ? "sp" : "sd";
+    expect((await basket(mtype, bids)).body).toMatchObject({ status: false, message });
+  });
+
+  it.each([
     ["bids that are not JSON", { bids: "[{digit" }],
     ["an unknown market", { market: "999" }],
     ["no market", { market: "" }],

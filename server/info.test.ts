@@ -23,11 +23,12 @@ afterAll(async () => {
 });
 
 describe("settings and information", () => {
-  it("settings has the 28 keys as text, with the API keys empty", async () => {
+  it("settings has the 28 keys and the operator's time zone as text, with the API keys empty", async () => {
     const answer = await s.get("settings");
     expect(answer.body).toMatchObject({ status: true, error: 0, success: 1 });
     const record = answer.body.result;
-    expect(Object.keys(record)).toHaveLength(28);
+    expect(Object.keys(record)).toHaveLength(29);
+    expect(record.time_zone).toBe("Asia/Kolkata");
     expect(Object.keys(record).slice(0, 4)).toEqual(["id", "userid", "email", "phone"]);
     for (const value of Object.values(record)) expect(typeof value).toBe("string");
     expect([record.onesignal_api_key, record.rozarpay_api_key, record.fcm_key]).toEqual(["", "", ""]);

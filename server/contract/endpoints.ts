@@ -102,6 +102,8 @@ const SETTING_KEYS = [
   "type",
   "deposit_limit",
   "withdraw_limit",
+  // the operator's time zone (an IANA name): the day markets, results and histories live on
+  "time_zone",
 ];
 const BANK_KEYS = [
   "id",
@@ -543,7 +545,7 @@ const LIST: (Omit<EndpointContract, "path"> & { path?: string })[] = [
     summary: "The operator's settings",
     answer: envelope({ ...counts, result: settingsRecord() }),
     reads:
-      "result: 28 texts (links, bonus percentage, notices), each optional but bonus, without which the settings are not taken.",
+      "result: 29 texts (links, bonus percentage, notices, the operator's time zone), each optional but bonus, without which the settings are not taken.",
   },
   {
     name: "upis",

@@ -28,6 +28,8 @@ export function infoRoutes(app: FastifyInstance, ctx: ServerContext) {
     }[];
     const record: Record<string, string> = {};
     for (const r of rows) record[r.key] = absolute(origin, r.value);
+    // the app counts "today" on the operator's day, not the phone's
+    record.time_zone = ctx.timeZone;
     return okAnswer("Settings", record);
   });
 

@@ -144,17 +144,27 @@ export function marketRoutes(app: FastifyInstance, ctx: ServerContext) {
     }
     if (!Array.isArray(parsed) || parsed.length === 0) throw new Refusal("The bid list is empty");
     if (parsed.length > MAX_BASKET) throw new Refusal(`At most ${MAX_BASKET} bids at once`);
-    const entries: BidEntry[] = parsed.map((item: unknown) => {
+    const entries: BidEntry[] = parsed.map((item: unknown, index) => {
       if (item === null || typeof item !== "object") throw new Refusal("The bid list is not readable");
       const bid = item as Record<string, unknown>;
       const pana = bid.pana === undefined ? "" : bid.pana;
       if (typeof bid.digit !== "string" || typeof pana !== "string")
         throw new Refusal("The bid list is not readable");
-      const half = halfOf(bid.type);
-      const points = pointsOf(bid.points, MIN_MARKET_POINTS);
-      const numbers = checkTypedBid(mtype, half, bid.digit.trim(), pana.trim());
-      if (typeof numbers === "string") throw new Refusal(numbers);
-      return { half, code: mtype, ...numbers, points };
+      const digit = bid.digit.trim();
+      try {
+        const half = halfOf(bid.type);
+        const points = pointsOf(bid.points, MIN_MARKET_POINTS);
+        const numbers = checkTypedBid(mtype, half, digit, pana.trim());
+        if (typeof numbers === "string") throw new Refusal(numbers);
+        return { half, code: mtype, ...numbers, points };
+      } catch (error) {
+        // a basket is placed whole or not at all: the player must see which of its bids is at fault
+        if (!(error instanceof Refusal) || parsed.length === 1) throw error;
+        const named = [digit, pana.trim()].filter(Boolean).join(" ");
+        throw new Refusal(
+          `Bid ${index + 1} of ${parsed.length} (${named}, ${String(bid.points)} points): ${error.message}`,
+        );
+      }
     });
     placeBids(ctx, user.id, { game: "market", market }, entries);
     return okAnswer("Bid placed successfully", undefined);

@@ -1,5 +1,13 @@
-import { describe, expect, it } from "vitest";
-import { operatorTodayText, operatorWallClock } from "./operatorDay";
+import { afterEach, describe, expect, it } from "vitest";
+import {
+  DEFAULT_OPERATOR_ZONE,
+  operatorTimeZone,
+  operatorTodayText,
+  operatorWallClock,
+  setOperatorTimeZone,
+} from "./operatorDay";
+
+afterEach(() => setOperatorTimeZone(DEFAULT_OPERATOR_ZONE));
 
 describe("the operator's day", () => {
   it.each<[string, string, string]>([
@@ -8,6 +16,13 @@ describe("the operator's day", () => {
     ["India's midnight, still the 20th in UTC", "2026-12-20T18:30:00Z", "21-12-2026"],
   ])("%s", (_case, instant, today) => {
     expect(operatorTodayText(new Date(instant))).toBe(today);
+  });
+
+  it("follows the zone the operator's settings name, and keeps its own for an unknown one", () => {
+    setOperatorTimeZone("America/New_York");
+    expect(operatorTodayText(new Date("2026-12-20T04:30:00Z"))).toBe("19-12-2026");
+    setOperatorTimeZone("Mars/Olympus");
+    expect(operatorTimeZone()).toBe("America/New_York");
   });
 
   it("tells the wall-clock time in its UTC fields, also across the phone's daylight-saving change", () => {

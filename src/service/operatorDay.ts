@@ -1,20 +1,42 @@
+import { log } from "../core/log";
+
 /**
  * The operator's clock. Markets, results and histories live on the operator's day, not the
  * phone's: a phone in New York at 10:00 India time is still on the day before. The operator is in
- * India (the settings record names no zone).
+ * India unless its settings name another zone (`time_zone`, an IANA name such as "Asia/Dubai").
  */
-export const OPERATOR_ZONE = "Asia/Kolkata";
+export const DEFAULT_OPERATOR_ZONE = "Asia/Kolkata";
 
-const parts = new Intl.DateTimeFormat("en-US", {
-  timeZone: OPERATOR_ZONE,
-  year: "numeric",
-  month: "numeric",
-  day: "numeric",
-  hour: "numeric",
-  minute: "numeric",
-  second: "numeric",
-  hourCycle: "h23",
-});
+let zone = DEFAULT_OPERATOR_ZONE;
+let parts = partsIn(zone);
+
+function partsIn(timeZone: string): Intl.DateTimeFormat {
+  return new Intl.DateTimeFormat("en-US", {
+    timeZone,
+    year: "numeric",
+    month: "numeric",
+    day: "numeric",
+    hour: "numeric",
+    minute: "numeric",
+    second: "numeric",
+    hourCycle: "h23",
+  });
+}
+
+export function operatorTimeZone(): string {
+  return zone;
+}
+
+/** Takes the zone the operator's settings name; an empty or unknown name keeps the one in use. */
+export function setOperatorTimeZone(name: string): void {
+  if (name === "" || name === zone) return;
+  try {
+    parts = partsIn(name);
+    zone = name;
+  } catch (error) {
+    log.error(`Unknown operator time zone ${name}`, error);
+  }
+}
 
 /**
  * The operator's wall-clock time at `instant`, as a Date whose UTC fields hold that time (a

@@ -1,5 +1,6 @@
 // @vitest-environment node
-import { describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it } from "vitest";
+import { DEFAULT_OPERATOR_ZONE, operatorTimeZone, setOperatorTimeZone } from "../../service/operatorDay";
 import { appTestServer } from "../../testing/appTestServer";
 import { SettingCubit } from "./SettingCubit";
 import { SETTING_KEYS, SettingModel } from "./SettingModel";
@@ -138,5 +139,18 @@ describe("SettingCubit.getSetting", () => {
     await cubit.getSetting();
     await settle();
     expect(heard).toEqual([new SettingErrorState("closed")]);
+  });
+});
+
+describe("SettingCubit and the operator's zone", () => {
+  afterEach(() => setOperatorTimeZone(DEFAULT_OPERATOR_ZONE));
+
+  it.each<[string, Record<string, unknown>, string]>([
+    ["settings without a zone keep India", settingsRecord(), "Asia/Kolkata"],
+    ["settings naming a zone set it", settingsRecord({ time_zone: "Asia/Dubai" }), "Asia/Dubai"],
+  ])("%s", async (_case, record, zone) => {
+    server.answerJson(answer({}, record));
+    await new SettingCubit().getSetting();
+    expect(operatorTimeZone()).toBe(zone);
   });
 });

@@ -3,6 +3,7 @@ import { log } from "../../core/log";
 import { endpointUrl } from "../../service/endpoints";
 import { directGet } from "../../service/http";
 import { JsonReader } from "../../service/json";
+import { setOperatorTimeZone } from "../../service/operatorDay";
 import { SettingModel } from "./SettingModel";
 import { InitState, SettingErrorState, SettingLoadedState, type SettingState } from "./SettingState";
 
@@ -34,7 +35,10 @@ export class SettingCubit extends Cubit<SettingState> {
       }
       if (json.isTrue("status")) {
         this.#bonus = json.object("result", (result) => JsonReader.of(result).text("bonus"));
-        this.emit(new SettingLoadedState(SettingModel.fromJson(json.json)));
+        const model = SettingModel.fromJson(json.json);
+        // the operator's zone, when its settings name one (India otherwise)
+        setOperatorTimeZone(json.object("result", (result) => JsonReader.of(result).textOr("time_zone")));
+        this.emit(new SettingLoadedState(model));
       } else {
         this.emit(new SettingErrorState(json.text("message")));
       }
