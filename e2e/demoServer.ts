@@ -50,16 +50,17 @@ const startLine = `Velmor Games demo server: http://127.0.0.1:${E2E_PORT}/`;
 /**
  * Starts the demo server and returns the run's teardown. Only the server started here counts:
  * another one already listening on the port makes this one fail to start, and that fails the run,
- * as does this server ending before the teardown.
+ * as does this server ending before the teardown. `settings` change some of its settings
+ * (DEMO_NOW, for one).
  */
-export async function startDemoServer(): Promise<() => Promise<void>> {
+export async function startDemoServer(settings: NodeJS.ProcessEnv = {}): Promise<() => Promise<void>> {
   mkdirSync(runDir, { recursive: true });
   const dataDir = mkdtempSync(join(tmpdir(), "velmor-e2e-"));
   writeFileSync(dataDirFile, dataDir);
   const log = createWriteStream(logFile);
   const child: ChildProcess = spawn(process.execPath, ["--import", "tsx", "server/main.ts"], {
     cwd: root,
-    env: serverEnv(dataDir),
+    env: { ...serverEnv(dataDir), ...settings },
     stdio: ["ignore", "pipe", "pipe"],
   });
   let output = "";

@@ -19,6 +19,8 @@ export function clientErrorMessage(status: number): string {
  * What the built app needs and no more: its own scripts; inline styles (the component library
  * injects <style> tags at run time); pictures and fonts from here (and data: ones); web pages of
  * other sites in the sandboxed frame of the chart and information views; a service worker from here.
+ * The manifest falls to `default-src 'self'`: WebKit does not know `manifest-src` and reports it as
+ * an error on every page, where the engines that know it read the same 'self' from the default.
  */
 const CONTENT_SECURITY_POLICY = [
   "default-src 'self'",
@@ -29,7 +31,6 @@ const CONTENT_SECURITY_POLICY = [
   "connect-src 'self'",
   "frame-src 'self' http: https:",
   "worker-src 'self'",
-  "manifest-src 'self'",
   "object-src 'none'",
   "base-uri 'self'",
   "form-action 'self'",

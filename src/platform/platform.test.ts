@@ -3,7 +3,7 @@ import { describe, expect, it } from "vitest";
 import { NativeInAppReview } from "./InAppReview";
 import { MemoryPreferenceStore } from "./Preferences";
 import { installPlatform, platform } from "./platform";
-import { safeUrl, webEquivalent } from "./UrlLauncher";
+import { type OpenWindow, safeUrl, WebUrlLauncher, webEquivalent } from "./UrlLauncher";
 
 describe("platform services", () => {
   it("can be replaced where the page has no storage (tests outside a browser)", async () => {
@@ -34,6 +34,72 @@ describe("URL launcher's link check", () => {
     expect(webEquivalent(safeUrl("whatsapp://send?phone= +919876500000&text=Hi")!)).toBe(
       "https://wa.me/919876500000?text=Hi",
     );
+  });
+});
+
+interface BrowserWindow {
+  opener: unknown;
+  closed: boolean;
+  location: { href: string };
+  close(): void;
+}
+
+/** A browser's `window.open`: the windows it opened, or none when `blocked` (the popup blocker). */
+function browserWindows(blocked: boolean) {
+  const opened: BrowserWindow[] = [];
+  const open: OpenWindow = (href) => {
+    if (blocked) return null;
+    const window: BrowserWindow = {
+      opener: {},
+      closed: false,
+      location: { href: href || "about:blank" },
+      close: () => {
+        window.closed = true;
+      },
+    };
+    opened.push(window);
+    return window as unknown as WindowProxy;
+  };
+  return { open, opened };
+}
+
+describe("web URL launcher", () => {
+  const link = "https://example.test/how";
+
+  it.each([
+    ["at once", (launcher: WebUrlLauncher) => launcher.launch(link)],
+    ["begun in the tap", (launcher: WebUrlLauncher) => launcher.beginLaunch().launch(link)],
+  ])("a launch %s opens the link in a window cut off from the app", async (_case, launch) => {
+    const browser = browserWindows(false);
+    expect(await launch(new WebUrlLauncher(browser.open))).toBe(true);
+    expect(browser.opened.map((w) => [w.location.href, w.opener, w.closed])).toEqual([[link, null, false]]);
+  });
+
+  it.each([
+    ["at once", (launcher: WebUrlLauncher) => launcher.launch(link)],
+    ["begun in the tap", (launcher: WebUrlLauncher) => launcher.beginLaunch().launch(link)],
+  ])("a launch %s that the popup blocker refuses reports failure", async (_case, launch) => {
+    expect(await launch(new WebUrlLauncher(browserWindows(true).open))).toBe(false);
+  });
+
+  it("a launch begun in the tap whose window the player closed meanwhile reports failure", async () => {
+    const browser = browserWindows(false);
+    const pending = new WebUrlLauncher(browser.open).beginLaunch();
+    browser.opened[0]?.close();
+    expect(await pending.launch(link)).toBe(false);
+  });
+
+  it("a launch begun in the tap opens its window there, and closes it when given up or refused", async () => {
+    const browser = browserWindows(false);
+    const launcher = new WebUrlLauncher(browser.open);
+    const given = launcher.beginLaunch();
+    expect(browser.opened.map((w) => w.location.href)).toEqual(["about:blank"]);
+    given.cancel();
+    expect(await launcher.beginLaunch().launch("javascript:alert(1)")).toBe(false);
+    expect(browser.opened.map((w) => [w.location.href, w.closed])).toEqual([
+      ["about:blank", true],
+      ["about:blank", true],
+    ]);
   });
 });
 

@@ -7,6 +7,7 @@ import { SETTING_KEYS } from "../bloc/SettingBloc/SettingModel";
 import { UserProfileBlocBloc } from "../bloc/UserProfileBloc/UserProfileBlocBloc";
 import { MemoryPreferenceStore } from "../platform/Preferences";
 import { installPlatform } from "../platform/platform";
+import { launchWhenKnown, type UrlLauncher } from "../platform/UrlLauncher";
 import { appTestServer } from "../testing/appTestServer";
 import { renderApp } from "../testing/renderApp";
 import { LOG_OUT_FAILED_MESSAGE, logOut } from "./logOut";
@@ -20,9 +21,12 @@ const topElement = (navigator: { top?: { element: unknown } }) => navigator.top?
 describe("Log Out", () => {
   it("makes the player's stores anew but keeps the operator's settings, so the help icon still works", async () => {
     const launched: string[] = [];
-    installPlatform({
-      urlLauncher: { canLaunch: async () => true, launch: async (url) => launched.push(url) > 0 },
-    });
+    const urlLauncher: UrlLauncher = {
+      canLaunch: async () => true,
+      launch: async (url) => launched.push(url) > 0,
+      beginLaunch: () => launchWhenKnown(urlLauncher),
+    };
+    installPlatform({ urlLauncher });
     const record: Record<string, string> = {};
     for (const key of SETTING_KEYS) record[key] = "";
     server.answerJson({ status: true, error: 0, success: 1, result: { ...record, phone: "9876500000" } });

@@ -5,6 +5,7 @@ import { SettingCubit } from "../../bloc/SettingBloc/SettingCubit";
 import { SETTING_KEYS } from "../../bloc/SettingBloc/SettingModel";
 import type { StoreContainer } from "../../core/StoreContainer";
 import { installPlatform } from "../../platform/platform";
+import { launchWhenKnown } from "../../platform/UrlLauncher";
 import { appTestServer } from "../../testing/appTestServer";
 import { renderApp } from "../../testing/renderApp";
 import type { SeenRequest } from "../../testing/TestServer";
@@ -26,6 +27,7 @@ function recordingLauncher(installed: boolean) {
       launched.push(url);
       return true;
     },
+    beginLaunch: () => launchWhenKnown(launcher),
   };
   return launcher;
 }

@@ -5,7 +5,7 @@ import { UserProfileBlocBloc } from "../../bloc/UserProfileBloc/UserProfileBlocB
 import { GetUserProfileEvent } from "../../bloc/UserProfileBloc/UserProfileBlocEvent";
 import { UserProfileFetchedState } from "../../bloc/UserProfileBloc/UserProfileBlocState";
 import { installPlatform } from "../../platform/platform";
-import { type UrlLauncher, WebUrlLauncher } from "../../platform/UrlLauncher";
+import { launchWhenKnown, type UrlLauncher, WebUrlLauncher } from "../../platform/UrlLauncher";
 import { createStoreContainer } from "../../stores";
 import { appTestServer } from "../../testing/appTestServer";
 import { renderApp } from "../../testing/renderApp";
@@ -24,6 +24,7 @@ function recordingLauncher(): { launched: string[] } {
       launched.push(url);
       return true;
     },
+    beginLaunch: () => launchWhenKnown(launcher),
   };
   installPlatform({ urlLauncher: launcher });
   return { launched };

@@ -5,7 +5,7 @@ import { SettingCubit } from "../../bloc/SettingBloc/SettingCubit";
 import { SETTING_KEYS } from "../../bloc/SettingBloc/SettingModel";
 import { InitState } from "../../bloc/SettingBloc/SettingState";
 import { installPlatform } from "../../platform/platform";
-import { type UrlLauncher, webEquivalent } from "../../platform/UrlLauncher";
+import { launchWhenKnown, type UrlLauncher, webEquivalent } from "../../platform/UrlLauncher";
 import { appTestServer } from "../../testing/appTestServer";
 import { answerEndpoints, type EndpointAnswer, endpointOf } from "../../testing/endpointAnswers";
 import { renderApp } from "../../testing/renderApp";
@@ -34,18 +34,33 @@ function serve(extra: Record<string, EndpointAnswer> = {}) {
   });
 }
 
-/** A launcher that records what it is asked to open; `installed` false: nothing can open a link. */
+/**
+ * A launcher that records what it is asked to open; `installed` false: nothing can open a link.
+ * `begun` holds, for each launch begun ahead of its link, how many settings requests the server
+ * had seen by then; `cancelled` counts those given up.
+ */
 function recordingLauncher(installed = true) {
   const launched: string[] = [];
+  const begun: number[] = [];
+  let cancelled = 0;
   const launcher: UrlLauncher = {
     canLaunch: async () => installed,
     launch: async (url) => {
       launched.push(url);
       return true;
     },
+    beginLaunch: () => {
+      begun.push(server.requests.filter((r) => endpointOf(r) === "settings").length);
+      return {
+        ...launchWhenKnown(launcher),
+        cancel: () => {
+          cancelled += 1;
+        },
+      };
+    },
   };
   installPlatform({ urlLauncher: launcher });
-  return launched;
+  return { launched, begun, cancelled: () => cancelled };
 }
 
 async function opened() {
@@ -104,7 +119,7 @@ describe("AddMoneyScreen", () => {
     "%s is kept as typed, refused with its reason, and no request is sent",
     async (_case, typed, kept, message) => {
       serve();
-      const launched = recordingLauncher();
+      const { launched } = recordingLauncher();
       const { user, amount } = await opened();
       await user.type(amount, typed);
       expect(amount).toHaveValue(kept);
@@ -118,7 +133,7 @@ describe("AddMoneyScreen", () => {
 
   it("without settings there is no notice and no bonus line; the rest works", async () => {
     serve({ settings: { status: false, message: "closed" } });
-    const launched = recordingLauncher();
+    const { launched } = recordingLauncher();
     const { user, amount } = await opened();
     await user.type(amount, "500");
     expect(screen.queryByText(/You have to get bonus/)).toBeNull();
@@ -128,7 +143,7 @@ describe("AddMoneyScreen", () => {
 
   it("ADD FUNDS sends the request with the amount and the player's number; Add Funds a plain chat", async () => {
     serve();
-    const launched = recordingLauncher();
+    const { launched } = recordingLauncher();
     const { user } = await opened();
     await user.click(screen.getByRole("button", { name: "₹500" }));
     await user.click(screen.getByRole("button", { name: "ADD FUNDS" }));
@@ -182,14 +197,20 @@ describe("AddMoneyScreen", () => {
   it.each<[string, string, string | null]>([
     ["a link", "https://example.test/how", "https://example.test/how"],
     ["no link", "", null],
-  ])("Click Here with %s fetches the settings afresh", async (_case, link, opens) => {
-    serve();
-    const launched = recordingLauncher();
-    const { user } = await opened();
-    serve({ settings: settings({ how_to_play: link }) });
-    await user.click(screen.getByRole("button", { name: "Click Here" }));
-    if (opens) await waitFor(() => expect(launched).toEqual([opens]));
-    else expect(await screen.findByText("failed to load url")).toBeVisible();
-    expect(server.requests.filter((r) => endpointOf(r) === "settings")).toHaveLength(2);
-  });
+  ])(
+    "Click Here with %s fetches the settings afresh, the launch begun in the tap",
+    async (_case, link, opens) => {
+      serve();
+      const { launched, begun, cancelled } = recordingLauncher();
+      const { user } = await opened();
+      serve({ settings: settings({ how_to_play: link }) });
+      await user.click(screen.getByRole("button", { name: "Click Here" }));
+      if (opens) await waitFor(() => expect(launched).toEqual([opens]));
+      else expect(await screen.findByText("failed to load url")).toBeVisible();
+      expect(server.requests.filter((r) => endpointOf(r) === "settings")).toHaveLength(2);
+      // begun before the fresh settings were asked for: a browser opens a window only in the tap
+      expect(begun).toEqual([1]);
+      expect(cancelled()).toBe(opens ? 0 : 1);
+    },
+  );
 });
