@@ -39,7 +39,7 @@ test("a new server version shows Version Changed; Ok loads the build anew and th
   let answered = checked();
   await pullToRefresh(page);
   await answered;
-  await expect(page.getByRole("button", { name: "Balance 0" })).toBeVisible();
+  await expect(page.getByRole("button", { name: "Balance ₹ 0" })).toBeVisible();
   answered = checked();
   await page.reload();
   await answered;
