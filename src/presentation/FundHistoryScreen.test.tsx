@@ -1,4 +1,4 @@
-import { screen, waitFor, within } from "@testing-library/react";
+import { act, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { WalletHistoryBloc } from "../bloc/WalletHistoryBloc/WalletHistoryBloc";
@@ -46,9 +46,11 @@ function scrollTo(index: number) {
   const row = rows()[index];
   for (const observer of ScrollObserver.watching) {
     if (observer.elements.includes(row as Element)) {
-      observer.callback(
-        [{ isIntersecting: true, target: row } as unknown as IntersectionObserverEntry],
-        observer as never,
+      act(() =>
+        observer.callback(
+          [{ isIntersecting: true, target: row } as unknown as IntersectionObserverEntry],
+          observer as never,
+        ),
       );
     }
   }

@@ -1,4 +1,4 @@
-import { screen, waitFor, within } from "@testing-library/react";
+import { act, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { BidBloc } from "../../bloc/BidBloc/BidBloc";
@@ -84,7 +84,7 @@ async function opened(shortcode = "sd", name = "SINGLE DIGIT") {
   const user = userEvent.setup();
   const app = renderApp(<div>Bid types</div>);
   const bids = app.container.get(BidBloc);
-  app.navigator.push(<PlayGameScreen name={name} starlineId="4" shortcode={shortcode} />);
+  act(() => void app.navigator.push(<PlayGameScreen name={name} starlineId="4" shortcode={shortcode} />));
   await screen.findByRole("heading", { name });
   const digit = screen.getByRole("textbox", {
     name: name === "FULL SANGAM" ? "Enter Open Panna" : "Enter Digit",

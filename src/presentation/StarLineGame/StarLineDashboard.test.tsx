@@ -1,4 +1,4 @@
-import { screen, waitFor, within } from "@testing-library/react";
+import { act, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it } from "vitest";
 import { appTestServer } from "../../testing/appTestServer";
@@ -81,8 +81,10 @@ describe("StarLineDashboard", () => {
       expect(server.requests.map((r) => r.url)).toContain("/alpha/api/sgameTypes?userid=u-9"),
     );
     expect(navigator.routes).toHaveLength(2);
-    navigator.pop();
-    navigator.push(<StarLineDashboard />);
+    act(() => {
+      navigator.pop();
+      void navigator.push(<StarLineDashboard />);
+    });
     await waitFor(() =>
       expect(server.requests.filter((r) => r.url.startsWith("/alpha/api/starlines"))).toHaveLength(2),
     );

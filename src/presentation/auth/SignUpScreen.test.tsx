@@ -151,7 +151,7 @@ describe("SignUpScreen", () => {
     await fillAndRegister(user);
     await user.click(screen.getByRole("button", { name: "VERIFY OTP" }));
     await waitFor(() => expect((navigator.top!.element as { type: unknown }).type).toBe(LazyHomeScreen));
-    await new Promise((done) => setTimeout(done, 100)); // a second screen acting would do so by now
+    await act(() => new Promise((done) => setTimeout(done, 100))); // a second screen acting would do so by now
     expect(navigator.routes).toHaveLength(1);
     expect(homesShown.size).toBe(1);
     expect(sent().filter((e) => e === "register")).toHaveLength(1);

@@ -221,7 +221,7 @@ describe("AddBankAccountDetails withdrawal", () => {
     await waitFor(() =>
       expect(screen.getByRole("button", { name: "Withdraw", hidden: true })).toBeInTheDocument(),
     );
-    await new Promise((done) => setTimeout(done, 1800));
+    await act(() => new Promise((done) => setTimeout(done, 1800)));
     expect(dialog).toBeInTheDocument(); // a refusal stays until "Ok"
   });
 
