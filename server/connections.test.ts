@@ -71,8 +71,10 @@ describe("slow connections", () => {
   it.each(SLOW)(
     "a client that %s is closed while others are served",
     async (_case, start, answer) => {
+      // the header and request times are checked once a second: the idle time stays above both,
+      // so that a silent socket meets the header time (408) before it is dropped as idle
       s = await startTestServer({
-        limits: { headersTimeoutSeconds: 1, requestTimeoutSeconds: 2, idleTimeoutSeconds: 2 },
+        limits: { headersTimeoutSeconds: 1, requestTimeoutSeconds: 2, idleTimeoutSeconds: 4 },
       });
       const slow = await Promise.all(Array.from({ length: 20 }, () => slowClient(start)));
       expect(await banners()).toBe("HTTP/1.1 200 OK");

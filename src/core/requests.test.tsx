@@ -1,9 +1,21 @@
 import { act, render } from "@testing-library/react";
 import { useState } from "react";
-import { describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { Bloc, type Concurrency, Cubit, type Ticket } from "./bloc";
 import { Equatable } from "./equatable";
+import { type LogSink, setLogSink } from "./log";
 import { useOwnAnswers } from "./react";
+
+/** What the stores wrote to the debug console (a dropped request, a handler's error). */
+let logged: string[];
+let restoreLog: LogSink;
+beforeEach(() => {
+  logged = [];
+  restoreLog = setLogSink((level, parts) => logged.push(`${level} ${parts.map(String).join(" ")}`));
+});
+afterEach(() => {
+  setLogSink(restoreLog);
+});
 
 /** A request the test answers by hand: `answer(n)` lets the n-th sent request finish. */
 class Gate {
@@ -165,6 +177,7 @@ describe("requests and their tickets", () => {
     await bloc.add(new Ask("bad")).done;
     await bloc.add(new Ask("good")).done;
     expect(bloc.state.label).toBe("good");
+    expect(logged).toEqual(["error Throws error Error: boom"]);
   });
 
   it("closing the store aborts what is under way", async () => {

@@ -1,9 +1,19 @@
 // @vitest-environment node
-import { describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { type LogSink, setLogSink } from "../core/log";
 import { NativeInAppReview } from "./InAppReview";
 import { MemoryPreferenceStore } from "./Preferences";
 import { installPlatform, platform } from "./platform";
 import { type OpenWindow, safeUrl, WebUrlLauncher, webEquivalent } from "./UrlLauncher";
+
+// a launch that fails is written to the debug console; here it is told by what the launcher returns
+let restoreLog: LogSink;
+beforeEach(() => {
+  restoreLog = setLogSink(() => {});
+});
+afterEach(() => {
+  setLogSink(restoreLog);
+});
 
 describe("platform services", () => {
   it("can be replaced where the page has no storage (tests outside a browser)", async () => {

@@ -1,4 +1,5 @@
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { type LogSink, setLogSink } from "../core/log";
 import {
   DEFAULT_OPERATOR_ZONE,
   operatorTimeZone,
@@ -7,7 +8,16 @@ import {
   setOperatorTimeZone,
 } from "./operatorDay";
 
-afterEach(() => setOperatorTimeZone(DEFAULT_OPERATOR_ZONE));
+let errors: string[];
+let restoreLog: LogSink;
+beforeEach(() => {
+  errors = [];
+  restoreLog = setLogSink((level, parts) => level === "error" && errors.push(String(parts[0])));
+});
+afterEach(() => {
+  setOperatorTimeZone(DEFAULT_OPERATOR_ZONE);
+  setLogSink(restoreLog);
+});
 
 describe("the operator's day", () => {
   it.each<[string, string, string]>([
@@ -23,6 +33,7 @@ describe("the operator's day", () => {
     expect(operatorTodayText(new Date("2026-12-20T04:30:00Z"))).toBe("19-12-2026");
     setOperatorTimeZone("Mars/Olympus");
     expect(operatorTimeZone()).toBe("America/New_York");
+    expect(errors).toEqual(["Unknown operator time zone Mars/Olympus"]);
   });
 
   it("tells the wall-clock time in its UTC fields, also across the phone's daylight-saving change", () => {
