@@ -1,6 +1,7 @@
-import { Box, Button, CircularProgress } from "@mui/material";
+import { Box, CircularProgress } from "@mui/material";
 import type { ReactNode } from "react";
 import { CustomFont, scaled, withSize } from "../../widget/CustomFont";
+import { RetryButton } from "../../widget/RetryButton";
 import { PullToRefresh } from "../homescreen/PullToRefresh";
 
 export const NO_DATA = "No Data Found";
@@ -28,20 +29,7 @@ export function LoadFailed({ failure, onRetry }: { failure: string; onRetry: () 
       <Box component="p" sx={{ m: 0, ...withSize(CustomFont.blackStyle, 14), fontWeight: 400 }}>
         {failure}
       </Box>
-      <Button
-        variant="outlined"
-        onClick={onRetry}
-        sx={{
-          minHeight: 48,
-          minWidth: 96,
-          color: "#053331",
-          borderColor: "#053331",
-          fontWeight: 700,
-          textTransform: "none",
-        }}
-      >
-        Retry
-      </Button>
+      <RetryButton onRetry={onRetry} />
     </Box>
   );
 }

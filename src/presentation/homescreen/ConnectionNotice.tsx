@@ -1,9 +1,10 @@
-import { Box, Button } from "@mui/material";
+import { Box } from "@mui/material";
 import { useEffect, useRef, useSyncExternalStore } from "react";
 import { HomeBloc } from "../../bloc/HomeBloc/HomeBloc";
 import { HomeFetchedState } from "../../bloc/HomeBloc/HomeState";
 import { useStore, useStoreState } from "../../core/react";
 import { CustomFont, scaled, withSize } from "../../widget/CustomFont";
+import { RetryButton } from "../../widget/RetryButton";
 
 export const OFFLINE = "You are offline.";
 export const NO_ANSWER = "The markets could not be loaded.";
@@ -63,20 +64,7 @@ export function ConnectionNotice({ onRetry }: { onRetry: () => void }) {
           {failure.failureMessage}
         </Box>
       </Box>
-      <Button
-        variant="outlined"
-        onClick={onRetry}
-        sx={{
-          minHeight: 48,
-          minWidth: 88,
-          color: "#053331",
-          borderColor: "#053331",
-          fontWeight: 700,
-          textTransform: "none",
-        }}
-      >
-        Retry
-      </Button>
+      <RetryButton onRetry={onRetry} />
     </Box>
   );
 }
