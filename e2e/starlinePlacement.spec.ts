@@ -90,3 +90,26 @@ test("StarLine: Add counts the basket; a basket placed in part says which bids w
   await page.getByRole("button", { name: "Back" }).click();
   await expect(page.getByRole("button", { name: "Balance ₹ 0" })).toBeVisible();
 });
+
+test("StarLine: a draw check that fails is told, places nothing, keeps the basket, and Place Bid works again", async ({
+  page,
+}) => {
+  const player = await registerPlayer("StarLine Check", "100");
+  await openSingleDigit(page, player);
+  const rows = page.getByRole("table", { name: "Bids" }).getByRole("row");
+  await add(page, "6", "10");
+  await expect(rows).toHaveCount(2);
+  const check = /\/alpha\/api\/checkStarlinestatus$/;
+  await page.route(check, (route) => route.abort("internetdisconnected"));
+  await page.getByRole("button", { name: "Place Bid" }).click();
+  const outcome = page.getByRole("dialog", { name: "Cant' Place Bid" });
+  await expect(outcome).toContainText("Poor Internet connection");
+  await outcome.getByRole("button", { name: "Ok" }).click();
+  await expect(rows).toHaveCount(2);
+  expect(await serverBalance(player)).toBe("100");
+
+  await page.unroute(check);
+  await page.getByRole("button", { name: "Place Bid" }).click();
+  await expect(page.getByRole("dialog", { name: "Bid placed" })).toBeVisible();
+  await expect.poll(() => serverBalance(player)).toBe("90");
+});

@@ -1,6 +1,6 @@
 import { Bloc } from "../../core/bloc";
 import { log } from "../../core/log";
-import { errorText } from "../../error/FailureHandler";
+import { errorText, FailureHandler } from "../../error/FailureHandler";
 import { endpointUrl } from "../../service/endpoints";
 import { JsonReader } from "../../service/json";
 import { sessionText } from "../../service/query";
@@ -50,7 +50,8 @@ export class CheckMarketBloc extends Bloc<CheckMarketEvent, CheckMarketState> {
             emit(new MarketErrorState(json.text("message")));
           }
         } catch (error) {
-          emit(new MarketErrorState(errorText(error)));
+          // the player reads this: no connection is "Poor Internet connection", not the error's name
+          emit(new MarketErrorState(FailureHandler.handleFailure(error).failureMessage));
           throw new Error(`StarLine check failed: ${errorText(error)}`, { cause: error });
         }
       },
