@@ -1,6 +1,6 @@
 import type { Page } from "@playwright/test";
 import { checkA11y, expect, test } from "./fixtures";
-import { openHomeAs, type Player, registerPlayer } from "./homeHelpers";
+import { holdRequests, openHomeAs, type Player, registerPlayer } from "./homeHelpers";
 
 const SHOTS = "test-results/shots";
 const BOTH_OPEN = "Sitara Morning";
@@ -174,6 +174,37 @@ test.describe("betting on a market", () => {
     await expect(page.getByText("Please add the balance")).toBeVisible();
     await expect(page.getByRole("heading", { name: "Add Funds" })).toBeVisible();
     expect(await bidHistory(page, player)).toEqual([]);
+  });
+
+  test("a patti type never shows or sends another type's basket, nor another type's options while its own load", async ({
+    page,
+  }) => {
+    const player = await registerPlayer("Basket Keeper", "300");
+    const sent: string[] = [];
+    page.on("request", (r) => {
+      if (r.url().includes("/alpha/api/bidmul")) sent.push(r.postData() ?? "");
+    });
+    await openMarket(page, player, BOTH_OPEN);
+    await page.getByRole("button", { name: "SINGLE DIGIT" }).click();
+    await addBid(page, { "Enter digit": "5" }, "10");
+    await expect(page.getByRole("table", { name: "Bids" })).toBeVisible();
+    await page.getByRole("button", { name: "Back" }).click();
+
+    const release = await holdRequests(page, (url) => url.pathname.endsWith("/suggestpatties"));
+    await page.getByRole("button", { name: "FAMILY PANEL" }).click();
+    await expect(page.getByRole("progressbar", { name: "Loading suggestions" })).toBeVisible();
+    // while its own suggestions load: neither the single digit basket nor SP's options
+    await expect(page.getByRole("table", { name: "Bids" })).toHaveCount(0);
+    await expect(page.getByRole("combobox", { name: /Select/ })).toHaveCount(0);
+    release();
+    const dropDown = page.getByRole("combobox", { name: /Select/ });
+    await dropDown.click();
+    const options = await page.getByRole("option").allTextContents();
+    expect(options.length).toBeGreaterThan(0);
+    expect(options.every((o) => /^\d{3}$/.test(o))).toBe(true);
+    await page.keyboard.press("Escape");
+    await expect(page.getByRole("table", { name: "Bids" })).toHaveCount(0);
+    expect(sent).toEqual([]);
   });
 
   test("a patti bid: a suggestion from the drop-down, its pana list, the confirmation and Yes", async ({
