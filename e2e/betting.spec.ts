@@ -176,6 +176,22 @@ test.describe("betting on a market", () => {
     expect(await bidHistory(page, player)).toEqual([]);
   });
 
+  test("the keyboard's Enter moves from the digit to the points, and there adds the bid", async ({
+    page,
+  }) => {
+    const player = await registerPlayer("Enter Bettor", "100");
+    await openMarket(page, player, BOTH_OPEN);
+    await page.getByRole("button", { name: "SINGLE DIGIT" }).click();
+    await page.getByPlaceholder("Enter digit").fill("7");
+    await page.getByPlaceholder("Enter digit").press("Enter");
+    await expect(page.getByPlaceholder("Enter points")).toBeFocused();
+    await page.keyboard.type("20");
+    await page.keyboard.press("Enter");
+    const rows = page.getByRole("table", { name: "Bids" }).getByRole("row");
+    await expect(rows).toHaveCount(2);
+    await expect(rows.nth(1)).toContainText("7");
+  });
+
   test("a patti type never shows or sends another type's basket, nor another type's options while its own load", async ({
     page,
   }) => {

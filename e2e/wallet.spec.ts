@@ -335,3 +335,18 @@ test.describe("wallet races on a slow network", () => {
     await shot(page, "large-balance-withdraw");
   });
 });
+
+test("the keyboard's Enter moves to the amount, and there sends the transfer", async ({ page }) => {
+  const sender = await registerPlayer("Enter Sender", "300");
+  const friend = await registerPlayer("Enter Friend");
+  await openFromMenu(page, sender, "TRANSFER MONEY FRIEND");
+  await page.getByLabel("Enter Mobile No").fill(friend.phone);
+  await page.getByLabel("Enter Mobile No").press("Enter");
+  await expect(page.getByLabel("Enter amount")).toBeFocused();
+  await page.keyboard.type("50");
+  await page.keyboard.press("Enter");
+  await expect(page.getByRole("status").filter({ hasText: "sent to" })).toHaveText(
+    "₹ 50 sent to Enter Friend",
+  );
+  expect(await balanceOf(sender)).toBe("250");
+});

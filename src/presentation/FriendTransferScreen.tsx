@@ -81,7 +81,7 @@ export function FriendTransferScreen() {
           p: scaled(20),
         }}
       >
-        <Form formKey={formKey} autovalidate>
+        <Form formKey={formKey} autovalidate onSubmit={send}>
           <NumberField
             label="Enter Mobile No"
             icon={Phone}

@@ -163,7 +163,7 @@ export function PlayGameScreen({ name, starlineId, shortcode, drawLabel = "" }: 
       <DrawLine label={drawLabel} />
       <Box sx={{ display: "flex", flexDirection: "column", gap: scaled(14), p: scaled(16) }}>
         <DateLine />
-        <Form formKey={formKey}>
+        <Form formKey={formKey} onSubmit={() => void add()}>
           <NumberField
             hint={digitHint(name)}
             value={digit}

@@ -203,7 +203,7 @@ export function BidForm({
   }
 
   return (
-    <Form formKey={formKey}>
+    <Form formKey={formKey} onSubmit={() => void add()}>
       <FormColumn>
         <DateLine />
         <CaptionBox>{gameType.name}</CaptionBox>
