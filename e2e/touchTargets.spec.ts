@@ -55,3 +55,13 @@ test("back, menu, show password, How To Play and the date picker's days are at l
   await page.screenshot({ path: `${SHOTS}/date-picker.png` });
   await checkA11y(page);
 });
+
+test("the patti screen's Select is at least 48 px each way", async ({ page }) => {
+  const player = await registerPlayer("Patti Finger", "100");
+  await openHomeAs(page, player);
+  await page.getByTestId("market-card").filter({ hasText: "Sitara Morning" }).click({ timeout: 8000 });
+  await button(page, "SP").click();
+  const select = page.getByRole("combobox", { name: /Select/ });
+  await expect(select).toBeVisible();
+  await expectTappable(select, "Select");
+});

@@ -45,7 +45,18 @@ export function DropDownCustom({
         value={selected ?? ""}
         renderValue={(value) => (value === "" ? "Select" : value)}
         inputProps={{ "aria-label": "Select" }}
-        SelectDisplayProps={{ "aria-label": selected ? `Select, ${selected}` : "Select" }}
+        SelectDisplayProps={{
+          "aria-label": selected ? `Select, ${selected}` : "Select",
+          // the finger meets the shown value, not the frame around it: it takes the whole 48 px
+          style: {
+            minHeight: 48,
+            paddingTop: 0,
+            paddingBottom: 0,
+            display: "flex",
+            alignItems: "center",
+            boxSizing: "border-box",
+          },
+        }}
         onChange={(event) => {
           const entry = String(event.target.value);
           setSelected(entry);
@@ -53,7 +64,11 @@ export function DropDownCustom({
           track(bloc.add(new GetPittiesEvent(shortcode, entry)));
           log.debug(entry);
         }}
-        sx={{ minHeight: 48, ...withSize(CustomFont.blackStyle, 16), fontWeight: 400 }}
+        sx={{
+          minHeight: 48,
+          ...withSize(CustomFont.blackStyle, 16),
+          fontWeight: 400,
+        }}
       >
         {items.map((item) => (
           <MenuItem key={item} value={item} sx={{ ...CustomFont.blackStyle, color: "#000" }}>
