@@ -4,11 +4,12 @@ import { loadSignIn } from "./presentation/screens";
 import { PAGE_SPLASH_ID, SPLASH_MS, SplashScreen } from "./SplashScreen";
 import { renderApp } from "./testing/renderApp";
 
-/** The splash as index.html paints it, before any script. */
+/** The splash as index.html paints it, before any script, its picture arrived (jsdom loads none). */
 function pageSplash(): HTMLElement {
   const splash = document.createElement("div");
   splash.id = PAGE_SPLASH_ID;
   splash.innerHTML = `<picture><img alt="Velmor Games" src="data:image/avif;base64,AAAA"></picture>`;
+  Object.defineProperty(splash.querySelector("img"), "complete", { configurable: true, value: true });
   document.body.prepend(splash);
   return splash;
 }
@@ -58,6 +59,22 @@ describe("SplashScreen", () => {
       await act(() => vi.advanceTimersByTimeAsync(left - 1));
       expect(screen.queryByRole("heading", { name: "LOGIN" })).toBeNull();
     }
+    await act(() => vi.advanceTimersByTimeAsync(1));
+    vi.useRealTimers();
+    expect(await screen.findByRole("heading", { name: "LOGIN" })).toBeVisible();
+  });
+
+  it("counts the three seconds from the picture's arrival when the page painted the splash without it", async () => {
+    await loadSignIn();
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "performance"] });
+    const picture = pageSplash().querySelector("img")!;
+    Object.defineProperty(picture, "complete", { configurable: true, value: false });
+    paintedAgo(0);
+    renderApp(<SplashScreen startupUserId={null} />);
+    await act(() => vi.advanceTimersByTimeAsync(1000));
+    picture.dispatchEvent(new Event("load"));
+    await act(() => vi.advanceTimersByTimeAsync(SPLASH_MS - 1));
+    expect(screen.queryByRole("heading", { name: "LOGIN" })).toBeNull();
     await act(() => vi.advanceTimersByTimeAsync(1));
     vi.useRealTimers();
     expect(await screen.findByRole("heading", { name: "LOGIN" })).toBeVisible();

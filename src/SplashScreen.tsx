@@ -17,7 +17,23 @@ export function splashShownAt(): number {
 }
 
 /**
- * The splash picture for three seconds from its first paint, then sign-in (no session at start-up,
+ * When the page's splash picture came on screen. A browser may paint the splash's colour before its
+ * picture has arrived (WebKit loads even a data address apart from the page, and later on a busy
+ * phone); the three seconds then count from the picture's arrival, never longer than another three.
+ */
+function pictureShownAt(splash: HTMLElement | null): Promise<number> {
+  const picture = splash?.querySelector("img");
+  if (!picture || picture.complete) return Promise.resolve(splashShownAt());
+  return new Promise((resolve) => {
+    const shown = () => resolve(performance.now());
+    picture.addEventListener("load", shown, { once: true });
+    picture.addEventListener("error", shown, { once: true });
+    setTimeout(shown, SPLASH_MS);
+  });
+}
+
+/**
+ * The splash picture for three seconds from its first paint (or its arrival, if later), then sign-in (no session at start-up,
  * nothing to go back to) or the home screen in place of the splash. The screen it leads to is
  * loaded first, so the splash stays until that screen can show. No server call is made here.
  *
@@ -43,17 +59,21 @@ export function SplashScreen({ startupUserId }: { startupUserId: string | null }
     const nextScreen = signedIn ? loadHome() : loadSignIn();
     if (!signedIn) void nextScreen.then(() => !cancelled && setRehearseSignIn(true)).catch(() => undefined);
     void (signedIn ? loadSignIn() : loadHome()).catch(() => undefined);
-    const left = Math.max(0, SPLASH_MS - (performance.now() - splashShownAt()));
-    const timer = setTimeout(() => {
-      // a screen that failed to load is left to the route's own error display
-      void nextScreen
-        .catch(() => undefined)
-        .then(() => {
-          if (cancelled) return;
-          if (signedIn) navigator.pushReplacement(<LazyHomeScreen />);
-          else navigator.pushAndRemoveAll(<LazySignInScreen />);
-        });
-    }, left);
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    void pictureShownAt(pageSplash.current).then((shownAt) => {
+      if (cancelled) return;
+      const left = Math.max(0, SPLASH_MS - (performance.now() - shownAt));
+      timer = setTimeout(() => {
+        // a screen that failed to load is left to the route's own error display
+        void nextScreen
+          .catch(() => undefined)
+          .then(() => {
+            if (cancelled) return;
+            if (signedIn) navigator.pushReplacement(<LazyHomeScreen />);
+            else navigator.pushAndRemoveAll(<LazySignInScreen />);
+          });
+      }, left);
+    });
     return () => {
       cancelled = true;
       clearTimeout(timer);
