@@ -8,6 +8,7 @@ import {
   useEffect,
   useSyncExternalStore,
 } from "react";
+import { useTexts } from "../i18n/language";
 import { type AppUpdate, WebAppUpdate } from "./appUpdate";
 import type { AppNavigator, Route } from "./Navigator";
 import { RouteErrorBoundary } from "./RouteErrorBoundary";
@@ -163,7 +164,9 @@ function RouteView({
   );
 }
 
+// a snack bar or toast given as text may be one of the app's texts or the server's words
 function SnackBarHost({ navigator }: { navigator: AppNavigator }) {
+  const { say } = useTexts();
   // Drawn just after the frame that asked for it: a snack bar shown with a navigation (such as
   // "Login Successfully" with the home screen) does not hold up the new screen and its requests.
   const snack = useDeferredValue(
@@ -180,7 +183,7 @@ function SnackBarHost({ navigator }: { navigator: AppNavigator }) {
       onClose={(_e, reason) => {
         if (reason !== "clickaway" && snack) navigator.dismissSnackBar(snack.id);
       }}
-      message={snack?.content as ReactNode}
+      message={typeof snack?.content === "string" ? say(snack.content) : (snack?.content as ReactNode)}
       anchorOrigin={{ vertical: "bottom", horizontal: "center" }}
       sx={{
         position: "absolute",
@@ -194,6 +197,7 @@ function SnackBarHost({ navigator }: { navigator: AppNavigator }) {
 }
 
 function ToastHost({ navigator }: { navigator: AppNavigator }) {
+  const { say } = useTexts();
   const toast = useSyncExternalStore(
     (onChange) => navigator.subscribe(onChange),
     () => navigator.toast,
@@ -227,7 +231,7 @@ function ToastHost({ navigator }: { navigator: AppNavigator }) {
         pointerEvents: "none",
       }}
     >
-      {toast.message}
+      {typeof toast.message === "string" ? say(toast.message) : toast.message}
     </Box>
   );
 }

@@ -1,5 +1,6 @@
 import { log } from "../core/log";
-import { directGet, type HttpAnswer, send } from "./http";
+import { currentTexts } from "../i18n/language";
+import { type HttpAnswer, send } from "./http";
 
 /** Form fields of a POST, sent in the order of their keys. */
 export type FormFields = Readonly<Record<string, string>>;
@@ -7,12 +8,14 @@ export type FormFields = Readonly<Record<string, string>>;
 /**
  * The request service: GET with a ready-made URL, POST with form fields. It neither looks at the
  * status code nor catches errors; the caller decides. Lines go to the debug console, which masks
- * passwords, OTP codes and keys.
+ * passwords, OTP codes and keys. Each request names the app's language (not the browser's, which
+ * may differ from the player's choice), so that a server that writes its messages in both answers
+ * in the one the app draws; a server that does not ignores it.
  */
 export class Service {
   async getRequest(url: string): Promise<HttpAnswer> {
     log.debug("Url=>", url);
-    const answer = await directGet(url);
+    const answer = await send(url, { headers: languageHeader() });
     log.debug("Response => ", answer);
     return answer;
   }
@@ -21,8 +24,12 @@ export class Service {
     log.debug("Url=>", url);
     const form = new URLSearchParams(Object.entries(fields));
     log.debug("Fields=>", form);
-    const answer = await send(url, { method: "POST", body: form });
+    const answer = await send(url, { method: "POST", body: form, headers: languageHeader() });
     log.debug("Response => ", answer.body);
     return answer;
   }
+}
+
+function languageHeader(): Record<string, string> {
+  return { "Accept-Language": currentTexts().language };
 }

@@ -8,10 +8,11 @@ export interface TextStyle {
   readonly color: string;
 }
 
-/** Inter, with a Devanagari face for the Hindi texts (see fonts.ts). */
-export const INTER = 'Inter, "Noto Sans Devanagari", Roboto, Arial, sans-serif';
-const BITTER = "Bitter, Georgia, serif";
-const GAGLIN = `${GAGLIN_FAMILY}, Inter, sans-serif`;
+/** Each face followed by a Devanagari one for the Hindi texts (see fonts.ts). */
+const DEVANAGARI = '"Noto Sans Devanagari"';
+export const INTER = `Inter, ${DEVANAGARI}, Roboto, Arial, sans-serif`;
+const BITTER = `Bitter, ${DEVANAGARI}, Georgia, serif`;
+const GAGLIN = `${GAGLIN_FAMILY}, Inter, ${DEVANAGARI}, sans-serif`;
 const BOLD = 700;
 const NORMAL = 400;
 

@@ -7,9 +7,10 @@ import {
   useRef,
   useState,
 } from "react";
+import type { AppText } from "../i18n/language";
 
-/** Checks a field's text: a message when it is not acceptable, else nothing. */
-export type Validator = (text: string) => string | null | undefined;
+/** Checks a field's text: a message when it is not acceptable (one of the app's texts), else nothing. */
+export type Validator = (text: string) => AppText | null | undefined;
 
 interface FormField {
   /** Runs the field's validator, shows its message (or clears it) and tells whether it passed. */

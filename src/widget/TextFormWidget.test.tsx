@@ -94,8 +94,8 @@ describe("TextFormWidget keyboards and lengths", () => {
     "ignores the maximum length with the %s keyboard",
     async (keyboardType) => {
       const user = userEvent.setup();
-      render(<FormScreen fields={[{ hint: "Name", keyboardType, maxLength: 10 }]} />);
-      const field = screen.getByRole("textbox", { name: "Name" });
+      render(<FormScreen fields={[{ hint: "Mobile", keyboardType, maxLength: 10 }]} />);
+      const field = screen.getByRole("textbox", { name: "Mobile" });
       await user.type(field, "12345678901");
       expect(field).toHaveValue("12345678901");
       expect(field).not.toHaveAttribute("maxlength");
@@ -108,8 +108,8 @@ describe("TextFormWidget keyboards and lengths", () => {
     ["number", "text", "numeric", null],
     ["email", "email", "email", null],
   ])("keyboard %s gives type %s and input mode %s", (keyboardType, type, inputMode, autoComplete) => {
-    render(<FormScreen fields={[{ hint: "Field", keyboardType }]} />);
-    const field = screen.getByRole("textbox", { name: "Field" });
+    render(<FormScreen fields={[{ hint: "Mobile", keyboardType }]} />);
+    const field = screen.getByRole("textbox", { name: "Mobile" });
     expect(field).toHaveAttribute("type", type);
     expect(field).toHaveAttribute("inputmode", inputMode);
     expect(field.getAttribute("autocomplete")).toBe(autoComplete);

@@ -1,5 +1,6 @@
 import { InputAdornment, type SvgIcon, TextField } from "@mui/material";
 import { type ReactNode, useId } from "react";
+import { type AppText, useTexts } from "../i18n/language";
 import { CustomFont, scaled } from "./CustomFont";
 import { useFormField, type Validator } from "./FormKey";
 
@@ -9,8 +10,8 @@ export interface TextFormWidgetProps {
   /** The text, owned by the screen. */
   value: string;
   onChange: (text: string) => void;
-  /** Shown while the field is empty; also the field's accessible name. */
-  hint: string;
+  /** Shown while the field is empty; also the field's accessible name. One of the app's texts. */
+  hint: AppText;
   keyboardType?: KeyboardType;
   /** Applied only with the phone keyboard (typing stops there, no counter). */
   maxLength?: number;
@@ -66,7 +67,10 @@ export function TextFormWidget({
   labelled = false,
 }: TextFormWidgetProps) {
   const id = useId();
-  const message = useFormField(value, validator);
+  const { t, say } = useTexts();
+  const error = useFormField(value, validator);
+  const message = error === null ? null : say(error);
+  const named = t(hint);
   const keyboard = keyboards[keyboardType];
   const limit = keyboardType === "phone" ? maxLength : undefined;
 
@@ -82,15 +86,15 @@ export function TextFormWidget({
       }}
       type={hidden ? "password" : keyboard.type}
       autoComplete={autoComplete ?? (keyboardType === "phone" ? "tel" : undefined)}
-      placeholder={hint}
-      label={labelled ? hint : undefined}
+      placeholder={named}
+      label={labelled ? named : undefined}
       error={message !== null}
       helperText={message ?? undefined}
       fullWidth
       slotProps={{
         // above the field, in the screen's text colour: the dark fill has no border to sit in
         inputLabel: { shrink: true, sx: LABEL_ABOVE },
-        htmlInput: { "aria-label": hint, inputMode: keyboard.inputMode, maxLength: limit },
+        htmlInput: { "aria-label": named, inputMode: keyboard.inputMode, maxLength: limit },
         input: {
           startAdornment: (
             <InputAdornment position="start" sx={{ color: TEXT_COLOUR }}>

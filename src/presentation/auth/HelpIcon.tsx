@@ -2,6 +2,7 @@ import { Box, ButtonBase } from "@mui/material";
 import { SettingCubit } from "../../bloc/SettingBloc/SettingCubit";
 import { SettingLoadedState } from "../../bloc/SettingBloc/SettingState";
 import { useStore, useStoreState } from "../../core/react";
+import { useTexts } from "../../i18n/language";
 import { useNavigator } from "../../navigation/NavigatorHost";
 import { scaled } from "../../widget/CustomFont";
 import { openWhatsapp } from "./openWhatsapp";
@@ -15,6 +16,7 @@ const HELP = `${import.meta.env.BASE_URL}asset/icon/help.png`;
  */
 export function HelpIcon() {
   const navigator = useNavigator();
+  const { t } = useTexts();
   const settings = useStoreState(useStore(SettingCubit));
   const onClick = () => {
     if (!(settings instanceof SettingLoadedState)) return;
@@ -22,7 +24,7 @@ export function HelpIcon() {
   };
   return (
     <Box sx={{ mt: "auto", pt: scaled(30), display: "flex", justifyContent: "center" }}>
-      <ButtonBase aria-label="Help on WhatsApp" onClick={onClick} sx={{ borderRadius: "50%" }}>
+      <ButtonBase aria-label={t("Help on WhatsApp")} onClick={onClick} sx={{ borderRadius: "50%" }}>
         <Box
           component="img"
           src={HELP}

@@ -3,6 +3,7 @@ import Visibility from "@mui/icons-material/Visibility";
 import VisibilityOff from "@mui/icons-material/VisibilityOff";
 import { IconButton } from "@mui/material";
 import { useState } from "react";
+import { type AppText, useTexts } from "../../i18n/language";
 import type { Validator } from "../../widget/FormKey";
 import { TextFormWidget } from "../../widget/TextFormWidget";
 
@@ -10,7 +11,7 @@ export interface PasswordFieldProps {
   value: string;
   onChange: (text: string) => void;
   /** The placeholder, also the field's accessible name. */
-  hint: string;
+  hint: AppText;
   name: string;
   /** "current-password" where a saved password is filled in, "new-password" where one is made. */
   autoComplete: "current-password" | "new-password";
@@ -23,6 +24,7 @@ export interface PasswordFieldProps {
  */
 export function PasswordField({ value, onChange, hint, name, autoComplete, validator }: PasswordFieldProps) {
   const [hidden, setHidden] = useState(true);
+  const { t } = useTexts();
   return (
     <TextFormWidget
       value={value}
@@ -34,7 +36,7 @@ export function PasswordField({ value, onChange, hint, name, autoComplete, valid
       autoComplete={autoComplete}
       trailing={
         <IconButton
-          aria-label={hidden ? "Show password" : "Hide password"}
+          aria-label={t(hidden ? "Show password" : "Hide password")}
           onClick={() => setHidden((h) => !h)}
           edge="end"
         >

@@ -1,4 +1,5 @@
 import Call from "@mui/icons-material/Call";
+import type { AppText } from "../../i18n/language";
 import type { Validator } from "../../widget/FormKey";
 import { TextFormWidget } from "../../widget/TextFormWidget";
 
@@ -6,7 +7,7 @@ export interface PhoneFieldProps {
   value: string;
   onChange: (text: string) => void;
   /** The placeholder, also the field's accessible name. */
-  hint: string;
+  hint: AppText;
   validator: Validator;
 }
 

@@ -6,6 +6,8 @@ import { LoginBloc } from "../../bloc/LoginBloc/LoginBloc";
 import { InitialLogin, LoginUserEvent } from "../../bloc/LoginBloc/LoginEvent";
 import { LoginNowState } from "../../bloc/LoginBloc/LoginState";
 import { useOwnAnswers, useStore } from "../../core/react";
+import { LanguageChoice } from "../../i18n/LanguageChoice";
+import { useTexts } from "../../i18n/language";
 import { useNavigator } from "../../navigation/NavigatorHost";
 import { CustomFont } from "../../widget/CustomFont";
 import { Form, useFormKey } from "../../widget/FormKey";
@@ -25,6 +27,7 @@ export function SignInScreen() {
   const loginBloc = useStore(LoginBloc);
   const homeBloc = useStore(HomeBloc);
   const formKey = useFormKey();
+  const { t, say } = useTexts();
   const [mobile, setMobile] = useState("");
   const [password, setPassword] = useState("");
   const [signingIn, setSigningIn] = useState(false);
@@ -36,11 +39,11 @@ export function SignInScreen() {
     if (outcome.isRight) {
       loginBloc.add(new InitialLogin());
       homeBloc.add(new GetHomes());
-      navigator.showSnackBar("Login Successfully");
+      navigator.showSnackBar(t("Login Successfully"));
       // in the next task: the market request goes out before the home screen is built
       setTimeout(() => void navigator.pushAndRemoveAll(<LazyHomeScreen />));
     } else {
-      navigator.showSnackBar(outcome.value.failureMessage);
+      navigator.showSnackBar(say(outcome.value.failureMessage));
       loginBloc.add(new InitialLogin());
     }
   });
@@ -56,7 +59,7 @@ export function SignInScreen() {
   return (
     <AuthScreenFrame>
       <AuthLogo size={200} />
-      <AuthTitle>LOGIN</AuthTitle>
+      <AuthTitle>{t("LOGIN")}</AuthTitle>
       <Form formKey={formKey} onSubmit={signIn}>
         <PhoneField value={mobile} onChange={setMobile} hint="Mobile" validator={mobileValidator} />
         <PasswordField
@@ -69,7 +72,7 @@ export function SignInScreen() {
         />
       </Form>
       <SimpleButton tag="Submit" onClick={signIn} background={AMBER} busy={signingIn}>
-        <span style={CustomFont.blackStyle}>LOGIN</span>
+        <span style={CustomFont.blackStyle}>{t("LOGIN")}</span>
       </SimpleButton>
       <Button
         variant="text"
@@ -82,15 +85,16 @@ export function SignInScreen() {
           minHeight: 48,
         }}
       >
-        Forgot Password?
+        {t("Forgot Password?")}
       </Button>
       <SimpleButton
         tag="Register"
         onClick={() => void navigator.push(<LazySignUpScreen />)}
         background={DARK}
       >
-        <span style={CustomFont.whiteStyle}>Register Now</span>
+        <span style={CustomFont.whiteStyle}>{t("Register Now")}</span>
       </SimpleButton>
+      <LanguageChoice />
       <HelpIcon />
     </AuthScreenFrame>
   );

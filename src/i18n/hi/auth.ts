@@ -1,0 +1,20 @@
+/** The Hindi texts of the account screens (sign-in, sign-up, codes, passwords), under their English form. */
+export const auth = {
+  LOGIN: "लॉगिन",
+  Mobile: "मोबाइल नंबर",
+  Password: "पासवर्ड",
+  "Forgot Password?": "पासवर्ड भूल गए?",
+  "Register Now": "अभी रजिस्टर करें",
+  "Login Successfully": "लॉगिन हो गया",
+  "Show password": "पासवर्ड दिखाएँ",
+  "Hide password": "पासवर्ड छिपाएँ",
+  "Help on WhatsApp": "WhatsApp पर मदद",
+  "Please enter mobile no": "कृपया मोबाइल नंबर डालें",
+  "mobile no must be 10 digit": "मोबाइल नंबर 10 अंकों का होना चाहिए",
+  "Please Enter Mobile no": "कृपया मोबाइल नंबर डालें",
+  "Mobile no must be 10 digit": "मोबाइल नंबर 10 अंकों का होना चाहिए",
+  "Please enter your password": "कृपया अपना पासवर्ड डालें",
+  "Please enter your name": "कृपया अपना नाम डालें",
+  "Please Enter new pass": "कृपया नया पासवर्ड डालें",
+  "Password doesn't match": "पासवर्ड मेल नहीं खाते",
+} as const satisfies Record<string, string>;
