@@ -1,0 +1,63 @@
+import type { Page } from "@playwright/test";
+import { hindiTexts } from "../src/i18n/hi/index";
+import { LANGUAGE_KEY } from "../src/i18n/language";
+
+/** One of the app's texts in Hindi, as a player reads it on screen. */
+export function hi(english: keyof typeof hindiTexts): string {
+  return hindiTexts[english];
+}
+
+/** Starts the app in Hindi, as a device where Hindi was chosen before. */
+export async function startInHindi(page: Page): Promise<void> {
+  await page.addInitScript(([key]) => localStorage.setItem(key, "hi"), [LANGUAGE_KEY]);
+}
+
+/** Words players read in Latin letters in a Hindi app too: names, and the server's own data. */
+const LATIN_KEPT =
+  /^(Velmor Games|WhatsApp|Whatsapp|Telegram|Youtube|YouTube|OTP|UPI|IFSC|Paytm|PhonePe|Google Pay|GPay|English|₹)$/;
+
+/**
+ * What the screen still shows in English: every visible text, accessible name, placeholder and
+ * label made of Latin words only, except the words players keep in Latin and what `isData`
+ * accepts (the server's market names, the player's name). A text drawn without its Hindi form
+ * shows up here.
+ */
+export async function englishLeft(
+  page: Page,
+  isData: (text: string) => boolean = () => false,
+): Promise<string[]> {
+  const shown = await page.locator("#root").evaluate((root) => {
+    const texts = new Set<string>();
+    const visible = (element: Element) => {
+      const box = element.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0) return false;
+      const style = getComputedStyle(element);
+      return (
+        style.visibility !== "hidden" &&
+        style.opacity !== "0" &&
+        !element.closest("[aria-hidden=true],[inert]")
+      );
+    };
+    const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const parent = node.parentElement;
+      const text = node.textContent?.trim();
+      if (text && parent && visible(parent)) texts.add(text);
+    }
+    for (const element of root.querySelectorAll("[aria-label],[placeholder],[title],img[alt]")) {
+      if (!visible(element)) continue;
+      for (const name of ["aria-label", "placeholder", "title", "alt"]) {
+        const value = element.getAttribute(name)?.trim();
+        if (value) texts.add(value);
+      }
+    }
+    return [...texts];
+  });
+  const english = (text: string) => /[A-Za-z]{2,}/.test(text) && !/[\u0900-\u097F]/.test(text);
+  const kept = (text: string) =>
+    text
+      .split(/[\s,.:;()\-/|>]+/)
+      .filter((word) => /[A-Za-z]{2,}/.test(word))
+      .every((word) => LATIN_KEPT.test(word));
+  return shown.filter((text) => english(text) && !kept(text) && !isData(text));
+}
