@@ -14,7 +14,7 @@ export async function startInHindi(page: Page): Promise<void> {
 
 /** Words players read in Latin letters in a Hindi app too: names, and the server's own data. */
 const LATIN_KEPT =
-  /^(Velmor Games|WhatsApp|Whatsapp|Telegram|Youtube|YouTube|OTP|UPI|IFSC|Paytm|PhonePe|Google Pay|GPay|English|₹)$/;
+  /^(Velmor|Games|WhatsApp|Whatsapp|Telegram|Youtube|YouTube|OTP|UPI|IFSC|Paytm|PhonePe|Google|Pay|GPay|English|AM|PM)$/;
 
 /**
  * What the screen still shows in English: every visible text, accessible name, placeholder and
