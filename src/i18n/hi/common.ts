@@ -1,5 +1,23 @@
-/** The Hindi texts shared by many screens (buttons, dialogs, connection notes), under their English form. */
+/**
+ * The Hindi texts shared by many screens (buttons, dialogs, failures every request can meet), under
+ * their English form.
+ */
 export const common = {
   Language: "भाषा",
   Ok: "ठीक है",
+  Back: "पीछे",
+  Retry: "फिर से कोशिश करें",
+  Loading: "लोड हो रहा है",
+  "Poor Internet connection": "इंटरनेट कनेक्शन कमज़ोर है",
+  "Server time out": "सर्वर से जवाब आने में देर हो गई",
+  "User not found.": "यूज़र नहीं मिला।",
+  "Incorrect username and/or password.": "मोबाइल नंबर या पासवर्ड गलत है।",
+  "Account is Locked": "अकाउंट बंद कर दिया गया है",
+  "Account is Expired": "अकाउंट की अवधि खत्म हो गई है",
+  "Session token is Expired": "सेशन खत्म हो गया है",
+  "Your session has expired": "आपका सेशन खत्म हो गया है",
+  "The server did not answer": "सर्वर ने जवाब नहीं दिया",
+  "The server's answer could not be read": "सर्वर का जवाब पढ़ा नहीं जा सका",
+  "This screen could not be opened.": "यह स्क्रीन खुल नहीं सकी।",
+  "No Data Found": "कोई डेटा नहीं मिला",
 } as const satisfies Record<string, string>;
