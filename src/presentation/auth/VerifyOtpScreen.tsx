@@ -6,6 +6,7 @@ import { VerifyOtpBloc } from "../../bloc/VerifyOtpBloc/VerifyOtpBloc";
 import { SendOtpEvent, VerifyOtpDataEvent } from "../../bloc/VerifyOtpBloc/VerifyOtpEvent";
 import { LoadedState, LoadingState } from "../../bloc/VerifyOtpBloc/VerifyOtpState";
 import { useStore, useStoreState } from "../../core/react";
+import { useTexts } from "../../i18n/language";
 import { useNavigator } from "../../navigation/NavigatorHost";
 import { CustomFont } from "../../widget/CustomFont";
 import { Form, useFormKey } from "../../widget/FormKey";
@@ -41,6 +42,7 @@ export function VerifyOtpScreen({ name, mobile, password, sendRegistration }: Ve
   const otpBloc = useStore(VerifyOtpBloc);
   const otpState = useStoreState(otpBloc);
   const formKey = useFormKey();
+  const { t } = useTexts();
   const [code, setCode] = useState("");
   const countdown = useResendCountdown();
 
@@ -65,23 +67,23 @@ export function VerifyOtpScreen({ name, mobile, password, sendRegistration }: Ve
   return (
     <AuthScreenFrame>
       <Box sx={{ display: "flex", justifyContent: "space-between", alignItems: "center" }}>
-        <IconButton aria-label="Back" onClick={() => navigator.pop()} sx={{ color: DARK }}>
+        <IconButton aria-label={t("Back")} onClick={() => navigator.pop()} sx={{ color: DARK }}>
           <ArrowBack />
         </IconButton>
         <ResendButton onClick={resend} />
       </Box>
       <AuthLogo size={200} />
-      <AuthTitle>{"ENTER \nOTP"}</AuthTitle>
+      <AuthTitle>{t("ENTER \nOTP")}</AuthTitle>
       <OtpPrompt />
       <Form formKey={formKey} onSubmit={verify}>
         <OtpCodeInput value={code} onChange={setCode} />
       </Form>
       <CountdownLine line={countdown.line} />
       {checking ? (
-        <CircularProgress aria-label="Checking the code" sx={{ alignSelf: "center", color: DARK }} />
+        <CircularProgress aria-label={t("Checking the code")} sx={{ alignSelf: "center", color: DARK }} />
       ) : (
         <SimpleButton tag="Verify Otp" onClick={verify} background={AMBER}>
-          <span style={CustomFont.blackStyle}>VERIFY OTP</span>
+          <span style={CustomFont.blackStyle}>{t("VERIFY OTP")}</span>
         </SimpleButton>
       )}
       <HelpIcon />

@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from "react";
+import { useTexts } from "../../i18n/language";
 
 export const RESEND_SECONDS = 30;
 
@@ -8,6 +9,7 @@ export const RESEND_SECONDS = 30;
  * closes, which stops the timer.
  */
 export function useResendCountdown() {
+  const { t } = useTexts();
   const [seconds, setSeconds] = useState(RESEND_SECONDS);
   const [shown, setShown] = useState(false);
   const timer = useRef<ReturnType<typeof setInterval> | null>(null);
@@ -35,6 +37,6 @@ export function useResendCountdown() {
     }, 1000);
   }, [stop]);
 
-  const line = shown ? `Resend Otp in (${seconds}) second` : "";
+  const line = shown ? t("Resend Otp in ({seconds}) second", { seconds }) : "";
   return { line, start };
 }
