@@ -56,6 +56,7 @@ export function ForgotPassword() {
   const changing = useRef(false);
 
   const replies = useOtpReplies<"getOtp" | "resend" | "verify">(otpBloc, (kind, state) => {
+    countdown.answered(state);
     if (!(state instanceof LoadedState)) return; // refused or failed: the button shows again
     navigator.showToast(state.message);
     if (kind === "getOtp") {
@@ -84,8 +85,9 @@ export function ForgotPassword() {
       replies.send("getOtp", new SendOtpEvent(phoneNo, "recovery"));
   };
   const resend = () => {
-    replies.send("resend", new SendOtpEvent(phoneNo, "recovery"));
-    countdown.start();
+    const event = new SendOtpEvent(phoneNo, "recovery");
+    replies.send("resend", event);
+    countdown.startFor(event);
   };
   const verify = () => {
     if (replies.pending("verify")) return;

@@ -47,6 +47,7 @@ export function VerifyOtpScreen({ name, mobile, password, sendRegistration }: Ve
   const countdown = useResendCountdown();
 
   const replies = useOtpReplies<"verify" | "resend">(otpBloc, (kind, state) => {
+    countdown.answered(state);
     if (!(state instanceof LoadedState)) return; // refused or failed: the button shows again
     navigator.showToast(state.message);
     if (kind === "verify") sendRegistration(new RegisterUserEvent(name, password, mobile));
@@ -58,8 +59,9 @@ export function VerifyOtpScreen({ name, mobile, password, sendRegistration }: Ve
     replies.send("verify", new VerifyOtpDataEvent(mobile, code));
   };
   const resend = () => {
-    replies.send("resend", new SendOtpEvent(mobile));
-    countdown.start();
+    const event = new SendOtpEvent(mobile);
+    replies.send("resend", event);
+    countdown.startFor(event);
   };
   // a resend answered first must not bring the button back while the code is still being checked
   const checking = otpState instanceof LoadingState || replies.pending("verify");
