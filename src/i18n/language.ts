@@ -20,6 +20,9 @@ export type TextParams<S extends string> = [Placeholders<S>] extends [never]
   ? []
   : [values: Record<Placeholders<S>, string | number>];
 
+/** One of the app's texts without `{name}` places: a hint, a label, a title. */
+export type PlainText = { [K in AppText]: [Placeholders<K>] extends [never] ? K : never }[AppText];
+
 export type Translate = <S extends AppText>(text: S, ...values: TextParams<S>) => string;
 
 export interface Texts {
