@@ -18,6 +18,8 @@ import { WithdrawDetailsBloc } from "../../bloc/WithdrawDetailsBloc/WithdrawDeta
 import { FetchBankDetailsEvent } from "../../bloc/WithdrawDetailsBloc/WithdrawDetailsEvent";
 import { log } from "../../core/log";
 import { useStore } from "../../core/react";
+import { LanguageChoice } from "../../i18n/LanguageChoice";
+import { type AppText, useTexts } from "../../i18n/language";
 import { useNavigator } from "../../navigation/NavigatorHost";
 import { CustomFont, scaled, withSize } from "../../widget/CustomFont";
 import { useLogOut } from "../logOut";
@@ -44,7 +46,7 @@ const GAME_ICON = `${import.meta.env.BASE_URL}asset/icon/gameIcon.jpg`;
 const HEADER_BACKGROUND = "#053331";
 
 interface Row {
-  label: string;
+  label: AppText;
   icon: typeof SvgIcon;
   action: () => void;
 }
@@ -59,6 +61,7 @@ export function PlinxDrawer() {
   const profile = useDrawerProfile();
   const bidHistoryBloc = useStore(BidHistoryBloc);
   const withdrawDetails = useStore(WithdrawDetailsBloc);
+  const { t, say } = useTexts();
 
   const rows: Row[] = [
     { label: "home", icon: Home, action: () => void navigator.push(<LazyHomeScreen />) },
@@ -123,7 +126,7 @@ export function PlinxDrawer() {
   return (
     <Box
       component="nav"
-      aria-label="Menu"
+      aria-label={t("Menu")}
       sx={{
         width: scaled(304),
         maxWidth: "100%",
@@ -148,20 +151,27 @@ export function PlinxDrawer() {
         />
         <Box
           sx={{ ...withSize(CustomFont.whiteStyle, 14), mt: scaled(12) }}
-        >{`UserName :${profile.name}`}</Box>
+        >
+          {t("UserName :{name}", { name: profile.name })}
+        </Box>
         <Box
           sx={{ ...withSize(CustomFont.whiteStyle, 14), mt: scaled(4) }}
-        >{`Mobile No:${profile.phone}`}</Box>
+        >
+          {t("Mobile No:{phone}", { phone: profile.phone })}
+        </Box>
+        <Box sx={{ display: "flex", mt: scaled(12) }}>
+          <LanguageChoice tone="light" />
+        </Box>
         <Box
           component="h2"
           sx={{ ...CustomFont.amberStyle, fontSize: scaled(16), fontWeight: 700, m: 0, mt: scaled(16) }}
         >
-          MENU
+          {t("MENU")}
         </Box>
       </Box>
       <List disablePadding>
         {rows.map((row) => (
-          <DrawerItem key={row.label} icon={row.icon} label={row.label} onClick={row.action} />
+          <DrawerItem key={row.label} icon={row.icon} label={say(row.label)} onClick={row.action} />
         ))}
       </List>
     </Box>
