@@ -1,8 +1,8 @@
 import { useCallback } from "react";
 import { log } from "../core/log";
 import { useStoreContainer } from "../core/react";
-import type { AppText } from "../i18n/language";
 import type { StoreContainer } from "../core/StoreContainer";
+import type { AppText } from "../i18n/language";
 import type { AppNavigator } from "../navigation/Navigator";
 import { useNavigator } from "../navigation/NavigatorHost";
 import { platform } from "../platform/platform";

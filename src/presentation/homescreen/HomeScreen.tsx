@@ -210,7 +210,9 @@ export function HomeScreen() {
               log.error(new Error(`Could not launch ${address}`));
               return;
             }
-            void navigator.push(<LazyWebViewApp url={url.href} title={t("Chart of {name}", { name: market.name ?? "" })} />);
+            void navigator.push(
+              <LazyWebViewApp url={url.href} title={t("Chart of {name}", { name: market.name ?? "" })} />,
+            );
           }}
         />
       </PullToRefresh>
