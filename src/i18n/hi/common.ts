@@ -29,4 +29,6 @@ export const common = {
   "Web page": "वेब पेज",
   "You can close the app now": "अब आप ऐप बंद कर सकते हैं",
   "You can close this tab": "अब आप यह टैब बंद कर सकते हैं",
+  // told by the help link of the sign-in screen and the home screen's WhatsApp button alike
+  "whatsapp no installed": "WhatsApp इंस्टॉल नहीं है",
 } as const satisfies Record<string, string>;
