@@ -18,10 +18,10 @@ import { WithdrawDetailsBloc } from "../../bloc/WithdrawDetailsBloc/WithdrawDeta
 import { FetchBankDetailsEvent } from "../../bloc/WithdrawDetailsBloc/WithdrawDetailsEvent";
 import { log } from "../../core/log";
 import { useStore } from "../../core/react";
-import { LanguageChoice } from "../../i18n/LanguageChoice";
 import { type AppText, useTexts } from "../../i18n/language";
 import { useNavigator } from "../../navigation/NavigatorHost";
 import { CustomFont, scaled, withSize } from "../../widget/CustomFont";
+import { LanguageChoice } from "../LanguageChoice";
 import { useLogOut } from "../logOut";
 import {
   LazyAddBankAccountDetails,
