@@ -45,7 +45,7 @@ export function StarLineBidCard({ bid }: { bid: Result }) {
   const won = bid.win === "1";
   return (
     <HistoryCard background={won ? WIN_GREEN : WHITE}>
-      <CardLine bold left={bid.marketName} right={bid.type} />
+      <CardLine bold left={bid.marketName} right={say(bid.type)} />
       <CardLine left={starLineBidText(bid, say)} right={formatRupees(bid.points)} />
       {won && <CardLine left={t("Win Amount")} right={formatRupees(bid.winAmt)} />}
       <CardLine bold left={won ? t("Status: Win") : ""} right={recordTimeText(bid.dt)} smallRight />

@@ -50,7 +50,8 @@ export function BidCard({ bid }: { bid: Result }) {
   const status = bidStatus(bid);
   return (
     <HistoryCard background={won ? WIN_GREEN : BEIGE}>
-      <CardLine bold left={bid.marketName} right={bid.type} />
+      {/* the half as the server names it: "open" and "close" read as the app's own words */}
+      <CardLine bold left={bid.marketName} right={say(bid.type)} />
       <CardLine
         left={`${bid.mtype}: ${bidNumbers(bid, bid.mtype === "FULL SANGAM")}`}
         right={formatRupees(bid.points)}
