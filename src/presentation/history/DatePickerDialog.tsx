@@ -80,9 +80,14 @@ export function DatePickerDialog({ title, date }: { title: string; date: Date })
         onCancel={() => navigator.pop()}
         slotProps={{ actionBar: { actions: ["cancel", "accept"] } }}
         // the calendar's own 320 px do not fit a dialog on a 360 px phone: it takes the dialog's width;
+        // laid out as one column, which shrinks with the dialog on a phone narrower than 360 px (its own
+        // grid kept the 360-px width, cutting off the next-month arrow and OK);
         // the dialog's buttons are dark, as amber text on white is too faint to read
         sx={{
           minWidth: 0,
+          display: "flex",
+          flexDirection: "column",
+          "& > *": { minWidth: 0 },
           "& .MuiDateCalendar-root": { width: "auto", maxWidth: "100%" },
           "& .MuiPickersLayout-actionBar .MuiButton-root": { color: "#053331" },
         }}
