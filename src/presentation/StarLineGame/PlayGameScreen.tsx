@@ -16,6 +16,7 @@ import { ErrorState } from "../../bloc/SuggestionListBloc/SuggestionListState";
 import { UserProfileBlocBloc } from "../../bloc/UserProfileBloc/UserProfileBlocBloc";
 import { log } from "../../core/log";
 import { useOwnAnswers, useStore, useStoreListener, useStoreState } from "../../core/react";
+import { useTexts } from "../../i18n/language";
 import { useNavigator, useRoute } from "../../navigation/NavigatorHost";
 import { platform } from "../../platform/platform";
 import { CANT_PLACE_STARLINE_BID } from "../../repository/BidRepository";
@@ -67,6 +68,7 @@ export function PlayGameScreen({ name, starlineId, shortcode, drawLabel = "" }: 
   const bidState = useStoreState(bidBloc);
   const placementUnderWay = useStoreState(bidBloc.placement);
   const formKey = useFormKey();
+  const { t } = useTexts();
   const [digit, setDigit] = useState("");
   const [points, setPoints] = useState("");
   // from "Place Bid" until the draw check answered
@@ -99,7 +101,9 @@ export function PlayGameScreen({ name, starlineId, shortcode, drawLabel = "" }: 
         .showDialog(
           <MessageDialog
             title="Bid placed"
-            text={`Your bid has been placed successfully. ${placementSummary(state.placed)}.`}
+            text={t("Your bid has been placed successfully. {summary}.", {
+              summary: placementSummary(state.placed),
+            })}
             okOnly
           />,
           { barrierDismissible: false },
@@ -186,7 +190,7 @@ export function PlayGameScreen({ name, starlineId, shortcode, drawLabel = "" }: 
           />
         </Form>
         <ButtonWidget background={AMBER} onClick={() => void add()} disabled={locked} busy={adding}>
-          <span style={CustomFont.blackStyle}>Add</span>
+          <span style={CustomFont.blackStyle}>{t("Add")}</span>
         </ButtonWidget>
         {bidState instanceof BidNowState && (
           <>
@@ -195,7 +199,7 @@ export function PlayGameScreen({ name, starlineId, shortcode, drawLabel = "" }: 
               <BidTable shortcode={shortcode} bidNowState={bidState} locked={locked} typeLabel={() => name} />
             </Box>
             <ButtonWidget background={AMBER} onClick={placeBid} busy={locked}>
-              <span style={CustomFont.blackStyle}>Place Bid</span>
+              <span style={CustomFont.blackStyle}>{t("Place Bid")}</span>
             </ButtonWidget>
           </>
         )}

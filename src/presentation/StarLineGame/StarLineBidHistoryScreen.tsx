@@ -7,6 +7,7 @@ import {
   LoadingState,
 } from "../../bloc/StarLineBidHistoryBloc/StarLineBidHistoryState";
 import { useStore, useStoreState } from "../../core/react";
+import { type AppText, useTexts } from "../../i18n/language";
 import { recordTimeText } from "../../model/historyRecord";
 import { formatRupees } from "../../widget/money";
 import { CardLine, HistoryCard, WHITE, WIN_GREEN } from "../history/HistoryCard";
@@ -17,7 +18,7 @@ import { pagingButtons, usePageCounter } from "../history/paging";
 import { useFirstShow } from "../history/useFirstShow";
 
 /** This screen's names of the StarLine bid type codes; any other code is a full sangam. */
-const STARLINE_TYPE_NAMES: Record<string, string> = {
+const STARLINE_TYPE_NAMES: Record<string, AppText> = {
   sd: "SINGLE DIGIT",
   jd: "JODI DIGIT",
   sp: "SINGLE PANA",
@@ -27,8 +28,11 @@ const STARLINE_TYPE_NAMES: Record<string, string> = {
 };
 
 /** The bid as the card reads it, for example "SINGLE DIGIT 5: " or "SINGLE PANA : 123". */
-export function starLineBidText({ mtype, type, digit, pana }: Result): string {
-  const name = STARLINE_TYPE_NAMES[mtype] ?? "FULL SANGAM";
+export function starLineBidText(
+  { mtype, type, digit, pana }: Result,
+  say: (text: AppText) => string,
+): string {
+  const name = say(STARLINE_TYPE_NAMES[mtype] ?? "FULL SANGAM");
   const head = `${name} ${mtype === "sd" || mtype === "jd" ? digit : ""}: `;
   if (mtype === "fsd") return `${head}${digit}X${pana}`;
   if (mtype === "hsd") return head + (type === "open" ? `${pana} X ${digit}` : `${digit}X${pana}`);
@@ -37,13 +41,14 @@ export function starLineBidText({ mtype, type, digit, pana }: Result): string {
 }
 
 export function StarLineBidCard({ bid }: { bid: Result }) {
+  const { t, say } = useTexts();
   const won = bid.win === "1";
   return (
     <HistoryCard background={won ? WIN_GREEN : WHITE}>
-      <CardLine bold left={bid.marketName} right={bid.type} />
-      <CardLine left={starLineBidText(bid)} right={formatRupees(bid.points)} />
-      {won && <CardLine left="Win Amount" right={formatRupees(bid.winAmt)} />}
-      <CardLine bold left={won ? "Status: Win" : ""} right={recordTimeText(bid.dt)} smallRight />
+      <CardLine bold left={bid.marketName} right={say(bid.type)} />
+      <CardLine left={starLineBidText(bid, say)} right={formatRupees(bid.points)} />
+      {won && <CardLine left={t("Win Amount")} right={formatRupees(bid.winAmt)} />}
+      <CardLine bold left={won ? t("Status: Win") : ""} right={recordTimeText(bid.dt)} smallRight />
     </HistoryCard>
   );
 }
@@ -52,12 +57,13 @@ export function StarLineBidCard({ bid }: { bid: Result }) {
 export function StarLineBidHistoryScreen() {
   const bloc = useStore(StarLineBidHistoryBloc);
   const state = useStoreState(bloc);
+  const { t } = useTexts();
   const counter = usePageCounter((page) => bloc.add(new FetchBidHistoryEvent(String(page))));
   useFirstShow(() => counter.refresh());
   const loaded = state instanceof LoadedState ? state.starLineBidHistModel : null;
 
   return (
-    <HistoryScaffold title="StarLine Bid History">
+    <HistoryScaffold title={t("StarLine Bid History")}>
       <HistoryList
         loading={state instanceof LoadingState}
         failure={state instanceof InitState ? state.failure : null}

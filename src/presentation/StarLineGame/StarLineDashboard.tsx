@@ -8,6 +8,7 @@ import { FetchStarLineMarket } from "../../bloc/StarLineBloc/StarLineEvent";
 import type { Result } from "../../bloc/StarLineBloc/StarLineModel";
 import { StarLineLoadedState, StarLineLoadingState } from "../../bloc/StarLineBloc/StarLineState";
 import { useStore, useStoreState } from "../../core/react";
+import { useTexts } from "../../i18n/language";
 import { useNavigator } from "../../navigation/NavigatorHost";
 import { CustomFont, scaled, withSize } from "../../widget/CustomFont";
 import { BidPage } from "../bid/BidPage";
@@ -28,6 +29,7 @@ export function StarLineDashboard() {
   const navigator = useNavigator();
   const bloc = useStore(StarLineBloc);
   const state = useStoreState(bloc);
+  const { t } = useTexts();
 
   useEffect(() => {
     bloc.add(new FetchStarLineMarket());
@@ -44,10 +46,10 @@ export function StarLineDashboard() {
   );
 
   return (
-    <BidPage title="StarLine Dashboard">
-      {state instanceof StarLineLoadingState && <PageProgress label="Loading StarLine draws" />}
+    <BidPage title={t("StarLine Dashboard")}>
+      {state instanceof StarLineLoadingState && <PageProgress label={t("Loading StarLine draws")} />}
       {state instanceof StarLineLoadedState && (
-        <Box component="section" aria-label="StarLine draws" sx={{ py: scaled(6) }}>
+        <Box component="section" aria-label={t("StarLine draws")} sx={{ py: scaled(6) }}>
           {state.starLineModel.result.map((draw, i) => (
             <DrawCard
               // draws come in the server's order; an id may be empty
@@ -70,6 +72,7 @@ export function StarLineDashboard() {
 }
 
 function DrawCard({ draw, onPlay }: { draw: Result; onPlay: () => void }) {
+  const { t } = useTexts();
   const running = draw.starline_status === "Open";
   // only "Closed" stops play: another status still opens the bid types
   const closed = draw.starline_status === "Closed";
@@ -87,7 +90,10 @@ function DrawCard({ draw, onPlay }: { draw: Result; onPlay: () => void }) {
         p: scaled(6),
       }}
     >
-      <IconButton aria-label={`Chart of ${draw.name}`} onClick={() => void launchUrlStart(draw.charturl)}>
+      <IconButton
+        aria-label={t("Chart of {name}", { name: draw.name })}
+        onClick={() => void launchUrlStart(draw.charturl)}
+      >
         <CalendarMonth sx={{ fontSize: scaled(32), color: "#000" }} />
       </IconButton>
       <Box sx={{ flex: 1, minWidth: 0 }}>
@@ -98,11 +104,11 @@ function DrawCard({ draw, onPlay }: { draw: Result; onPlay: () => void }) {
           data-testid="starline-status"
           sx={{ ...withSize(CustomFont.blackStyle, 13), color: running ? RUNNING_GREEN : RESULT_RED }}
         >
-          {running ? "Betting is Running" : "Bet Closed for Today"}
+          {running ? t("Betting is Running") : t("Bet Closed for Today")}
         </Box>
       </Box>
       <IconButton
-        aria-label={`Play ${draw.name}`}
+        aria-label={t("Play {name}", { name: draw.name })}
         disabled={closed}
         onClick={onPlay}
         sx={{

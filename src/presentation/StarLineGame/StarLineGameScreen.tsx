@@ -7,6 +7,7 @@ import {
   StarLineGameLoadingState,
 } from "../../bloc/StarLineGameBloc/StarLineGameState";
 import { useStore, useStoreState } from "../../core/react";
+import { useTexts } from "../../i18n/language";
 import { useNavigator } from "../../navigation/NavigatorHost";
 import { CustomFont, scaled, withSize } from "../../widget/CustomFont";
 import { BidPage } from "../bid/BidPage";
@@ -27,19 +28,20 @@ export function StarLineGameScreen({
   const navigator = useNavigator();
   const bloc = useStore(StarLineGameBloc);
   const state = useStoreState(bloc);
+  const { t } = useTexts();
 
   useEffect(() => {
     bloc.add(new FetchStarLineGameEvent());
   }, [bloc]);
 
   return (
-    <BidPage title="StarLine Dashboard">
+    <BidPage title={t("StarLine Dashboard")}>
       <DrawLine label={drawLabel} />
-      {state instanceof StarLineGameLoadingState && <PageProgress label="Loading bid types" />}
+      {state instanceof StarLineGameLoadingState && <PageProgress label={t("Loading bid types")} />}
       {state instanceof StarLineGameLoadedState && (
         <Box
           component="section"
-          aria-label="Bid types"
+          aria-label={t("Bid types")}
           sx={{ display: "grid", gridTemplateColumns: "1fr 1fr", gap: scaled(12), p: scaled(16) }}
         >
           {state.starLineGameModel.result.map((type) => (

@@ -1,5 +1,6 @@
 import { Box, Button, DialogActions, DialogContent, DialogTitle } from "@mui/material";
 import type { RefusedBid, StarLinePlacedState } from "../../bloc/BidBloc/BidState";
+import { currentTexts, useTexts } from "../../i18n/language";
 import type { BidListModel } from "../../model/BidListModel";
 import { useNavigator, useRoute } from "../../navigation/NavigatorHost";
 import { CANT_PLACE_STARLINE_BID } from "../../repository/BidRepository";
@@ -7,17 +8,23 @@ import { CustomFont, scaled, withSize } from "../../widget/CustomFont";
 import { placementSummary, refusalText } from "../bid/BidOutcomeDialog";
 import { dialogButton } from "../homescreen/dialogButton";
 
-const bidText = (bid: BidListModel) => `${bid.digit} for ${bid.points} points`;
+const bidText = (bid: BidListModel) =>
+  currentTexts().t("{digit} for {points} points", { digit: bid.digit, points: bid.points });
 const reasonOf = (refused: RefusedBid) => {
   const { title, text } = refusalText(refused.reason, CANT_PLACE_STARLINE_BID);
-  return text ?? title;
+  return text ?? currentTexts().say(title);
 };
 
 /** The one line a snack bar tells of a StarLine placement whose screen had closed. */
 export function starLineOutcomeLine(answer: StarLinePlacedState): string {
-  if (answer.refused.length === 0) return `Bid placed: ${placementSummary(answer.placed)}`;
+  const { t } = currentTexts();
+  if (answer.refused.length === 0)
+    return t("Bid placed: {summary}", { summary: placementSummary(answer.placed) });
   const refused = answer.refused.map((r) => `${bidText(r.bid)} (${reasonOf(r)})`).join("; ");
-  return `${CANT_PLACE_STARLINE_BID}: placed ${placementSummary(answer.placed)}; refused ${refused}`;
+  return t("Cant' Place Bid: placed {placed}; refused {refused}", {
+    placed: placementSummary(answer.placed),
+    refused,
+  });
 }
 
 /**
@@ -33,16 +40,17 @@ export function StarLineOutcomeDialog({
 }) {
   const navigator = useNavigator();
   const route = useRoute();
+  const { t, say } = useTexts();
   const list = { m: 0, pl: scaled(20), "& li": { py: scaled(2) } };
   const heading = { ...withSize(CustomFont.blackStyle, 15), mt: scaled(8) };
   return (
     <>
-      <DialogTitle>{CANT_PLACE_STARLINE_BID}</DialogTitle>
+      <DialogTitle>{say(CANT_PLACE_STARLINE_BID)}</DialogTitle>
       <DialogContent sx={{ ...withSize(CustomFont.blackStyle, 14), fontWeight: 400 }}>
         {placed.length > 0 && (
           <>
-            <Box sx={heading}>Placed: {placementSummary(placed)}</Box>
-            <Box component="ul" aria-label="Placed bids" sx={list}>
+            <Box sx={heading}>{t("Placed: {summary}", { summary: placementSummary(placed) })}</Box>
+            <Box component="ul" aria-label={t("Placed bids")} sx={list}>
               {placed.map((bid, i) => (
                 // biome-ignore lint/suspicious/noArrayIndexKey: a bid may repeat another one exactly
                 <li key={i}>{bidText(bid)}</li>
@@ -50,8 +58,12 @@ export function StarLineOutcomeDialog({
             </Box>
           </>
         )}
-        <Box sx={heading}>Refused, still in the basket: {placementSummary(refused.map((r) => r.bid))}</Box>
-        <Box component="ul" aria-label="Refused bids" sx={list}>
+        <Box sx={heading}>
+          {t("Refused, still in the basket: {summary}", {
+            summary: placementSummary(refused.map((r) => r.bid)),
+          })}
+        </Box>
+        <Box component="ul" aria-label={t("Refused bids")} sx={list}>
           {refused.map((r, i) => (
             // biome-ignore lint/suspicious/noArrayIndexKey: a bid may repeat another one exactly
             <li key={i}>
@@ -62,7 +74,7 @@ export function StarLineOutcomeDialog({
       </DialogContent>
       <DialogActions>
         <Button sx={dialogButton} onClick={() => navigator.remove(route)}>
-          Ok
+          {t("Ok")}
         </Button>
       </DialogActions>
     </>

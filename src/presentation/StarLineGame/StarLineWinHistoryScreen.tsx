@@ -3,6 +3,7 @@ import { FetchWinHistoryEvent } from "../../bloc/StarLineWinHistoryBloc/StarLine
 import type { Result } from "../../bloc/StarLineWinHistoryBloc/StarLineWinHistoryModel";
 import { InitState, LoadedState } from "../../bloc/StarLineWinHistoryBloc/StarLineWinHistoryState";
 import { useStore, useStoreState } from "../../core/react";
+import { type AppText, useTexts } from "../../i18n/language";
 import { recordTimeText } from "../../model/historyRecord";
 import { formatRupees } from "../../widget/money";
 import { BEIGE, CardLine, HistoryCard, WIN_GREEN } from "../history/HistoryCard";
@@ -14,19 +15,20 @@ import { useFirstShow } from "../history/useFirstShow";
 
 /** One StarLine win as label and value lines; "Status:" reads "Win" on every card. */
 export function StarLineWinCard({ win }: { win: Result }) {
-  const lines: [string, string][] = [
+  const { t, say } = useTexts();
+  const lines: [AppText, string][] = [
     ["Market:", win.marketName],
     ["Type:", win.game_type],
     ["Digit:", win.digit],
     ["Balance:", formatRupees(win.userbalance)],
     ["Wining Amount:", formatRupees(win.amount)],
     ["Date:", recordTimeText(win.dt)],
-    ["Status:", "Win"],
+    ["Status:", t("Win")],
   ];
   return (
     <HistoryCard flat background={win.wstatus === "1" ? WIN_GREEN : BEIGE}>
       {lines.map(([label, value]) => (
-        <CardLine key={label} left={label} right={value} />
+        <CardLine key={label} left={say(label)} right={value} />
       ))}
     </HistoryCard>
   );
@@ -39,12 +41,13 @@ export function StarLineWinCard({ win }: { win: Result }) {
 export function StarLineWinHistoryScreen() {
   const bloc = useStore(StarLineWinHistoryBloc);
   const state = useStoreState(bloc);
+  const { t } = useTexts();
   const counter = usePageCounter((page) => bloc.add(new FetchWinHistoryEvent(String(page))));
   useFirstShow(() => counter.refresh());
   const loaded = state instanceof LoadedState ? state.starLineWinHistoryModel : null;
 
   return (
-    <HistoryScaffold title="StarLine Win History">
+    <HistoryScaffold title={t("StarLine Win History")}>
       <HistoryList
         failure={state instanceof InitState ? state.failure : null}
         records={loaded?.result ?? null}

@@ -17,8 +17,9 @@ describe("play screen checks", () => {
     ["hsd", "11", ONE_DIGIT],
     ["sp", "099", "Value Should Be in between 100-999 digit"],
     ["sp", "123", null],
-    ["sp", "100", "100 is not a single pana (it needs three different digits)"],
-    ["sp", "999", "999 is not a single pana (it needs three different digits)"],
+    // the field fills the number in: "100 is not a single pana (...)"
+    ["sp", "100", "{number} is not a single pana (it needs three different digits)"],
+    ["sp", "999", "{number} is not a single pana (it needs three different digits)"],
     ["tp", "000", null], // refused on the market form
     ["tp", "001", TRIPLE],
     ["tp", "777", null],

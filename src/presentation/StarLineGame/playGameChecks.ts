@@ -1,4 +1,5 @@
-import { digitCut, isSinglePana, notSinglePana, REQUIRED, verifyDoublePana } from "../bid/bidChecks";
+import type { AppText } from "../../i18n/language";
+import { digitCut, isSinglePana, NOT_SINGLE_PANA, REQUIRED, verifyDoublePana } from "../bid/bidChecks";
 
 /**
  * The play screen's field rules. They are looser than the market bid form's: a one-digit jodi, the
@@ -6,8 +7,8 @@ import { digitCut, isSinglePana, notSinglePana, REQUIRED, verifyDoublePana } fro
  * limits and the double-pana rule are the bid form's.
  */
 
-const ONE_DIGIT = "Value Should Be in one digit";
-const TRIPLE = "Value Should for eg 777, 888";
+const ONE_DIGIT: AppText = "Value Should Be in one digit";
+const TRIPLE: AppText = "Value Should for eg 777, 888";
 
 /** The digit field's text after typing: one character too many is taken back. */
 export function cutBack(code: string, text: string): string {
@@ -15,18 +16,18 @@ export function cutBack(code: string, text: string): string {
 }
 
 /** The digit field's hint: a full sangam starts with its open pana. */
-export function digitHint(name: string): string {
+export function digitHint(name: string): AppText {
   return name === "FULL SANGAM" ? "Enter Open Panna" : "Enter Digit";
 }
 
 /** The digit field's check for bid type `code`: a message, or null when the text is right. */
-export function checkDigit(code: string, text: string): string | null {
+export function checkDigit(code: string, text: string): AppText | null {
   if (text === "") return REQUIRED;
   const value = Number.parseInt(text, 10);
   if ((code === "sd" || code === "hsd") && value > 10) return ONE_DIGIT;
   if (code === "jd" && value > 100) return ONE_DIGIT;
   if (code === "sp" && (value < 100 || value > 1000)) return "Value Should Be in between 100-999 digit";
-  if (code === "sp" && !isSinglePana(text)) return notSinglePana(text);
+  if (code === "sp" && !isSinglePana(text)) return NOT_SINGLE_PANA;
   if (code === "tp" && text !== "000") {
     const triple = text.length <= 3 && text[0] === text[1] && text[0] === text[2];
     if (value < 100 || value > 1000 || !triple) return TRIPLE;
@@ -39,7 +40,7 @@ export function checkDigit(code: string, text: string): string | null {
 }
 
 /** The points field's check: any stake of 1 or more passes. */
-export function checkPoints(text: string): string | null {
+export function checkPoints(text: string): AppText | null {
   if (text === "") return REQUIRED;
   if (Number.parseInt(text, 10) === 0) return "Please enter valid point";
   return null;

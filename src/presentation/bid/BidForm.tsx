@@ -9,6 +9,7 @@ import { ErrorState } from "../../bloc/SuggestionListBloc/SuggestionListState";
 import { UserProfileBlocBloc } from "../../bloc/UserProfileBloc/UserProfileBlocBloc";
 import { log } from "../../core/log";
 import { useStore, useStoreListener } from "../../core/react";
+import { type AppText, useTexts } from "../../i18n/language";
 import type { GameType } from "../../model/GameType";
 import { useNavigator } from "../../navigation/NavigatorHost";
 import { platform } from "../../platform/platform";
@@ -18,7 +19,6 @@ import { Form, useFormKey } from "../../widget/FormKey";
 import { LazyAddMoneyScreen } from "../screens";
 import { CaptionBox, DateLine, FormColumn, type Half, HalfChoice } from "./BidFormParts";
 import {
-  BASKET_FULL,
   digitCheck,
   digitCut,
   digitLimit,
@@ -64,6 +64,7 @@ export function BidForm({
   const profile = useStore(UserProfileBlocBloc);
   const suggestions = useStore(SuggestionListBloc);
   const formKey = useFormKey();
+  const { t } = useTexts();
   const [digit, setDigit] = useState("");
   const [pana, setPana] = useState("");
   const [points, setPoints] = useState("");
@@ -117,7 +118,7 @@ export function BidForm({
   const add = async () => {
     if (locked || checking || !formKey.validate()) return;
     if ((bidNowState?.bids.length ?? 0) >= MAX_BASKET) {
-      navigator.showSnackBar(BASKET_FULL);
+      navigator.showSnackBar(t("At most {most} bids at once", { most: MAX_BASKET }));
       return;
     }
     hideKeyboard();
@@ -141,7 +142,7 @@ export function BidForm({
     clearFields();
   };
 
-  const digitField = (hint: string) => (
+  const digitField = (hint: AppText) => (
     <NumberField
       value={digit}
       onChange={typeDigit}
@@ -162,7 +163,7 @@ export function BidForm({
       disabled={locked}
     />
   );
-  const panaField = (hint: string) => (
+  const panaField = (hint: AppText) => (
     <NumberField
       value={pana}
       onChange={typePana}
@@ -224,7 +225,7 @@ export function BidForm({
           busy={checking}
         >
           <Box component="span" sx={CustomFont.whiteStyle}>
-            Add
+            {t("Add")}
           </Box>
         </ButtonWidget>
       </FormColumn>

@@ -2,6 +2,7 @@ import CalendarMonth from "@mui/icons-material/CalendarMonth";
 import { Box, FormControlLabel, Radio, RadioGroup } from "@mui/material";
 import { format } from "date-fns";
 import type { ReactNode } from "react";
+import { useTexts } from "../../i18n/language";
 import { CustomFont, scaled, withSize } from "../../widget/CustomFont";
 
 export type Half = "open" | "close";
@@ -50,19 +51,25 @@ export function HalfChoice({
   onChoose: (half: Half) => void;
   disabled?: boolean;
 }) {
+  const { t } = useTexts();
   return (
     <RadioGroup
       row
-      aria-label="Half"
+      aria-label={t("Half")}
       value={half}
       onChange={(_event, value) => onChoose(value as Half)}
       sx={{ justifyContent: "center", gap: scaled(24) }}
     >
-      <FormControlLabel value="open" control={<Radio sx={touchTarget} />} label="open" disabled={disabled} />
+      <FormControlLabel
+        value="open"
+        control={<Radio sx={touchTarget} />}
+        label={t("open")}
+        disabled={disabled}
+      />
       <FormControlLabel
         value="close"
         control={<Radio sx={touchTarget} />}
-        label="close "
+        label={t("close ")}
         disabled={disabled}
       />
     </RadioGroup>

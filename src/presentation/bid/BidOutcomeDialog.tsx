@@ -1,15 +1,20 @@
 import type { BidState } from "../../bloc/BidBloc/BidState";
 import type { Either } from "../../core/either";
 import type { ApiFailure } from "../../error/ApiFailure";
+import { currentTexts } from "../../i18n/language";
 import type { BidListModel } from "../../model/BidListModel";
 import type { AppNavigator } from "../../navigation/Navigator";
 import { CANT_PLACE_BID } from "../../repository/BidRepository";
 import { MessageDialog } from "../MessageDialog";
 
-/** "2 bids for 35 points": what a placement sent. */
+/** "2 bids for 35 points": what a placement sent, in the chosen language. */
 export function placementSummary(bids: readonly Pick<BidListModel, "points">[]): string {
   const points = bids.reduce((sum, bid) => sum + BigInt(/^\d+$/.test(bid.points) ? bid.points : "0"), 0n);
-  return `${bids.length} ${bids.length === 1 ? "bid" : "bids"} for ${points} points`;
+  const { t } = currentTexts();
+  const values = { count: bids.length, points: String(points) };
+  return bids.length === 1
+    ? t("{count} bid for {points} points", values)
+    : t("{count} bids for {points} points", values);
 }
 
 /**
@@ -39,8 +44,12 @@ export function showBidOutcome(
     return;
   }
   navigator.pop();
+  const { t } = currentTexts();
   void navigator.showDialog(
-    <MessageDialog title="Bid placed" text={`Your bid has been placed successfully. ${summary}.`} />,
+    <MessageDialog
+      title="Bid placed"
+      text={t("Your bid has been placed successfully. {summary}.", { summary })}
+    />,
     {
       barrierDismissible: true,
     },
@@ -51,7 +60,8 @@ export function showBidOutcome(
 export function outcomeLine(answer: BidState, summary: string): string | null {
   const outcome = "outcome" in answer ? (answer.outcome as Either<ApiFailure, unknown> | null) : null;
   if (!outcome) return null;
-  if (outcome.isRight) return `Bid placed: ${summary}`;
+  const { t, say } = currentTexts();
+  if (outcome.isRight) return t("Bid placed: {summary}", { summary });
   const { title, text } = refusalText(outcome.value, CANT_PLACE_BID);
-  return text ? `${title}: ${text}` : title;
+  return text ? `${say(title)}: ${text}` : say(title);
 }

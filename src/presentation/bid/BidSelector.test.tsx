@@ -6,6 +6,8 @@ import { AddBidEvent, InitialBidEvent } from "../../bloc/BidBloc/BidEvents";
 import { UserProfileBlocBloc } from "../../bloc/UserProfileBloc/UserProfileBlocBloc";
 import { GetUserProfileEvent } from "../../bloc/UserProfileBloc/UserProfileBlocEvent";
 import { UserProfileFetchedState } from "../../bloc/UserProfileBloc/UserProfileBlocState";
+import { betting } from "../../i18n/hi/betting";
+import { chooseLanguage } from "../../i18n/language";
 import { GameType } from "../../model/GameType";
 import { MarketModel } from "../../model/MarketModel";
 import { appTestServer } from "../../testing/appTestServer";
@@ -34,6 +36,8 @@ interface Script {
   /** Holds the suggestion answers until it resolves. */
   pattiesHeld?: Promise<void>;
   panas?: string;
+  /** Holds the pana lists of a pick until it resolves. */
+  panasHeld?: Promise<void>;
 }
 
 /** The local server as the bid screens meet it; every answer scripted by the test. */
@@ -58,6 +62,7 @@ function answer(script: Script = {}) {
         await script.pattiesHeld;
         return json({ result: (script.patties ?? ["1", "2"]).map((p) => ({ bet_patties: p })) });
       case "getpatties":
+        await script.panasHeld;
         return json({ result: { all_bp: script.panas ?? "123,145,167" } });
       case "bidonPana":
         return json({ status: true });
@@ -252,6 +257,30 @@ describe("BidForm: fields by code", () => {
     expect(field("Enter digit").value).toBe("123");
   });
 
+  it("in Hindi, fields, checks and the basket read in Hindi; a refused number is named in its message", async () => {
+    await act(() => chooseLanguage("hi"));
+    try {
+      answer({ balance: "100" });
+      const { user } = await bidPage("sp");
+      const add = () => user.click(screen.getByRole("button", { name: betting.Add }));
+      await user.type(field(betting["Enter digit"]), "112");
+      await user.type(field(betting["Enter points"]), "5");
+      await add();
+      expect(await screen.findByText("112 सिंगल पाना नहीं है (इसमें तीन अलग-अलग अंक होने चाहिए)")).toBeVisible();
+      expect(screen.getByText(betting["Points must be greater than 9"])).toBeVisible();
+      await user.clear(field(betting["Enter digit"]));
+      await user.type(field(betting["Enter digit"]), "123");
+      await user.type(field(betting["Enter points"]), "0");
+      await add();
+      const table = await screen.findByRole("table", { name: betting.Bids });
+      expect(within(table).getByRole("columnheader", { name: betting.Digit })).toBeVisible();
+      expect(within(table).getAllByRole("row")[1]).toHaveTextContent(`12350${betting.open}`);
+      expect(screen.getByTestId("basket-balance")).toHaveTextContent("बैलेंस ₹ 100बचेंगे ₹ 50");
+    } finally {
+      await act(() => chooseLanguage("en"));
+    }
+  });
+
   it("a market whose open half has closed starts on close, and open does nothing", async () => {
     answer();
     const { user } = await bidPage("sp", { market: market({ market_open_status: "Closed" }) });
@@ -429,6 +458,35 @@ describe("PattiScreen", () => {
       "userid=u1&points=10&market=3&type=open&mtype=spa&pana=123%2C145%2C167",
     );
     expect(await screen.findByText("Bid placed")).toBeVisible();
+  });
+
+  it("Place bid is busy and ignores presses while the pick's panas are on their way and until the confirmation opens", async () => {
+    let release!: () => void;
+    answer({ balance: "1000", panasHeld: new Promise((done) => (release = done)) });
+    const { user } = await bidPage("spa");
+    await user.click(await screen.findByRole("combobox", { name: "Select" }));
+    await user.click(await screen.findByRole("option", { name: "2" }));
+    await user.type(field("Enter points"), "10");
+    const placeBid = screen.getByRole("button", { name: "Place bid" });
+    // the stake counts the pick's panas: nothing is checked or confirmed before they came
+    expect(within(placeBid).getByRole("progressbar", { name: "Placing the bid" })).toBeVisible();
+    await user.click(placeBid);
+    release();
+    await screen.findByText(/^123,/);
+    await waitFor(() => expect(within(placeBid).queryByRole("progressbar")).toBeNull());
+    expect(screen.queryByRole("dialog")).toBeNull();
+
+    const fetches = requestsTo("getprofile").length;
+    await user.click(placeBid);
+    await waitFor(() => expect(requestsTo("getprofile")).toHaveLength(fetches + 1));
+    // within the pause before the confirmation
+    await new Promise((done) => setTimeout(done, 200));
+    expect(within(placeBid).getByRole("progressbar", { name: "Placing the bid" })).toBeVisible();
+    await user.click(placeBid);
+    const dialog = await screen.findByRole("dialog", {}, { timeout: 3000 });
+    expect(within(dialog).getByTestId("bid-amount")).toHaveTextContent("30");
+    expect(screen.getAllByRole("dialog")).toHaveLength(1);
+    expect(requestsTo("getprofile")).toHaveLength(fetches + 1);
   });
 
   it.each(["25", "29.99", "29.5"])(

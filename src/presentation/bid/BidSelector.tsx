@@ -5,6 +5,7 @@ import { GetSuggestionsPittiesEvent } from "../../bloc/BidBloc/BidEvents";
 import { BidNowState, InitialBidState, PattiState } from "../../bloc/BidBloc/BidState";
 import { log } from "../../core/log";
 import { useStore, useStoreListener, useStoreState } from "../../core/react";
+import { useTexts } from "../../i18n/language";
 import type { GameType } from "../../model/GameType";
 import type { MarketModel } from "../../model/MarketModel";
 import { useNavigator } from "../../navigation/NavigatorHost";
@@ -29,6 +30,7 @@ export function BidSelector({ market, gameType }: { market: MarketModel; gameTyp
   const navigator = useNavigator();
   const bloc = useStore(BidBloc);
   const state = useStoreState(bloc);
+  const { t } = useTexts();
   // decided once, from the market the page was opened with
   const [closeOnly] = useState(() => market.market_open_status === "Closed");
   const [half, setHalf] = useState<Half>(closeOnly ? "close" : "open");
@@ -66,7 +68,7 @@ export function BidSelector({ market, gameType }: { market: MarketModel; gameTyp
         <PattiScreen {...page} pattiState={state} />
       ) : (
         <Box sx={{ display: "grid", placeItems: "center", py: scaled(40) }}>
-          <CircularProgress aria-label="Loading suggestions" />
+          <CircularProgress aria-label={t("Loading suggestions")} />
         </Box>
       );
   } else if (state instanceof BidNowState) {

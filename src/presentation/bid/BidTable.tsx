@@ -14,6 +14,7 @@ import { BidBloc } from "../../bloc/BidBloc/BidBloc";
 import { DeleteBid } from "../../bloc/BidBloc/BidEvents";
 import type { BidNowState } from "../../bloc/BidBloc/BidState";
 import { useStore } from "../../core/react";
+import { useTexts } from "../../i18n/language";
 import type { BidListModel } from "../../model/BidListModel";
 import { CustomFont, scaled, withSize } from "../../widget/CustomFont";
 
@@ -42,10 +43,11 @@ export function BidTable({
   typeLabel?: (bid: BidListModel) => string;
 }) {
   const bloc = useStore(BidBloc);
+  const { t } = useTexts();
   const pana = withPana(shortcode);
   const columns = pana
-    ? ["Digit", "Pana", "Points", "Type", "Action"]
-    : ["Digit", "Points", "Type", "Action"];
+    ? (["Digit", "Pana", "Points", "Type", "Action"] as const)
+    : (["Digit", "Points", "Type", "Action"] as const);
   return (
     <Box sx={{ px: scaled(10) }}>
       <TableContainer
@@ -57,14 +59,14 @@ export function BidTable({
       >
         <Table
           size="small"
-          aria-label="Bids"
+          aria-label={t("Bids")}
           sx={{ "& td, & th": { px: pana ? scaled(10) : scaled(8), textAlign: "center" } }}
         >
           <TableHead>
             <TableRow>
               {columns.map((c) => (
                 <TableCell key={c} sx={cell}>
-                  {c}
+                  {t(c)}
                 </TableCell>
               ))}
             </TableRow>
@@ -80,7 +82,7 @@ export function BidTable({
                 <TableCell sx={cell}>{typeLabel(bid)}</TableCell>
                 <TableCell sx={{ py: 0 }}>
                   <IconButton
-                    aria-label={`Delete bid ${i + 1}`}
+                    aria-label={t("Delete bid {n}", { n: i + 1 })}
                     onClick={() => bloc.add(new DeleteBid(i))}
                     disabled={locked}
                     sx={{ width: 48, height: 48 }}
@@ -104,7 +106,7 @@ export function BidTable({
         }}
       >
         <Box component="span" sx={CustomFont.blackStyle}>
-          Total
+          {t("Total")}
         </Box>
         <Box component="span" sx={CustomFont.blackStyle} data-testid="bid-total">
           {bidNowState.total}

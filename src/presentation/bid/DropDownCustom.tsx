@@ -5,6 +5,7 @@ import { GetPittiesEvent } from "../../bloc/BidBloc/BidEvents";
 import type { Ticket } from "../../core/bloc";
 import { log } from "../../core/log";
 import { useStore } from "../../core/react";
+import { useTexts } from "../../i18n/language";
 import { CustomFont, scaled, withSize } from "../../widget/CustomFont";
 
 /** The last suggestion picked in any patti drop-down, kept for the life of the app. */
@@ -25,6 +26,7 @@ export function DropDownCustom({
   track: (ticket: Ticket) => Ticket;
 }) {
   const bloc = useStore(BidBloc);
+  const { t } = useTexts();
   const [selected, setSelected] = useState<string | null>(null);
   useEffect(() => log.debug(`Drop Down Type ${shortcode}`), [shortcode]);
 
@@ -43,10 +45,10 @@ export function DropDownCustom({
         displayEmpty
         fullWidth
         value={selected ?? ""}
-        renderValue={(value) => (value === "" ? "Select" : value)}
-        inputProps={{ "aria-label": "Select" }}
+        renderValue={(value) => (value === "" ? t("Select") : value)}
+        inputProps={{ "aria-label": t("Select") }}
         SelectDisplayProps={{
-          "aria-label": selected ? `Select, ${selected}` : "Select",
+          "aria-label": selected ? t("Select, {choice}", { choice: selected }) : t("Select"),
           // the finger meets the shown value, not the frame around it: it takes the whole 48 px
           style: {
             minHeight: 48,

@@ -1,5 +1,6 @@
 import { TextField } from "@mui/material";
-import { useState } from "react";
+import { useRef, useState } from "react";
+import { type AppText, fill, useTexts } from "../../i18n/language";
 import { CustomFont, scaled, withSize } from "../../widget/CustomFont";
 import { useFormField, type Validator } from "../../widget/FormKey";
 import { digitsOnly, pointsText } from "./bidChecks";
@@ -7,7 +8,8 @@ import { digitsOnly, pointsText } from "./bidChecks";
 /**
  * A digits-only field of the bid screens: the numeric keyboard, a filter that keeps the digits of
  * whatever is typed or pasted (of any script) and drops every other character, then an optional
- * hard limit (no counter), the hint as its name, checked with its form. `onChange` hears only
+ * hard limit (no counter), the hint as its name, checked with its form; a message's `{number}` is
+ * the text that was checked. `onChange` hears only
  * real changes, already filtered and limited. While an input method composes, its text is left
  * alone; only the committed text is filtered.
  */
@@ -23,7 +25,7 @@ export function NumberField({
 }: {
   value: string;
   onChange: (text: string) => void;
-  hint: string;
+  hint: AppText;
   maxLength?: number | null;
   validator: Validator;
   /** Smaller text and padding, for two fields sharing a row. */
@@ -32,7 +34,15 @@ export function NumberField({
   /** The field holds points: leading zeros are dropped ("010" is 10). */
   amount?: boolean;
 }) {
-  const message = useFormField(value, validator);
+  const { say } = useTexts();
+  // the text the last check read, for its message's {number}
+  const checked = useRef("");
+  const error = useFormField(value, (text) => {
+    checked.current = text;
+    return validator(text);
+  });
+  const message = error === null ? null : fill(say(error), { number: checked.current });
+  const named = say(hint);
   const limit = maxLength ?? undefined;
   // the text of a composition under way, shown as the input method writes it
   const [composing, setComposing] = useState<string | null>(null);
@@ -51,7 +61,7 @@ export function NumberField({
         if (composing !== null || native.isComposing) setComposing(event.target.value);
         else commit(event.target.value);
       }}
-      placeholder={hint}
+      placeholder={named}
       error={message !== null}
       helperText={message ?? undefined}
       fullWidth
@@ -59,7 +69,7 @@ export function NumberField({
       autoComplete="off"
       slotProps={{
         htmlInput: {
-          "aria-label": hint,
+          "aria-label": named,
           inputMode: "numeric",
           onCompositionStart: () => setComposing(value),
           onCompositionEnd: (event: React.CompositionEvent<HTMLInputElement>) => {

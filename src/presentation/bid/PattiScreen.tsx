@@ -6,8 +6,10 @@ import type { PattiState } from "../../bloc/BidBloc/BidState";
 import { UserProfileBlocBloc } from "../../bloc/UserProfileBloc/UserProfileBlocBloc";
 import { GetUserProfileEvent } from "../../bloc/UserProfileBloc/UserProfileBlocEvent";
 import { UserProfileFetchedState } from "../../bloc/UserProfileBloc/UserProfileBlocState";
+import type { Ticket } from "../../core/bloc";
 import { log } from "../../core/log";
 import { useStore, useStoreState } from "../../core/react";
+import { useTexts } from "../../i18n/language";
 import type { GameType } from "../../model/GameType";
 import type { MarketModel } from "../../model/MarketModel";
 import { useNavigator, useRoute } from "../../navigation/NavigatorHost";
@@ -43,7 +45,9 @@ const hideKeyboard = () => void platform().keyboard.hide();
  * A bid on a whole group of panas: the server's suggestions in the drop-down, the pana list of
  * the pick, the points per pana; the stake is the points times the number of panas. The stake is
  * compared in exact paise with the balance fetched afresh, at "Place bid" before the confirmation
- * and again at "Yes"; then the list goes to the server unchanged.
+ * and again at "Yes"; then the list goes to the server unchanged. "Place bid" is busy, and ignores
+ * presses, while the pick's pana list is on its way (the stake counts its panas), while a balance
+ * check runs and during the pause before the confirmation.
  */
 export function PattiScreen({
   shortcode,
@@ -74,7 +78,25 @@ export function PattiScreen({
   const [points, setPoints] = useState("");
   // from a tap on "Place bid" or "Yes" until the fresh balance decided it
   const [checking, setChecking] = useState(false);
+  // from a pick until its pana list came (a later pick replaces an earlier one)
+  const [picking, setPicking] = useState(false);
+  const pick = useRef<Ticket | null>(null);
+  // from a covered "Place bid" until the confirmation opens
+  const [pausing, setPausing] = useState(false);
   const confirmTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const busy = checking || picking || pausing;
+
+  const trackPick = (ticket: Ticket): Ticket => {
+    requests.track(ticket);
+    pick.current = ticket;
+    setPicking(true);
+    void ticket.done.then(() => {
+      if (pick.current !== ticket) return;
+      pick.current = null;
+      setPicking(false);
+    });
+    return ticket;
+  };
 
   useEffect(() => {
     profile.add(new GetUserProfileEvent());
@@ -130,7 +152,7 @@ export function PattiScreen({
   };
 
   const placeBid = async () => {
-    if (locked || checking || !formKey.validate()) return;
+    if (locked || busy || !formKey.validate()) return;
     hideKeyboard();
     const panas = pattiState.panas;
     const count = panaCount(panas);
@@ -139,8 +161,10 @@ export function PattiScreen({
     const stake = (paise(stakePoints) ?? 0n) * BigInt(count);
     if (!(await covered(stake))) return;
     if (confirmTimer.current) clearTimeout(confirmTimer.current);
+    setPausing(true);
     confirmTimer.current = setTimeout(() => {
       confirmTimer.current = null;
+      setPausing(false);
       void navigator.showDialog(
         <ConfirmPattiBid stake={stake} onYes={() => void yes(stakePoints, panas, chosenHalf, stake)} />,
         { barrierDismissible: false },
@@ -171,7 +195,7 @@ export function PattiScreen({
             </Fragment>
           ))}
         </Box>
-        <DropDownCustom shortcode={shortcode} items={pattiState.suggestions} track={requests.track} />
+        <DropDownCustom shortcode={shortcode} items={pattiState.suggestions} track={trackPick} />
         <NumberField
           value={points}
           onChange={setPoints}
@@ -180,7 +204,7 @@ export function PattiScreen({
           validator={pointsCheck}
           disabled={locked}
         />
-        <PlaceBidButton bloc={bloc} onPress={() => void placeBid()} busy={checking} />
+        <PlaceBidButton bloc={bloc} onPress={() => void placeBid()} busy={busy} />
       </FormColumn>
     </Form>
   );
@@ -191,22 +215,23 @@ function ConfirmPattiBid({ stake, onYes }: { stake: bigint; onYes: () => void })
   const navigator = useNavigator();
   const route = useRoute();
   const profile = useStoreState(useStore(UserProfileBlocBloc));
+  const { t } = useTexts();
   const balance =
     profile instanceof UserProfileFetchedState ? (paise(profile.userProfile.balance ?? "0") ?? 0n) : null;
   const row = { display: "flex", justifyContent: "space-between", gap: scaled(16), py: scaled(4) };
   return (
     <>
-      <DialogTitle>Place bid</DialogTitle>
+      <DialogTitle>{t("Place bid")}</DialogTitle>
       <DialogContent sx={withSize(CustomFont.blackStyle, 15)}>
         <Box sx={row}>
-          <span>Bid Amount</span>
+          <span>{t("Bid Amount")}</span>
           <span data-testid="bid-amount">{rupeesText(stake)}</span>
         </Box>
         <Box sx={row}>
-          <span>Remaining Wallet Amount</span>
+          <span>{t("Remaining Wallet Amount")}</span>
           <span data-testid="remaining-amount">{balance === null ? "" : decimalText(balance - stake)}</span>
         </Box>
-        <Box sx={{ mt: scaled(16), fontWeight: 400 }}>Note: Game once played can't be cancelled</Box>
+        <Box sx={{ mt: scaled(16), fontWeight: 400 }}>{t("Note: Game once played can't be cancelled")}</Box>
       </DialogContent>
       <DialogActions>
         <Button
@@ -216,7 +241,7 @@ function ConfirmPattiBid({ stake, onYes }: { stake: bigint; onYes: () => void })
             navigator.remove(route);
           }}
         >
-          No
+          {t("No")}
         </Button>
         <Button
           sx={dialogButton}
@@ -227,7 +252,7 @@ function ConfirmPattiBid({ stake, onYes }: { stake: bigint; onYes: () => void })
             hideKeyboard();
           }}
         >
-          Yes
+          {t("Yes")}
         </Button>
       </DialogActions>
     </>

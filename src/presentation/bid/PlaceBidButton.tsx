@@ -1,6 +1,7 @@
 import { Box, CircularProgress } from "@mui/material";
 import type { BidBloc } from "../../bloc/BidBloc/BidBloc";
 import { useStoreState } from "../../core/react";
+import { useTexts } from "../../i18n/language";
 import { ButtonWidget } from "../../widget/ButtonWidget";
 import { CustomFont } from "../../widget/CustomFont";
 import { BID_BUTTON_COLOUR } from "./BidForm";
@@ -19,6 +20,7 @@ export function PlaceBidButton({
   /** The screen is still checking before it places. */
   busy?: boolean;
 }) {
+  const { t } = useTexts();
   const underWay = useStoreState(bloc.placement) || busy;
   return (
     <ButtonWidget
@@ -32,8 +34,10 @@ export function PlaceBidButton({
         aria-busy={underWay}
         sx={{ ...CustomFont.whiteStyle, display: "flex", alignItems: "center", gap: 1 }}
       >
-        {underWay && <CircularProgress size={18} sx={{ color: "#F2F1EC" }} aria-label="Placing the bid" />}
-        Place bid
+        {underWay && (
+          <CircularProgress size={18} sx={{ color: "#F2F1EC" }} aria-label={t("Placing the bid")} />
+        )}
+        {t("Place bid")}
       </Box>
     </ButtonWidget>
   );

@@ -7,6 +7,7 @@ import { UserProfileBlocBloc } from "../../bloc/UserProfileBloc/UserProfileBlocB
 import { UserProfileFetchedState } from "../../bloc/UserProfileBloc/UserProfileBlocState";
 import { log } from "../../core/log";
 import { useStore, useStoreState } from "../../core/react";
+import { type Translate, useTexts } from "../../i18n/language";
 import type { GameType } from "../../model/GameType";
 import type { MarketModel } from "../../model/MarketModel";
 import { CustomFont, scaled, withSize } from "../../widget/CustomFont";
@@ -48,6 +49,7 @@ export function PlayBid({
 }) {
   const bloc = useStore(BidBloc);
   const locked = useStoreState(bloc.placement);
+  const { t } = useTexts();
   log.debug(`Play Bid Screen ${shortcode}`);
   const place = () => {
     const sent = placementSummary(bidNowState.bids);
@@ -72,7 +74,7 @@ export function PlayBid({
         shortcode={shortcode}
         bidNowState={bidNowState}
         locked={locked}
-        typeLabel={(bid) => halfLabel(shortcode, bid.type)}
+        typeLabel={(bid) => halfLabel(shortcode, bid.type, t)}
       />
       <BalanceLine total={bidNowState.total} />
       <Box sx={{ px: scaled(16), pt: scaled(16), display: "grid" }}>
@@ -86,16 +88,18 @@ export function PlayBid({
  * What the Type column says of a market bid: its half, or for the types that span both halves
  * which number stands for which half.
  */
-export function halfLabel(shortcode: string, half: string): string {
-  if (shortcode === "jd") return "both";
-  if (shortcode === "fsd") return "open · close";
-  if (shortcode === "hsd") return `${half} pana`;
-  return half;
+export function halfLabel(shortcode: string, half: string, t: Translate): string {
+  if (shortcode === "jd") return t("both");
+  if (shortcode === "fsd") return t("open · close");
+  if (half !== "open" && half !== "close") return half;
+  if (shortcode === "hsd") return half === "open" ? t("open pana") : t("close pana");
+  return t(half);
 }
 
 /** The balance as last fetched, and what is left of it after the basket's total. */
 function BalanceLine({ total }: { total: string }) {
   const profile = useStoreState(useStore(UserProfileBlocBloc));
+  const { t } = useTexts();
   if (!(profile instanceof UserProfileFetchedState)) return null;
   const balance = profile.userProfile.balance ?? "0";
   const left = (paise(balance) ?? 0n) - (paise(total) ?? 0n);
@@ -111,11 +115,11 @@ function BalanceLine({ total }: { total: string }) {
         fontWeight: 400,
       }}
     >
-      <span>Balance {formatRupees(balance)}</span>
+      <span>{t("Balance {amount}", { amount: formatRupees(balance) })}</span>
       <span>
         {left < 0n
-          ? `Short by ${formatRupees(rupeesText(-left))}`
-          : `Left after ${formatRupees(rupeesText(left))}`}
+          ? t("Short by {amount}", { amount: formatRupees(rupeesText(-left)) })
+          : t("Left after {amount}", { amount: formatRupees(rupeesText(left)) })}
       </span>
     </Box>
   );

@@ -3,7 +3,7 @@ import { describe, expect, it } from "vitest";
 import {
   digitCheck,
   digitsOnly,
-  notSinglePana,
+  NOT_SINGLE_PANA,
   paise,
   panaCheck,
   pointsCheck,
@@ -30,9 +30,9 @@ describe("digit field checks by code", () => {
     ["sp", "123", null],
     ["sp", "890", null],
     // three different digits, as the server counts a single pana
-    ["sp", "100", notSinglePana("100")],
-    ["sp", "112", notSinglePana("112")],
-    ["sp", "999", notSinglePana("999")],
+    ["sp", "100", NOT_SINGLE_PANA],
+    ["sp", "112", NOT_SINGLE_PANA],
+    ["sp", "999", NOT_SINGLE_PANA],
     ["sp", "12", RANGE],
     ["dp", "112", null],
     ["dp", "121", null],

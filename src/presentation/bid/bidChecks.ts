@@ -1,14 +1,19 @@
+import type { AppText } from "../../i18n/language";
+
 /**
  * The field rules of the bid form, by bid type code. Every check answers the message shown under
  * its field, or null when the field is right. A field's value is its text read as a whole number
- * (the fields let only digits through).
+ * (the fields let only digits through). A message's `{number}` is the text that was checked,
+ * filled in where the field draws it.
  */
 
-export const REQUIRED = "Please enter some text";
-const ONE_DIGIT = "Value Should Be in one digit";
-const PANA_RANGE = "Value Should Be in between 100-999 digit";
-const SAME_DIGITS = "Value Should for eg 777, 888";
-const POINTS_LEAST = "Points must be greater than 9";
+export const REQUIRED: AppText = "Please enter some text";
+const ONE_DIGIT: AppText = "Value Should Be in one digit";
+const PANA_RANGE: AppText = "Value Should Be in between 100-999 digit";
+const SAME_DIGITS: AppText = "Value Should for eg 777, 888";
+const POINTS_LEAST: AppText = "Points must be greater than 9";
+/** The refusal of a number that is not a single pana, in the server's own words. */
+export const NOT_SINGLE_PANA: AppText = "{number} is not a single pana (it needs three different digits)";
 
 const wholeValue = (text: string): number => Number.parseInt(text, 10);
 const outsidePanaRange = (text: string): boolean => wholeValue(text) < 100 || wholeValue(text) > 1000;
@@ -28,13 +33,13 @@ export function verifyDoublePana(shortcode: string, text: string): boolean {
 }
 
 /** The digit field of the one-field layouts, also the open pana of a full sangam. */
-export function digitCheck(shortcode: string, text: string): string | null {
+export function digitCheck(shortcode: string, text: string): AppText | null {
   if (text === "") return REQUIRED;
   const value = wholeValue(text);
   if (shortcode === "sd" && value > 10) return ONE_DIGIT;
   if (shortcode === "jd" && text.length === 1) return ONE_DIGIT;
   if (shortcode === "sp" && outsidePanaRange(text)) return PANA_RANGE;
-  if (shortcode === "sp" && !isSinglePana(text)) return notSinglePana(text);
+  if (shortcode === "sp" && !isSinglePana(text)) return NOT_SINGLE_PANA;
   if (
     shortcode === "tp" &&
     (outsidePanaRange(text) || text.length > 3 || text[0] !== text[1] || text[0] !== text[2])
@@ -51,24 +56,19 @@ export function isSinglePana(text: string): boolean {
   return text.length === 3 && new Set(text).size === 3;
 }
 
-/** The refusal of a number that is not a single pana, in the server's own words. */
-export function notSinglePana(text: string): string {
-  return `${text} is not a single pana (it needs three different digits)`;
-}
-
 /** The one-digit field of a half sangam. */
-export function sangamDigitCheck(text: string): string | null {
+export function sangamDigitCheck(text: string): AppText | null {
   return text === "" ? REQUIRED : null;
 }
 
 /** The pana field of a half sangam and the close pana of a full sangam. */
-export function panaCheck(text: string): string | null {
+export function panaCheck(text: string): AppText | null {
   if (text === "") return REQUIRED;
   return outsidePanaRange(text) ? PANA_RANGE : null;
 }
 
 /** Points: at least 10; no upper limit but the balance. */
-export function pointsCheck(text: string): string | null {
+export function pointsCheck(text: string): AppText | null {
   if (text === "") return REQUIRED;
   return wholeValue(text) <= 9 ? POINTS_LEAST : null;
 }
@@ -108,7 +108,6 @@ export function pointsText(digits: string): string {
 
 /** The most bids the server takes in one basket. */
 export const MAX_BASKET = 100;
-export const BASKET_FULL = `At most ${MAX_BASKET} bids at once`;
 
 /** The types chosen from the server's suggestions, on the patti screen. */
 export const PATTI_TYPES: ReadonlySet<string> = new Set(["fpa", "dpa", "spa", "fj", "fp"]);

@@ -10,6 +10,7 @@ import { GetHomes } from "../../bloc/HomeBloc/HomeEvent";
 import { HomeFetchedState } from "../../bloc/HomeBloc/HomeState";
 import { log } from "../../core/log";
 import { useStore, useStoreState } from "../../core/react";
+import { useTexts } from "../../i18n/language";
 import type { GameType } from "../../model/GameType";
 import type { MarketModel } from "../../model/MarketModel";
 import { useNavigator } from "../../navigation/NavigatorHost";
@@ -36,6 +37,7 @@ export function GameTypeScreen({ market: opened }: { market: MarketModel }) {
   const bids = useStore(BidBloc);
   const home = useStore(HomeBloc);
   const state = useStoreState(bloc);
+  const { t } = useTexts();
   const markets = useStoreState(home);
   // the market as the server last described it: a half may have closed since the page opened
   const market =
@@ -67,14 +69,14 @@ export function GameTypeScreen({ market: opened }: { market: MarketModel }) {
   if (state instanceof InitialGameTypeState) {
     body = (
       <Box sx={{ display: "grid", placeItems: "center", py: scaled(40) }}>
-        <CircularProgress aria-label="Loading bid types" />
+        <CircularProgress aria-label={t("Loading bid types")} />
       </Box>
     );
   } else if (state instanceof GameTypeNowState) {
     body = (
       <Box
         component="ul"
-        aria-label="Bid types"
+        aria-label={t("Bid types")}
         sx={{ display: "flex", flexWrap: "wrap", listStyle: "none", m: 0, p: 0 }}
       >
         {state.gameTypes.map((gameType, i) => (

@@ -1,5 +1,6 @@
 import { Box, ButtonBase } from "@mui/material";
 import type { SyntheticEvent } from "react";
+import { useTexts } from "../../i18n/language";
 import type { GameType } from "../../model/GameType";
 import { scaled } from "../../widget/CustomFont";
 import { GENERIC_TILE, tilePicture } from "./tilePicture";
@@ -17,10 +18,11 @@ export function GameTypeTile({
   greyed?: boolean;
   onTap: () => void;
 }) {
+  const { t } = useTexts();
   return (
     <ButtonBase
       onClick={onTap}
-      aria-label={gameType.name ?? gameType.shortcode ?? "Bid type"}
+      aria-label={gameType.name ?? gameType.shortcode ?? t("Bid type")}
       sx={{ position: "relative", width: scaled(100), borderRadius: scaled(12), overflow: "hidden" }}
     >
       <Box

@@ -2,6 +2,8 @@ import { DialogTitle } from "@mui/material";
 import { AdapterDateFns } from "@mui/x-date-pickers/AdapterDateFns";
 import { LocalizationProvider } from "@mui/x-date-pickers/LocalizationProvider";
 import { StaticDatePicker } from "@mui/x-date-pickers/StaticDatePicker";
+import { hi } from "date-fns/locale/hi";
+import { type Translate, useTexts } from "../../i18n/language";
 import { useNavigator } from "../../navigation/NavigatorHost";
 import { operatorWallClock } from "../../service/operatorDay";
 
@@ -32,17 +34,42 @@ class OperatorDayAdapter extends AdapterDateFns {
   }) as AdapterDateFns["date"];
 }
 
+/** The picker's own words in the chosen language (in English, as the picker writes them itself). */
+function pickerTexts(t: Translate) {
+  return {
+    previousMonth: t("Previous month"),
+    nextMonth: t("Next month"),
+    openPreviousView: t("Open previous view"),
+    openNextView: t("Open next view"),
+    calendarViewSwitchingButtonAriaLabel: (view: string) =>
+      view === "year"
+        ? t("year view is open, switch to calendar view")
+        : t("calendar view is open, switch to year view"),
+    cancelButtonLabel: t("Cancel"),
+    okButtonLabel: t("OK"),
+    datePickerToolbarTitle: t("Select date"),
+  };
+}
+
 const FIRST_DATE = new Date(1950, 0, 1);
 const LAST_DATE = new Date(2100, 0, 1);
 
 /**
  * The date picker, shown as a dialog route named after its tile: it opens on the date the tile
  * shows, and closes with the picked date ("OK") or with nothing ("Cancel", back, a tap outside).
+ * In Hindi the month and weekday names are Hindi, the numbers stay in 0-9.
  */
 export function DatePickerDialog({ title, date }: { title: string; date: Date }) {
   const navigator = useNavigator();
+  const { t, language } = useTexts();
   return (
-    <LocalizationProvider dateAdapter={OperatorDayAdapter}>
+    <LocalizationProvider
+      dateAdapter={OperatorDayAdapter}
+      adapterLocale={language === "hi" ? hi : undefined}
+      // Hindi's ordinal day ("do") is written in Devanagari digits
+      dateFormats={language === "hi" ? { dayOfMonthFull: "d" } : undefined}
+      localeText={pickerTexts(t)}
+    >
       {/* names the dialog for assistive technology; the picker shows its own heading */}
       <DialogTitle sx={VISUALLY_HIDDEN}>{title}</DialogTitle>
       <StaticDatePicker
@@ -53,9 +80,14 @@ export function DatePickerDialog({ title, date }: { title: string; date: Date })
         onCancel={() => navigator.pop()}
         slotProps={{ actionBar: { actions: ["cancel", "accept"] } }}
         // the calendar's own 320 px do not fit a dialog on a 360 px phone: it takes the dialog's width;
+        // laid out as one column, which shrinks with the dialog on a phone narrower than 360 px (its own
+        // grid kept the 360-px width, cutting off the next-month arrow and OK);
         // the dialog's buttons are dark, as amber text on white is too faint to read
         sx={{
           minWidth: 0,
+          display: "flex",
+          flexDirection: "column",
+          "& > *": { minWidth: 0 },
           "& .MuiDateCalendar-root": { width: "auto", maxWidth: "100%" },
           "& .MuiPickersLayout-actionBar .MuiButton-root": { color: "#053331" },
         }}

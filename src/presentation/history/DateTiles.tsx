@@ -2,6 +2,7 @@ import CalendarMonth from "@mui/icons-material/CalendarMonth";
 import { Box, ButtonBase } from "@mui/material";
 import { format, parse } from "date-fns";
 import { log } from "../../core/log";
+import { type AppText, useTexts } from "../../i18n/language";
 import { useNavigator } from "../../navigation/NavigatorHost";
 import { CustomFont, scaled, withSize } from "../../widget/CustomFont";
 import { DatePickerDialog } from "./DatePickerDialog";
@@ -9,11 +10,12 @@ import { DatePickerDialog } from "./DatePickerDialog";
 /** The form of dates on the tiles and in the requests. */
 export const DATE_FORMAT = "dd-MM-yyyy";
 
-function DateTile({ label, date, onPick }: { label: string; date: string; onPick: (date: string) => void }) {
+function DateTile({ label, date, onPick }: { label: AppText; date: string; onPick: (date: string) => void }) {
   const navigator = useNavigator();
+  const { say } = useTexts();
   const pick = async () => {
     const shown = parse(date, DATE_FORMAT, new Date());
-    const picked = await navigator.showDialog<Date>(<DatePickerDialog title={label} date={shown} />);
+    const picked = await navigator.showDialog<Date>(<DatePickerDialog title={say(label)} date={shown} />);
     if (!picked) return;
     const text = format(picked, DATE_FORMAT);
     log.debug(text);
@@ -34,7 +36,7 @@ function DateTile({ label, date, onPick }: { label: string; date: string; onPick
       }}
     >
       <Box>
-        <Box sx={{ ...withSize(CustomFont.blackStyle, 12), fontWeight: 400 }}>{label}</Box>
+        <Box sx={{ ...withSize(CustomFont.blackStyle, 12), fontWeight: 400 }}>{say(label)}</Box>
         <Box sx={withSize(CustomFont.blackStyle, 14)}>{date}</Box>
       </Box>
       <CalendarMonth aria-hidden sx={{ color: "#053331" }} />

@@ -1,14 +1,16 @@
 import { Box, CircularProgress } from "@mui/material";
 import type { ReactNode } from "react";
+import { type AppText, useTexts } from "../../i18n/language";
 import { CustomFont, scaled, withSize } from "../../widget/CustomFont";
 import { RetryButton } from "../../widget/RetryButton";
 import { PullToRefresh } from "../homescreen/PullToRefresh";
 
-export const NO_DATA = "No Data Found";
-export const LOAD_FAILED = "This page could not be loaded.";
+export const NO_DATA = "No Data Found" satisfies AppText;
+export const LOAD_FAILED = "This page could not be loaded." satisfies AppText;
 
 /** A page that did not come, told as such (not as an empty history), with the way to ask again. */
 export function LoadFailed({ failure, onRetry }: { failure: string; onRetry: () => void }) {
+  const { t, say } = useTexts();
   return (
     <Box
       role="alert"
@@ -24,10 +26,10 @@ export function LoadFailed({ failure, onRetry }: { failure: string; onRetry: () 
       }}
     >
       <Box component="p" sx={{ m: 0, ...withSize(CustomFont.blackStyle, 16) }}>
-        {LOAD_FAILED}
+        {t(LOAD_FAILED)}
       </Box>
       <Box component="p" sx={{ m: 0, ...withSize(CustomFont.blackStyle, 14), fontWeight: 400 }}>
-        {failure}
+        {say(failure)}
       </Box>
       <RetryButton onRetry={onRetry} />
     </Box>
@@ -35,9 +37,10 @@ export function LoadFailed({ failure, onRetry }: { failure: string; onRetry: () 
 }
 
 export function CentredProgress() {
+  const { t } = useTexts();
   return (
     <Box sx={{ flex: 1, display: "grid", placeItems: "center" }}>
-      <CircularProgress aria-label="Loading" />
+      <CircularProgress aria-label={t("Loading")} />
     </Box>
   );
 }
@@ -62,20 +65,21 @@ export function HistoryList<T>({
   card: (record: T, index: number) => ReactNode;
   onRefresh: () => void;
 }) {
+  const { t } = useTexts();
   if (loading) return <CentredProgress />;
   if (!records && failure !== null) return <LoadFailed failure={failure} onRetry={onRefresh} />;
   if (!records || records.length === 0) {
     return (
       <Box sx={{ flex: 1, display: "grid", placeItems: "center", ...withSize(CustomFont.blackStyle, 16) }}>
-        {NO_DATA}
+        {t(NO_DATA)}
       </Box>
     );
   }
   return (
-    <PullToRefresh onRefresh={onRefresh} label="History">
+    <PullToRefresh onRefresh={onRefresh} label={t("History")}>
       <Box
         component="ul"
-        aria-label="Records"
+        aria-label={t("Records")}
         sx={{
           listStyle: "none",
           m: 0,

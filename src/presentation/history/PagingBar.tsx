@@ -1,4 +1,5 @@
 import { Box, Button } from "@mui/material";
+import { useTexts } from "../../i18n/language";
 import { CustomFont, scaled, withSize } from "../../widget/CustomFont";
 import type { PagingButtons } from "./paging";
 
@@ -12,10 +13,11 @@ export function PagingBar({
   onPrevious: () => void;
   onNext: () => void;
 }) {
+  const { t } = useTexts();
   return (
     <Box
       component="nav"
-      aria-label="Pages"
+      aria-label={t("Pages")}
       sx={{
         display: "flex",
         alignItems: "center",
@@ -32,7 +34,7 @@ export function PagingBar({
         onClick={onPrevious}
         sx={{ minHeight: 48, textTransform: "none" }}
       >
-        Previous
+        {t("Previous")}
       </Button>
       <Box data-testid="page-indicator" aria-live="polite" sx={{ ...withSize(CustomFont.blackStyle, 14) }}>
         {buttons.indicator}
@@ -43,7 +45,7 @@ export function PagingBar({
         onClick={onNext}
         sx={{ minHeight: 48, textTransform: "none" }}
       >
-        Next
+        {t("Next")}
       </Button>
     </Box>
   );

@@ -9,6 +9,7 @@ import {
   WinHistoryLoading,
 } from "../../bloc/WinHistoryBloc/WinHistoryState";
 import { useStore, useStoreState } from "../../core/react";
+import { useTexts } from "../../i18n/language";
 import { recordTimeText } from "../../model/historyRecord";
 import { operatorTodayText } from "../../service/operatorDay";
 import { ButtonWidget } from "../../widget/ButtonWidget";
@@ -25,6 +26,7 @@ import { useFirstShow } from "../history/useFirstShow";
 
 /** One winning bid; every card reads "Status: Success", only its colour follows `wstatus`. */
 export function WinCard({ win }: { win: Result }) {
+  const { t } = useTexts();
   return (
     <HistoryCard background={win.wstatus === "1" ? WIN_GREEN : WHITE}>
       <CardLine bold left={win.marketName} right={win.game_type} />
@@ -32,8 +34,8 @@ export function WinCard({ win }: { win: Result }) {
         left={`${win.mtype}: ${bidNumbers(win, win.game_type === "FULL SANGAM")}`}
         right={formatRupees(win.points)}
       />
-      <CardLine left="Win Amount" right={formatRupees(win.amount)} />
-      <CardLine bold left="Status: Success" right={recordTimeText(win.dt)} smallRight />
+      <CardLine left={t("Win Amount")} right={formatRupees(win.amount)} />
+      <CardLine bold left={t("Status: Success")} right={recordTimeText(win.dt)} smallRight />
     </HistoryCard>
   );
 }
@@ -45,6 +47,7 @@ export function WinCard({ win }: { win: Result }) {
 export function WinHistoryScreen() {
   const bloc = useStore(WinHistoryBloc);
   const state = useStoreState(bloc);
+  const { t } = useTexts();
   const [startDate, setStartDate] = useState(operatorTodayText);
   const [endDate, setEndDate] = useState(operatorTodayText);
   const counter = usePageCounter((page) =>
@@ -54,7 +57,7 @@ export function WinHistoryScreen() {
   const loaded = state instanceof WinHistoryFetchedState ? state.winHistoryModel : null;
 
   return (
-    <HistoryScaffold title="Win History">
+    <HistoryScaffold title={t("Win History")}>
       <Box sx={{ display: "flex", flexDirection: "column", gap: scaled(8), p: scaled(10) }}>
         <DateTiles
           startDate={startDate}
@@ -64,7 +67,7 @@ export function WinHistoryScreen() {
         />
         <ButtonWidget background="#053331" onClick={counter.restart}>
           <Box component="span" sx={CustomFont.whiteStyle}>
-            Submit
+            {t("Submit")}
           </Box>
         </ButtonWidget>
       </Box>

@@ -10,6 +10,7 @@ import {
 import { HomeBloc } from "../../../bloc/HomeBloc/HomeBloc";
 import { HomeFetchedState } from "../../../bloc/HomeBloc/HomeState";
 import { useStore, useStoreState } from "../../../core/react";
+import { type AppText, useTexts } from "../../../i18n/language";
 import { recordTimeText } from "../../../model/historyRecord";
 import { operatorTodayText } from "../../../service/operatorDay";
 import { ButtonWidget } from "../../../widget/ButtonWidget";
@@ -27,33 +28,35 @@ import { useFirstShow } from "../../history/useFirstShow";
 /** The value of the drop-down's "Any" item; a market's item has its position in the list. */
 const ANY = "any";
 
-const STATUS_OF: Record<string, string> = {
-  pending: "Pending",
-  won: "Win",
-  lost: "Lost",
-  refunded: "Refunded",
+const STATUS_OF: Record<string, AppText> = {
+  pending: "Status: Pending",
+  won: "Status: Win",
+  lost: "Status: Lost",
+  refunded: "Status: Refunded",
 };
 
 /**
  * What a bid's status line reads: "Win" for a bid that won; "Pending" until its half is settled,
  * then "Lost" (or "Refunded"), when the server tells its `bid_status`; nothing when it does not.
  */
-export function bidStatus(bid: Pick<Result, "win" | "bid_status">): string {
+export function bidStatus(bid: Pick<Result, "win" | "bid_status">): AppText | null {
   if (bid.win === "1") return "Status: Win";
-  const status = STATUS_OF[bid.bid_status];
-  return status ? `Status: ${status}` : "";
+  return STATUS_OF[bid.bid_status] ?? null;
 }
 
 export function BidCard({ bid }: { bid: Result }) {
+  const { say } = useTexts();
   const won = bid.win === "1";
+  const status = bidStatus(bid);
   return (
     <HistoryCard background={won ? WIN_GREEN : BEIGE}>
-      <CardLine bold left={bid.marketName} right={bid.type} />
+      {/* the half as the server names it: "open" and "close" read as the app's own words */}
+      <CardLine bold left={bid.marketName} right={say(bid.type)} />
       <CardLine
         left={`${bid.mtype}: ${bidNumbers(bid, bid.mtype === "FULL SANGAM")}`}
         right={formatRupees(bid.points)}
       />
-      <CardLine bold left={bidStatus(bid)} right={recordTimeText(bid.dt)} smallRight />
+      <CardLine bold left={status ? say(status) : ""} right={recordTimeText(bid.dt)} smallRight />
     </HistoryCard>
   );
 }
@@ -65,6 +68,7 @@ export function BidCard({ bid }: { bid: Result }) {
 export function BiddingHistory() {
   const cubit = useStore(BidHistoryCubit);
   const state = useStoreState(cubit);
+  const { t } = useTexts();
   const homeState = useStoreState(useStore(HomeBloc));
   const [startDate, setStartDate] = useState(operatorTodayText);
   const [endDate, setEndDate] = useState(operatorTodayText);
@@ -79,7 +83,7 @@ export function BiddingHistory() {
   const loaded = state instanceof BidHistoryLoadedState ? state.bidHistoryModel : null;
 
   return (
-    <HistoryScaffold title="Bid History">
+    <HistoryScaffold title={t("Bid History")}>
       <Box sx={{ display: "flex", flexDirection: "column", gap: scaled(8), p: scaled(10) }}>
         <DateTiles
           startDate={startDate}
@@ -90,7 +94,7 @@ export function BiddingHistory() {
         <TextField
           select
           size="small"
-          label="Select Market Name"
+          label={t("Select Market Name")}
           value={choice}
           onChange={(e) => {
             const value = e.target.value;
@@ -99,7 +103,7 @@ export function BiddingHistory() {
           }}
           slotProps={{ select: { MenuProps: { slotProps: { paper: { sx: { maxHeight: scaled(300) } } } } } }}
         >
-          {markets.length > 0 && <MenuItem value={ANY}>Any</MenuItem>}
+          {markets.length > 0 && <MenuItem value={ANY}>{t("Any")}</MenuItem>}
           {markets.map((m, i) => (
             // biome-ignore lint/suspicious/noArrayIndexKey: names may be missing or repeated
             <MenuItem key={i} value={String(i)}>
@@ -109,7 +113,7 @@ export function BiddingHistory() {
         </TextField>
         <ButtonWidget background="#053331" onClick={counter.restart}>
           <Box component="span" sx={CustomFont.whiteStyle}>
-            Submit
+            {t("Submit")}
           </Box>
         </ButtonWidget>
       </Box>
