@@ -20,6 +20,9 @@ export type TextParams<S extends string> = [Placeholders<S>] extends [never]
   ? []
   : [values: Record<Placeholders<S>, string | number>];
 
+/** The app's texts without places: one such, held in a variable, is drawn by `t(text)` alone. */
+export type PlainText = { [K in AppText]: TextParams<K> extends [] ? K : never }[AppText];
+
 export type Translate = <S extends AppText>(text: S, ...values: TextParams<S>) => string;
 
 export interface Texts {

@@ -67,10 +67,10 @@ export function TextFormWidget({
   labelled = false,
 }: TextFormWidgetProps) {
   const id = useId();
-  const { t, say } = useTexts();
+  const { say } = useTexts();
   const error = useFormField(value, validator);
   const message = error === null ? null : say(error);
-  const named = t(hint);
+  const named = say(hint);
   const keyboard = keyboards[keyboardType];
   const limit = keyboardType === "phone" ? maxLength : undefined;
 
