@@ -1,5 +1,6 @@
 import ArrowBack from "@mui/icons-material/ArrowBack";
 import { AppBar, IconButton, Toolbar, Typography } from "@mui/material";
+import { useTexts } from "../i18n/language";
 import { useNavigator } from "../navigation/NavigatorHost";
 import { CustomFont } from "../widget/CustomFont";
 
@@ -9,11 +10,12 @@ export const ONE_LINE = { whiteSpace: "nowrap", overflow: "hidden", textOverflow
 /** The amber app bar of a pushed page: "Back" when there is a route below, and the page's title. */
 export function PageAppBar({ title }: { title: string }) {
   const navigator = useNavigator();
+  const { t } = useTexts();
   return (
     <AppBar position="static" elevation={0}>
       <Toolbar>
         {navigator.canPop() && (
-          <IconButton edge="start" aria-label="Back" onClick={() => navigator.pop()}>
+          <IconButton edge="start" aria-label={t("Back")} onClick={() => navigator.pop()}>
             <ArrowBack />
           </IconButton>
         )}
