@@ -13,15 +13,10 @@ const api = `http://127.0.0.1:${E2E_PORT}/alpha/api/`;
  * way: its Hindi form once that screen draws one, else its English, in any case.
  */
 function shownAs(english: string): RegExp {
-  const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, "\\$&");
+  const literal = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, "\\$&");
   const hindi = (hindiTexts as Record<string, string>)[english];
-  return new RegExp(
-    `^(${[english, hindi]
-      .filter(Boolean)
-      .map((text) => escape(text as string))
-      .join("|")})$`,
-    "i",
-  );
+  const forms = hindi ? [english, hindi] : [english];
+  return new RegExp(`^(${forms.map(literal).join("|")})$`, "i");
 }
 
 /** The server's own data on these screens: the operator's texts, its movement wordings, names. */
