@@ -4,7 +4,17 @@ import { clientBuild } from "./scripts/buildPlugins.ts";
 
 export default defineConfig({
   plugins: [react(), clientBuild()],
-  build: { outDir: "dist", sourcemap: false },
+  build: {
+    outDir: "dist",
+    sourcemap: false,
+    rolldownOptions: {
+      output: {
+        // the Hindi texts go in chunks of their own name, which the size budget counts for a Hindi start
+        chunkFileNames: (chunk) =>
+          chunk.facadeModuleId?.includes("/src/i18n/hi/") ? "assets/hindi-[name]-[hash].js" : "assets/[name]-[hash].js",
+      },
+    },
+  },
   // `npm run dev` talks to a demo server started beside it (`npm start`, port 8080).
   server: {
     proxy: Object.fromEntries(

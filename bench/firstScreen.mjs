@@ -1,7 +1,7 @@
 // The JavaScript and CSS that the first screen loads: the files the built index.html references
 // (entry, module preloads, style sheets), the app that the entry imports once the splash is painted,
 // and the chunks they import statically. Lazily loaded screens are not counted.
-import { readFileSync } from "node:fs";
+import { readdirSync, readFileSync } from "node:fs";
 import { join, posix } from "node:path";
 import { brotliCompressSync, gzipSync } from "node:zlib";
 
@@ -33,13 +33,28 @@ export function firstScreenFiles(dist) {
       }
     }
   }
-  return [...initial].sort().map((file) => {
-    const bytes = readFileSync(join(dist, file));
-    return {
-      file,
-      raw: bytes.length,
-      gzip: gzipSync(bytes, { level: 9 }).length,
-      brotli: brotliCompressSync(bytes).length,
-    };
-  });
+  return [...initial].sort().map((file) => sizeOf(dist, file));
+}
+
+/**
+ * The chunks a start in Hindi loads before the first screen too: the Hindi texts, which the build
+ * names `hindi-…` (vite.config.ts).
+ */
+export function hindiStartFiles(dist) {
+  const hindi = readdirSync(join(dist, "assets"))
+    .filter((name) => /^hindi-.*\.js$/.test(name))
+    .map((name) => `assets/${name}`);
+  const written = (file) => /[\u0900-\u097F]/.test(readFileSync(join(dist, file), "utf8"));
+  if (hindi.length === 0 || !hindi.every(written)) throw new Error("no chunk of the build holds the Hindi texts");
+  return hindi.sort().map((file) => sizeOf(dist, file));
+}
+
+function sizeOf(dist, file) {
+  const bytes = readFileSync(join(dist, file));
+  return {
+    file,
+    raw: bytes.length,
+    gzip: gzipSync(bytes, { level: 9 }).length,
+    brotli: brotliCompressSync(bytes).length,
+  };
 }

@@ -34,6 +34,17 @@ async function openSignIn(page: Page) {
   await expect(page.getByRole("heading", { name: "LOGIN" })).toBeVisible({ timeout: 8000 });
 }
 
+/** Presses "Resend Otp" within the server's half minute; returns the seconds its refusal names. */
+async function resendRefused(page: Page): Promise<number> {
+  const answer = page.waitForResponse((response) => response.url().endsWith("/sendOtp"));
+  await button(page, "Resend Otp").click();
+  const { status, message } = await (await answer).json();
+  expect(status).toBe(false);
+  const wait = /^Please wait (\d+) seconds before asking for a new OTP$/.exec(message);
+  expect(wait, message).not.toBeNull();
+  return Number(wait?.[1]);
+}
+
 const field = (page: Page, hint: string) => page.getByRole("textbox", { name: hint, exact: true });
 const button = (page: Page, name: string) => page.getByRole("button", { name, exact: true });
 /** Types at the end of what the field holds, as a player tapping into it does. */
@@ -142,19 +153,19 @@ test.describe("sign-up", () => {
     await page.screenshot({ path: `${SHOTS}/verify-otp.png` });
     await checkA11y(page);
 
-    // a resend within half a minute is refused by the server: the countdown runs all the same, a
-    // step a second on the page's clock
+    // a resend within half a minute is refused by the server: the countdown counts down the wait
+    // the server named, a step a second on the page's clock
     await pauseClock(page);
-    await button(page, "Resend Otp").click();
-    await expect(page.getByText("Resend Otp in (30) second")).toBeVisible();
+    const wait = await resendRefused(page);
+    await expect(page.getByText(`Resend Otp in (${wait}) second`)).toBeVisible();
     await page.clock.runFor(999);
-    await expect(page.getByText("Resend Otp in (30) second")).toBeVisible();
+    await expect(page.getByText(`Resend Otp in (${wait}) second`)).toBeVisible();
     await page.clock.runFor(1);
-    await expect(page.getByText("Resend Otp in (29) second")).toBeVisible();
+    await expect(page.getByText(`Resend Otp in (${wait - 1}) second`)).toBeVisible();
     await page.clock.runFor(1000);
-    await expect(page.getByText("Resend Otp in (28) second")).toBeVisible();
-    await button(page, "Resend Otp").click();
-    await expect(page.getByText("Resend Otp in (30) second")).toBeVisible();
+    await expect(page.getByText(`Resend Otp in (${wait - 2}) second`)).toBeVisible();
+    const again = await resendRefused(page);
+    await expect(page.getByText(`Resend Otp in (${again}) second`)).toBeVisible();
     await page.clock.resume();
 
     await code.pressSequentially(await otpFor(phone));

@@ -9,7 +9,7 @@ export function hi(english: keyof typeof hindiTexts): string {
 
 /** Starts the app in Hindi, as a device where Hindi was chosen before. */
 export async function startInHindi(page: Page): Promise<void> {
-  await page.addInitScript(([key]) => localStorage.setItem(key, "hi"), [LANGUAGE_KEY]);
+  await page.addInitScript((key) => localStorage.setItem(key, "hi"), LANGUAGE_KEY);
 }
 
 /** Words players read in Latin letters in a Hindi app too: names, and the server's own data. */

@@ -9,14 +9,17 @@ const src = resolve(process.argv[2] ?? join(root, "src"));
 const allowed = {
   core: ["core"],
   platform: ["core", "platform", "config"],
-  service: ["core", "platform", "config", "service", "error"],
+  // a request names the chosen language (i18n/chosenLanguage, which draws nothing)
+  service: ["core", "platform", "config", "service", "error", "i18n"],
   error: ["core", "error", "service"],
   model: ["core", "error", "service", "model"],
   repository: ["core", "platform", "config", "service", "error", "model", "repository"],
   bloc: ["core", "platform", "config", "service", "error", "model", "repository", "bloc"],
-  navigation: ["core", "platform", "config", "navigation"],
+  // the app's texts in the chosen language: below every layer that draws
+  i18n: ["core", "i18n"],
+  navigation: ["core", "platform", "config", "navigation", "i18n"],
   // shared leaf controls: they open no screen and read no store
-  widget: ["core", "platform", "config", "navigation", "widget"],
+  widget: ["core", "platform", "config", "navigation", "widget", "i18n"],
 };
 // UI packages that only screens, widgets, navigation and the root may use.
 const uiPackages = /^(react|react-dom|@mui\/|@emotion\/|embla-carousel|input-otp|@fontsource\/)/;

@@ -1,4 +1,5 @@
 import { Refusal } from "./envelope";
+import { type Message, messages } from "./messages";
 
 /** Reads the fields of a form body or a query, refusing missing, repeated, empty or malformed values. */
 export class Fields {
@@ -15,16 +16,16 @@ export class Fields {
   /** The field as sent (may be empty), or a refusal when it is missing or repeated. */
   raw(name: string, maxLength = 200): string {
     const value = this.source[name];
-    if (value === undefined) throw new Refusal(`Missing field ${name}`);
-    if (typeof value !== "string") throw new Refusal(`Field ${name} must be one text`);
-    if (value.length > maxLength) throw new Refusal(`Field ${name} is too long`);
+    if (value === undefined) throw new Refusal(messages.request.missingField(name));
+    if (typeof value !== "string") throw new Refusal(messages.request.fieldNotOneText(name));
+    if (value.length > maxLength) throw new Refusal(messages.request.fieldTooLong(name));
     return value;
   }
 
   /** A non-empty field, surrounding blanks removed. */
   text(name: string, maxLength = 200): string {
     const value = this.raw(name, maxLength).trim();
-    if (value === "") throw new Refusal(`Please fill in ${name}`);
+    if (value === "") throw new Refusal(messages.request.fillIn(name));
     return value;
   }
 
@@ -41,13 +42,13 @@ export class Fields {
       .replace(/(?![\u200c\u200d])[\p{Cf}]/gu, "")
       .replace(/\s+/gu, " ")
       .trim();
-    if (value === "") throw new Refusal(`Please fill in ${name}`);
-    if ([...value].length > maxLength) throw new Refusal(`Field ${name} is too long`);
+    if (value === "") throw new Refusal(messages.request.fillIn(name));
+    if ([...value].length > maxLength) throw new Refusal(messages.request.fieldTooLong(name));
     return value;
   }
 
   /** A field that must match `pattern`; `message` is the refusal. */
-  match(name: string, pattern: RegExp, message: string, maxLength = 200): string {
+  match(name: string, pattern: RegExp, message: Message, maxLength = 200): string {
     const value = this.text(name, maxLength);
     if (!pattern.test(value)) throw new Refusal(message);
     return value;
@@ -55,17 +56,17 @@ export class Fields {
 
   /** A ten-digit mobile number. */
   phone(name = "phone"): string {
-    return this.match(name, /^\d{10}$/, "Mobile number must be 10 digits");
+    return this.match(name, /^\d{10}$/, messages.request.mobileNumber);
   }
 
   /** A 0-based page number or offset. */
   page(name = "page"): number {
-    const value = this.match(name, /^\d{1,7}$/, "Page must be a whole number from 0");
+    const value = this.match(name, /^\d{1,7}$/, messages.request.page);
     return Number(value);
   }
 
   /** One of a fixed set of values. */
-  oneOf<T extends string>(name: string, values: readonly T[], message: string): T {
+  oneOf<T extends string>(name: string, values: readonly T[], message: Message): T {
     const value = this.text(name);
     if (!(values as readonly string[]).includes(value)) throw new Refusal(message);
     return value as T;

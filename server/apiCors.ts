@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
+import { varyOn } from "./httpGuards";
 
 /** The web views of the phone app: Capacitor's own origins on iOS and Android. */
 export const CAPACITOR_ORIGINS = ["capacitor://localhost", "http://localhost", "https://localhost"] as const;
@@ -33,7 +34,7 @@ export function apiCors(app: FastifyInstance, origins: readonly string[]): void 
 
   app.addHook("onRequest", async (request: FastifyRequest, reply: FastifyReply) => {
     if (!request.url.startsWith("/alpha/")) return;
-    reply.header("Vary", "Origin");
+    varyOn(reply, "Origin");
     const origin = request.headers.origin;
     const permitted = origin !== undefined && allowed(request, origin);
     if (permitted) reply.header("Access-Control-Allow-Origin", origin);

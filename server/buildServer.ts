@@ -17,10 +17,12 @@ import {
   refuseWithoutHost,
   securityHeaders,
 } from "./httpGuards";
+import { requestLanguage } from "./language";
 import { DEFAULT_LIMITS, type Limits, MINUTE_MS, WindowCounter } from "./limits";
+import { messages } from "./messages";
 import type { OtpSender } from "./OtpSender";
 import { type Clock, checkTimeZone } from "./operatorTime";
-import { BUSY_MESSAGE, DEFAULT_PASSWORD_COST, type PasswordCost, Passwords } from "./passwords";
+import { DEFAULT_PASSWORD_COST, type PasswordCost, Passwords } from "./passwords";
 import { authRoutes } from "./routes/authRoutes";
 import { clientRoutes, sendClientPage } from "./routes/clientRoutes";
 import { contractRoutes } from "./routes/contractRoutes";
@@ -91,17 +93,18 @@ export async function buildServer(options: BuildServerOptions): Promise<FastifyI
   });
   apiCors(app, options.corsOrigins ?? CAPACITOR_ORIGINS);
 
-  app.setErrorHandler((err, _request, reply) => {
-    if (err instanceof Refusal) return reply.code(200).send(failAnswer(err.message));
+  app.setErrorHandler((err, request, reply) => {
+    const language = requestLanguage(request);
+    if (err instanceof Refusal) return reply.code(200).send(failAnswer(err.reason, language));
     // another writer held the database past the busy timeout
     if ((err as { code?: string }).code === "SQLITE_BUSY")
-      return reply.code(200).send(failAnswer(BUSY_MESSAGE));
+      return reply.code(200).send(failAnswer(messages.request.busy, language));
     const status = (err as { statusCode?: number }).statusCode;
     if (status !== undefined && status >= 400 && status < 500) {
-      return reply.code(status).send(failAnswer(clientErrorMessage(status)));
+      return reply.code(status).send(failAnswer(clientErrorMessage(status), language));
     }
     console.error("Request failed:", err);
-    return reply.code(500).send(failAnswer("Something went wrong. Please try again"));
+    return reply.code(500).send(failAnswer(messages.request.failed, language));
   });
 
   await app.register(fastifyStatic, { root: MEDIA_DIR, prefix: "/media/", decorateReply: false });
@@ -111,7 +114,9 @@ export async function buildServer(options: BuildServerOptions): Promise<FastifyI
 
   app.setNotFoundHandler((request, reply) => {
     const url = request.url.split("?")[0] ?? "";
-    if (url.startsWith("/alpha/")) return reply.code(404).send(failAnswer("Unknown endpoint"));
+    if (url.startsWith("/alpha/")) {
+      return reply.code(404).send(failAnswer(messages.request.unknownEndpoint, requestLanguage(request)));
+    }
     // the app routes in the browser: unknown pages get the app itself
     if (hasClient && request.method === "GET") return sendClientPage(url, reply);
     return reply.code(404).type("text/plain; charset=utf-8").send("Not found");

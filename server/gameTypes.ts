@@ -1,3 +1,6 @@
+import { Refusal } from "./envelope";
+import type { Half } from "./marketState";
+import { type Message, messages } from "./messages";
 import {
   ALL_PANAS,
   canonicalPana,
@@ -67,11 +70,17 @@ export function rateText(rate: number): string {
   return String(rate / 100);
 }
 
-const KIND_NAMES: Record<string, string> = { sp: "single pana", dp: "double pana", tp: "triple pana" };
-const KIND_RULES: Record<string, string> = {
-  sp: "three different digits",
-  dp: "exactly two equal digits",
-  tp: "three equal digits",
+type PanaKind = "sp" | "dp" | "tp";
+const { words } = messages;
+const KIND_NAMES: Record<PanaKind, Message> = {
+  sp: words.singlePana,
+  dp: words.doublePana,
+  tp: words.triplePana,
+};
+const KIND_RULES: Record<PanaKind, Message> = {
+  sp: words.threeDifferentDigits,
+  dp: words.exactlyTwoEqualDigits,
+  tp: words.threeEqualDigits,
 };
 
 /** A bid number as stored: `digit` and `pana` in written form. */
@@ -80,53 +89,54 @@ export interface BidNumbers {
   pana: string;
 }
 
-/** Checks a whole pana of a given kind; returns the refusal message, or null. */
-function panaProblem(text: string, kind: string, label: string): string | null {
-  if (!isPanaText(text)) return `${label} must be three digits`;
-  if (panaKind(text) !== kind) return `${text} is not a ${KIND_NAMES[kind]} (it needs ${KIND_RULES[kind]})`;
-  return null;
+/** Refuses a text that is not a whole pana of the given kind. */
+function checkPana(text: string, kind: PanaKind): void {
+  if (!isPanaText(text)) throw new Refusal(messages.numbers.panaThreeDigits);
+  if (panaKind(text) !== kind) {
+    throw new Refusal(messages.numbers.notOfKind(text, KIND_NAMES[kind], KIND_RULES[kind]));
+  }
 }
 
 /**
- * Checks one typed bid (bid form or StarLine play screen) and returns its numbers in written form,
- * or a refusal message. `half` is "open" or "close".
+ * Checks one typed bid (bid form or StarLine play screen) and returns its numbers in written form;
+ * a number its type cannot play is refused.
  */
-export function checkTypedBid(code: string, half: string, digit: string, pana: string): BidNumbers | string {
+export function checkTypedBid(code: string, half: Half, digit: string, pana: string): BidNumbers {
   switch (code) {
     case "sd":
-      return /^\d$/.test(digit) ? { digit, pana: "" } : "Single digit must be one digit from 0 to 9";
+      if (!/^\d$/.test(digit)) throw new Refusal(messages.numbers.singleDigit);
+      return { digit, pana: "" };
     case "jd":
-      return /^\d{2}$/.test(digit) ? { digit, pana: "" } : "Jodi must be two digits";
+      if (!/^\d{2}$/.test(digit)) throw new Refusal(messages.numbers.jodi);
+      return { digit, pana: "" };
     case "sp":
     case "dp":
-    case "tp": {
-      const problem = panaProblem(digit, code, "Pana");
-      return problem ?? { digit: canonicalPana(digit), pana: "" };
-    }
-    case "hsd": {
+    case "tp":
+      checkPana(digit, code);
+      return { digit: canonicalPana(digit), pana: "" };
+    case "hsd":
       // open half: an open pana and the close digit; close half: the open digit and a close pana
-      if (!/^\d$/.test(digit)) return "Half sangam needs one digit from 0 to 9";
-      if (!isPanaText(pana)) return `Half sangam needs a ${half} pana of three digits`;
+      if (!/^\d$/.test(digit)) throw new Refusal(messages.numbers.halfSangamDigit);
+      if (!isPanaText(pana)) throw new Refusal(messages.numbers.halfSangamPana(words[half]));
       return { digit, pana: canonicalPana(pana) };
-    }
     case "fsd":
-      if (!isPanaText(digit)) return "Full sangam needs an open pana of three digits";
-      if (!isPanaText(pana)) return "Full sangam needs a close pana of three digits";
+      if (!isPanaText(digit)) throw new Refusal(messages.numbers.fullSangamOpen);
+      if (!isPanaText(pana)) throw new Refusal(messages.numbers.fullSangamClose);
       return { digit: canonicalPana(digit), pana: canonicalPana(pana) };
     default:
-      return `Bid type ${code} cannot be played here`;
+      throw new Refusal(messages.numbers.notPlayableHere(code));
   }
 }
 
 /**
  * Whether a partly typed number `q` can still become a playable number of the type. Answers the
- * complete numbers it can become (at most 20), or a refusal message.
+ * complete numbers it can become (at most 20); a number that cannot is refused.
  */
-export function suggestNumbers(code: string, q: string): string[] | string {
+export function suggestNumbers(code: string, q: string): string[] {
   if (q === "") return [];
-  if (!/^\d+$/.test(q)) return "Only digits can be played";
-  const complete = (length: number, ok: (text: string) => boolean): string[] | string => {
-    if (q.length > length) return `Too many digits: this bid type takes ${length}`;
+  if (!/^\d+$/.test(q)) throw new Refusal(messages.numbers.digitsOnly);
+  const complete = (length: number, ok: (text: string) => boolean): string[] => {
+    if (q.length > length) throw new Refusal(messages.numbers.tooManyDigits(length));
     const found: string[] = [];
     const span = 10 ** (length - q.length);
     for (let n = 0; n < span && found.length < 20; n++) {
@@ -144,8 +154,8 @@ export function suggestNumbers(code: string, q: string): string[] | string {
     case "dp":
     case "tp": {
       const found = complete(3, (t) => panaKind(t) === code);
-      if (Array.isArray(found) && found.length === 0) {
-        return `${q} cannot be a ${KIND_NAMES[code]}: it needs ${KIND_RULES[code]}`;
+      if (found.length === 0) {
+        throw new Refusal(messages.numbers.cannotBecome(q, KIND_NAMES[code], KIND_RULES[code]));
       }
       return found;
     }
@@ -153,7 +163,7 @@ export function suggestNumbers(code: string, q: string): string[] | string {
     case "fsd":
       return complete(3, () => true);
     default:
-      return `Bid type ${code} has no typed numbers`;
+      throw new Refusal(messages.numbers.noTypedNumbers(code));
   }
 }
 
@@ -174,23 +184,26 @@ export function pattiSuggestions(code: string): string[] | null {
   }
 }
 
-/** The numbers a picked suggestion stands for, or a refusal message. */
-export function pattiNumbers(code: string, pick: string): string[] | string {
+/** The numbers a picked suggestion stands for; a pick the type does not offer is refused. */
+export function pattiNumbers(code: string, pick: string): string[] {
   switch (code) {
     case "spa":
     case "dpa": {
-      if (!/^\d$/.test(pick)) return "Pick a digit from 0 to 9";
+      if (!/^\d$/.test(pick)) throw new Refusal(messages.numbers.pickDigit);
       const kind = code === "spa" ? "sp" : "dp";
       return ALL_PANAS.filter((p) => panaKind(p) === kind && panaDigit(p) === pick);
     }
     case "fpa":
-      return pick === "ALL" ? ALL_PANAS.filter((p) => panaKind(p) === "tp") : "Pick ALL";
+      if (pick !== "ALL") throw new Refusal(messages.numbers.pickAll);
+      return ALL_PANAS.filter((p) => panaKind(p) === "tp");
     case "fj":
-      return /^\d{2}$/.test(pick) ? jodiFamily(pick) : "Pick a jodi of two digits";
+      if (!/^\d{2}$/.test(pick)) throw new Refusal(messages.numbers.pickJodi);
+      return jodiFamily(pick);
     case "fp":
-      return isPanaText(pick) ? panaFamily(pick) : "Pick a pana of three digits";
+      if (!isPanaText(pick)) throw new Refusal(messages.numbers.pickPana);
+      return panaFamily(pick);
     default:
-      return `Bid type ${code} has no patti list`;
+      throw new Refusal(messages.numbers.noPattiList(code));
   }
 }
 

@@ -2,17 +2,27 @@ import { type Server, STATUS_CODES } from "node:http";
 import type { Socket } from "node:net";
 import type { FastifyReply, FastifyRequest } from "fastify";
 import { failAnswer } from "./envelope";
+import { requestLanguage } from "./language";
 import type { Limits } from "./limits";
+import { type Message, messages } from "./messages";
 
 /** Answers the framework gives on its own, in the API's envelope under the API root, and page headers. */
 
 export const isApiAddress = (url: string) => url.startsWith("/alpha/");
 
-export function clientErrorMessage(status: number): string {
-  if (status === 408) return "The request took too long. Please try again";
+export function clientErrorMessage(status: number): Message {
+  if (status === 408) return messages.request.tookTooLong;
   return status === 413 || status === 414 || status === 431
-    ? "The request is too large"
-    : "The request could not be read";
+    ? messages.request.tooLarge
+    : messages.request.unreadable;
+}
+
+/** Adds a request header to the answer's Vary list (the CORS hook adds Origin to it). */
+export function varyOn(reply: FastifyReply, header: string) {
+  const listed = reply.getHeader("vary");
+  const names = typeof listed === "string" && listed !== "" ? listed.split(/\s*,\s*/) : [];
+  if (!names.some((name) => name.toLowerCase() === header.toLowerCase())) names.push(header);
+  reply.header("Vary", names.join(", "));
 }
 
 /**
@@ -40,11 +50,14 @@ const CONTENT_SECURITY_POLICY = [
 /** API answers are the player's own: no cache along the way may keep one. */
 const API_CACHE_CONTROL = "no-store";
 
-/** Headers of every answer; an API answer is never stored. */
+/** Headers of every answer; an API answer is never stored, and its message follows Accept-Language. */
 export function securityHeaders(request: FastifyRequest, reply: FastifyReply) {
   reply.header("X-Content-Type-Options", "nosniff");
   reply.header("Content-Security-Policy", CONTENT_SECURITY_POLICY);
-  if (isApiAddress(request.url)) reply.header("Cache-Control", API_CACHE_CONTROL);
+  if (isApiAddress(request.url)) {
+    reply.header("Cache-Control", API_CACHE_CONTROL);
+    varyOn(reply, "Accept-Language");
+  }
 }
 
 /**
@@ -54,7 +67,7 @@ export function securityHeaders(request: FastifyRequest, reply: FastifyReply) {
 export function refuseWithoutHost(request: FastifyRequest, reply: FastifyReply) {
   if (request.raw.httpVersion !== "1.1" || request.headers.host !== undefined) return false;
   reply.code(400).header("Connection", "close");
-  if (isApiAddress(request.url)) reply.send(failAnswer(clientErrorMessage(400)));
+  if (isApiAddress(request.url)) reply.send(failAnswer(clientErrorMessage(400), requestLanguage(request)));
   else reply.type("text/plain; charset=utf-8").send("Bad request");
   return true;
 }
@@ -62,6 +75,7 @@ export function refuseWithoutHost(request: FastifyRequest, reply: FastifyReply) 
 /**
  * What Node's HTTP parser refuses (a request line or headers over 16 KiB, a request not sent in
  * time) never becomes a request: the envelope is written on the socket, which is closed after it.
+ * Its headers were never read, so the message is in English.
  */
 export function answerClientError(err: Error & { code?: string }, socket: Socket) {
   if (err.code === "ECONNRESET" || !socket.writable) {
@@ -70,7 +84,7 @@ export function answerClientError(err: Error & { code?: string }, socket: Socket
   }
   const status =
     err.code === "HPE_HEADER_OVERFLOW" ? 431 : err.code === "ERR_HTTP_REQUEST_TIMEOUT" ? 408 : 400;
-  const body = JSON.stringify(failAnswer(clientErrorMessage(status)));
+  const body = JSON.stringify(failAnswer(clientErrorMessage(status), "en"));
   // closed once written, without waiting for the client to close its side
   socket.write(
     `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\nContent-Type: application/json; charset=utf-8\r\n` +
@@ -80,7 +94,10 @@ export function answerClientError(err: Error & { code?: string }, socket: Socket
   socket.destroySoon();
 }
 
-/** An address the router cannot decode (a bad percent-encoding): it never reaches a route or a hook. */
+/**
+ * An address the router cannot decode (a bad percent-encoding): it never reaches a route or a hook,
+ * and its query is not read, so Accept-Language alone chooses the message's language.
+ */
 export function answerFrameworkError(
   err: { statusCode?: number },
   request: FastifyRequest,
@@ -88,7 +105,9 @@ export function answerFrameworkError(
 ) {
   securityHeaders(request, reply);
   const status = err.statusCode ?? 400;
-  if (isApiAddress(request.url)) return reply.code(status).send(failAnswer(clientErrorMessage(status)));
+  if (isApiAddress(request.url)) {
+    return reply.code(status).send(failAnswer(clientErrorMessage(status), requestLanguage(request)));
+  }
   return reply.code(status).type("text/plain; charset=utf-8").send("Bad request");
 }
 

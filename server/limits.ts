@@ -1,3 +1,5 @@
+import { type Message, messages } from "./messages";
+
 /** How much the server takes from one client, one number and everyone together. */
 export interface Limits {
   /** one-time codes asked from one client address in an hour */
@@ -47,12 +49,12 @@ export const HOUR_MS = 60 * MINUTE_MS;
 export const DAY_MS = 24 * HOUR_MS;
 
 /** "20 seconds", "15 minutes", "3 hours": a wait in whole units, rounded up. */
-export function waitText(ms: number): string {
+export function waitText(ms: number): Message {
   const seconds = Math.max(1, Math.ceil(ms / 1000));
-  if (seconds <= 60) return `${seconds} seconds`;
+  if (seconds <= 60) return messages.wait.seconds(seconds);
   const minutes = Math.ceil(seconds / 60);
-  if (minutes <= 120) return `${minutes} minutes`;
-  return `${Math.ceil(minutes / 60)} hours`;
+  if (minutes <= 120) return messages.wait.minutes(minutes);
+  return messages.wait.hours(Math.ceil(minutes / 60));
 }
 
 /**

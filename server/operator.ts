@@ -1,6 +1,6 @@
 import { existsSync } from "node:fs";
 import path from "node:path";
-import { Refusal } from "./envelope";
+import { OperatorRefusal } from "./operatorActions";
 import { OPERATOR_HELP, runOperatorCommand } from "./runOperatorCommand";
 import { openDatabase } from "./schema";
 import { serverSettings } from "./serverSettings";
@@ -23,7 +23,7 @@ function main() {
   try {
     console.log(runOperatorCommand({ db, clock: settings.clock, timeZone: settings.timeZone }, args));
   } catch (err) {
-    if (!(err instanceof Refusal)) throw err;
+    if (!(err instanceof OperatorRefusal)) throw err;
     console.error(err.message);
     process.exitCode = 1;
   } finally {

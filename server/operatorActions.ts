@@ -1,5 +1,4 @@
 import type Database from "better-sqlite3";
-import { Refusal } from "./envelope";
 import { marketBidWins, marketType, starlineBidWins, starlineType } from "./gameTypes";
 import {
   type DrawRow,
@@ -16,6 +15,12 @@ import { changeBalance, rupeesText, rupeesToPaise } from "./money";
 import { addDays, type Clock, displayTime, minutesOf, type OperatorTime, operatorTime } from "./operatorTime";
 import { canonicalPana, isPanaText } from "./panas";
 import { writeTransaction } from "./ServerContext";
+
+/**
+ * A command the operator gave that cannot be carried out; the operator command prints its message.
+ * The operator reads English, so these are not in the player's message catalogue.
+ */
+export class OperatorRefusal extends Error {}
 
 /** What the operator's actions need: the database and the operator's clock. */
 export interface OperatorContext {
@@ -44,14 +49,15 @@ interface PendingBid {
 }
 
 function panaArg(text: string): string {
-  if (!isPanaText(text)) throw new Refusal("A result pana is three digits, like 123");
+  if (!isPanaText(text)) throw new OperatorRefusal("A result pana is three digits, like 123");
   return canonicalPana(text);
 }
 
 /** A day the operator typed, "YYYY-MM-DD", checked to be a real date. */
 function dayArg(text: string): string {
   const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
-  if (!m || addDays(text, 0) !== text) throw new Refusal("A day is written YYYY-MM-DD, like 2025-03-10");
+  if (!m || addDays(text, 0) !== text)
+    throw new OperatorRefusal("A day is written YYYY-MM-DD, like 2025-03-10");
   return text;
 }
 
@@ -70,13 +76,13 @@ function resultDay(
 ): string {
   if (dayText !== undefined) {
     const day = dayArg(dayText);
-    if (day > now.date) throw new Refusal(`${place} has no draw on ${day} yet`);
+    if (day > now.date) throw new OperatorRefusal(`${place} has no draw on ${day} yet`);
     return day;
   }
   if (now.minutes >= minutesOf(closesAt)) return now.date;
   const yesterday = addDays(now.date, -1);
   if (!declared(yesterday)) return yesterday;
-  throw new Refusal(
+  throw new OperatorRefusal(
     `${place} is declared on ${yesterday} and takes bids today until ${displayTime(closesAt)}; ` +
       "to declare a result before then, give the day",
   );
@@ -167,13 +173,13 @@ function settleInBatches(
 
 function requireMarket(ctx: OperatorContext, marketId: number): MarketRow {
   const market = marketById(ctx.db, marketId);
-  if (!market) throw new Refusal(`No market has id ${marketId}`);
+  if (!market) throw new OperatorRefusal(`No market has id ${marketId}`);
   return market;
 }
 
 function requireDraw(ctx: OperatorContext, drawId: number): DrawRow {
   const draw = drawById(ctx.db, drawId);
-  if (!draw) throw new Refusal(`No StarLine draw has id ${drawId}`);
+  if (!draw) throw new OperatorRefusal(`No StarLine draw has id ${drawId}`);
   return draw;
 }
 
@@ -189,7 +195,7 @@ export function declareMarketResult(
   panaText: string,
   dayText?: string,
 ) {
-  if (half !== "open" && half !== "close") throw new Refusal("The half is open or close");
+  if (half !== "open" && half !== "close") throw new OperatorRefusal("The half is open or close");
   const pana = panaArg(panaText);
   const market = requireMarket(ctx, marketId);
   const { db } = ctx;
@@ -201,7 +207,7 @@ export function declareMarketResult(
     const result = marketResult(db, marketId, day);
     const declared = result[column];
     if (declared !== null && declared !== pana) {
-      throw new Refusal(`The ${half} result is already declared ${on}`);
+      throw new OperatorRefusal(`The ${half} result is already declared ${on}`);
     }
     if (half === "open" && declared === null) {
       db.prepare(
@@ -209,7 +215,7 @@ export function declareMarketResult(
       ).run(marketId, day, pana);
     }
     if (half === "close" && declared === null) {
-      if (result.open_pana === null) throw new Refusal("Declare the open result first");
+      if (result.open_pana === null) throw new OperatorRefusal("Declare the open result first");
       db.prepare("UPDATE market_results SET close_pana = ? WHERE market_id = ? AND date = ?").run(
         pana,
         marketId,
@@ -237,7 +243,7 @@ export function declareMarketResult(
   };
   settleInBatches(ctx, pendingAfter, [marketId, day], judge, market.name, tally);
   // declaring the same result again only finishes a settlement that was cut short
-  if (again && tally.settled === 0) throw new Refusal(`The ${half} result is already declared ${on}`);
+  if (again && tally.settled === 0) throw new OperatorRefusal(`The ${half} result is already declared ${on}`);
   return tally;
 }
 
@@ -257,7 +263,7 @@ export function declareStarlineResult(
     const on = day === now.date ? "today" : `on ${day}`;
     const declared = drawResult(db, drawId, day);
     if (declared !== null && declared !== pana)
-      throw new Refusal(`This draw's result is already declared ${on}`);
+      throw new OperatorRefusal(`This draw's result is already declared ${on}`);
     if (declared === null) {
       db.prepare("INSERT INTO draw_results (draw_id, date, pana) VALUES (?, ?, ?)").run(drawId, day, pana);
     }
@@ -273,7 +279,7 @@ export function declareStarlineResult(
     return rule ? { wins: starlineBidWins(bid.code, bid.digit, pana), rate: rule.rate } : null;
   };
   settleInBatches(ctx, pendingAfter, [drawId, day], judge, draw.name, tally);
-  if (again && tally.settled === 0) throw new Refusal(`This draw's result is already declared ${on}`);
+  if (again && tally.settled === 0) throw new OperatorRefusal(`This draw's result is already declared ${on}`);
   return tally;
 }
 
@@ -323,9 +329,9 @@ function refundDay(
   const which = `game = '${place.game}' AND ${place.column} = ? AND date = ? AND state = 'pending'`;
   return writeTransaction(ctx, () => {
     const now = operatorTime(ctx.clock(), ctx.timeZone);
-    if (day > now.date) throw new Refusal(`${place.name} has no draw on ${day} yet`);
+    if (day > now.date) throw new OperatorRefusal(`${place.name} has no draw on ${day} yet`);
     if (day === now.date && takesBids(now, day)) {
-      throw new Refusal(`Betting on ${place.name} is still open on ${day}`);
+      throw new OperatorRefusal(`Betting on ${place.name} is still open on ${day}`);
     }
     const stakes = db
       .prepare(
@@ -333,7 +339,7 @@ function refundDay(
          GROUP BY user_id ORDER BY user_id`,
       )
       .all(place.id, day) as { user_id: string; n: number; points: number }[];
-    if (stakes.length === 0) throw new Refusal(`${place.name} has no pending bids on ${day}`);
+    if (stakes.length === 0) throw new OperatorRefusal(`${place.name} has no pending bids on ${day}`);
     const refund: Refund = { bids: 0, players: 0, paid: 0 };
     for (const s of stakes) {
       changeBalance(
@@ -405,15 +411,15 @@ export function pendingBids(ctx: OperatorContext): PendingGroup[] {
 
 /** Credits a top-up the operator received. Returns the new balance in paise. */
 export function creditPlayer(ctx: OperatorContext, phone: string, amountText: string): number {
-  if (!/^\d{10}$/.test(phone)) throw new Refusal("A mobile number is 10 digits");
+  if (!/^\d{10}$/.test(phone)) throw new OperatorRefusal("A mobile number is 10 digits");
   const amount = rupeesToPaise(amountText);
   if (amount === null)
-    throw new Refusal("The amount is rupees above 0 with at most two decimals, like 500 or 99.50");
+    throw new OperatorRefusal("The amount is rupees above 0 with at most two decimals, like 500 or 99.50");
   return writeTransaction(ctx, () => {
     const user = ctx.db.prepare("SELECT id FROM users WHERE phone = ?").get(phone) as
       | { id: string }
       | undefined;
-    if (!user) throw new Refusal(`No player has the mobile number ${phone}`);
+    if (!user) throw new OperatorRefusal(`No player has the mobile number ${phone}`);
     const stamp = operatorTime(ctx.clock(), ctx.timeZone).stamp;
     return changeBalance(ctx.db, user.id, amount, "add_fund", `Top-up of ₹ ${rupeesText(amount)}`, stamp)
       .balanceAfter;
@@ -422,13 +428,14 @@ export function creditPlayer(ctx: OperatorContext, phone: string, amountText: st
 
 /** Approves (paid "1") or rejects (paid "-1", refunded) a pending withdrawal. */
 export function decideWithdrawal(ctx: OperatorContext, id: number, decision: string): void {
-  if (decision !== "approve" && decision !== "reject") throw new Refusal("Decide with approve or reject");
+  if (decision !== "approve" && decision !== "reject")
+    throw new OperatorRefusal("Decide with approve or reject");
   writeTransaction(ctx, () => {
     const w = ctx.db.prepare("SELECT * FROM withdrawals WHERE id = ?").get(id) as
       | { id: number; user_id: string; amount: number; paid: string }
       | undefined;
-    if (!w) throw new Refusal(`No withdrawal has id ${id}`);
-    if (w.paid !== "0") throw new Refusal(`Withdrawal ${id} is already decided`);
+    if (!w) throw new OperatorRefusal(`No withdrawal has id ${id}`);
+    if (w.paid !== "0") throw new OperatorRefusal(`Withdrawal ${id} is already decided`);
     const stamp = operatorTime(ctx.clock(), ctx.timeZone).stamp;
     ctx.db
       .prepare("UPDATE withdrawals SET paid = ?, decided_at = ? WHERE id = ?")

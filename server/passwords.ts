@@ -1,6 +1,7 @@
 import { scrypt, timingSafeEqual } from "node:crypto";
 import { hash, verify } from "@node-rs/argon2";
 import { Refusal } from "./envelope";
+import { messages } from "./messages";
 
 /** Argon2id cost of new hashes: memory in KiB and passes (parallelism is always 1). */
 export interface PasswordCost {
@@ -56,8 +57,6 @@ async function verifyScrypt(password: string, stored: string): Promise<boolean> 
   return key.length === expected.length && timingSafeEqual(key, expected);
 }
 
-export const BUSY_MESSAGE = "The server is busy. Please try again in a moment";
-
 /**
  * Bounds the password hashes under way. A hash runs on one of libuv's four worker threads, which
  * also read the app's files; so at most `running` hashes run at once (leaving threads free), at
@@ -72,10 +71,10 @@ export class HashGate {
     private readonly waiting: number,
   ) {}
 
-  /** Runs `work` when a place is free; refuses with BUSY_MESSAGE when every place is taken. */
+  /** Runs `work` when a place is free; refuses as busy when every place is taken. */
   async run<T>(work: () => Promise<T>): Promise<T> {
     if (this.active >= this.running) {
-      if (this.queue.length >= this.waiting) throw new Refusal(BUSY_MESSAGE);
+      if (this.queue.length >= this.waiting) throw new Refusal(messages.request.busy);
       await new Promise<void>((resolve) => this.queue.push(resolve));
     } else {
       this.active++;

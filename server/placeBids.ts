@@ -9,6 +9,7 @@ import {
   type MarketRow,
   marketResult,
 } from "./marketState";
+import { messages } from "./messages";
 import { changeBalance, InsufficientBalance, rupeesText } from "./money";
 import type { OperatorContext } from "./operatorActions";
 import { operatorTime } from "./operatorTime";
@@ -45,13 +46,13 @@ export function placeBids(
         // bids on both halves need the open half still to come
         const half: Half = marketType(e.code)?.bothHalves ? "open" : e.half;
         if (!halfIsOpen(target.market, half, now, result)) {
-          throw new Refusal(`Betting on the ${half} half of ${target.market.name} is closed`);
+          throw new Refusal(messages.bids.halfClosed(messages.words[half], target.market.name));
         }
       }
       label = target.market.name;
     } else {
       if (!drawIsOpen(target.draw, now, drawResult(db, target.draw.id, now.date))) {
-        throw new Refusal(`Betting on ${target.draw.name} is closed`);
+        throw new Refusal(messages.bids.drawClosed(target.draw.name));
       }
       label = target.draw.name;
     }
@@ -69,7 +70,7 @@ export function placeBids(
       );
     } catch (err) {
       if (err instanceof InsufficientBalance) {
-        throw new Refusal(`Insufficient balance: the bids need ₹ ${rupeesText(stake)}`);
+        throw new Refusal(messages.bids.balanceShort(rupeesText(stake)));
       }
       throw err;
     }

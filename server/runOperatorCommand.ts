@@ -1,4 +1,3 @@
-import { Refusal } from "./envelope";
 import type { MarketRow } from "./marketState";
 import { rupeesText } from "./money";
 import {
@@ -7,6 +6,7 @@ import {
   declareMarketResult,
   declareStarlineResult,
   type OperatorContext,
+  OperatorRefusal,
   pendingBids,
   refundMarketDay,
   refundStarlineDay,
@@ -42,11 +42,11 @@ const placeName = (db: OperatorContext["db"], table: "markets" | "draws", id: nu
   (db.prepare(`SELECT name FROM ${table} WHERE id = ?`).get(id) as { name: string }).name;
 
 function idArg(text: string | undefined, what: string): number {
-  if (!text || !/^\d{1,9}$/.test(text)) throw new Refusal(`Give the ${what} id as a number`);
+  if (!text || !/^\d{1,9}$/.test(text)) throw new OperatorRefusal(`Give the ${what} id as a number`);
   return Number(text);
 }
 
-/** Runs one operator command and returns what to print; a Refusal says what was wrong. */
+/** Runs one operator command and returns what to print; an OperatorRefusal says what was wrong. */
 export function runOperatorCommand(ctx: OperatorContext, args: string[]): string {
   const [command, ...rest] = args;
   const { db } = ctx;
@@ -56,14 +56,14 @@ export function runOperatorCommand(ctx: OperatorContext, args: string[]): string
       return OPERATOR_HELP;
     case "credit": {
       const [phone, amount] = rest;
-      if (!phone || !amount || rest.length !== 2) throw new Refusal("Usage: credit <phone> <amount>");
+      if (!phone || !amount || rest.length !== 2) throw new OperatorRefusal("Usage: credit <phone> <amount>");
       const balance = creditPlayer(ctx, phone, amount);
       return `Credited ${phone}; balance now ₹ ${rupeesText(balance)}`;
     }
     case "result": {
       const [market, half, pana, day] = rest;
       if (rest.length !== 3 && rest.length !== 4) {
-        throw new Refusal("Usage: result <market id> open|close <pana> [day]");
+        throw new OperatorRefusal("Usage: result <market id> open|close <pana> [day]");
       }
       const id = idArg(market, "market");
       const tally = declareMarketResult(ctx, id, half as string, pana as string, day);
@@ -71,27 +71,28 @@ export function runOperatorCommand(ctx: OperatorContext, args: string[]): string
     }
     case "sresult": {
       const [draw, pana, day] = rest;
-      if (rest.length !== 2 && rest.length !== 3) throw new Refusal("Usage: sresult <draw id> <pana> [day]");
+      if (rest.length !== 2 && rest.length !== 3)
+        throw new OperatorRefusal("Usage: sresult <draw id> <pana> [day]");
       const id = idArg(draw, "draw");
       const tally = declareStarlineResult(ctx, id, pana as string, day);
       return `${placeName(db, "draws", id)} ${tally.date}: ${settled(tally)}`;
     }
     case "pending": {
-      if (rest.length !== 0) throw new Refusal("Usage: pending");
+      if (rest.length !== 0) throw new OperatorRefusal("Usage: pending");
       const groups = pendingBids(ctx);
       if (groups.length === 0) return "No pending bids";
       return groups.map((g) => `${g.date}  ${g.place}: ${g.bids} bids, ₹ ${rupeesText(g.points)}`).join("\n");
     }
     case "refund": {
       const [market, day] = rest;
-      if (rest.length !== 2) throw new Refusal("Usage: refund <market id> <day>");
+      if (rest.length !== 2) throw new OperatorRefusal("Usage: refund <market id> <day>");
       const id = idArg(market, "market");
       const r = refundMarketDay(ctx, id, day as string);
       return `${placeName(db, "markets", id)} ${day}: ${r.bids} bids of ${r.players} players refunded, ₹ ${rupeesText(r.paid)} in all`;
     }
     case "srefund": {
       const [draw, day] = rest;
-      if (rest.length !== 2) throw new Refusal("Usage: srefund <draw id> <day>");
+      if (rest.length !== 2) throw new OperatorRefusal("Usage: srefund <draw id> <day>");
       const id = idArg(draw, "draw");
       const r = refundStarlineDay(ctx, id, day as string);
       return `${placeName(db, "draws", id)} ${day}: ${r.bids} bids of ${r.players} players refunded, ₹ ${rupeesText(r.paid)} in all`;
@@ -120,13 +121,14 @@ export function runOperatorCommand(ctx: OperatorContext, args: string[]): string
           )
           .join("\n");
       }
-      if (rest.length !== 2) throw new Refusal("Usage: withdrawal approve|reject <id>");
+      if (rest.length !== 2) throw new OperatorRefusal("Usage: withdrawal approve|reject <id>");
       decideWithdrawal(ctx, idArg(id, "withdrawal"), decision as string);
       return `Withdrawal ${id} ${decision === "approve" ? "approved" : "rejected and refunded"}`;
     }
     case "version": {
       const [value] = rest;
-      if (!value || rest.length !== 1 || value.length > 20) throw new Refusal("Usage: version <value>");
+      if (!value || rest.length !== 1 || value.length > 20)
+        throw new OperatorRefusal("Usage: version <value>");
       writeTransaction(ctx, () => {
         db.prepare("UPDATE config SET value = ? WHERE key = 'version'").run(value);
         db.prepare("UPDATE settings SET value = ? WHERE key = 'value'").run(value);
@@ -136,8 +138,8 @@ export function runOperatorCommand(ctx: OperatorContext, args: string[]): string
     case "notice": {
       const [sub, ...words] = rest;
       const text = words.join(" ").trim();
-      if (sub !== "add" || text === "") throw new Refusal("Usage: notice add <text>");
-      if (text.length > 1000) throw new Refusal("A notice has at most 1000 characters");
+      if (sub !== "add" || text === "") throw new OperatorRefusal("Usage: notice add <text>");
+      if (text.length > 1000) throw new OperatorRefusal("A notice has at most 1000 characters");
       const stamp = operatorTime(ctx.clock(), ctx.timeZone).stamp;
       db.prepare("INSERT INTO notices (text, created_at) VALUES (?, ?)").run(text, stamp);
       return "Notice added";
@@ -169,6 +171,6 @@ export function runOperatorCommand(ctx: OperatorContext, args: string[]): string
         .join("\n");
     }
     default:
-      throw new Refusal(`Unknown command ${command}. Try: help`);
+      throw new OperatorRefusal(`Unknown command ${command}. Try: help`);
   }
 }

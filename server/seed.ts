@@ -199,7 +199,6 @@ export async function seedDatabase(db: Database.Database, options: SeedOptions):
       ["sp", "close", "128", ""],
     ] as const) {
       const numbers = checkTypedBid(code, half, digit, p);
-      if (typeof numbers === "string") throw new Error(numbers);
       placeBids(morning, demoId, { game: "market", market: first }, [
         { half, code, ...numbers, points: 2000 },
       ]);

@@ -30,7 +30,6 @@ export function seedDemoDay(
   ];
   for (const [i, [code, half, digit, pana]] of marketBids) {
     const numbers = checkTypedBid(code, half, digit, pana);
-    if (typeof numbers === "string") throw new Error(numbers);
     placeBids(ctx, userId, { game: "market", market: markets[i] as MarketRow }, [
       { half, code, ...numbers, points: 1000 },
     ]);

@@ -3,6 +3,7 @@ import type Database from "better-sqlite3";
 import { Refusal } from "./envelope";
 import type { Fields } from "./Fields";
 import { HOUR_MS, MINUTE_MS } from "./limits";
+import { messages } from "./messages";
 import type { ServerContext, UserRow } from "./ServerContext";
 
 /**
@@ -61,14 +62,14 @@ export function sessionIdOf(fields: Fields): string {
 /** The player whose live session the request names; an unknown, ended or idle one is refused. */
 export function requireUser(ctx: ServerContext, fields: Fields): UserRow {
   const sessionId = sessionIdOf(fields);
-  if (!SESSION_ID_PATTERN.test(sessionId)) throw new Refusal("Please log in again");
+  if (!SESSION_ID_PATTERN.test(sessionId)) throw new Refusal(messages.account.logInAgain);
   const hash = sessionHash(sessionId);
   const { db } = ctx;
   const row = db
     .prepare("SELECT u.*, s.used_ms FROM sessions s JOIN users u ON u.id = s.user_id WHERE s.hash = ?")
     .get(hash) as (UserRow & { used_ms: number }) | undefined;
   const now = ctx.timerNow();
-  if (!row || now - row.used_ms >= idleMs(ctx)) throw new Refusal("Please log in again");
+  if (!row || now - row.used_ms >= idleMs(ctx)) throw new Refusal(messages.account.logInAgain);
   if (now - row.used_ms >= TOUCH_EVERY_MS) touchSession(db, hash, now);
   const { used_ms: _, ...user } = row;
   return user;

@@ -26,7 +26,6 @@ export function MyApp({
   );
   useEffect(() => {
     document.title = APP_TITLE;
-    document.documentElement.lang = "en-US";
   }, []);
   useEffect(() => attachSystemBack(navigator), [navigator]);
 

@@ -4,6 +4,7 @@ import { apiRoute } from "../apiRoute";
 import { okAnswer, Refusal } from "../envelope";
 import type { Fields } from "../Fields";
 import { DAY_MS, HOUR_MS, MINUTE_MS, WindowCounter, waitText } from "../limits";
+import { type Message, messages } from "../messages";
 import { hashPassword, needsRehash, verifyPassword } from "../passwords";
 import { newUserId, nowOf, type ServerContext, type UserRow, writeTransaction } from "../ServerContext";
 import { endSessions, requireUser, sessionIdOf, startSession } from "../sessions";
@@ -30,14 +31,14 @@ interface OtpRow {
 
 function password(fields: Fields, name: string): string {
   const value = fields.raw(name, 200);
-  if (value === "") throw new Refusal("Please enter the password");
+  if (value === "") throw new Refusal(messages.account.enterPassword);
   return value;
 }
 
 function newPassword(fields: Fields, name: string): string {
   const value = password(fields, name);
-  if (value.length < 6) throw new Refusal("Password must have at least 6 characters");
-  if (value.length > 128) throw new Refusal("Password must have at most 128 characters");
+  if (value.length < 6) throw new Refusal(messages.account.passwordTooShort);
+  if (value.length > 128) throw new Refusal(messages.account.passwordTooLong);
   return value;
 }
 
@@ -69,7 +70,7 @@ export function authRoutes(app: FastifyInstance, ctx: ServerContext) {
    * Counts a sign-in try before its hash, in the database, so parallel tries all count and a
    * restart keeps them. Returns a refusal while the phone is blocked.
    */
-  const countLoginTry = (phone: string, now: number): string | null =>
+  const countLoginTry = (phone: string, now: number): Message | null =>
     writeTransaction(ctx, () => {
       // rows past their window only take room (unknown numbers get rows too)
       db.prepare("DELETE FROM login_failures WHERE since_ms <= ?").run(now - LOGIN_WINDOW_MS);
@@ -84,7 +85,7 @@ export function authRoutes(app: FastifyInstance, ctx: ServerContext) {
         return null;
       }
       if (row.count >= LOGIN_FAILURES) {
-        return `Too many wrong passwords. Please try again in ${waitText(row.since_ms + LOGIN_WINDOW_MS - now)}`;
+        return messages.account.tooManyWrongPasswords(waitText(row.since_ms + LOGIN_WINDOW_MS - now));
       }
       db.prepare("UPDATE login_failures SET count = count + 1 WHERE phone = ?").run(phone);
       return null;
@@ -98,7 +99,7 @@ export function authRoutes(app: FastifyInstance, ctx: ServerContext) {
     return row !== undefined && ctx.timerNow() - row.verified_ms <= VERIFIED_LIFETIME_MS;
   };
   const requireVerified = (phone: string) => {
-    if (!isVerified(phone)) throw new Refusal("Please verify your mobile number with the OTP first");
+    if (!isVerified(phone)) throw new Refusal(messages.otp.verifyFirst);
   };
   const userByPhone = (phone: string) =>
     db.prepare("SELECT * FROM users WHERE phone = ?").get(phone) as UserRow | undefined;
@@ -109,9 +110,7 @@ export function authRoutes(app: FastifyInstance, ctx: ServerContext) {
     const now = ctx.timerNow();
     const addressWait = loginsByAddress.take(request.ip, now);
     if (addressWait > 0) {
-      throw new Refusal(
-        `Too many sign-in tries from your network. Please try again in ${waitText(addressWait)}`,
-      );
+      throw new Refusal(messages.account.tooManySignInsFromNetwork(waitText(addressWait)));
     }
     const user = await passwords.inTurn(async () => {
       const blocked = countLoginTry(phone, ctx.timerNow());
@@ -133,17 +132,20 @@ export function authRoutes(app: FastifyInstance, ctx: ServerContext) {
       }
       return found;
     });
-    if (!user) throw new Refusal("Wrong mobile number or password");
+    if (!user) throw new Refusal(messages.account.wrongPhoneOrPassword);
     db.prepare("DELETE FROM login_failures WHERE phone = ?").run(phone);
     const session = startSession(ctx, user.id);
-    return { ...okAnswer("Login successful", undefined), user_id: { id: session, name: user.name, phone } };
+    return {
+      ...okAnswer(messages.account.loggedIn, undefined),
+      user_id: { id: session, name: user.name, phone },
+    };
   });
 
   apiRoute(app, "POST", "sendOtp", async (fields, request) => {
     const phone = fields.phone();
     // a code for recovery is sent only to a number with an account (sign-up tells them apart too)
     const forRecovery = fields.has("purpose") && fields.raw("purpose", 20) === "recovery";
-    if (forRecovery && !userByPhone(phone)) throw new Refusal("No account has this mobile number");
+    if (forRecovery && !userByPhone(phone)) throw new Refusal(messages.account.noAccount);
     const now = ctx.timerNow();
     const code = String(randomInt(0, 10_000)).padStart(4, "0");
     const sendId = writeTransaction(ctx, () => {
@@ -158,11 +160,11 @@ export function authRoutes(app: FastifyInstance, ctx: ServerContext) {
       };
       if (last.t !== null && now - last.t < OTP_RESEND_MS) {
         const wait = Math.ceil((OTP_RESEND_MS - (now - last.t)) / 1000);
-        throw new Refusal(`Please wait ${wait} seconds before asking for a new OTP`);
+        throw new Refusal(messages.otp.waitBeforeNew(wait));
       }
       const wrongWait = wrongCodesWait(phone, now);
       if (wrongWait > 0) {
-        throw new Refusal(`Too many wrong OTPs for this number. Please try again in ${waitText(wrongWait)}`);
+        throw new Refusal(messages.otp.tooManyWrongForNumber(waitText(wrongWait)));
       }
       const byPhone = "otp_sends WHERE phone = ?";
       const phoneWait = Math.max(
@@ -170,7 +172,7 @@ export function authRoutes(app: FastifyInstance, ctx: ServerContext) {
         overCap(byPhone, "sent_ms", [phone], OTPS_PER_PHONE_DAY, now - DAY_MS),
       );
       if (phoneWait > 0) {
-        throw new Refusal(`Too many OTPs for this number. Please try again in ${waitText(phoneWait)}`);
+        throw new Refusal(messages.otp.tooManyForNumber(waitText(phoneWait)));
       }
       const addressWait = overCap(
         "otp_sends WHERE address = ?",
@@ -180,13 +182,10 @@ export function authRoutes(app: FastifyInstance, ctx: ServerContext) {
         now - HOUR_MS,
       );
       if (addressWait > 0) {
-        throw new Refusal(
-          `Too many OTPs were asked from your network. Please try again in ${waitText(addressWait)}`,
-        );
+        throw new Refusal(messages.otp.tooManyFromNetwork(waitText(addressWait)));
       }
       const allWait = overCap("otp_sends WHERE 1", "sent_ms", [], limits.otpsPerHour, now - HOUR_MS);
-      if (allWait > 0)
-        throw new Refusal(`Too many OTPs are being sent. Please try again in ${waitText(allWait)}`);
+      if (allWait > 0) throw new Refusal(messages.otp.tooManyInAll(waitText(allWait)));
 
       db.prepare(
         "INSERT OR REPLACE INTO otp_codes (phone, code_hash, sent_ms, expires_ms, attempts) VALUES (?, ?, ?, ?, 0)",
@@ -203,45 +202,45 @@ export function authRoutes(app: FastifyInstance, ctx: ServerContext) {
         db.prepare("DELETE FROM otp_codes WHERE phone = ?").run(phone);
         db.prepare("DELETE FROM otp_sends WHERE rowid = ?").run(sendId);
       });
-      throw new Refusal("The OTP could not be sent. Please try again");
+      throw new Refusal(messages.otp.notSent);
     }
-    return okAnswer(`OTP sent to ${phone}`, undefined);
+    return okAnswer(messages.otp.sent(phone), undefined);
   });
 
   apiRoute(app, "POST", "verifyOtp", (fields) => {
     const phone = fields.phone();
     const otp = fields.raw("otp", 20).trim();
-    if (!/^\d{4}$/.test(otp)) throw new Refusal("Please enter the 4-digit OTP");
+    if (!/^\d{4}$/.test(otp)) throw new Refusal(messages.otp.enterCode);
     const now = ctx.timerNow();
     // a wrong code must still count, so refusals are raised after the transaction has committed
-    const refusal = writeTransaction(ctx, (): string | null => {
+    const refusal = writeTransaction(ctx, (): Message | null => {
       const held = wrongCodesWait(phone, now);
       if (held > 0) {
         db.prepare("DELETE FROM otp_codes WHERE phone = ?").run(phone);
-        return `Too many wrong OTPs for this number. Please try again in ${waitText(held)}`;
+        return messages.otp.tooManyWrongForNumber(waitText(held));
       }
       const row = db.prepare("SELECT * FROM otp_codes WHERE phone = ?").get(phone) as OtpRow | undefined;
-      if (!row) return "Please ask for an OTP first";
+      if (!row) return messages.otp.askFirst;
       if (now > row.expires_ms) {
         db.prepare("DELETE FROM otp_codes WHERE phone = ?").run(phone);
-        return "The OTP has expired. Please ask for a new one";
+        return messages.otp.expired;
       }
       if (!timingSafeEqual(codeHash(phone, otp), Buffer.from(row.code_hash, "hex"))) {
         db.prepare("INSERT INTO otp_wrong (phone, at_ms) VALUES (?, ?)").run(phone, now);
         const attempts = row.attempts + 1;
         if (attempts >= OTP_ATTEMPTS) {
           db.prepare("DELETE FROM otp_codes WHERE phone = ?").run(phone);
-          return "Too many wrong OTPs. Please ask for a new one";
+          return messages.otp.tooManyWrong;
         }
         db.prepare("UPDATE otp_codes SET attempts = ? WHERE phone = ?").run(attempts, phone);
-        return `Wrong OTP. ${OTP_ATTEMPTS - attempts} tries left`;
+        return messages.otp.wrong(OTP_ATTEMPTS - attempts);
       }
       db.prepare("DELETE FROM otp_codes WHERE phone = ?").run(phone);
       db.prepare("INSERT OR REPLACE INTO otp_verified (phone, verified_ms) VALUES (?, ?)").run(phone, now);
       return null;
     });
     if (refusal) throw new Refusal(refusal);
-    return okAnswer("OTP verified", undefined);
+    return okAnswer(messages.otp.verified, undefined);
   });
 
   apiRoute(app, "POST", "register", async (fields) => {
@@ -249,27 +248,27 @@ export function authRoutes(app: FastifyInstance, ctx: ServerContext) {
     const pass = newPassword(fields, "password");
     const name = fields.name("name", 60);
     requireVerified(phone);
-    if (userByPhone(phone)) throw new Refusal("This mobile number is already registered");
+    if (userByPhone(phone)) throw new Refusal(messages.account.alreadyRegistered);
     const passHash = await passwords.hash(pass);
     const id = newUserId();
     writeTransaction(ctx, () => {
       // checked again: another request may have used the verification while the hash was computed
       requireVerified(phone);
-      if (userByPhone(phone)) throw new Refusal("This mobile number is already registered");
+      if (userByPhone(phone)) throw new Refusal(messages.account.alreadyRegistered);
       db.prepare(
         "INSERT INTO users (id, phone, name, pass_hash, balance, created_at) VALUES (?, ?, ?, ?, 0, ?)",
       ).run(id, phone, name, passHash, nowOf(ctx).stamp);
       db.prepare("DELETE FROM otp_verified WHERE phone = ?").run(phone);
     });
     const session = startSession(ctx, id);
-    return { ...okAnswer("Registered successfully", undefined), user_id: { id: session, name, phone } };
+    return { ...okAnswer(messages.account.registered, undefined), user_id: { id: session, name, phone } };
   });
 
   apiRoute(app, "POST", "forgetpassword", async (fields) => {
     const phone = fields.phone();
     const pass = newPassword(fields, "new_password");
     requireVerified(phone);
-    if (!userByPhone(phone)) throw new Refusal("No account has this mobile number");
+    if (!userByPhone(phone)) throw new Refusal(messages.account.noAccount);
     const passHash = await passwords.hash(pass);
     writeTransaction(ctx, () => {
       requireVerified(phone);
@@ -280,7 +279,7 @@ export function authRoutes(app: FastifyInstance, ctx: ServerContext) {
       db.prepare("DELETE FROM otp_verified WHERE phone = ?").run(phone);
       db.prepare("DELETE FROM login_failures WHERE phone = ?").run(phone);
     });
-    return okAnswer("Password changed. Please log in with the new password", undefined);
+    return okAnswer(messages.account.passwordRecovered, undefined);
   });
 
   apiRoute(app, "POST", "changepassword", async (fields) => {
@@ -291,18 +290,18 @@ export function authRoutes(app: FastifyInstance, ctx: ServerContext) {
     const passHash = await passwords.inTurn(async () => {
       const blocked = countLoginTry(user.phone, ctx.timerNow());
       if (blocked) throw new Refusal(blocked);
-      if (!(await verifyPassword(old, user.pass_hash))) throw new Refusal("The old password is wrong");
+      if (!(await verifyPassword(old, user.pass_hash))) throw new Refusal(messages.account.wrongOldPassword);
       return hashPassword(fresh, passwords.cost);
     });
     writeTransaction(ctx, () => {
       const changed = db
         .prepare("UPDATE users SET pass_hash = ? WHERE id = ? AND pass_hash = ?")
         .run(passHash, user.id, user.pass_hash).changes;
-      if (changed !== 1) throw new Refusal("The password was changed meanwhile. Please try again");
+      if (changed !== 1) throw new Refusal(messages.account.passwordChangedMeanwhile);
       db.prepare("DELETE FROM login_failures WHERE phone = ?").run(user.phone);
       // whoever knew the old password may hold a session; the one that changed it goes on
       endSessions(db, user.id, sessionIdOf(fields));
     });
-    return okAnswer("Password has been changed", undefined);
+    return okAnswer(messages.account.passwordChanged, undefined);
   });
 }

@@ -3,6 +3,7 @@ import { apiRoute } from "../apiRoute";
 import { okAnswer, Refusal } from "../envelope";
 import type { Fields } from "../Fields";
 import { marketType, starlineType } from "../gameTypes";
+import { messages } from "../messages";
 import { rupeesText } from "../money";
 import { dateFromDdMmYyyy } from "../operatorTime";
 import type { ServerContext } from "../ServerContext";
@@ -43,7 +44,7 @@ function paging(total: number, page: number) {
 function dateRange(fields: Fields): { from: string; to: string } {
   const read = (name: string) => {
     const date = dateFromDdMmYyyy(fields.text(name, 10));
-    if (!date) throw new Refusal(`${name} must be a date like 31-12-2025`);
+    if (!date) throw new Refusal(messages.history.date(name));
     return date;
   };
   return { from: read("sdate"), to: read("edate") };
@@ -105,7 +106,7 @@ export function historyRoutes(app: FastifyInstance, ctx: ServerContext) {
     const { rows, totalPages, currentPage } = bidPage(where, params, page);
     const pageStake = rows.reduce((sum, b) => sum + b.points, 0);
     return okAnswer(
-      "Bid history",
+      messages.lists.bidHistory,
       rows.map((b) => ({
         userbalance: rupeesText(b.balance_after),
         marketName: b.place,
@@ -142,7 +143,7 @@ export function historyRoutes(app: FastifyInstance, ctx: ServerContext) {
       WIN_ORDER,
     );
     return okAnswer(
-      "Win history",
+      messages.lists.winHistory,
       rows.map((b) => {
         const name = marketType(b.code)?.name ?? b.code;
         return {
@@ -186,7 +187,7 @@ export function historyRoutes(app: FastifyInstance, ctx: ServerContext) {
       page,
     );
     return okAnswer(
-      "StarLine bid history",
+      messages.lists.starlineBidHistory,
       rows.map((b) => ({
         marketName: b.place,
         stime: `${b.stime}:00`,
@@ -221,7 +222,7 @@ export function historyRoutes(app: FastifyInstance, ctx: ServerContext) {
       WIN_ORDER,
     );
     return okAnswer(
-      "StarLine win history",
+      messages.lists.starlineWinHistory,
       rows.map((b) => {
         const name = starlineType(b.code)?.name ?? b.code;
         return {
@@ -289,7 +290,7 @@ export function historyRoutes(app: FastifyInstance, ctx: ServerContext) {
       decided_at: string | null;
     }[];
     return okAnswer(
-      "Wallet statement",
+      messages.lists.walletStatement,
       rows.map((l) => ({
         id: String(l.id),
         userid: l.user_id,

@@ -1,7 +1,9 @@
 import type { FastifyInstance } from "fastify";
 import { apiRoute } from "../apiRoute";
-import { okAnswer, Refusal } from "../envelope";
+import { inLanguage, okAnswer, Refusal } from "../envelope";
 import { MARKET_TYPES, STARLINE_TYPES } from "../gameTypes";
+import { requestLanguage } from "../language";
+import { messages } from "../messages";
 import { rupeesText } from "../money";
 import { originOf, type ServerContext } from "../ServerContext";
 import { requireUser } from "../sessions";
@@ -30,12 +32,12 @@ export function infoRoutes(app: FastifyInstance, ctx: ServerContext) {
     for (const r of rows) record[r.key] = absolute(origin, r.value);
     // the app counts "today" on the operator's day, not the phone's
     record.time_zone = ctx.timeZone;
-    return okAnswer("Settings", record);
+    return okAnswer(messages.lists.settings, record);
   });
 
   apiRoute(app, "GET", "getprofile", (fields) => {
     const user = requireUser(ctx, fields);
-    return okAnswer("Profile", {
+    return okAnswer(messages.lists.profile, {
       id: user.id,
       email: "",
       bonus: "0",
@@ -56,7 +58,7 @@ export function infoRoutes(app: FastifyInstance, ctx: ServerContext) {
   });
 
   apiRoute(app, "GET", "contactnumbers", () =>
-    okAnswer("Contact numbers", {
+    okAnswer(messages.lists.contactNumbers, {
       phone: configValue(ctx, "contact_phone"),
       whatsapp: configValue(ctx, "contact_phone"),
     }),
@@ -64,8 +66,13 @@ export function infoRoutes(app: FastifyInstance, ctx: ServerContext) {
 
   app.get("/alpha/all_apis.php", async (request) => {
     const query = (request.query ?? {}) as Record<string, unknown>;
-    if (query.func !== "get_settings" || query.type !== "version") throw new Refusal("Unknown query");
-    return okAnswer("Version", { value: configValue(ctx, "version") });
+    if (query.func !== "get_settings" || query.type !== "version") {
+      throw new Refusal(messages.request.unknownQuery);
+    }
+    return inLanguage(
+      okAnswer(messages.lists.version, { value: configValue(ctx, "version") }),
+      requestLanguage(request),
+    );
   });
 
   apiRoute(app, "GET", "banners", (_fields, request) => {
@@ -77,7 +84,7 @@ export function infoRoutes(app: FastifyInstance, ctx: ServerContext) {
       created_at: string;
     }[];
     return okAnswer(
-      "Banners",
+      messages.lists.banners,
       rows.map((b) => ({
         id: String(b.id),
         imgpath: absolute(origin, b.path),
@@ -91,7 +98,7 @@ export function infoRoutes(app: FastifyInstance, ctx: ServerContext) {
   apiRoute(app, "GET", "notice", () => {
     const rows = db.prepare("SELECT text FROM notices ORDER BY id").all() as { text: string }[];
     return okAnswer(
-      "Notices",
+      messages.lists.notices,
       rows.map((n) => ({ description: n.text })),
     );
   });
@@ -102,7 +109,7 @@ export function infoRoutes(app: FastifyInstance, ctx: ServerContext) {
       game_type: name,
       rate: `10 pays ${rupeesText(rate * 10)}`,
     });
-    return okAnswer("Win rates", [
+    return okAnswer(messages.lists.winRates, [
       ...MARKET_TYPES.map((t) => line(t.name, t.rate)),
       ...STARLINE_TYPES.map((t) => line(`STARLINE ${t.name}`, t.rate)),
     ]);
@@ -112,7 +119,7 @@ export function infoRoutes(app: FastifyInstance, ctx: ServerContext) {
     requireUser(ctx, fields);
     const rows = db.prepare("SELECT id, name FROM upis ORDER BY id").all() as { id: number; name: string }[];
     return okAnswer(
-      "UPI ids",
+      messages.lists.upis,
       rows.map((u) => ({ id: String(u.id), name: u.name })),
     );
   });
@@ -127,7 +134,7 @@ export function infoRoutes(app: FastifyInstance, ctx: ServerContext) {
       likes: number;
     }[];
     return okAnswer(
-      "Videos",
+      messages.lists.videos,
       rows.map((v) => ({
         videoId: v.video_id,
         title: v.title,

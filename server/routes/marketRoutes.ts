@@ -20,6 +20,7 @@ import {
   marketResult,
   marketResultText,
 } from "../marketState";
+import { messages } from "../messages";
 import { wholeRupeesToPaise } from "../money";
 import { displayTime } from "../operatorTime";
 import { type BidEntry, placeBids } from "../placeBids";
@@ -31,21 +32,21 @@ export const MIN_MARKET_POINTS = 10;
 const MAX_BASKET = 100;
 
 function marketField(ctx: ServerContext, fields: Fields): MarketRow {
-  const id = fields.match("market", /^\d{1,9}$/, "Unknown market");
+  const id = fields.match("market", /^\d{1,9}$/, messages.bids.unknownMarket);
   const market = marketById(ctx.db, Number(id));
-  if (!market) throw new Refusal("Unknown market");
+  if (!market) throw new Refusal(messages.bids.unknownMarket);
   return market;
 }
 
 function halfOf(value: unknown): Half {
-  if (value !== "open" && value !== "close") throw new Refusal("The half must be open or close");
+  if (value !== "open" && value !== "close") throw new Refusal(messages.bids.halfOpenOrClose);
   return value;
 }
 
 function pointsOf(value: unknown, least: number): number {
   const paise = typeof value === "string" ? wholeRupeesToPaise(value.trim()) : null;
   if (paise === null || paise < least * 100) {
-    throw new Refusal(`Points must be a whole number of at least ${least}`);
+    throw new Refusal(messages.bids.points(least));
   }
   return paise;
 }
@@ -85,7 +86,7 @@ export function marketRoutes(app: FastifyInstance, ctx: ServerContext) {
         ctime: now.time,
       };
     });
-    return okAnswer("Markets", list);
+    return okAnswer(messages.lists.markets, list);
   };
   // the client asks for the list as "markets/?userid=..."
   apiRoute(app, "GET", "markets", (f, r) => marketList(f, originOf(ctx, r)));
@@ -93,7 +94,7 @@ export function marketRoutes(app: FastifyInstance, ctx: ServerContext) {
 
   apiRoute(app, "GET", "gameTypes", (fields) => {
     requireUser(ctx, fields);
-    return okAnswer("Game types", gameTypeRecords(MARKET_TYPES));
+    return okAnswer(messages.lists.gameTypes, gameTypeRecords(MARKET_TYPES));
   });
 
   apiRoute(app, "POST", "suggestpanas", (fields) => {
@@ -101,9 +102,8 @@ export function marketRoutes(app: FastifyInstance, ctx: ServerContext) {
     const type = fields.text("type", 10);
     const q = fields.raw("q", 20).trim();
     const found = suggestNumbers(type, q);
-    if (typeof found === "string") throw new Refusal(found);
     return okAnswer(
-      "Can be played",
+      messages.lists.canBePlayed,
       found.map((digit) => ({ digit })),
     );
   });
@@ -112,9 +112,9 @@ export function marketRoutes(app: FastifyInstance, ctx: ServerContext) {
     requireUser(ctx, fields);
     const type = fields.text("type", 10);
     const list = pattiSuggestions(type);
-    if (!list) throw new Refusal(`Bid type ${type} has no patti suggestions`);
+    if (!list) throw new Refusal(messages.bids.noPattiSuggestions(type));
     return okAnswer(
-      "Suggestions",
+      messages.lists.suggestions,
       list.map((s) => ({ bet_patties: s })),
     );
   });
@@ -124,8 +124,7 @@ export function marketRoutes(app: FastifyInstance, ctx: ServerContext) {
     const type = fields.text("type", 10);
     const pick = fields.text("pana", 10);
     const numbers = pattiNumbers(type, pick);
-    if (typeof numbers === "string") throw new Refusal(numbers);
-    return okAnswer("Panas", { all_bp: numbers.join(",") });
+    return okAnswer(messages.lists.panas, { all_bp: numbers.join(",") });
   });
 
   apiRoute(app, "POST", "bidmul", (fields) => {
@@ -135,39 +134,38 @@ export function marketRoutes(app: FastifyInstance, ctx: ServerContext) {
     const market = marketField(ctx, fields);
     const mtype = fields.text("mtype", 10);
     const rule = marketType(mtype);
-    if (!rule || rule.patti) throw new Refusal(`Bid type ${mtype} cannot be placed as a basket`);
+    if (!rule || rule.patti) throw new Refusal(messages.bids.notABasketType(mtype));
     let parsed: unknown;
     try {
       parsed = JSON.parse(rawBids);
     } catch {
-      throw new Refusal("The bid list is not readable");
+      throw new Refusal(messages.bids.listUnreadable);
     }
-    if (!Array.isArray(parsed) || parsed.length === 0) throw new Refusal("The bid list is empty");
-    if (parsed.length > MAX_BASKET) throw new Refusal(`At most ${MAX_BASKET} bids at once`);
+    if (!Array.isArray(parsed) || parsed.length === 0) throw new Refusal(messages.bids.listEmpty);
+    if (parsed.length > MAX_BASKET) throw new Refusal(messages.bids.tooManyAtOnce(MAX_BASKET));
     const entries: BidEntry[] = parsed.map((item: unknown, index) => {
-      if (item === null || typeof item !== "object") throw new Refusal("The bid list is not readable");
+      if (item === null || typeof item !== "object") throw new Refusal(messages.bids.listUnreadable);
       const bid = item as Record<string, unknown>;
       const pana = bid.pana === undefined ? "" : bid.pana;
       if (typeof bid.digit !== "string" || typeof pana !== "string")
-        throw new Refusal("The bid list is not readable");
+        throw new Refusal(messages.bids.listUnreadable);
       const digit = bid.digit.trim();
       try {
         const half = halfOf(bid.type);
         const points = pointsOf(bid.points, MIN_MARKET_POINTS);
         const numbers = checkTypedBid(mtype, half, digit, pana.trim());
-        if (typeof numbers === "string") throw new Refusal(numbers);
         return { half, code: mtype, ...numbers, points };
       } catch (error) {
         // a basket is placed whole or not at all: the player must see which of its bids is at fault
         if (!(error instanceof Refusal) || parsed.length === 1) throw error;
         const named = [digit, pana.trim()].filter(Boolean).join(" ");
         throw new Refusal(
-          `Bid ${index + 1} of ${parsed.length} (${named}, ${String(bid.points)} points): ${error.message}`,
+          messages.bids.inBasket(index + 1, parsed.length, named, String(bid.points), error.reason),
         );
       }
     });
     placeBids(ctx, user.id, { game: "market", market }, entries);
-    return okAnswer("Bid placed successfully", undefined);
+    return okAnswer(messages.bids.placed, undefined);
   });
 
   apiRoute(app, "POST", "bidonPana", (fields) => {
@@ -178,21 +176,21 @@ export function marketRoutes(app: FastifyInstance, ctx: ServerContext) {
     const half = halfOf(fields.text("type", 10));
     const mtype = fields.text("mtype", 10);
     const rule = marketType(mtype);
-    if (!rule?.patti) throw new Refusal(`Bid type ${mtype} is not a patti type`);
+    if (!rule?.patti) throw new Refusal(messages.bids.notAPattiType(mtype));
     const list = fields.raw("pana", 5_000).trim();
-    if (list === "") throw new Refusal("Please pick a suggestion first");
+    if (list === "") throw new Refusal(messages.bids.pickSuggestionFirst);
     const numbers = list.split(",").map((part) => {
       const n = pattiElement(mtype, part.trim());
-      if (n === null) throw new Refusal(`${part.trim()} cannot be played as ${rule.name}`);
+      if (n === null) throw new Refusal(messages.bids.notPlayableAs(part.trim(), rule.name));
       return n;
     });
-    if (new Set(numbers).size !== numbers.length) throw new Refusal("A number appears twice in the list");
+    if (new Set(numbers).size !== numbers.length) throw new Refusal(messages.bids.numberTwice);
     placeBids(
       ctx,
       user.id,
       { game: "market", market },
       numbers.map((digit) => ({ half, code: mtype, digit, pana: "", points })),
     );
-    return okAnswer("Bid placed successfully", undefined);
+    return okAnswer(messages.bids.placed, undefined);
   });
 }

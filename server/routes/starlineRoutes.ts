@@ -4,6 +4,7 @@ import { okAnswer, Refusal } from "../envelope";
 import type { Fields } from "../Fields";
 import { checkTypedBid, gameTypeRecords, STARLINE_TYPES, starlineType } from "../gameTypes";
 import { type DrawRow, drawById, drawIsOpen, drawResult, drawResultText } from "../marketState";
+import { messages } from "../messages";
 import { wholeRupeesToPaise } from "../money";
 import { placeBids } from "../placeBids";
 import { countMoneyRequest, nowOf, originOf, type ServerContext } from "../ServerContext";
@@ -13,9 +14,9 @@ import { requireUser } from "../sessions";
 export const MIN_STARLINE_POINTS = 1;
 
 function drawField(ctx: ServerContext, fields: Fields): DrawRow {
-  const id = fields.match("starline", /^\d{1,9}$/, "Unknown StarLine draw");
+  const id = fields.match("starline", /^\d{1,9}$/, messages.bids.unknownDraw);
   const draw = drawById(ctx.db, Number(id));
-  if (!draw) throw new Refusal("Unknown StarLine draw");
+  if (!draw) throw new Refusal(messages.bids.unknownDraw);
   return draw;
 }
 
@@ -33,7 +34,7 @@ export function starlineRoutes(app: FastifyInstance, ctx: ServerContext) {
     const origin = originOf(ctx, request);
     const draws = db.prepare("SELECT * FROM draws ORDER BY stime, id").all() as DrawRow[];
     return okAnswer(
-      "StarLine draws",
+      messages.lists.starlineDraws,
       draws.map((d) => {
         const s = statusOf(d);
         return {
@@ -54,13 +55,15 @@ export function starlineRoutes(app: FastifyInstance, ctx: ServerContext) {
 
   apiRoute(app, "GET", "sgameTypes", (fields) => {
     requireUser(ctx, fields);
-    return okAnswer("StarLine game types", gameTypeRecords(STARLINE_TYPES));
+    return okAnswer(messages.lists.starlineGameTypes, gameTypeRecords(STARLINE_TYPES));
   });
 
   apiRoute(app, "POST", "checkStarlinestatus", (fields) => {
     requireUser(ctx, fields);
     const draw = drawField(ctx, fields);
-    return okAnswer("StarLine status", { starline_status: statusOf(draw).open ? "Open" : "Closed" });
+    return okAnswer(messages.lists.starlineStatus, {
+      starline_status: statusOf(draw).open ? "Open" : "Closed",
+    });
   });
 
   apiRoute(app, "POST", "sbid", (fields) => {
@@ -68,14 +71,13 @@ export function starlineRoutes(app: FastifyInstance, ctx: ServerContext) {
     countMoneyRequest(ctx, user);
     const points = wholeRupeesToPaise(fields.text("points", 12));
     if (points === null || points < MIN_STARLINE_POINTS * 100) {
-      throw new Refusal(`Points must be a whole number of at least ${MIN_STARLINE_POINTS}`);
+      throw new Refusal(messages.bids.points(MIN_STARLINE_POINTS));
     }
     const draw = drawField(ctx, fields);
     const mtype = fields.text("mtype", 10);
-    if (!starlineType(mtype)) throw new Refusal(`Bid type ${mtype} is not a StarLine type`);
+    if (!starlineType(mtype)) throw new Refusal(messages.bids.notAStarlineType(mtype));
     const numbers = checkTypedBid(mtype, "open", fields.text("digit", 10), "");
-    if (typeof numbers === "string") throw new Refusal(numbers);
     placeBids(ctx, user.id, { game: "starline", draw }, [{ half: "open", code: mtype, ...numbers, points }]);
-    return okAnswer("Bid placed successfully", undefined);
+    return okAnswer(messages.bids.placed, undefined);
   });
 }

@@ -3,6 +3,7 @@ import { apiRoute } from "../apiRoute";
 import { okAnswer, Refusal } from "../envelope";
 import type { Fields } from "../Fields";
 import { HOUR_MS, waitText } from "../limits";
+import { type Message, messages } from "../messages";
 import { changeBalance, InsufficientBalance, rupeesText, wholeRupeesToPaise } from "../money";
 import { displayTime, minutesOf } from "../operatorTime";
 import {
@@ -28,11 +29,11 @@ interface BankRow {
   updated_at: string;
 }
 
-const METHOD_NAMES: Record<Method, string> = {
-  bank: "bank account",
-  phonepe: "PhonePe number",
-  gpay: "Google Pay number",
-  paytm: "Paytm number",
+const METHOD_NAMES: Record<Method, Message> = {
+  bank: messages.words.bankAccount,
+  phonepe: messages.words.phonepeNumber,
+  gpay: messages.words.gpayNumber,
+  paytm: messages.words.paytmNumber,
 };
 
 /** The account a method pays to, or "" when the player has not saved it. */
@@ -44,7 +45,7 @@ function accountOf(bank: BankRow | undefined, method: Method): string {
 
 function amountField(fields: Fields): number {
   const paise = wholeRupeesToPaise(fields.text("amount", 12));
-  if (paise === null) throw new Refusal("Amount must be a whole number of rupees above 0");
+  if (paise === null) throw new Refusal(messages.wallet.amount);
   return paise;
 }
 
@@ -54,7 +55,7 @@ export function walletRoutes(app: FastifyInstance, ctx: ServerContext) {
   const bankOf = (user: UserRow) =>
     db.prepare("SELECT * FROM bank_details WHERE user_id = ?").get(user.id) as BankRow | undefined;
   const methodField = (fields: Fields, name: string) =>
-    fields.oneOf(name, WITHDRAW_METHODS, "Unknown withdrawal method");
+    fields.oneOf(name, WITHDRAW_METHODS, messages.wallet.unknownMethod);
   /**
    * Milliseconds until a method whose account was changed takes withdrawals again, else 0: whoever
    * got hold of a session cannot send the balance to an account of their own at once.
@@ -75,8 +76,8 @@ export function walletRoutes(app: FastifyInstance, ctx: ServerContext) {
   apiRoute(app, "POST", "getbank", (fields) => {
     const user = requireUser(ctx, fields);
     const bank = bankOf(user);
-    if (!bank) throw new Refusal("No withdrawal method saved yet");
-    return okAnswer("Withdrawal methods", {
+    if (!bank) throw new Refusal(messages.wallet.noMethodSaved);
+    return okAnswer(messages.lists.withdrawalMethods, {
       id: user.id,
       userid: user.id,
       name: user.name,
@@ -93,18 +94,17 @@ export function walletRoutes(app: FastifyInstance, ctx: ServerContext) {
 
   apiRoute(app, "POST", "addbank", (fields) => {
     const user = requireUser(ctx, fields);
-    const value = (name: string, pattern: RegExp, message: string) => {
+    const value = (name: string, pattern: RegExp, message: Message) => {
       const v = fields.raw(name, 40).trim().toUpperCase();
       if (v !== "" && !pattern.test(v)) throw new Refusal(message);
       return v;
     };
-    const acNo = value("ac_no", /^\d{6,18}$/, "Bank account number must be 6 to 18 digits");
-    const gpay = value("gpay", /^\d{10}$/, "Google Pay number must be 10 digits");
-    const paytm = value("paytm", /^\d{10}$/, "Paytm number must be 10 digits");
-    const phonepe = value("phonepe", /^\d{10}$/, "PhonePe number must be 10 digits");
-    const ifsc = value("ifsc", /^[A-Z]{4}0[A-Z0-9]{6}$/, "IFSC must look like ABCD0123456");
-    if ((acNo === "") !== (ifsc === ""))
-      throw new Refusal("Please enter both the account number and the IFSC");
+    const acNo = value("ac_no", /^\d{6,18}$/, messages.wallet.accountNumber);
+    const gpay = value("gpay", /^\d{10}$/, messages.wallet.gpayNumber);
+    const paytm = value("paytm", /^\d{10}$/, messages.wallet.paytmNumber);
+    const phonepe = value("phonepe", /^\d{10}$/, messages.wallet.phonepeNumber);
+    const ifsc = value("ifsc", /^[A-Z]{4}0[A-Z0-9]{6}$/, messages.wallet.ifsc);
+    if ((acNo === "") !== (ifsc === "")) throw new Refusal(messages.wallet.accountAndIfsc);
     const stamp = nowOf(ctx).stamp;
     const changedMs = ctx.timerNow();
     writeTransaction(ctx, () => {
@@ -124,13 +124,13 @@ export function walletRoutes(app: FastifyInstance, ctx: ServerContext) {
         ).run(user.id, method, changedMs);
       }
     });
-    return okAnswer("Withdrawal methods saved", undefined);
+    return okAnswer(messages.wallet.methodsSaved, undefined);
   });
 
   apiRoute(app, "POST", "getWithdrawTime", (fields) => {
     requireUser(ctx, fields);
     const w = window();
-    return okAnswer("Withdrawal hours", {
+    return okAnswer(messages.lists.withdrawalHours, {
       withdraw_open_time: displayTime(w.open),
       withdraw_close_time: displayTime(w.close),
     });
@@ -140,9 +140,9 @@ export function walletRoutes(app: FastifyInstance, ctx: ServerContext) {
     const user = requireUser(ctx, fields);
     const method = methodField(fields, "type");
     if (accountOf(bankOf(user), method) === "") {
-      throw new Refusal(`Please add your ${METHOD_NAMES[method]} first`);
+      throw new Refusal(messages.wallet.addMethodFirst(METHOD_NAMES[method]));
     }
-    return okAnswer(`Withdrawal to your ${METHOD_NAMES[method]}`, undefined);
+    return okAnswer(messages.wallet.withdrawalTo(METHOD_NAMES[method]), undefined);
   });
 
   apiRoute(app, "POST", "withdraw", (fields) => {
@@ -151,17 +151,15 @@ export function walletRoutes(app: FastifyInstance, ctx: ServerContext) {
     const amount = amountField(fields);
     const method = methodField(fields, "to_ac");
     const account = accountOf(bankOf(user), method);
-    if (account === "") throw new Refusal(`Please add your ${METHOD_NAMES[method]} first`);
+    if (account === "") throw new Refusal(messages.wallet.addMethodFirst(METHOD_NAMES[method]));
     const held = payoutHoldWait(user, method);
     if (held > 0) {
-      throw new Refusal(
-        `Your ${METHOD_NAMES[method]} was changed recently. Withdrawals to it open in ${waitText(held)}`,
-      );
+      throw new Refusal(messages.wallet.methodOnHold(METHOD_NAMES[method], waitText(held)));
     }
     const now = nowOf(ctx);
     const w = window();
     if (now.minutes < minutesOf(w.open) || now.minutes >= minutesOf(w.close)) {
-      throw new Refusal(`Withdrawals are taken from ${displayTime(w.open)} to ${displayTime(w.close)}`);
+      throw new Refusal(messages.wallet.hours(displayTime(w.open), displayTime(w.close)));
     }
     writeTransaction(ctx, () => {
       const info = db
@@ -173,11 +171,11 @@ export function walletRoutes(app: FastifyInstance, ctx: ServerContext) {
       try {
         changeBalance(db, user.id, -amount, "withdraw", `Withdrawal to ${method}`, now.stamp, withdrawalId);
       } catch (err) {
-        if (err instanceof InsufficientBalance) throw new Refusal("Insufficient balance");
+        if (err instanceof InsufficientBalance) throw new Refusal(messages.wallet.insufficientBalance);
         throw err;
       }
     });
-    return okAnswer(`Withdrawal of ₹ ${rupeesText(amount)} requested`, undefined);
+    return okAnswer(messages.wallet.withdrawalRequested(rupeesText(amount)), undefined);
   });
 
   apiRoute(app, "POST", "fundTransfer", (fields) => {
@@ -185,23 +183,23 @@ export function walletRoutes(app: FastifyInstance, ctx: ServerContext) {
     countMoneyRequest(ctx, user);
     const amount = amountField(fields);
     const toPhone = fields.phone("to_mobile");
-    if (toPhone === user.phone) throw new Refusal("You cannot transfer money to yourself");
+    if (toPhone === user.phone) throw new Refusal(messages.wallet.notToYourself);
     // the balance is checked before the number, so that no one learns who plays without paying for it
-    if (user.balance < amount) throw new Refusal("Insufficient balance");
+    if (user.balance < amount) throw new Refusal(messages.wallet.insufficientBalance);
     const friend = db.prepare("SELECT id, name FROM users WHERE phone = ?").get(toPhone) as
       | { id: string; name: string }
       | undefined;
-    if (!friend) throw new Refusal("No player has this mobile number");
+    if (!friend) throw new Refusal(messages.wallet.noSuchPlayer);
     const now = nowOf(ctx);
     writeTransaction(ctx, () => {
       try {
         changeBalance(db, user.id, -amount, "fund_transfer_debit", `Transfer to ${toPhone}`, now.stamp);
       } catch (err) {
-        if (err instanceof InsufficientBalance) throw new Refusal("Insufficient balance");
+        if (err instanceof InsufficientBalance) throw new Refusal(messages.wallet.insufficientBalance);
         throw err;
       }
       changeBalance(db, friend.id, amount, "fund_transfer_credit", `Transfer from ${user.phone}`, now.stamp);
     });
-    return okAnswer(`₹ ${rupeesText(amount)} sent to ${friend.name}`, undefined);
+    return okAnswer(messages.wallet.sent(rupeesText(amount), friend.name), undefined);
   });
 }

@@ -1,11 +1,12 @@
 import { useSyncExternalStore } from "react";
+import { type Language, setChosenLanguage } from "./chosenLanguage";
 import type { HindiTexts } from "./hi";
 
-/**
- * The language the app draws its own texts in. It is the device's choice, not the player's: it is
+export type { Language };
+/*
+ * The language the app draws its own texts in is the device's choice, not the player's: it is
  * kept apart from the preference store (which Log Out clears) and outlives every session.
  */
-export type Language = "en" | "hi";
 // outside the preference store's own prefix, so that clearing it (Log Out) leaves the choice
 export const LANGUAGE_KEY = "app-language";
 
@@ -20,8 +21,8 @@ export type TextParams<S extends string> = [Placeholders<S>] extends [never]
   ? []
   : [values: Record<Placeholders<S>, string | number>];
 
-/** The app's texts without places: one such, held in a variable, is drawn by `t(text)` alone. */
-export type PlainText = { [K in AppText]: TextParams<K> extends [] ? K : never }[AppText];
+/** One of the app's texts without `{name}` places: a hint, a label, a title. */
+export type PlainText = { [K in AppText]: [Placeholders<K>] extends [never] ? K : never }[AppText];
 
 export type Translate = <S extends AppText>(text: S, ...values: TextParams<S>) => string;
 
@@ -75,6 +76,7 @@ async function use(language: Language): Promise<void> {
   // the Hindi texts load only when Hindi is chosen
   if (language === "hi" && !hindi) hindi = (await import("./hi")).hindiTexts;
   current = textsIn(language, hindi);
+  setChosenLanguage(language);
   if (typeof document !== "undefined") document.documentElement.lang = language === "hi" ? "hi" : "en-US";
   for (const listener of listeners) listener();
 }

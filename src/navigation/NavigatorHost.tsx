@@ -57,11 +57,15 @@ function useNavigatorVersion(navigator: AppNavigator) {
   );
 }
 
-const loading = (
-  <Box sx={{ display: "grid", placeItems: "center", height: "100%" }}>
-    <CircularProgress aria-label="Loading" />
-  </Box>
-);
+function Loading() {
+  const { t } = useTexts();
+  return (
+    <Box sx={{ display: "grid", placeItems: "center", height: "100%" }}>
+      <CircularProgress aria-label={t("Loading")} />
+    </Box>
+  );
+}
+const loading = <Loading />;
 
 const webAppUpdate = new WebAppUpdate();
 

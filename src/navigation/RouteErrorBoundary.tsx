@@ -1,10 +1,11 @@
 import { Box } from "@mui/material";
 import { Component, type ReactNode } from "react";
 import { log } from "../core/log";
+import { type AppText, useTexts } from "../i18n/language";
 import type { AppUpdate } from "./appUpdate";
 import { ChunkKeptFailedError, retryFailedLoads } from "./importChunk";
 
-export const ROUTE_FAILED_MESSAGE = "This screen could not be opened.";
+export const ROUTE_FAILED_MESSAGE = "This screen could not be opened." satisfies AppText;
 
 // plain buttons: this view is part of the first screen's code, so it stays small
 const buttonLook = {
@@ -64,46 +65,59 @@ export class RouteErrorBoundary extends Component<Props, State> {
 
   override render() {
     if (this.state.error === null) return this.props.children;
-    const { onBack } = this.props;
-    return (
-      <Box
-        role="alert"
-        sx={{
-          height: "100%",
-          display: "flex",
-          flexDirection: "column",
-          alignItems: "center",
-          justifyContent: "center",
-          gap: 2,
-          p: 3,
-          textAlign: "center",
-          bgcolor: "#FFFFFF",
-          pointerEvents: "auto", // a dialog's layer lets taps through to its own frame only
-        }}
-      >
-        <Box component="p" sx={{ m: 0, fontSize: "calc(16 * var(--s))" }}>
-          {ROUTE_FAILED_MESSAGE}
-        </Box>
-        <Box component="p" sx={{ m: 0, fontSize: "calc(14 * var(--s))", color: "text.secondary" }}>
-          Check your connection and try again.
-        </Box>
-        <Box sx={{ display: "flex", gap: 2 }}>
-          {onBack && (
-            <Box component="button" type="button" onClick={onBack} sx={{ ...buttonLook, bgcolor: "#FFFFFF" }}>
-              Back
-            </Box>
-          )}
-          <Box
-            component="button"
-            type="button"
-            onClick={() => void this.#retry()}
-            disabled={this.state.checking}
-            sx={{ ...buttonLook, bgcolor: "#FFC107" }}
-          >
-            Retry
+    return <RouteFailed onBack={this.props.onBack} onRetry={this.#retry} checking={this.state.checking} />;
+  }
+}
+
+/** The failed route's view, in the chosen language. */
+function RouteFailed({
+  onBack,
+  onRetry,
+  checking,
+}: {
+  onBack: (() => void) | undefined;
+  onRetry: () => Promise<void>;
+  checking: boolean;
+}) {
+  const { t } = useTexts();
+  return (
+    <Box
+      role="alert"
+      sx={{
+        height: "100%",
+        display: "flex",
+        flexDirection: "column",
+        alignItems: "center",
+        justifyContent: "center",
+        gap: 2,
+        p: 3,
+        textAlign: "center",
+        bgcolor: "#FFFFFF",
+        pointerEvents: "auto", // a dialog's layer lets taps through to its own frame only
+      }}
+    >
+      <Box component="p" sx={{ m: 0, fontSize: "calc(16 * var(--s))" }}>
+        {t(ROUTE_FAILED_MESSAGE)}
+      </Box>
+      <Box component="p" sx={{ m: 0, fontSize: "calc(14 * var(--s))", color: "text.secondary" }}>
+        {t("Check your connection and try again.")}
+      </Box>
+      <Box sx={{ display: "flex", gap: 2 }}>
+        {onBack && (
+          <Box component="button" type="button" onClick={onBack} sx={{ ...buttonLook, bgcolor: "#FFFFFF" }}>
+            {t("Back")}
           </Box>
+        )}
+        <Box
+          component="button"
+          type="button"
+          onClick={() => void onRetry()}
+          disabled={checking}
+          sx={{ ...buttonLook, bgcolor: "#FFC107" }}
+        >
+          {t("Retry")}
         </Box>
       </Box>
-    );
-  }
+    </Box>
+  );
 }

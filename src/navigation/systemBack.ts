@@ -1,5 +1,6 @@
 import { App } from "@capacitor/app";
 import { log } from "../core/log";
+import type { AppText } from "../i18n/language";
 import { WebAppExit } from "../platform/AppExit";
 import { installPlatform, isNative, platform } from "../platform/platform";
 import type { AppNavigator } from "./Navigator";
@@ -14,7 +15,7 @@ interface EntryState {
 }
 
 /** What a player can do where the page cannot leave itself. */
-export function closeNote(): string {
+export function closeNote(): AppText {
   const standalone = typeof matchMedia === "function" && matchMedia("(display-mode: standalone)").matches;
   return standalone ? "You can close the app now" : "You can close this tab";
 }

@@ -7,10 +7,13 @@ import { CustomFont } from "../widget/CustomFont";
 /** A title that never wraps: what does not fit ends in an ellipsis. */
 export const ONE_LINE = { whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" } as const;
 
-/** The amber app bar of a pushed page: "Back" when there is a route below, and the page's title. */
+/**
+ * The amber app bar of a pushed page: "Back" when there is a route below, and the page's title
+ * (one of the app's texts or one already drawn).
+ */
 export function PageAppBar({ title }: { title: string }) {
   const navigator = useNavigator();
-  const { t } = useTexts();
+  const { t, say } = useTexts();
   return (
     <AppBar position="static" elevation={0}>
       <Toolbar>
@@ -20,7 +23,7 @@ export function PageAppBar({ title }: { title: string }) {
           </IconButton>
         )}
         <Typography component="h1" sx={{ ...CustomFont.fontStyle, ...ONE_LINE, minWidth: 0 }}>
-          {title}
+          {say(title)}
         </Typography>
       </Toolbar>
     </AppBar>

@@ -2,12 +2,13 @@ import { useCallback } from "react";
 import { log } from "../core/log";
 import { useStoreContainer } from "../core/react";
 import type { StoreContainer } from "../core/StoreContainer";
+import type { AppText } from "../i18n/language";
 import type { AppNavigator } from "../navigation/Navigator";
 import { useNavigator } from "../navigation/NavigatorHost";
 import { platform } from "../platform/platform";
 import { LazySignInScreen } from "./screens";
 
-export const LOG_OUT_FAILED_MESSAGE = "Could not log out. Please try again";
+export const LOG_OUT_FAILED_MESSAGE = "Could not log out. Please try again" satisfies AppText;
 
 /**
  * Signs the player out: the preference store is cleared first (waited for, so that a quick

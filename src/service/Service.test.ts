@@ -2,6 +2,7 @@
 import { describe, expect, it } from "vitest";
 import { apiRoot } from "../config";
 import { SocketError } from "../error/exceptions";
+import { setChosenLanguage } from "../i18n/chosenLanguage";
 import { appTestServer } from "../testing/appTestServer";
 import { closedPort } from "../testing/TestServer";
 import { endpointUrl, versionQueryUrl } from "./endpoints";
@@ -57,7 +58,22 @@ describe("query building", () => {
 });
 
 describe("Service requests", () => {
-  it("POST sends a UTF-8 form body in the given field order, no JSON, no headers of our own", async () => {
+  it.each(["en", "hi"] as const)(
+    "GET and POST name the app's language (%s), whatever the browser's",
+    async (language) => {
+      server.answerJson({ status: true });
+      setChosenLanguage(language);
+      try {
+        await new Service().getRequest(endpointUrl("banners"));
+        await new Service().postRequest({ phone: "1" }, endpointUrl("login"));
+      } finally {
+        setChosenLanguage("en");
+      }
+      expect(server.requests.map((sent) => sent.headers["accept-language"])).toEqual([language, language]);
+    },
+  );
+
+  it("POST sends a UTF-8 form body in the given field order, no JSON, no headers but the language", async () => {
     server.answerJson({ status: true });
     const bids = JSON.stringify([{ digit: "5", type: "open", points: "10", pana: "" }]);
     const fields = { userid: "u1", bids, market: "Night & Day ₹", mtype: "sd" };

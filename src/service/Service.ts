@@ -1,5 +1,5 @@
 import { log } from "../core/log";
-import { currentTexts } from "../i18n/language";
+import { chosenLanguage } from "../i18n/chosenLanguage";
 import { type HttpAnswer, send } from "./http";
 
 /** Form fields of a POST, sent in the order of their keys. */
@@ -31,5 +31,5 @@ export class Service {
 }
 
 function languageHeader(): Record<string, string> {
-  return { "Accept-Language": currentTexts().language };
+  return { "Accept-Language": chosenLanguage() };
 }

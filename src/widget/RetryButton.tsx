@@ -1,7 +1,9 @@
 import { Button } from "@mui/material";
+import { useTexts } from "../i18n/language";
 
 /** "Retry" where something could not be loaded: asks again for what failed. */
 export function RetryButton({ onRetry }: { onRetry: () => void }) {
+  const { t } = useTexts();
   return (
     <Button
       variant="outlined"
@@ -15,7 +17,7 @@ export function RetryButton({ onRetry }: { onRetry: () => void }) {
         textTransform: "none",
       }}
     >
-      Retry
+      {t("Retry")}
     </Button>
   );
 }

@@ -1,6 +1,6 @@
 import { InputAdornment, type SvgIcon, TextField } from "@mui/material";
 import { type ReactNode, useId } from "react";
-import { type AppText, useTexts } from "../i18n/language";
+import { type PlainText, useTexts } from "../i18n/language";
 import { CustomFont, scaled } from "./CustomFont";
 import { useFormField, type Validator } from "./FormKey";
 
@@ -11,7 +11,7 @@ export interface TextFormWidgetProps {
   value: string;
   onChange: (text: string) => void;
   /** Shown while the field is empty; also the field's accessible name. One of the app's texts. */
-  hint: AppText;
+  hint: PlainText;
   keyboardType?: KeyboardType;
   /** Applied only with the phone keyboard (typing stops there, no counter). */
   maxLength?: number;
@@ -70,6 +70,7 @@ export function TextFormWidget({
   const { say } = useTexts();
   const error = useFormField(value, validator);
   const message = error === null ? null : say(error);
+  // a hint has no places to fill: drawn as any other of the app's texts
   const named = say(hint);
   const keyboard = keyboards[keyboardType];
   const limit = keyboardType === "phone" ? maxLength : undefined;

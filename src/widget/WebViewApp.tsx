@@ -1,11 +1,12 @@
 import ArrowBack from "@mui/icons-material/ArrowBack";
 import { AppBar, Box, IconButton, Toolbar, Typography } from "@mui/material";
 import { useRef, useState } from "react";
+import { type AppText, useTexts } from "../i18n/language";
 import { useNavigator } from "../navigation/NavigatorHost";
 import { scaled } from "./CustomFont";
 
-export const NO_PAGE_MESSAGE = "No chart available for this market";
-export const PAGE_LEFT_MESSAGE = "This page keeps leaving its address and cannot be shown";
+export const NO_PAGE_MESSAGE = "No chart available for this market" satisfies AppText;
+export const PAGE_LEFT_MESSAGE = "This page keeps leaving its address and cannot be shown" satisfies AppText;
 
 /** Put-backs allowed within `PUT_BACK_WINDOW_MS` before the view gives up on a page. */
 const MAX_PUT_BACKS = 5;
@@ -58,8 +59,10 @@ export function sandboxFor(address: string, appOrigin: string = window.location.
  * every load would loop, so after `MAX_PUT_BACKS` put-backs within `PUT_BACK_WINDOW_MS` the view
  * gives up and says so. An http page inside an https app is blocked by the browser.
  */
+/** `title` names the frame: one of the app's texts or one already drawn. */
 export function WebViewApp({ url, title = "Web page" }: { url: string; title?: string }) {
   const navigator = useNavigator();
+  const { t, say } = useTexts();
   const address = url.trim();
   const [generation, setGeneration] = useState(0);
   const [gaveUp, setGaveUp] = useState(false);
@@ -85,13 +88,13 @@ export function WebViewApp({ url, title = "Web page" }: { url: string; title?: s
     else setGeneration((g) => g + 1);
   };
 
-  const message = !isWebAddress(address) ? NO_PAGE_MESSAGE : gaveUp ? PAGE_LEFT_MESSAGE : null;
+  const message = !isWebAddress(address) ? t(NO_PAGE_MESSAGE) : gaveUp ? t(PAGE_LEFT_MESSAGE) : null;
 
   return (
     <Box sx={{ height: "100%", display: "flex", flexDirection: "column", bgcolor: "#FFFFFF" }}>
       <AppBar position="static">
         <Toolbar>
-          <IconButton edge="start" color="inherit" aria-label="Back" onClick={() => navigator.pop()}>
+          <IconButton edge="start" color="inherit" aria-label={t("Back")} onClick={() => navigator.pop()}>
             <ArrowBack />
           </IconButton>
         </Toolbar>
@@ -104,7 +107,7 @@ export function WebViewApp({ url, title = "Web page" }: { url: string; title?: s
         <Box
           component="iframe"
           key={generation}
-          title={title}
+          title={say(title)}
           src={address}
           sandbox={sandboxFor(address)}
           referrerPolicy="no-referrer"

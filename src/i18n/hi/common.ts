@@ -20,4 +20,15 @@ export const common = {
   "The server's answer could not be read": "सर्वर का जवाब पढ़ा नहीं जा सका",
   "This screen could not be opened.": "यह स्क्रीन खुल नहीं सकी।",
   "No Data Found": "कोई डेटा नहीं मिला",
+  Yes: "हाँ",
+  No: "नहीं",
+  Confirm: "पुष्टि करें",
+  Menu: "मेन्यू",
+  "Check your connection and try again.": "अपना इंटरनेट कनेक्शन जाँचें और फिर से कोशिश करें।",
+  "Pull to refresh": "रीफ़्रेश करने के लिए नीचे खींचें",
+  "Web page": "वेब पेज",
+  "You can close the app now": "अब आप ऐप बंद कर सकते हैं",
+  "You can close this tab": "अब आप यह टैब बंद कर सकते हैं",
+  // told by the help link of the sign-in screen and the home screen's WhatsApp button alike
+  "whatsapp no installed": "WhatsApp इंस्टॉल नहीं है",
 } as const satisfies Record<string, string>;

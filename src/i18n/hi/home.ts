@@ -1,2 +1,66 @@
-/** The Hindi texts of the home screens, under their English form. */
-export const home = {} as const satisfies Record<string, string>;
+/**
+ * The Hindi texts of the home screen, the side menu and the information screens (notices, win
+ * rates, contact), under their English form.
+ */
+export const home = {
+  // home screen
+  "Open menu": "मेन्यू खोलें",
+  "Balance {balance}": "बैलेंस {balance}",
+  "Loading banners": "बैनर लोड हो रहे हैं",
+  Banners: "बैनर",
+  Banner: "बैनर",
+  "Banner {n} of {total}": "बैनर {n} / {total}",
+  carousel: "स्लाइड शो",
+  slide: "स्लाइड",
+  "No Image Found": "कोई फ़ोटो नहीं मिली",
+  "StarLine Game": "स्टारलाइन गेम",
+  "How To Play": "कैसे खेलें",
+  "Deposit Money >>": "पैसे जोड़ें >>",
+  "Withdraw Money >>": "पैसे निकालें >>",
+  "Loading markets": "मार्केट लोड हो रहे हैं",
+  Markets: "मार्केट",
+  "Can't place Bid": "अभी बोली नहीं लगा सकते",
+  "Chart of {name}": "{name} का चार्ट",
+  "Play Now": "अभी खेलें",
+  "open:{time}": "ओपन:{time}",
+  "close:{time}": "क्लोज़:{time}",
+  "Betting is Open": "बोली चालू है",
+  "Betting is Closed": "बोली बंद है",
+  "Betting is {status}": "बोली: {status}",
+  "You are offline.": "आप ऑफ़लाइन हैं।",
+  "The markets could not be loaded.": "मार्केट लोड नहीं हो सके।",
+  "Version Changed": "नया वर्ज़न आया है",
+  "Please download the latest version": "कृपया नया वर्ज़न डाउनलोड करें",
+  "Do you want to exit the App": "क्या आप ऐप से बाहर निकलना चाहते हैं?",
+  "No chart available for this market": "इस मार्केट का कोई चार्ट नहीं है",
+  "This page keeps leaving its address and cannot be shown":
+    "यह पेज बार-बार अपने पते से हट जाता है, इसलिए इसे दिखाया नहीं जा सकता",
+  // side menu
+  "UserName :{name}": "नाम :{name}",
+  "Mobile No:{phone}": "मोबाइल नंबर:{phone}",
+  MENU: "मेन्यू",
+  home: "होम",
+  "win history": "जीत की हिस्ट्री",
+  "Wallet Statement": "वॉलेट स्टेटमेंट",
+  "bid   history": "बोली की हिस्ट्री",
+  "StarLine Bid History": "स्टारलाइन बोली की हिस्ट्री",
+  "StarLine Win History": "स्टारलाइन जीत की हिस्ट्री",
+  "Transfer Money Friend": "दोस्त को पैसे भेजें",
+  "withdrawal method": "निकासी का तरीका",
+  "win rates": "जीत के रेट",
+  "contact us": "संपर्क करें",
+  Notice: "नोटिस",
+  "change password": "पासवर्ड बदलें",
+  "Rate App": "ऐप को रेटिंग दें",
+  "Log Out": "लॉग आउट",
+  "App not available in play store": "ऐप प्ले स्टोर में उपलब्ध नहीं है",
+  "Could not log out. Please try again": "लॉग आउट नहीं हो सका। कृपया फिर से कोशिश करें",
+  // information screens
+  "Notice Board/Rules": "नोटिस बोर्ड/नियम",
+  "Loading notices": "नोटिस लोड हो रहे हैं",
+  Notices: "नोटिस",
+  "Winning Rates": "जीत के रेट",
+  "Win rates": "जीत के रेट",
+  "Contact Us": "संपर्क करें",
+  "Call {number}": "{number} पर कॉल करें",
+} as const satisfies Record<string, string>;

@@ -6,6 +6,8 @@ import { scaled } from "../../widget/CustomFont";
 export const AUTH_BACKGROUND = "#F2F1EC";
 export const AMBER = "#FFC107";
 export const DARK = "#053331";
+/** The fields' error red, dark enough to read on the warm white (the usual red is too faint on it). */
+const ERROR_RED = "#C62828";
 
 /**
  * One scrolling column over the full screen height; the help icon (last child) sits at the foot
@@ -13,7 +15,15 @@ export const DARK = "#053331";
  */
 export function AuthScreenFrame({ children }: { children: ReactNode }) {
   return (
-    <Box component="main" sx={{ height: "100%", overflowY: "auto", bgcolor: AUTH_BACKGROUND }}>
+    <Box
+      component="main"
+      sx={{
+        height: "100%",
+        overflowY: "auto",
+        bgcolor: AUTH_BACKGROUND,
+        "& .MuiFormLabel-root.Mui-error, & .MuiFormHelperText-root.Mui-error": { color: ERROR_RED },
+      }}
+    >
       <Box
         sx={{
           minHeight: "100%",

@@ -4,6 +4,7 @@ import { ChangePasswordBloc } from "../../bloc/ChangePasswordBloc/ChangePassword
 import { ChangePasswordUserEvent } from "../../bloc/ChangePasswordBloc/ChangePasswordEvent";
 import { ChangePasswordNowState } from "../../bloc/ChangePasswordBloc/ChangePasswordState";
 import { useOwnAnswers, useStore } from "../../core/react";
+import { type PlainText, useTexts } from "../../i18n/language";
 import { useNavigator } from "../../navigation/NavigatorHost";
 import { CustomFont, scaled } from "../../widget/CustomFont";
 import { Form, useFormField, useFormKey, type Validator } from "../../widget/FormKey";
@@ -21,6 +22,7 @@ export function ChangePassword() {
   const navigator = useNavigator();
   const bloc = useStore(ChangePasswordBloc);
   const formKey = useFormKey();
+  const { t, say } = useTexts();
   const [oldPassword, setOldPassword] = useState("");
   const [newPassword, setNewPassword] = useState("");
 
@@ -29,7 +31,9 @@ export function ChangePassword() {
   const track = useOwnAnswers(bloc, (state) => {
     if (!(state instanceof ChangePasswordNowState) || !state.outcome) return;
     const outcome = state.outcome;
-    navigator.showSnackBar(outcome.isRight ? "Password has been changed" : outcome.value.failureMessage);
+    navigator.showSnackBar(
+      outcome.isRight ? t("Password has been changed") : say(outcome.value.failureMessage),
+    );
   });
 
   const submit = () => {
@@ -42,7 +46,7 @@ export function ChangePassword() {
 
   return (
     <Box sx={{ height: "100%", display: "flex", flexDirection: "column", bgcolor: "#FFFFFF" }}>
-      <PageAppBar title="Change Password" />
+      <PageAppBar title={t("Change Password")} />
       <Box
         component="main"
         sx={{
@@ -69,7 +73,7 @@ export function ChangePassword() {
           />
         </Form>
         <SimpleButton tag="Change Password" onClick={submit} background={AMBER} busy={changing}>
-          <span style={CustomFont.blackStyle}>Submit</span>
+          <span style={CustomFont.blackStyle}>{t("Submit")}</span>
         </SimpleButton>
       </Box>
     </Box>
@@ -85,22 +89,24 @@ function PasswordBox({
 }: {
   value: string;
   onChange: (text: string) => void;
-  hint: string;
+  hint: PlainText;
   autoComplete: string;
 }) {
   const id = useId();
+  const { t, say } = useTexts();
   const message = useFormField(value, notEmpty);
+  const named = t(hint);
   return (
     <TextField
       id={id}
       type="password"
       value={value}
       onChange={(event) => onChange(event.target.value)}
-      label={hint}
-      placeholder={hint}
+      label={named}
+      placeholder={named}
       autoComplete={autoComplete}
       error={message !== null}
-      helperText={message ?? undefined}
+      helperText={message === null ? undefined : say(message)}
       fullWidth
       // the amber of a focused label is too faint on white to read
       sx={{ "& .MuiInputLabel-root.Mui-focused": { color: DARK } }}

@@ -13,6 +13,7 @@ import { VerifyOtpBloc } from "../../bloc/VerifyOtpBloc/VerifyOtpBloc";
 import { SendOtpEvent, VerifyOtpDataEvent } from "../../bloc/VerifyOtpBloc/VerifyOtpEvent";
 import { LoadedState, LoadingState } from "../../bloc/VerifyOtpBloc/VerifyOtpState";
 import { useStore, useStoreListener, useStoreState } from "../../core/react";
+import { type PlainText, useTexts } from "../../i18n/language";
 import { useNavigator } from "../../navigation/NavigatorHost";
 import { CustomFont } from "../../widget/CustomFont";
 import { Form, useFormKey } from "../../widget/FormKey";
@@ -44,6 +45,7 @@ export function ForgotPassword() {
   const forgotBloc = useStore(ForgotPassBloc);
   const otpState = useStoreState(otpBloc);
   const forgotState = useStoreState(forgotBloc);
+  const { t } = useTexts();
   const [page, setPage] = useState<Page>(1);
   const pageKeys = [useFormKey(), useFormKey(), useFormKey()] as const;
   const [phoneNo, setPhoneNo] = useState("");
@@ -54,6 +56,7 @@ export function ForgotPassword() {
   const changing = useRef(false);
 
   const replies = useOtpReplies<"getOtp" | "resend" | "verify">(otpBloc, (kind, state) => {
+    countdown.answered(state);
     if (!(state instanceof LoadedState)) return; // refused or failed: the button shows again
     navigator.showToast(state.message);
     if (kind === "getOtp") {
@@ -82,8 +85,9 @@ export function ForgotPassword() {
       replies.send("getOtp", new SendOtpEvent(phoneNo, "recovery"));
   };
   const resend = () => {
-    replies.send("resend", new SendOtpEvent(phoneNo, "recovery"));
-    countdown.start();
+    const event = new SendOtpEvent(phoneNo, "recovery");
+    replies.send("resend", event);
+    countdown.startFor(event);
   };
   const verify = () => {
     if (replies.pending("verify")) return;
@@ -99,14 +103,14 @@ export function ForgotPassword() {
   const otpBusy = otpState instanceof LoadingState;
   // a resend answered first must not bring the button back while the code is still being checked
   const checking = otpBusy || replies.pending("verify");
-  const spinner = (label: string) => (
-    <CircularProgress aria-label={label} sx={{ alignSelf: "center", color: DARK }} />
+  const spinner = (label: PlainText) => (
+    <CircularProgress aria-label={t(label)} sx={{ alignSelf: "center", color: DARK }} />
   );
 
   return (
     <AuthScreenFrame>
       <Box sx={{ display: "flex", justifyContent: "space-between", alignItems: "center" }}>
-        <IconButton aria-label="Back" onClick={() => navigator.pop()} sx={{ color: DARK }}>
+        <IconButton aria-label={t("Back")} onClick={() => navigator.pop()} sx={{ color: DARK }}>
           <ArrowBack />
         </IconButton>
         {page === 2 && <ResendButton onClick={resend} />}
@@ -114,7 +118,7 @@ export function ForgotPassword() {
       <AuthLogo size={150} />
       {page === 1 && (
         <Form formKey={pageKeys[0]} onSubmit={getOtp}>
-          <AuthTitle>{"Forgot \nPassword"}</AuthTitle>
+          <AuthTitle>{t("Forgot \nPassword")}</AuthTitle>
           <PhoneField
             value={phoneNo}
             onChange={setPhoneNo}
@@ -125,14 +129,14 @@ export function ForgotPassword() {
             spinner("Sending the code")
           ) : (
             <SimpleButton tag="Get Otp" onClick={getOtp} background={AMBER}>
-              <span style={CustomFont.blackStyle}>GET OTP</span>
+              <span style={CustomFont.blackStyle}>{t("GET OTP")}</span>
             </SimpleButton>
           )}
         </Form>
       )}
       {page === 2 && (
         <Form formKey={pageKeys[1]} onSubmit={verify}>
-          <AuthTitle>{"ENTER \nOTP"}</AuthTitle>
+          <AuthTitle>{t("ENTER \nOTP")}</AuthTitle>
           <OtpPrompt />
           <OtpCodeInput value={otp} onChange={setOtp} />
           <CountdownLine line={countdown.line} />
@@ -140,14 +144,14 @@ export function ForgotPassword() {
             spinner("Checking the code")
           ) : (
             <SimpleButton tag="Verify Otp" onClick={verify} background={AMBER}>
-              <span style={CustomFont.blackStyle}>VERIFY OTP</span>
+              <span style={CustomFont.blackStyle}>{t("VERIFY OTP")}</span>
             </SimpleButton>
           )}
         </Form>
       )}
       {page === 3 && (
         <Form formKey={pageKeys[2]} onSubmit={change}>
-          <AuthTitle>Create New Password</AuthTitle>
+          <AuthTitle>{t("Create New Password")}</AuthTitle>
           {/* the number, for password managers that save the new password under it */}
           <input type="hidden" name="username" autoComplete="username" value={phoneNo} />
           <PasswordField
@@ -170,7 +174,7 @@ export function ForgotPassword() {
             spinner("Changing the password")
           ) : (
             <SimpleButton tag="Change Password" onClick={change} background={AMBER}>
-              <span style={CustomFont.blackStyle}>Change Password</span>
+              <span style={CustomFont.blackStyle}>{t("Change Password")}</span>
             </SimpleButton>
           )}
         </Form>

@@ -1,5 +1,6 @@
 import { Box } from "@mui/material";
 import { OTPInput, REGEXP_ONLY_DIGITS } from "input-otp";
+import { useTexts } from "../../i18n/language";
 import { CustomFont, scaled, withSize } from "../../widget/CustomFont";
 import { FIELD_FILL } from "../../widget/TextFormWidget";
 
@@ -11,6 +12,7 @@ export const OTP_LENGTH = 4;
  * when it appears, so the player's typing goes into it.
  */
 export function OtpCodeInput({ value, onChange }: { value: string; onChange: (code: string) => void }) {
+  const { t } = useTexts();
   return (
     <Box sx={{ width: "100%", "& .otp-code": { width: "100%" } }}>
       <OTPInput
@@ -22,7 +24,7 @@ export function OtpCodeInput({ value, onChange }: { value: string; onChange: (co
         autoComplete="one-time-code"
         autoFocus
         name="otp"
-        aria-label="Verification code"
+        aria-label={t("Verification code")}
         containerClassName="otp-code"
         render={({ slots }) => (
           <Box sx={{ display: "flex", justifyContent: "space-evenly", width: "100%" }}>

@@ -3,7 +3,7 @@ import Visibility from "@mui/icons-material/Visibility";
 import VisibilityOff from "@mui/icons-material/VisibilityOff";
 import { IconButton } from "@mui/material";
 import { useState } from "react";
-import { type AppText, useTexts } from "../../i18n/language";
+import { type PlainText, useTexts } from "../../i18n/language";
 import type { Validator } from "../../widget/FormKey";
 import { TextFormWidget } from "../../widget/TextFormWidget";
 
@@ -11,7 +11,7 @@ export interface PasswordFieldProps {
   value: string;
   onChange: (text: string) => void;
   /** The placeholder, also the field's accessible name. */
-  hint: AppText;
+  hint: PlainText;
   name: string;
   /** "current-password" where a saved password is filled in, "new-password" where one is made. */
   autoComplete: "current-password" | "new-password";

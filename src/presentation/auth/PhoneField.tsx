@@ -1,5 +1,5 @@
 import Call from "@mui/icons-material/Call";
-import type { AppText } from "../../i18n/language";
+import type { PlainText } from "../../i18n/language";
 import type { Validator } from "../../widget/FormKey";
 import { TextFormWidget } from "../../widget/TextFormWidget";
 
@@ -7,7 +7,7 @@ export interface PhoneFieldProps {
   value: string;
   onChange: (text: string) => void;
   /** The placeholder, also the field's accessible name. */
-  hint: AppText;
+  hint: PlainText;
   validator: Validator;
 }
 

@@ -10,6 +10,7 @@ import { VerifyOtpBloc } from "../../bloc/VerifyOtpBloc/VerifyOtpBloc";
 import { SendOtpEvent } from "../../bloc/VerifyOtpBloc/VerifyOtpEvent";
 import { LoadedState, LoadingState } from "../../bloc/VerifyOtpBloc/VerifyOtpState";
 import { useStore, useStoreListener, useStoreState } from "../../core/react";
+import { useTexts } from "../../i18n/language";
 import { useNavigator } from "../../navigation/NavigatorHost";
 import { CustomFont, scaled, withSize } from "../../widget/CustomFont";
 import { Form, useFormKey } from "../../widget/FormKey";
@@ -36,6 +37,7 @@ export function SignUpScreen() {
   const homeBloc = useStore(HomeBloc);
   const otpState = useStoreState(otpBloc);
   const formKey = useFormKey();
+  const { t, say } = useTexts();
   const [name, setName] = useState("");
   const [mobile, setMobile] = useState("");
   const [password, setPassword] = useState("");
@@ -72,10 +74,10 @@ export function SignUpScreen() {
     if (outcome.isRight) {
       registerBloc.add(new InitialEvent());
       homeBloc.add(new GetHomes());
-      navigator.showSnackBar("Register Successfully");
+      navigator.showSnackBar(t("Register Successfully"));
       void navigator.pushAndRemoveAll(<LazyHomeScreen />);
     } else {
-      navigator.showSnackBar(outcome.value.failureMessage);
+      navigator.showSnackBar(say(outcome.value.failureMessage));
       registerBloc.add(new InitialEvent());
     }
   });
@@ -88,7 +90,7 @@ export function SignUpScreen() {
   return (
     <AuthScreenFrame>
       <AuthLogo size={200} />
-      <AuthTitle>{"CREATE NEW \n ACCOUNT"}</AuthTitle>
+      <AuthTitle>{t("CREATE NEW \n ACCOUNT")}</AuthTitle>
       <Form formKey={formKey} onSubmit={register}>
         <TextFormWidget
           value={name}
@@ -116,15 +118,15 @@ export function SignUpScreen() {
         />
       </Form>
       {otpState instanceof LoadingState ? (
-        <CircularProgress aria-label="Sending the code" sx={{ alignSelf: "center", color: DARK }} />
+        <CircularProgress aria-label={t("Sending the code")} sx={{ alignSelf: "center", color: DARK }} />
       ) : (
         <SimpleButton tag="Register" onClick={register} background={AMBER}>
-          <span style={CustomFont.blackStyle}>REGISTER</span>
+          <span style={CustomFont.blackStyle}>{t("REGISTER")}</span>
         </SimpleButton>
       )}
       <Box sx={{ display: "flex", alignItems: "center", justifyContent: "center", gap: scaled(4) }}>
         <Box component="span" sx={withSize(CustomFont.blackStyle, 14)}>
-          Already have an Account?
+          {t("Already have an Account?")}
         </Box>
         <Button
           variant="text"
@@ -137,7 +139,7 @@ export function SignUpScreen() {
             textDecoration: "underline",
           }}
         >
-          Log In
+          {t("Log In")}
         </Button>
       </Box>
       <HelpIcon />

@@ -6,6 +6,7 @@ import { VerifyOtpBloc } from "../../bloc/VerifyOtpBloc/VerifyOtpBloc";
 import { SendOtpEvent, VerifyOtpDataEvent } from "../../bloc/VerifyOtpBloc/VerifyOtpEvent";
 import { LoadedState, LoadingState } from "../../bloc/VerifyOtpBloc/VerifyOtpState";
 import { useStore, useStoreState } from "../../core/react";
+import { useTexts } from "../../i18n/language";
 import { useNavigator } from "../../navigation/NavigatorHost";
 import { CustomFont } from "../../widget/CustomFont";
 import { Form, useFormKey } from "../../widget/FormKey";
@@ -41,10 +42,12 @@ export function VerifyOtpScreen({ name, mobile, password, sendRegistration }: Ve
   const otpBloc = useStore(VerifyOtpBloc);
   const otpState = useStoreState(otpBloc);
   const formKey = useFormKey();
+  const { t } = useTexts();
   const [code, setCode] = useState("");
   const countdown = useResendCountdown();
 
   const replies = useOtpReplies<"verify" | "resend">(otpBloc, (kind, state) => {
+    countdown.answered(state);
     if (!(state instanceof LoadedState)) return; // refused or failed: the button shows again
     navigator.showToast(state.message);
     if (kind === "verify") sendRegistration(new RegisterUserEvent(name, password, mobile));
@@ -56,8 +59,9 @@ export function VerifyOtpScreen({ name, mobile, password, sendRegistration }: Ve
     replies.send("verify", new VerifyOtpDataEvent(mobile, code));
   };
   const resend = () => {
-    replies.send("resend", new SendOtpEvent(mobile));
-    countdown.start();
+    const event = new SendOtpEvent(mobile);
+    replies.send("resend", event);
+    countdown.startFor(event);
   };
   // a resend answered first must not bring the button back while the code is still being checked
   const checking = otpState instanceof LoadingState || replies.pending("verify");
@@ -65,23 +69,23 @@ export function VerifyOtpScreen({ name, mobile, password, sendRegistration }: Ve
   return (
     <AuthScreenFrame>
       <Box sx={{ display: "flex", justifyContent: "space-between", alignItems: "center" }}>
-        <IconButton aria-label="Back" onClick={() => navigator.pop()} sx={{ color: DARK }}>
+        <IconButton aria-label={t("Back")} onClick={() => navigator.pop()} sx={{ color: DARK }}>
           <ArrowBack />
         </IconButton>
         <ResendButton onClick={resend} />
       </Box>
       <AuthLogo size={200} />
-      <AuthTitle>{"ENTER \nOTP"}</AuthTitle>
+      <AuthTitle>{t("ENTER \nOTP")}</AuthTitle>
       <OtpPrompt />
       <Form formKey={formKey} onSubmit={verify}>
         <OtpCodeInput value={code} onChange={setCode} />
       </Form>
       <CountdownLine line={countdown.line} />
       {checking ? (
-        <CircularProgress aria-label="Checking the code" sx={{ alignSelf: "center", color: DARK }} />
+        <CircularProgress aria-label={t("Checking the code")} sx={{ alignSelf: "center", color: DARK }} />
       ) : (
         <SimpleButton tag="Verify Otp" onClick={verify} background={AMBER}>
-          <span style={CustomFont.blackStyle}>VERIFY OTP</span>
+          <span style={CustomFont.blackStyle}>{t("VERIFY OTP")}</span>
         </SimpleButton>
       )}
       <HelpIcon />

@@ -21,7 +21,7 @@ export interface OtpReplies<K extends string> {
 }
 
 /** What the player is told when a request of theirs was not accepted, if anything. */
-function refusalText(state: VerifyOtpAnswer): string | undefined {
+export function refusalText(state: VerifyOtpAnswer): string | undefined {
   if (state instanceof ErrorState) return state.message;
   if (state instanceof InitState) return state.reason;
   return undefined;

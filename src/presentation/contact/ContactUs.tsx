@@ -3,6 +3,7 @@ import { Box, Button } from "@mui/material";
 import { UserProfileBlocBloc } from "../../bloc/UserProfileBloc/UserProfileBlocBloc";
 import { UserProfileFetchedState } from "../../bloc/UserProfileBloc/UserProfileBlocState";
 import { useStore, useStoreState } from "../../core/react";
+import { useTexts } from "../../i18n/language";
 import { platform } from "../../platform/platform";
 import { scaled } from "../../widget/CustomFont";
 import { PageAppBar } from "../PageAppBar";
@@ -26,14 +27,15 @@ function makePhoneCall(number: string): void {
  */
 export function ContactUs() {
   const state = useStoreState(useStore(UserProfileBlocBloc));
+  const { t } = useTexts();
   return (
     <Box sx={{ height: "100%", display: "flex", flexDirection: "column", bgcolor: "#FFFFFF" }}>
-      <PageAppBar title="Contact Us" />
+      <PageAppBar title={t("Contact Us")} />
       <Box component="main" sx={{ flex: 1, display: "grid", placeItems: "center" }}>
         {state instanceof UserProfileFetchedState && (
           <Button
             onClick={() => makePhoneCall(state.contactNumber)}
-            aria-label={`Call ${state.contactNumber}`}
+            aria-label={t("Call {number}", { number: state.contactNumber })}
             startIcon={<Call />}
             color="inherit"
             sx={{

@@ -3,7 +3,7 @@ import { CustomFont, scaled } from "../../widget/CustomFont";
 
 export interface DrawerItemProps {
   icon: typeof SvgIcon;
-  /** Shown in capitals; blanks are kept as typed. */
+  /** Shown in capitals (where the script has them); blanks are kept as typed. */
   label: string;
   onClick: () => void;
 }

@@ -18,8 +18,10 @@ import { WithdrawDetailsBloc } from "../../bloc/WithdrawDetailsBloc/WithdrawDeta
 import { FetchBankDetailsEvent } from "../../bloc/WithdrawDetailsBloc/WithdrawDetailsEvent";
 import { log } from "../../core/log";
 import { useStore } from "../../core/react";
+import { type AppText, useTexts } from "../../i18n/language";
 import { useNavigator } from "../../navigation/NavigatorHost";
 import { CustomFont, scaled, withSize } from "../../widget/CustomFont";
+import { LanguageChoice } from "../LanguageChoice";
 import { useLogOut } from "../logOut";
 import {
   LazyAddBankAccountDetails,
@@ -44,7 +46,7 @@ const GAME_ICON = `${import.meta.env.BASE_URL}asset/icon/gameIcon.jpg`;
 const HEADER_BACKGROUND = "#053331";
 
 interface Row {
-  label: string;
+  label: AppText;
   icon: typeof SvgIcon;
   action: () => void;
 }
@@ -59,6 +61,7 @@ export function PlinxDrawer() {
   const profile = useDrawerProfile();
   const bidHistoryBloc = useStore(BidHistoryBloc);
   const withdrawDetails = useStore(WithdrawDetailsBloc);
+  const { t, say } = useTexts();
 
   const rows: Row[] = [
     { label: "home", icon: Home, action: () => void navigator.push(<LazyHomeScreen />) },
@@ -122,8 +125,6 @@ export function PlinxDrawer() {
 
   return (
     <Box
-      component="nav"
-      aria-label="Menu"
       sx={{
         width: scaled(304),
         maxWidth: "100%",
@@ -133,37 +134,44 @@ export function PlinxDrawer() {
         bgcolor: "#FFFFFF",
       }}
     >
-      <Box sx={{ bgcolor: HEADER_BACKGROUND, px: scaled(16), pt: scaled(24), pb: scaled(12) }}>
-        <Box
-          component="img"
-          src={GAME_ICON}
-          alt=""
-          sx={{
-            width: scaled(80),
-            height: scaled(80),
-            borderRadius: "50%",
-            objectFit: "cover",
-            display: "block",
-          }}
-        />
-        <Box
-          sx={{ ...withSize(CustomFont.whiteStyle, 14), mt: scaled(12) }}
-        >{`UserName :${profile.name}`}</Box>
-        <Box
-          sx={{ ...withSize(CustomFont.whiteStyle, 14), mt: scaled(4) }}
-        >{`Mobile No:${profile.phone}`}</Box>
-        <Box
-          component="h2"
-          sx={{ ...CustomFont.amberStyle, fontSize: scaled(16), fontWeight: 700, m: 0, mt: scaled(16) }}
-        >
-          MENU
-        </Box>
+      {/* the language first, on the header's band, where a player who cannot read the menu finds it;
+          beside the menu rather than in it, which holds the fourteen entries alone */}
+      <Box sx={{ bgcolor: HEADER_BACKGROUND, px: scaled(16), pt: scaled(16), display: "flex" }}>
+        <LanguageChoice tone="light" />
       </Box>
-      <List disablePadding>
-        {rows.map((row) => (
-          <DrawerItem key={row.label} icon={row.icon} label={row.label} onClick={row.action} />
-        ))}
-      </List>
+      <Box component="nav" aria-label={t("Menu")}>
+        <Box sx={{ bgcolor: HEADER_BACKGROUND, px: scaled(16), pt: scaled(16), pb: scaled(12) }}>
+          <Box
+            component="img"
+            src={GAME_ICON}
+            alt=""
+            sx={{
+              width: scaled(80),
+              height: scaled(80),
+              borderRadius: "50%",
+              objectFit: "cover",
+              display: "block",
+            }}
+          />
+          <Box sx={{ ...withSize(CustomFont.whiteStyle, 14), mt: scaled(12) }}>
+            {t("UserName :{name}", { name: profile.name })}
+          </Box>
+          <Box sx={{ ...withSize(CustomFont.whiteStyle, 14), mt: scaled(4) }}>
+            {t("Mobile No:{phone}", { phone: profile.phone })}
+          </Box>
+          <Box
+            component="h2"
+            sx={{ ...CustomFont.amberStyle, fontSize: scaled(16), fontWeight: 700, m: 0, mt: scaled(16) }}
+          >
+            {t("MENU")}
+          </Box>
+        </Box>
+        <List disablePadding>
+          {rows.map((row) => (
+            <DrawerItem key={row.label} icon={row.icon} label={say(row.label)} onClick={row.action} />
+          ))}
+        </List>
+      </Box>
     </Box>
   );
 }

@@ -1,4 +1,5 @@
 import { log } from "../../core/log";
+import type { AppText } from "../../i18n/language";
 import { platform } from "../../platform/platform";
 
 /**
@@ -16,7 +17,7 @@ export async function rateApp(showToast: (message: string) => void): Promise<voi
         log.error("Could not ask for a review", error);
       });
     } else {
-      showToast("App not available in play store");
+      showToast("App not available in play store" satisfies AppText);
     }
   } catch (error) {
     showToast(error instanceof Error ? error.message : String(error));

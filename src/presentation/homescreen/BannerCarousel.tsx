@@ -2,6 +2,7 @@ import { Box } from "@mui/material";
 import Autoplay from "embla-carousel-autoplay";
 import useEmblaCarousel from "embla-carousel-react";
 import { useState } from "react";
+import { useTexts } from "../../i18n/language";
 import type { BannersModel } from "../../model/BannersModel";
 import { CustomFont, scaled, withSize } from "../../widget/CustomFont";
 
@@ -21,12 +22,13 @@ export function BannerCarousel({ banners }: { banners: readonly BannersModel[] }
   const [viewport] = useEmblaCarousel({ loop: true, duration: SLIDE_DURATION }, [
     Autoplay({ delay: BANNER_DELAY_MS, stopOnInteraction: false }),
   ]);
+  const { t } = useTexts();
   return (
     <Box
       ref={viewport}
       role="region"
-      aria-roledescription="carousel"
-      aria-label="Banners"
+      aria-roledescription={t("carousel")}
+      aria-label={t("Banners")}
       sx={{ overflow: "hidden", height: scaled(100), width: "100%" }}
     >
       <Box sx={{ display: "flex", height: "100%", touchAction: "pan-y pinch-zoom" }}>
@@ -36,8 +38,8 @@ export function BannerCarousel({ banners }: { banners: readonly BannersModel[] }
             // biome-ignore lint/suspicious/noArrayIndexKey: see above
             key={i}
             role="group"
-            aria-roledescription="slide"
-            aria-label={`Banner ${i + 1} of ${banners.length}`}
+            aria-roledescription={t("slide")}
+            aria-label={t("Banner {n} of {total}", { n: i + 1, total: banners.length })}
             sx={{ flex: "0 0 100%", minWidth: 0, height: "100%", overflow: "hidden" }}
           >
             {/* a new address is a new picture: a failure of the old one must not stay */}
@@ -52,12 +54,13 @@ export function BannerCarousel({ banners }: { banners: readonly BannersModel[] }
 /** The picture as wide as the page and fitted to its width, or "No Image Found" if it fails. */
 function BannerPicture({ address }: { address: string }) {
   const [failed, setFailed] = useState(address === "");
+  const { t } = useTexts();
   if (failed) {
     return (
       <Box
         sx={{ height: "100%", display: "grid", placeItems: "center", ...withSize(CustomFont.blackStyle, 14) }}
       >
-        No Image Found
+        {t("No Image Found")}
       </Box>
     );
   }
@@ -66,7 +69,7 @@ function BannerPicture({ address }: { address: string }) {
       <Box
         component="img"
         src={address}
-        alt="Banner"
+        alt={t("Banner")}
         draggable={false}
         onError={() => setFailed(true)}
         sx={{ width: "100%", height: "auto", display: "block", flex: "none" }}

@@ -3,11 +3,12 @@ import { useEffect, useRef, useSyncExternalStore } from "react";
 import { HomeBloc } from "../../bloc/HomeBloc/HomeBloc";
 import { HomeFetchedState } from "../../bloc/HomeBloc/HomeState";
 import { useStore, useStoreState } from "../../core/react";
+import { type AppText, useTexts } from "../../i18n/language";
 import { CustomFont, scaled, withSize } from "../../widget/CustomFont";
 import { RetryButton } from "../../widget/RetryButton";
 
-export const OFFLINE = "You are offline.";
-export const NO_ANSWER = "The markets could not be loaded.";
+export const OFFLINE = "You are offline." satisfies AppText;
+export const NO_ANSWER = "The markets could not be loaded." satisfies AppText;
 
 function onConnectionChange(changed: () => void): () => void {
   window.addEventListener("online", changed);
@@ -32,6 +33,7 @@ export function ConnectionNotice({ onRetry }: { onRetry: () => void }) {
   const state = useStoreState(useStore(HomeBloc));
   const failure = state instanceof HomeFetchedState && state.outcome?.isLeft ? state.outcome.value : null;
   const online = useOnline();
+  const { t, say } = useTexts();
   const latest = useRef(onRetry);
   latest.current = onRetry;
   const failed = failure !== null;
@@ -58,10 +60,10 @@ export function ConnectionNotice({ onRetry }: { onRetry: () => void }) {
     >
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Box component="p" sx={{ m: 0, ...withSize(CustomFont.blackStyle, 15) }}>
-          {online ? NO_ANSWER : OFFLINE}
+          {online ? t(NO_ANSWER) : t(OFFLINE)}
         </Box>
         <Box component="p" sx={{ m: 0, ...withSize(CustomFont.blackStyle, 13), fontWeight: 400 }}>
-          {failure.failureMessage}
+          {say(failure.failureMessage)}
         </Box>
       </Box>
       <RetryButton onRetry={onRetry} />

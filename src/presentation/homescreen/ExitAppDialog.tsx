@@ -1,5 +1,6 @@
 import { Button, DialogActions, DialogContent, DialogContentText, DialogTitle } from "@mui/material";
 import { log } from "../../core/log";
+import { useTexts } from "../../i18n/language";
 import { useNavigator } from "../../navigation/NavigatorHost";
 import { platform } from "../../platform/platform";
 import { dialogButton } from "./dialogButton";
@@ -11,15 +12,16 @@ import { dialogButton } from "./dialogButton";
  */
 export function ExitAppDialog() {
   const navigator = useNavigator();
+  const { t } = useTexts();
   return (
     <>
-      <DialogTitle>Confirm</DialogTitle>
+      <DialogTitle>{t("Confirm")}</DialogTitle>
       <DialogContent>
-        <DialogContentText>Do you want to exit the App</DialogContentText>
+        <DialogContentText>{t("Do you want to exit the App")}</DialogContentText>
       </DialogContent>
       <DialogActions>
         <Button sx={dialogButton} onClick={() => navigator.pop()}>
-          No
+          {t("No")}
         </Button>
         <Button
           sx={dialogButton}
@@ -30,7 +32,7 @@ export function ExitAppDialog() {
               .catch((error: unknown) => log.error("Exit failed", error));
           }}
         >
-          Yes
+          {t("Yes")}
         </Button>
       </DialogActions>
     </>

@@ -30,6 +30,7 @@ import { GetUserProfileEvent } from "../../bloc/UserProfileBloc/UserProfileBlocE
 import { UserProfileFetchedState } from "../../bloc/UserProfileBloc/UserProfileBlocState";
 import { log } from "../../core/log";
 import { useStore, useStoreListener, useStoreState } from "../../core/react";
+import { useTexts } from "../../i18n/language";
 import type { MarketModel } from "../../model/MarketModel";
 import { useBackHandler, useNavigator, useRoute } from "../../navigation/NavigatorHost";
 import type { PushMessage } from "../../platform/PushMessaging";
@@ -79,6 +80,7 @@ export function HomeScreen() {
   const banners = useStore(BannersBloc);
   const home = useStore(HomeBloc);
   const gameTypes = useStore(GameTypeBloc);
+  const { t } = useTexts();
   const [drawerOpen, setDrawerOpen] = useState(false);
   const route = useRoute();
   const shellDrawn = useNextTask();
@@ -141,7 +143,7 @@ export function HomeScreen() {
     <Box sx={{ height: "100%", display: "flex", flexDirection: "column", bgcolor: "#FFFFFF" }}>
       <AppBar position="static">
         <Toolbar sx={{ gap: scaled(4) }}>
-          <IconButton edge="start" aria-label="Open menu" onClick={() => setDrawerOpen(true)}>
+          <IconButton edge="start" aria-label={t("Open menu")} onClick={() => setDrawerOpen(true)}>
             <MenuIcon />
           </IconButton>
           <Box
@@ -168,7 +170,7 @@ export function HomeScreen() {
         open={drawerOpen && onTop}
         onClose={() => setDrawerOpen(false)}
         ModalProps={{ disablePortal: true }}
-        slotProps={{ paper: { "aria-label": "Menu" } }}
+        slotProps={{ paper: { "aria-label": t("Menu") } }}
       >
         <PlinxDrawer />
       </Drawer>
@@ -182,17 +184,17 @@ export function HomeScreen() {
               void openAddMoney().then(() => profile.add(new GetUserProfileEvent()));
             }}
           >
-            {"Deposit Money >>"}
+            {t("Deposit Money >>")}
           </WideButton>
           <WideButton onClick={() => void navigator.push(<LazyAddBankAccountDetails />)}>
-            {"Withdraw Money >>"}
+            {t("Withdraw Money >>")}
           </WideButton>
         </Row>
         <ChannelRow />
         <MarketList
           onPlay={(market) => {
             if (!market.isOpen) {
-              navigator.showToast("Can't place Bid");
+              navigator.showToast(t("Can't place Bid"));
               return;
             }
             gameTypes.add(new GameTypeEvent());
@@ -208,7 +210,9 @@ export function HomeScreen() {
               log.error(new Error(`Could not launch ${address}`));
               return;
             }
-            void navigator.push(<LazyWebViewApp url={url.href} title={`Chart of ${market.name ?? ""}`} />);
+            void navigator.push(
+              <LazyWebViewApp url={url.href} title={t("Chart of {name}", { name: market.name ?? "" })} />,
+            );
           }}
         />
       </PullToRefresh>
@@ -219,12 +223,13 @@ export function HomeScreen() {
 /** The wallet balance, shown while the profile is fetched; "0" when the profile has none. */
 function Balance({ onOpen }: { onOpen: () => void }) {
   const state = useStoreState(useStore(UserProfileBlocBloc));
+  const { t } = useTexts();
   if (!(state instanceof UserProfileFetchedState)) return null;
   const balance = formatRupees(state.userProfile.balance ?? "0");
   return (
     <ButtonBase
       onClick={onOpen}
-      aria-label={`Balance ${balance}`}
+      aria-label={t("Balance {balance}", { balance })}
       sx={{
         minHeight: 48,
         flexShrink: 0,
@@ -254,7 +259,8 @@ function Centred({ label }: { label: string }) {
 const BannerArea = memo(function BannerArea() {
   // drawn when the page is idle, so building the carousel does not hold up the other answers
   const state = useIdleValue(useStoreState(useStore(BannersBloc)));
-  if (state instanceof InitialBannersState) return <Centred label="Loading banners" />;
+  const { t } = useTexts();
+  if (state instanceof InitialBannersState) return <Centred label={t("Loading banners")} />;
   if (state instanceof BannersFetchedState && state.banners.length > 0) {
     return <BannerCarousel banners={state.banners} />;
   }
@@ -263,6 +269,7 @@ const BannerArea = memo(function BannerArea() {
 
 function StarLineCard({ onPlay }: { onPlay: () => void }) {
   const settings = useStoreState(useStore(SettingCubit));
+  const { t } = useTexts();
   return (
     <Card
       sx={{
@@ -286,7 +293,7 @@ function StarLineCard({ onPlay }: { onPlay: () => void }) {
           }}
         />
         <Box component="span" sx={CustomFont.blackStyle}>
-          StarLine Game
+          {t("StarLine Game")}
         </Box>
       </Button>
       {settings instanceof SettingLoadedState && (
@@ -296,7 +303,7 @@ function StarLineCard({ onPlay }: { onPlay: () => void }) {
         >
           <YouTube sx={{ color: RED_ACCENT }} />
           <Box component="span" sx={{ ...withSize(CustomFont.blackStyle, 14), ml: scaled(10) }}>
-            How To Play
+            {t("How To Play")}
           </Box>
         </Button>
       )}
@@ -394,6 +401,7 @@ function MarketList({
 }) {
   const home = useStore(HomeBloc);
   const state = useStoreState(home);
+  const { t } = useTexts();
   // the markets' halves close by the server's clock; back from a market, its state may have moved
   useFreshOnScreen(
     () => home.add(new GetHomes()),
@@ -404,10 +412,10 @@ function MarketList({
   const play = useCallback((market: MarketModel) => latest.current.onPlay(market), []);
   const chart = useCallback((market: MarketModel) => latest.current.onChart(market), []);
   const shown = useCardsShown(state instanceof HomeFetchedState ? state.markets.length : 0);
-  if (state instanceof InitialHomeState) return <Centred label="Loading markets" />;
+  if (state instanceof InitialHomeState) return <Centred label={t("Loading markets")} />;
   if (!(state instanceof HomeFetchedState)) return null;
   return (
-    <Box component="section" aria-label="Markets" sx={{ pb: scaled(16) }}>
+    <Box component="section" aria-label={t("Markets")} sx={{ pb: scaled(16) }}>
       {state.markets.slice(0, shown).map((market, i) => (
         // markets are shown in the server's order; the id may be absent
         <MarketCard key={market.id ?? `#${i}`} market={market} onPlay={play} onChart={chart} />

@@ -1,5 +1,6 @@
 import CalendarMonth from "@mui/icons-material/CalendarMonth";
 import { ButtonBase, Card, IconButton, styled } from "@mui/material";
+import { type Translate, useTexts } from "../../i18n/language";
 import type { MarketModel } from "../../model/MarketModel";
 import { CustomFont, scaled, withSize } from "../../widget/CustomFont";
 import { resultText } from "./resultText";
@@ -68,6 +69,13 @@ const ChartButton = styled(IconButton)({
 });
 const CALENDAR_ICON = { fontSize: 40 } as const;
 
+/** The band's words: the two states the server sends read as whole sentences, any other as sent. */
+function bandText(status: string | null, t: Translate): string {
+  if (status === "Open") return t("Betting is Open");
+  if (status === "Closed") return t("Betting is Closed");
+  return t("Betting is {status}", { status: status ?? "null" });
+}
+
 /**
  * The card of one market: the chart button, name and result, the play picture, the closing times
  * of the two halves and the band "Betting is " + status, green only for exactly "Open". The card
@@ -82,6 +90,7 @@ export function MarketWidget({
   onPlay: () => void;
   onChart: () => void;
 }) {
+  const { t } = useTexts();
   const name = market.name ?? "";
   const Band = market.isOpen ? OpenBand : ClosedBand;
   return (
@@ -94,16 +103,16 @@ export function MarketWidget({
             <BlockLine>{resultText(market.result)}</BlockLine>
           </Texts>
           <Gap />
-          <PlayPicture src={PLAY_NOW} alt="Play Now" />
+          <PlayPicture src={PLAY_NOW} alt={t("Play Now")} />
         </TopRow>
         <TimesRow>
           {/* an absent time reads "null", as the server's absent value */}
-          <Line>{`open:${market.open_close_time ?? "null"}`}</Line>
-          <Line>{`close:${market.close_close_time ?? "null"}`}</Line>
+          <Line>{t("open:{time}", { time: market.open_close_time ?? "null" })}</Line>
+          <Line>{t("close:{time}", { time: market.close_close_time ?? "null" })}</Line>
         </TimesRow>
-        <Band data-testid="market-band">{`Betting is ${market.market_status ?? "null"}`}</Band>
+        <Band data-testid="market-band">{bandText(market.market_status, t)}</Band>
       </PlayButton>
-      <ChartButton aria-label={`Chart of ${name}`} onClick={onChart}>
+      <ChartButton aria-label={t("Chart of {name}", { name })} onClick={onChart}>
         <CalendarMonth sx={CALENDAR_ICON} />
       </ChartButton>
     </CardFrame>

@@ -1,5 +1,6 @@
 import { Box, CircularProgress } from "@mui/material";
 import { type ReactNode, useEffect, useRef, useState } from "react";
+import { useTexts } from "../../i18n/language";
 import { scaled } from "../../widget/CustomFont";
 import { useNextTask } from "../../widget/scheduling";
 
@@ -32,6 +33,7 @@ export function PullToRefresh({
   const refresh = useRef(onRefresh);
   refresh.current = onRefresh;
   const [pull, setPull] = useState(0);
+  const { t, say } = useTexts();
   // The content is built in a task of its own, after the screen's creation effects and the
   // requests they start have left. Not as a deferred (interruptible) render: answers arriving
   // while it is being built change the stores it reads, and React then throws the half-built
@@ -88,7 +90,7 @@ export function PullToRefresh({
     <Box
       ref={scroller}
       data-testid="home-scroll"
-      {...(label ? { role: "region", "aria-label": label, tabIndex: 0 } : {})}
+      {...(label ? { role: "region", "aria-label": say(label), tabIndex: 0 } : {})}
       sx={{ flex: 1, minHeight: 0, overflowY: "auto", overscrollBehaviorY: "contain", position: "relative" }}
     >
       {pull > 0 && (
@@ -107,7 +109,7 @@ export function PullToRefresh({
         >
           <Box sx={{ bgcolor: "#fff", borderRadius: "50%", boxShadow: 2, p: scaled(6), display: "flex" }}>
             <CircularProgress
-              aria-label="Pull to refresh"
+              aria-label={t("Pull to refresh")}
               variant="determinate"
               value={Math.min(100, (pull / PULL_THRESHOLD) * 100)}
               // MUI draws the thickness against a 44-unit box: this gives a 2.5 px line at size 28

@@ -3,6 +3,7 @@ import { useCallback, useState } from "react";
 import { UserProfileBlocBloc } from "../../bloc/UserProfileBloc/UserProfileBlocBloc";
 import { AcceptServerVersionEvent } from "../../bloc/UserProfileBloc/UserProfileBlocEvent";
 import { useStore } from "../../core/react";
+import { useTexts } from "../../i18n/language";
 import { type AppUpgrade, appUpgrade } from "../../navigation/appUpdate";
 import { useBackHandler, useNavigator } from "../../navigation/NavigatorHost";
 import { dialogButton } from "./dialogButton";
@@ -17,6 +18,7 @@ export function VersionChangedDialog({ upgrade = appUpgrade() }: { upgrade?: App
   const navigator = useNavigator();
   const profile = useStore(UserProfileBlocBloc);
   const [updating, setUpdating] = useState(false);
+  const { t } = useTexts();
   useBackHandler(useCallback(() => {}, []));
   const update = async () => {
     if (updating) return;
@@ -27,13 +29,13 @@ export function VersionChangedDialog({ upgrade = appUpgrade() }: { upgrade?: App
   };
   return (
     <>
-      <DialogTitle>Version Changed</DialogTitle>
+      <DialogTitle>{t("Version Changed")}</DialogTitle>
       <DialogContent>
-        <DialogContentText>Please download the latest version</DialogContentText>
+        <DialogContentText>{t("Please download the latest version")}</DialogContentText>
       </DialogContent>
       <DialogActions>
         <Button sx={dialogButton} onClick={() => void update()} aria-busy={updating || undefined}>
-          Ok
+          {t("Ok")}
         </Button>
       </DialogActions>
     </>

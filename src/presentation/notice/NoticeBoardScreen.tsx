@@ -5,6 +5,7 @@ import { FetchNoticeEvent } from "../../bloc/NoticeBloc/NoticeEvent";
 import type { Result } from "../../bloc/NoticeBloc/NoticeModel";
 import { LoadedState, LoadingState } from "../../bloc/NoticeBloc/NoticeState";
 import { useStore, useStoreState } from "../../core/react";
+import { useTexts } from "../../i18n/language";
 import { CustomFont, scaled, withSize } from "../../widget/CustomFont";
 import { PageAppBar } from "../PageAppBar";
 
@@ -20,6 +21,7 @@ const LABEL_BLUE = "#1565C0";
 export function NoticeBoardScreen() {
   const bloc = useStore(NoticeBloc);
   const state = useStoreState(bloc);
+  const { t } = useTexts();
 
   useEffect(() => {
     bloc.add(new FetchNoticeEvent());
@@ -27,7 +29,7 @@ export function NoticeBoardScreen() {
 
   return (
     <Box sx={{ height: "100%", display: "flex", flexDirection: "column", bgcolor: "#FFFFFF" }}>
-      <PageAppBar title="Notice Board/Rules" />
+      <PageAppBar title={t("Notice Board/Rules")} />
       {/* focusable, so that a long board can be scrolled from a keyboard */}
       <Box component="main" tabIndex={0} sx={{ flex: 1, overflowY: "auto" }}>
         <Box sx={{ bgcolor: PAPER, py: scaled(8), textAlign: "center" }}>
@@ -37,11 +39,11 @@ export function NoticeBoardScreen() {
         </Box>
         {state instanceof LoadingState && (
           <Box sx={{ display: "grid", placeItems: "center", p: scaled(24) }}>
-            <CircularProgress aria-label="Loading notices" />
+            <CircularProgress aria-label={t("Loading notices")} />
           </Box>
         )}
         {state instanceof LoadedState && (
-          <Box component="ul" aria-label="Notices" sx={{ listStyle: "none", m: 0, p: scaled(4) }}>
+          <Box component="ul" aria-label={t("Notices")} sx={{ listStyle: "none", m: 0, p: scaled(4) }}>
             {state.noticeModel.result.map((notice, i) => (
               // the list is replaced as a whole by each fetch, so a position is a stable key
               // biome-ignore lint/suspicious/noArrayIndexKey: see above

@@ -1,5 +1,6 @@
 import { Box, Card } from "@mui/material";
 import { useEffect, useState } from "react";
+import { useTexts } from "../../i18n/language";
 import type { WinRatesModel } from "../../model/WinRatesModel";
 import { useNavigator } from "../../navigation/NavigatorHost";
 import { WinRepository } from "../../repository/WinRepository";
@@ -13,6 +14,7 @@ import { PageAppBar } from "../PageAppBar";
 export function WinRates() {
   const navigator = useNavigator();
   const [rates, setRates] = useState<readonly WinRatesModel[]>([]);
+  const { t } = useTexts();
 
   useEffect(() => {
     let open = true;
@@ -28,10 +30,10 @@ export function WinRates() {
 
   return (
     <Box sx={{ height: "100%", display: "flex", flexDirection: "column", bgcolor: "#FFFFFF" }}>
-      <PageAppBar title="Winning Rates" />
+      <PageAppBar title={t("Winning Rates")} />
       {/* focusable, so that the list can be scrolled from a keyboard */}
       <Box component="main" tabIndex={0} sx={{ flex: 1, overflowY: "auto" }}>
-        <Box component="ul" aria-label="Win rates" sx={{ listStyle: "none", m: 0, p: scaled(4) }}>
+        <Box component="ul" aria-label={t("Win rates")} sx={{ listStyle: "none", m: 0, p: scaled(4) }}>
           {rates.map((rate, i) => (
             // the list is replaced as a whole, so a position is a stable key
             // biome-ignore lint/suspicious/noArrayIndexKey: see above

@@ -1,6 +1,6 @@
 import { ToggleButton, ToggleButtonGroup } from "@mui/material";
+import { chooseLanguage, type Language, useTexts } from "../i18n/language";
 import { INTER, scaled } from "../widget/CustomFont";
-import { chooseLanguage, type Language, useTexts } from "./language";
 
 /** Each language named in itself, so a player who reads only one of them finds it. */
 const LANGUAGES: ReadonlyArray<[Language, string, string]> = [
