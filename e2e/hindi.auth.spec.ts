@@ -44,7 +44,7 @@ async function allHindi(page: Page, screen: string) {
   for (const width of [360, 320]) {
     await page.setViewportSize({ width, height: 690 });
     expect(await overflowing(page), `at ${width} px`).toEqual([]);
-    await page.screenshot({ path: `/tmp/wt-auth-${screen}-${width}.png` });
+    await page.screenshot({ path: `test-results/hindi/auth-${screen}-${width}.png` });
   }
   await page.setViewportSize({ width: 360, height: 690 });
 }

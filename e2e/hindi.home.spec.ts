@@ -5,7 +5,7 @@ import { checkA11y, expect, presetPreferences, test } from "./fixtures";
 import { englishLeft, hi, startInHindi } from "./hindi";
 import { marketsOf, type Player, registerPlayer } from "./homeHelpers";
 
-const SHOTS = "/tmp/wt-home";
+const SHOTS = "test-results/hindi/home";
 const api = `http://127.0.0.1:${E2E_PORT}/alpha/api/`;
 const WIDTHS = [360, 320];
 
