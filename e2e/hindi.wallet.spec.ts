@@ -22,10 +22,26 @@ function shownAs(english: string): RegExp {
 /** The server's own data on these screens: the operator's texts, its movement wordings, names. */
 const SERVER_WORDS = /^(Transfer (to|from) \d+|Top-up of ₹ [\d,]+|Withdrawal to \w+|₹ [\d,]+ sent to .+)$/;
 
+/** Texts wider than their own box at this width: a text that clips or runs out of its button. */
+async function overflowing(page: Page): Promise<string[]> {
+  return page.locator("#root").evaluate((root) =>
+    [...root.querySelectorAll("button, h1, h2, label, p, span, li, input, [role=alert], [role=status]")]
+      .filter((element) => element.getBoundingClientRect().width > 0)
+      .filter((element) => element.scrollWidth > element.clientWidth + 1)
+      .map(
+        (element) =>
+          `${element.tagName} "${element.textContent?.trim() || element.getAttribute("placeholder")}"`,
+      ),
+  );
+}
+
+/** At 360 and 320 px nothing overflows its box; a screenshot of each is kept with the test results. */
 async function shoot(page: Page, screen: string) {
-  await page.screenshot({ path: `/tmp/wt-wallet-${screen}-360.png` });
-  await page.setViewportSize({ width: 320, height: 690 });
-  await page.screenshot({ path: `/tmp/wt-wallet-${screen}-320.png` });
+  for (const width of [360, 320]) {
+    await page.setViewportSize({ width, height: 690 });
+    expect(await overflowing(page), `at ${width} px`).toEqual([]);
+    await page.screenshot({ path: `test-results/hindi/wallet-${screen}-${width}.png` });
+  }
   await page.setViewportSize({ width: 360, height: 690 });
 }
 
