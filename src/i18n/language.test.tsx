@@ -14,7 +14,17 @@ import { chooseLanguage, currentTexts, fill, LANGUAGE_KEY, startLanguage } from 
 
 const AREAS: Record<string, Record<string, string>> = { common, auth, home, betting, wallet };
 /** Texts whose Hindi form is written in Latin letters, as players know them. */
-const KEPT_IN_LATIN = new Set<string>([]);
+const KEPT_IN_LATIN = new Set<string>([
+  // the payment apps, by the names on their logos
+  "Phone Pe",
+  "Phone pe",
+  "phonepe",
+  "Google pay",
+  "G Pay",
+  "gpay",
+  "Paytm",
+  "paytm",
+]);
 const DEVANAGARI = /[\u0900-\u097F]/;
 const places = (text: string) => [...text.matchAll(/\{(\w+)\}/g)].map((m) => m[1]).sort();
 const digits = (text: string) => [...text.matchAll(/\d+/g)].map((m) => m[0]).sort();

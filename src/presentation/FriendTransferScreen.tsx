@@ -9,6 +9,7 @@ import { UserProfileBlocBloc } from "../bloc/UserProfileBloc/UserProfileBlocBloc
 import { GetUserProfileEvent } from "../bloc/UserProfileBloc/UserProfileBlocEvent";
 import { log } from "../core/log";
 import { useOwnAnswers, useStore, useStoreListener, useStoreState } from "../core/react";
+import { type PlainText, useTexts } from "../i18n/language";
 import { useNavigator } from "../navigation/NavigatorHost";
 import { platform } from "../platform/platform";
 import { ButtonWidget } from "../widget/ButtonWidget";
@@ -39,6 +40,7 @@ export function FriendTransferScreen() {
   const bloc = useStore(FundTransferBloc);
   const state = useStoreState(bloc);
   const formKey = useFormKey();
+  const { t } = useTexts();
   const [mobile, setMobile] = useState("");
   const [amount, setAmount] = useState("");
 
@@ -69,7 +71,7 @@ export function FriendTransferScreen() {
 
   return (
     <Box sx={{ height: "100%", display: "flex", flexDirection: "column", bgcolor: "#FFFFFF" }}>
-      <WalletAppBar title="Transfer Money Friends" />
+      <WalletAppBar title={t("Transfer Money Friends")} />
       <Box
         component="main"
         sx={{
@@ -100,11 +102,11 @@ export function FriendTransferScreen() {
         </Form>
         {state instanceof LoadingState ? (
           <Box sx={{ display: "flex", justifyContent: "center", minHeight: 48, alignItems: "center" }}>
-            <CircularProgress aria-label="Sending money" />
+            <CircularProgress aria-label={t("Sending money")} />
           </Box>
         ) : (
           <ButtonWidget background="#FFC107" onClick={send}>
-            <span style={CustomFont.blackStyle}>Send Money</span>
+            <span style={CustomFont.blackStyle}>{t("Send Money")}</span>
           </ButtonWidget>
         )}
       </Box>
@@ -121,7 +123,7 @@ function NumberField({
   validator,
   autoComplete = "off",
 }: {
-  label: string;
+  label: PlainText;
   icon: typeof SvgIcon;
   value: string;
   onChange: (text: string) => void;
@@ -129,13 +131,14 @@ function NumberField({
   autoComplete?: string;
 }) {
   const message = useFormField(value, validator);
+  const { t, say } = useTexts();
   return (
     <TextField
-      label={label}
+      label={t(label)}
       value={value}
       onChange={(event) => onChange(event.target.value)}
       error={message !== null}
-      helperText={message ?? undefined}
+      helperText={message === null ? undefined : say(message)}
       autoComplete={autoComplete}
       fullWidth
       sx={readableField}

@@ -3,6 +3,8 @@ import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { WalletHistoryBloc } from "../bloc/WalletHistoryBloc/WalletHistoryBloc";
 import { WalletInitState, WalletLoadedState } from "../bloc/WalletHistoryBloc/WalletHistoryState";
+import { hindiTexts } from "../i18n/hi";
+import { chooseLanguage } from "../i18n/language";
 import { createStoreContainer } from "../stores";
 import { appTestServer } from "../testing/appTestServer";
 import { renderApp } from "../testing/renderApp";
@@ -292,6 +294,44 @@ describe("FundHistoryScreen rows", () => {
     expect(pending).toHaveTextContent("Pending");
     expect(pending).toHaveStyle({ backgroundColor: "rgb(255, 193, 7)" });
     expect(rows()[2]).toHaveTextContent(/^Odd is ₹ 1Success$/);
+  });
+
+  it("in Hindi, titles the kinds it knows and their status in Hindi, and a kind it does not know as it came", async () => {
+    await act(() => chooseLanguage("hi"));
+    try {
+      server.answer(() => ({
+        body: JSON.stringify({
+          status: true,
+          error: 0,
+          success: 1,
+          message: "",
+          result: [
+            { type: "fund_transfer_debit", message: "Transfer to 9876501234", amount: "250" },
+            { type: "withdraw", message: "Withdrawal to bank", amount: "200", paid: "-1" },
+            { type: "jackpot", message: "Jackpot", amount: "5", credited: "1" },
+          ],
+        }),
+      }));
+      renderApp(<FundHistoryScreen />);
+      expect(await screen.findByRole("heading", { name: hindiTexts["Wallet Statement"] })).toBeVisible();
+      const list = await screen.findByRole("list", { name: hindiTexts.Statement });
+      await waitFor(() => expect(within(list).getAllByRole("listitem")).toHaveLength(3));
+      const read = within(list)
+        .getAllByRole("listitem")
+        .map((row) => [
+          row.querySelector(".kind")?.textContent,
+          row.querySelector(".wording")?.textContent,
+          within(row).queryByTestId("statement-status")?.textContent ?? null,
+        ]);
+      expect(read).toEqual([
+        ["दोस्त को भेजे", "Transfer to 9876501234: राशि ₹ 250", "सफल"],
+        ["निकासी", "Withdrawal to bank: राशि ₹ 200", "रिजेक्ट"],
+        ["Jackpot", "Jackpot: राशि ₹ 5", "सफल"],
+      ]);
+    } finally {
+      await act(() => chooseLanguage("en"));
+      localStorage.clear();
+    }
   });
 
   it("each row shows when it happened and a sign for money in or out, by what the server sends", async () => {

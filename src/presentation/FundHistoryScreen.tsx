@@ -11,6 +11,7 @@ import {
 import type { Ticket } from "../core/bloc";
 import { log } from "../core/log";
 import { useOwnAnswers, useStore, useStoreState } from "../core/react";
+import { type PlainText, useTexts } from "../i18n/language";
 import { recordTimeText, wallClockOf } from "../model/historyRecord";
 import { CustomFont, scaled, type TextStyle, withSize } from "../widget/CustomFont";
 import { formatRupees } from "../widget/money";
@@ -25,7 +26,7 @@ const ROWS_BEFORE_END = 3;
 const LOOK_AHEAD = "250px";
 
 export interface StatementStatus {
-  readonly text: string;
+  readonly text: PlainText;
   readonly style: TextStyle;
 }
 
@@ -43,7 +44,10 @@ export function statementStatus(type: string, paid: string): StatementStatus | n
   return { text: "Success", style: CustomFont.greenStyle };
 }
 
-/** "add_fund" reads Add_fund: the first character in capitals, the rest as it came. */
+/**
+ * "add_fund" reads Add_fund: the first character in capitals, the rest as it came. The kinds the
+ * app knows have a Hindi form under this title; any other is the server's word, shown as it came.
+ */
 export function movementTitle(type: string): string {
   return type.charAt(0).toUpperCase() + type.slice(1);
 }
@@ -86,6 +90,7 @@ const ROW_LOOK = {
 } as const;
 
 export function StatementRow({ movement }: { movement: Result }) {
+  const { t, say } = useTexts();
   const status = statementStatus(movement.type, movement.paid);
   const sign = movementSign(movement);
   const time = wallClockOf(movement.pdt);
@@ -93,8 +98,8 @@ export function StatementRow({ movement }: { movement: Result }) {
   return (
     <Box sx={ROW_LOOK}>
       <div className="movement">
-        <div className="kind">{movementTitle(movement.type)}</div>
-        <div className="wording">{`${movement.message} is ${amount}`}</div>
+        <div className="kind">{say(movementTitle(movement.type))}</div>
+        <div className="wording">{t("{message} is {amount}", { message: movement.message, amount })}</div>
         {time && <time className="time">{recordTimeText(time)}</time>}
       </div>
       <div className="side">
@@ -117,7 +122,7 @@ export function StatementRow({ movement }: { movement: Result }) {
               py: scaled(2),
             }}
           >
-            {status.text}
+            {t(status.text)}
           </Box>
         )}
       </div>
@@ -154,6 +159,7 @@ function WhenShown({ onShown, children }: { onShown: () => void; children: React
  * dropped, and a movement that a new one pushed onto the next page is not shown twice.
  */
 export function FundHistoryScreen() {
+  const { t, say } = useTexts();
   const bloc = useStore(WalletHistoryBloc);
   const state = useStoreState(bloc);
   const [records, setRecords] = useState<readonly Result[]>([]);
@@ -209,21 +215,21 @@ export function FundHistoryScreen() {
   if (loading && records.length === 0) {
     content = <CentredProgress />;
   } else if (failed && records.length === 0) {
-    content = <LoadFailed failure={failed.failure} onRetry={() => ask(failed.key)} />;
+    content = <LoadFailed failure={say(failed.failure)} onRetry={() => ask(failed.key)} />;
   } else {
     content = (
-      <PullToRefresh onRefresh={refresh} label="Wallet movements">
+      <PullToRefresh onRefresh={refresh} label={t("Wallet movements")}>
         {firstPageShown && records.length === 0 && !loading ? (
           <Box sx={{ textAlign: "center", pt: scaled(80) }}>
             <Box component="h2" sx={{ ...withSize(CustomFont.blackStyle, 18), m: 0 }}>
-              No items found
+              {t("No items found")}
             </Box>
             <Box sx={{ ...withSize(CustomFont.blackStyle, 14), fontWeight: 400, mt: scaled(8) }}>
-              The list is currently empty.
+              {t("The list is currently empty.")}
             </Box>
           </Box>
         ) : (
-          <Box component="ul" aria-label="Statement" sx={{ listStyle: "none", m: 0, p: 0 }}>
+          <Box component="ul" aria-label={t("Statement")} sx={{ listStyle: "none", m: 0, p: 0 }}>
             {records.map((movement, i) =>
               i === trigger ? (
                 // the trigger row is keyed by the page it ends, so each new page is watched afresh
@@ -240,15 +246,15 @@ export function FundHistoryScreen() {
           </Box>
         )}
         {failed && !loading && records.length > 0 && (
-          <LoadFailed failure={failed.failure} onRetry={() => ask(failed.key)} />
+          <LoadFailed failure={say(failed.failure)} onRetry={() => ask(failed.key)} />
         )}
         {loading && records.length > 0 && (
           <Box sx={{ display: "grid", placeItems: "center", py: scaled(12) }}>
-            <CircularProgress aria-label="Loading more" size={28} />
+            <CircularProgress aria-label={t("Loading more")} size={28} />
           </Box>
         )}
       </PullToRefresh>
     );
   }
-  return <HistoryScaffold title="Wallet Statement">{content}</HistoryScaffold>;
+  return <HistoryScaffold title={t("Wallet Statement")}>{content}</HistoryScaffold>;
 }

@@ -8,6 +8,7 @@ import { GetUserProfileEvent } from "../../bloc/UserProfileBloc/UserProfileBlocE
 import { UserProfileFetchedState } from "../../bloc/UserProfileBloc/UserProfileBlocState";
 import { log } from "../../core/log";
 import { useStore, useStoreListener, useStoreState } from "../../core/react";
+import { useTexts } from "../../i18n/language";
 import { useNavigator } from "../../navigation/NavigatorHost";
 import { PaymentRepository } from "../../repository/PaymentRepository";
 import { ButtonWidget } from "../../widget/ButtonWidget";
@@ -45,6 +46,7 @@ export function AddMoneyScreen() {
   const profileState = useStoreState(profile);
   const [amount, setAmount] = useState("");
   const formKey = useFormKey();
+  const { t } = useTexts();
   const showSnackBar = useCallback((message: string) => navigator.showSnackBar(message), [navigator]);
 
   const refresh = useCallback(() => {
@@ -68,7 +70,7 @@ export function AddMoneyScreen() {
   log.debug(`Bonus => ${settings.bonus}`);
   const record = settingState instanceof SettingLoadedState ? settingState.settingModel.result : null;
   const fetched = profileState instanceof UserProfileFetchedState ? profileState : null;
-  const bonus = record && !depositAmountRule(amount) ? bonusLine(amount, record.bonus) : null;
+  const bonus = record && !depositAmountRule(amount) ? bonusLine(amount, record.bonus, t) : null;
 
   const requestFunds = () => {
     // the state at the moment of the press: nothing until the profile (with both numbers) is there
@@ -80,16 +82,16 @@ export function AddMoneyScreen() {
 
   return (
     <Box sx={{ height: "100%", display: "flex", flexDirection: "column", bgcolor: "#FFFFFF" }}>
-      <WalletAppBar title="Add Funds" onBalance={() => void navigator.push(<AddMoneyScreen />)} />
+      <WalletAppBar title={t("Add Funds")} onBalance={() => void navigator.push(<AddMoneyScreen />)} />
       <PullToRefresh onRefresh={refresh}>
         <Box
           component="main"
           sx={{ display: "flex", flexDirection: "column", gap: scaled(10), p: scaled(16), pb: scaled(24) }}
         >
           <Box component="h2" sx={{ ...withSize(CustomFont.blackStyle, 18), textAlign: "center", m: 0 }}>
-            Welcome To Velmor Games
+            {t("Welcome To Velmor Games")}
           </Box>
-          <Box sx={CustomFont.blackStyle}>For Manual Recharge Whatsapp Us</Box>
+          <Box sx={CustomFont.blackStyle}>{t("For Manual Recharge Whatsapp Us")}</Box>
           <Box sx={{ display: "flex", alignItems: "center", gap: scaled(8) }}>
             <Box
               component="img"
@@ -110,7 +112,7 @@ export function AddMoneyScreen() {
               onClick={() => void openWhatsappLink(plainChatLink(fetched.contactNumber), showSnackBar)}
               sx={{ alignSelf: "flex-start" }}
             >
-              <span style={CustomFont.blackStyle}>Add Funds</span>
+              <span style={CustomFont.blackStyle}>{t("Add Funds")}</span>
             </ButtonWidget>
           )}
           <Divider />
@@ -122,14 +124,14 @@ export function AddMoneyScreen() {
           <Divider />
           <Box sx={{ display: "flex", alignItems: "center", gap: scaled(8) }}>
             <Box component="span" sx={withSize(CustomFont.blackStyle, 14)}>
-              How to add funds?
+              {t("How to add funds?")}
             </Box>
             <Button
               variant="text"
               onClick={() => void howToAddFunds(showSnackBar)}
               sx={{ textTransform: "none", textDecoration: "underline", color: "#0D47A1", minHeight: 48 }}
             >
-              Click Here
+              {t("Click Here")}
             </Button>
           </Box>
           {bonus && <Box sx={{ ...withSize(CustomFont.blackStyle, 15), color: "#2E7D32" }}>{bonus}</Box>}
@@ -164,7 +166,7 @@ export function AddMoneyScreen() {
             ))}
           </Box>
           <ButtonWidget background={AMBER} onClick={requestFunds} sx={{ mt: scaled(6) }}>
-            <span style={CustomFont.blackStyle}>ADD FUNDS</span>
+            <span style={CustomFont.blackStyle}>{t("ADD FUNDS")}</span>
           </ButtonWidget>
         </Box>
       </PullToRefresh>

@@ -4,6 +4,7 @@ import { AppBar, Box, ButtonBase, IconButton, Toolbar } from "@mui/material";
 import { UserProfileBlocBloc } from "../../bloc/UserProfileBloc/UserProfileBlocBloc";
 import { UserProfileFetchedState } from "../../bloc/UserProfileBloc/UserProfileBlocState";
 import { useStore, useStoreState } from "../../core/react";
+import { useTexts } from "../../i18n/language";
 import { useNavigator } from "../../navigation/NavigatorHost";
 import { CustomFont, scaled, withSize } from "../../widget/CustomFont";
 import { formatRupees } from "../../widget/money";
@@ -11,13 +12,16 @@ import { ONE_LINE } from "../PageAppBar";
 
 /**
  * The title bar of the wallet screens: back, the title and, once the profile is fetched, the
- * wallet balance ("0" when the profile has none). With `onBalance` the balance is a button.
+ * wallet balance ("0" when the profile has none). With `onBalance` the balance is a button. The
+ * title comes drawn in the chosen language.
  */
 export function WalletAppBar({ title, onBalance }: { title: string; onBalance?: () => void }) {
   const navigator = useNavigator();
+  const { t } = useTexts();
   const profile = useStoreState(useStore(UserProfileBlocBloc));
   const balance =
     profile instanceof UserProfileFetchedState ? formatRupees(profile.userProfile.balance ?? "0") : null;
+  const balanceName = balance === null ? undefined : t("Balance {amount}", { amount: balance });
   const content = (
     <>
       <AccountBalanceWallet />
@@ -40,7 +44,7 @@ export function WalletAppBar({ title, onBalance }: { title: string; onBalance?: 
     <AppBar position="static" elevation={0}>
       <Toolbar sx={{ gap: scaled(4) }}>
         {navigator.canPop() && (
-          <IconButton edge="start" aria-label="Back" onClick={() => navigator.pop()}>
+          <IconButton edge="start" aria-label={t("Back")} onClick={() => navigator.pop()}>
             <ArrowBack />
           </IconButton>
         )}
@@ -49,11 +53,11 @@ export function WalletAppBar({ title, onBalance }: { title: string; onBalance?: 
         </Box>
         {balance !== null &&
           (onBalance ? (
-            <ButtonBase onClick={onBalance} aria-label={`Balance ${balance}`} sx={look}>
+            <ButtonBase onClick={onBalance} aria-label={balanceName} sx={look}>
               {content}
             </ButtonBase>
           ) : (
-            <Box role="status" aria-label={`Balance ${balance}`} sx={look}>
+            <Box role="status" aria-label={balanceName} sx={look}>
               {content}
             </Box>
           ))}

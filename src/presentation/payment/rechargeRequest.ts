@@ -1,3 +1,4 @@
+import { currentTexts, type Translate } from "../../i18n/language";
 import { formatRupees } from "../../widget/money";
 import { operatorChatLink } from "../auth/openWhatsapp";
 
@@ -25,11 +26,11 @@ function readNumber(text: string): number | null {
  * The bonus line: the extra the operator's `bonus` percent adds to `amount`, in rupees and paise
  * (the amount itself is not part of it). Nothing when the amount is empty or either is not a number.
  */
-export function bonusLine(amount: string, bonus: string): string | null {
+export function bonusLine(amount: string, bonus: string, t: Translate = currentTexts().t): string | null {
   if (amount === "") return null;
   const value = readNumber(amount);
   const percent = readNumber(bonus);
   if (value === null || percent === null) return null;
   const extra = Math.round(value * percent) / 100;
-  return `You have to get bonus ${formatRupees(extra.toFixed(2))} extra`;
+  return t("You have to get bonus {extra} extra", { extra: formatRupees(extra.toFixed(2)) });
 }

@@ -34,6 +34,7 @@ import {
 } from "../../bloc/WithdrawDetailsBloc/WithdrawDetailsState";
 import { log } from "../../core/log";
 import { useOwnAnswers, useStore, useStoreState } from "../../core/react";
+import { type PlainText, useTexts } from "../../i18n/language";
 import { accountOf, type BankDetailsModel, WITHDRAW_METHODS } from "../../model/BankDetailsModel";
 import { useNavigator, useRoute } from "../../navigation/NavigatorHost";
 import { platform } from "../../platform/platform";
@@ -56,7 +57,7 @@ export const SUCCESS_CLOSE_MS = 1500;
 const ICON = `${import.meta.env.BASE_URL}asset/icon/`;
 const AMBER = "#FFC107";
 
-const TILES: ReadonlyArray<{ icon: string; caption: string; sheet: SheetTitle }> = [
+const TILES: ReadonlyArray<{ icon: string; caption: PlainText; sheet: SheetTitle }> = [
   { icon: "bank.png", caption: "Bank", sheet: "Bank Account Details" },
   { icon: "phonepe.png", caption: "Phone Pe", sheet: "Phone pe" },
   { icon: "gpay.png", caption: "Google pay", sheet: "G Pay" },
@@ -79,6 +80,7 @@ export function AddBankAccountDetails() {
   const checkState = useStoreState(check);
   const settingState = useStoreState(settings);
   const formKey = useFormKey();
+  const { t } = useTexts();
   const [amount, setAmount] = useState("");
   const [method, setMethod] = useState("");
   // the amount and method of the press whose check is under way: the check's answer acts on
@@ -171,7 +173,7 @@ export function AddBankAccountDetails() {
 
   return (
     <Box sx={{ height: "100%", display: "flex", flexDirection: "column", bgcolor: "#FFFFFF" }}>
-      <WalletAppBar title="Withdraw Methods" />
+      <WalletAppBar title={t("Withdraw Methods")} />
       <PullToRefresh onRefresh={refresh}>
         {state instanceof AccountAddedSuccessfullyState ? (
           <Box
@@ -191,10 +193,11 @@ export function AddBankAccountDetails() {
               {withdrawTimingText(
                 state.timing?.withdraw_open_time ?? null,
                 state.timing?.withdraw_close_time ?? null,
+                t,
               )}
             </Box>
             <Box component="h2" sx={{ ...CustomFont.blackStyle, m: 0 }}>
-              Add Withdrawal Method
+              {t("Add Withdrawal Method")}
             </Box>
             <Box sx={{ display: "flex", justifyContent: "space-between" }}>
               {TILES.map((tile) => (
@@ -224,13 +227,13 @@ export function AddBankAccountDetails() {
                     sx={{ width: scaled(52), height: scaled(52), borderRadius: "50%", boxShadow: 2 }}
                   />
                   <Box component="span" sx={withSize(CustomFont.blackStyle, 12)}>
-                    {tile.caption}
+                    {t(tile.caption)}
                   </Box>
                 </ButtonBase>
               ))}
             </Box>
             <Box component="h2" sx={{ ...CustomFont.blackStyle, m: 0 }}>
-              Select your withdrawal method
+              {t("Select your withdrawal method")}
             </Box>
             <Form formKey={formKey} autovalidate>
               <MethodDropDown value={method} onChange={setMethod} details={state.bankDetails} />
@@ -246,11 +249,11 @@ export function AddBankAccountDetails() {
             </Form>
             {busy ? (
               <Box sx={{ display: "flex", justifyContent: "center", minHeight: 48, alignItems: "center" }}>
-                <CircularProgress aria-label="Withdrawal under way" />
+                <CircularProgress aria-label={t("Withdrawal under way")} />
               </Box>
             ) : (
               <ButtonWidget background={AMBER} onClick={withdraw}>
-                <span style={CustomFont.blackStyle}>Withdraw</span>
+                <span style={CustomFont.blackStyle}>{t("Withdraw")}</span>
               </ButtonWidget>
             )}
             {record && (
@@ -263,7 +266,7 @@ export function AddBankAccountDetails() {
           <UnreadableDetails message={state.message} onRetry={refresh} />
         ) : (
           <Box sx={{ display: "flex", justifyContent: "center", py: scaled(40) }}>
-            <CircularProgress aria-label="Loading withdrawal methods" />
+            <CircularProgress aria-label={t("Loading withdrawal methods")} />
           </Box>
         )}
       </PullToRefresh>
@@ -288,23 +291,24 @@ function MethodDropDown({
   details: BankDetailsModel;
 }) {
   const message = useFormField(value, methodRule);
+  const { t, say } = useTexts();
   return (
     <TextField
       select
-      label="Select Payment Method"
+      label={t("Select Payment Method")}
       value={value}
       onChange={(event) => {
         log.debug(`select ${event.target.value}`);
         onChange(event.target.value);
       }}
       error={message !== null}
-      helperText={message ?? undefined}
+      helperText={message === null ? undefined : say(message)}
       fullWidth
       sx={readableField}
     >
       {WITHDRAW_METHODS.map((code) => (
         <MenuItem key={code} value={code} sx={{ minHeight: 48 }}>
-          {methodEntry(code, accountOf(details, code))}
+          {methodEntry(code, accountOf(details, code), t)}
         </MenuItem>
       ))}
     </TextField>
@@ -316,9 +320,10 @@ function MessageDialog({ message }: { message: string }) {
   const navigator = useNavigator();
   const route = useRoute();
   const bloc = useStore(WithdrawDetailsBloc);
+  const { t, say } = useTexts();
   return (
     <>
-      <DialogTitle>{message}</DialogTitle>
+      <DialogTitle>{say(message)}</DialogTitle>
       <DialogActions>
         <Button
           sx={dialogButton}
@@ -327,7 +332,7 @@ function MessageDialog({ message }: { message: string }) {
             bloc.add(new FetchBankDetailsEvent());
           }}
         >
-          Ok
+          {t("Ok")}
         </Button>
       </DialogActions>
     </>
@@ -336,6 +341,7 @@ function MessageDialog({ message }: { message: string }) {
 
 /** In place of the form when the details on file could not be read: nothing is offered to save over them. */
 function UnreadableDetails({ message, onRetry }: { message: string; onRetry: () => void }) {
+  const { t, say } = useTexts();
   return (
     <Box
       component="main"
@@ -343,13 +349,13 @@ function UnreadableDetails({ message, onRetry }: { message: string; onRetry: () 
       sx={{ display: "flex", flexDirection: "column", alignItems: "center", gap: scaled(12), p: scaled(24) }}
     >
       <Box component="h2" sx={{ ...withSize(CustomFont.blackStyle, 17), m: 0, textAlign: "center" }}>
-        Your payout details could not be read
+        {t("Your payout details could not be read")}
       </Box>
       <Box sx={{ ...withSize(CustomFont.blackStyle, 14), fontWeight: 400, textAlign: "center" }}>
-        {`${message}. The details on file are unchanged.`}
+        {t("{reason}. The details on file are unchanged.", { reason: say(message) })}
       </Box>
       <ButtonWidget background={AMBER} onClick={onRetry}>
-        <span style={CustomFont.blackStyle}>Try again</span>
+        <span style={CustomFont.blackStyle}>{t("Try again")}</span>
       </ButtonWidget>
     </Box>
   );
@@ -358,9 +364,10 @@ function UnreadableDetails({ message, onRetry }: { message: string; onRetry: () 
 function InsufficientBalanceDialog() {
   const navigator = useNavigator();
   const route = useRoute();
+  const { t } = useTexts();
   return (
     <>
-      <DialogTitle>Insufficient balance</DialogTitle>
+      <DialogTitle>{t("Insufficient balance")}</DialogTitle>
       <DialogActions>
         <Button
           sx={dialogButton}
@@ -369,7 +376,7 @@ function InsufficientBalanceDialog() {
             void navigator.push(<LazyAddMoneyScreen />);
           }}
         >
-          Ok
+          {t("Ok")}
         </Button>
       </DialogActions>
     </>

@@ -1,5 +1,6 @@
 import { Box, TextField } from "@mui/material";
 import { useState } from "react";
+import { type PlainText, useTexts } from "../../i18n/language";
 import type { BankDetailsModel } from "../../model/BankDetailsModel";
 import { useSheetTitleId } from "../../navigation/NavigatorHost";
 import type { PayoutNumbers } from "../../repository/PaymentRepository";
@@ -18,7 +19,7 @@ export const SHEETS = {
   "Phone pe": [["phonepe", "Enter phone pe number"]],
   "G Pay": [["gpay", "Enter google pay number"]],
   Paytm: [["paytm", "Enter paytm number"]],
-} as const satisfies Record<string, ReadonlyArray<readonly [PayoutField, string]>>;
+} as const satisfies Record<string, ReadonlyArray<readonly [PayoutField, PlainText]>>;
 
 export type SheetTitle = keyof typeof SHEETS;
 
@@ -37,6 +38,7 @@ export function BankDetailsSheet({
   onSave: (numbers: PayoutNumbers) => void;
 }) {
   const headingId = useSheetTitleId();
+  const { t } = useTexts();
   const [values, setValues] = useState<Record<PayoutField, string>>({
     ac_no: details.ac_no,
     ifsc: details.ifsc,
@@ -56,12 +58,12 @@ export function BankDetailsSheet({
   return (
     <Box sx={{ display: "flex", flexDirection: "column", gap: scaled(14), p: scaled(20), pb: scaled(28) }}>
       <Box component="h2" id={headingId} sx={{ ...withSize(CustomFont.blackStyle, 18), m: 0 }}>
-        {title}
+        {t(title)}
       </Box>
       {SHEETS[title].map(([field, label]) => (
         <TextField
           key={field}
-          label={label}
+          label={t(label)}
           value={values[field]}
           onChange={(event) => setValues((all) => ({ ...all, [field]: event.target.value }))}
           autoComplete="off"
@@ -71,7 +73,7 @@ export function BankDetailsSheet({
         />
       ))}
       <ButtonWidget background="#FFC107" onClick={save}>
-        <span style={CustomFont.blackStyle}>Add Account</span>
+        <span style={CustomFont.blackStyle}>{t("Add Account")}</span>
       </ButtonWidget>
     </Box>
   );
