@@ -11,7 +11,9 @@ export default defineConfig({
       output: {
         // the Hindi texts go in chunks of their own name, which the size budget counts for a Hindi start
         chunkFileNames: (chunk) =>
-          chunk.facadeModuleId?.includes("/src/i18n/hi/") ? "assets/hindi-[name]-[hash].js" : "assets/[name]-[hash].js",
+          chunk.facadeModuleId?.includes("/src/i18n/hi/")
+            ? "assets/hindi-[name]-[hash].js"
+            : "assets/[name]-[hash].js",
       },
     },
   },

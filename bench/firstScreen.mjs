@@ -45,7 +45,8 @@ export function hindiStartFiles(dist) {
     .filter((name) => /^hindi-.*\.js$/.test(name))
     .map((name) => `assets/${name}`);
   const written = (file) => /[\u0900-\u097F]/.test(readFileSync(join(dist, file), "utf8"));
-  if (hindi.length === 0 || !hindi.every(written)) throw new Error("no chunk of the build holds the Hindi texts");
+  if (hindi.length === 0 || !hindi.every(written))
+    throw new Error("no chunk of the build holds the Hindi texts");
   return hindi.sort().map((file) => sizeOf(dist, file));
 }
 
