@@ -44,9 +44,9 @@ function isDataOf(names: readonly string[]) {
 async function looked(page: Page, isData: (text: string) => boolean, name: string) {
   expect(await englishLeft(page, isData)).toEqual([]);
   await checkA11y(page);
-  await page.screenshot({ path: `/tmp/wt-betting-${name}.png`, fullPage: true });
+  await page.screenshot({ path: `test-results/hindi/betting-${name}.png`, fullPage: true });
   await page.setViewportSize({ width: 320, height: 690 });
-  await page.screenshot({ path: `/tmp/wt-betting-${name}-320.png`, fullPage: true });
+  await page.screenshot({ path: `test-results/hindi/betting-${name}-320.png`, fullPage: true });
   await page.setViewportSize({ width: 360, height: 690 });
 }
 
