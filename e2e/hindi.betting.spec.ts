@@ -2,7 +2,7 @@ import type { Page } from "@playwright/test";
 import { hindiTexts } from "../src/i18n/hi/index";
 import { DEMO_PASSWORD, DEMO_PHONE, E2E_NOW, E2E_PORT } from "./demoServer";
 import { checkA11y, expect, test } from "./fixtures";
-import { englishLeft, hi, startInHindi } from "./hindi";
+import { englishLeft, hi, isDataOf, serverNames, startInHindi } from "./hindi";
 import { openHomeAs, type Player, registerPlayer } from "./homeHelpers";
 
 const api = `http://127.0.0.1:${E2E_PORT}/alpha/api/`;
@@ -14,31 +14,6 @@ const DRAW = "Dhruv Tara 10:00 AM";
  * has its Hindi form, in English until then.
  */
 const shown = (english: string): string => (hindiTexts as Record<string, string>)[english] ?? english;
-
-/** The names the server gives markets, draws and bid types: data, shown as sent. */
-async function serverNames(player: Player): Promise<string[]> {
-  const names: string[] = [];
-  for (const endpoint of ["markets/", "gameTypes", "starlines", "sgameTypes"]) {
-    const answer = await fetch(`${api}${endpoint}?userid=${encodeURIComponent(player.userId)}`);
-    const result = (await answer.json()).result;
-    if (Array.isArray(result)) names.push(...result.map((r: { name?: string }) => r.name ?? ""));
-  }
-  // the longest first, so that "SINGLE DIGIT" goes before "SINGLE" would
-  return names.filter((n) => n !== "").sort((a, b) => b.length - a.length);
-}
-
-/** A draw's result as the server writes it, "XXX-X" until it is declared. */
-const RESULT = /^[X\d]{3}-[X\d]{1,2}(-[X\d]{3})?$/;
-
-/** A text that is the server's names alone (with numbers and AM/PM around them), or a result. */
-function isDataOf(names: readonly string[]) {
-  return (text: string) => {
-    if (RESULT.test(text)) return true;
-    let rest = text;
-    for (const name of names) rest = rest.split(name).join(" ");
-    return !/[A-Za-z]{2,}/.test(rest.replace(/\b(AM|PM)\b/g, ""));
-  };
-}
 
 /** The screen as a Hindi player sees it: nothing left in English, axe clean, pictures at 360 and 320 px. */
 async function looked(page: Page, isData: (text: string) => boolean, name: string) {

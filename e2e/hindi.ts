@@ -1,6 +1,8 @@
 import type { Page } from "@playwright/test";
 import { hindiTexts } from "../src/i18n/hi/index";
 import { LANGUAGE_KEY } from "../src/i18n/language";
+import { E2E_PORT } from "./demoServer";
+import type { Player } from "./homeHelpers";
 
 /** One of the app's texts in Hindi, as a player reads it on screen. */
 export function hi(english: keyof typeof hindiTexts): string {
@@ -60,4 +62,36 @@ export async function englishLeft(
       .filter((word) => /[A-Za-z]{2,}/.test(word))
       .every((word) => LATIN_KEPT.test(word));
   return shown.filter((text) => english(text) && !kept(text) && !isData(text));
+}
+
+const api = `http://127.0.0.1:${E2E_PORT}/alpha/api/`;
+
+/** The names the server gives markets, draws and bid types, and the operator's texts: data, shown as sent. */
+export async function serverNames(player: Player): Promise<string[]> {
+  const names: string[] = [];
+  for (const endpoint of ["markets/", "gameTypes", "starlines", "sgameTypes"]) {
+    const answer = await fetch(`${api}${endpoint}?userid=${encodeURIComponent(player.userId)}`);
+    const result = (await answer.json()).result;
+    if (Array.isArray(result)) names.push(...result.map((r: { name?: string }) => r.name ?? ""));
+  }
+  // the operator's own words, which the wallet screens show as sent
+  const settings = (await (await fetch(`${api}settings`)).json()).result;
+  names.push(
+    ...["deposit_text", "withdraw_text", "notice_text"].map((key) => String(settings[key] ?? "").trim()),
+  );
+  // the longest first, so that "SINGLE DIGIT" goes before "SINGLE" would
+  return names.filter((n) => n !== "").sort((a, b) => b.length - a.length);
+}
+
+/** A draw's result as the server writes it, "XXX-X" until it is declared. */
+const RESULT = /^[X\d]{3}-[X\d]{1,2}(-[X\d]{3})?$/;
+
+/** A text that is the server's names alone (with numbers and AM/PM around them), or a result. */
+export function isDataOf(names: readonly string[]) {
+  return (text: string) => {
+    if (RESULT.test(text)) return true;
+    let rest = text;
+    for (const name of names) rest = rest.split(name).join(" ");
+    return !/[A-Za-z]{2,}/.test(rest.replace(/\b(AM|PM)\b/g, ""));
+  };
 }
