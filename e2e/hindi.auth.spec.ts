@@ -1,5 +1,4 @@
 import type { Page } from "@playwright/test";
-import { hindiTexts } from "../src/i18n/hi/index";
 import { otpFor } from "./demoServer";
 import { checkA11y, expect, test } from "./fixtures";
 import { englishLeft, hi, startInHindi } from "./hindi";
@@ -13,12 +12,6 @@ const serverMessage = (text: string) =>
   /^(OTP sent to \d+|Wrong OTP\. \d+ tries left|Please wait \d+ seconds before asking for a new OTP|The old password is wrong)$/.test(
     text,
   );
-
-/**
- * A text of another area's screen that this road passes through (the home screen's menu): its
- * Hindi once that area has it, its English until then.
- */
-const drawn = (english: string) => (hindiTexts as Record<string, string>)[english] ?? english;
 
 const field = (page: Page, hint: Parameters<typeof hi>[0]) =>
   page.getByRole("textbox", { name: hi(hint), exact: true });
@@ -114,8 +107,8 @@ test("Change Password in Hindi: its checks, a refusal as the server sent it, and
 }) => {
   const player = await registerPlayer("Hindi Changer");
   await openHomeAs(page, player);
-  await button(page, drawn("Open menu")).click({ timeout: 8000 });
-  await button(page, drawn("CHANGE PASSWORD")).click();
+  await button(page, hi("Open menu")).click({ timeout: 8000 });
+  await button(page, hi("change password")).click();
   await expect(page.getByRole("heading", { name: hi("Change Password") })).toBeVisible();
 
   await button(page, hi("Submit")).click();

@@ -1,5 +1,4 @@
 import type { Page } from "@playwright/test";
-import { hindiTexts } from "../src/i18n/hi/index";
 import { DEMO_PASSWORD, DEMO_PHONE, E2E_NOW, E2E_PORT } from "./demoServer";
 import { checkA11y, expect, test } from "./fixtures";
 import { englishLeft, hi, isDataOf, serverNames, startInHindi } from "./hindi";
@@ -8,12 +7,6 @@ import { openHomeAs, type Player, registerPlayer } from "./homeHelpers";
 const api = `http://127.0.0.1:${E2E_PORT}/alpha/api/`;
 const MARKET = "Sitara Morning";
 const DRAW = "Dhruv Tara 10:00 AM";
-
-/**
- * A text of a screen on the way (home, the drawer) as it is drawn now: in Hindi once its screen
- * has its Hindi form, in English until then.
- */
-const shown = (english: string): string => (hindiTexts as Record<string, string>)[english] ?? english;
 
 /** The screen as a Hindi player sees it: nothing left in English, axe clean, pictures at 360 and 320 px. */
 async function looked(page: Page, isData: (text: string) => boolean, name: string) {
@@ -82,7 +75,7 @@ test.describe("betting in Hindi", () => {
     const isData = isDataOf(await serverNames(player));
     await startInHindi(page);
     await openHomeAs(page, player);
-    await page.getByRole("button", { name: shown("StarLine Game") }).click({ timeout: 8000 });
+    await page.getByRole("button", { name: hi("StarLine Game") }).click({ timeout: 8000 });
     await expect(page.getByRole("heading", { name: hi("StarLine Dashboard") })).toBeVisible();
     const open = page.getByTestId("starline-card").filter({ hasText: DRAW });
     await expect(open.getByTestId("starline-status")).toHaveText(hi("Betting is Running"));
@@ -122,14 +115,14 @@ test.describe("the histories in Hindi", () => {
     demo = { phone: DEMO_PHONE, password: DEMO_PASSWORD, name: json.user_id.name, userId: json.user_id.id };
   });
 
-  async function openFromDrawer(page: Page, entry: string) {
+  async function openFromDrawer(page: Page, entry: Parameters<typeof hi>[0]) {
     await page.clock.setFixedTime(new Date(`${E2E_NOW}+05:30`));
     await startInHindi(page);
     await openHomeAs(page, demo);
-    await page.getByRole("button", { name: shown("Open menu") }).click({ timeout: 8000 });
+    await page.getByRole("button", { name: hi("Open menu") }).click({ timeout: 8000 });
     await page
-      .getByRole("navigation", { name: shown("Menu") })
-      .getByRole("button", { name: shown(entry), exact: true })
+      .getByRole("navigation", { name: hi("Menu") })
+      .getByRole("button", { name: hi(entry), exact: true })
       .click();
   }
 
@@ -150,7 +143,7 @@ test.describe("the histories in Hindi", () => {
 
   test("bid history with the date picker, and the win history", async ({ page }) => {
     const isData = isDataOf(await serverNames(demo));
-    await openFromDrawer(page, "BID HISTORY");
+    await openFromDrawer(page, "bid   history");
     await expect(page.getByRole("heading", { name: hi("Bid History") })).toBeVisible();
     await pickDay(page, hi("Start Date"), 1, isData);
     await page.getByRole("button", { name: hi("Submit"), exact: true }).click();
@@ -162,8 +155,8 @@ test.describe("the histories in Hindi", () => {
     // back to the drawer, which stays open beneath the history
     await page.getByRole("button", { name: hi("Back") }).click();
     await page
-      .getByRole("navigation", { name: shown("Menu") })
-      .getByRole("button", { name: shown("WIN HISTORY"), exact: true })
+      .getByRole("navigation", { name: hi("Menu") })
+      .getByRole("button", { name: hi("win history"), exact: true })
       .click();
     await expect(page.getByRole("heading", { name: hi("Win History") })).toBeVisible();
     await expect(page.getByText(hi("No Data Found"))).toBeVisible();
@@ -176,7 +169,7 @@ test.describe("the histories in Hindi", () => {
 
   test("the StarLine bid and win histories", async ({ page }) => {
     const isData = isDataOf(await serverNames(demo));
-    await openFromDrawer(page, "STARLINE BID HISTORY");
+    await openFromDrawer(page, "StarLine Bid History");
     await expect(page.getByRole("heading", { name: hi("StarLine Bid History") })).toBeVisible();
     await expect(page.getByTestId("history-card")).toHaveCount(10);
     await looked(page, isData, "starline-bid-history");
@@ -184,8 +177,8 @@ test.describe("the histories in Hindi", () => {
     // back to the drawer, which stays open beneath the history
     await page.getByRole("button", { name: hi("Back") }).click();
     await page
-      .getByRole("navigation", { name: shown("Menu") })
-      .getByRole("button", { name: shown("STARLINE WIN HISTORY"), exact: true })
+      .getByRole("navigation", { name: hi("Menu") })
+      .getByRole("button", { name: hi("StarLine Win History"), exact: true })
       .click();
     await expect(page.getByRole("heading", { name: hi("StarLine Win History") })).toBeVisible();
     await expect(page.getByTestId("history-card").first()).toContainText(hi("Wining Amount:"));
