@@ -1,13 +1,14 @@
 import { useSyncExternalStore } from "react";
+import { log } from "../core/log";
 import { type Language, setChosenLanguage } from "./chosenLanguage";
 import type { HindiTexts } from "./hi";
 
 export type { Language };
-/*
- * The language the app draws its own texts in is the device's choice, not the player's: it is
- * kept apart from the preference store (which Log Out clears) and outlives every session.
+
+/**
+ * Where the language is kept. It is the device's choice, not the player's: it lies outside the
+ * preference store's own prefix, so that clearing that store (Log Out) leaves it.
  */
-// outside the preference store's own prefix, so that clearing it (Log Out) leaves the choice
 export const LANGUAGE_KEY = "app-language";
 
 /** Every text the app writes, in English: the key under which its Hindi form is kept. */
@@ -81,12 +82,24 @@ async function use(language: Language): Promise<void> {
   for (const listener of listeners) listener();
 }
 
-/** The language chosen on this device before, else the device's own; loaded before the first screen. */
-export function startLanguage(): Promise<void> {
-  return use(storedLanguage() ?? deviceLanguage());
+/**
+ * The language chosen on this device before, else the device's own; loaded before the first screen.
+ * Hindi texts that cannot be loaded (a start without network and without their copy) leave the app
+ * in English rather than without a screen.
+ */
+export async function startLanguage(): Promise<void> {
+  try {
+    await use(storedLanguage() ?? deviceLanguage());
+  } catch (error) {
+    log.error("The Hindi texts could not be loaded", error);
+    await use("en");
+  }
 }
 
-/** The player's choice: drawn at once everywhere, and remembered on the device. */
+/**
+ * The player's choice: drawn at once everywhere, and remembered on the device. Rejects, changing
+ * nothing, when the Hindi texts cannot be loaded.
+ */
 export async function chooseLanguage(language: Language): Promise<void> {
   await use(language);
   try {
