@@ -55,15 +55,23 @@ const BUTTON_HEIGHT = 48;
  * screen has the one look: measured from the computed styles, before any field has the keyboard.
  * Labels that wrap in a longer language may make a button taller, never lower than a touch target.
  */
-async function expectOneLook(page: Page, choices: string[], buttons: string[], english: boolean) {
+async function expectOneLook(
+  page: Page,
+  choices: string[],
+  buttons: string[],
+  english: boolean,
+  tiles: string[] = [],
+) {
   const fields = [
     ...(await page.getByRole("textbox").all()),
     ...choices.map((name) => page.getByRole("combobox", { name })),
+    ...tiles.map((name) => page.getByRole("button", { name: new RegExp(`^${name}`) })),
   ];
   for (const field of fields) {
     const look = await field.evaluate((element) => {
-      const root = element.closest(".MuiInputBase-root") as Element;
-      const outline = getComputedStyle(root.querySelector("fieldset") as Element);
+      // a text field draws its outline apart from its fill; a tile drawn as a field has its own
+      const root = element.closest(".MuiInputBase-root") ?? element;
+      const outline = getComputedStyle(root.querySelector("fieldset") ?? root);
       const style = getComputedStyle(root);
       return {
         fill: style.backgroundColor,
@@ -183,6 +191,8 @@ interface FieldScreen {
   fields: ReadonlyArray<readonly [Text, string]>;
   /** Drop-downs drawn as fields (the patti picker keeps its own framed look). */
   choices?: Text[];
+  /** Buttons drawn as fields, named by their label first (the date tiles). */
+  tiles?: Text[];
   buttons: Text[];
 }
 
@@ -275,12 +285,14 @@ const SCREENS: FieldScreen[] = [
     open: (page, say) => fromMenu(page, say, "bid   history"),
     fields: [],
     choices: ["Select Market Name"],
+    tiles: ["Start Date", "End Date"],
     buttons: ["Submit"],
   },
   {
     screen: "win-history",
     open: (page, say) => fromMenu(page, say, "win history"),
     fields: [],
+    tiles: ["Start Date", "End Date"],
     buttons: ["Submit"],
   },
 ];
@@ -288,7 +300,7 @@ const SCREENS: FieldScreen[] = [
 for (const language of ["en", "hi"] as const) {
   const say: Say = language === "hi" ? hi : (english) => english;
   test.describe(`fields and main buttons (${language})`, () => {
-    for (const { screen, open, fields, choices = [], buttons } of SCREENS) {
+    for (const { screen, open, fields, choices = [], tiles = [], buttons } of SCREENS) {
       test(`${screen}: one field look, one button look, labels that stay`, async ({ page }) => {
         if (language === "hi") await startInHindi(page);
         const player = await registerPlayer("Field Tester", "1000");
@@ -298,7 +310,7 @@ for (const language of ["en", "hi"] as const) {
         // the screen is up once its main button shows
         await expect(button(page, say(buttons[0] as Text))).toBeVisible();
         await expect(page.getByRole("textbox")).toHaveCount(fields.length);
-        await expectOneLook(page, choices.map(say), buttons.map(say), language === "en");
+        await expectOneLook(page, choices.map(say), buttons.map(say), language === "en", tiles.map(say));
         await expectLabelsThatStay(
           page,
           fields.map(([name, text]) => [say(name), text] as const),
@@ -307,6 +319,7 @@ for (const language of ["en", "hi"] as const) {
           const choice = page.getByRole("combobox", { name: say(name) });
           await choice.click();
           await page.getByRole("option").nth(1).click();
+          await expect(page.getByRole("listbox")).toHaveCount(0);
           await expectChoiceLabelled(choice, say(name));
         }
         await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());

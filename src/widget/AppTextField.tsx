@@ -14,7 +14,10 @@ export const FIELD_TEXT = "#F2F1EC";
 export const FIELD_FILL = "#053331";
 const ERROR = "#D32F2F";
 /** Every field is this tall with one line of text, whatever screen it stands on. */
-const HEIGHT = 56;
+export const FIELD_HEIGHT = 56;
+export const FIELD_RADIUS = scaled(10);
+/** A thin outline of the field's own light colour; it thickens while the field has the keyboard. */
+export const FIELD_OUTLINE = "1px solid rgba(242, 241, 236, 0.45)";
 
 const LABEL_ABOVE = {
   position: "static",
@@ -33,8 +36,8 @@ const LABEL_ABOVE = {
 function look(dense: boolean) {
   return {
     "& .MuiInputBase-root": {
-      minHeight: HEIGHT,
-      borderRadius: scaled(10),
+      minHeight: FIELD_HEIGHT,
+      borderRadius: FIELD_RADIUS,
       overflow: "hidden",
       bgcolor: FIELD_FILL,
       color: FIELD_TEXT,
@@ -46,9 +49,8 @@ function look(dense: boolean) {
     "& .MuiInputBase-input.Mui-disabled": { WebkitTextFillColor: FIELD_TEXT },
     "& .MuiInputBase-input": dense ? { px: scaled(10) } : {},
     "& .MuiSelect-icon": { color: FIELD_TEXT },
-    // an outline of the field's own light colour; it thickens while the field has the keyboard
     "& .MuiOutlinedInput-notchedOutline": {
-      border: "1px solid rgba(242, 241, 236, 0.45)",
+      border: FIELD_OUTLINE,
       "& legend": { display: "none" },
     },
     "& .MuiOutlinedInput-root:hover .MuiOutlinedInput-notchedOutline": { borderColor: FIELD_TEXT },
