@@ -62,6 +62,8 @@ async function expectOneLook(
   english: boolean,
   tiles: string[] = [],
 ) {
+  // the pointer of the last tap may rest on a field, which then shows its hover outline
+  await page.mouse.move(0, 0);
   const fields = [
     ...(await page.getByRole("textbox").all()),
     ...choices.map((name) => page.getByRole("combobox", { name })),
@@ -319,7 +321,8 @@ for (const language of ["en", "hi"] as const) {
           const choice = page.getByRole("combobox", { name: say(name) });
           await choice.click();
           await page.getByRole("option").nth(1).click();
-          await expect(page.getByRole("listbox")).toHaveCount(0);
+          // the menu is gone, not only fading
+          await expect(page.locator(".MuiPopover-root")).toHaveCount(0);
           await expectChoiceLabelled(choice, say(name));
         }
         await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
