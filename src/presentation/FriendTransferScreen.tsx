@@ -1,6 +1,6 @@
 import CurrencyRupee from "@mui/icons-material/CurrencyRupee";
 import Phone from "@mui/icons-material/Phone";
-import { Box, CircularProgress, InputAdornment, type SvgIcon, TextField } from "@mui/material";
+import { Box, CircularProgress, InputAdornment, type SvgIcon } from "@mui/material";
 import { useEffect, useState } from "react";
 import { FundTransferBloc } from "../bloc/FundTransferBloc/FundTransferBloc";
 import { FetchedData } from "../bloc/FundTransferBloc/FundTransferEvent";
@@ -12,10 +12,10 @@ import { useOwnAnswers, useStore, useStoreListener, useStoreState } from "../cor
 import { type PlainText, useTexts } from "../i18n/language";
 import { useNavigator } from "../navigation/NavigatorHost";
 import { platform } from "../platform/platform";
+import { AppTextField, FIELD_TEXT } from "../widget/AppTextField";
 import { ButtonWidget } from "../widget/ButtonWidget";
 import { CustomFont, scaled } from "../widget/CustomFont";
 import { Form, useFormField, useFormKey, type Validator } from "../widget/FormKey";
-import { readableField } from "../widget/readableField";
 import { wholeRupeesRule } from "../widget/wholeRupees";
 import { WalletAppBar } from "./payment/WalletAppBar";
 
@@ -133,21 +133,19 @@ function NumberField({
   const message = useFormField(value, validator);
   const { t, say } = useTexts();
   return (
-    <TextField
+    <AppTextField
       label={t(label)}
       value={value}
       onChange={(event) => onChange(event.target.value)}
       error={message !== null}
       helperText={message === null ? undefined : say(message)}
       autoComplete={autoComplete}
-      fullWidth
-      sx={readableField}
       slotProps={{
         htmlInput: { inputMode: "decimal" },
         input: {
           startAdornment: (
             <InputAdornment position="start">
-              <Icon />
+              <Icon sx={{ color: FIELD_TEXT, fontSize: scaled(24) }} />
             </InputAdornment>
           ),
         },

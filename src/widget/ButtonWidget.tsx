@@ -1,5 +1,6 @@
 import { Button, CircularProgress, type SxProps, type Theme } from "@mui/material";
 import type { ReactNode } from "react";
+import { mainButtonLook } from "./mainButtonLook";
 
 export interface ButtonWidgetProps {
   onClick: () => void;
@@ -14,7 +15,7 @@ export interface ButtonWidgetProps {
   disabled?: boolean;
 }
 
-/** A raised button in the given colour. The content keeps its own text style and case. */
+/** A raised button in the given colour, in the main buttons' look. The content keeps its own text style and case. */
 export function ButtonWidget({
   onClick,
   children,
@@ -31,15 +32,7 @@ export function ButtonWidget({
       onClick={busy ? undefined : onClick}
       aria-disabled={busy || undefined}
       aria-busy={busy || undefined}
-      sx={[
-        {
-          bgcolor: background,
-          minHeight: 48,
-          textTransform: "none",
-          "&:hover": { bgcolor: background, filter: "brightness(0.93)" },
-        },
-        ...(Array.isArray(sx) ? sx : [sx]),
-      ]}
+      sx={[mainButtonLook(background), ...(Array.isArray(sx) ? sx : [sx])]}
     >
       {children}
       {busy && <CircularProgress aria-hidden size={20} sx={{ ml: 1, color: "inherit" }} />}

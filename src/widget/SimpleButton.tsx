@@ -1,6 +1,7 @@
 import { CircularProgress, Fab } from "@mui/material";
 import type { ReactNode } from "react";
 import { scaled } from "./CustomFont";
+import { mainButtonLook } from "./mainButtonLook";
 
 export interface SimpleButtonProps {
   /** Unique among the buttons of one screen; names the button for transitions and tests. */
@@ -16,7 +17,7 @@ export interface SimpleButtonProps {
 /** Side margin of the pill: it spans the frame less this on each side. */
 const MARGIN = 20;
 
-/** The app's wide pill-shaped action button. */
+/** The app's wide pill-shaped action button (corner radius 30, in the main buttons' look). */
 export function SimpleButton({ tag, onClick, children, background, busy = false }: SimpleButtonProps) {
   return (
     <Fab
@@ -30,12 +31,7 @@ export function SimpleButton({ tag, onClick, children, background, busy = false 
         display: "flex",
         width: `calc(100% - 2 * ${scaled(MARGIN)})`,
         mx: scaled(MARGIN),
-        minHeight: 48,
-        borderRadius: scaled(30),
-        bgcolor: background,
-        cursor: "pointer",
-        textTransform: "none",
-        "&:hover": { bgcolor: background, filter: "brightness(0.93)" },
+        ...mainButtonLook(background),
       }}
     >
       {children}

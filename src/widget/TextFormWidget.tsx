@@ -1,7 +1,8 @@
-import { InputAdornment, type SvgIcon, TextField } from "@mui/material";
-import { type ReactNode, useId } from "react";
+import { InputAdornment, type SvgIcon } from "@mui/material";
+import type { ReactNode } from "react";
 import { type PlainText, useTexts } from "../i18n/language";
-import { CustomFont, scaled } from "./CustomFont";
+import { AppTextField, FIELD_TEXT } from "./AppTextField";
+import { scaled } from "./CustomFont";
 import { useFormField, type Validator } from "./FormKey";
 
 export type KeyboardType = "text" | "phone" | "number" | "email";
@@ -10,7 +11,7 @@ export interface TextFormWidgetProps {
   /** The text, owned by the screen. */
   value: string;
   onChange: (text: string) => void;
-  /** Shown while the field is empty; also the field's accessible name. One of the app's texts. */
+  /** Shown while the field is empty, and as its label above it; also its accessible name. One of the app's texts. */
   hint: PlainText;
   keyboardType?: KeyboardType;
   /** Applied only with the phone keyboard (typing stops there, no counter). */
@@ -25,24 +26,7 @@ export interface TextFormWidgetProps {
   /** Autofill hint: "tel" by default for the phone keyboard, "current-password" and so on otherwise. */
   autoComplete?: string;
   name?: string;
-  /** Shows the hint as a label above the field too, so the field stays named once text is typed. */
-  labelled?: boolean;
 }
-
-const TEXT_COLOUR = "#F2F1EC";
-/** The field's fill: dark enough that the light hint and text read well on it. */
-export const FIELD_FILL = "#053331";
-
-const LABEL_ABOVE = {
-  position: "static",
-  transform: "none",
-  mb: 0.5,
-  ...CustomFont.blackStyle,
-  fontSize: scaled(14),
-  color: FIELD_FILL,
-  "&.Mui-focused": { color: FIELD_FILL },
-  "&.Mui-error": { color: "#D32F2F" },
-} as const;
 
 const keyboards: Record<KeyboardType, { type: string; inputMode: "text" | "tel" | "numeric" | "email" }> = {
   text: { type: "text", inputMode: "text" },
@@ -64,9 +48,7 @@ export function TextFormWidget({
   validator,
   autoComplete,
   name,
-  labelled = false,
 }: TextFormWidgetProps) {
-  const id = useId();
   const { say } = useTexts();
   const error = useFormField(value, validator);
   const message = error === null ? null : say(error);
@@ -76,8 +58,7 @@ export function TextFormWidget({
   const limit = keyboardType === "phone" ? maxLength : undefined;
 
   return (
-    <TextField
-      id={id}
+    <AppTextField
       name={name}
       value={value}
       onChange={(event) => {
@@ -88,43 +69,26 @@ export function TextFormWidget({
       type={hidden ? "password" : keyboard.type}
       autoComplete={autoComplete ?? (keyboardType === "phone" ? "tel" : undefined)}
       placeholder={named}
-      label={labelled ? named : undefined}
+      label={named}
       error={message !== null}
       helperText={message ?? undefined}
-      fullWidth
       slotProps={{
-        // above the field, in the screen's text colour: the dark fill has no border to sit in
-        inputLabel: { shrink: true, sx: LABEL_ABOVE },
         htmlInput: { "aria-label": named, inputMode: keyboard.inputMode, maxLength: limit },
         input: {
           startAdornment: (
-            <InputAdornment position="start" sx={{ color: TEXT_COLOUR }}>
-              <Icon sx={{ color: TEXT_COLOUR, fontSize: scaled(24) }} />
+            <InputAdornment position="start" sx={{ color: FIELD_TEXT }}>
+              <Icon sx={{ color: FIELD_TEXT, fontSize: scaled(24) }} />
             </InputAdornment>
           ),
           endAdornment: trailing ? (
             <InputAdornment
               position="end"
-              sx={{ color: TEXT_COLOUR, "& .MuiIconButton-root": { color: "inherit" } }}
+              sx={{ color: FIELD_TEXT, "& .MuiIconButton-root": { color: "inherit" } }}
             >
               {trailing}
             </InputAdornment>
           ) : undefined,
         },
-      }}
-      sx={{
-        "& .MuiInputBase-root": {
-          borderRadius: scaled(10),
-          overflow: "hidden",
-          bgcolor: FIELD_FILL,
-          color: TEXT_COLOUR,
-          fontFamily: CustomFont.whiteStyle.fontFamily,
-          fontSize: scaled(16),
-        },
-        "& .MuiOutlinedInput-notchedOutline": { border: "none", "& legend": { display: "none" } },
-        "& .Mui-focused .MuiOutlinedInput-notchedOutline": { border: `2px solid ${TEXT_COLOUR}` },
-        "& .Mui-error .MuiOutlinedInput-notchedOutline": { border: "2px solid #F44336" },
-        "& input::placeholder": { ...CustomFont.whiteStyle, opacity: 1 },
       }}
     />
   );

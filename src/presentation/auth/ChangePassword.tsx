@@ -1,16 +1,17 @@
-import { Box, TextField } from "@mui/material";
-import { useId, useState } from "react";
+import { Box } from "@mui/material";
+import { useState } from "react";
 import { ChangePasswordBloc } from "../../bloc/ChangePasswordBloc/ChangePasswordBloc";
 import { ChangePasswordUserEvent } from "../../bloc/ChangePasswordBloc/ChangePasswordEvent";
 import { ChangePasswordNowState } from "../../bloc/ChangePasswordBloc/ChangePasswordState";
 import { useOwnAnswers, useStore } from "../../core/react";
 import { type PlainText, useTexts } from "../../i18n/language";
 import { useNavigator } from "../../navigation/NavigatorHost";
+import { AppTextField } from "../../widget/AppTextField";
 import { CustomFont, scaled } from "../../widget/CustomFont";
 import { Form, useFormField, useFormKey, type Validator } from "../../widget/FormKey";
 import { SimpleButton } from "../../widget/SimpleButton";
 import { PageAppBar } from "../PageAppBar";
-import { AMBER, DARK } from "./AuthScreenFrame";
+import { AMBER } from "./AuthScreenFrame";
 
 const notEmpty: Validator = (text) => (text === "" ? "Value cannont be empty" : null);
 
@@ -92,13 +93,11 @@ function PasswordBox({
   hint: PlainText;
   autoComplete: string;
 }) {
-  const id = useId();
   const { t, say } = useTexts();
   const message = useFormField(value, notEmpty);
   const named = t(hint);
   return (
-    <TextField
-      id={id}
+    <AppTextField
       type="password"
       value={value}
       onChange={(event) => onChange(event.target.value)}
@@ -107,9 +106,6 @@ function PasswordBox({
       autoComplete={autoComplete}
       error={message !== null}
       helperText={message === null ? undefined : say(message)}
-      fullWidth
-      // the amber of a focused label is too faint on white to read
-      sx={{ "& .MuiInputLabel-root.Mui-focused": { color: DARK } }}
     />
   );
 }

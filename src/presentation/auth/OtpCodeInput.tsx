@@ -1,8 +1,8 @@
 import { Box } from "@mui/material";
 import { OTPInput, REGEXP_ONLY_DIGITS } from "input-otp";
 import { useTexts } from "../../i18n/language";
+import { FIELD_FILL } from "../../widget/AppTextField";
 import { CustomFont, scaled, withSize } from "../../widget/CustomFont";
-import { FIELD_FILL } from "../../widget/TextFormWidget";
 
 export const OTP_LENGTH = 4;
 

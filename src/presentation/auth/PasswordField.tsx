@@ -44,7 +44,6 @@ export function PasswordField({ value, onChange, hint, name, autoComplete, valid
         </IconButton>
       }
       validator={validator}
-      labelled
     />
   );
 }

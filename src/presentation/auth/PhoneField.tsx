@@ -24,7 +24,6 @@ export function PhoneField({ value, onChange, hint, validator }: PhoneFieldProps
       name="phone"
       autoComplete="tel"
       validator={validator}
-      labelled
     />
   );
 }

@@ -100,7 +100,6 @@ export function SignUpScreen() {
           name="name"
           autoComplete="name"
           validator={nameValidator}
-          labelled
         />
         <PhoneField
           value={mobile}

@@ -177,7 +177,8 @@ export function BidForm({
     <Box
       component="span"
       aria-hidden
-      sx={{ ...withSize(CustomFont.blackStyle, 18), px: scaled(4), pt: scaled(10) }}
+      // level with the middle of the fields, below their labels
+      sx={{ ...withSize(CustomFont.blackStyle, 18), px: scaled(4), pt: `calc(${scaled(7)} + 32px)` }}
     >
       X
     </Box>

@@ -1,14 +1,13 @@
-import { TextField } from "@mui/material";
 import { useRef, useState } from "react";
 import { type AppText, fill, useTexts } from "../../i18n/language";
-import { CustomFont, scaled, withSize } from "../../widget/CustomFont";
+import { AppTextField } from "../../widget/AppTextField";
 import { useFormField, type Validator } from "../../widget/FormKey";
 import { digitsOnly, pointsText } from "./bidChecks";
 
 /**
  * A digits-only field of the bid screens: the numeric keyboard, a filter that keeps the digits of
  * whatever is typed or pasted (of any script) and drops every other character, then an optional
- * hard limit (no counter), the hint as its name, checked with its form; a message's `{number}` is
+ * hard limit (no counter), the hint as its placeholder and as the label that names it, checked with its form; a message's `{number}` is
  * the text that was checked. `onChange` hears only
  * real changes, already filtered and limited. While an input method composes, its text is left
  * alone; only the committed text is filtered.
@@ -28,7 +27,7 @@ export function NumberField({
   hint: AppText;
   maxLength?: number | null;
   validator: Validator;
-  /** Smaller text and padding, for two fields sharing a row. */
+  /** Less padding at the sides, for two fields sharing a row. */
   dense?: boolean;
   disabled?: boolean;
   /** The field holds points: leading zeros are dropped ("010" is 10). */
@@ -53,7 +52,9 @@ export function NumberField({
     if (text !== value) onChange(text);
   };
   return (
-    <TextField
+    <AppTextField
+      label={named}
+      dense={dense}
       value={composing ?? value}
       disabled={disabled}
       onChange={(event) => {
@@ -64,8 +65,6 @@ export function NumberField({
       placeholder={named}
       error={message !== null}
       helperText={message ?? undefined}
-      fullWidth
-      size="small"
       autoComplete="off"
       slotProps={{
         htmlInput: {
@@ -77,16 +76,6 @@ export function NumberField({
             commit(event.currentTarget.value);
           },
         },
-      }}
-      sx={{
-        "& .MuiInputBase-root": {
-          borderRadius: scaled(10),
-          ...withSize(CustomFont.blackStyle, dense ? 14 : 16),
-          fontWeight: 400,
-          minHeight: 48,
-        },
-        "& .MuiInputBase-input": dense ? { px: scaled(10) } : {},
-        "& input::placeholder": { color: "rgba(0, 0, 0, 0.6)", opacity: 1 },
       }}
     />
   );

@@ -4,6 +4,7 @@ import { format, parse } from "date-fns";
 import { log } from "../../core/log";
 import { type AppText, useTexts } from "../../i18n/language";
 import { useNavigator } from "../../navigation/NavigatorHost";
+import { FIELD_FILL, FIELD_HEIGHT, FIELD_OUTLINE, FIELD_RADIUS, FIELD_TEXT } from "../../widget/AppTextField";
 import { CustomFont, scaled, withSize } from "../../widget/CustomFont";
 import { DatePickerDialog } from "./DatePickerDialog";
 
@@ -26,20 +27,23 @@ function DateTile({ label, date, onPick }: { label: AppText; date: string; onPic
       onClick={() => void pick()}
       sx={{
         flex: 1,
-        minHeight: 48,
+        minHeight: FIELD_HEIGHT,
         justifyContent: "space-between",
         px: scaled(10),
         py: scaled(6),
-        border: "1px solid #BDBDBD",
-        borderRadius: scaled(6),
+        // drawn as the fields are, beside the market filter
+        bgcolor: FIELD_FILL,
+        border: FIELD_OUTLINE,
+        borderRadius: FIELD_RADIUS,
         textAlign: "left",
+        "&.Mui-focusVisible": { outline: `2px solid ${FIELD_FILL}`, outlineOffset: 2 },
       }}
     >
       <Box>
-        <Box sx={{ ...withSize(CustomFont.blackStyle, 12), fontWeight: 400 }}>{say(label)}</Box>
-        <Box sx={withSize(CustomFont.blackStyle, 14)}>{date}</Box>
+        <Box sx={{ ...withSize(CustomFont.whiteStyle, 12), fontWeight: 400 }}>{say(label)}</Box>
+        <Box sx={withSize(CustomFont.whiteStyle, 14)}>{date}</Box>
       </Box>
-      <CalendarMonth aria-hidden sx={{ color: "#053331" }} />
+      <CalendarMonth aria-hidden sx={{ color: FIELD_TEXT }} />
     </ButtonBase>
   );
 }

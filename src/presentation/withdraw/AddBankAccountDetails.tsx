@@ -7,7 +7,6 @@ import {
   DialogActions,
   DialogTitle,
   MenuItem,
-  TextField,
 } from "@mui/material";
 import { useCallback, useEffect, useRef, useState } from "react";
 import { CheckBankCubit } from "../../bloc/CheckBankCubit/CheckBankCubit";
@@ -39,10 +38,10 @@ import { accountOf, type BankDetailsModel, WITHDRAW_METHODS } from "../../model/
 import { useNavigator, useRoute } from "../../navigation/NavigatorHost";
 import { platform } from "../../platform/platform";
 import type { PayoutNumbers } from "../../repository/PaymentRepository";
+import { AppTextField } from "../../widget/AppTextField";
 import { ButtonWidget } from "../../widget/ButtonWidget";
 import { CustomFont, scaled, withSize } from "../../widget/CustomFont";
 import { Form, useFormField, useFormKey } from "../../widget/FormKey";
-import { readableField } from "../../widget/readableField";
 import { TextFormWidget } from "../../widget/TextFormWidget";
 import { dialogButton } from "../homescreen/dialogButton";
 import { PullToRefresh } from "../homescreen/PullToRefresh";
@@ -293,7 +292,7 @@ function MethodDropDown({
   const message = useFormField(value, methodRule);
   const { t, say } = useTexts();
   return (
-    <TextField
+    <AppTextField
       select
       label={t("Select Payment Method")}
       value={value}
@@ -303,15 +302,13 @@ function MethodDropDown({
       }}
       error={message !== null}
       helperText={message === null ? undefined : say(message)}
-      fullWidth
-      sx={readableField}
     >
       {WITHDRAW_METHODS.map((code) => (
         <MenuItem key={code} value={code} sx={{ minHeight: 48 }}>
           {methodEntry(code, accountOf(details, code), t)}
         </MenuItem>
       ))}
-    </TextField>
+    </AppTextField>
   );
 }
 

@@ -1,12 +1,12 @@
-import { Box, TextField } from "@mui/material";
+import { Box } from "@mui/material";
 import { useState } from "react";
 import { type PlainText, useTexts } from "../../i18n/language";
 import type { BankDetailsModel } from "../../model/BankDetailsModel";
 import { useSheetTitleId } from "../../navigation/NavigatorHost";
 import type { PayoutNumbers } from "../../repository/PaymentRepository";
+import { AppTextField } from "../../widget/AppTextField";
 import { ButtonWidget } from "../../widget/ButtonWidget";
 import { CustomFont, scaled, withSize } from "../../widget/CustomFont";
-import { readableField } from "../../widget/readableField";
 
 type PayoutField = "ac_no" | "ifsc" | "phonepe" | "gpay" | "paytm";
 
@@ -61,14 +61,12 @@ export function BankDetailsSheet({
         {t(title)}
       </Box>
       {SHEETS[title].map(([field, label]) => (
-        <TextField
+        <AppTextField
           key={field}
           label={t(label)}
           value={values[field]}
           onChange={(event) => setValues((all) => ({ ...all, [field]: event.target.value }))}
           autoComplete="off"
-          fullWidth
-          sx={readableField}
           slotProps={{ htmlInput: { inputMode: field === "ifsc" ? "text" : "numeric" } }}
         />
       ))}

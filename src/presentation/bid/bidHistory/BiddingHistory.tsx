@@ -1,4 +1,4 @@
-import { Box, MenuItem, TextField } from "@mui/material";
+import { Box, MenuItem } from "@mui/material";
 import { useState } from "react";
 import { BidHistoryCubit } from "../../../bloc/BidHistoryCubit/BidHistoryCubit";
 import type { Result } from "../../../bloc/BidHistoryCubit/BidHistoryModel";
@@ -13,6 +13,7 @@ import { useStore, useStoreState } from "../../../core/react";
 import { type AppText, useTexts } from "../../../i18n/language";
 import { recordTimeText } from "../../../model/historyRecord";
 import { operatorTodayText } from "../../../service/operatorDay";
+import { AppTextField } from "../../../widget/AppTextField";
 import { ButtonWidget } from "../../../widget/ButtonWidget";
 import { CustomFont, scaled } from "../../../widget/CustomFont";
 import { formatRupees } from "../../../widget/money";
@@ -91,9 +92,8 @@ export function BiddingHistory() {
           onStartDate={setStartDate}
           onEndDate={setEndDate}
         />
-        <TextField
+        <AppTextField
           select
-          size="small"
           label={t("Select Market Name")}
           value={choice}
           onChange={(e) => {
@@ -110,7 +110,7 @@ export function BiddingHistory() {
               {m.name ?? "null"}
             </MenuItem>
           ))}
-        </TextField>
+        </AppTextField>
         <ButtonWidget background="#053331" onClick={counter.restart}>
           <Box component="span" sx={CustomFont.whiteStyle}>
             {t("Submit")}
