@@ -1,7 +1,7 @@
 import type { Page } from "@playwright/test";
+import { hindiTexts } from "../src/i18n/hi/index";
 import { E2E_NOW, E2E_PORT } from "./demoServer";
 import { expect, test } from "./fixtures";
-import { hindiTexts } from "../src/i18n/hi/index";
 import { startInHindi } from "./hindi";
 import { marketsOf, openHomeAs, type Player, registerPlayer } from "./homeHelpers";
 
@@ -67,7 +67,7 @@ async function layoutFaults(page: Page, within?: string): Promise<string[]> {
       if (
         element.tagName !== "INPUT" &&
         style.overflow !== "visible" &&
-        element.scrollWidth > element.clientWidth + 1
+        (element.scrollWidth > element.clientWidth + 1 || element.scrollHeight > element.clientHeight + 1)
       ) {
         faults.push(`clipped: ${name(element)}`);
       }
@@ -230,7 +230,7 @@ for (const width of [320, 360, 412, 480]) {
 const api = `http://127.0.0.1:${E2E_PORT}/alpha/api/`;
 const BOTH_OPEN = "Sitara Morning";
 
-/** An app text as the player reads it in the language of the run (or data the app shows as sent). */
+/** An app text as the player reads it in the language of the run. */
 type Say = (english: string) => RegExp;
 
 function sayIn(language: "en" | "hi"): Say {
@@ -241,9 +241,10 @@ function sayIn(language: "en" | "hi"): Say {
       .split(/\s+/)
       .map((word) => word.replace(/[.*+?^${}()|[\]\\]/g, "\\$&"))
       .join("\\s+");
+  // the server's names (a StarLine type) are shown as sent, in either language
   return (english) => {
-    const shown = language === "hi" ? (forms[english] ?? english) : english;
-    return new RegExp(`^${pattern(shown)}$`, "i");
+    const shown = language === "hi" && forms[english] ? [forms[english], english] : [english];
+    return new RegExp(`^(${shown.map(pattern).join("|")})$`, "i");
   };
 }
 
@@ -279,28 +280,33 @@ const ROADS: Record<string, { before?: (player: Player, page: Page) => Promise<v
       },
       {
         screen: "single-digit",
-        heading: "SINGLE DIGIT",
-        open: (page) => page.getByRole("button", { name: "SINGLE DIGIT" }).click(),
+        heading: BOTH_OPEN,
+        open: async (page, say) => {
+          await page.getByRole("button", { name: "SINGLE DIGIT" }).click();
+          await expect(page.getByPlaceholder(say("Enter digit"))).toBeVisible();
+        },
       },
       {
         screen: "half-sangam",
-        heading: "HALF SANGAM",
+        heading: BOTH_OPEN,
         open: async (page, say) => {
           await back(page, say);
           await page.getByRole("button", { name: "HALF SANGAM" }).click();
+          await expect(page.getByPlaceholder(say("Enter open pana"))).toBeVisible();
         },
       },
       {
         screen: "full-sangam",
-        heading: "FULL SANGAM",
+        heading: BOTH_OPEN,
         open: async (page, say) => {
           await back(page, say);
           await page.getByRole("button", { name: "FULL SANGAM" }).click();
+          await expect(page.getByPlaceholder(say("Enter close pana"))).toBeVisible();
         },
       },
       {
         screen: "patti",
-        heading: "SP",
+        heading: BOTH_OPEN,
         open: async (page, say) => {
           await back(page, say);
           await page.getByRole("button", { name: "SP", exact: true }).click();
@@ -325,7 +331,8 @@ const ROADS: Record<string, { before?: (player: Player, page: Page) => Promise<v
           page
             .getByTestId("starline-card")
             .filter({ hasText: "Dhruv Tara 10:00 AM" })
-            .getByRole("button", { name: /Dhruv Tara 10:00 AM/ })
+            .getByRole("button")
+            .last()
             .click()
             .then(() => expect(page.getByRole("region", { name: say("Bid types") })).toBeVisible()),
       },

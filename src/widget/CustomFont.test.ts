@@ -58,9 +58,12 @@ describe("CustomFont", () => {
     [13, 320, 12],
     [16, 320, (16 * 320) / 360],
     [25, 412, (25 * 412) / 360],
-  ])("draws a text of design size %i at %i px wide at %f px: it scales, but not below the floor", (size, width, px) => {
-    expect(drawnAt(withSize(CustomFont.blackStyle, size).fontSize, width)).toBeCloseTo(px, 5);
-  });
+  ])(
+    "draws a text of design size %i at %i px wide at %f px: it scales, but not below the floor",
+    (size, width, px) => {
+      expect(drawnAt(withSize(CustomFont.blackStyle, size).fontSize, width)).toBeCloseTo(px, 5);
+    },
+  );
 
   it("keeps every named style at the smallest text size or more on the narrowest phone", () => {
     for (const style of Object.values(CustomFont)) {
