@@ -1,6 +1,6 @@
 import { ToggleButton, ToggleButtonGroup } from "@mui/material";
 import { chooseLanguage, type Language, useTexts } from "../i18n/language";
-import { INTER, scaled, textSize } from "../widget/CustomFont";
+import { INTER, textSize } from "../widget/CustomFont";
 
 /** Each language named in itself, so a player who reads only one of them finds it. */
 const LANGUAGES: ReadonlyArray<[Language, string, string]> = [
