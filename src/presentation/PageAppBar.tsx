@@ -21,10 +21,16 @@ export const PAGE_TITLE = {
 } as const;
 
 /**
- * A bar whose balance gives up its wallet picture, to leave the title its room, when the bar is
- * narrower than the design's phone: `sx={BALANCE_BAR}` on the bar, `sx={WALLET_PICTURE}` on the picture.
+ * A bar with a title and the balance. The title takes the room its words need; when title and
+ * balance do not fit on one line (a long balance, large system text), the balance moves to a line
+ * of its own below rather than cutting the title. Narrower than the design's phone, the balance
+ * gives up its wallet picture first. `sx={BALANCE_BAR}` on the bar, `BALANCE_ROW` on its toolbar,
+ * `BALANCE_TITLE` on the title, `WALLET_PICTURE` on the picture and `BALANCE_SIDE` on the balance.
  */
 export const BALANCE_BAR = { containerType: "inline-size" } as const;
+export const BALANCE_ROW = { flexWrap: "wrap" } as const;
+export const BALANCE_TITLE = { flex: "1 1 auto", minWidth: 0 } as const;
+export const BALANCE_SIDE = { ml: "auto" } as const;
 export const WALLET_PICTURE = { "@container (max-width: 359.5px)": { display: "none" } } as const;
 
 /**

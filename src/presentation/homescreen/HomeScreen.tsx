@@ -42,7 +42,14 @@ import { useIdleValue, useNextTask, whenIdle } from "../../widget/scheduling";
 import { openWhatsapp } from "../auth/openWhatsapp";
 import { PlinxDrawer } from "../drawer/PlinxDrawer";
 import { untilMarketClosing } from "../gameType/marketClock";
-import { BALANCE_BAR, ONE_LINE, WALLET_PICTURE } from "../PageAppBar";
+import {
+  BALANCE_BAR,
+  BALANCE_ROW,
+  BALANCE_SIDE,
+  BALANCE_TITLE,
+  ONE_LINE,
+  WALLET_PICTURE,
+} from "../PageAppBar";
 import {
   LazyAddBankAccountDetails,
   LazyAddMoneyScreen,
@@ -142,7 +149,7 @@ export function HomeScreen() {
   return (
     <Box sx={{ height: "100%", display: "flex", flexDirection: "column", bgcolor: "#FFFFFF" }}>
       <AppBar position="static" sx={BALANCE_BAR}>
-        <Toolbar sx={{ gap: scaled(4) }}>
+        <Toolbar sx={{ gap: scaled(4), ...BALANCE_ROW }}>
           <IconButton edge="start" aria-label={t("Open menu")} onClick={() => setDrawerOpen(true)}>
             <MenuIcon />
           </IconButton>
@@ -153,8 +160,7 @@ export function HomeScreen() {
               ...ONE_LINE,
               color: "rgba(0, 0, 0, 0.87)",
               m: 0,
-              flex: 1,
-              minWidth: 0,
+              ...BALANCE_TITLE,
             }}
           >
             Velmor Games
@@ -233,6 +239,7 @@ function Balance({ onOpen }: { onOpen: () => void }) {
       sx={{
         minHeight: 48,
         flexShrink: 0,
+        ...BALANCE_SIDE,
         whiteSpace: "nowrap",
         pl: scaled(8),
         pr: scaled(8),
