@@ -1,6 +1,9 @@
 import type { Page } from "@playwright/test";
+import { hindiTexts } from "../src/i18n/hi/index";
+import { E2E_NOW, E2E_PORT } from "./demoServer";
 import { expect, test } from "./fixtures";
-import { openHomeAs, registerPlayer } from "./homeHelpers";
+import { startInHindi } from "./hindi";
+import { marketsOf, openHomeAs, type Player, registerPlayer } from "./homeHelpers";
 
 const SHOTS = "test-results/text-size";
 
@@ -64,7 +67,7 @@ async function layoutFaults(page: Page, within?: string): Promise<string[]> {
       if (
         element.tagName !== "INPUT" &&
         style.overflow !== "visible" &&
-        element.scrollWidth > element.clientWidth + 1
+        (element.scrollWidth > element.clientWidth + 1 || element.scrollHeight > element.clientHeight + 1)
       ) {
         faults.push(`clipped: ${name(element)}`);
       }
@@ -82,6 +85,27 @@ async function layoutFaults(page: Page, within?: string): Promise<string[]> {
           faults.push(`hint clipped: ${input.placeholder}`);
       }
     }
+    // a button's words stay inside the button
+    for (const button of leaves.filter((element) => element.matches("button, a"))) {
+      const words = document.createRange();
+      words.selectNodeContents(button);
+      const [box, inner] = [button.getBoundingClientRect(), words.getBoundingClientRect()];
+      if (
+        inner.width > 0 &&
+        (inner.left < box.left - 0.5 ||
+          inner.right > box.right + 0.5 ||
+          inner.top < box.top - 0.5 ||
+          inner.bottom > box.bottom + 0.5)
+      )
+        faults.push(`out of its button: ${name(button)}`);
+    }
+    const overlap = (p: DOMRect, q: DOMRect) => {
+      const x = Math.min(p.right, q.right) - Math.max(p.left, q.left);
+      const y = Math.min(p.bottom, q.bottom) - Math.max(p.top, q.top);
+      return [x, y] as const;
+    };
+    const within = (p: DOMRect, q: DOMRect) =>
+      p.left >= q.left && p.right <= q.right && p.top >= q.top && p.bottom <= q.bottom;
     // texts and controls that are not inside one another must not share area
     const blocks = leaves.filter((element) => element.matches("button, input, h1, h2, label, p"));
     for (const [i, a] of blocks.entries()) {
@@ -92,13 +116,60 @@ async function layoutFaults(page: Page, within?: string): Promise<string[]> {
           label instanceof HTMLLabelElement && label.control === field;
         if (labelOf(a, b) || labelOf(b, a)) continue;
         const [p, q] = [a.getBoundingClientRect(), b.getBoundingClientRect()];
-        const overlapX = Math.min(p.right, q.right) - Math.max(p.left, q.left);
-        const overlapY = Math.min(p.bottom, q.bottom) - Math.max(p.top, q.top);
-        if (overlapX > 1 && overlapY > 1) faults.push(`overlap: ${name(a)} / ${name(b)}`);
+        // a small control laid on a large one (a card's corner button) covers none of its texts
+        const [small, large] = within(p, q) ? [a, b] : within(q, p) ? [b, a] : [null, null];
+        if (small && large?.matches("button, a")) {
+          const hidden = leaves.filter((leaf) => large.contains(leaf) && leaf !== large);
+          for (const leaf of hidden) {
+            const [x, y] = overlap(small.getBoundingClientRect(), leaf.getBoundingClientRect());
+            if (x > 1 && y > 1) faults.push(`overlap: ${name(small)} / ${name(leaf)}`);
+          }
+          continue;
+        }
+        const [x, y] = overlap(p, q);
+        if (x > 1 && y > 1) faults.push(`overlap: ${name(a)} / ${name(b)}`);
+      }
+    }
+    // texts laid side by side as separate items of a row keep a gap between them
+    const items = leaves.filter(
+      (element) =>
+        !element.matches("button, a, input") &&
+        element.textContent?.trim() &&
+        element.parentElement &&
+        /flex|grid/.test(getComputedStyle(element.parentElement).display),
+    );
+    for (const [i, a] of items.entries()) {
+      for (const b of items.slice(i + 1)) {
+        if (a.parentElement !== b.parentElement) continue;
+        const [p, q] = [a.getBoundingClientRect(), b.getBoundingClientRect()];
+        const [x, y] = overlap(p, q);
+        if (y > 1 && x > -4) faults.push(`run together: ${name(a)} / ${name(b)}`);
       }
     }
     return faults;
   }, within);
+}
+
+/**
+ * Texts drawn smaller than 12 px at the phone's own text size (read before they were enlarged):
+ * body text stays readable on the narrowest phone.
+ */
+async function smallTexts(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const top = [...document.querySelectorAll<HTMLElement>("[data-route]:not([hidden])")].at(-1);
+    if (!top) return ["nothing to measure"];
+    const small: string[] = [];
+    for (const element of top.querySelectorAll<HTMLElement>("[data-enlarged]")) {
+      const own = [...element.childNodes].some(
+        (node) => node.nodeType === Node.TEXT_NODE && node.textContent?.trim(),
+      );
+      const box = element.getBoundingClientRect();
+      if (!own || box.width === 0 || box.height === 0 || element.closest("[aria-hidden=true]")) continue;
+      const size = Number(element.dataset.enlarged);
+      if (size < 11.95) small.push(`${element.textContent?.trim().slice(0, 40)}: ${size.toFixed(1)} px`);
+    }
+    return small;
+  });
 }
 
 for (const width of [320, 360, 412, 480]) {
@@ -155,3 +226,241 @@ for (const width of [320, 360, 412, 480]) {
     expect(await layoutFaults(page), `change password at ${width} px`).toEqual([]);
   });
 }
+
+const api = `http://127.0.0.1:${E2E_PORT}/alpha/api/`;
+const BOTH_OPEN = "Sitara Morning";
+
+/** An app text as the player reads it in the language of the run. */
+type Say = (english: string) => RegExp;
+
+function sayIn(language: "en" | "hi"): Say {
+  const forms = hindiTexts as Record<string, string>;
+  const pattern = (text: string) =>
+    text
+      .trim()
+      .split(/\s+/)
+      .map((word) => word.replace(/[.*+?^${}()|[\]\\]/g, "\\$&"))
+      .join("\\s+");
+  // the server's names (a StarLine type) are shown as sent, in either language
+  return (english) => {
+    const shown = language === "hi" && forms[english] ? [forms[english], english] : [english];
+    return new RegExp(`^(${shown.map(pattern).join("|")})$`, "i");
+  };
+}
+
+interface Stop {
+  screen: string;
+  /** The screen's heading once it shows (a text of the app's, said in the run's language). */
+  heading: string;
+  /** From the screen before (the home screen for the first stop). */
+  open: (page: Page, say: Say) => Promise<void>;
+}
+
+async function fromMenu(page: Page, say: Say, entry: string) {
+  const menu = page.getByRole("navigation", { name: say("Menu") });
+  if (!(await menu.isVisible())) await page.getByRole("button", { name: say("Open menu") }).click();
+  await menu.getByRole("button", { name: say(entry) }).click();
+}
+
+const back = (page: Page, say: Say) =>
+  page
+    .getByRole("button", { name: say("Back") })
+    .first()
+    .click();
+
+/** The player's roads through the screens past sign-in: each stop is measured once it shows. */
+const ROADS: Record<string, { before?: (player: Player, page: Page) => Promise<void>; stops: Stop[] }> = {
+  market: {
+    stops: [
+      { screen: "home", heading: "Velmor Games", open: async () => {} },
+      {
+        screen: "game-types",
+        heading: BOTH_OPEN,
+        open: (page) => page.getByTestId("market-card").filter({ hasText: BOTH_OPEN }).click(),
+      },
+      {
+        screen: "single-digit",
+        heading: BOTH_OPEN,
+        open: async (page, say) => {
+          await page.getByRole("button", { name: "SINGLE DIGIT" }).click();
+          await expect(page.getByPlaceholder(say("Enter digit"))).toBeVisible();
+        },
+      },
+      {
+        screen: "half-sangam",
+        heading: BOTH_OPEN,
+        open: async (page, say) => {
+          await back(page, say);
+          await page.getByRole("button", { name: "HALF SANGAM" }).click();
+          await expect(page.getByPlaceholder(say("Enter open pana"))).toBeVisible();
+        },
+      },
+      {
+        screen: "full-sangam",
+        heading: BOTH_OPEN,
+        open: async (page, say) => {
+          await back(page, say);
+          await page.getByRole("button", { name: "FULL SANGAM" }).click();
+          await expect(page.getByPlaceholder(say("Enter close pana"))).toBeVisible();
+        },
+      },
+      {
+        screen: "patti",
+        heading: BOTH_OPEN,
+        open: async (page, say) => {
+          await back(page, say);
+          await page.getByRole("button", { name: "SP", exact: true }).click();
+          await page.getByRole("combobox", { name: /./ }).first().click();
+          await page.getByRole("option", { name: "5", exact: true }).click();
+          await expect(page.getByTestId("patti-panas")).toHaveText(/\d{3}/);
+        },
+      },
+    ],
+  },
+  starline: {
+    stops: [
+      {
+        screen: "starline-dashboard",
+        heading: "StarLine Dashboard",
+        open: (page, say) => page.getByRole("button", { name: say("StarLine Game") }).click(),
+      },
+      {
+        screen: "starline-types",
+        heading: "StarLine Dashboard",
+        open: (page, say) =>
+          page
+            .getByTestId("starline-card")
+            .filter({ hasText: "Dhruv Tara 10:00 AM" })
+            .getByRole("button")
+            .last()
+            .click()
+            .then(() => expect(page.getByRole("region", { name: say("Bid types") })).toBeVisible()),
+      },
+      {
+        screen: "starline-play",
+        heading: "SINGLE DIGIT",
+        open: (page, say) =>
+          page
+            .getByRole("region", { name: say("Bid types") })
+            .getByRole("button", { name: "SINGLE DIGIT" })
+            .click(),
+      },
+    ],
+  },
+  wallet: {
+    stops: [
+      {
+        screen: "add-funds",
+        heading: "Add Funds",
+        open: (page, say) => page.getByRole("button", { name: say("Deposit Money >>") }).click(),
+      },
+      {
+        screen: "withdraw",
+        heading: "Withdraw Methods",
+        open: async (page, say) => {
+          await back(page, say);
+          await page.getByRole("button", { name: say("Withdraw Money >>") }).click();
+        },
+      },
+      {
+        screen: "transfer",
+        heading: "Transfer Money Friends",
+        open: async (page, say) => {
+          await back(page, say);
+          await fromMenu(page, say, "Transfer Money Friend");
+        },
+      },
+      {
+        screen: "statement",
+        heading: "Wallet Statement",
+        open: async (page, say) => {
+          await back(page, say);
+          await fromMenu(page, say, "Wallet Statement");
+        },
+      },
+    ],
+  },
+  histories: {
+    // a bid of today, so that the history opens on a card
+    before: async (player, page) => {
+      const market = (await marketsOf(player)).find((m: { name: string }) => m.name === BOTH_OPEN);
+      const bids = JSON.stringify([{ digit: "7", type: "open", points: "10", pana: "" }]);
+      const body = new URLSearchParams({ userid: player.userId, bids, market: market.id, mtype: "sd" });
+      const answer = await (await fetch(`${api}bidmul`, { method: "POST", body })).json();
+      expect(answer.status).toBe(true);
+      await page.clock.setFixedTime(new Date(`${E2E_NOW}+05:30`));
+    },
+    stops: [
+      {
+        screen: "bid-history",
+        heading: "Bid History",
+        open: async (page, say) => {
+          await fromMenu(page, say, "bid   history");
+          await expect(page.getByTestId("history-card")).toHaveCount(1);
+        },
+      },
+      {
+        screen: "notice-board",
+        heading: "Notice Board/Rules",
+        open: async (page, say) => {
+          await back(page, say);
+          await fromMenu(page, say, "Notice");
+        },
+      },
+      {
+        screen: "contact",
+        heading: "Contact Us",
+        open: async (page, say) => {
+          await back(page, say);
+          await fromMenu(page, say, "contact us");
+        },
+      },
+      {
+        screen: "win-rates",
+        heading: "Winning Rates",
+        open: async (page, say) => {
+          await back(page, say);
+          await fromMenu(page, say, "win rates");
+        },
+      },
+    ],
+  },
+};
+
+const RUNS: [language: "en" | "hi", width: number][] = [
+  ["en", 320],
+  ["en", 360],
+  ["en", 412],
+  ["en", 480],
+  ["hi", 320],
+];
+
+test.describe("screens past sign-in", () => {
+  // the phone keeps the operator's day, so that today's bid is in today's history
+  test.use({ timezoneId: "Asia/Kolkata" });
+  for (const [road, { before, stops }] of Object.entries(ROADS)) {
+    for (const [language, width] of RUNS) {
+      test(`${road} (${stops.map((s) => s.screen).join(", ")}) holds at ${width} px, ${language}, text at 130 %, no text under 12 px`, async ({
+        page,
+      }) => {
+        const say = sayIn(language);
+        const player = await registerPlayer("Text Size Player", "500");
+        await before?.(player, page);
+        await page.setViewportSize({ width, height: 690 });
+        if (language === "hi") await startInHindi(page);
+        await openHomeAs(page, player);
+        await expect(page.getByRole("button", { name: say("Open menu") })).toBeVisible({ timeout: 8000 });
+        await enlargeText(page, 1.3);
+        for (const { screen, heading, open } of stops) {
+          await open(page, say);
+          await expect(page.getByRole("heading", { name: say(heading) }).last()).toBeVisible();
+          await page.waitForTimeout(400); // the screen's entrance settles before it is measured
+          await page.screenshot({ path: `${SHOTS}/${screen}-${language}-${width}.png`, fullPage: true });
+          const where = `${screen} at ${width} px in ${language}`;
+          expect(await layoutFaults(page), where).toEqual([]);
+          expect(await smallTexts(page), where).toEqual([]);
+        }
+      });
+    }
+  }
+});

@@ -9,7 +9,7 @@ import { createStoreContainer } from "../stores";
 import { appTestServer } from "../testing/appTestServer";
 import { renderApp } from "../testing/renderApp";
 import type { Reply } from "../testing/TestServer";
-import { CustomFont } from "../widget/CustomFont";
+import { CustomFont, textSize } from "../widget/CustomFont";
 import { FundHistoryScreen, statementStatus } from "./FundHistoryScreen";
 
 const { server } = appTestServer({ userId: "u1" });
@@ -273,7 +273,7 @@ describe("FundHistoryScreen rows", () => {
   });
 
   it("Pending is amber at size 16; a row reads its kind with a capital, the wording and the amount", async () => {
-    expect(statementStatus("withdraw", "0")?.style.fontSize).toBe("calc(16 * var(--s))");
+    expect(statementStatus("withdraw", "0")?.style.fontSize).toBe(textSize(16));
     server.answer(() => ({
       body: JSON.stringify({
         status: true,

@@ -1,6 +1,6 @@
 import { ToggleButton, ToggleButtonGroup } from "@mui/material";
 import { chooseLanguage, type Language, useTexts } from "../i18n/language";
-import { INTER, scaled } from "../widget/CustomFont";
+import { INTER, textSize } from "../widget/CustomFont";
 
 /** Each language named in itself, so a player who reads only one of them finds it. */
 const LANGUAGES: ReadonlyArray<[Language, string, string]> = [
@@ -28,7 +28,7 @@ export function LanguageChoice({ tone = "dark" }: { tone?: "dark" | "light" }) {
           lang={lang}
           sx={{
             fontFamily: INTER,
-            fontSize: scaled(14),
+            fontSize: textSize(14),
             minHeight: 48,
             minWidth: 96,
             textTransform: "none",

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { CustomFont, scaled, withSize } from "./CustomFont";
+import { CustomFont, SMALLEST_TEXT, scaled, textSize, withSize } from "./CustomFont";
 
 // name, family, design size, weight, colour
 const STYLES: [string, string, number, number, string][] = [
@@ -24,7 +24,7 @@ describe("CustomFont", () => {
   it.each(STYLES)("%s: %s, %i, weight %i, %s", (name, family, size, weight, colour) => {
     const style = CustomFont[name as keyof typeof CustomFont];
     expect(style.fontFamily.split(",")[0]).toBe(family);
-    expect(style.fontSize).toBe(scaled(size));
+    expect(style.fontSize).toBe(textSize(size));
     expect(style.fontWeight).toBe(weight);
     expect(style.color.toUpperCase()).toBe(colour);
   });
@@ -36,17 +36,51 @@ describe("CustomFont", () => {
     expect(CustomFont.whiteStyle).not.toBe(first);
   });
 
-  it("gives every style a scaled size, so text grows with the frame", () => {
+  /**
+   * The pixels a size draws at in a frame `width` px wide, as the browser works out the two forms
+   * the styles use: `calc(n * var(--s))` and `max(Apx, calc(n * var(--s)))`, with --s = width / 360.
+   */
+  function drawnAt(size: string, width: number): number {
+    const s = width / 360;
+    const calc = /calc\((\d+(?:\.\d+)?) \* var\(--s\)\)/;
+    const floored = size.match(new RegExp(`^max\\((\\d+)px, ${calc.source}\\)$`));
+    if (floored) return Math.max(Number(floored[1]), Number(floored[2]) * s);
+    const plain = size.match(new RegExp(`^${calc.source}$`));
+    if (plain) return Number(plain[1]) * s;
+    throw new Error(`not a size the styles use: ${size}`);
+  }
+
+  // design size, frame width, pixels drawn
+  it.each([
+    [12, 320, 12],
+    [12, 360, 12],
+    [12, 480, 16],
+    [13, 320, 12],
+    [16, 320, (16 * 320) / 360],
+    [25, 412, (25 * 412) / 360],
+  ])(
+    "draws a text of design size %i at %i px wide at %f px: it scales, but not below the floor",
+    (size, width, px) => {
+      expect(drawnAt(withSize(CustomFont.blackStyle, size).fontSize, width)).toBeCloseTo(px, 5);
+    },
+  );
+
+  it("keeps every named style at the smallest text size or more on the narrowest phone", () => {
     for (const style of Object.values(CustomFont)) {
-      expect(style.fontSize).toMatch(/^calc\(\d+ \* var\(--s\)\)$/);
+      expect(drawnAt(style.fontSize, 320)).toBeGreaterThanOrEqual(SMALLEST_TEXT);
     }
-    expect(CustomFont.blueStyle.fontSize).toBe(scaled(25));
+    expect(drawnAt(CustomFont.amberStyle.fontSize, 320)).toBe(SMALLEST_TEXT);
+    expect(drawnAt(CustomFont.blueStyle.fontSize, 360)).toBe(25);
+  });
+
+  it("scales lengths that are not text sizes without a floor", () => {
+    expect(drawnAt(scaled(8), 320)).toBeCloseTo((8 * 320) / 360, 5);
   });
 
   it("takes a style at another size without touching the named one", () => {
     const small = withSize(CustomFont.blackStyle, 12);
-    expect(small).toEqual({ ...CustomFont.blackStyle, fontSize: "calc(12 * var(--s))" });
-    expect(CustomFont.blackStyle.fontSize).toBe("calc(16 * var(--s))");
+    expect(small).toEqual({ ...CustomFont.blackStyle, fontSize: "max(12px, calc(12 * var(--s)))" });
+    expect(CustomFont.blackStyle.fontSize).toBe("max(12px, calc(16 * var(--s)))");
   });
 
   it("draws the display styles in the bundled Gaglin face", () => {

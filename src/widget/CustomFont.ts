@@ -1,6 +1,9 @@
 import { GAGLIN_FAMILY } from "./fonts";
 
-/** A named text style: usable as an MUI `sx` value or a React `style`. Sizes follow the screen scale. */
+/**
+ * A named text style: usable as an MUI `sx` value or a React `style`. Sizes follow the screen scale,
+ * never below `SMALLEST_TEXT`.
+ */
 export interface TextStyle {
   readonly fontFamily: string;
   readonly fontSize: string;
@@ -19,6 +22,17 @@ const NORMAL = 400;
 /** A length of the 360-wide design, scaled to the real frame. */
 export function scaled(n: number): string {
   return `calc(${n} * var(--s))`;
+}
+
+/** The smallest text drawn, in CSS pixels: below it, body text is hard to read on a phone. */
+export const SMALLEST_TEXT = 12;
+
+/**
+ * A text size of the 360-wide design, scaled to the real frame but never under `SMALLEST_TEXT` px
+ * (on a 320-px phone, 12 would scale to 10.7). Lengths that are not text sizes use `scaled`.
+ */
+export function textSize(n: number): string {
+  return `max(${SMALLEST_TEXT}px, ${scaled(n)})`;
 }
 
 const definitions = {
@@ -43,7 +57,7 @@ function named(name: TextStyleName): TextStyle {
   let style = made.get(name);
   if (!style) {
     const [fontFamily, size, fontWeight, color] = definitions[name];
-    style = Object.freeze({ fontFamily, fontSize: scaled(size), fontWeight, color });
+    style = Object.freeze({ fontFamily, fontSize: textSize(size), fontWeight, color });
     made.set(name, style);
   }
   return style;
@@ -51,7 +65,7 @@ function named(name: TextStyleName): TextStyle {
 
 /** The same style at another design size (for example `blackStyle` at 12). */
 export function withSize(style: TextStyle, size: number): TextStyle {
-  return Object.freeze({ ...style, fontSize: scaled(size) });
+  return Object.freeze({ ...style, fontSize: textSize(size) });
 }
 
 /** The app's named text styles; each is made once, on first use. */

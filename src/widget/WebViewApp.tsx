@@ -3,7 +3,7 @@ import { AppBar, Box, IconButton, Toolbar, Typography } from "@mui/material";
 import { useRef, useState } from "react";
 import { type AppText, useTexts } from "../i18n/language";
 import { useNavigator } from "../navigation/NavigatorHost";
-import { scaled } from "./CustomFont";
+import { scaled, textSize } from "./CustomFont";
 
 export const NO_PAGE_MESSAGE = "No chart available for this market" satisfies AppText;
 export const PAGE_LEFT_MESSAGE = "This page keeps leaving its address and cannot be shown" satisfies AppText;
@@ -101,7 +101,7 @@ export function WebViewApp({ url, title = "Web page" }: { url: string; title?: s
       </AppBar>
       {message ? (
         <Box sx={{ flex: 1, display: "grid", placeItems: "center", p: scaled(24), textAlign: "center" }}>
-          <Typography sx={{ fontSize: scaled(16) }}>{message}</Typography>
+          <Typography sx={{ fontSize: textSize(16) }}>{message}</Typography>
         </Box>
       ) : (
         <Box

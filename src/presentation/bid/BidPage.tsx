@@ -12,12 +12,12 @@ export function BidPage({ title, children }: { title: string; children: ReactNod
   return (
     <Box sx={{ height: "100%", display: "flex", flexDirection: "column", bgcolor: "#FFFFFF" }}>
       <AppBar position="static">
-        <Toolbar sx={{ position: "relative", justifyContent: "center" }}>
-          <IconButton
-            aria-label={t("Back")}
-            onClick={() => navigator.pop()}
-            sx={{ position: "absolute", left: scaled(8), width: 48, height: 48 }}
-          >
+        {/* back, the title, and a space as wide as back, so that the title stays centred and,
+            however long, wraps between the two rather than under back */}
+        <Toolbar
+          sx={{ display: "grid", gridTemplateColumns: "48px 1fr 48px", columnGap: scaled(4), pl: scaled(8) }}
+        >
+          <IconButton aria-label={t("Back")} onClick={() => navigator.pop()} sx={{ width: 48, height: 48 }}>
             <ArrowBack />
           </IconButton>
           <Box
@@ -26,7 +26,8 @@ export function BidPage({ title, children }: { title: string; children: ReactNod
               ...CustomFont.fontStyle,
               color: "rgba(0, 0, 0, 0.87)",
               m: 0,
-              px: scaled(48),
+              minWidth: 0,
+              overflowWrap: "anywhere",
               textAlign: "center",
             }}
           >

@@ -5,7 +5,7 @@ import { UserProfileFetchedState } from "../../bloc/UserProfileBloc/UserProfileB
 import { useStore, useStoreState } from "../../core/react";
 import { useTexts } from "../../i18n/language";
 import { platform } from "../../platform/platform";
-import { scaled } from "../../widget/CustomFont";
+import { scaled, textSize } from "../../widget/CustomFont";
 import { PageAppBar } from "../PageAppBar";
 
 /**
@@ -40,7 +40,7 @@ export function ContactUs() {
             color="inherit"
             sx={{
               fontWeight: 700,
-              fontSize: scaled(16),
+              fontSize: textSize(16),
               textTransform: "none",
               minHeight: 48,
               px: scaled(16),

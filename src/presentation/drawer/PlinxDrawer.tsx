@@ -20,7 +20,7 @@ import { log } from "../../core/log";
 import { useStore } from "../../core/react";
 import { type AppText, useTexts } from "../../i18n/language";
 import { useNavigator } from "../../navigation/NavigatorHost";
-import { CustomFont, scaled, withSize } from "../../widget/CustomFont";
+import { CustomFont, scaled, textSize, withSize } from "../../widget/CustomFont";
 import { LanguageChoice } from "../LanguageChoice";
 import { useLogOut } from "../logOut";
 import {
@@ -161,7 +161,7 @@ export function PlinxDrawer() {
           </Box>
           <Box
             component="h2"
-            sx={{ ...CustomFont.amberStyle, fontSize: scaled(16), fontWeight: 700, m: 0, mt: scaled(16) }}
+            sx={{ ...CustomFont.amberStyle, fontSize: textSize(16), fontWeight: 700, m: 0, mt: scaled(16) }}
           >
             {t("MENU")}
           </Box>

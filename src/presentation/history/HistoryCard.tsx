@@ -1,6 +1,6 @@
 import { Box, Paper } from "@mui/material";
 import type { ReactNode } from "react";
-import { CustomFont, scaled, withSize } from "../../widget/CustomFont";
+import { CustomFont, scaled, textSize, withSize } from "../../widget/CustomFont";
 
 /** Card backgrounds: a winning record is green, the others beige or white as each history says. */
 export const WIN_GREEN = "#4CAF50";
@@ -9,7 +9,7 @@ export const WHITE = "#FFFFFF";
 
 const text = withSize(CustomFont.blackStyle, 14);
 const plain = { ...text, fontWeight: 400 };
-const small = { ...plain, fontSize: scaled(12) };
+const small = { ...plain, fontSize: textSize(12) };
 
 /** One history record: raised with a shadow unless `flat`, lines of a left and a right part. */
 export function HistoryCard({

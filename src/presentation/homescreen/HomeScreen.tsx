@@ -42,7 +42,14 @@ import { useIdleValue, useNextTask, whenIdle } from "../../widget/scheduling";
 import { openWhatsapp } from "../auth/openWhatsapp";
 import { PlinxDrawer } from "../drawer/PlinxDrawer";
 import { untilMarketClosing } from "../gameType/marketClock";
-import { ONE_LINE } from "../PageAppBar";
+import {
+  BALANCE_BAR,
+  BALANCE_ROW,
+  BALANCE_SIDE,
+  BALANCE_TITLE,
+  ONE_LINE,
+  WALLET_PICTURE,
+} from "../PageAppBar";
 import {
   LazyAddBankAccountDetails,
   LazyAddMoneyScreen,
@@ -141,8 +148,8 @@ export function HomeScreen() {
   if (!shellDrawn) return <Box sx={{ height: "100%", bgcolor: "#FFFFFF" }} />;
   return (
     <Box sx={{ height: "100%", display: "flex", flexDirection: "column", bgcolor: "#FFFFFF" }}>
-      <AppBar position="static">
-        <Toolbar sx={{ gap: scaled(4) }}>
+      <AppBar position="static" sx={BALANCE_BAR}>
+        <Toolbar sx={{ gap: scaled(4), ...BALANCE_ROW }}>
           <IconButton edge="start" aria-label={t("Open menu")} onClick={() => setDrawerOpen(true)}>
             <MenuIcon />
           </IconButton>
@@ -153,8 +160,7 @@ export function HomeScreen() {
               ...ONE_LINE,
               color: "rgba(0, 0, 0, 0.87)",
               m: 0,
-              flex: 1,
-              minWidth: 0,
+              ...BALANCE_TITLE,
             }}
           >
             Velmor Games
@@ -233,14 +239,15 @@ function Balance({ onOpen }: { onOpen: () => void }) {
       sx={{
         minHeight: 48,
         flexShrink: 0,
+        ...BALANCE_SIDE,
         whiteSpace: "nowrap",
         pl: scaled(8),
-        pr: scaled(20),
+        pr: scaled(8),
         borderRadius: 1,
         ...withSize(CustomFont.blackStyle, 16),
       }}
     >
-      <AccountBalanceWallet />
+      <AccountBalanceWallet sx={WALLET_PICTURE} />
       <Box component="span" sx={{ ml: scaled(10) }}>
         {balance}
       </Box>
@@ -331,9 +338,14 @@ function WideButton({
       startIcon={icon}
       sx={{
         flex: 1,
+        minWidth: 0,
         minHeight: 48,
         textTransform: "none",
         px: scaled(4),
+        // a label with its picture wider than the button puts the picture above it
+        flexWrap: "wrap",
+        rowGap: scaled(2),
+        "& .MuiButton-startIcon": { mx: scaled(4) },
         ...withSize(CustomFont.blackStyle, 13),
       }}
     >

@@ -39,13 +39,16 @@ const TopRow = styled("div")({
 });
 const CalendarSpace = styled("div")({ width: CALENDAR_SPACE, height: CALENDAR_SPACE, flex: "none" });
 const Texts = styled("div")({ flex: 1, minWidth: 0, marginLeft: scaled(4) });
-const Line = styled("span")(line);
+const Line = styled("span")({ ...line, whiteSpace: "nowrap" });
 const BlockLine = styled("span")({ ...line, display: "block" });
 const Gap = styled("div")({ width: scaled(40), flex: "none" });
 const PlayPicture = styled("img")({ width: scaled(40), flex: "none" });
+// the two times keep a gap between them; when both do not fit on a line, close goes below open
 const TimesRow = styled("div")({
   display: "flex",
+  flexWrap: "wrap",
   justifyContent: "space-between",
+  columnGap: scaled(12),
   paddingLeft: scaled(12),
   paddingRight: scaled(12),
   paddingTop: scaled(6),

@@ -8,7 +8,14 @@ import { useTexts } from "../../i18n/language";
 import { useNavigator } from "../../navigation/NavigatorHost";
 import { CustomFont, scaled, withSize } from "../../widget/CustomFont";
 import { formatRupees } from "../../widget/money";
-import { ONE_LINE } from "../PageAppBar";
+import {
+  BALANCE_BAR,
+  BALANCE_ROW,
+  BALANCE_SIDE,
+  BALANCE_TITLE,
+  PAGE_TITLE,
+  WALLET_PICTURE,
+} from "../PageAppBar";
 
 /**
  * The title bar of the wallet screens: back, the title and, once the profile is fetched, the
@@ -24,7 +31,7 @@ export function WalletAppBar({ title, onBalance }: { title: string; onBalance?: 
   const balanceName = balance === null ? undefined : t("Balance {amount}", { amount: balance });
   const content = (
     <>
-      <AccountBalanceWallet />
+      <AccountBalanceWallet sx={WALLET_PICTURE} />
       <Box component="span" sx={{ ml: scaled(10), whiteSpace: "nowrap" }}>
         {balance}
       </Box>
@@ -35,20 +42,21 @@ export function WalletAppBar({ title, onBalance }: { title: string; onBalance?: 
     alignItems: "center",
     minHeight: 48,
     flexShrink: 0,
+    ...BALANCE_SIDE,
     pl: scaled(8),
     pr: scaled(12),
     borderRadius: 1,
     ...withSize(CustomFont.blackStyle, 16),
   };
   return (
-    <AppBar position="static" elevation={0}>
-      <Toolbar sx={{ gap: scaled(4) }}>
+    <AppBar position="static" elevation={0} sx={BALANCE_BAR}>
+      <Toolbar sx={{ gap: scaled(4), ...BALANCE_ROW }}>
         {navigator.canPop() && (
           <IconButton edge="start" aria-label={t("Back")} onClick={() => navigator.pop()}>
             <ArrowBack />
           </IconButton>
         )}
-        <Box component="h1" sx={{ ...CustomFont.fontStyle, ...ONE_LINE, m: 0, flex: 1, minWidth: 0 }}>
+        <Box component="h1" sx={{ ...CustomFont.fontStyle, ...PAGE_TITLE, ...BALANCE_TITLE, m: 0 }}>
           {title}
         </Box>
         {balance !== null &&

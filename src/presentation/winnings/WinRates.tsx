@@ -4,7 +4,7 @@ import { useTexts } from "../../i18n/language";
 import type { WinRatesModel } from "../../model/WinRatesModel";
 import { useNavigator } from "../../navigation/NavigatorHost";
 import { WinRepository } from "../../repository/WinRepository";
-import { CustomFont, scaled } from "../../widget/CustomFont";
+import { CustomFont, scaled, textSize } from "../../widget/CustomFont";
 import { PageAppBar } from "../PageAppBar";
 
 /**
@@ -50,7 +50,7 @@ export function WinRates() {
                 <Box component="span" sx={CustomFont.blackStyle}>
                   {String(rate.game_type)}
                 </Box>
-                <Box component="span" sx={{ fontSize: scaled(14), textAlign: "end" }}>
+                <Box component="span" sx={{ fontSize: textSize(14), textAlign: "end" }}>
                   {String(rate.rate)}
                 </Box>
               </Box>
