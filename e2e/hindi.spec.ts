@@ -83,3 +83,23 @@ test("a player who picks Hindi on the sign-in screen signs in, bids, adds money 
   await expect(card).toContainText("20");
   await readsInHindi(page, isData, "bid-history");
 });
+
+test("Hindi chosen while its texts cannot be loaded leaves the sign-in screen in English and says so; chosen again, it loads", async ({
+  page,
+}) => {
+  // failing from the start: once the service worker has its copy, the page's load would not reach the network
+  await page.route(/\/assets\/hindi-[^/]*\.js/, (route) => route.abort());
+  await page.goto("/");
+  await expect(page.getByRole("heading", { name: "LOGIN" })).toBeVisible({ timeout: 8000 });
+  // named in itself in both languages, so found the same way before and after
+  const hindi = page.getByRole("button", { name: "हिन्दी" });
+  await hindi.click();
+  await expect(page.getByText("Poor Internet connection")).toBeVisible();
+  await expect(page.getByRole("heading", { name: "LOGIN" })).toBeVisible();
+  await expect(page.getByRole("button", { name: "English" })).toHaveAttribute("aria-pressed", "true");
+
+  await page.unroute(/\/assets\/hindi-[^/]*\.js/);
+  await hindi.click();
+  await expect(page.getByRole("heading", { name: hi("LOGIN") })).toBeVisible();
+  await expect(hindi).toHaveAttribute("aria-pressed", "true");
+});

@@ -1,5 +1,7 @@
 import { ToggleButton, ToggleButtonGroup } from "@mui/material";
 import { chooseLanguage, type Language, useTexts } from "../i18n/language";
+import { retryFailedLoads } from "../navigation/importChunk";
+import { useNavigator } from "../navigation/NavigatorHost";
 import { INTER, textSize } from "../widget/CustomFont";
 
 /** Each language named in itself, so a player who reads only one of them finds it. */
@@ -8,9 +10,19 @@ const LANGUAGES: ReadonlyArray<[Language, string, string]> = [
   ["hi", "हिन्दी", "hi"],
 ];
 
-/** The two languages side by side; the chosen one is pressed. */
+/**
+ * The two languages side by side; the chosen one is pressed. Hindi texts that cannot be loaded
+ * (no network) leave the app as it is, and the player is told; a press again tries anew.
+ */
 export function LanguageChoice({ tone = "dark" }: { tone?: "dark" | "light" }) {
   const { t, language } = useTexts();
+  const navigator = useNavigator();
+  const choose = (chosen: Language) =>
+    chooseLanguage(chosen).catch(() => {
+      // the next press asks for the texts afresh (a browser may keep a failed load)
+      retryFailedLoads();
+      navigator.showSnackBar(t("Poor Internet connection"));
+    });
   const colour = tone === "dark" ? "#212121" : "#ffffff";
   return (
     <ToggleButtonGroup
@@ -18,7 +30,7 @@ export function LanguageChoice({ tone = "dark" }: { tone?: "dark" | "light" }) {
       size="small"
       value={language}
       aria-label={t("Language")}
-      onChange={(_event, chosen: Language | null) => chosen && void chooseLanguage(chosen)}
+      onChange={(_event, chosen: Language | null) => chosen && void choose(chosen)}
       sx={{ alignSelf: "center" }}
     >
       {LANGUAGES.map(([value, name, lang]) => (
