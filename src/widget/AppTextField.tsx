@@ -6,7 +6,7 @@ import {
   type TextFieldProps,
 } from "@mui/material";
 import { useId } from "react";
-import { CustomFont, scaled } from "./CustomFont";
+import { CustomFont, scaled, textSize } from "./CustomFont";
 
 /** The light text, hint and icons drawn on the field's fill. */
 export const FIELD_TEXT = "#F2F1EC";
@@ -24,7 +24,7 @@ const LABEL_ABOVE = {
   transform: "none",
   mb: 0.5,
   ...CustomFont.blackStyle,
-  fontSize: scaled(14),
+  fontSize: textSize(14),
   lineHeight: 1.3,
   whiteSpace: "normal",
   color: FIELD_FILL,
@@ -42,7 +42,8 @@ function look(dense: boolean) {
       bgcolor: FIELD_FILL,
       color: FIELD_TEXT,
       fontFamily: CustomFont.whiteStyle.fontFamily,
-      fontSize: scaled(16),
+      // two fields sharing a row write smaller, so that their hints fit
+      fontSize: textSize(dense ? 14 : 16),
       fontWeight: 400,
     },
     "& .MuiInputBase-root.Mui-disabled": { opacity: 0.6 },
@@ -64,7 +65,7 @@ function look(dense: boolean) {
 export type AppTextFieldProps = Omit<TextFieldProps, "label" | "sx" | "variant" | "size" | "slotProps"> & {
   /** The field's name: shown above it, and kept there once text is typed. Already in the player's language. */
   label: string;
-  /** Less padding at the sides, for two fields sharing a row. */
+  /** Smaller text and less padding at the sides, for two fields sharing a row. */
   dense?: boolean;
   slotProps?: {
     input?: Partial<OutlinedInputProps>;

@@ -27,7 +27,7 @@ export function NumberField({
   hint: AppText;
   maxLength?: number | null;
   validator: Validator;
-  /** Less padding at the sides, for two fields sharing a row. */
+  /** Smaller text and less padding at the sides, for two fields sharing a row. */
   dense?: boolean;
   disabled?: boolean;
   /** The field holds points: leading zeros are dropped ("010" is 10). */
