@@ -19,7 +19,8 @@ function freshPhone(): string {
 async function enlargeText(page: Page, scale: number) {
   await page.evaluate((factor) => {
     const enlarge = (root: ParentNode) => {
-      for (const element of root.querySelectorAll<HTMLElement>("#root *")) {
+      // the screens, and the dialogs drawn over them (they live beside #root)
+      for (const element of root.querySelectorAll<HTMLElement>("#root *, .MuiDialog-root *")) {
         if (element.dataset.enlarged) continue;
         const size = Number.parseFloat(getComputedStyle(element).fontSize);
         element.dataset.enlarged = String(size);
@@ -154,9 +155,11 @@ async function layoutFaults(page: Page, within?: string): Promise<string[]> {
  * Texts drawn smaller than 12 px at the phone's own text size (read before they were enlarged):
  * body text stays readable on the narrowest phone.
  */
-async function smallTexts(page: Page): Promise<string[]> {
-  return page.evaluate(() => {
-    const top = [...document.querySelectorAll<HTMLElement>("[data-route]:not([hidden])")].at(-1);
+async function smallTexts(page: Page, within?: string): Promise<string[]> {
+  return page.evaluate((selector) => {
+    const top = selector
+      ? document.querySelector<HTMLElement>(selector)
+      : [...document.querySelectorAll<HTMLElement>("[data-route]:not([hidden])")].at(-1);
     if (!top) return ["nothing to measure"];
     const small: string[] = [];
     for (const element of top.querySelectorAll<HTMLElement>("[data-enlarged]")) {
@@ -169,7 +172,7 @@ async function smallTexts(page: Page): Promise<string[]> {
       if (size < 11.95) small.push(`${element.textContent?.trim().slice(0, 40)}: ${size.toFixed(1)} px`);
     }
     return small;
-  });
+  }, within);
 }
 
 for (const width of [320, 360, 412, 480]) {
@@ -252,6 +255,8 @@ interface Stop {
   screen: string;
   /** The screen's heading once it shows (a text of the app's, said in the run's language). */
   heading: string;
+  /** A dialog over the screen, measured on its own: its title stands for the heading. */
+  dialog?: true;
   /** From the screen before (the home screen for the first stop). */
   open: (page: Page, say: Say) => Promise<void>;
 }
@@ -380,6 +385,30 @@ const ROADS: Record<string, { before?: (player: Player, page: Page) => Promise<v
       },
     ],
   },
+  dialogs: {
+    stops: [
+      {
+        screen: "exit-question",
+        heading: "Do you want to exit the App",
+        dialog: true,
+        open: (page) => page.goBack().then(() => undefined),
+      },
+      {
+        screen: "bid-placed",
+        heading: "Bid placed",
+        dialog: true,
+        open: async (page, say) => {
+          await page.getByRole("button", { name: say("No") }).click();
+          await page.getByTestId("market-card").filter({ hasText: BOTH_OPEN }).click();
+          await page.getByRole("button", { name: "SINGLE DIGIT" }).click();
+          await page.getByPlaceholder(say("Enter digit")).fill("5");
+          await page.getByPlaceholder(say("Enter points")).fill("10");
+          await page.getByRole("button", { name: say("Add") }).click();
+          await page.getByRole("button", { name: say("Place bid") }).click();
+        },
+      },
+    ],
+  },
   histories: {
     // a bid of today, so that the history opens on a card
     before: async (player, page) => {
@@ -451,14 +480,16 @@ test.describe("screens past sign-in", () => {
         await openHomeAs(page, player);
         await expect(page.getByRole("button", { name: say("Open menu") })).toBeVisible({ timeout: 8000 });
         await enlargeText(page, 1.3);
-        for (const { screen, heading, open } of stops) {
+        for (const { screen, heading, dialog, open } of stops) {
           await open(page, say);
-          await expect(page.getByRole("heading", { name: say(heading) }).last()).toBeVisible();
+          if (dialog) await expect(page.getByRole("dialog").getByText(say(heading))).toBeVisible();
+          else await expect(page.getByRole("heading", { name: say(heading) }).last()).toBeVisible();
           await page.waitForTimeout(400); // the screen's entrance settles before it is measured
           await page.screenshot({ path: `${SHOTS}/${screen}-${language}-${width}.png`, fullPage: true });
           const where = `${screen} at ${width} px in ${language}`;
-          expect(await layoutFaults(page), where).toEqual([]);
-          expect(await smallTexts(page), where).toEqual([]);
+          const within = dialog ? ".MuiDialog-paper" : undefined;
+          expect(await layoutFaults(page, within), where).toEqual([]);
+          expect(await smallTexts(page, within), where).toEqual([]);
         }
       });
     }
