@@ -1,7 +1,7 @@
 import type { Page } from "@playwright/test";
 import { otpFor } from "./demoServer";
 import { checkA11y, expect, test } from "./fixtures";
-import { englishLeft, hi, startInHindi } from "./hindi";
+import { englishLeft, hi, overflowing, startInHindi } from "./hindi";
 import { openHomeAs, registerPlayer } from "./homeHelpers";
 
 /**
@@ -16,19 +16,6 @@ const serverMessage = (text: string) =>
 const field = (page: Page, hint: Parameters<typeof hi>[0]) =>
   page.getByRole("textbox", { name: hi(hint), exact: true });
 const button = (page: Page, name: string) => page.getByRole("button", { name, exact: true });
-
-/** Elements whose content is wider than their own box: a text that clips or runs out of its button. */
-async function overflowing(page: Page): Promise<string[]> {
-  return page.locator("#root").evaluate((root) =>
-    [...root.querySelectorAll("button, h1, label, p, span, input, [role=alert], [role=status]")]
-      .filter((element) => element.getBoundingClientRect().width > 0)
-      .filter((element) => element.scrollWidth > element.clientWidth + 1)
-      .map(
-        (element) =>
-          `${element.tagName} "${element.textContent?.trim() || element.getAttribute("placeholder")}"`,
-      ),
-  );
-}
 
 /** What the screen shows is all in Hindi, clips nowhere at 360 and 320 px, and passes axe. */
 async function allHindi(page: Page, screen: string) {

@@ -95,3 +95,16 @@ export function isDataOf(names: readonly string[]) {
     return !/[A-Za-z]{2,}/.test(rest.replace(/\b(AM|PM)\b/g, ""));
   };
 }
+
+/** Texts wider than their own box at this width: a text that clips or runs out of its button. */
+export async function overflowing(page: Page): Promise<string[]> {
+  return page.locator("#root").evaluate((root) =>
+    [...root.querySelectorAll("button, h1, h2, label, p, span, li, input, [role=alert], [role=status]")]
+      .filter((element) => element.getBoundingClientRect().width > 0)
+      .filter((element) => element.scrollWidth > element.clientWidth + 1)
+      .map(
+        (element) =>
+          `${element.tagName} "${element.textContent?.trim() || element.getAttribute("placeholder")}"`,
+      ),
+  );
+}

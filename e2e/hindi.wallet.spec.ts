@@ -1,39 +1,14 @@
 import type { Page } from "@playwright/test";
-import { hindiTexts } from "../src/i18n/hi/index";
 import { fill } from "../src/i18n/language";
 import { E2E_PORT } from "./demoServer";
 import { checkA11y, expect, test } from "./fixtures";
-import { englishLeft, hi, startInHindi } from "./hindi";
+import { englishLeft, hi, overflowing, startInHindi } from "./hindi";
 import { openHomeAs, type Player, registerPlayer } from "./homeHelpers";
 
 const api = `http://127.0.0.1:${E2E_PORT}/alpha/api/`;
 
-/**
- * A text of a screen outside the wallet (the home screen, the menu) by which the test finds its
- * way: its Hindi form once that screen draws one, else its English, in any case.
- */
-function shownAs(english: string): RegExp {
-  const literal = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, "\\$&");
-  const hindi = (hindiTexts as Record<string, string>)[english];
-  const forms = hindi ? [english, hindi] : [english];
-  return new RegExp(`^(${forms.map(literal).join("|")})$`, "i");
-}
-
 /** The server's own data on these screens: the operator's texts, its movement wordings, names. */
 const SERVER_WORDS = /^(Transfer (to|from) \d+|Top-up of ₹ [\d,]+|Withdrawal to \w+|₹ [\d,]+ sent to .+)$/;
-
-/** Texts wider than their own box at this width: a text that clips or runs out of its button. */
-async function overflowing(page: Page): Promise<string[]> {
-  return page.locator("#root").evaluate((root) =>
-    [...root.querySelectorAll("button, h1, h2, label, p, span, li, input, [role=alert], [role=status]")]
-      .filter((element) => element.getBoundingClientRect().width > 0)
-      .filter((element) => element.scrollWidth > element.clientWidth + 1)
-      .map(
-        (element) =>
-          `${element.tagName} "${element.textContent?.trim() || element.getAttribute("placeholder")}"`,
-      ),
-  );
-}
 
 /** At 360 and 320 px nothing overflows its box; a screenshot of each is kept with the test results. */
 async function shoot(page: Page, screen: string) {
@@ -54,14 +29,14 @@ async function allHindi(page: Page, isData: (text: string) => boolean = () => fa
 async function openHome(page: Page, player: Player) {
   await startInHindi(page);
   await openHomeAs(page, player);
-  await expect(page.getByRole("button", { name: shownAs("Open menu") })).toBeVisible({ timeout: 8000 });
+  await expect(page.getByRole("button", { name: hi("Open menu") })).toBeVisible({ timeout: 8000 });
 }
 
-async function openFromMenu(page: Page, row: string) {
-  await page.getByRole("button", { name: shownAs("Open menu") }).click();
+async function openFromMenu(page: Page, row: Parameters<typeof hi>[0]) {
+  await page.getByRole("button", { name: hi("Open menu") }).click();
   await page
     .getByRole("navigation")
-    .getByRole("button", { name: shownAs(row) })
+    .getByRole("button", { name: hi(row) })
     .click();
 }
 
@@ -75,7 +50,7 @@ test("in Hindi, Add money takes a preset, tells the bonus and refuses paise", as
   const player = await registerPlayer("Hindi Deposit", "250");
   const operator = await operatorTexts();
   await openHome(page, player);
-  await page.getByRole("button", { name: shownAs("Deposit Money >>") }).click();
+  await page.getByRole("button", { name: hi("Deposit Money >>") }).click();
 
   await expect(page.getByRole("heading", { name: hi("Add Funds") })).toBeVisible();
   await expect(
@@ -106,7 +81,7 @@ test("in Hindi, the withdrawal screen tells unreadable details, shows its sheets
 
   // the payout details cannot be read at first: the failure is told in Hindi, with a way to try again
   await page.route("**/alpha/api/getbank", (route) => route.abort("internetdisconnected"));
-  await page.getByRole("button", { name: shownAs("Withdraw Money >>") }).click();
+  await page.getByRole("button", { name: hi("Withdraw Money >>") }).click();
   await expect(
     page.getByRole("heading", { name: hi("Your payout details could not be read") }),
   ).toBeVisible();
@@ -201,7 +176,7 @@ test("in Hindi, a transfer refused by the fields, one taken, and the statement t
   await page.goBack();
   await page
     .getByRole("navigation")
-    .getByRole("button", { name: shownAs("Wallet Statement") })
+    .getByRole("button", { name: hi("Wallet Statement") })
     .click();
   await expect(page.getByRole("heading", { name: hi("Wallet Statement") })).toBeVisible();
   const rows = page.getByRole("list", { name: hi("Statement") }).getByRole("listitem");
