@@ -1,7 +1,7 @@
-import type { Page, Route } from "@playwright/test";
+import type { Page } from "@playwright/test";
 import { E2E_PORT } from "./demoServer";
 import { checkA11y, expect, test } from "./fixtures";
-import { marketsOf, openHomeAs, type Player, registerPlayer } from "./homeHelpers";
+import { holdRequests, marketsOf, openHomeAs, type Player, registerPlayer } from "./homeHelpers";
 
 const SHOTS = "test-results/shots";
 const BOTH_OPEN = "Sitara Morning";
@@ -31,19 +31,6 @@ async function spendElsewhere(player: Player, points: string) {
   expect(answer.status).toBe(true);
 }
 
-/** Holds every request to `endpoint` until the returned release is called, as a slow network does. */
-async function hold(page: Page, endpoint: string): Promise<() => void> {
-  let release!: () => void;
-  const gate = new Promise<void>((done) => {
-    release = done;
-  });
-  await page.route(`**/alpha/api/${endpoint}*`, async (route: Route) => {
-    await gate;
-    await route.continue();
-  });
-  return release;
-}
-
 async function openType(page: Page, player: Player, type: string) {
   await openHomeAs(page, player);
   await page.getByTestId("market-card").filter({ hasText: BOTH_OPEN }).click();
@@ -68,7 +55,7 @@ test.describe("a placement under way", () => {
     await openType(page, player, "SINGLE DIGIT");
     await addBid(page, { "Enter digit": "1" }, "10");
     await addBid(page, { "Enter digit": "2" }, "100");
-    const release = await hold(page, "bidmul");
+    const release = await holdRequests(page, "**/alpha/api/bidmul*");
     await page.getByRole("button", { name: "Place bid" }).click();
     const deleteSecond = page.getByRole("button", { name: "Delete bid 2" });
     await expect(deleteSecond).toBeDisabled();
@@ -100,7 +87,7 @@ test.describe("a placement under way", () => {
     const player = await registerPlayer("Impatient Bettor", "300");
     await openType(page, player, "SINGLE DIGIT");
     await addBid(page, { "Enter digit": "4" }, "25");
-    const release = await hold(page, "bidmul");
+    const release = await holdRequests(page, "**/alpha/api/bidmul*");
     await page.getByRole("button", { name: "Place bid" }).click();
     await page.getByRole("button", { name: "Back" }).click();
     await expect(page.getByRole("button", { name: "SINGLE DIGIT" })).toBeVisible();
@@ -163,5 +150,42 @@ test.describe("the basket's balance", () => {
     await expect(page.getByRole("heading", { name: "Add Funds" })).toBeVisible();
     await expect(page.getByRole("dialog").filter({ hasText: "Remaining Wallet Amount" })).toHaveCount(0);
     expect(await serverBalance(player)).toBe("119.50");
+  });
+});
+
+test.describe("a patti bid on a slow network", () => {
+  test("Place bid pressed while the pick's panas load does nothing; pressed twice after, one confirmation, and the server takes the twelve bids once", async ({
+    page,
+  }) => {
+    const player = await registerPlayer("Patti Racer", "300");
+    await openHomeAs(page, player);
+    await page.getByTestId("market-card").filter({ hasText: BOTH_OPEN }).click();
+    await page.getByRole("button", { name: "SP", exact: true }).click();
+    await page.getByPlaceholder("Enter points").fill("10");
+    const release = await holdRequests(page, "**/alpha/api/getpatties*");
+    await page.getByRole("combobox", { name: /Select/ }).click();
+    await page.getByRole("option", { name: "5", exact: true }).click();
+    const placeBid = page.getByRole("button", { name: "Place bid" });
+    const confirm = page.getByRole("dialog").filter({ hasText: "Remaining Wallet Amount" });
+    // taps on the busy button, as a player taps: nothing may be priced on a list that has not come
+    for (let tap = 0; tap < 3; tap++) await placeBid.click({ force: true });
+    await expect(placeBid.getByRole("progressbar", { name: "Placing the bid" })).toBeVisible();
+    await expect(confirm).toHaveCount(0);
+    release();
+    await expect(page.getByTestId("patti-panas")).toHaveText(/^\d{3}(,\d{3}){11}$/);
+    await expect(confirm).toHaveCount(0);
+
+    await placeBid.click();
+    await placeBid.click({ force: true });
+    await expect(confirm).toHaveCount(1);
+    await expect(confirm.getByTestId("bid-amount")).toHaveText("120");
+    await confirm.getByRole("button", { name: "Yes" }).click();
+    const placed = page.getByRole("dialog").filter({ hasText: "Bid placed" });
+    await expect(placed).toHaveCount(1);
+    await placed.getByRole("button", { name: "Ok" }).click();
+    expect(await serverBalance(player)).toBe("180");
+    expect(await serverBids(player)).toHaveLength(10); // the first page of the twelve
+    const all = await fetch(`${api}bidHistory?userid=${encodeURIComponent(player.userId)}&page=1`);
+    expect((await all.json()).result).toHaveLength(2);
   });
 });
