@@ -2,10 +2,39 @@ import AxeBuilder from "@axe-core/playwright";
 import { test as base, expect, type Page } from "@playwright/test";
 
 /**
+ * Resolves once nothing on the page is moving: every finite animation and transition (a dialog's
+ * fade, a button's colour change, a tap's ripple) has ended, and none has started since. What a
+ * check reads mid-fade is not what the player reads. Endless ones (a spinner) are left running.
+ * It waits on the animations themselves, not on timers, so a test's paused clock does not stop it.
+ */
+export async function untilStill(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    // a task hop that the page's fake clock does not hold: a style change made just before may
+    // start its transition now
+    const hop = () =>
+      new Promise<void>((resolve) => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => resolve();
+        channel.port2.postMessage(null);
+      });
+    for (;;) {
+      await hop();
+      const moving = document
+        .getAnimations()
+        .filter((a) => a.playState === "running" && a.effect?.getComputedTiming().endTime !== Infinity);
+      if (moving.length === 0) return;
+      await Promise.all(moving.map((a) => a.finished.catch(() => undefined)));
+    }
+  });
+}
+
+/**
  * Every screen's browser test calls `checkA11y` once the screen shows: serious and critical
- * accessibility violations fail the test.
+ * accessibility violations fail the test. It reads the screen once it is still, as the player sees
+ * it, not a dialog's text while it fades in.
  */
 export async function checkA11y(page: Page): Promise<void> {
+  await untilStill(page);
   const results = await new AxeBuilder({ page }).include("#root").analyze();
   const blocking = results.violations.filter((v) => v.impact === "serious" || v.impact === "critical");
   const report = blocking.map(
@@ -34,5 +63,16 @@ export async function pauseClock(page: Page): Promise<void> {
   await page.clock.pauseAt(now + 1000);
 }
 
-export const test = base;
+/** `E2E_CPU_SLOWDOWN=4` runs each page's CPU four times slower, as on a cheap phone (the stress run). */
+const CPU_SLOWDOWN = Number(process.env.E2E_CPU_SLOWDOWN ?? 1);
+
+export const test = base.extend({
+  page: async ({ page }, use) => {
+    if (CPU_SLOWDOWN > 1) {
+      const cdp = await page.context().newCDPSession(page);
+      await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
+    }
+    await use(page);
+  },
+});
 export { expect };

@@ -96,11 +96,19 @@ export function isDataOf(names: readonly string[]) {
   };
 }
 
-/** Texts wider than their own box at this width: a text that clips or runs out of its button. */
+/**
+ * Texts wider than their own box at this width: a text that clips or runs out of its button. Only
+ * elements that draw text are measured: a tap's ripple is an empty circle wider than its button.
+ */
 export async function overflowing(page: Page): Promise<string[]> {
   return page.locator("#root").evaluate((root) =>
     [...root.querySelectorAll("button, h1, h2, label, p, span, li, input, [role=alert], [role=status]")]
       .filter((element) => element.getBoundingClientRect().width > 0)
+      .filter((element) =>
+        element instanceof HTMLInputElement
+          ? element.value !== "" || element.placeholder !== ""
+          : element.textContent?.trim() !== "",
+      )
       .filter((element) => element.scrollWidth > element.clientWidth + 1)
       .map(
         (element) =>

@@ -51,6 +51,17 @@ const BUTTON_LOOK = { radius: "30px", weight: "700" };
 const BUTTON_HEIGHT = 48;
 
 /**
+ * Waits until the screen shows each of its main buttons, and no other of their names: two buttons
+ * may share a name in a language, and one of them may be drawn a moment after the other (when an
+ * answer comes), so a name listed twice is waited for twice.
+ */
+async function expectButtons(page: Page, names: readonly string[]) {
+  const counts = new Map<string, number>();
+  for (const name of names) counts.set(name, (counts.get(name) ?? 0) + 1);
+  for (const [name, count] of counts) await expect(button(page, name), `button ${name}`).toHaveCount(count);
+}
+
+/**
  * Every text field (and each named drop-down in the field look) and every named main button of the
  * screen has the one look: measured from the computed styles, before any field has the keyboard.
  * Labels that wrap in a longer language may make a button taller, never lower than a touch target.
@@ -85,10 +96,9 @@ async function expectOneLook(
     const name = (await field.getAttribute("aria-label")) ?? (await field.textContent());
     expect(look, `field ${name}`).toEqual({ ...FIELD_LOOK, height: FIELD_HEIGHT });
   }
-  // two buttons may share a name (Hindi says "Add Funds" and "ADD FUNDS" alike): each is measured
+  await expectButtons(page, buttons);
   const named: Array<[string, Locator]> = [];
-  for (const name of buttons) {
-    await expect(button(page, name).first(), `button ${name}`).toBeVisible();
+  for (const name of new Set(buttons)) {
     for (const shown of await button(page, name).all()) named.push([name, shown]);
   }
   for (const [name, shown] of named) {
@@ -309,8 +319,8 @@ for (const language of ["en", "hi"] as const) {
         await openHomeAs(page, player);
         await expect(button(page, say("Open menu"))).toBeVisible({ timeout: 8000 });
         await open(page, say);
-        // the screen is up once its main button shows
-        await expect(button(page, say(buttons[0] as Text))).toBeVisible();
+        // the screen is up once its main buttons show
+        await expectButtons(page, buttons.map(say));
         await expect(page.getByRole("textbox")).toHaveCount(fields.length);
         await expectOneLook(page, choices.map(say), buttons.map(say), language === "en", tiles.map(say));
         await expectLabelsThatStay(
