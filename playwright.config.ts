@@ -6,6 +6,9 @@ import { findChromium, INSTALL_HINT } from "./scripts/chromium.mjs";
 const chromium: string | null = findChromium();
 if (!chromium) throw new Error(INSTALL_HINT);
 
+/** The specs that run with motion on. */
+const WITH_MOTION = /(hindi\..*|labels|starline|wallet)\.spec/;
+
 const baseURL = `http://127.0.0.1:${E2E_PORT}`;
 
 export default defineConfig({
@@ -22,6 +25,10 @@ export default defineConfig({
     isMobile: true,
     hasTouch: true,
     locale: "en-US",
+    // the players' zone; a test of another zone says so
+    timezoneId: "Asia/Kolkata",
+    // most roads run as on a device that asks for less motion: nothing moves while a check reads it
+    reducedMotion: "reduce",
     trace: "off",
     launchOptions: {
       executablePath: chromium,
@@ -38,9 +45,16 @@ export default defineConfig({
     },
   },
   // The operator's commands change what every player sees, so their tests run after all the others,
-  // and run whether the others passed or not.
+  // and run whether the others passed or not. The roads with the most dialogs, fields and checks of
+  // what is drawn run with motion, as most players have it; the check of motion runs in both.
   projects: [
-    { name: "main", testIgnore: /operator\..*spec/, teardown: "operator" },
+    { name: "main", testIgnore: [/operator\..*spec/, WITH_MOTION], teardown: "operator" },
+    {
+      name: "motion",
+      testMatch: [WITH_MOTION, /motion\.spec/],
+      use: { reducedMotion: "no-preference" },
+      teardown: "operator",
+    },
     { name: "operator", testMatch: /operator\..*spec/ },
   ],
   // The demo server, started with a fresh database for each run (it serves the built app).

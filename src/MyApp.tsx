@@ -1,4 +1,4 @@
-import { CssBaseline, ThemeProvider } from "@mui/material";
+import { CssBaseline, ThemeProvider, useMediaQuery } from "@mui/material";
 import { useEffect, useMemo } from "react";
 import { AppFrame } from "./AppFrame";
 import { StoreProvider } from "./core/react";
@@ -7,7 +7,7 @@ import { AppNavigator } from "./navigation/Navigator";
 import { NavigatorHost } from "./navigation/NavigatorHost";
 import { attachSystemBack } from "./navigation/systemBack";
 import { SplashScreen } from "./SplashScreen";
-import { appTheme } from "./theme";
+import { appTheme, REDUCED_MOTION, stillTheme } from "./theme";
 import "./widget/fonts";
 
 export const APP_TITLE = "Velmor Games";
@@ -28,9 +28,10 @@ export function MyApp({
     document.title = APP_TITLE;
   }, []);
   useEffect(() => attachSystemBack(navigator), [navigator]);
+  const lessMotion = useMediaQuery(REDUCED_MOTION, { noSsr: true });
 
   return (
-    <ThemeProvider theme={appTheme}>
+    <ThemeProvider theme={lessMotion ? stillTheme : appTheme}>
       <CssBaseline />
       <StoreProvider container={container}>
         <AppFrame>

@@ -1,4 +1,4 @@
-import { createTheme } from "@mui/material";
+import { createTheme, type ThemeOptions } from "@mui/material";
 import { amber } from "@mui/material/colors";
 import type {} from "@mui/x-date-pickers/themeAugmentation";
 import { INTER } from "./widget/CustomFont";
@@ -13,7 +13,7 @@ const WEEKS_SHOWN = 6;
  * and text button ("How To Play") is at least a touch target tall and wide, and so are the date
  * picker's days: its dialog leaves a narrower margin, so that a week of them fits a 360 px phone.
  */
-export const appTheme = createTheme({
+const themeOptions: ThemeOptions = {
   palette: {
     mode: "light",
     primary: { main: amber[500], light: amber[300], dark: amber[700], contrastText: "rgba(0, 0, 0, 0.87)" },
@@ -36,4 +36,28 @@ export const appTheme = createTheme({
     },
     MuiPickerDay: { styleOverrides: { root: { width: TOUCH_TARGET, height: TOUCH_TARGET, margin: 0 } } },
   },
+};
+
+export const appTheme = createTheme(themeOptions);
+
+const NO_TIME = {
+  shortest: 0,
+  shorter: 0,
+  short: 0,
+  standard: 0,
+  complex: 0,
+  enteringScreen: 0,
+  leavingScreen: 0,
+};
+
+/**
+ * The same look for a player whose device asks for less motion: dialogs, sheets, drawers and colour
+ * changes appear at once, and a tap draws no ripple.
+ */
+export const stillTheme = createTheme(themeOptions, {
+  transitions: { create: () => "none", duration: NO_TIME },
+  components: { MuiButtonBase: { defaultProps: { disableRipple: true } } },
 });
+
+/** The query a device answers when its player asks for less motion. */
+export const REDUCED_MOTION = "(prefers-reduced-motion: reduce)";
