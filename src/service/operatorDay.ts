@@ -65,3 +65,9 @@ export function operatorTodayText(now: Date = new Date()): string {
   const today = operatorWallClock(now);
   return `${two(today.getUTCDate())}-${two(today.getUTCMonth() + 1)}-${today.getUTCFullYear()}`;
 }
+
+/** The operator's time of day at `now`, "HH:MM:SS", as the server writes market and draw times. */
+export function operatorTimeOfDay(now: Date = new Date()): string {
+  const clock = operatorWallClock(now);
+  return `${two(clock.getUTCHours())}:${two(clock.getUTCMinutes())}:${two(clock.getUTCSeconds())}`;
+}

@@ -1,9 +1,9 @@
 import { act, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it } from "vitest";
 import { appTestServer } from "../../testing/appTestServer";
 import { renderApp } from "../../testing/renderApp";
-import { RESULT_RED, RUNNING_GREEN, StarLineDashboard } from "./StarLineDashboard";
+import { RESULT_RED, RUNNING_GREEN, StarLineDashboard, untilDrawCloses } from "./StarLineDashboard";
 
 const { server } = appTestServer({ userId: "u-9" });
 
@@ -104,4 +104,20 @@ describe("StarLineDashboard", () => {
     expect(screen.queryByTestId("starline-card")).toBeNull();
     expect(screen.queryByText("No draws today")).toBeNull();
   });
+});
+
+describe("the StarLine dashboard's next refresh", () => {
+  const zoneBefore = process.env.TZ;
+  afterEach(() => {
+    process.env.TZ = zoneBefore;
+  });
+  // 12:00 in India: the Noon Star draw, open until 12:45, closes in 45 minutes wherever the phone is
+  const NOON_IN_INDIA = new Date("2025-03-10T12:00:00+05:30");
+  it.each(["Asia/Kolkata", "UTC", "America/New_York", "Asia/Tokyo"])(
+    "is timed on the operator's clock on a phone in %s",
+    (zone) => {
+      process.env.TZ = zone;
+      expect(untilDrawCloses(DRAWS, NOON_IN_INDIA)).toBe((45 * 60 + 1) * 1000);
+    },
+  );
 });

@@ -1,7 +1,6 @@
 import CalendarMonth from "@mui/icons-material/CalendarMonth";
 import PlayArrow from "@mui/icons-material/PlayArrow";
 import { Box, Card, IconButton } from "@mui/material";
-import { format } from "date-fns";
 import { useEffect } from "react";
 import { StarLineBloc } from "../../bloc/StarLineBloc/StarLineBloc";
 import { FetchStarLineMarket } from "../../bloc/StarLineBloc/StarLineEvent";
@@ -10,6 +9,7 @@ import { StarLineLoadedState, StarLineLoadingState } from "../../bloc/StarLineBl
 import { useStore, useStoreState } from "../../core/react";
 import { useTexts } from "../../i18n/language";
 import { useNavigator } from "../../navigation/NavigatorHost";
+import { operatorTimeOfDay } from "../../service/operatorDay";
 import { CustomFont, scaled, withSize } from "../../widget/CustomFont";
 import { BidPage } from "../bid/BidPage";
 import { launchUrlStart } from "../homescreen/launchUrlStart";
@@ -24,6 +24,20 @@ const GREY = "#9E9E9E";
 export const RESULT_RED = "#D32F2F";
 export const RUNNING_GREEN = "#2E7D32";
 
+/**
+ * How long until the next open draw closes: its end time is the operator's time of day, whatever
+ * the phone's own zone.
+ */
+export function untilDrawCloses(
+  draws: readonly Pick<Result, "starline_status" | "etime">[],
+  now: Date = new Date(),
+): number | null {
+  return untilNextClosing(
+    operatorTimeOfDay(now),
+    draws.filter((d) => d.starline_status === "Open").map((d) => d.etime),
+  );
+}
+
 /** The day's StarLine draws with their times, results and betting status; fetched on each opening. */
 export function StarLineDashboard() {
   const navigator = useNavigator();
@@ -34,15 +48,9 @@ export function StarLineDashboard() {
   useEffect(() => {
     bloc.add(new FetchStarLineMarket());
   }, [bloc]);
-  // a draw closes at its end time, which the phone's clock shares with the operator's
   useFreshOnScreen(
     () => bloc.add(new FetchStarLineMarket()),
-    state instanceof StarLineLoadedState
-      ? untilNextClosing(
-          format(new Date(), "HH:mm:ss"),
-          state.starLineModel.result.filter((d) => d.starline_status === "Open").map((d) => d.etime),
-        )
-      : null,
+    state instanceof StarLineLoadedState ? untilDrawCloses(state.starLineModel.result) : null,
   );
 
   return (
