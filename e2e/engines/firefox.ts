@@ -29,6 +29,7 @@ export async function startFirefox(
   env: NodeJS.ProcessEnv,
   proxy: string,
   scrollbars: Scrollbars,
+  clockScript: string,
 ): Promise<EngineSession> {
   const profile = mkdtempSync(join(tmpdir(), "velmor-firefox-"));
   const browser = await puppeteer.launch({
@@ -43,6 +44,7 @@ export async function startFirefox(
   try {
     page = await browser.newPage();
     await page.setViewport({ width: 360, height: 690 });
+    await page.evaluateOnNewDocument(clockScript);
   } catch (error) {
     await browser.close();
     rmSync(profile, { recursive: true, force: true });

@@ -1,9 +1,10 @@
 import { spawnSync } from "node:child_process";
 import { accessSync, constants } from "node:fs";
 import { delimiter, join } from "node:path";
-import { E2E_PORT, startDemoServer } from "../demoServer";
+import { E2E_NOW, E2E_PORT, startDemoServer } from "../demoServer";
 import { registerPlayer } from "../homeHelpers";
 import { FIREFOX, type Scrollbars, startFirefox } from "./firefox";
+import { fixedClockScript } from "./fixedClock";
 import { startLoopbackProxy } from "./loopbackProxy";
 import { CHANGE_PASSWORD_CHUNK, playerRoad } from "./road";
 import { type EngineSession, Screen } from "./Screen";
@@ -16,7 +17,8 @@ import { startWebKit } from "./webkit";
  */
 
 const DEBIAN_PACKAGES = "webkit2gtk-driver xvfb firefox-esr gir1.2-webkit2-4.1 python3-gi";
-// The operator's zone: the browsers' "today" is the server's day, so today's bids show in the history.
+// The operator's zone, the browsers' own: with their clocks at the server's game time, "today" is
+// the server's day, so today's bids show in the history.
 const ZONE = "Asia/Kolkata";
 
 function onPath(name: string): boolean {
@@ -68,14 +70,15 @@ if (build.status !== 0) {
   process.exit(1);
 }
 
-const today = new Intl.DateTimeFormat("en-CA", { timeZone: ZONE }).format(new Date());
 const browserEnv = { ...process.env, TZ: ZONE };
+// the phones' clocks start at the server's game time (E2E_NOW in India)
+const clock = fixedClockScript(new Date(`${E2E_NOW}+05:30`).getTime());
 type Start = (proxy: string) => Promise<EngineSession>;
 const allEngines: [string, Start][] = [
-  ["WebKit", (proxy) => startWebKit(browserEnv, proxy)],
+  ["WebKit", (proxy) => startWebKit(browserEnv, proxy, clock)],
   ...(["overlay", "classic"] as Scrollbars[]).map((bars): [string, Start] => [
     `Firefox ${bars}`,
-    (proxy) => startFirefox(browserEnv, proxy, bars),
+    (proxy) => startFirefox(browserEnv, proxy, bars, clock),
   ]),
 ];
 // ENGINES="WebKit" (a part of the names, comma-separated) runs only those
@@ -84,7 +87,7 @@ const engines = allEngines.filter(
   ([label]) => !chosen || chosen.some((name) => label.toLowerCase().includes(name)),
 );
 
-const stopServer = await startDemoServer({ DEMO_NOW: `${today}T10:00:00` });
+const stopServer = await startDemoServer({ DEMO_NOW: E2E_NOW });
 const started = Date.now();
 const results = await Promise.allSettled(
   engines.map(async ([label, start]) => {

@@ -3,10 +3,11 @@
 A bare WebKitGTK browser for WebKitWebDriver: windows that hold one web view and nothing else, so
 that a window can be as narrow as a phone (Debian's MiniBrowser stops at 447 px, its toolbar).
 
-  webkit-shell.py --automation --data-dir=DIR --proxy=URL
+  webkit-shell.py --automation --data-dir=DIR --proxy=URL [--user-script=FILE]
 
 Every load goes through the proxy at URL (the test's, which lets only the loopback through), site
-data is kept under DIR, and the pages' console is written to standard output. The popup blocker
+data is kept under DIR, the script in FILE runs at the start of every document (the test's clock),
+and the pages' console is written to standard output. The popup blocker
 stays on, as in Safari.
 """
 
@@ -42,10 +43,30 @@ def open_popup(view: WebKit2.WebView, _action: WebKit2.NavigationAction) -> WebK
     return popup
 
 
-def new_view(context: WebKit2.WebContext) -> WebKit2.WebView:
-    view = WebKit2.WebView(web_context=context, is_controlled_by_automation=True)
+def new_view(context: WebKit2.WebContext, contents: WebKit2.UserContentManager) -> WebKit2.WebView:
+    view = WebKit2.WebView(
+        web_context=context, user_content_manager=contents, is_controlled_by_automation=True
+    )
     view.get_settings().set_enable_write_console_messages_to_stdout(True)
     return show(view)
+
+
+def user_contents() -> WebKit2.UserContentManager:
+    contents = WebKit2.UserContentManager()
+    path = option("user-script")
+    if path is not None:
+        with open(path, encoding="utf-8") as file:
+            source = file.read()
+        contents.add_script(
+            WebKit2.UserScript.new(
+                source,
+                WebKit2.UserContentInjectedFrames.ALL_FRAMES,
+                WebKit2.UserScriptInjectionTime.START,
+                None,
+                None,
+            )
+        )
+    return contents
 
 
 def automation_started(context: WebKit2.WebContext, session: WebKit2.AutomationSession) -> None:
@@ -53,7 +74,8 @@ def automation_started(context: WebKit2.WebContext, session: WebKit2.AutomationS
     info.set_name(APPLICATION_NAME)
     info.set_version(1, 0, 0)
     session.set_application_info(info)
-    session.connect("create-web-view", lambda _session: new_view(context))
+    contents = user_contents()
+    session.connect("create-web-view", lambda _session: new_view(context, contents))
 
 
 def main() -> None:

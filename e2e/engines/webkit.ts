@@ -1,5 +1,5 @@
 import { type ChildProcess, spawn } from "node:child_process";
-import { mkdtempSync, rmSync } from "node:fs";
+import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { Builder, type WebDriver, type WebElement } from "selenium-webdriver";
@@ -50,8 +50,14 @@ async function startDisplay(): Promise<{ display: string; stop: () => void }> {
  * WebKitGTK at 360 × 690: WebKitWebDriver, on a virtual X display of its own, starts the bare
  * shell of webkit-shell.py, whose console lines come out on the driver's own output.
  */
-export async function startWebKit(env: NodeJS.ProcessEnv, proxy: string): Promise<EngineSession> {
+export async function startWebKit(
+  env: NodeJS.ProcessEnv,
+  proxy: string,
+  clockScript: string,
+): Promise<EngineSession> {
   const dataDir = mkdtempSync(join(tmpdir(), "velmor-webkit-"));
+  const userScript = join(dataDir, "clock.js");
+  writeFileSync(userScript, clockScript);
   const port = await freePort();
   const { display, stop: stopDisplay } = await startDisplay();
   const onDisplay = { ...env, DISPLAY: display };
@@ -83,7 +89,7 @@ export async function startWebKit(env: NodeJS.ProcessEnv, proxy: string): Promis
         browserName: SHELL_NAME,
         "webkitgtk:browserOptions": {
           binary: SHELL,
-          args: ["--automation", `--data-dir=${dataDir}`, `--proxy=${proxy}`],
+          args: ["--automation", `--data-dir=${dataDir}`, `--proxy=${proxy}`, `--user-script=${userScript}`],
         },
       })
       .build();
