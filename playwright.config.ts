@@ -7,7 +7,7 @@ const chromium: string | null = findChromium();
 if (!chromium) throw new Error(INSTALL_HINT);
 
 /** The specs that run with motion on. */
-const WITH_MOTION = /(hindi\..*|labels|starline|wallet)\.spec/;
+const WITH_MOTION = /(hindi(\..*)?|labels|starline|wallet)\.spec/;
 
 const baseURL = `http://127.0.0.1:${E2E_PORT}`;
 
