@@ -1,6 +1,6 @@
 import type { Locator, Page } from "@playwright/test";
 import { DEMO_PASSWORD, DEMO_PHONE, otpFor } from "./demoServer";
-import { checkA11y, expect, test } from "./fixtures";
+import { APP_START_MS, checkA11y, expect, test } from "./fixtures";
 import { registerPlayer } from "./homeHelpers";
 
 const SHOTS = "test-results/account-answers";
@@ -15,7 +15,7 @@ const button = (page: Page, name: string) => page.getByRole("button", { name, ex
 
 async function openSignIn(page: Page) {
   await page.goto("/");
-  await expect(page.getByRole("heading", { name: "LOGIN" })).toBeVisible({ timeout: 8000 });
+  await expect(page.getByRole("heading", { name: "LOGIN" })).toBeVisible({ timeout: APP_START_MS });
 }
 
 /** Holds every request to `endpoint` until the test lets them go; counts them. */
@@ -88,7 +88,7 @@ test.describe("the OTP screen", () => {
     await page.keyboard.type(code);
     await expect(box).toHaveValue(code);
     await page.keyboard.press("Enter");
-    await expect(button(page, "Open menu")).toBeVisible({ timeout: 8000 });
+    await expect(button(page, "Open menu")).toBeVisible({ timeout: APP_START_MS });
   });
 });
 
@@ -119,7 +119,7 @@ test.describe("buttons that send", () => {
     await login.click({ force: true }); // a player taps it all the same
     await page.keyboard.press("Enter");
     logins.release();
-    await expect(button(page, "Open menu")).toBeVisible({ timeout: 8000 });
+    await expect(button(page, "Open menu")).toBeVisible({ timeout: APP_START_MS });
     expect(logins.count).toBe(1);
     await expect(page.getByText("Login Successfully")).toHaveCount(1);
   });
@@ -132,7 +132,7 @@ test.describe("buttons that send", () => {
     await field(page, "Mobile").fill(player.phone);
     await field(page, "Password").fill(player.password);
     await button(page, "LOGIN").click();
-    await button(page, "Open menu").click({ timeout: 8000 });
+    await button(page, "Open menu").click({ timeout: APP_START_MS });
     await page.getByRole("button", { name: "CHANGE PASSWORD" }).click();
     await page.getByRole("textbox", { name: "Old password" }).fill(player.password);
     await page.getByRole("textbox", { name: "password", exact: true }).fill("changed-once");

@@ -1,7 +1,7 @@
 import type { APIRequestContext, Page } from "@playwright/test";
 import { DEMO_FRIEND_PHONE } from "../server/seed";
 import { DEMO_PASSWORD, DEMO_PHONE, otpCount, otpFor } from "./demoServer";
-import { checkA11y, expect, pauseClock, presetPreferences, test } from "./fixtures";
+import { APP_START_MS, checkA11y, expect, pauseClock, presetPreferences, test } from "./fixtures";
 
 const SHOTS = "test-results/accounts";
 /** How long a snack bar shows, and the leaving animation after it (the toolkit's 195 ms, rounded up). */
@@ -31,7 +31,7 @@ async function registerViaApi(request: APIRequestContext, phone: string, passwor
 async function openSignIn(page: Page) {
   await page.goto("about:blank");
   await page.goto("/");
-  await expect(page.getByRole("heading", { name: "LOGIN" })).toBeVisible({ timeout: 8000 });
+  await expect(page.getByRole("heading", { name: "LOGIN" })).toBeVisible({ timeout: APP_START_MS });
 }
 
 /** Presses "Resend Otp" within the server's half minute; returns the seconds its refusal names. */
@@ -53,7 +53,7 @@ async function typeAtEnd(page: Page, hint: string, text: string) {
   await page.keyboard.press("End");
   await page.keyboard.type(text);
 }
-const homeShows = (page: Page) => expect(button(page, "Open menu")).toBeVisible({ timeout: 8000 });
+const homeShows = (page: Page) => expect(button(page, "Open menu")).toBeVisible({ timeout: APP_START_MS });
 
 test.describe("sign-in", () => {
   test("validators run on the button only; the mobile field refuses an eleventh digit", async ({ page }) => {

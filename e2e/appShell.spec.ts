@@ -3,7 +3,7 @@ import { resolve } from "node:path";
 import { promisify } from "node:util";
 import type { Page } from "@playwright/test";
 import { APART_APP_PORT, DEMO_PASSWORD, DEMO_PHONE, E2E_PORT } from "./demoServer";
-import { checkA11y, expect, test } from "./fixtures";
+import { APP_START_MS, checkA11y, expect, test } from "./fixtures";
 import { openHomeAs, registerPlayer } from "./homeHelpers";
 import { serveStatic } from "./staticServer";
 
@@ -11,8 +11,8 @@ const SHOTS = "test-results/appShell";
 const button = (page: Page, name: string) => page.getByRole("button", { name, exact: true });
 const field = (page: Page, hint: string) => page.getByRole("textbox", { name: hint, exact: true });
 const signInShows = (page: Page) =>
-  expect(page.getByRole("heading", { name: "LOGIN" })).toBeVisible({ timeout: 8000 });
-const homeShows = (page: Page) => expect(button(page, "Open menu")).toBeVisible({ timeout: 8000 });
+  expect(page.getByRole("heading", { name: "LOGIN" })).toBeVisible({ timeout: APP_START_MS });
+const homeShows = (page: Page) => expect(button(page, "Open menu")).toBeVisible({ timeout: APP_START_MS });
 
 /**
  * Opens the app as the first page of its tab, as a link opened in a new tab or an installed app's

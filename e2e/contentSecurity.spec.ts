@@ -1,5 +1,5 @@
 import { DEMO_PASSWORD, DEMO_PHONE } from "./demoServer";
-import { checkA11y, expect, test } from "./fixtures";
+import { APP_START_MS, checkA11y, expect, test } from "./fixtures";
 
 const SHOTS = process.env.SHOTS_DIR;
 
@@ -23,11 +23,11 @@ test("the app starts, signs in and shows a chart under the server's content secu
   expect(headers["content-security-policy"]).toContain("script-src 'self'");
   expect(headers["x-content-type-options"]).toBe("nosniff");
 
-  await expect(page.getByRole("heading", { name: "LOGIN" })).toBeVisible({ timeout: 8000 });
+  await expect(page.getByRole("heading", { name: "LOGIN" })).toBeVisible({ timeout: APP_START_MS });
   await page.getByRole("textbox", { name: "Mobile", exact: true }).fill(DEMO_PHONE);
   await page.getByRole("textbox", { name: "Password", exact: true }).fill(DEMO_PASSWORD);
   await page.getByRole("button", { name: "LOGIN", exact: true }).click();
-  await expect(page.getByRole("button", { name: "Open menu" })).toBeVisible({ timeout: 8000 });
+  await expect(page.getByRole("button", { name: "Open menu" })).toBeVisible({ timeout: APP_START_MS });
   // the banner pictures and the market list have come in
   await expect(page.getByRole("button", { name: "Chart of Sitara Morning" })).toBeVisible();
   await checkA11y(page);

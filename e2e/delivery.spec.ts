@@ -2,7 +2,7 @@ import { get } from "node:http";
 import { brotliCompressSync, brotliDecompressSync } from "node:zlib";
 import type { Page } from "@playwright/test";
 import { DEMO_PASSWORD, DEMO_PHONE, E2E_PORT } from "./demoServer";
-import { checkA11y, expect, test } from "./fixtures";
+import { APP_START_MS, checkA11y, expect, test } from "./fixtures";
 
 const SHOTS = "test-results/delivery";
 
@@ -71,7 +71,7 @@ test.describe("the app shell", () => {
     await expect(page.locator("#app-frame #splash img")).toBeVisible();
     await expect(page.locator("#splash")).toHaveCount(1);
     await checkA11y(page);
-    await expect(page.getByRole("heading", { name: "LOGIN" })).toBeVisible({ timeout: 8000 });
+    await expect(page.getByRole("heading", { name: "LOGIN" })).toBeVisible({ timeout: APP_START_MS });
     await expect(page.locator("#splash")).toHaveCount(0);
   });
 
@@ -108,7 +108,7 @@ test.describe("the app shell", () => {
 
   test("keeps the app's files, never the server's answers, and starts offline", async ({ page }) => {
     await page.goto("/");
-    await expect(page.getByRole("heading", { name: "LOGIN" })).toBeVisible({ timeout: 8000 });
+    await expect(page.getByRole("heading", { name: "LOGIN" })).toBeVisible({ timeout: APP_START_MS });
     await workerReady(page);
     // controlled from this start on: every request of the page passes the worker
     await page.reload();
@@ -143,7 +143,7 @@ test.describe("the app shell", () => {
         missing.push(url.pathname);
     });
     await page.reload();
-    await expect(page.getByRole("heading", { name: "LOGIN" })).toBeVisible({ timeout: 8000 });
+    await expect(page.getByRole("heading", { name: "LOGIN" })).toBeVisible({ timeout: APP_START_MS });
     await page.getByRole("textbox", { name: "Mobile" }).fill(DEMO_PHONE);
     await page.getByRole("textbox", { name: "Password" }).fill(DEMO_PASSWORD);
     await page.getByRole("button", { name: "LOGIN" }).click();

@@ -63,6 +63,12 @@ export async function pauseClock(page: Page): Promise<void> {
   await page.clock.pauseAt(now + 1000);
 }
 
+/**
+ * How long a test waits for the app to start: past the three-second splash, with the app's scripts
+ * loaded and its first answers in, on a slow or busy machine too.
+ */
+export const APP_START_MS = 20_000;
+
 /** `E2E_CPU_SLOWDOWN=4` runs each page's CPU four times slower, as on a cheap phone (the stress run). */
 const CPU_SLOWDOWN = Number(process.env.E2E_CPU_SLOWDOWN ?? 1);
 

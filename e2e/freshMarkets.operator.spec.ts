@@ -1,5 +1,5 @@
 import { E2E_NOW, operator } from "./demoServer";
-import { expect, test } from "./fixtures";
+import { APP_START_MS, expect, test } from "./fixtures";
 import { marketsOf, openHomeAs, registerPlayer } from "./homeHelpers";
 
 const TODAY = E2E_NOW.slice(0, 10);
@@ -33,7 +33,7 @@ test("back from a draw's bid types, a draw drawn meanwhile shows as closed on th
 }) => {
   const player = await registerPlayer("Fresh Draws", "100");
   await openHomeAs(page, player);
-  await page.getByRole("button", { name: "StarLine Game" }).click({ timeout: 8000 });
+  await page.getByRole("button", { name: "StarLine Game" }).click({ timeout: APP_START_MS });
   const draw = page.getByTestId("starline-card").filter({ hasText: "Dhruv Tara 10:00 AM" });
   await expect(draw.getByTestId("starline-status")).toHaveText("Betting is Running");
   await draw.getByRole("button", { name: "Play Dhruv Tara 10:00 AM" }).click();

@@ -1,6 +1,6 @@
 import type { Page } from "@playwright/test";
 import { otpFor } from "./demoServer";
-import { checkA11y, expect, test } from "./fixtures";
+import { APP_START_MS, checkA11y, expect, test } from "./fixtures";
 import { englishLeft, hi, overflowing, startInHindi } from "./hindi";
 import { openHomeAs, registerPlayer } from "./homeHelpers";
 
@@ -38,7 +38,7 @@ test("sign-up, the code screen, a wrong code and an early resend, and recovery's
   page,
 }) => {
   await page.goto("/");
-  await expect(page.getByRole("heading", { name: hi("LOGIN") })).toBeVisible({ timeout: 8000 });
+  await expect(page.getByRole("heading", { name: hi("LOGIN") })).toBeVisible({ timeout: APP_START_MS });
   await button(page, hi("Register Now")).click();
 
   await expect(
@@ -94,7 +94,7 @@ test("Change Password in Hindi: its checks, a refusal as the server sent it, and
 }) => {
   const player = await registerPlayer("Hindi Changer");
   await openHomeAs(page, player);
-  await button(page, hi("Open menu")).click({ timeout: 8000 });
+  await button(page, hi("Open menu")).click({ timeout: APP_START_MS });
   await button(page, hi("change password")).click();
   await expect(page.getByRole("heading", { name: hi("Change Password") })).toBeVisible();
 

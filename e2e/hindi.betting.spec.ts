@@ -1,6 +1,6 @@
 import type { Page } from "@playwright/test";
 import { DEMO_PASSWORD, DEMO_PHONE, E2E_NOW, E2E_PORT } from "./demoServer";
-import { checkA11y, expect, test } from "./fixtures";
+import { APP_START_MS, checkA11y, expect, test } from "./fixtures";
 import { englishLeft, hi, isDataOf, serverNames, startInHindi } from "./hindi";
 import { openHomeAs, type Player, registerPlayer } from "./homeHelpers";
 
@@ -75,7 +75,7 @@ test.describe("betting in Hindi", () => {
     const isData = isDataOf(await serverNames(player));
     await startInHindi(page);
     await openHomeAs(page, player);
-    await page.getByRole("button", { name: hi("StarLine Game") }).click({ timeout: 8000 });
+    await page.getByRole("button", { name: hi("StarLine Game") }).click({ timeout: APP_START_MS });
     await expect(page.getByRole("heading", { name: hi("StarLine Dashboard") })).toBeVisible();
     const open = page.getByTestId("starline-card").filter({ hasText: DRAW });
     await expect(open.getByTestId("starline-status")).toHaveText(hi("Betting is Running"));
@@ -119,7 +119,7 @@ test.describe("the histories in Hindi", () => {
     await page.clock.setFixedTime(new Date(`${E2E_NOW}+05:30`));
     await startInHindi(page);
     await openHomeAs(page, demo);
-    await page.getByRole("button", { name: hi("Open menu") }).click({ timeout: 8000 });
+    await page.getByRole("button", { name: hi("Open menu") }).click({ timeout: APP_START_MS });
     await page
       .getByRole("navigation", { name: hi("Menu") })
       .getByRole("button", { name: hi(entry), exact: true })

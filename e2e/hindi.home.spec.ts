@@ -1,7 +1,7 @@
 import type { Page } from "@playwright/test";
 import { fill } from "../src/i18n/language";
 import { E2E_PORT } from "./demoServer";
-import { checkA11y, expect, presetPreferences, test } from "./fixtures";
+import { APP_START_MS, checkA11y, expect, presetPreferences, test } from "./fixtures";
 import { englishLeft, hi, startInHindi } from "./hindi";
 import { marketsOf, type Player, registerPlayer } from "./homeHelpers";
 
@@ -68,17 +68,17 @@ for (const width of WIDTHS) {
     // a version seen before that the server no longer runs: the update prompt comes first
     await homeInHindi(page, width, { versionCode: "0.0-old" });
     const update = page.getByRole("dialog", { name: hi("Version Changed") });
-    await expect(update).toBeVisible({ timeout: 8000 });
+    await expect(update).toBeVisible({ timeout: APP_START_MS });
     await expect(update).toContainText(hi("Please download the latest version"));
     await readsInHindi(page, `update-${width}`);
     // "Ok" reloads the app: still in Hindi
     await update.getByRole("button", { name: hi("Ok") }).click();
     await expect(balanceIn(page, fill(hi("Balance {balance}"), { balance: BALANCE }))).toBeVisible({
-      timeout: 8000,
+      timeout: APP_START_MS,
     });
 
     const cards = page.getByTestId("market-card");
-    await expect(cards.first()).toBeVisible({ timeout: 8000 });
+    await expect(cards.first()).toBeVisible({ timeout: APP_START_MS });
     const markets = await marketsOf(player);
     const open = markets.findIndex((m) => m.market_status === "Open");
     const closed = markets.findIndex((m) => m.market_status === "Closed");
@@ -108,7 +108,7 @@ for (const width of WIDTHS) {
   }) => {
     await homeInHindi(page, width);
     await expect(balanceIn(page, fill(hi("Balance {balance}"), { balance: BALANCE }))).toBeVisible({
-      timeout: 8000,
+      timeout: APP_START_MS,
     });
     const menu = await openMenu(page);
     await expect(menu.getByText(fill(hi("UserName :{name}"), { name: player.name }))).toBeVisible();
@@ -169,7 +169,7 @@ for (const width of WIDTHS) {
     ] as const;
     await homeInHindi(page, width);
     await expect(balanceIn(page, fill(hi("Balance {balance}"), { balance: BALANCE }))).toBeVisible({
-      timeout: 8000,
+      timeout: APP_START_MS,
     });
     for (const [entry, title, shot, content] of screens) {
       const menu = await openMenu(page);

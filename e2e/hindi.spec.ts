@@ -1,7 +1,7 @@
 import type { Page } from "@playwright/test";
 import { fill } from "../src/i18n/language";
 import { E2E_NOW } from "./demoServer";
-import { checkA11y, expect, test } from "./fixtures";
+import { APP_START_MS, checkA11y, expect, test } from "./fixtures";
 import { englishLeft, hi, isDataOf, serverNames } from "./hindi";
 import { registerPlayer } from "./homeHelpers";
 
@@ -25,7 +25,7 @@ test("a player who picks Hindi on the sign-in screen signs in, bids, adds money 
   const isData = isDataOf([player.name, ...(await serverNames(player))]);
   await page.clock.setFixedTime(new Date(`${E2E_NOW}+05:30`));
   await page.goto("/");
-  await expect(page.getByRole("heading", { name: "LOGIN" })).toBeVisible({ timeout: 8000 });
+  await expect(page.getByRole("heading", { name: "LOGIN" })).toBeVisible({ timeout: APP_START_MS });
   await page.getByRole("group", { name: "Language" }).getByRole("button", { name: "हिन्दी" }).click();
   await expect(page.getByRole("heading", { name: hi("LOGIN") })).toBeVisible();
   await expect(page.locator("html")).toHaveAttribute("lang", "hi");
@@ -90,7 +90,7 @@ test("Hindi chosen while its texts cannot be loaded leaves the sign-in screen in
   // failing from the start: once the service worker has its copy, the page's load would not reach the network
   await page.route(/\/assets\/hindi-[^/]*\.js/, (route) => route.abort());
   await page.goto("/");
-  await expect(page.getByRole("heading", { name: "LOGIN" })).toBeVisible({ timeout: 8000 });
+  await expect(page.getByRole("heading", { name: "LOGIN" })).toBeVisible({ timeout: APP_START_MS });
   // named in itself in both languages, so found the same way before and after
   const hindi = page.getByRole("button", { name: "हिन्दी" });
   await hindi.click();

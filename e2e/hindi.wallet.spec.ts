@@ -1,7 +1,7 @@
 import type { Page } from "@playwright/test";
 import { fill } from "../src/i18n/language";
 import { E2E_PORT } from "./demoServer";
-import { checkA11y, expect, test } from "./fixtures";
+import { APP_START_MS, checkA11y, expect, test } from "./fixtures";
 import { englishLeft, hi, overflowing, startInHindi } from "./hindi";
 import { openHomeAs, type Player, registerPlayer } from "./homeHelpers";
 
@@ -29,7 +29,7 @@ async function allHindi(page: Page, isData: (text: string) => boolean = () => fa
 async function openHome(page: Page, player: Player) {
   await startInHindi(page);
   await openHomeAs(page, player);
-  await expect(page.getByRole("button", { name: hi("Open menu") })).toBeVisible({ timeout: 8000 });
+  await expect(page.getByRole("button", { name: hi("Open menu") })).toBeVisible({ timeout: APP_START_MS });
 }
 
 async function openFromMenu(page: Page, row: Parameters<typeof hi>[0]) {

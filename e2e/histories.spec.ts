@@ -1,6 +1,6 @@
 import type { Locator, Page } from "@playwright/test";
 import { DEMO_PASSWORD, DEMO_PHONE, E2E_NOW, E2E_PORT } from "./demoServer";
-import { checkA11y, expect, test } from "./fixtures";
+import { APP_START_MS, checkA11y, expect, test } from "./fixtures";
 import { holdRequests, openHomeAs, type Player, pullToRefresh } from "./homeHelpers";
 
 const GREEN = "rgb(76, 175, 80)";
@@ -32,7 +32,7 @@ async function shot(page: Page, name: string) {
 async function openFromDrawer(page: Page, entry: string, title: string, now = new Date(`${E2E_NOW}+05:30`)) {
   await page.clock.setFixedTime(now);
   await openHomeAs(page, demo);
-  await expect(page.getByRole("heading", { name: "Velmor Games" })).toBeVisible({ timeout: 8000 });
+  await expect(page.getByRole("heading", { name: "Velmor Games" })).toBeVisible({ timeout: APP_START_MS });
   await page.getByRole("button", { name: "Open menu" }).click();
   await page
     .getByRole("navigation", { name: "Menu" })
@@ -144,12 +144,20 @@ test.describe("histories", () => {
     // the filter narrows the list to one market; "Any" widens it again
     await page.getByRole("combobox", { name: "Select Market Name" }).click();
     await page.getByRole("option", { name: "Kesar Noon" }).click();
+    const filtered = page.waitForResponse(
+      (r) => r.url().includes("/bidHistory?") && r.url().includes("market="),
+    );
     await button(page, "Submit").click();
+    expect((await filtered).url()).toContain("&market=Kesar%20Noon");
+    // the page may have been 1 already, so the list is read once the filtered cards are drawn
+    const titles = () => cards(page).evaluateAll((els) => els.map((e) => e.firstElementChild?.textContent));
+    await expect
+      .poll(async () => {
+        const shown = await titles();
+        return shown.length > 1 && shown.every((t) => t?.startsWith("Kesar Noon"));
+      })
+      .toBe(true);
     await expect(indicator(page)).toHaveText(/^1\//);
-    const titles = await cards(page).evaluateAll((els) => els.map((e) => e.firstElementChild?.textContent));
-    expect(titles.length).toBeGreaterThan(1);
-    expect(titles.every((t) => t?.startsWith("Kesar Noon"))).toBe(true);
-    expect(requests.at(-1)).toContain("&market=Kesar%20Noon");
     await page.getByRole("combobox", { name: "Select Market Name" }).click();
     await page.getByRole("option", { name: "Any" }).click();
     await button(page, "Submit").click();

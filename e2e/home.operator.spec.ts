@@ -1,5 +1,5 @@
 import { operator } from "./demoServer";
-import { checkA11y, expect, test } from "./fixtures";
+import { APP_START_MS, checkA11y, expect, test } from "./fixtures";
 import { openHomeAs, pullToRefresh, registerPlayer } from "./homeHelpers";
 
 test("a new server version shows Version Changed; Ok loads the build anew and the prompt does not return for it", async ({
@@ -8,7 +8,7 @@ test("a new server version shows Version Changed; Ok loads the build anew and th
   const player = await registerPlayer("Version Tester");
   await openHomeAs(page, player);
   // the first profile fetch remembers the server's version value and raises nothing
-  await expect(page.getByRole("button", { name: "Balance ₹ 0" })).toBeVisible({ timeout: 8000 });
+  await expect(page.getByRole("button", { name: "Balance ₹ 0" })).toBeVisible({ timeout: APP_START_MS });
   await expect(page.getByRole("dialog")).toHaveCount(0);
   expect(await page.evaluate(() => localStorage.getItem("velmor.versionCode"))).not.toBeNull();
 
@@ -31,7 +31,7 @@ test("a new server version shows Version Changed; Ok loads the build anew and th
   await page.waitForFunction(
     () => sessionStorage.getItem("velmor.e2e.beforeUpdate") !== String(performance.timeOrigin),
   );
-  await expect(page.getByRole("button", { name: "Balance ₹ 0" })).toBeVisible({ timeout: 8000 });
+  await expect(page.getByRole("button", { name: "Balance ₹ 0" })).toBeVisible({ timeout: APP_START_MS });
   expect(await page.evaluate(() => localStorage.getItem("velmor.versionCode"))).toBe(version);
 
   // neither a refresh nor a restart brings the prompt back for the version now running
@@ -43,6 +43,6 @@ test("a new server version shows Version Changed; Ok loads the build anew and th
   answered = checked();
   await page.reload();
   await answered;
-  await expect(page.getByRole("button", { name: "Balance ₹ 0" })).toBeVisible({ timeout: 8000 });
+  await expect(page.getByRole("button", { name: "Balance ₹ 0" })).toBeVisible({ timeout: APP_START_MS });
   await expect(page.getByRole("dialog")).toHaveCount(0);
 });

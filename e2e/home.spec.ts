@@ -1,4 +1,4 @@
-import { checkA11y, expect, test } from "./fixtures";
+import { APP_START_MS, checkA11y, expect, test } from "./fixtures";
 import { marketsOf, openHomeAs, type Player, pullToRefresh, registerPlayer } from "./homeHelpers";
 
 const GREEN = "rgb(76, 175, 80)";
@@ -55,7 +55,7 @@ test.describe("home screen", () => {
     const markets = await marketsOf(player);
     expect(markets.length).toBeGreaterThan(1);
     await openHomeAs(page, player);
-    await expect(page.getByRole("heading", { name: "Velmor Games" })).toBeVisible({ timeout: 8000 });
+    await expect(page.getByRole("heading", { name: "Velmor Games" })).toBeVisible({ timeout: APP_START_MS });
     await expect(page.getByRole("button", { name: "Balance ₹ 250.50" })).toBeVisible();
     const carousel = page.getByRole("region", { name: "Banners" });
     await expect(carousel.getByRole("group")).toHaveCount(3);
@@ -101,7 +101,7 @@ test.describe("home screen", () => {
 
   test("back asks before leaving; No and a tap outside keep the home screen", async ({ page }) => {
     await openHomeAs(page, player);
-    await expect(page.getByTestId("market-card").first()).toBeVisible({ timeout: 8000 });
+    await expect(page.getByTestId("market-card").first()).toBeVisible({ timeout: APP_START_MS });
     await page.goBack();
     const dialog = page.getByRole("dialog");
     await expect(dialog.getByText("Confirm")).toBeVisible();
@@ -122,7 +122,9 @@ test.describe("home screen", () => {
     page,
   }) => {
     await openHomeAs(page, player);
-    await expect(page.getByRole("button", { name: "Balance ₹ 250.50" })).toBeVisible({ timeout: 8000 });
+    await expect(page.getByRole("button", { name: "Balance ₹ 250.50" })).toBeVisible({
+      timeout: APP_START_MS,
+    });
     await page.getByRole("button", { name: "Open menu" }).click();
     const menu = page.getByRole("navigation", { name: "Menu" });
     await expect(menu.getByText(`UserName :${player.name}`)).toBeVisible();
@@ -147,7 +149,7 @@ test.describe("home screen", () => {
 
   test("pull-to-refresh asks again for markets, banners and profile and ends at once", async ({ page }) => {
     await openHomeAs(page, player);
-    await expect(page.getByTestId("market-card").first()).toBeVisible({ timeout: 8000 });
+    await expect(page.getByTestId("market-card").first()).toBeVisible({ timeout: APP_START_MS });
     await expect(page.getByRole("button", { name: "Balance ₹ 250.50" })).toBeVisible();
     const asked: string[] = [];
     page.on("request", (r) => asked.push(new URL(r.url()).pathname));

@@ -1,6 +1,6 @@
 import type { Page } from "@playwright/test";
 import { E2E_PORT } from "./demoServer";
-import { checkA11y, expect, test } from "./fixtures";
+import { APP_START_MS, checkA11y, expect, test } from "./fixtures";
 import { openHomeAs, type Player, registerPlayer } from "./homeHelpers";
 
 const SHOTS = "test-results/information";
@@ -14,7 +14,7 @@ test.beforeAll(async () => {
 /** The home screen with its profile loaded, then the drawer's entry `label`. */
 async function openFromDrawer(page: Page, label: string) {
   await openHomeAs(page, player);
-  await expect(page.getByRole("button", { name: "Balance ₹ 0" })).toBeVisible({ timeout: 8000 });
+  await expect(page.getByRole("button", { name: "Balance ₹ 0" })).toBeVisible({ timeout: APP_START_MS });
   await page.getByRole("button", { name: "Open menu" }).click();
   await page
     .getByRole("navigation", { name: "Menu" })

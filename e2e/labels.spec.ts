@@ -1,5 +1,5 @@
 import type { Locator, Page } from "@playwright/test";
-import { checkA11y, expect, test } from "./fixtures";
+import { APP_START_MS, checkA11y, expect, test } from "./fixtures";
 import { hi, startInHindi } from "./hindi";
 import { openHomeAs, registerPlayer } from "./homeHelpers";
 
@@ -122,7 +122,7 @@ async function expectOneLook(
 
 test("the account screens' fields keep their labels while text is in them", async ({ page }) => {
   await page.goto("/");
-  await expect(page.getByRole("heading", { name: "LOGIN" })).toBeVisible({ timeout: 8000 });
+  await expect(page.getByRole("heading", { name: "LOGIN" })).toBeVisible({ timeout: APP_START_MS });
   await expectOneLook(page, [], ["LOGIN", "Register Now"], true);
   await expectLabelsThatStay(page, [
     ["Mobile", "9876501234"],
@@ -152,7 +152,7 @@ test("Change Password's fields keep their labels, and a market card shows where 
   const player = await registerPlayer("Label Tester");
   await openHomeAs(page, player);
   const card = page.getByTestId("market-card").first();
-  await expect(card).toBeVisible({ timeout: 8000 });
+  await expect(card).toBeVisible({ timeout: APP_START_MS });
   let focused = false;
   for (let i = 0; i < 40 && !focused; i += 1) {
     await page.keyboard.press("Tab");
@@ -317,7 +317,7 @@ for (const language of ["en", "hi"] as const) {
         if (language === "hi") await startInHindi(page);
         const player = await registerPlayer("Field Tester", "1000");
         await openHomeAs(page, player);
-        await expect(button(page, say("Open menu"))).toBeVisible({ timeout: 8000 });
+        await expect(button(page, say("Open menu"))).toBeVisible({ timeout: APP_START_MS });
         await open(page, say);
         // the screen is up once its main buttons show
         await expectButtons(page, buttons.map(say));

@@ -1,4 +1,4 @@
-import { expect, test, untilStill } from "./fixtures";
+import { APP_START_MS, expect, test, untilStill } from "./fixtures";
 
 /**
  * A device that asks for less motion gets none: no tap ripple, no colour fading on buttons. This
@@ -9,7 +9,7 @@ test("a tap draws a ripple and buttons fade their colour, unless the device asks
 }) => {
   await page.goto("/");
   const login = page.getByRole("button", { name: "LOGIN", exact: true });
-  await expect(login).toBeVisible({ timeout: 8000 });
+  await expect(login).toBeVisible({ timeout: APP_START_MS });
   const lessMotion = await page.evaluate(() => matchMedia("(prefers-reduced-motion: reduce)").matches);
 
   const transition = await login.evaluate((button) => getComputedStyle(button).transitionProperty);

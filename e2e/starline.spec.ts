@@ -1,5 +1,5 @@
 import { E2E_PORT } from "./demoServer";
-import { checkA11y, expect, test } from "./fixtures";
+import { APP_START_MS, checkA11y, expect, test } from "./fixtures";
 import { openHomeAs, type Player, registerPlayer } from "./homeHelpers";
 
 const SHOTS = "test-results/shots";
@@ -19,7 +19,7 @@ test.beforeAll(async () => {
 
 test("home → StarLine dashboard → bid types → two bids placed on an open draw", async ({ page }) => {
   await openHomeAs(page, player);
-  await page.getByRole("button", { name: "StarLine Game" }).click({ timeout: 8000 });
+  await page.getByRole("button", { name: "StarLine Game" }).click({ timeout: APP_START_MS });
   await expect(page.getByRole("heading", { name: "StarLine Dashboard" })).toBeVisible();
 
   // the clock stands at 10:00: the 9 AM draw closed at 9:45, the 10 AM draw runs until 10:45

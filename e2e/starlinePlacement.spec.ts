@@ -1,6 +1,6 @@
 import type { Page } from "@playwright/test";
 import { E2E_PORT } from "./demoServer";
-import { checkA11y, expect, test } from "./fixtures";
+import { APP_START_MS, checkA11y, expect, test } from "./fixtures";
 import { openHomeAs, type Player, registerPlayer } from "./homeHelpers";
 
 const SHOTS = "test-results/shots";
@@ -18,7 +18,7 @@ async function serverBalance(player: Player): Promise<string> {
 
 async function openSingleDigit(page: Page, player: Player) {
   await openHomeAs(page, player);
-  await page.getByRole("button", { name: "StarLine Game" }).click({ timeout: 8000 });
+  await page.getByRole("button", { name: "StarLine Game" }).click({ timeout: APP_START_MS });
   await page.getByRole("button", { name: `Play ${DRAW}` }).click();
   // both screens name the draw being played
   const drawLine = page.getByTestId("draw-line");

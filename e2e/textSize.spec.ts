@@ -1,7 +1,7 @@
 import type { Page } from "@playwright/test";
 import { hindiTexts } from "../src/i18n/hi/index";
 import { E2E_NOW, E2E_PORT } from "./demoServer";
-import { expect, test } from "./fixtures";
+import { APP_START_MS, expect, test } from "./fixtures";
 import { startInHindi } from "./hindi";
 import { marketsOf, openHomeAs, type Player, registerPlayer } from "./homeHelpers";
 
@@ -179,7 +179,7 @@ for (const width of [320, 360, 412, 480]) {
   test(`the account screens and the drawer hold at ${width} px with text at 130 %`, async ({ page }) => {
     await page.setViewportSize({ width, height: 690 });
     await page.goto("/");
-    await expect(page.getByRole("heading", { name: "LOGIN" })).toBeVisible({ timeout: 8000 });
+    await expect(page.getByRole("heading", { name: "LOGIN" })).toBeVisible({ timeout: APP_START_MS });
     await enlargeText(page, 1.3);
     const screens: [string, string, () => Promise<void>][] = [
       ["sign-in", "LOGIN", async () => {}],
@@ -214,7 +214,7 @@ for (const width of [320, 360, 412, 480]) {
     const player = await registerPlayer("Text Size Tester");
     await page.evaluate(() => localStorage.clear());
     await openHomeAs(page, player);
-    await expect(page.getByRole("button", { name: "Open menu" })).toBeVisible({ timeout: 8000 });
+    await expect(page.getByRole("button", { name: "Open menu" })).toBeVisible({ timeout: APP_START_MS });
     await enlargeText(page, 1.3);
     await page.getByRole("button", { name: "Open menu" }).click();
     await expect(page.getByRole("navigation", { name: "Menu" })).toBeVisible();
@@ -478,7 +478,9 @@ test.describe("screens past sign-in", () => {
         await page.setViewportSize({ width, height: 690 });
         if (language === "hi") await startInHindi(page);
         await openHomeAs(page, player);
-        await expect(page.getByRole("button", { name: say("Open menu") })).toBeVisible({ timeout: 8000 });
+        await expect(page.getByRole("button", { name: say("Open menu") })).toBeVisible({
+          timeout: APP_START_MS,
+        });
         await enlargeText(page, 1.3);
         for (const { screen, heading, dialog, open } of stops) {
           await open(page, say);

@@ -1,5 +1,5 @@
 import type { Locator, Page } from "@playwright/test";
-import { checkA11y, expect, test } from "./fixtures";
+import { APP_START_MS, checkA11y, expect, test } from "./fixtures";
 import { openHomeAs, registerPlayer } from "./homeHelpers";
 
 const SHOTS = "test-results/touch-targets";
@@ -24,13 +24,13 @@ test("back, menu, show password, How To Play and the date picker's days are at l
   page,
 }) => {
   await page.goto("/");
-  await expect(page.getByRole("heading", { name: "LOGIN" })).toBeVisible({ timeout: 8000 });
+  await expect(page.getByRole("heading", { name: "LOGIN" })).toBeVisible({ timeout: APP_START_MS });
   await expectTappable(button(page, "Show password"), "show password");
 
   const player = await registerPlayer("Finger Tester");
   await page.evaluate(() => localStorage.clear());
   await openHomeAs(page, player);
-  await expect(button(page, "Open menu")).toBeVisible({ timeout: 8000 });
+  await expect(button(page, "Open menu")).toBeVisible({ timeout: APP_START_MS });
   await expect(button(page, "How To Play")).toBeVisible();
   await expectTappable(button(page, "Open menu"), "menu");
   await expectTappable(button(page, "How To Play"), "How To Play");
@@ -59,7 +59,10 @@ test("back, menu, show password, How To Play and the date picker's days are at l
 test("the patti screen's Select is at least 48 px each way", async ({ page }) => {
   const player = await registerPlayer("Patti Finger", "100");
   await openHomeAs(page, player);
-  await page.getByTestId("market-card").filter({ hasText: "Sitara Morning" }).click({ timeout: 8000 });
+  await page
+    .getByTestId("market-card")
+    .filter({ hasText: "Sitara Morning" })
+    .click({ timeout: APP_START_MS });
   await button(page, "SP").click();
   const select = page.getByRole("combobox", { name: /Select/ });
   await expect(select).toBeVisible();

@@ -1,6 +1,6 @@
 import type { Page } from "@playwright/test";
 import { E2E_PORT, operator } from "./demoServer";
-import { checkA11y, expect, test } from "./fixtures";
+import { APP_START_MS, checkA11y, expect, test } from "./fixtures";
 import { holdRequests, openHomeAs, type Player, pullToRefresh, registerPlayer } from "./homeHelpers";
 
 const api = `http://127.0.0.1:${E2E_PORT}/alpha/api/`;
@@ -39,13 +39,13 @@ async function captureWhatsapp(page: Page): Promise<string[]> {
 
 async function openFromHome(page: Page, player: Player, button: string) {
   await openHomeAs(page, player);
-  await expect(page.getByRole("button", { name: /^Balance / })).toBeVisible({ timeout: 8000 });
+  await expect(page.getByRole("button", { name: /^Balance / })).toBeVisible({ timeout: APP_START_MS });
   await page.getByRole("button", { name: button }).click();
 }
 
 async function openFromMenu(page: Page, player: Player, row: string) {
   await openHomeAs(page, player);
-  await expect(page.getByRole("button", { name: /^Balance / })).toBeVisible({ timeout: 8000 });
+  await expect(page.getByRole("button", { name: /^Balance / })).toBeVisible({ timeout: APP_START_MS });
   await page.getByRole("button", { name: "Open menu" }).click();
   await page.getByRole("navigation", { name: "Menu" }).getByRole("button", { name: row }).click();
 }
@@ -319,7 +319,7 @@ test.describe("wallet races on a slow network", () => {
     const player = await registerPlayer("Big Balance Tester", "10000249.50");
     await openHomeAs(page, player);
     const balance = page.getByRole("button", { name: "Balance ₹ 1,00,00,249.50" });
-    await expect(balance).toBeVisible({ timeout: 8000 });
+    await expect(balance).toBeVisible({ timeout: APP_START_MS });
     await expect(balance).toHaveText("₹ 1,00,00,249.50");
     const oneLine = async (name: string) => {
       const title = page.getByRole("heading", { name, level: 1 });
