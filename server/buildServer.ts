@@ -48,6 +48,8 @@ export interface BuildServerOptions {
   timeZone?: string;
   /** Argon2id cost of new password hashes; default 19 MiB, two passes */
   passwordCost?: PasswordCost;
+  /** the password hashing to use instead of one built from `passwordCost` (tests hold its steps) */
+  passwords?: Passwords;
   /** caps on codes, sign-in tries and hashes at once; each defaults to DEFAULT_LIMITS */
   limits?: Partial<Limits>;
   /** origin for picture and chart addresses; default the address each request came in on */
@@ -71,7 +73,7 @@ export async function buildServer(options: BuildServerOptions): Promise<FastifyI
     timerNow: options.timerNow ?? (() => options.clock().getTime()),
     timeZone,
     otpSender: options.otpSender,
-    passwords: new Passwords(options.passwordCost ?? DEFAULT_PASSWORD_COST, limits),
+    passwords: options.passwords ?? new Passwords(options.passwordCost ?? DEFAULT_PASSWORD_COST, limits),
     limits,
     publicOrigin: (socketOrigin) => options.publicOrigin ?? socketOrigin,
     otpKey: randomBytes(32),

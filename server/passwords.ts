@@ -105,6 +105,11 @@ export class Passwords {
     return this.gate.run(() => hashPassword(password, this.cost));
   }
 
+  /** Checks a password against a stored hash (within a place of the gate, see inTurn). */
+  verify(password: string, stored: string): Promise<boolean> {
+    return verifyPassword(password, stored);
+  }
+
   /** Runs hashing steps of its own (a check, then a fresh hash) in one place of the gate. */
   inTurn<T>(work: () => Promise<T>): Promise<T> {
     return this.gate.run(work);

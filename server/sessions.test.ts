@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it } from "vitest";
 import { DEFAULT_DEMO_PASSWORD, DEFAULT_DEMO_PHONE } from "./seed";
-import { startTestServer, TEST_DAY, type TestServer } from "./startTestServer";
+import { HeldPasswords, startTestServer, TEST_DAY, type TestServer } from "./startTestServer";
 
 let s: TestServer;
 afterEach(async () => {
@@ -91,5 +91,66 @@ describe("the hold on new payout accounts", () => {
       true,
     );
     expect(await withdraw("gpay")).toMatchObject({ status: false });
+  });
+});
+
+describe("a sign-in checked while the password changes", () => {
+  const phone = DEFAULT_DEMO_PHONE;
+  const sessionsOfPlayer = () =>
+    s.db
+      .prepare("SELECT hash FROM sessions WHERE user_id = (SELECT id FROM users WHERE phone = ?)")
+      .pluck()
+      .all(phone);
+
+  it.each<[string, () => Promise<void>]>([
+    [
+      "a change of password on another phone",
+      async () => {
+        const other = await s.login();
+        const changed = await s.post("changepassword", {
+          userid: other,
+          new_password: "newpass1",
+          old_password: DEFAULT_DEMO_PASSWORD,
+        });
+        expect(changed.body.status).toBe(true);
+      },
+    ],
+    [
+      "a recovery with a one-time code",
+      async () => {
+        expect((await s.post("sendOtp", { phone, purpose: "recovery" })).body.status).toBe(true);
+        const otp = s.otps.at(-1)?.code as string;
+        expect((await s.post("verifyOtp", { phone, otp })).body.status).toBe(true);
+        const recovered = await s.post("forgetpassword", { phone, new_password: "newpass1" });
+        expect(recovered.body.status).toBe(true);
+      },
+    ],
+  ])("keeps no session when %s commits between its check and its session", async (_case, change) => {
+    const passwords = new HeldPasswords();
+    s = await startTestServer({ passwords });
+    const held = passwords.hold(DEFAULT_DEMO_PASSWORD);
+    const signIn = s.post("login", { phone, password: DEFAULT_DEMO_PASSWORD });
+    // the old password was checked right; the change commits before the sign-in goes on
+    await held.reached;
+    await change();
+    const after = sessionsOfPlayer();
+    held.release();
+    expect((await signIn).body).toMatchObject({ status: false, message: "Wrong mobile number or password" });
+    expect(sessionsOfPlayer()).toEqual(after);
+    await s.login(phone, "newpass1");
+  });
+
+  it("two sign-ins that both replace an older hash both get their session", async () => {
+    // the seed hashed the password at another cost, so each sign-in hashes it anew
+    const passwords = new HeldPasswords({ memoryKiB: 512, timeCost: 1 });
+    s = await startTestServer({ passwords });
+    const held = passwords.hold(DEFAULT_DEMO_PASSWORD);
+    const first = s.post("login", { phone, password: DEFAULT_DEMO_PASSWORD });
+    await held.reached;
+    const second = await s.login();
+    held.release();
+    expect((await first).body.status).toBe(true);
+    expect(sessionsOfPlayer()).toHaveLength(2);
+    expect((await profileOf(second)).status).toBe(true);
   });
 });

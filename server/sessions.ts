@@ -23,25 +23,38 @@ export const sessionHash = (sessionId: string) => createHash("sha256").update(se
 
 type SessionContext = Pick<ServerContext, "db" | "timerNow" | "limits">;
 
-/** Opens a session for the player and returns its id. */
-export function startSession(ctx: SessionContext, userId: string): string {
+/**
+ * Opens a session for the player and returns its id. Given `checkedHash`, the password hash a
+ * sign-in just checked, it opens one only while the player's hash is still that one (null
+ * otherwise): a password changed or recovered meanwhile ended every session the old password
+ * opened, and this one must not outlive it.
+ */
+export function startSession(ctx: SessionContext, userId: string): string;
+export function startSession(ctx: SessionContext, userId: string, checkedHash: string): string | null;
+export function startSession(ctx: SessionContext, userId: string, checkedHash?: string): string | null {
   const sessionId = randomBytes(24).toString("base64url");
   const now = ctx.timerNow();
   const { db } = ctx;
-  db.transaction(() => {
-    db.prepare("DELETE FROM sessions WHERE used_ms <= ?").run(now - idleMs(ctx));
-    db.prepare("INSERT INTO sessions (hash, user_id, created_ms, used_ms) VALUES (?, ?, ?, ?)").run(
-      sessionHash(sessionId),
-      userId,
-      now,
-      now,
-    );
-    db.prepare(
-      `DELETE FROM sessions WHERE user_id = ? AND hash NOT IN
+  return db
+    .transaction(() => {
+      if (checkedHash !== undefined) {
+        const current = db.prepare("SELECT pass_hash FROM users WHERE id = ?").pluck().get(userId);
+        if (current !== checkedHash) return null;
+      }
+      db.prepare("DELETE FROM sessions WHERE used_ms <= ?").run(now - idleMs(ctx));
+      db.prepare("INSERT INTO sessions (hash, user_id, created_ms, used_ms) VALUES (?, ?, ?, ?)").run(
+        sessionHash(sessionId),
+        userId,
+        now,
+        now,
+      );
+      db.prepare(
+        `DELETE FROM sessions WHERE user_id = ? AND hash NOT IN
          (SELECT hash FROM sessions WHERE user_id = ? ORDER BY used_ms DESC LIMIT ?)`,
-    ).run(userId, userId, SESSIONS_PER_PLAYER);
-  }).immediate();
-  return sessionId;
+      ).run(userId, userId, SESSIONS_PER_PLAYER);
+      return sessionId;
+    })
+    .immediate();
 }
 
 /** Ends every session of the player but `keep` (the one asking, when there is one). */
