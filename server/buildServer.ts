@@ -7,7 +7,7 @@ import fastifyStatic from "@fastify/static";
 import type Database from "better-sqlite3";
 import Fastify, { type FastifyInstance } from "fastify";
 import { apiCors, CAPACITOR_ORIGINS } from "./apiCors";
-import { failAnswer, Refusal } from "./envelope";
+import { failAnswer, Refusal, refusalAnswer } from "./envelope";
 import {
   answerClientError,
   answerFrameworkError,
@@ -97,7 +97,7 @@ export async function buildServer(options: BuildServerOptions): Promise<FastifyI
 
   app.setErrorHandler((err, request, reply) => {
     const language = requestLanguage(request);
-    if (err instanceof Refusal) return reply.code(200).send(failAnswer(err.reason, language));
+    if (err instanceof Refusal) return reply.code(200).send(refusalAnswer(err, language));
     // another writer held the database past the busy timeout
     if ((err as { code?: string }).code === "SQLITE_BUSY")
       return reply.code(200).send(failAnswer(messages.request.busy, language));

@@ -89,6 +89,7 @@ const account = {
     hi: "इसी बीच पासवर्ड बदल दिया गया। कृपया फिर कोशिश करें",
   },
   passwordChanged: { en: "Password has been changed", hi: "पासवर्ड बदल दिया गया है" },
+  loggedOut: { en: "Logged out", hi: "लॉग आउट हो गया" },
 } satisfies Record<string, Entry>;
 
 const otp = {

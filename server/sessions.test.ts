@@ -9,7 +9,14 @@ afterEach(async () => {
 });
 
 const profileOf = async (userid: string) => (await s.get(`getprofile?userid=${userid}`)).body;
-const LOG_IN_AGAIN = { status: false, message: "Please log in again" };
+/** the refusal of a session the server does not know or has ended, whole */
+const LOG_IN_AGAIN = {
+  status: false,
+  error: 1,
+  success: 0,
+  message: "Please log in again",
+  session: "ended",
+};
 const GOOGLE_PAY = { ac_no: "", ifsc: "", phonepe: "", paytm: "", gpay: "9876501234" };
 
 describe("sessions", () => {
@@ -34,7 +41,7 @@ describe("sessions", () => {
       old_password: DEFAULT_DEMO_PASSWORD,
     });
     expect(changed.body.status).toBe(true);
-    expect(await profileOf(stolen)).toMatchObject(LOG_IN_AGAIN);
+    expect(await profileOf(stolen)).toEqual(LOG_IN_AGAIN);
     const evil = { ac_no: "999999999999", ifsc: "EVIL0123456", phonepe: "", gpay: "", paytm: "" };
     expect((await s.post("addbank", { userid: stolen, ...evil })).body).toMatchObject(LOG_IN_AGAIN);
     expect((await s.post("withdraw", { userid: stolen, amount: "500", to_ac: "bank" })).body).toMatchObject(
@@ -53,14 +60,79 @@ describe("sessions", () => {
     expect((await profileOf(kept)).status).toBe(true);
     s.setTime("13:00");
     expect((await profileOf(kept)).status).toBe(true);
-    expect(await profileOf(idle)).toMatchObject(LOG_IN_AGAIN);
+    expect(await profileOf(idle)).toEqual(LOG_IN_AGAIN);
     s.setTime("14:59");
     expect((await profileOf(kept)).status).toBe(true);
     s.setTime(`${TEST_DAY}T23:00`);
-    expect(await profileOf(kept)).toMatchObject(LOG_IN_AGAIN);
+    expect(await profileOf(kept)).toEqual(LOG_IN_AGAIN);
     // a sign-in clears the ended sessions away
     await s.login(DEFAULT_DEMO_PHONE, DEFAULT_DEMO_PASSWORD);
     expect(s.db.prepare("SELECT COUNT(*) AS n FROM sessions").get()).toEqual({ n: 1 });
+  });
+
+  it("ends SESSION_MAX_DAYS after its sign-in, however often it is used", async () => {
+    s = await startTestServer({ limits: { sessionMaxDays: 2 } });
+    const session = await s.login();
+    for (const day of ["2025-03-11T09:00", "2025-03-12T09:59"]) {
+      s.setTime(day);
+      expect((await profileOf(session)).status).toBe(true);
+    }
+    s.setTime("2025-03-12T10:00");
+    expect(await profileOf(session)).toEqual(LOG_IN_AGAIN);
+    const fresh = await s.login();
+    expect((await profileOf(fresh)).status).toBe(true);
+    // the sign-in cleared the one past its lifetime away
+    expect(s.db.prepare("SELECT COUNT(*) AS n FROM sessions").get()).toEqual({ n: 1 });
+  });
+
+  it("a logout ends that session on the server and no other; it answers alike for any session", async () => {
+    s = await startTestServer();
+    const leaving = await s.login();
+    const staying = await s.login();
+    const LOGGED_OUT = { status: true, error: 0, success: 1, message: "Logged out" };
+    expect((await s.post("logout", { userid: leaving })).body).toEqual(LOGGED_OUT);
+    expect(await profileOf(leaving)).toEqual(LOG_IN_AGAIN);
+    expect((await profileOf(staying)).status).toBe(true);
+    const bid = {
+      bids: JSON.stringify([{ digit: "1", type: "open", points: "10" }]),
+      market: "3",
+      mtype: "sd",
+    };
+    expect((await s.post("bidmul", { userid: leaving, ...bid })).body).toEqual(LOG_IN_AGAIN);
+    // ended already, never issued, malformed, missing: the same answer, which tells nothing
+    const others: Record<string, string>[] = [
+      { userid: leaving },
+      { userid: "A".repeat(32) },
+      { userid: "nope" },
+      {},
+    ];
+    for (const fields of others) {
+      expect((await s.post("logout", fields)).body).toEqual(LOGGED_OUT);
+    }
+    const hindi = await fetch(`${s.base}/alpha/api/logout`, {
+      method: "POST",
+      headers: { "accept-language": "hi" },
+      body: new URLSearchParams({ userid: staying }),
+    });
+    expect(await hindi.json()).toEqual({ ...LOGGED_OUT, message: "लॉग आउट हो गया" });
+    expect(await profileOf(staying)).toEqual(LOG_IN_AGAIN);
+  });
+});
+
+describe("the refusal of a session that ended", () => {
+  it.each([
+    ["never issued", "A".repeat(32)],
+    ["malformed", "null"],
+    ["missing", ""],
+    ["too long to be one", "A".repeat(65)],
+  ])("is the same for a session id %s, in either language", async (_case, userid) => {
+    s = await startTestServer();
+    const query = userid === "" ? "" : `?userid=${userid}`;
+    expect((await s.get(`getprofile${query}`)).body).toEqual(LOG_IN_AGAIN);
+    const hindi = await fetch(`${s.base}/alpha/api/markets/${query}`, {
+      headers: { "accept-language": "hi" },
+    });
+    expect(await hindi.json()).toEqual({ ...LOG_IN_AGAIN, message: "कृपया फिर से लॉग इन करें" });
   });
 });
 

@@ -190,6 +190,15 @@ const LIST: (Omit<EndpointContract, "path"> & { path?: string })[] = [
     reads: "status true: changed; otherwise message is shown.",
   },
   {
+    name: "logout",
+    method: "POST",
+    params: ["userid"],
+    summary: "Ends the session on the server (Log Out)",
+    answer: actionWithMessage,
+    reads:
+      'status true, message "Logged out", also for a session unknown or already ended; the app clears its own session whatever the answer.',
+  },
+  {
     name: "banners",
     method: "GET",
     params: [],

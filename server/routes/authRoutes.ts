@@ -7,7 +7,7 @@ import { DAY_MS, HOUR_MS, MINUTE_MS, WindowCounter, waitText } from "../limits";
 import { type Message, messages } from "../messages";
 import { hashPassword, needsRehash } from "../passwords";
 import { newUserId, nowOf, type ServerContext, type UserRow, writeTransaction } from "../ServerContext";
-import { endSessions, requireUser, sessionIdOf, startSession } from "../sessions";
+import { endSession, endSessions, requireUser, sessionIdOf, startSession } from "../sessions";
 
 const OTP_LIFETIME_MS = 5 * 60_000;
 const OTP_RESEND_MS = 30_000;
@@ -146,6 +146,12 @@ export function authRoutes(app: FastifyInstance, ctx: ServerContext) {
       ...okAnswer(messages.account.loggedIn, undefined),
       user_id: { id: signedIn.session, name: signedIn.user.name, phone },
     };
+  });
+
+  // ends the session on the server; the same answer for a session unknown or already ended
+  apiRoute(app, "POST", "logout", (fields) => {
+    endSession(db, sessionIdOf(fields));
+    return okAnswer(messages.account.loggedOut, undefined);
   });
 
   apiRoute(app, "POST", "sendOtp", async (fields, request) => {
