@@ -454,6 +454,8 @@ const LIST: (Omit<EndpointContract, "path"> & { path?: string })[] = [
           "message",
           "userbalance",
           "winAmt",
+          // as bidHistory's: "pending", "won", "lost" or "refunded"
+          "bid_status",
         ]),
       ),
     }),
