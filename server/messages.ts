@@ -336,6 +336,11 @@ const wallet = {
     hi: `निकासी ${open} से ${close} तक ली जाती है`,
   }),
   insufficientBalance: { en: "Insufficient balance", hi: "बैलेंस कम है" },
+  /** `free` is what can be withdrawn now; `wait` how long until the amount asked can */
+  transferOnHold: (free: string, wait: Message): Message => ({
+    en: `Money sent to you by other players can be withdrawn only after a wait. You can withdraw up to ₹ ${free} now; this amount in ${wait.en}`,
+    hi: `दूसरे खिलाड़ियों से मिले पैसे कुछ समय बाद ही निकाले जा सकते हैं। आप अभी ज़्यादा से ज़्यादा ₹ ${free} निकाल सकते हैं; यह रकम ${wait.hi} बाद`,
+  }),
   withdrawalRequested: (rupees: string): Message => ({
     en: `Withdrawal of ₹ ${rupees} requested`,
     hi: `₹ ${rupees} की निकासी का अनुरोध भेज दिया गया`,

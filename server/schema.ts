@@ -140,6 +140,15 @@ CREATE TABLE IF NOT EXISTS payout_changes (
   changed_ms INTEGER NOT NULL,
   PRIMARY KEY (user_id, method)
 );
+-- money received by transfer while it waits to become withdrawable (see withdraw); the rows past
+-- the wait go as the player receives more
+CREATE TABLE IF NOT EXISTS transfer_credits (
+  ledger_id INTEGER PRIMARY KEY REFERENCES ledger(id),
+  user_id TEXT NOT NULL REFERENCES users(id),
+  amount INTEGER NOT NULL CHECK (amount > 0),
+  arrived_ms INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS transfer_credits_user ON transfer_credits(user_id, arrived_ms);
 CREATE TABLE IF NOT EXISTS login_failures (
   phone TEXT PRIMARY KEY,
   count INTEGER NOT NULL,

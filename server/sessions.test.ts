@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it } from "vitest";
-import { DEFAULT_DEMO_PASSWORD, DEFAULT_DEMO_PHONE } from "./seed";
+import { creditPlayer } from "./operatorActions";
+import { DEFAULT_DEMO_PASSWORD, DEFAULT_DEMO_PHONE, DEMO_FRIEND_PHONE } from "./seed";
 import { HeldPasswords, startTestServer, TEST_DAY, type TestServer } from "./startTestServer";
 
 let s: TestServer;
@@ -163,6 +164,75 @@ describe("the hold on new payout accounts", () => {
       true,
     );
     expect(await withdraw("gpay")).toMatchObject({ status: false });
+  });
+});
+
+describe("the hold on money received by transfer", () => {
+  it("a stolen session sends ₹ 5000 to the thief's account, which cannot withdraw it until the hold has passed", async () => {
+    s = await startTestServer({ limits: { payoutHoldHours: 24 } });
+    const victim = await s.login();
+    creditPlayer(s.operator, DEFAULT_DEMO_PHONE, "5000");
+    // the thief's own account, its Google Pay number saved long enough ago, with ₹ 100 of its own
+    const thief = s.sessionOf(DEMO_FRIEND_PHONE);
+    expect((await s.post("addbank", { userid: thief, ...GOOGLE_PAY })).body.status).toBe(true);
+    creditPlayer(s.operator, DEMO_FRIEND_PHONE, "100");
+    s.setTime("2025-03-11T10:30");
+    const withdraw = async (amount: string) =>
+      (await s.post("withdraw", { userid: thief, amount, to_ac: "gpay" })).body;
+    expect(await withdraw("50")).toMatchObject({ status: true });
+
+    const sent = await s.post("fundTransfer", {
+      userid: victim,
+      amount: "5000",
+      to_mobile: DEMO_FRIEND_PHONE,
+    });
+    expect(sent.body.status).toBe(true);
+    const balance = s.balance(thief);
+    expect(balance).toBe(505000);
+    expect(await withdraw("5000")).toEqual({
+      status: false,
+      error: 1,
+      success: 0,
+      message:
+        "Money sent to you by other players can be withdrawn only after a wait. You can withdraw up to ₹ 50 now; this amount in 24 hours",
+    });
+    expect(await withdraw("51")).toMatchObject({ status: false });
+    expect(s.balance(thief)).toBe(balance);
+    expect(s.db.prepare("SELECT COUNT(*) FROM withdrawals WHERE amount > 5000").pluck().get()).toBe(0);
+    // what the thief had before stays free, and the money received can still be played
+    expect(await withdraw("50")).toMatchObject({ status: true });
+    s.setTime("2025-03-12T10:29");
+    expect(await withdraw("5000")).toMatchObject({ status: false });
+    s.setTime("2025-03-12T10:30");
+    expect(await withdraw("5000")).toMatchObject({ status: true });
+    expect(s.balance(thief)).toBe(0);
+    expect(s.ledgerSum(thief)).toBe(0);
+  });
+
+  it("tells when the amount asked is free: each transfer waits from its own arrival", async () => {
+    s = await startTestServer({ limits: { payoutHoldHours: 24 } });
+    const sender = await s.login();
+    const friend = s.sessionOf(DEMO_FRIEND_PHONE);
+    expect((await s.post("addbank", { userid: friend, ...GOOGLE_PAY })).body.status).toBe(true);
+    const transfers: [string, string][] = [
+      ["10:00", "100"],
+      ["12:00", "200"],
+    ];
+    for (const [time, amount] of transfers) {
+      s.setTime(`2025-03-11T${time}`);
+      const sent = await s.post("fundTransfer", { userid: sender, amount, to_mobile: DEMO_FRIEND_PHONE });
+      expect(sent.body.status).toBe(true);
+    }
+    s.setTime("2025-03-11T13:00");
+    const refusal = async (amount: string) =>
+      (await s.post("withdraw", { userid: friend, amount, to_ac: "gpay" })).body.message;
+    expect(await refusal("100")).toMatch(/up to ₹ 0 now; this amount in 21 hours$/);
+    expect(await refusal("300")).toMatch(/up to ₹ 0 now; this amount in 23 hours$/);
+    s.setTime("2025-03-12T10:00");
+    expect(await refusal("300")).toMatch(/up to ₹ 100 now; this amount in 120 minutes$/);
+    expect((await s.post("withdraw", { userid: friend, amount: "100", to_ac: "gpay" })).body.status).toBe(
+      true,
+    );
   });
 });
 
