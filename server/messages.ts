@@ -50,6 +50,15 @@ const request = {
     en: `Too many requests. Please try again in ${wait.en}`,
     hi: `बहुत ज़्यादा अनुरोध हुए। कृपया ${wait.hi} बाद फिर कोशिश करें`,
   }),
+  invalidKey: { en: "Invalid request key", hi: "अनुरोध की कुंजी सही नहीं है" },
+  keyUsedForAnother: {
+    en: "This request key was already used for another request",
+    hi: "अनुरोध की यह कुंजी किसी दूसरे अनुरोध के लिए पहले ही इस्तेमाल हो चुकी है",
+  },
+  stillProcessing: {
+    en: "This request is still being processed",
+    hi: "यह अनुरोध अभी पूरा किया जा रहा है",
+  },
 } satisfies Record<string, Entry>;
 
 const account = {

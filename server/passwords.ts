@@ -1,6 +1,6 @@
 import { scrypt, timingSafeEqual } from "node:crypto";
 import { hash, verify } from "@node-rs/argon2";
-import { Refusal } from "./envelope";
+import { TryAgainLater } from "./envelope";
 import { messages } from "./messages";
 
 /** Argon2id cost of new hashes: memory in KiB and passes (parallelism is always 1). */
@@ -74,7 +74,7 @@ export class HashGate {
   /** Runs `work` when a place is free; refuses as busy when every place is taken. */
   async run<T>(work: () => Promise<T>): Promise<T> {
     if (this.active >= this.running) {
-      if (this.queue.length >= this.waiting) throw new Refusal(messages.request.busy);
+      if (this.queue.length >= this.waiting) throw new TryAgainLater(messages.request.busy);
       await new Promise<void>((resolve) => this.queue.push(resolve));
     } else {
       this.active++;

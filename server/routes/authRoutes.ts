@@ -1,13 +1,14 @@
 import { createHmac, randomBytes, randomInt, timingSafeEqual } from "node:crypto";
 import type { FastifyInstance } from "fastify";
 import { apiRoute } from "../apiRoute";
-import { okAnswer, Refusal } from "../envelope";
+import { okAnswer, Refusal, TryAgainLater } from "../envelope";
 import type { Fields } from "../Fields";
 import { DAY_MS, HOUR_MS, MINUTE_MS, WindowCounter, waitText } from "../limits";
 import { type Message, messages } from "../messages";
 import { hashPassword, needsRehash } from "../passwords";
+import { keyedRoute } from "../requestKeys";
 import { newUserId, nowOf, type ServerContext, type UserRow, writeTransaction } from "../ServerContext";
-import { endSession, endSessions, requireUser, sessionIdOf, startSession } from "../sessions";
+import { endSession, endSessions, sessionIdOf, startSession } from "../sessions";
 
 const OTP_LIFETIME_MS = 5 * 60_000;
 const OTP_RESEND_MS = 30_000;
@@ -296,27 +297,35 @@ export function authRoutes(app: FastifyInstance, ctx: ServerContext) {
     return okAnswer(messages.account.passwordRecovered, undefined);
   });
 
-  apiRoute(app, "POST", "changepassword", async (fields) => {
-    const user = requireUser(ctx, fields);
-    const fresh = newPassword(fields, "new_password");
-    const old = password(fields, "old_password");
-    // a wrong old password counts with the sign-in's tries, so the lockout holds here too
-    const passHash = await passwords.inTurn(async () => {
-      const blocked = countLoginTry(user.phone, ctx.timerNow());
-      if (blocked) throw new Refusal(blocked);
-      if (!(await passwords.verify(old, user.pass_hash)))
-        throw new Refusal(messages.account.wrongOldPassword);
-      return hashPassword(fresh, passwords.cost);
-    });
-    writeTransaction(ctx, () => {
-      const changed = db
-        .prepare("UPDATE users SET pass_hash = ? WHERE id = ? AND pass_hash = ?")
-        .run(passHash, user.id, user.pass_hash).changes;
-      if (changed !== 1) throw new Refusal(messages.account.passwordChangedMeanwhile);
-      db.prepare("DELETE FROM login_failures WHERE phone = ?").run(user.phone);
-      // whoever knew the old password may hold a session; the one that changed it goes on
-      endSessions(db, user.id, sessionIdOf(fields));
-    });
-    return okAnswer(messages.account.passwordChanged, undefined);
-  });
+  keyedRoute(
+    app,
+    ctx,
+    "changepassword",
+    { moneyRequest: false },
+    {
+      // the hashes wait on the worker threads: the key is claimed while they run
+      prepare: async (fields, user) => {
+        const fresh = newPassword(fields, "new_password");
+        const old = password(fields, "old_password");
+        // a wrong old password counts with the sign-in's tries, so the lockout holds here too
+        return passwords.inTurn(async () => {
+          const blocked = countLoginTry(user.phone, ctx.timerNow());
+          if (blocked) throw new TryAgainLater(blocked);
+          if (!(await passwords.verify(old, user.pass_hash)))
+            throw new Refusal(messages.account.wrongOldPassword);
+          return hashPassword(fresh, passwords.cost);
+        });
+      },
+      commit: (fields, user, passHash) => {
+        const changed = db
+          .prepare("UPDATE users SET pass_hash = ? WHERE id = ? AND pass_hash = ?")
+          .run(passHash, user.id, user.pass_hash).changes;
+        if (changed !== 1) throw new Refusal(messages.account.passwordChangedMeanwhile);
+        db.prepare("DELETE FROM login_failures WHERE phone = ?").run(user.phone);
+        // whoever knew the old password may hold a session; the one that changed it goes on
+        endSessions(db, user.id, sessionIdOf(fields));
+        return okAnswer(messages.account.passwordChanged, undefined);
+      },
+    },
+  );
 }

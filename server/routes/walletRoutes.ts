@@ -6,13 +6,8 @@ import { HOUR_MS, waitText } from "../limits";
 import { type Message, messages } from "../messages";
 import { changeBalance, InsufficientBalance, rupeesText, wholeRupeesToPaise } from "../money";
 import { displayTime, minutesOf } from "../operatorTime";
-import {
-  countMoneyRequest,
-  nowOf,
-  type ServerContext,
-  type UserRow,
-  writeTransaction,
-} from "../ServerContext";
+import { keyedRoute } from "../requestKeys";
+import { nowOf, type ServerContext, type UserRow, writeTransaction } from "../ServerContext";
 import { requireUser } from "../sessions";
 import { configValue } from "./infoRoutes";
 
@@ -124,8 +119,7 @@ export function walletRoutes(app: FastifyInstance, ctx: ServerContext) {
     });
   });
 
-  apiRoute(app, "POST", "addbank", (fields) => {
-    const user = requireUser(ctx, fields);
+  keyedRoute(app, ctx, "addbank", { moneyRequest: false }, (fields, user) => {
     const value = (name: string, pattern: RegExp, message: Message) => {
       const v = fields.raw(name, 40).trim().toUpperCase();
       if (v !== "" && !pattern.test(v)) throw new Refusal(message);
@@ -177,9 +171,7 @@ export function walletRoutes(app: FastifyInstance, ctx: ServerContext) {
     return okAnswer(messages.wallet.withdrawalTo(METHOD_NAMES[method]), undefined);
   });
 
-  apiRoute(app, "POST", "withdraw", (fields) => {
-    const user = requireUser(ctx, fields);
-    countMoneyRequest(ctx, user);
+  keyedRoute(app, ctx, "withdraw", { moneyRequest: true }, (fields, user) => {
     const amount = amountField(fields);
     const method = methodField(fields, "to_ac");
     const account = accountOf(bankOf(user), method);
@@ -211,9 +203,7 @@ export function walletRoutes(app: FastifyInstance, ctx: ServerContext) {
     return okAnswer(messages.wallet.withdrawalRequested(rupeesText(amount)), undefined);
   });
 
-  apiRoute(app, "POST", "fundTransfer", (fields) => {
-    const user = requireUser(ctx, fields);
-    countMoneyRequest(ctx, user);
+  keyedRoute(app, ctx, "fundTransfer", { moneyRequest: true }, (fields, user) => {
     const amount = amountField(fields);
     const toPhone = fields.phone("to_mobile");
     if (toPhone === user.phone) throw new Refusal(messages.wallet.notToYourself);
