@@ -290,6 +290,36 @@ describe("a request key while its first request is worked on", () => {
     expect(holdings(s)).toBe(after);
     await s.login(DEFAULT_DEMO_PHONE, "newpass1");
   });
+
+  it("a claim left by a server that seems gone is taken over, and the work is done once", async () => {
+    // two servers on one database: the second does not know the first's request under way
+    dir = mkdtempSync(path.join(tmpdir(), "velmor-keys-two-"));
+    const file = path.join(dir, "demo.sqlite");
+    const passwords = new HeldPasswords();
+    s = await startTestServer({ file, passwords });
+    const other = await startTestServer({ file });
+    try {
+      const userid = await s.login();
+      const change = {
+        userid,
+        new_password: "newpass1",
+        old_password: DEFAULT_DEMO_PASSWORD,
+        request_key: newKey(),
+      };
+      const held = passwords.hold(DEFAULT_DEMO_PASSWORD);
+      const first = post(s, "changepassword", change);
+      await held.reached;
+      const taken = await post(other, "changepassword", change);
+      expect(taken.body).toMatchObject({ status: true, request_key: change.request_key });
+      const after = holdings(s);
+      held.release();
+      expect((await first).text).toBe(taken.text);
+      expect(holdings(s)).toBe(after);
+      await s.login(DEFAULT_DEMO_PHONE, "newpass1");
+    } finally {
+      await other.close();
+    }
+  });
 });
 
 describe("answers that are not the request's outcome", () => {

@@ -186,12 +186,14 @@ export function keyedRoute<P = undefined>(
         return json(
           writeTransaction(ctx, () => {
             const row = db
-              .prepare(
-                "SELECT claim FROM request_keys WHERE user_id = ? AND request_key = ? AND answer IS NULL",
-              )
-              .get(user.id, key) as { claim: string } | undefined;
-            // the claim was taken over (this server was thought gone): the other one answers it
-            if (row?.claim !== claim) throw stillProcessing();
+              .prepare("SELECT claim, answer FROM request_keys WHERE user_id = ? AND request_key = ?")
+              .get(user.id, key) as Pick<KeyRow, "claim" | "answer"> | undefined;
+            // the claim was taken over (by a server that thought this one gone): its answer is the
+            // request's, and this work is not done
+            if (row?.claim !== claim) {
+              if (row?.answer) return row.answer;
+              throw stillProcessing();
+            }
             const text = JSON.stringify(answer ?? outcome(() => work.commit(fields, user, prepared as P)));
             db.prepare(
               "UPDATE request_keys SET answer = ? WHERE user_id = ? AND request_key = ? AND claim = ?",
