@@ -1,6 +1,6 @@
 import { randomBytes } from "node:crypto";
 import type Database from "better-sqlite3";
-import { Refusal } from "./envelope";
+import { TryAgainLater } from "./envelope";
 import { type Limits, type WindowCounter, waitText } from "./limits";
 import { messages } from "./messages";
 import type { OtpSender } from "./OtpSender";
@@ -51,7 +51,7 @@ export function newUserId(): string {
  */
 export function countMoneyRequest(ctx: ServerContext, user: UserRow): void {
   const wait = ctx.moneyRequests.take(user.id, ctx.timerNow());
-  if (wait > 0) throw new Refusal(messages.request.tooManyRequests(waitText(wait)));
+  if (wait > 0) throw new TryAgainLater(messages.request.tooManyRequests(waitText(wait)));
 }
 
 /** Runs `fn` as one write transaction that takes the write lock at once. */

@@ -7,7 +7,7 @@ import fastifyStatic from "@fastify/static";
 import type Database from "better-sqlite3";
 import Fastify, { type FastifyInstance } from "fastify";
 import { apiCors, CAPACITOR_ORIGINS } from "./apiCors";
-import { failAnswer, Refusal } from "./envelope";
+import { failAnswer, Refusal, refusalAnswer } from "./envelope";
 import {
   answerClientError,
   answerFrameworkError,
@@ -48,6 +48,8 @@ export interface BuildServerOptions {
   timeZone?: string;
   /** Argon2id cost of new password hashes; default 19 MiB, two passes */
   passwordCost?: PasswordCost;
+  /** the password hashing to use instead of one built from `passwordCost` (tests hold its steps) */
+  passwords?: Passwords;
   /** caps on codes, sign-in tries and hashes at once; each defaults to DEFAULT_LIMITS */
   limits?: Partial<Limits>;
   /** origin for picture and chart addresses; default the address each request came in on */
@@ -71,7 +73,7 @@ export async function buildServer(options: BuildServerOptions): Promise<FastifyI
     timerNow: options.timerNow ?? (() => options.clock().getTime()),
     timeZone,
     otpSender: options.otpSender,
-    passwords: new Passwords(options.passwordCost ?? DEFAULT_PASSWORD_COST, limits),
+    passwords: options.passwords ?? new Passwords(options.passwordCost ?? DEFAULT_PASSWORD_COST, limits),
     limits,
     publicOrigin: (socketOrigin) => options.publicOrigin ?? socketOrigin,
     otpKey: randomBytes(32),
@@ -95,7 +97,7 @@ export async function buildServer(options: BuildServerOptions): Promise<FastifyI
 
   app.setErrorHandler((err, request, reply) => {
     const language = requestLanguage(request);
-    if (err instanceof Refusal) return reply.code(200).send(failAnswer(err.reason, language));
+    if (err instanceof Refusal) return reply.code(200).send(refusalAnswer(err, language));
     // another writer held the database past the busy timeout
     if ((err as { code?: string }).code === "SQLITE_BUSY")
       return reply.code(200).send(failAnswer(messages.request.busy, language));

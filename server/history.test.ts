@@ -18,6 +18,11 @@ beforeAll(async () => {
     const answer = await s.post("bidmul", { userid: user, bids, market: String(market), mtype: "sd" });
     expect(answer.body.status).toBe(true);
   }
+  // and one StarLine bid on today's open draw
+  const draws = (await s.get(`starlines?userid=${user}`)).body.result as Record<string, string>[];
+  const open = draws.find((d) => d.starline_status === "Open")?.id as string;
+  const sbid = await s.post("sbid", { userid: user, points: "5", starline: open, mtype: "sd", digit: "4" });
+  expect(sbid.body.status).toBe(true);
 });
 afterAll(async () => {
   await s.close();
@@ -76,20 +81,32 @@ describe("history paging", () => {
     expect(all.body.totalPages).toBeGreaterThan(3);
   });
 
-  it("tells each bid's state: today's are pending, settled ones won or lost", async () => {
-    const states = (query: string) =>
-      s.get(`bidHistory?userid=${user}&${query}&page=0`).then((answer) =>
-        answer.body.result.map((r: { id: string; bid_status: string; win: string }) => {
-          const state = s.db.prepare("SELECT state FROM bids WHERE id = ?").pluck().get(Number(r.id));
-          expect(r.bid_status).toBe(state);
-          expect(r.win).toBe(state === "won" ? "1" : "0");
-          return r.bid_status;
-        }),
-      );
-    expect(new Set(await states(today))).toEqual(new Set(["pending"]));
-    const earlier = new Set(await states("sdate=03-03-2025&edate=09-03-2025"));
+  /** The `bid_status` of each record of a history page, checked against its bid and its `win`. */
+  const states = (query: string) =>
+    s.get(`${query}&userid=${user}`).then((answer) =>
+      answer.body.result.map((r: { id: string; bid_status: string; win: string }) => {
+        const state = s.db.prepare("SELECT state FROM bids WHERE id = ?").pluck().get(Number(r.id));
+        expect(r.bid_status).toBe(state);
+        expect(r.win).toBe(state === "won" ? "1" : "0");
+        return r.bid_status;
+      }),
+    );
+
+  it("tells each market bid's state: today's are pending, settled ones won or lost", async () => {
+    expect(new Set(await states(`bidHistory?${today}&page=0`))).toEqual(new Set(["pending"]));
+    const earlier = new Set(await states("bidHistory?sdate=03-03-2025&edate=09-03-2025&page=0"));
     expect(earlier.has("pending")).toBe(false);
     expect(earlier.has("lost")).toBe(true);
+  });
+
+  it("tells each StarLine bid's state with the same values", async () => {
+    const [first, ...rest] = await Promise.all(
+      [0, 1, 2, 3, 4, 5].map((page) => states(`sbidHistory?page=${page}`)),
+    );
+    expect(first?.[0]).toBe("pending");
+    const settled = new Set(rest.flat());
+    expect(settled.has("lost")).toBe(true);
+    expect(settled.has("won")).toBe(true);
   });
 
   it("an empty range answers zero pages", async () => {
@@ -125,7 +142,7 @@ describe("history records", () => {
   const WIN_KEYS =
     "id userid sid oid type win_type amount message userbalance credited deleted dt pdt tdt game_type paid to_ac pid bid wstatus digit points marketName mtype pana";
   const SBID_KEYS =
-    "marketName stime etime id userid starline type digit cdigit points deleted dt mtype pana win message userbalance winAmt";
+    "marketName stime etime id userid starline type digit cdigit points deleted dt mtype pana win message userbalance winAmt bid_status";
   const SWIN_KEYS =
     "id userid sid oid type win_type amount payment_method payment_status message userbalance credited deleted dt pdt tdt game_type paid to_ac pid usid bid wstatus digit points mtype marketName pana";
   const STATEMENT_KEYS =

@@ -120,7 +120,13 @@ describe("requests naming a user", () => {
           ? await s.get(`${endpoint}?${new URLSearchParams({ userid, ...fields })}`)
           : await s.post(endpoint, { userid, ...fields });
       expect(answer.httpStatus).toBe(200);
-      expect(answer.body).toEqual({ status: false, error: 1, success: 0, message: "Please log in again" });
+      expect(answer.body).toEqual({
+        status: false,
+        error: 1,
+        success: 0,
+        message: "Please log in again",
+        session: "ended",
+      });
     }
   });
 });

@@ -24,6 +24,8 @@ export interface Limits {
   moneyRequestsPerMinute: number;
   /** hours a session lives without a request */
   sessionIdleHours: number;
+  /** days a session lives at most from its sign-in, however often it is used */
+  sessionMaxDays: number;
   /** hours a payout method waits after it got a new account before it takes withdrawals (0: none) */
   payoutHoldHours: number;
 }
@@ -41,6 +43,7 @@ export const DEFAULT_LIMITS: Limits = {
   connectionsPerAddress: 60,
   moneyRequestsPerMinute: 60,
   sessionIdleHours: 7 * 24,
+  sessionMaxDays: 30,
   payoutHoldHours: 24,
 };
 

@@ -50,6 +50,15 @@ const request = {
     en: `Too many requests. Please try again in ${wait.en}`,
     hi: `बहुत ज़्यादा अनुरोध हुए। कृपया ${wait.hi} बाद फिर कोशिश करें`,
   }),
+  invalidKey: { en: "Invalid request key", hi: "अनुरोध की कुंजी सही नहीं है" },
+  keyUsedForAnother: {
+    en: "This request key was already used for another request",
+    hi: "अनुरोध की यह कुंजी किसी दूसरे अनुरोध के लिए पहले ही इस्तेमाल हो चुकी है",
+  },
+  stillProcessing: {
+    en: "This request is still being processed",
+    hi: "यह अनुरोध अभी पूरा किया जा रहा है",
+  },
 } satisfies Record<string, Entry>;
 
 const account = {
@@ -89,6 +98,7 @@ const account = {
     hi: "इसी बीच पासवर्ड बदल दिया गया। कृपया फिर कोशिश करें",
   },
   passwordChanged: { en: "Password has been changed", hi: "पासवर्ड बदल दिया गया है" },
+  loggedOut: { en: "Logged out", hi: "लॉग आउट हो गया" },
 } satisfies Record<string, Entry>;
 
 const otp = {
@@ -335,6 +345,11 @@ const wallet = {
     hi: `निकासी ${open} से ${close} तक ली जाती है`,
   }),
   insufficientBalance: { en: "Insufficient balance", hi: "बैलेंस कम है" },
+  /** `free` is what can be withdrawn now; `wait` how long until the amount asked can */
+  transferOnHold: (free: string, wait: Message): Message => ({
+    en: `Money sent to you by other players can be withdrawn only after a wait. You can withdraw up to ₹ ${free} now; this amount in ${wait.en}`,
+    hi: `दूसरे खिलाड़ियों से मिले पैसे कुछ समय बाद ही निकाले जा सकते हैं। आप अभी ज़्यादा से ज़्यादा ₹ ${free} निकाल सकते हैं; यह रकम ${wait.hi} बाद`,
+  }),
   withdrawalRequested: (rupees: string): Message => ({
     en: `Withdrawal of ₹ ${rupees} requested`,
     hi: `₹ ${rupees} की निकासी का अनुरोध भेज दिया गया`,

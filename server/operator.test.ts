@@ -5,6 +5,7 @@ import { tmpdir } from "node:os";
 import path from "node:path";
 import { promisify } from "node:util";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { DEFAULT_LIMITS } from "./limits";
 import { runOperatorCommand } from "./runOperatorCommand";
 import { serverSettings } from "./serverSettings";
 import { MARKET, startTestServer, type TestServer } from "./startTestServer";
@@ -97,10 +98,13 @@ describe("server settings", () => {
       passwordCost: { memoryKiB: 19456, timeCost: 2 },
       limits: {},
     });
-    expect(serverSettings({ ARGON2_MEMORY_KIB: "256", OTP_HOURLY: "50" })).toMatchObject({
+    expect(
+      serverSettings({ ARGON2_MEMORY_KIB: "256", OTP_HOURLY: "50", SESSION_MAX_DAYS: "7" }),
+    ).toMatchObject({
       passwordCost: { memoryKiB: 256, timeCost: 2 },
-      limits: { otpsPerHour: 50 },
+      limits: { otpsPerHour: 50, sessionMaxDays: 7 },
     });
+    expect(DEFAULT_LIMITS.sessionMaxDays).toBe(30);
   });
 
   it("reads DEMO_NOW as operator time unless it names an offset", () => {
@@ -119,6 +123,7 @@ describe("server settings", () => {
     [{ ARGON2_MEMORY_KIB: "4" }, "ARGON2_MEMORY_KIB"],
     [{ ARGON2_TIME_COST: "two" }, "ARGON2_TIME_COST"],
     [{ LOGIN_ADDRESS_MINUTE: "0" }, "LOGIN_ADDRESS_MINUTE"],
+    [{ SESSION_MAX_DAYS: "0" }, "SESSION_MAX_DAYS"],
   ])("refuses %j", (env, name) => {
     expect(() => serverSettings(env)).toThrow(name);
   });

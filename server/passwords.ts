@@ -1,6 +1,6 @@
 import { scrypt, timingSafeEqual } from "node:crypto";
 import { hash, verify } from "@node-rs/argon2";
-import { Refusal } from "./envelope";
+import { TryAgainLater } from "./envelope";
 import { messages } from "./messages";
 
 /** Argon2id cost of new hashes: memory in KiB and passes (parallelism is always 1). */
@@ -74,7 +74,7 @@ export class HashGate {
   /** Runs `work` when a place is free; refuses as busy when every place is taken. */
   async run<T>(work: () => Promise<T>): Promise<T> {
     if (this.active >= this.running) {
-      if (this.queue.length >= this.waiting) throw new Refusal(messages.request.busy);
+      if (this.queue.length >= this.waiting) throw new TryAgainLater(messages.request.busy);
       await new Promise<void>((resolve) => this.queue.push(resolve));
     } else {
       this.active++;
@@ -103,6 +103,11 @@ export class Passwords {
 
   hash(password: string): Promise<string> {
     return this.gate.run(() => hashPassword(password, this.cost));
+  }
+
+  /** Checks a password against a stored hash (within a place of the gate, see inTurn). */
+  verify(password: string, stored: string): Promise<boolean> {
+    return verifyPassword(password, stored);
   }
 
   /** Runs hashing steps of its own (a check, then a fresh hash) in one place of the gate. */

@@ -140,6 +140,28 @@ CREATE TABLE IF NOT EXISTS payout_changes (
   changed_ms INTEGER NOT NULL,
   PRIMARY KEY (user_id, method)
 );
+-- money received by transfer while it waits to become withdrawable (see withdraw); the rows past
+-- the wait go as the player receives more
+CREATE TABLE IF NOT EXISTS transfer_credits (
+  ledger_id INTEGER PRIMARY KEY REFERENCES ledger(id),
+  user_id TEXT NOT NULL REFERENCES users(id),
+  amount INTEGER NOT NULL CHECK (amount > 0),
+  arrived_ms INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS transfer_credits_user ON transfer_credits(user_id, arrived_ms);
+-- the requests sent with a request key, a day per player: the same key again is answered with the
+-- stored answer (as sent) and does nothing; answer is NULL while the claim works on it (requestKeys.ts)
+CREATE TABLE IF NOT EXISTS request_keys (
+  user_id TEXT NOT NULL REFERENCES users(id),
+  request_key TEXT NOT NULL,
+  endpoint TEXT NOT NULL,
+  fields_hash TEXT NOT NULL,
+  answer TEXT,
+  claim TEXT NOT NULL,
+  created_ms INTEGER NOT NULL,
+  PRIMARY KEY (user_id, request_key)
+);
+CREATE INDEX IF NOT EXISTS request_keys_created ON request_keys(created_ms);
 CREATE TABLE IF NOT EXISTS login_failures (
   phone TEXT PRIMARY KEY,
   count INTEGER NOT NULL,

@@ -1,7 +1,8 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it } from "vitest";
-import { DEFAULT_DEMO_PASSWORD, DEFAULT_DEMO_PHONE } from "./seed";
-import { startTestServer, TEST_DAY, type TestServer } from "./startTestServer";
+import { creditPlayer } from "./operatorActions";
+import { DEFAULT_DEMO_PASSWORD, DEFAULT_DEMO_PHONE, DEMO_FRIEND_PHONE } from "./seed";
+import { HeldPasswords, startTestServer, TEST_DAY, type TestServer } from "./startTestServer";
 
 let s: TestServer;
 afterEach(async () => {
@@ -9,7 +10,14 @@ afterEach(async () => {
 });
 
 const profileOf = async (userid: string) => (await s.get(`getprofile?userid=${userid}`)).body;
-const LOG_IN_AGAIN = { status: false, message: "Please log in again" };
+/** the refusal of a session the server does not know or has ended, whole */
+const LOG_IN_AGAIN = {
+  status: false,
+  error: 1,
+  success: 0,
+  message: "Please log in again",
+  session: "ended",
+};
 const GOOGLE_PAY = { ac_no: "", ifsc: "", phonepe: "", paytm: "", gpay: "9876501234" };
 
 describe("sessions", () => {
@@ -34,7 +42,7 @@ describe("sessions", () => {
       old_password: DEFAULT_DEMO_PASSWORD,
     });
     expect(changed.body.status).toBe(true);
-    expect(await profileOf(stolen)).toMatchObject(LOG_IN_AGAIN);
+    expect(await profileOf(stolen)).toEqual(LOG_IN_AGAIN);
     const evil = { ac_no: "999999999999", ifsc: "EVIL0123456", phonepe: "", gpay: "", paytm: "" };
     expect((await s.post("addbank", { userid: stolen, ...evil })).body).toMatchObject(LOG_IN_AGAIN);
     expect((await s.post("withdraw", { userid: stolen, amount: "500", to_ac: "bank" })).body).toMatchObject(
@@ -53,14 +61,79 @@ describe("sessions", () => {
     expect((await profileOf(kept)).status).toBe(true);
     s.setTime("13:00");
     expect((await profileOf(kept)).status).toBe(true);
-    expect(await profileOf(idle)).toMatchObject(LOG_IN_AGAIN);
+    expect(await profileOf(idle)).toEqual(LOG_IN_AGAIN);
     s.setTime("14:59");
     expect((await profileOf(kept)).status).toBe(true);
     s.setTime(`${TEST_DAY}T23:00`);
-    expect(await profileOf(kept)).toMatchObject(LOG_IN_AGAIN);
+    expect(await profileOf(kept)).toEqual(LOG_IN_AGAIN);
     // a sign-in clears the ended sessions away
     await s.login(DEFAULT_DEMO_PHONE, DEFAULT_DEMO_PASSWORD);
     expect(s.db.prepare("SELECT COUNT(*) AS n FROM sessions").get()).toEqual({ n: 1 });
+  });
+
+  it("ends SESSION_MAX_DAYS after its sign-in, however often it is used", async () => {
+    s = await startTestServer({ limits: { sessionMaxDays: 2 } });
+    const session = await s.login();
+    for (const day of ["2025-03-11T09:00", "2025-03-12T09:59"]) {
+      s.setTime(day);
+      expect((await profileOf(session)).status).toBe(true);
+    }
+    s.setTime("2025-03-12T10:00");
+    expect(await profileOf(session)).toEqual(LOG_IN_AGAIN);
+    const fresh = await s.login();
+    expect((await profileOf(fresh)).status).toBe(true);
+    // the sign-in cleared the one past its lifetime away
+    expect(s.db.prepare("SELECT COUNT(*) AS n FROM sessions").get()).toEqual({ n: 1 });
+  });
+
+  it("a logout ends that session on the server and no other; it answers alike for any session", async () => {
+    s = await startTestServer();
+    const leaving = await s.login();
+    const staying = await s.login();
+    const LOGGED_OUT = { status: true, error: 0, success: 1, message: "Logged out" };
+    expect((await s.post("logout", { userid: leaving })).body).toEqual(LOGGED_OUT);
+    expect(await profileOf(leaving)).toEqual(LOG_IN_AGAIN);
+    expect((await profileOf(staying)).status).toBe(true);
+    const bid = {
+      bids: JSON.stringify([{ digit: "1", type: "open", points: "10" }]),
+      market: "3",
+      mtype: "sd",
+    };
+    expect((await s.post("bidmul", { userid: leaving, ...bid })).body).toEqual(LOG_IN_AGAIN);
+    // ended already, never issued, malformed, missing: the same answer, which tells nothing
+    const others: Record<string, string>[] = [
+      { userid: leaving },
+      { userid: "A".repeat(32) },
+      { userid: "nope" },
+      {},
+    ];
+    for (const fields of others) {
+      expect((await s.post("logout", fields)).body).toEqual(LOGGED_OUT);
+    }
+    const hindi = await fetch(`${s.base}/alpha/api/logout`, {
+      method: "POST",
+      headers: { "accept-language": "hi" },
+      body: new URLSearchParams({ userid: staying }),
+    });
+    expect(await hindi.json()).toEqual({ ...LOGGED_OUT, message: "लॉग आउट हो गया" });
+    expect(await profileOf(staying)).toEqual(LOG_IN_AGAIN);
+  });
+});
+
+describe("the refusal of a session that ended", () => {
+  it.each([
+    ["never issued", "A".repeat(32)],
+    ["malformed", "null"],
+    ["missing", ""],
+    ["too long to be one", "A".repeat(65)],
+  ])("is the same for a session id %s, in either language", async (_case, userid) => {
+    s = await startTestServer();
+    const query = userid === "" ? "" : `?userid=${userid}`;
+    expect((await s.get(`getprofile${query}`)).body).toEqual(LOG_IN_AGAIN);
+    const hindi = await fetch(`${s.base}/alpha/api/markets/${query}`, {
+      headers: { "accept-language": "hi" },
+    });
+    expect(await hindi.json()).toEqual({ ...LOG_IN_AGAIN, message: "कृपया फिर से लॉग इन करें" });
   });
 });
 
@@ -91,5 +164,135 @@ describe("the hold on new payout accounts", () => {
       true,
     );
     expect(await withdraw("gpay")).toMatchObject({ status: false });
+  });
+});
+
+describe("the hold on money received by transfer", () => {
+  it("a stolen session sends ₹ 5000 to the thief's account, which cannot withdraw it until the hold has passed", async () => {
+    s = await startTestServer({ limits: { payoutHoldHours: 24 } });
+    const victim = await s.login();
+    creditPlayer(s.operator, DEFAULT_DEMO_PHONE, "5000");
+    // the thief's own account, its Google Pay number saved long enough ago, with ₹ 100 of its own
+    const thief = s.sessionOf(DEMO_FRIEND_PHONE);
+    expect((await s.post("addbank", { userid: thief, ...GOOGLE_PAY })).body.status).toBe(true);
+    creditPlayer(s.operator, DEMO_FRIEND_PHONE, "100");
+    s.setTime("2025-03-11T10:30");
+    const withdraw = async (amount: string) =>
+      (await s.post("withdraw", { userid: thief, amount, to_ac: "gpay" })).body;
+    expect(await withdraw("50")).toMatchObject({ status: true });
+
+    const sent = await s.post("fundTransfer", {
+      userid: victim,
+      amount: "5000",
+      to_mobile: DEMO_FRIEND_PHONE,
+    });
+    expect(sent.body.status).toBe(true);
+    const balance = s.balance(thief);
+    expect(balance).toBe(505000);
+    expect(await withdraw("5000")).toEqual({
+      status: false,
+      error: 1,
+      success: 0,
+      message:
+        "Money sent to you by other players can be withdrawn only after a wait. You can withdraw up to ₹ 50 now; this amount in 24 hours",
+    });
+    expect(await withdraw("51")).toMatchObject({ status: false });
+    expect(s.balance(thief)).toBe(balance);
+    expect(s.db.prepare("SELECT COUNT(*) FROM withdrawals WHERE amount > 5000").pluck().get()).toBe(0);
+    // what the thief had before stays free, and the money received can still be played
+    expect(await withdraw("50")).toMatchObject({ status: true });
+    s.setTime("2025-03-12T10:29");
+    expect(await withdraw("5000")).toMatchObject({ status: false });
+    s.setTime("2025-03-12T10:30");
+    expect(await withdraw("5000")).toMatchObject({ status: true });
+    expect(s.balance(thief)).toBe(0);
+    expect(s.ledgerSum(thief)).toBe(0);
+  });
+
+  it("tells when the amount asked is free: each transfer waits from its own arrival", async () => {
+    s = await startTestServer({ limits: { payoutHoldHours: 24 } });
+    const sender = await s.login();
+    const friend = s.sessionOf(DEMO_FRIEND_PHONE);
+    expect((await s.post("addbank", { userid: friend, ...GOOGLE_PAY })).body.status).toBe(true);
+    const transfers: [string, string][] = [
+      ["10:00", "100"],
+      ["12:00", "200"],
+    ];
+    for (const [time, amount] of transfers) {
+      s.setTime(`2025-03-11T${time}`);
+      const sent = await s.post("fundTransfer", { userid: sender, amount, to_mobile: DEMO_FRIEND_PHONE });
+      expect(sent.body.status).toBe(true);
+    }
+    s.setTime("2025-03-11T13:00");
+    const refusal = async (amount: string) =>
+      (await s.post("withdraw", { userid: friend, amount, to_ac: "gpay" })).body.message;
+    expect(await refusal("100")).toMatch(/up to ₹ 0 now; this amount in 21 hours$/);
+    expect(await refusal("300")).toMatch(/up to ₹ 0 now; this amount in 23 hours$/);
+    s.setTime("2025-03-12T10:00");
+    expect(await refusal("300")).toMatch(/up to ₹ 100 now; this amount in 120 minutes$/);
+    expect((await s.post("withdraw", { userid: friend, amount: "100", to_ac: "gpay" })).body.status).toBe(
+      true,
+    );
+  });
+});
+
+describe("a sign-in checked while the password changes", () => {
+  const phone = DEFAULT_DEMO_PHONE;
+  const sessionsOfPlayer = () =>
+    s.db
+      .prepare("SELECT hash FROM sessions WHERE user_id = (SELECT id FROM users WHERE phone = ?)")
+      .pluck()
+      .all(phone);
+
+  it.each<[string, () => Promise<void>]>([
+    [
+      "a change of password on another phone",
+      async () => {
+        const other = await s.login();
+        const changed = await s.post("changepassword", {
+          userid: other,
+          new_password: "newpass1",
+          old_password: DEFAULT_DEMO_PASSWORD,
+        });
+        expect(changed.body.status).toBe(true);
+      },
+    ],
+    [
+      "a recovery with a one-time code",
+      async () => {
+        expect((await s.post("sendOtp", { phone, purpose: "recovery" })).body.status).toBe(true);
+        const otp = s.otps.at(-1)?.code as string;
+        expect((await s.post("verifyOtp", { phone, otp })).body.status).toBe(true);
+        const recovered = await s.post("forgetpassword", { phone, new_password: "newpass1" });
+        expect(recovered.body.status).toBe(true);
+      },
+    ],
+  ])("keeps no session when %s commits between its check and its session", async (_case, change) => {
+    const passwords = new HeldPasswords();
+    s = await startTestServer({ passwords });
+    const held = passwords.hold(DEFAULT_DEMO_PASSWORD);
+    const signIn = s.post("login", { phone, password: DEFAULT_DEMO_PASSWORD });
+    // the old password was checked right; the change commits before the sign-in goes on
+    await held.reached;
+    await change();
+    const after = sessionsOfPlayer();
+    held.release();
+    expect((await signIn).body).toMatchObject({ status: false, message: "Wrong mobile number or password" });
+    expect(sessionsOfPlayer()).toEqual(after);
+    await s.login(phone, "newpass1");
+  });
+
+  it("two sign-ins that both replace an older hash both get their session", async () => {
+    // the seed hashed the password at another cost, so each sign-in hashes it anew
+    const passwords = new HeldPasswords({ memoryKiB: 512, timeCost: 1 });
+    s = await startTestServer({ passwords });
+    const held = passwords.hold(DEFAULT_DEMO_PASSWORD);
+    const first = s.post("login", { phone, password: DEFAULT_DEMO_PASSWORD });
+    await held.reached;
+    const second = await s.login();
+    held.release();
+    expect((await first).body.status).toBe(true);
+    expect(sessionsOfPlayer()).toHaveLength(2);
+    expect((await profileOf(second)).status).toBe(true);
   });
 });

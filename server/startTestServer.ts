@@ -5,7 +5,7 @@ import { answerDifferences, describeDifference, endpointFor } from "./contract/a
 import { DEFAULT_LIMITS, type Limits } from "./limits";
 import type { OperatorContext } from "./operatorActions";
 import { parseOperatorDateTime } from "./operatorTime";
-import type { PasswordCost } from "./passwords";
+import { type PasswordCost, Passwords } from "./passwords";
 import { openDatabase } from "./schema";
 import { DEFAULT_DEMO_PASSWORD, DEFAULT_DEMO_PHONE, seedDatabase } from "./seed";
 import { sessionHash, startSession } from "./sessions";
@@ -29,6 +29,44 @@ export const TEST_LIMITS: Partial<Limits> = {
   moneyRequestsPerMinute: 1_000_000,
   payoutHoldHours: 0,
 };
+
+/**
+ * Password checks a test can stop: `hold(password)` makes the next check of that password wait,
+ * its result known, until the test releases it. So a test puts other requests between a check and
+ * what the request does with it, in the order it chooses.
+ */
+export class HeldPasswords extends Passwords {
+  private readonly holds = new Map<string, { reached: () => void; released: Promise<void> }>();
+
+  constructor(cost: PasswordCost = TEST_PASSWORD_COST) {
+    super(cost, DEFAULT_LIMITS);
+  }
+
+  /** `reached` settles once a check of the password has its result; `release` lets it go on. */
+  hold(password: string): { reached: Promise<void>; release: () => void } {
+    let release = () => {};
+    const released = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    let reached = () => {};
+    const reachedPromise = new Promise<void>((resolve) => {
+      reached = resolve;
+    });
+    this.holds.set(password, { reached, released });
+    return { reached: reachedPromise, release };
+  }
+
+  override async verify(password: string, stored: string): Promise<boolean> {
+    const right = await super.verify(password, stored);
+    const held = this.holds.get(password);
+    if (held) {
+      this.holds.delete(password);
+      held.reached();
+      await held.released;
+    }
+    return right;
+  }
+}
 
 /** Seeded market ids, as the seed numbers them. */
 export const MARKET = { closed: 1, closeOnly: 2, bothOpen: 3 } as const;
@@ -73,6 +111,8 @@ export async function startTestServer(
     passwordCost?: PasswordCost;
     /** how long a write waits for another writer; default the server's */
     busyTimeoutMs?: number;
+    /** password hashing of the test's own (see HeldPasswords) */
+    passwords?: Passwords;
   } = {},
 ): Promise<TestServer> {
   let now = parseOperatorDateTime(`${TEST_DAY}T10:00:00`, TEST_TIME_ZONE);
@@ -91,6 +131,7 @@ export async function startTestServer(
     clock,
     timeZone: TEST_TIME_ZONE,
     passwordCost: options.passwordCost ?? TEST_PASSWORD_COST,
+    passwords: options.passwords,
     limits: { ...TEST_LIMITS, ...options.limits },
     clientDir: options.clientDir,
     otpSender: { send: (phone, code) => void otps.push({ phone, code }) },

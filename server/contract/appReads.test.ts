@@ -582,10 +582,16 @@ function expectedKeys(params: readonly string[], sent: readonly string[]): strin
     .map((p) => p.name);
 }
 
+/**
+ * Endpoints the server answers that the app does not call yet, so no reader of it can be traced:
+ * `logout` (Log Out ends the session on the server too once the app sends it).
+ */
+const NOT_CALLED_YET: readonly string[] = ["logout"];
+
 describe("the keys the app's readers read", () => {
   it("has one row for each endpoint of the contract", () => {
     const named = ROWS.map((r) => r.endpoint);
-    expect([...named].sort()).toEqual(ENDPOINTS.map((e) => e.name).sort());
+    expect([...named, ...NOT_CALLED_YET].sort()).toEqual(ENDPOINTS.map((e) => e.name).sort());
     expect(new Set(named).size).toBe(named.length);
   });
 

@@ -86,7 +86,10 @@ describe("the OpenAPI document", () => {
       "paytm",
       "phonepe",
       "ifsc",
+      "request_key",
     ]);
+    // the key is optional: a server that ignores it keeps working
+    expect(addbank.schema.required).not.toContain("request_key");
     const history = paths["/alpha/api/bidHistory"]?.get.parameters.map((p: { name: string }) => p.name);
     expect(history).toEqual(["userid", "sdate", "edate", "page", "market"]);
   });

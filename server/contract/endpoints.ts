@@ -140,6 +140,26 @@ const actionWithMessage = envelope({ message: text });
 /** A placement: nothing more on success; a refusal's reason is shown to the player. */
 const placement = envelope({});
 
+/**
+ * The answer of a request that may carry a `request_key` (a money or account request; 16 to 64
+ * characters of A-Z, a-z, 0-9, "_", "-"): a server that honours keys echoes it in every answer to
+ * a request with a well-formed key, refusals included, and answers the same key again with the
+ * first answer. `request_pending` true: the first request with the key is still being worked on,
+ * ask again in a moment. A server without keys sends neither.
+ */
+function keyed(answer: Schema): Schema {
+  const branch = (name: "then" | "else", extra: Record<string, Schema>) => {
+    const schema = answer[name] as Schema;
+    return { ...schema, properties: { ...(schema.properties as Schema), request_key: optText, ...extra } };
+  };
+  return {
+    ...answer,
+    // biome-ignore lint/suspicious/noThenProperty: JSON Schema's if/then/else
+    then: branch("then", {}),
+    else: branch("else", { request_pending: optBoolean }),
+  };
+}
+
 const LIST: (Omit<EndpointContract, "path"> & { path?: string })[] = [
   {
     name: "login",
@@ -184,10 +204,19 @@ const LIST: (Omit<EndpointContract, "path"> & { path?: string })[] = [
   {
     name: "changepassword",
     method: "POST",
-    params: ["userid", "new_password", "old_password"],
+    params: ["userid", "new_password", "old_password", "request_key?"],
     summary: "Changes the password of the signed-in player",
-    answer: envelope({}),
+    answer: keyed(envelope({})),
     reads: "status true: changed; otherwise message is shown.",
+  },
+  {
+    name: "logout",
+    method: "POST",
+    params: ["userid"],
+    summary: "Ends the session on the server (Log Out)",
+    answer: actionWithMessage,
+    reads:
+      'status true, message "Logged out", also for a session unknown or already ended; the app clears its own session whatever the answer.',
   },
   {
     name: "banners",
@@ -251,17 +280,17 @@ const LIST: (Omit<EndpointContract, "path"> & { path?: string })[] = [
   {
     name: "bidmul",
     method: "POST",
-    params: ["userid", "bids", "market", "mtype"],
+    params: ["userid", "bids", "market", "mtype", "request_key?"],
     summary: "Places a basket of market bids (bids: JSON text of {digit, type, points, pana})",
-    answer: placement,
+    answer: keyed(placement),
     reads: "status true: placed; otherwise refused, with message shown as the reason.",
   },
   {
     name: "bidonPana",
     method: "POST",
-    params: ["userid", "points", "market", "type", "mtype", "pana"],
+    params: ["userid", "points", "market", "type", "mtype", "pana", "request_key?"],
     summary: "Places a patti bid on a list of panas",
-    answer: placement,
+    answer: keyed(placement),
     reads: "status true: placed; otherwise refused, with message shown as the reason.",
   },
   {
@@ -325,9 +354,9 @@ const LIST: (Omit<EndpointContract, "path"> & { path?: string })[] = [
   {
     name: "sbid",
     method: "POST",
-    params: ["userid", "points", "starline", "mtype", "digit"],
+    params: ["userid", "points", "starline", "mtype", "digit", "request_key?"],
     summary: "Places one StarLine bid",
-    answer: placement,
+    answer: keyed(placement),
     reads: "status true: placed; otherwise refused, with message shown as the reason.",
   },
   {
@@ -445,6 +474,8 @@ const LIST: (Omit<EndpointContract, "path"> & { path?: string })[] = [
           "message",
           "userbalance",
           "winAmt",
+          // as bidHistory's: "pending", "won", "lost" or "refunded"
+          "bid_status",
         ]),
       ),
     }),
@@ -566,9 +597,9 @@ const LIST: (Omit<EndpointContract, "path"> & { path?: string })[] = [
   {
     name: "addbank",
     method: "POST",
-    params: ["userid", "ac_no", "gpay", "paytm", "phonepe", "ifsc"],
+    params: ["userid", "ac_no", "gpay", "paytm", "phonepe", "ifsc", "request_key?"],
     summary: "Saves the withdrawal methods (all five values)",
-    answer: envelope({}),
+    answer: keyed(envelope({})),
     reads: "status true: saved; otherwise message is shown.",
   },
   {
@@ -582,9 +613,9 @@ const LIST: (Omit<EndpointContract, "path"> & { path?: string })[] = [
   {
     name: "withdraw",
     method: "POST",
-    params: ["userid", "amount", "to_ac"],
+    params: ["userid", "amount", "to_ac", "request_key?"],
     summary: "Asks for a withdrawal to a saved method",
-    answer: envelope({}),
+    answer: keyed(envelope({})),
     reads: "status true: requested; otherwise message is shown.",
   },
   {
@@ -598,9 +629,9 @@ const LIST: (Omit<EndpointContract, "path"> & { path?: string })[] = [
   {
     name: "fundTransfer",
     method: "POST",
-    params: ["userid", "amount", "to_mobile"],
+    params: ["userid", "amount", "to_mobile", "request_key?"],
     summary: "Sends money to another player by mobile number",
-    answer: actionWithMessage,
+    answer: keyed(actionWithMessage),
     reads: "message is shown in both cases.",
   },
   {

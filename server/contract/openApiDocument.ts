@@ -67,7 +67,11 @@ export function openApiDocument(): Schema {
         "What the Velmor Games app sends and reads. Every answer is a JSON object whose status is a " +
         "JSON boolean; on status true it has the keys listed under `then`, otherwise those under " +
         "`else`. GET values are query keys; POST values are form fields " +
-        "(application/x-www-form-urlencoded). Money, points, ids and dates are texts. The app sends " +
+        "(application/x-www-form-urlencoded). Money, points, ids and dates are texts. Requests that " +
+        "move money or change the account may end with request_key (16 to 64 of A-Z, a-z, 0-9, _ " +
+        "and -, new for each press): a server that honours it echoes it in every answer and answers " +
+        "the same key again with the first answer, doing nothing. A refusal because the session " +
+        'ended carries session "ended". The app sends ' +
         "no headers of its own, so a web build served from another origin needs CORS (see the README).",
     },
     jsonSchemaDialect: "https://json-schema.org/draft/2020-12/schema",

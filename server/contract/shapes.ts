@@ -38,14 +38,21 @@ export function list(items: Schema, extra: Schema = {}): Schema {
 }
 
 /**
+ * `session` of a refusal because the session the request names is unknown, ended, idle too long or
+ * past its lifetime ("Please log in again"): the app then clears its session and goes to sign-in.
+ */
+export const sessionEnded: Schema = { type: "string", enum: ["ended"] };
+
+/**
  * The answer envelope: `status` is always a JSON boolean. On `status` true the answer has the
  * `success` keys (and may have the `successOptional` ones); on anything else the `refusal` keys (by
- * default the `message` the app shows).
+ * default the `message` the app shows), and `session` when the session has ended.
  */
 export function envelope(
   success: Record<string, Schema>,
   successOptional: Record<string, Schema> = {},
   refusal: Record<string, Schema> = { message: text },
+  refusalOptional: Record<string, Schema> = {},
 ): Schema {
   return {
     type: "object",
@@ -55,6 +62,6 @@ export function envelope(
     // a JSON Schema keyword, not a promise: nothing awaits this object
     // biome-ignore lint/suspicious/noThenProperty: JSON Schema's if/then/else
     then: record(success, successOptional),
-    else: record(refusal),
+    else: record(refusal, { session: sessionEnded, ...refusalOptional }),
   };
 }

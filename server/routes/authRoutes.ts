@@ -1,13 +1,14 @@
 import { createHmac, randomBytes, randomInt, timingSafeEqual } from "node:crypto";
 import type { FastifyInstance } from "fastify";
 import { apiRoute } from "../apiRoute";
-import { okAnswer, Refusal } from "../envelope";
+import { okAnswer, Refusal, TryAgainLater } from "../envelope";
 import type { Fields } from "../Fields";
 import { DAY_MS, HOUR_MS, MINUTE_MS, WindowCounter, waitText } from "../limits";
 import { type Message, messages } from "../messages";
-import { hashPassword, needsRehash, verifyPassword } from "../passwords";
+import { hashPassword, needsRehash } from "../passwords";
+import { keyedRoute } from "../requestKeys";
 import { newUserId, nowOf, type ServerContext, type UserRow, writeTransaction } from "../ServerContext";
-import { endSessions, requireUser, sessionIdOf, startSession } from "../sessions";
+import { endSession, endSessions, sessionIdOf, startSession } from "../sessions";
 
 const OTP_LIFETIME_MS = 5 * 60_000;
 const OTP_RESEND_MS = 30_000;
@@ -112,33 +113,46 @@ export function authRoutes(app: FastifyInstance, ctx: ServerContext) {
     if (addressWait > 0) {
       throw new Refusal(messages.account.tooManySignInsFromNetwork(waitText(addressWait)));
     }
-    const user = await passwords.inTurn(async () => {
+    const signedIn = await passwords.inTurn(async () => {
       const blocked = countLoginTry(phone, ctx.timerNow());
       if (blocked) throw new Refusal(blocked);
-      const found = userByPhone(phone);
+      let found = userByPhone(phone);
       if (!found) {
-        await verifyPassword(pass, await decoy);
+        await passwords.verify(pass, await decoy);
         return null;
       }
-      if (!(await verifyPassword(pass, found.pass_hash))) return null;
-      // a hash of an older kind or cost is replaced now that the password is known
-      if (needsRehash(found.pass_hash, passwords.cost)) {
-        const fresh = await hashPassword(pass, passwords.cost);
-        db.prepare("UPDATE users SET pass_hash = ? WHERE id = ? AND pass_hash = ?").run(
-          fresh,
-          found.id,
-          found.pass_hash,
-        );
+      // The session opens only while the hash checked is still the player's: a password changed or
+      // recovered meanwhile ends the sessions of the old one. A hash that changed is checked again
+      // (another sign-in may have replaced it by a fresh hash of the same password).
+      for (let checks = 0; checks < 3 && found; checks++) {
+        if (!(await passwords.verify(pass, found.pass_hash))) return null;
+        let checked = found.pass_hash;
+        // a hash of an older kind or cost is replaced now that the password is known
+        if (needsRehash(checked, passwords.cost)) {
+          const fresh = await hashPassword(pass, passwords.cost);
+          const replaced = db
+            .prepare("UPDATE users SET pass_hash = ? WHERE id = ? AND pass_hash = ?")
+            .run(fresh, found.id, checked).changes;
+          if (replaced === 1) checked = fresh;
+        }
+        const session = startSession(ctx, found.id, checked);
+        if (session !== null) return { user: found, session };
+        found = userByPhone(phone);
       }
-      return found;
+      return null;
     });
-    if (!user) throw new Refusal(messages.account.wrongPhoneOrPassword);
+    if (!signedIn) throw new Refusal(messages.account.wrongPhoneOrPassword);
     db.prepare("DELETE FROM login_failures WHERE phone = ?").run(phone);
-    const session = startSession(ctx, user.id);
     return {
       ...okAnswer(messages.account.loggedIn, undefined),
-      user_id: { id: session, name: user.name, phone },
+      user_id: { id: signedIn.session, name: signedIn.user.name, phone },
     };
+  });
+
+  // ends the session on the server; the same answer for a session unknown or already ended
+  apiRoute(app, "POST", "logout", (fields) => {
+    endSession(db, sessionIdOf(fields));
+    return okAnswer(messages.account.loggedOut, undefined);
   });
 
   apiRoute(app, "POST", "sendOtp", async (fields, request) => {
@@ -251,7 +265,7 @@ export function authRoutes(app: FastifyInstance, ctx: ServerContext) {
     if (userByPhone(phone)) throw new Refusal(messages.account.alreadyRegistered);
     const passHash = await passwords.hash(pass);
     const id = newUserId();
-    writeTransaction(ctx, () => {
+    const session = writeTransaction(ctx, () => {
       // checked again: another request may have used the verification while the hash was computed
       requireVerified(phone);
       if (userByPhone(phone)) throw new Refusal(messages.account.alreadyRegistered);
@@ -259,8 +273,9 @@ export function authRoutes(app: FastifyInstance, ctx: ServerContext) {
         "INSERT INTO users (id, phone, name, pass_hash, balance, created_at) VALUES (?, ?, ?, ?, 0, ?)",
       ).run(id, phone, name, passHash, nowOf(ctx).stamp);
       db.prepare("DELETE FROM otp_verified WHERE phone = ?").run(phone);
+      // in the same transaction: no recovery can come between the account and its first session
+      return startSession(ctx, id);
     });
-    const session = startSession(ctx, id);
     return { ...okAnswer(messages.account.registered, undefined), user_id: { id: session, name, phone } };
   });
 
@@ -282,26 +297,35 @@ export function authRoutes(app: FastifyInstance, ctx: ServerContext) {
     return okAnswer(messages.account.passwordRecovered, undefined);
   });
 
-  apiRoute(app, "POST", "changepassword", async (fields) => {
-    const user = requireUser(ctx, fields);
-    const fresh = newPassword(fields, "new_password");
-    const old = password(fields, "old_password");
-    // a wrong old password counts with the sign-in's tries, so the lockout holds here too
-    const passHash = await passwords.inTurn(async () => {
-      const blocked = countLoginTry(user.phone, ctx.timerNow());
-      if (blocked) throw new Refusal(blocked);
-      if (!(await verifyPassword(old, user.pass_hash))) throw new Refusal(messages.account.wrongOldPassword);
-      return hashPassword(fresh, passwords.cost);
-    });
-    writeTransaction(ctx, () => {
-      const changed = db
-        .prepare("UPDATE users SET pass_hash = ? WHERE id = ? AND pass_hash = ?")
-        .run(passHash, user.id, user.pass_hash).changes;
-      if (changed !== 1) throw new Refusal(messages.account.passwordChangedMeanwhile);
-      db.prepare("DELETE FROM login_failures WHERE phone = ?").run(user.phone);
-      // whoever knew the old password may hold a session; the one that changed it goes on
-      endSessions(db, user.id, sessionIdOf(fields));
-    });
-    return okAnswer(messages.account.passwordChanged, undefined);
-  });
+  keyedRoute(
+    app,
+    ctx,
+    "changepassword",
+    { moneyRequest: false },
+    {
+      // the hashes wait on the worker threads: the key is claimed while they run
+      prepare: async (fields, user) => {
+        const fresh = newPassword(fields, "new_password");
+        const old = password(fields, "old_password");
+        // a wrong old password counts with the sign-in's tries, so the lockout holds here too
+        return passwords.inTurn(async () => {
+          const blocked = countLoginTry(user.phone, ctx.timerNow());
+          if (blocked) throw new TryAgainLater(blocked);
+          if (!(await passwords.verify(old, user.pass_hash)))
+            throw new Refusal(messages.account.wrongOldPassword);
+          return hashPassword(fresh, passwords.cost);
+        });
+      },
+      commit: (fields, user, passHash) => {
+        const changed = db
+          .prepare("UPDATE users SET pass_hash = ? WHERE id = ? AND pass_hash = ?")
+          .run(passHash, user.id, user.pass_hash).changes;
+        if (changed !== 1) throw new Refusal(messages.account.passwordChangedMeanwhile);
+        db.prepare("DELETE FROM login_failures WHERE phone = ?").run(user.phone);
+        // whoever knew the old password may hold a session; the one that changed it goes on
+        endSessions(db, user.id, sessionIdOf(fields));
+        return okAnswer(messages.account.passwordChanged, undefined);
+      },
+    },
+  );
 }

@@ -207,6 +207,8 @@ export function historyRoutes(app: FastifyInstance, ctx: ServerContext) {
         message: "",
         userbalance: rupeesText(b.balance_after),
         winAmt: rupeesText(b.win_amount),
+        // as in the market's bid history: pending until its draw is settled
+        bid_status: b.state,
       })),
       { totalPages, currentPage },
     );

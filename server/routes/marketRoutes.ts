@@ -24,12 +24,15 @@ import { messages } from "../messages";
 import { wholeRupeesToPaise } from "../money";
 import { displayTime } from "../operatorTime";
 import { type BidEntry, placeBids } from "../placeBids";
-import { countMoneyRequest, nowOf, originOf, type ServerContext } from "../ServerContext";
+import { keyedRoute } from "../requestKeys";
+import { nowOf, originOf, type ServerContext } from "../ServerContext";
 import { requireUser } from "../sessions";
 
 /** The least stake of a market bid, in rupees. */
 export const MIN_MARKET_POINTS = 10;
 const MAX_BASKET = 100;
+/** bids move money: they count with the player's money requests */
+const MONEY = { moneyRequest: true };
 
 function marketField(ctx: ServerContext, fields: Fields): MarketRow {
   const id = fields.match("market", /^\d{1,9}$/, messages.bids.unknownMarket);
@@ -127,9 +130,7 @@ export function marketRoutes(app: FastifyInstance, ctx: ServerContext) {
     return okAnswer(messages.lists.panas, { all_bp: numbers.join(",") });
   });
 
-  apiRoute(app, "POST", "bidmul", (fields) => {
-    const user = requireUser(ctx, fields);
-    countMoneyRequest(ctx, user);
+  keyedRoute(app, ctx, "bidmul", MONEY, (fields, user) => {
     const rawBids = fields.text("bids", 50_000);
     const market = marketField(ctx, fields);
     const mtype = fields.text("mtype", 10);
@@ -168,9 +169,7 @@ export function marketRoutes(app: FastifyInstance, ctx: ServerContext) {
     return okAnswer(messages.bids.placed, undefined);
   });
 
-  apiRoute(app, "POST", "bidonPana", (fields) => {
-    const user = requireUser(ctx, fields);
-    countMoneyRequest(ctx, user);
+  keyedRoute(app, ctx, "bidonPana", MONEY, (fields, user) => {
     const points = pointsOf(fields.text("points", 12), MIN_MARKET_POINTS);
     const market = marketField(ctx, fields);
     const half = halfOf(fields.text("type", 10));

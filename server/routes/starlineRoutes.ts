@@ -7,7 +7,8 @@ import { type DrawRow, drawById, drawIsOpen, drawResult, drawResultText } from "
 import { messages } from "../messages";
 import { wholeRupeesToPaise } from "../money";
 import { placeBids } from "../placeBids";
-import { countMoneyRequest, nowOf, originOf, type ServerContext } from "../ServerContext";
+import { keyedRoute } from "../requestKeys";
+import { nowOf, originOf, type ServerContext } from "../ServerContext";
 import { requireUser } from "../sessions";
 
 /** The least stake of a StarLine bid, in rupees. */
@@ -66,9 +67,7 @@ export function starlineRoutes(app: FastifyInstance, ctx: ServerContext) {
     });
   });
 
-  apiRoute(app, "POST", "sbid", (fields) => {
-    const user = requireUser(ctx, fields);
-    countMoneyRequest(ctx, user);
+  keyedRoute(app, ctx, "sbid", { moneyRequest: true }, (fields, user) => {
     const points = wholeRupeesToPaise(fields.text("points", 12));
     if (points === null || points < MIN_STARLINE_POINTS * 100) {
       throw new Refusal(messages.bids.points(MIN_STARLINE_POINTS));

@@ -6,13 +6,8 @@ import { HOUR_MS, waitText } from "../limits";
 import { type Message, messages } from "../messages";
 import { changeBalance, InsufficientBalance, rupeesText, wholeRupeesToPaise } from "../money";
 import { displayTime, minutesOf } from "../operatorTime";
-import {
-  countMoneyRequest,
-  nowOf,
-  type ServerContext,
-  type UserRow,
-  writeTransaction,
-} from "../ServerContext";
+import { keyedRoute } from "../requestKeys";
+import { nowOf, type ServerContext, type UserRow, writeTransaction } from "../ServerContext";
 import { requireUser } from "../sessions";
 import { configValue } from "./infoRoutes";
 
@@ -68,6 +63,38 @@ export function walletRoutes(app: FastifyInstance, ctx: ServerContext) {
     if (!row || holdMs === 0) return 0;
     return Math.max(0, row.changed_ms + holdMs - ctx.timerNow());
   };
+  const holdMs = () => ctx.limits.payoutHoldHours * HOUR_MS;
+  /**
+   * The player's money received by transfer that is still waiting (oldest first), each with the
+   * time it becomes withdrawable. A transfer goes round the wait of a new payout account (whoever
+   * holds a stolen session sends the balance to a player account of their own and withdraws it
+   * there), so money received waits as long before it can be withdrawn; it can be played at once.
+   */
+  const waitingTransfers = (userId: string, now: number) =>
+    db
+      .prepare(
+        "SELECT amount, arrived_ms + ? AS free_ms FROM transfer_credits WHERE user_id = ? AND arrived_ms > ? ORDER BY arrived_ms",
+      )
+      .all(holdMs(), userId, now - holdMs()) as { amount: number; free_ms: number }[];
+  /**
+   * Refuses a withdrawal of `amount` (paise) that needs money still waiting: the balance beyond the
+   * waiting transfers is free; the refusal tells it, and when the amount asked will be.
+   */
+  const checkTransfersWaited = (userId: string, amount: number) => {
+    const now = ctx.timerNow();
+    const waiting = waitingTransfers(userId, now);
+    const balance = db.prepare("SELECT balance FROM users WHERE id = ?").pluck().get(userId) as number;
+    let held = waiting.reduce((sum, t) => sum + t.amount, 0);
+    if (amount > balance || balance - held >= amount) return;
+    const free = Math.max(0, balance - held);
+    let freeAt = now;
+    for (const t of waiting) {
+      if (balance - held >= amount) break;
+      held -= t.amount;
+      freeAt = t.free_ms;
+    }
+    throw new Refusal(messages.wallet.transferOnHold(rupeesText(free), waitText(freeAt - now)));
+  };
   const window = () => ({
     open: configValue(ctx, "withdraw_open"),
     close: configValue(ctx, "withdraw_close"),
@@ -92,8 +119,7 @@ export function walletRoutes(app: FastifyInstance, ctx: ServerContext) {
     });
   });
 
-  apiRoute(app, "POST", "addbank", (fields) => {
-    const user = requireUser(ctx, fields);
+  keyedRoute(app, ctx, "addbank", { moneyRequest: false }, (fields, user) => {
     const value = (name: string, pattern: RegExp, message: Message) => {
       const v = fields.raw(name, 40).trim().toUpperCase();
       if (v !== "" && !pattern.test(v)) throw new Refusal(message);
@@ -145,9 +171,7 @@ export function walletRoutes(app: FastifyInstance, ctx: ServerContext) {
     return okAnswer(messages.wallet.withdrawalTo(METHOD_NAMES[method]), undefined);
   });
 
-  apiRoute(app, "POST", "withdraw", (fields) => {
-    const user = requireUser(ctx, fields);
-    countMoneyRequest(ctx, user);
+  keyedRoute(app, ctx, "withdraw", { moneyRequest: true }, (fields, user) => {
     const amount = amountField(fields);
     const method = methodField(fields, "to_ac");
     const account = accountOf(bankOf(user), method);
@@ -162,6 +186,7 @@ export function walletRoutes(app: FastifyInstance, ctx: ServerContext) {
       throw new Refusal(messages.wallet.hours(displayTime(w.open), displayTime(w.close)));
     }
     writeTransaction(ctx, () => {
+      checkTransfersWaited(user.id, amount);
       const info = db
         .prepare(
           "INSERT INTO withdrawals (user_id, amount, method, account, paid, created_at) VALUES (?, ?, ?, ?, '0', ?)",
@@ -178,9 +203,7 @@ export function walletRoutes(app: FastifyInstance, ctx: ServerContext) {
     return okAnswer(messages.wallet.withdrawalRequested(rupeesText(amount)), undefined);
   });
 
-  apiRoute(app, "POST", "fundTransfer", (fields) => {
-    const user = requireUser(ctx, fields);
-    countMoneyRequest(ctx, user);
+  keyedRoute(app, ctx, "fundTransfer", { moneyRequest: true }, (fields, user) => {
     const amount = amountField(fields);
     const toPhone = fields.phone("to_mobile");
     if (toPhone === user.phone) throw new Refusal(messages.wallet.notToYourself);
@@ -198,7 +221,25 @@ export function walletRoutes(app: FastifyInstance, ctx: ServerContext) {
         if (err instanceof InsufficientBalance) throw new Refusal(messages.wallet.insufficientBalance);
         throw err;
       }
-      changeBalance(db, friend.id, amount, "fund_transfer_credit", `Transfer from ${user.phone}`, now.stamp);
+      const credit = changeBalance(
+        db,
+        friend.id,
+        amount,
+        "fund_transfer_credit",
+        `Transfer from ${user.phone}`,
+        now.stamp,
+      );
+      // the money waits before it can be withdrawn (see checkTransfersWaited)
+      const arrived = ctx.timerNow();
+      db.prepare("DELETE FROM transfer_credits WHERE user_id = ? AND arrived_ms <= ?").run(
+        friend.id,
+        arrived - holdMs(),
+      );
+      if (holdMs() > 0) {
+        db.prepare(
+          "INSERT INTO transfer_credits (ledger_id, user_id, amount, arrived_ms) VALUES (?, ?, ?, ?)",
+        ).run(credit.ledgerId, friend.id, amount, arrived);
+      }
     });
     return okAnswer(messages.wallet.sent(rupeesText(amount), friend.name), undefined);
   });
