@@ -38,8 +38,10 @@ export function serverEnv(dataDir: string): NodeJS.ProcessEnv {
     OTP_ADDRESS_HOURLY: "1000000",
     OTP_HOURLY: "1000000",
     LOGIN_ADDRESS_MINUTE: "1000000",
-    // a worker per core opens more connections from the loopback than one phone would
+    // a worker per core opens more connections from the loopback than one phone would, and signs
+    // the demo player in more often than ten times while another test reads its history
     MAX_ADDRESS_CONNECTIONS: "600",
+    SESSIONS_PER_PLAYER: "1000",
     // the withdrawal tests withdraw right after saving a method
     PAYOUT_HOLD_HOURS: "0",
     CORS_ORIGINS: `http://127.0.0.1:${APART_APP_PORT}`,

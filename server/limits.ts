@@ -26,6 +26,8 @@ export interface Limits {
   sessionIdleHours: number;
   /** days a session lives at most from its sign-in, however often it is used */
   sessionMaxDays: number;
+  /** sessions one player keeps at once; a sign-in beyond them ends the least recently used */
+  sessionsPerPlayer: number;
   /** hours a payout method waits after it got a new account before it takes withdrawals (0: none) */
   payoutHoldHours: number;
 }
@@ -44,6 +46,7 @@ export const DEFAULT_LIMITS: Limits = {
   moneyRequestsPerMinute: 60,
   sessionIdleHours: 7 * 24,
   sessionMaxDays: 30,
+  sessionsPerPlayer: 10,
   payoutHoldHours: 24,
 };
 

@@ -38,6 +38,7 @@ const LIMIT_VARIABLES: [string, keyof Limits, number][] = [
   ["MAX_ADDRESS_CONNECTIONS", "connectionsPerAddress", 1],
   ["MONEY_REQUESTS_MINUTE", "moneyRequestsPerMinute", 1],
   ["SESSION_IDLE_HOURS", "sessionIdleHours", 1],
+  ["SESSIONS_PER_PLAYER", "sessionsPerPlayer", 1],
   ["SESSION_MAX_DAYS", "sessionMaxDays", 1],
   ["PAYOUT_HOLD_HOURS", "payoutHoldHours", 0],
 ];

@@ -86,6 +86,23 @@ describe("sessions", () => {
     expect(s.db.prepare("SELECT COUNT(*) AS n FROM sessions").get()).toEqual({ n: 1 });
   });
 
+  it("a sign-in past SESSIONS_PER_PLAYER ends the least recently used session", async () => {
+    s = await startTestServer({ limits: { sessionsPerPlayer: 2 } });
+    const oldest = await s.login();
+    s.setTime("10:05");
+    const used = await s.login();
+    s.setTime("10:10");
+    expect((await profileOf(oldest)).status).toBe(true);
+    s.setTime("10:15");
+    const third = await s.login();
+    for (const [id, alive] of [
+      [oldest, true],
+      [used, false],
+      [third, true],
+    ] as const)
+      expect((await profileOf(id)).status, id).toBe(alive);
+  });
+
   it("a logout ends that session on the server and no other; it answers alike for any session", async () => {
     s = await startTestServer();
     const leaving = await s.login();

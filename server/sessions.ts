@@ -15,8 +15,6 @@ import type { ServerContext, UserRow } from "./ServerContext";
  */
 export const SESSION_ID_PATTERN = /^[A-Za-z0-9_-]{32}$/;
 
-/** sessions one player keeps at once; a sign-in beyond them ends the least recently used */
-const SESSIONS_PER_PLAYER = 10;
 /** a session's last use is written at most this often, so requests stay reads */
 const TOUCH_EVERY_MS = MINUTE_MS;
 
@@ -55,7 +53,7 @@ export function startSession(ctx: SessionContext, userId: string, checkedHash?: 
       db.prepare(
         `DELETE FROM sessions WHERE user_id = ? AND hash NOT IN
          (SELECT hash FROM sessions WHERE user_id = ? ORDER BY used_ms DESC LIMIT ?)`,
-      ).run(userId, userId, SESSIONS_PER_PLAYER);
+      ).run(userId, userId, ctx.limits.sessionsPerPlayer);
       return sessionId;
     })
     .immediate();
