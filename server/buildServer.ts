@@ -8,14 +8,19 @@ import type Database from "better-sqlite3";
 import Fastify, { type FastifyInstance } from "fastify";
 import { apiCors, CAPACITOR_ORIGINS } from "./apiCors";
 import { failAnswer, Refusal } from "./envelope";
+import { FailureLog } from "./failureLog";
 import {
   answerClientError,
   answerFrameworkError,
+  answerInTurn,
+  answerPageError,
   clientErrorMessage,
   connectionGuards,
   httpTimeouts,
+  isApiAddress,
   refuseWithoutHost,
   securityHeaders,
+  sendPageError,
 } from "./httpGuards";
 import { requestLanguage } from "./language";
 import { DEFAULT_LIMITS, type Limits, MINUTE_MS, WindowCounter } from "./limits";
@@ -86,6 +91,7 @@ export async function buildServer(options: BuildServerOptions): Promise<FastifyI
     clientErrorHandler: answerClientError,
   });
   connectionGuards(app.server, limits);
+  answerInTurn(app);
   await app.register(formbody);
   app.addHook("onRequest", async (request, reply) => {
     securityHeaders(request, reply);
@@ -93,17 +99,19 @@ export async function buildServer(options: BuildServerOptions): Promise<FastifyI
   });
   apiCors(app, options.corsOrigins ?? CAPACITOR_ORIGINS);
 
+  const failures = new FailureLog();
   app.setErrorHandler((err, request, reply) => {
+    const given = (err as { statusCode?: number }).statusCode;
+    const status = given !== undefined && given >= 400 && given < 500 ? given : 500;
+    if (status === 500 && !(err instanceof Refusal)) failures.report(err);
+    // the envelope is the API's; a file or a page that failed is answered in plain text
+    if (!isApiAddress(request.url)) return answerPageError(request, reply, status);
     const language = requestLanguage(request);
     if (err instanceof Refusal) return reply.code(200).send(failAnswer(err.reason, language));
     // another writer held the database past the busy timeout
     if ((err as { code?: string }).code === "SQLITE_BUSY")
       return reply.code(200).send(failAnswer(messages.request.busy, language));
-    const status = (err as { statusCode?: number }).statusCode;
-    if (status !== undefined && status >= 400 && status < 500) {
-      return reply.code(status).send(failAnswer(clientErrorMessage(status), language));
-    }
-    console.error("Request failed:", err);
+    if (status < 500) return reply.code(status).send(failAnswer(clientErrorMessage(status), language));
     return reply.code(500).send(failAnswer(messages.request.failed, language));
   });
 
@@ -119,7 +127,7 @@ export async function buildServer(options: BuildServerOptions): Promise<FastifyI
     }
     // the app routes in the browser: unknown pages get the app itself
     if (hasClient && request.method === "GET") return sendClientPage(url, reply);
-    return reply.code(404).type("text/plain; charset=utf-8").send("Not found");
+    return sendPageError(reply, 404);
   });
 
   authRoutes(app, ctx);

@@ -1,6 +1,9 @@
 // @vitest-environment node
+import { mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from "node:fs";
 import net from "node:net";
-import { afterEach, describe, expect, it } from "vitest";
+import { tmpdir } from "node:os";
+import path from "node:path";
+import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import type { Limits } from "./limits";
 import { startTestServer, type TestServer } from "./startTestServer";
 
@@ -104,4 +107,74 @@ describe("connection caps", () => {
     },
     15_000,
   );
+});
+
+describe("pipelined requests", () => {
+  /** A built client with one script larger than a socket's buffers. */
+  let clientDir: string;
+  beforeAll(() => {
+    clientDir = mkdtempSync(path.join(tmpdir(), "velmor-pipelined-"));
+    mkdirSync(path.join(clientDir, "assets"));
+    writeFileSync(path.join(clientDir, "index.html"), "<!doctype html><title>Velmor Games</title>");
+    writeFileSync(path.join(clientDir, "assets", "index-Big123.js"), "// the app\n".repeat(20_000));
+    writeFileSync(path.join(clientDir, "robots.txt"), "User-agent: *\n");
+  });
+  afterAll(() => rmSync(clientDir, { recursive: true, force: true }));
+
+  /** File handles this process holds open (the server runs in it). */
+  const openHandles = () => readdirSync("/proc/self/fd").length;
+  /** Requests the server took up: the ones it handles and the ones past a connection's share. */
+  function requestsSeen() {
+    let seen = 0;
+    s.app.server.on("request", () => seen++).on("dropRequest", () => seen++);
+    return () => seen;
+  }
+  const pipelined = (address: string, count: number) =>
+    `GET ${address} HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n`.repeat(count);
+  async function until(done: () => boolean | Promise<boolean>, ms: number) {
+    const end = Date.now() + ms;
+    while (!(await done()) && Date.now() < end) await new Promise((r) => setTimeout(r, 20));
+  }
+
+  it("a client that sends many requests for a large file and goes without reading leaves no file open", async () => {
+    s = await startTestServer({ clientDir });
+    const seen = requestsSeen();
+    const before = openHandles();
+    const flood = await Promise.all(Array.from({ length: 3 }, () => slowClient("")));
+    for (const socket of flood) {
+      socket.pause();
+      socket.write(pipelined("/assets/index-Big123.js", 300));
+    }
+    await until(() => seen() === 900, 10_000);
+    expect(seen()).toBe(900);
+    for (const socket of flood) socket.destroy();
+    await until(async () => (await openConnections()) === 0, 10_000);
+    // the files of the answers still to write are closed with their connection
+    await until(() => openHandles() <= before + 2, 5_000);
+    expect(openHandles()).toBeLessThanOrEqual(before + 2);
+    expect(await banners()).toBe("HTTP/1.1 200 OK");
+  }, 30_000);
+
+  it("only the answer being written holds its file, however many wait behind it", async () => {
+    s = await startTestServer({ clientDir });
+    const before = openHandles();
+    const socket = await slowClient("");
+    socket.pause();
+    socket.write(pipelined("/assets/index-Big123.js", 60));
+    // the first answer has started: the requests behind it were read with it
+    await new Promise((resolve) => socket.once("readable", resolve));
+    await until(() => openHandles() > before + 10, 1_000);
+    // the client's socket, the server's socket and one file
+    expect(openHandles()).toBeLessThanOrEqual(before + 3);
+  });
+
+  it("a connection carries a hundred requests, then the server closes it", async () => {
+    s = await startTestServer({ clientDir });
+    const socket = await slowClient(pipelined("/robots.txt", 300));
+    let text = "";
+    for await (const chunk of socket) text += chunk;
+    const answers = text.match(/^HTTP\/1\.1 \d{3}/gm) ?? [];
+    expect(answers.filter((a) => a.endsWith("200"))).toHaveLength(100);
+    expect(text).toMatch(/connection: close/i);
+  });
 });
