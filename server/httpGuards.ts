@@ -84,11 +84,7 @@ function pageErrorText(status: number): string {
  * went wrong and nothing of the server's workings, never kept by a cache.
  */
 export function sendPageError(reply: FastifyReply, status: number, text = pageErrorText(status)) {
-  return reply
-    .code(status)
-    .header("Cache-Control", "no-store")
-    .type("text/plain; charset=utf-8")
-    .send(text);
+  return reply.code(status).header("Cache-Control", "no-store").type("text/plain; charset=utf-8").send(text);
 }
 
 /**

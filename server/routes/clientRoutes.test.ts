@@ -141,7 +141,13 @@ describe("an error outside the API", () => {
 
   it.each([
     ["a file that cannot be read", "/assets/index-Gone99.js", {}, 500, "Internal server error"],
-    ["a range past the end of the file", SCRIPT_URL, { range: "bytes=999999-" }, 416, "Range not satisfiable"],
+    [
+      "a range past the end of the file",
+      SCRIPT_URL,
+      { range: "bytes=999999-" },
+      416,
+      "Range not satisfiable",
+    ],
     ["a range that is not one", SCRIPT_URL, { range: "bytes=abc" }, 416, "Range not satisfiable"],
     ["an If-Match of no version", SCRIPT_URL, { "if-match": '"nope"' }, 412, "Precondition failed"],
     [
