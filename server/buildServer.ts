@@ -6,7 +6,8 @@ import formbody from "@fastify/formbody";
 import fastifyStatic from "@fastify/static";
 import type Database from "better-sqlite3";
 import Fastify, { type FastifyInstance } from "fastify";
-import { apiCors, CAPACITOR_ORIGINS } from "./apiCors";
+import { apiCors } from "./apiCors";
+import { connectionGuards } from "./connections";
 import { failAnswer, Refusal } from "./envelope";
 import { FailureLog } from "./failureLog";
 import {
@@ -15,7 +16,6 @@ import {
   answerInTurn,
   answerPageError,
   clientErrorMessage,
-  connectionGuards,
   httpTimeouts,
   isApiAddress,
   refuseWithoutHost,
@@ -29,7 +29,7 @@ import type { OtpSender } from "./OtpSender";
 import { type Clock, checkTimeZone } from "./operatorTime";
 import { DEFAULT_PASSWORD_COST, type PasswordCost, Passwords } from "./passwords";
 import { authRoutes } from "./routes/authRoutes";
-import { clientRoutes, sendClientPage } from "./routes/clientRoutes";
+import { clientRoutes, DAY, sendClientPage } from "./routes/clientRoutes";
 import { contractRoutes } from "./routes/contractRoutes";
 import { historyRoutes } from "./routes/historyRoutes";
 import { infoRoutes } from "./routes/infoRoutes";
@@ -38,6 +38,7 @@ import { pageRoutes } from "./routes/pageRoutes";
 import { starlineRoutes } from "./routes/starlineRoutes";
 import { walletRoutes } from "./routes/walletRoutes";
 import type { ServerContext } from "./ServerContext";
+import { proxyMatcher } from "./trustProxy";
 
 export interface BuildServerOptions {
   /** an open, seeded database (see openDatabase and seedDatabase) */
@@ -59,8 +60,13 @@ export interface BuildServerOptions {
   publicOrigin?: string;
   /** the built client to serve at "/" (a folder holding index.html); nothing is served when absent */
   clientDir?: string;
-  /** origins besides its own that may call the API from a browser; default the phone app's */
+  /** origins besides its own that may call the API from a browser; the phone app's are always allowed */
   corsOrigins?: readonly string[];
+  /**
+   * the proxies in front of the server (addresses and ranges): their X-Forwarded-For names the
+   * client, so that the caps per address count real clients; default none
+   */
+  trustProxy?: readonly string[];
 }
 
 const MEDIA_DIR = path.join(path.dirname(fileURLToPath(import.meta.url)), "media");
@@ -70,6 +76,8 @@ export async function buildServer(options: BuildServerOptions): Promise<FastifyI
   const timeZone = options.timeZone ?? "Asia/Kolkata";
   checkTimeZone(timeZone);
   const limits: Limits = { ...DEFAULT_LIMITS, ...options.limits };
+  const trustProxy = options.trustProxy ?? [];
+  const trustedProxy = proxyMatcher(trustProxy);
   const ctx: ServerContext = {
     db: options.db,
     clock: options.clock,
@@ -79,25 +87,27 @@ export async function buildServer(options: BuildServerOptions): Promise<FastifyI
     passwords: new Passwords(options.passwordCost ?? DEFAULT_PASSWORD_COST, limits),
     limits,
     publicOrigin: (socketOrigin) => options.publicOrigin ?? socketOrigin,
+    trustedProxy,
     otpKey: randomBytes(32),
     moneyRequests: new WindowCounter(limits.moneyRequestsPerMinute, MINUTE_MS),
   };
   // no request logging: query strings carry user ids
   const app = Fastify({
     logger: false,
+    ...(trustProxy.length > 0 ? { trustProxy: [...trustProxy] } : {}),
     bodyLimit: 256 * 1024,
     ...httpTimeouts(limits),
     frameworkErrors: answerFrameworkError,
     clientErrorHandler: answerClientError,
   });
-  connectionGuards(app.server, limits);
+  connectionGuards(app.server, limits, trustedProxy);
   answerInTurn(app);
   await app.register(formbody);
   app.addHook("onRequest", async (request, reply) => {
     securityHeaders(request, reply);
     if (refuseWithoutHost(request, reply)) return reply;
   });
-  apiCors(app, options.corsOrigins ?? CAPACITOR_ORIGINS);
+  apiCors(app, options.corsOrigins ?? []);
 
   const failures = new FailureLog();
   app.setErrorHandler((err, request, reply) => {
@@ -115,7 +125,14 @@ export async function buildServer(options: BuildServerOptions): Promise<FastifyI
     return reply.code(500).send(failAnswer(messages.request.failed, language));
   });
 
-  await app.register(fastifyStatic, { root: MEDIA_DIR, prefix: "/media/", decorateReply: false });
+  // the banners and the logo: kept for a day, as the app's own pictures are
+  await app.register(fastifyStatic, {
+    root: MEDIA_DIR,
+    prefix: "/media/",
+    decorateReply: false,
+    cacheControl: false,
+    setHeaders: (reply) => reply.header("cache-control", DAY),
+  });
   const clientDir = options.clientDir;
   const hasClient = clientDir !== undefined && existsSync(path.join(clientDir, "index.html"));
   if (hasClient) await clientRoutes(app, clientDir);

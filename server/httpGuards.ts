@@ -1,4 +1,4 @@
-import { type Server, STATUS_CODES } from "node:http";
+import { STATUS_CODES } from "node:http";
 import type { Socket } from "node:net";
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import { failAnswer } from "./envelope";
@@ -113,7 +113,7 @@ function bareAnswer(status: number): string {
 }
 
 /** Writes a bare answer and closes the socket once it is written, without waiting for the client. */
-function answerOnSocket(socket: Socket, status: number) {
+export function answerOnSocket(socket: Socket, status: number) {
   if (!socket.writable) {
     socket.destroy();
     return;
@@ -163,7 +163,7 @@ export const REQUESTS_PER_CONNECTION = 100;
 
 /**
  * How the HTTP server times clients out and how many requests a connection carries (see
- * connectionGuards for the caps on connections).
+ * connections.ts for the caps on connections and the time-outs Node does not keep).
  */
 export function httpTimeouts(limits: Limits) {
   return {
@@ -179,30 +179,6 @@ export function httpTimeouts(limits: Limits) {
       connectionsCheckingInterval: 1000,
     },
   };
-}
-
-/**
- * Caps the connections open at once, in all and per client address, so that one client holding
- * sockets open (slowly sent requests) cannot take every file descriptor: a connection past a cap
- * is closed at once.
- */
-export function connectionGuards(server: Server, limits: Limits) {
-  server.maxConnections = limits.connections;
-  const open = new Map<string, number>();
-  server.on("connection", (socket: Socket) => {
-    const address = socket.remoteAddress ?? "";
-    const count = (open.get(address) ?? 0) + 1;
-    if (count > limits.connectionsPerAddress) {
-      socket.destroy();
-      return;
-    }
-    open.set(address, count);
-    socket.once("close", () => {
-      const left = (open.get(address) ?? 1) - 1;
-      if (left === 0) open.delete(address);
-      else open.set(address, left);
-    });
-  });
 }
 
 /**

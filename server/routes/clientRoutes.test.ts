@@ -88,6 +88,7 @@ describe("the built client", () => {
     ["/manifest.webmanifest", NO_CACHE],
     ["/asset/icon/star.png", DAY],
     ["/robots.txt", DAY],
+    ["/media/logo.svg", DAY],
   ])("%s is sent with Cache-Control %s, compressed or not", async (url, cacheControl) => {
     for (const accept of ["br", "gzip", "identity"]) {
       const answer = await app.inject({ url, headers: { "accept-encoding": accept } });
