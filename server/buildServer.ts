@@ -113,14 +113,14 @@ export async function buildServer(options: BuildServerOptions): Promise<FastifyI
   app.setErrorHandler((err, request, reply) => {
     const given = (err as { statusCode?: number }).statusCode;
     const status = given !== undefined && given >= 400 && given < 500 ? given : 500;
-    if (status === 500 && !(err instanceof Refusal)) failures.report(err);
+    // another writer held the database past the busy timeout
+    const busy = (err as { code?: string }).code === "SQLITE_BUSY";
+    if (status === 500 && !busy && !(err instanceof Refusal)) failures.report(err);
     // the envelope is the API's; a file or a page that failed is answered in plain text
     if (!isApiAddress(request.url)) return answerPageError(request, reply, status);
     const language = requestLanguage(request);
     if (err instanceof Refusal) return reply.code(200).send(failAnswer(err.reason, language));
-    // another writer held the database past the busy timeout
-    if ((err as { code?: string }).code === "SQLITE_BUSY")
-      return reply.code(200).send(failAnswer(messages.request.busy, language));
+    if (busy) return reply.code(200).send(failAnswer(messages.request.busy, language));
     if (status < 500) return reply.code(status).send(failAnswer(clientErrorMessage(status), language));
     return reply.code(500).send(failAnswer(messages.request.failed, language));
   });
