@@ -42,7 +42,8 @@ export class Fields {
       .replace(/(?![\u200c\u200d])[\p{Cf}]/gu, "")
       .replace(/\s+/gu, " ")
       .trim();
-    if (value === "") throw new Refusal(messages.request.fillIn(name));
+    // the joiners shape the letters beside them: with none, the name is empty
+    if (value.replace(/\u200c|\u200d|\s/gu, "") === "") throw new Refusal(messages.request.fillIn(name));
     if ([...value].length > maxLength) throw new Refusal(messages.request.fieldTooLong(name));
     return value;
   }

@@ -21,6 +21,8 @@ export interface ServerContext {
   limits: Limits;
   /** the origin that picture and chart addresses start with, e.g. "http://127.0.0.1:8080" */
   publicOrigin: (socketOrigin: string) => string;
+  /** whether a connection's address is a trusted proxy in front of the server (see trustProxy.ts) */
+  trustedProxy: (address: string) => boolean;
   /** key for hashing one-time codes; lives only in this process */
   otpKey: Buffer;
   /** each player's requests that move money, in the last minute (see countMoneyRequest) */
@@ -59,11 +61,21 @@ export function writeTransaction<T>(ctx: { db: Database.Database }, fn: () => T)
   return ctx.db.transaction(fn).immediate();
 }
 
-/** The origin for addresses in answers: the configured one, else the address the request came in on. */
+/**
+ * The origin for addresses in answers: the configured one, else the one a trusted proxy says the
+ * client asked for (X-Forwarded-Proto and -Host), else the address the request came in on.
+ */
 export function originOf(
   ctx: ServerContext,
-  request: { socket: { localAddress?: string; localPort?: number } },
+  request: {
+    socket: { localAddress?: string; localPort?: number; remoteAddress?: string };
+    protocol: string;
+    host: string;
+  },
 ) {
+  if (ctx.trustedProxy(request.socket.remoteAddress ?? "") && request.host !== "") {
+    return ctx.publicOrigin(`${request.protocol}://${request.host}`);
+  }
   const address = request.socket.localAddress ?? "127.0.0.1";
   const host = address.includes(":") ? `[${address}]` : address;
   return ctx.publicOrigin(`http://${host}:${request.socket.localPort ?? 80}`);

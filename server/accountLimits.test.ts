@@ -126,6 +126,32 @@ describe("one-time codes cannot be guessed", () => {
     expect(s.otps).toHaveLength(5);
   });
 
+  it("counts a recovery answer for a number without an account like a code, and past the cap answers every number alike", async () => {
+    s = await startTestServer({ limits: { otpsPerAddressHour: 3, otpsPerHour: 5 } });
+    const recovery = (address: string, phone: string) =>
+      postFrom(address, "sendOtp", { phone, purpose: "recovery" });
+    for (let i = 0; i < 3; i++) {
+      expect(await recovery("10.0.0.1", `900000020${i}`)).toMatchObject({
+        status: false,
+        message: "No account has this mobile number",
+      });
+    }
+    const capped = {
+      status: false,
+      message: "Too many OTPs were asked from your network. Please try again in 60 minutes",
+    };
+    expect(await recovery("10.0.0.1", DEFAULT_DEMO_PHONE)).toEqual(await recovery("10.0.0.1", "9000000209"));
+    expect(await recovery("10.0.0.1", DEFAULT_DEMO_PHONE)).toMatchObject(capped);
+    // and in all: two more answers fill the hour's five
+    expect((await recovery("10.0.0.2", "9000000300")).status).toBe(false);
+    expect((await recovery("10.0.0.3", DEFAULT_DEMO_PHONE)).status).toBe(true);
+    expect(await recovery("10.0.0.4", "9000000400")).toMatchObject({
+      status: false,
+      message: "Too many OTPs are being sent. Please try again in 60 minutes",
+    });
+    expect(s.otps).toHaveLength(1);
+  });
+
   it("removes expired code rows", async () => {
     s = await startTestServer();
     await s.post("sendOtp", { phone: PHONE });
@@ -191,7 +217,28 @@ describe("the sign-in lockout", () => {
     // past the window a right old password changes it and clears the count
     s.setTime("10:15");
     expect((await change(DEFAULT_DEMO_PASSWORD)).body).toMatchObject({ status: true });
-    expect(s.db.prepare("SELECT COUNT(*) AS n FROM login_failures").get()).toEqual({ n: 0 });
+    expect(s.db.prepare("SELECT COUNT(*) AS n FROM login_tries").get()).toEqual({ n: 0 });
+  });
+
+  it("counts against the address and the phone together: a stranger's wrong tries do not lock the owner out", async () => {
+    s = await startTestServer();
+    const stranger = "10.0.0.66";
+    const owner = "10.0.0.7";
+    const userid = (
+      await postFrom(owner, "login", { phone: DEFAULT_DEMO_PHONE, password: DEFAULT_DEMO_PASSWORD })
+    ).user_id.id as string;
+    for (let i = 0; i < 10; i++) {
+      await postFrom(stranger, "login", { phone: DEFAULT_DEMO_PHONE, password: `guess-${i}` });
+    }
+    const right = { phone: DEFAULT_DEMO_PHONE, password: DEFAULT_DEMO_PASSWORD };
+    expect(await postFrom(stranger, "login", right)).toMatchObject({
+      status: false,
+      message: "Too many wrong passwords. Please try again in 15 minutes",
+    });
+    // the owner, elsewhere, signs in and changes the password with the right old one
+    expect((await postFrom(owner, "login", right)).status).toBe(true);
+    const change = { userid, new_password: "newpass1", old_password: DEFAULT_DEMO_PASSWORD };
+    expect(await postFrom(owner, "changepassword", change)).toMatchObject({ status: true });
   });
 
   it("counts twenty parallel wrong passwords, so the right one is refused after them", async () => {

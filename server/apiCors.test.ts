@@ -66,15 +66,15 @@ describe("CORS on the API of the demo server", () => {
 
 describe("the CORS setting", () => {
   it.each([
-    [undefined, CAPACITOR_ORIGINS],
-    ["", CAPACITOR_ORIGINS],
+    [undefined, []],
+    ["", []],
     [" https://play.example/ , http://127.0.0.1:5173", ["https://play.example", "http://127.0.0.1:5173"]],
     ["*", ["*"]],
   ])("%j → %j", (text, origins) => {
     expect(parseCorsOrigins(text)).toEqual(origins);
   });
 
-  it("a listed origin replaces the default ones; * lets any origin read", async () => {
+  it("a listed origin is allowed besides the phone app's; * lets any origin read", async () => {
     const app: FastifyInstance = Fastify();
     apiCors(app, ["https://play.example"]);
     app.get("/alpha/api/banners", async () => ({ status: true }));
@@ -83,7 +83,8 @@ describe("the CORS setting", () => {
         "access-control-allow-origin"
       ];
     expect(await from("https://play.example")).toBe("https://play.example");
-    expect(await from("capacitor://localhost")).toBeUndefined();
+    for (const origin of CAPACITOR_ORIGINS) expect(await from(origin)).toBe(origin);
+    expect(await from("https://other.example")).toBeUndefined();
     const open = Fastify();
     apiCors(open, ["*"]);
     open.get("/alpha/api/banners", async () => ({ status: true }));

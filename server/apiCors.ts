@@ -5,15 +5,14 @@ import { varyOn } from "./httpGuards";
 export const CAPACITOR_ORIGINS = ["capacitor://localhost", "http://localhost", "https://localhost"] as const;
 
 /**
- * The origins a setting lists, comma-separated: "*" for any, empty for the default (the server's
- * own origin and the phone app's).
+ * The origins a setting lists, comma-separated, "*" for any; they are allowed besides the server's
+ * own origin and the phone app's, which always are.
  */
 export function parseCorsOrigins(text: string | undefined): readonly string[] {
-  const listed = (text ?? "")
+  return (text ?? "")
     .split(",")
     .map((origin) => origin.trim().replace(/\/+$/, ""))
     .filter((origin) => origin !== "");
-  return listed.length > 0 ? listed : CAPACITOR_ORIGINS;
 }
 
 function ownOrigin(request: FastifyRequest): string {
@@ -23,11 +22,12 @@ function ownOrigin(request: FastifyRequest): string {
 /**
  * Cross-origin access to the API (`/alpha/…`, the version query included): a web build served
  * from another origin, and the phone app's web view, which always has an origin of its own, may
- * read the answers. Only the listed origins (and the server's own) are answered with
+ * read the answers. Only the listed origins, the phone app's and the server's own are answered with
  * `Access-Control-Allow-Origin`; a preflight is answered at once with the methods the API takes.
  * No cookies are involved, so credentials are not allowed.
  */
-export function apiCors(app: FastifyInstance, origins: readonly string[]): void {
+export function apiCors(app: FastifyInstance, listed: readonly string[]): void {
+  const origins = [...CAPACITOR_ORIGINS, ...listed];
   const anyOrigin = origins.includes("*");
   const allowed = (request: FastifyRequest, origin: string) =>
     anyOrigin || origins.includes(origin) || origin === ownOrigin(request);

@@ -251,13 +251,13 @@ describe("names", () => {
     expect(row).toEqual({ name: stored });
   });
 
-  it("a name of invisible characters alone is refused", async () => {
+  it.each([
+    ["control and format marks", "\u202e\u0000 \u2066"],
+    ["zero-width joiners", "\u200d\u200d\u200d"],
+    ["joiners and blanks", "\u200c \u200d\u00a0\u200c"],
+  ])("a name of invisible characters alone (%s) is refused", async (_case, name) => {
     await verifiedPhone();
-    const answer = await s.post("register", {
-      phone: NEW_PHONE,
-      password: "secret12",
-      name: "\u202e\u0000 \u2066",
-    });
+    const answer = await s.post("register", { phone: NEW_PHONE, password: "secret12", name });
     expect(answer.body).toMatchObject({ status: false, message: "Please fill in name" });
   });
 });

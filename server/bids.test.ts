@@ -148,6 +148,25 @@ describe("patti bids", () => {
   });
 });
 
+describe("patti lists with a fault", () => {
+  it.each([
+    ["a comma at the end", "123,", "The list of numbers has an empty place: a comma too many"],
+    ["two commas together", "123,,145", "The list of numbers has an empty place: a comma too many"],
+    ["a comma at the start", ",123", "The list of numbers has an empty place: a comma too many"],
+    ["a number of the wrong kind", "123,112", "112 cannot be played as SP"],
+  ])("%s is refused with a message that names the fault", async (_case, pana, message) => {
+    const fields = {
+      userid: user,
+      points: "10",
+      market: String(MARKET.bothOpen),
+      type: "open",
+      mtype: "spa",
+      pana,
+    };
+    expect((await s.post("bidonPana", fields)).body).toMatchObject({ status: false, message });
+  });
+});
+
 describe("patti bid points", () => {
   it.each([["9"], ["10.5"], [""], ["-10"], ["1e3"]])(
     "refuses %j points and debits nothing",

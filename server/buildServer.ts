@@ -6,16 +6,21 @@ import formbody from "@fastify/formbody";
 import fastifyStatic from "@fastify/static";
 import type Database from "better-sqlite3";
 import Fastify, { type FastifyInstance } from "fastify";
-import { apiCors, CAPACITOR_ORIGINS } from "./apiCors";
+import { apiCors } from "./apiCors";
+import { connectionGuards } from "./connections";
 import { failAnswer, Refusal, refusalAnswer } from "./envelope";
+import { FailureLog } from "./failureLog";
 import {
   answerClientError,
   answerFrameworkError,
+  answerInTurn,
+  answerPageError,
   clientErrorMessage,
-  connectionGuards,
   httpTimeouts,
+  isApiAddress,
   refuseWithoutHost,
   securityHeaders,
+  sendPageError,
 } from "./httpGuards";
 import { requestLanguage } from "./language";
 import { DEFAULT_LIMITS, type Limits, MINUTE_MS, WindowCounter } from "./limits";
@@ -24,7 +29,7 @@ import type { OtpSender } from "./OtpSender";
 import { type Clock, checkTimeZone } from "./operatorTime";
 import { DEFAULT_PASSWORD_COST, type PasswordCost, Passwords } from "./passwords";
 import { authRoutes } from "./routes/authRoutes";
-import { clientRoutes, sendClientPage } from "./routes/clientRoutes";
+import { clientRoutes, DAY, sendClientPage } from "./routes/clientRoutes";
 import { contractRoutes } from "./routes/contractRoutes";
 import { historyRoutes } from "./routes/historyRoutes";
 import { infoRoutes } from "./routes/infoRoutes";
@@ -33,6 +38,7 @@ import { pageRoutes } from "./routes/pageRoutes";
 import { starlineRoutes } from "./routes/starlineRoutes";
 import { walletRoutes } from "./routes/walletRoutes";
 import type { ServerContext } from "./ServerContext";
+import { proxyMatcher } from "./trustProxy";
 
 export interface BuildServerOptions {
   /** an open, seeded database (see openDatabase and seedDatabase) */
@@ -56,8 +62,13 @@ export interface BuildServerOptions {
   publicOrigin?: string;
   /** the built client to serve at "/" (a folder holding index.html); nothing is served when absent */
   clientDir?: string;
-  /** origins besides its own that may call the API from a browser; default the phone app's */
+  /** origins besides its own that may call the API from a browser; the phone app's are always allowed */
   corsOrigins?: readonly string[];
+  /**
+   * the proxies in front of the server (addresses and ranges): their X-Forwarded-For names the
+   * client, so that the caps per address count real clients; default none
+   */
+  trustProxy?: readonly string[];
 }
 
 const MEDIA_DIR = path.join(path.dirname(fileURLToPath(import.meta.url)), "media");
@@ -67,6 +78,8 @@ export async function buildServer(options: BuildServerOptions): Promise<FastifyI
   const timeZone = options.timeZone ?? "Asia/Kolkata";
   checkTimeZone(timeZone);
   const limits: Limits = { ...DEFAULT_LIMITS, ...options.limits };
+  const trustProxy = options.trustProxy ?? [];
+  const trustedProxy = proxyMatcher(trustProxy);
   const ctx: ServerContext = {
     db: options.db,
     clock: options.clock,
@@ -76,40 +89,52 @@ export async function buildServer(options: BuildServerOptions): Promise<FastifyI
     passwords: options.passwords ?? new Passwords(options.passwordCost ?? DEFAULT_PASSWORD_COST, limits),
     limits,
     publicOrigin: (socketOrigin) => options.publicOrigin ?? socketOrigin,
+    trustedProxy,
     otpKey: randomBytes(32),
     moneyRequests: new WindowCounter(limits.moneyRequestsPerMinute, MINUTE_MS),
   };
   // no request logging: query strings carry user ids
   const app = Fastify({
     logger: false,
+    ...(trustProxy.length > 0 ? { trustProxy: [...trustProxy] } : {}),
     bodyLimit: 256 * 1024,
     ...httpTimeouts(limits),
     frameworkErrors: answerFrameworkError,
     clientErrorHandler: answerClientError,
   });
-  connectionGuards(app.server, limits);
+  connectionGuards(app.server, limits, trustedProxy);
+  answerInTurn(app);
   await app.register(formbody);
   app.addHook("onRequest", async (request, reply) => {
     securityHeaders(request, reply);
     if (refuseWithoutHost(request, reply)) return reply;
   });
-  apiCors(app, options.corsOrigins ?? CAPACITOR_ORIGINS);
+  apiCors(app, options.corsOrigins ?? []);
 
+  const failures = new FailureLog();
   app.setErrorHandler((err, request, reply) => {
+    const given = (err as { statusCode?: number }).statusCode;
+    const status = given !== undefined && given >= 400 && given < 500 ? given : 500;
+    // another writer held the database past the busy timeout
+    const busy = (err as { code?: string }).code === "SQLITE_BUSY";
+    if (status === 500 && !busy && !(err instanceof Refusal)) failures.report(err);
+    // the envelope is the API's; a file or a page that failed is answered in plain text
+    if (!isApiAddress(request.url)) return answerPageError(request, reply, status);
     const language = requestLanguage(request);
     if (err instanceof Refusal) return reply.code(200).send(refusalAnswer(err, language));
-    // another writer held the database past the busy timeout
-    if ((err as { code?: string }).code === "SQLITE_BUSY")
-      return reply.code(200).send(failAnswer(messages.request.busy, language));
-    const status = (err as { statusCode?: number }).statusCode;
-    if (status !== undefined && status >= 400 && status < 500) {
-      return reply.code(status).send(failAnswer(clientErrorMessage(status), language));
-    }
-    console.error("Request failed:", err);
+    if (busy) return reply.code(200).send(failAnswer(messages.request.busy, language));
+    if (status < 500) return reply.code(status).send(failAnswer(clientErrorMessage(status), language));
     return reply.code(500).send(failAnswer(messages.request.failed, language));
   });
 
-  await app.register(fastifyStatic, { root: MEDIA_DIR, prefix: "/media/", decorateReply: false });
+  // the banners and the logo: kept for a day, as the app's own pictures are
+  await app.register(fastifyStatic, {
+    root: MEDIA_DIR,
+    prefix: "/media/",
+    decorateReply: false,
+    cacheControl: false,
+    setHeaders: (reply) => reply.header("cache-control", DAY),
+  });
   const clientDir = options.clientDir;
   const hasClient = clientDir !== undefined && existsSync(path.join(clientDir, "index.html"));
   if (hasClient) await clientRoutes(app, clientDir);
@@ -121,7 +146,7 @@ export async function buildServer(options: BuildServerOptions): Promise<FastifyI
     }
     // the app routes in the browser: unknown pages get the app itself
     if (hasClient && request.method === "GET") return sendClientPage(url, reply);
-    return reply.code(404).type("text/plain; charset=utf-8").send("Not found");
+    return sendPageError(reply, 404);
   });
 
   authRoutes(app, ctx);

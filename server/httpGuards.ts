@@ -1,6 +1,6 @@
-import { type Server, STATUS_CODES } from "node:http";
+import { STATUS_CODES } from "node:http";
 import type { Socket } from "node:net";
-import type { FastifyReply, FastifyRequest } from "fastify";
+import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import { failAnswer } from "./envelope";
 import { requestLanguage } from "./language";
 import type { Limits } from "./limits";
@@ -66,10 +66,60 @@ export function securityHeaders(request: FastifyRequest, reply: FastifyReply) {
  */
 export function refuseWithoutHost(request: FastifyRequest, reply: FastifyReply) {
   if (request.raw.httpVersion !== "1.1" || request.headers.host !== undefined) return false;
-  reply.code(400).header("Connection", "close");
-  if (isApiAddress(request.url)) reply.send(failAnswer(clientErrorMessage(400), requestLanguage(request)));
-  else reply.type("text/plain; charset=utf-8").send("Bad request");
+  reply.header("Connection", "close");
+  if (isApiAddress(request.url))
+    reply.code(400).send(failAnswer(clientErrorMessage(400), requestLanguage(request)));
+  else sendPageError(reply, 400);
   return true;
+}
+
+/** The words of an error answer outside the API: its status's own, e.g. "Not found". */
+function pageErrorText(status: number): string {
+  const words = STATUS_CODES[status] ?? "Error";
+  return words.charAt(0) + words.slice(1).toLowerCase();
+}
+
+/**
+ * An error answer outside the API root (the API has its envelope): plain text that says what
+ * went wrong and nothing of the server's workings, never kept by a cache.
+ */
+export function sendPageError(reply: FastifyReply, status: number, text = pageErrorText(status)) {
+  return reply.code(status).header("Cache-Control", "no-store").type("text/plain; charset=utf-8").send(text);
+}
+
+/**
+ * The same for a request that failed on its way: a file may have set its headers (its type, its
+ * ETag, a year of caching) before it failed, and none of them belongs to the error.
+ */
+export function answerPageError(request: FastifyRequest, reply: FastifyReply, status: number) {
+  if (reply.raw.headersSent) {
+    reply.raw.destroy();
+    return reply;
+  }
+  for (const name of reply.raw.getHeaderNames()) reply.raw.removeHeader(name);
+  for (const name of Object.keys(reply.getHeaders())) reply.removeHeader(name);
+  securityHeaders(request, reply);
+  return sendPageError(reply, status);
+}
+
+/** The head and body of an answer written on the socket itself, in English, the connection closed after it. */
+function bareAnswer(status: number): string {
+  const body = JSON.stringify(failAnswer(clientErrorMessage(status), "en"));
+  return (
+    `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\nContent-Type: application/json; charset=utf-8\r\n` +
+    `Content-Length: ${Buffer.byteLength(body)}\r\nX-Content-Type-Options: nosniff\r\n` +
+    `Cache-Control: ${API_CACHE_CONTROL}\r\nConnection: close\r\n\r\n${body}`
+  );
+}
+
+/** Writes a bare answer and closes the socket once it is written, without waiting for the client. */
+export function answerOnSocket(socket: Socket, status: number) {
+  if (!socket.writable) {
+    socket.destroy();
+    return;
+  }
+  socket.write(bareAnswer(status));
+  socket.destroySoon();
 }
 
 /**
@@ -78,20 +128,14 @@ export function refuseWithoutHost(request: FastifyRequest, reply: FastifyReply) 
  * Its headers were never read, so the message is in English.
  */
 export function answerClientError(err: Error & { code?: string }, socket: Socket) {
-  if (err.code === "ECONNRESET" || !socket.writable) {
+  if (err.code === "ECONNRESET") {
     socket.destroy();
     return;
   }
-  const status =
-    err.code === "HPE_HEADER_OVERFLOW" ? 431 : err.code === "ERR_HTTP_REQUEST_TIMEOUT" ? 408 : 400;
-  const body = JSON.stringify(failAnswer(clientErrorMessage(status), "en"));
-  // closed once written, without waiting for the client to close its side
-  socket.write(
-    `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\nContent-Type: application/json; charset=utf-8\r\n` +
-      `Content-Length: ${Buffer.byteLength(body)}\r\nX-Content-Type-Options: nosniff\r\n` +
-      `Cache-Control: ${API_CACHE_CONTROL}\r\nConnection: close\r\n\r\n${body}`,
+  answerOnSocket(
+    socket,
+    err.code === "HPE_HEADER_OVERFLOW" ? 431 : err.code === "ERR_HTTP_REQUEST_TIMEOUT" ? 408 : 400,
   );
-  socket.destroySoon();
 }
 
 /**
@@ -108,12 +152,22 @@ export function answerFrameworkError(
   if (isApiAddress(request.url)) {
     return reply.code(status).send(failAnswer(clientErrorMessage(status), requestLanguage(request)));
   }
-  return reply.code(status).type("text/plain; charset=utf-8").send("Bad request");
+  return sendPageError(reply, status);
 }
 
-/** How the HTTP server times clients out (see connectionGuards for the caps on connections). */
+/**
+ * Requests one connection carries: the answer to the hundredth says `Connection: close`, and Node
+ * answers 503 to any a client sent past it without waiting (see answerInTurn).
+ */
+export const REQUESTS_PER_CONNECTION = 100;
+
+/**
+ * How the HTTP server times clients out and how many requests a connection carries (see
+ * connections.ts for the caps on connections and the time-outs Node does not keep).
+ */
 export function httpTimeouts(limits: Limits) {
   return {
+    maxRequestsPerSocket: REQUESTS_PER_CONNECTION,
     requestTimeout: limits.requestTimeoutSeconds * 1000,
     connectionTimeout: limits.idleTimeoutSeconds * 1000,
     keepAliveTimeout: 5000,
@@ -128,25 +182,31 @@ export function httpTimeouts(limits: Limits) {
 }
 
 /**
- * Caps the connections open at once, in all and per client address, so that one client holding
- * sockets open (slowly sent requests) cannot take every file descriptor: a connection past a cap
- * is closed at once.
+ * A request sent behind others on its connection (pipelined) waits for their answers before it is
+ * handled: only the answer being written opens its file or reads the database, so a client that
+ * sends a hundred requests and reads nothing holds one file, not a hundred. When the connection
+ * goes, the requests still waiting go with it, unhandled; the answer being written closes its file
+ * with the socket.
  */
-export function connectionGuards(server: Server, limits: Limits) {
-  server.maxConnections = limits.connections;
-  const open = new Map<string, number>();
-  server.on("connection", (socket: Socket) => {
-    const address = socket.remoteAddress ?? "";
-    const count = (open.get(address) ?? 0) + 1;
-    if (count > limits.connectionsPerAddress) {
-      socket.destroy();
+export function answerInTurn(app: FastifyInstance) {
+  app.addHook("onRequest", (request, reply, done) => {
+    const res = reply.raw;
+    if (res.socket !== null) {
+      done();
       return;
     }
-    open.set(address, count);
-    socket.once("close", () => {
-      const left = (open.get(address) ?? 1) - 1;
-      if (left === 0) open.delete(address);
-      else open.set(address, left);
-    });
+    const turn = () => {
+      request.raw.off("close", gone);
+      done();
+    };
+    const gone = () => {
+      // a request may end before its turn; only a connection that went ends the wait
+      if (!request.raw.socket?.destroyed) return;
+      res.off("socket", turn);
+      reply.hijack();
+      done();
+    };
+    res.once("socket", turn);
+    request.raw.once("close", gone);
   });
 }

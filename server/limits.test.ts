@@ -27,7 +27,7 @@ describe("the counter of tries per address", () => {
 describe("the clean-ups that run on every try", () => {
   const db = openDatabase(":memory:");
   it.each([
-    ["sign-in counts past their window", "DELETE FROM login_failures WHERE since_ms <= ?"],
+    ["sign-in counts past their window", "DELETE FROM login_tries WHERE since_ms <= ?"],
     ["sessions past their idle time", "DELETE FROM sessions WHERE used_ms <= ?"],
     ["one-time codes sent a day ago", "DELETE FROM otp_sends WHERE sent_ms <= ?"],
   ])("%s are found through an index, not by reading the table", (_case, statement) => {

@@ -24,6 +24,7 @@ async function main() {
     limits: settings.limits,
     clientDir: path.resolve("dist"),
     corsOrigins: settings.corsOrigins,
+    trustProxy: settings.trustProxy,
   });
   await app.listen({ host: "127.0.0.1", port: settings.port });
   const address = app.server.address();

@@ -214,6 +214,30 @@ describe("refunds and what is pending", () => {
     expect(history.slice(0, 2).map((r: { digit: string }) => r.digit)).toEqual(["7", "6"]);
   });
 
+  it("refund leaves the bids of a declared result to it: after the open result only the close ones, after both none", async () => {
+    await bid(TARA_NIGHT, "sd", "6", "open", "20");
+    await bid(TARA_NIGHT, "jd", "68", "open", "30");
+    await bid(MARKET.bothOpen, "sd", "8", "close", "40");
+    s.setTime(`${NEXT_DAY}T00:05`);
+    const op = (...args: string[]) => runOperatorCommand(s.operator, args);
+    op("result", "7", "open", "123");
+    expect(op("refund", "7", TEST_DAY)).toBe(
+      "Tara Night 2025-03-10: 1 bids of 1 players refunded, ₹ 30 in all",
+    );
+    expect(() => op("refund", "7", TEST_DAY)).toThrow(
+      "The open result of Tara Night is declared on 2025-03-10: its bids are settled by it, and no bid waits for the close result",
+    );
+    // both results declared, the close one's settlement cut short before its first batch
+    op("result", String(MARKET.bothOpen), "open", "123", TEST_DAY);
+    s.db.prepare("UPDATE market_results SET close_pana = '567' WHERE market_id = ?").run(MARKET.bothOpen);
+    expect(() => op("refund", String(MARKET.bothOpen), TEST_DAY)).toThrow(
+      "The results of Sitara Morning are declared on 2025-03-10: its bids are settled by them",
+    );
+    expect(op("result", String(MARKET.bothOpen), "close", "567", TEST_DAY)).toBe(
+      "Sitara Morning 2025-03-10 close: 1 bids settled, 1 winners paid ₹ 380 in all",
+    );
+  });
+
   it("operator pending lists what is left unsettled, by day", async () => {
     const op = (...args: string[]) => runOperatorCommand(s.operator, args);
     expect(op("pending")).toBe("No pending bids");

@@ -232,6 +232,10 @@ const bids = {
     hi: `${number} को ${typeName} में नहीं खेला जा सकता`,
   }),
   numberTwice: { en: "A number appears twice in the list", hi: "सूची में एक नंबर दो बार है" },
+  emptyInList: {
+    en: "The list of numbers has an empty place: a comma too many",
+    hi: "नंबरों की सूची में एक जगह खाली है: एक कॉमा ज़्यादा है",
+  },
   halfClosed: (half: Message, market: string): Message => ({
     en: `Betting on the ${half.en} half of ${market} is closed`,
     hi: `${market} के ${half.hi} हाफ़ पर बोली बंद हो चुकी है`,

@@ -1,5 +1,5 @@
 import type Database from "better-sqlite3";
-import { marketBidWins, marketType, starlineBidWins, starlineType } from "./gameTypes";
+import { MARKET_TYPES, marketBidWins, marketType, starlineBidWins, starlineType } from "./gameTypes";
 import {
   type DrawRow,
   drawById,
@@ -290,9 +290,17 @@ export interface Refund {
   paid: number;
 }
 
+/** The market types settled by the close result: the close half's, and those that need both halves. */
+const SETTLED_BY_CLOSE = `(half = 'close' OR code IN (${MARKET_TYPES.filter((t) => t.bothHalves)
+  .map((t) => `'${t.code}'`)
+  .join(", ")}))`;
+
 /**
  * Returns the stakes of a market day's pending bids, for a draw that did not take place: one
- * refund ledger row per player, and the bids marked refunded. Refused while the day still takes bids.
+ * refund ledger row per player, and the bids marked refunded. Refused while the day still takes
+ * bids. A declared result settles its own bids, even while they are being settled: once the open
+ * result is declared only the bids that wait for the close result are refunded, and once the close
+ * result is declared nothing is.
  */
 export function refundMarketDay(ctx: OperatorContext, marketId: number, dayText: string): Refund {
   const market = requireMarket(ctx, marketId);
@@ -304,10 +312,30 @@ export function refundMarketDay(ctx: OperatorContext, marketId: number, dayText:
       const result = marketResult(ctx.db, marketId, day);
       return halfIsOpen(market, "open", now, result) || halfIsOpen(market, "close", now, result);
     },
+    (day) => {
+      const result = marketResult(ctx.db, marketId, day);
+      if (result.close_pana !== null) {
+        throw new OperatorRefusal(
+          `The results of ${market.name} are declared on ${day}: its bids are settled by them`,
+        );
+      }
+      if (result.open_pana === null) return "1";
+      if (
+        !ctx.db
+          .prepare(`SELECT 1 FROM bids WHERE ${pendingOf("market", "market_id")} AND ${SETTLED_BY_CLOSE}`)
+          .get(marketId, day)
+      ) {
+        throw new OperatorRefusal(
+          `The open result of ${market.name} is declared on ${day}: its bids are settled by it, ` +
+            "and no bid waits for the close result",
+        );
+      }
+      return SETTLED_BY_CLOSE;
+    },
   );
 }
 
-/** The same for a StarLine draw that did not take place on a day. */
+/** The same for a StarLine draw that did not take place on a day; refused once its result is declared. */
 export function refundStarlineDay(ctx: OperatorContext, drawId: number, dayText: string): Refund {
   const draw = requireDraw(ctx, drawId);
   return refundDay(
@@ -315,24 +343,41 @@ export function refundStarlineDay(ctx: OperatorContext, drawId: number, dayText:
     { game: "starline", column: "draw_id", id: drawId, name: draw.name },
     dayText,
     (now, day) => drawIsOpen(draw, now, drawResult(ctx.db, drawId, day)),
+    (day) => {
+      if (drawResult(ctx.db, drawId, day) !== null) {
+        throw new OperatorRefusal(
+          `The result of ${draw.name} is declared on ${day}: its bids are settled by it`,
+        );
+      }
+      return "1";
+    },
   );
 }
 
+const pendingOf = (game: "market" | "starline", column: "market_id" | "draw_id") =>
+  `game = '${game}' AND ${column} = ? AND date = ? AND state = 'pending'`;
+
+/**
+ * Refunds the pending bids of a day that `refundable` leaves (an SQL condition on the bids, "1"
+ * for all; it throws when none may be refunded). It is asked within the refund's write
+ * transaction, so a result declared by another process just before is seen.
+ */
 function refundDay(
   ctx: OperatorContext,
   place: { game: "market" | "starline"; column: "market_id" | "draw_id"; id: number; name: string },
   dayText: string,
   takesBids: (now: OperatorTime, day: string) => boolean,
+  refundable: (day: string) => string,
 ): Refund {
   const day = dayArg(dayText);
   const { db } = ctx;
-  const which = `game = '${place.game}' AND ${place.column} = ? AND date = ? AND state = 'pending'`;
   return writeTransaction(ctx, () => {
     const now = operatorTime(ctx.clock(), ctx.timeZone);
     if (day > now.date) throw new OperatorRefusal(`${place.name} has no draw on ${day} yet`);
     if (day === now.date && takesBids(now, day)) {
       throw new OperatorRefusal(`Betting on ${place.name} is still open on ${day}`);
     }
+    const which = `${pendingOf(place.game, place.column)} AND ${refundable(day)}`;
     const stakes = db
       .prepare(
         `SELECT user_id, COUNT(*) AS n, SUM(points) AS points FROM bids WHERE ${which}

@@ -48,7 +48,7 @@ function holdings(server: TestServer): string {
     bank: all("SELECT * FROM bank_details ORDER BY user_id"),
     payoutChanges: all("SELECT * FROM payout_changes ORDER BY user_id, method"),
     transferCredits: all("SELECT * FROM transfer_credits ORDER BY ledger_id"),
-    loginFailures: all("SELECT * FROM login_failures ORDER BY phone"),
+    loginTries: all("SELECT * FROM login_tries ORDER BY phone, address"),
     sessions: all("SELECT hash, user_id, created_ms FROM sessions ORDER BY hash"),
   });
 }

@@ -34,7 +34,7 @@ export const REQUEST_KEY_LIFETIME_MS = DAY_MS;
  * request's answer, unless it is a TryAgainLater.
  */
 export interface KeyedWork<P> {
-  prepare?: (fields: Fields, user: UserRow) => Promise<P>;
+  prepare?: (fields: Fields, user: UserRow, client: { ip: string }) => Promise<P>;
   commit: (fields: Fields, user: UserRow, prepared: P) => Answer;
 }
 
@@ -114,7 +114,7 @@ export function keyedRoute<P = undefined>(
       if (sent !== undefined && key === null) throw new Refusal(messages.request.invalidKey);
       if (key === null) {
         if (options.moneyRequest) countMoneyRequest(ctx, user);
-        const prepared = await prepare(fields, user);
+        const prepared = await prepare(fields, user, request);
         return inLanguage(
           writeTransaction(ctx, () => work.commit(fields, user, prepared)),
           language,
@@ -178,7 +178,7 @@ export function keyedRoute<P = undefined>(
         let prepared: P | undefined;
         let answer: Record<string, unknown> | undefined;
         try {
-          prepared = await work.prepare(fields, user);
+          prepared = await work.prepare(fields, user, request);
         } catch (err) {
           if (!(err instanceof Refusal) || err instanceof TryAgainLater) throw err;
           answer = refused(err);

@@ -25,8 +25,10 @@ export const OPERATOR_HELP = `Operator commands (npm run operator -- <command>):
                                        a result before today's closing needs the day)
   pending                              list the bids still waiting for a result, by day
   refund <market id> <day>             pay back the pending stakes of a market day whose draw
-                                       was cancelled
+                                       was cancelled (a declared result settles its own bids:
+                                       after the open result only the close half's are refunded)
   srefund <draw id> <day>              the same for a StarLine draw that was cancelled on a day
+                                       (refused once its result is declared)
   withdrawal approve|reject <id>       decide a pending withdrawal (a rejection refunds it)
   withdrawal list                      list the pending withdrawals
   version <value>                      set the app version value the app compares

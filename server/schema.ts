@@ -109,7 +109,8 @@ CREATE TABLE IF NOT EXISTS otp_verified (
   phone TEXT PRIMARY KEY,
   verified_ms INTEGER NOT NULL
 );
--- every code sent in the last day, for the resend wait and the caps (kept apart from the code rows)
+-- every code sent in the last day, for the resend wait and the caps (kept apart from the code rows);
+-- a recovery answer for a number without an account counts in the caps too, with an empty phone
 CREATE TABLE IF NOT EXISTS otp_sends (
   phone TEXT NOT NULL,
   address TEXT NOT NULL,
@@ -162,13 +163,18 @@ CREATE TABLE IF NOT EXISTS request_keys (
   PRIMARY KEY (user_id, request_key)
 );
 CREATE INDEX IF NOT EXISTS request_keys_created ON request_keys(created_ms);
-CREATE TABLE IF NOT EXISTS login_failures (
-  phone TEXT PRIMARY KEY,
+-- sign-in tries in their window, per phone and client address together, so that a stranger's wrong
+-- tries lock no one else out (an earlier version counted them per phone alone, in login_failures)
+DROP TABLE IF EXISTS login_failures;
+CREATE TABLE IF NOT EXISTS login_tries (
+  phone TEXT NOT NULL,
+  address TEXT NOT NULL,
   count INTEGER NOT NULL,
-  since_ms INTEGER NOT NULL
+  since_ms INTEGER NOT NULL,
+  PRIMARY KEY (phone, address)
 );
 -- the rows past their window are cleaned on every sign-in try
-CREATE INDEX IF NOT EXISTS login_failures_since ON login_failures(since_ms);
+CREATE INDEX IF NOT EXISTS login_tries_since ON login_tries(since_ms);
 CREATE TABLE IF NOT EXISTS settings (
   key TEXT PRIMARY KEY,
   value TEXT NOT NULL,

@@ -3,6 +3,7 @@ import type { Limits } from "./limits";
 import { type Clock, checkTimeZone, parseOperatorDateTime } from "./operatorTime";
 import { DEFAULT_PASSWORD_COST, type PasswordCost } from "./passwords";
 import { DEFAULT_DEMO_PASSWORD, DEFAULT_DEMO_PHONE } from "./seed";
+import { parseTrustProxy } from "./trustProxy";
 
 export interface ServerSettings {
   port: number;
@@ -15,6 +16,8 @@ export interface ServerSettings {
   /** caps set in the environment; the others keep their defaults */
   limits: Partial<Limits>;
   corsOrigins: readonly string[];
+  /** the proxies in front of the server whose X-Forwarded-For is believed; none by default */
+  trustProxy: readonly string[];
 }
 
 /** A whole number from `min` read from the environment, or `fallback` when the variable is not set. */
@@ -78,6 +81,7 @@ export function serverSettings(env: Record<string, string | undefined>): ServerS
     if (env[name]) limits[key] = wholeNumber(env, name, 0, min);
   }
   const corsOrigins = parseCorsOrigins(env.CORS_ORIGINS);
+  const trustProxy = parseTrustProxy(env.TRUST_PROXY);
   return {
     port,
     dataDir: env.DATA_DIR || "./data",
@@ -88,5 +92,6 @@ export function serverSettings(env: Record<string, string | undefined>): ServerS
     passwordCost,
     limits,
     corsOrigins,
+    trustProxy,
   };
 }

@@ -69,18 +69,21 @@ export function authRoutes(app: FastifyInstance, ctx: ServerContext) {
 
   /**
    * Counts a sign-in try before its hash, in the database, so parallel tries all count and a
-   * restart keeps them. Returns a refusal while the phone is blocked.
+   * restart keeps them. Tries count against the phone and the client address together: a
+   * stranger's wrong tries block that stranger, not the owner elsewhere. Returns a refusal while
+   * they are blocked.
    */
-  const countLoginTry = (phone: string, now: number): Message | null =>
+  const countLoginTry = (phone: string, address: string, now: number): Message | null =>
     writeTransaction(ctx, () => {
       // rows past their window only take room (unknown numbers get rows too)
-      db.prepare("DELETE FROM login_failures WHERE since_ms <= ?").run(now - LOGIN_WINDOW_MS);
-      const row = db.prepare("SELECT count, since_ms FROM login_failures WHERE phone = ?").get(phone) as
-        | { count: number; since_ms: number }
-        | undefined;
-      if (!row || now - row.since_ms >= LOGIN_WINDOW_MS) {
-        db.prepare("INSERT OR REPLACE INTO login_failures (phone, count, since_ms) VALUES (?, 1, ?)").run(
+      db.prepare("DELETE FROM login_tries WHERE since_ms <= ?").run(now - LOGIN_WINDOW_MS);
+      const row = db
+        .prepare("SELECT count, since_ms FROM login_tries WHERE phone = ? AND address = ?")
+        .get(phone, address) as { count: number; since_ms: number } | undefined;
+      if (!row) {
+        db.prepare("INSERT INTO login_tries (phone, address, count, since_ms) VALUES (?, ?, 1, ?)").run(
           phone,
+          address,
           now,
         );
         return null;
@@ -88,7 +91,10 @@ export function authRoutes(app: FastifyInstance, ctx: ServerContext) {
       if (row.count >= LOGIN_FAILURES) {
         return messages.account.tooManyWrongPasswords(waitText(row.since_ms + LOGIN_WINDOW_MS - now));
       }
-      db.prepare("UPDATE login_failures SET count = count + 1 WHERE phone = ?").run(phone);
+      db.prepare("UPDATE login_tries SET count = count + 1 WHERE phone = ? AND address = ?").run(
+        phone,
+        address,
+      );
       return null;
     });
 
@@ -114,7 +120,7 @@ export function authRoutes(app: FastifyInstance, ctx: ServerContext) {
       throw new Refusal(messages.account.tooManySignInsFromNetwork(waitText(addressWait)));
     }
     const signedIn = await passwords.inTurn(async () => {
-      const blocked = countLoginTry(phone, ctx.timerNow());
+      const blocked = countLoginTry(phone, request.ip, ctx.timerNow());
       if (blocked) throw new Refusal(blocked);
       let found = userByPhone(phone);
       if (!found) {
@@ -142,7 +148,7 @@ export function authRoutes(app: FastifyInstance, ctx: ServerContext) {
       return null;
     });
     if (!signedIn) throw new Refusal(messages.account.wrongPhoneOrPassword);
-    db.prepare("DELETE FROM login_failures WHERE phone = ?").run(phone);
+    db.prepare("DELETE FROM login_tries WHERE phone = ? AND address = ?").run(phone, request.ip);
     return {
       ...okAnswer(messages.account.loggedIn, undefined),
       user_id: { id: signedIn.session, name: signedIn.user.name, phone },
@@ -159,15 +165,35 @@ export function authRoutes(app: FastifyInstance, ctx: ServerContext) {
     const phone = fields.phone();
     // a code for recovery is sent only to a number with an account (sign-up tells them apart too)
     const forRecovery = fields.has("purpose") && fields.raw("purpose", 20) === "recovery";
-    if (forRecovery && !userByPhone(phone)) throw new Refusal(messages.account.noAccount);
     const now = ctx.timerNow();
     const code = String(randomInt(0, 10_000)).padStart(4, "0");
-    const sendId = writeTransaction(ctx, () => {
+    const sent = writeTransaction(ctx, (): { id: number | bigint } | { refusal: Message } => {
       // what is past every window goes
       db.prepare("DELETE FROM otp_codes WHERE expires_ms < ?").run(now);
       db.prepare("DELETE FROM otp_verified WHERE verified_ms < ?").run(now - VERIFIED_LIFETIME_MS);
       db.prepare("DELETE FROM otp_sends WHERE sent_ms <= ?").run(now - DAY_MS);
       db.prepare("DELETE FROM otp_wrong WHERE at_ms <= ?").run(now - DAY_MS);
+
+      // the caps of the address and of everyone come first: past them every number gets the same answer
+      const addressWait = overCap(
+        "otp_sends WHERE address = ?",
+        "sent_ms",
+        [request.ip],
+        limits.otpsPerAddressHour,
+        now - HOUR_MS,
+      );
+      if (addressWait > 0) {
+        throw new Refusal(messages.otp.tooManyFromNetwork(waitText(addressWait)));
+      }
+      const allWait = overCap("otp_sends WHERE 1", "sent_ms", [], limits.otpsPerHour, now - HOUR_MS);
+      if (allWait > 0) throw new Refusal(messages.otp.tooManyInAll(waitText(allWait)));
+
+      if (forRecovery && !userByPhone(phone)) {
+        // this answer tells that the number does not play, so it counts in the caps as a code
+        // would; the row names no number, as none was sent one
+        db.prepare("INSERT INTO otp_sends (phone, address, sent_ms) VALUES ('', ?, ?)").run(request.ip, now);
+        return { refusal: messages.account.noAccount };
+      }
 
       const last = db.prepare("SELECT MAX(sent_ms) AS t FROM otp_sends WHERE phone = ?").get(phone) as {
         t: number | null;
@@ -188,26 +214,19 @@ export function authRoutes(app: FastifyInstance, ctx: ServerContext) {
       if (phoneWait > 0) {
         throw new Refusal(messages.otp.tooManyForNumber(waitText(phoneWait)));
       }
-      const addressWait = overCap(
-        "otp_sends WHERE address = ?",
-        "sent_ms",
-        [request.ip],
-        limits.otpsPerAddressHour,
-        now - HOUR_MS,
-      );
-      if (addressWait > 0) {
-        throw new Refusal(messages.otp.tooManyFromNetwork(waitText(addressWait)));
-      }
-      const allWait = overCap("otp_sends WHERE 1", "sent_ms", [], limits.otpsPerHour, now - HOUR_MS);
-      if (allWait > 0) throw new Refusal(messages.otp.tooManyInAll(waitText(allWait)));
 
       db.prepare(
         "INSERT OR REPLACE INTO otp_codes (phone, code_hash, sent_ms, expires_ms, attempts) VALUES (?, ?, ?, ?, 0)",
       ).run(phone, codeHash(phone, code).toString("hex"), now, now + OTP_LIFETIME_MS);
-      return db
-        .prepare("INSERT INTO otp_sends (phone, address, sent_ms) VALUES (?, ?, ?)")
-        .run(phone, request.ip, now).lastInsertRowid;
+      return {
+        id: db
+          .prepare("INSERT INTO otp_sends (phone, address, sent_ms) VALUES (?, ?, ?)")
+          .run(phone, request.ip, now).lastInsertRowid,
+      };
     });
+    // raised once the count has been committed
+    if ("refusal" in sent) throw new Refusal(sent.refusal);
+    const sendId = sent.id;
     try {
       await ctx.otpSender.send(phone, code);
     } catch {
@@ -292,7 +311,7 @@ export function authRoutes(app: FastifyInstance, ctx: ServerContext) {
       // whoever knew the old password may hold a session: every one ends
       endSessions(db, user.id);
       db.prepare("DELETE FROM otp_verified WHERE phone = ?").run(phone);
-      db.prepare("DELETE FROM login_failures WHERE phone = ?").run(phone);
+      db.prepare("DELETE FROM login_tries WHERE phone = ?").run(phone);
     });
     return okAnswer(messages.account.passwordRecovered, undefined);
   });
@@ -304,12 +323,12 @@ export function authRoutes(app: FastifyInstance, ctx: ServerContext) {
     { moneyRequest: false },
     {
       // the hashes wait on the worker threads: the key is claimed while they run
-      prepare: async (fields, user) => {
+      prepare: async (fields, user, client) => {
         const fresh = newPassword(fields, "new_password");
         const old = password(fields, "old_password");
         // a wrong old password counts with the sign-in's tries, so the lockout holds here too
         return passwords.inTurn(async () => {
-          const blocked = countLoginTry(user.phone, ctx.timerNow());
+          const blocked = countLoginTry(user.phone, client.ip, ctx.timerNow());
           if (blocked) throw new TryAgainLater(blocked);
           if (!(await passwords.verify(old, user.pass_hash)))
             throw new Refusal(messages.account.wrongOldPassword);
@@ -321,7 +340,7 @@ export function authRoutes(app: FastifyInstance, ctx: ServerContext) {
           .prepare("UPDATE users SET pass_hash = ? WHERE id = ? AND pass_hash = ?")
           .run(passHash, user.id, user.pass_hash).changes;
         if (changed !== 1) throw new Refusal(messages.account.passwordChangedMeanwhile);
-        db.prepare("DELETE FROM login_failures WHERE phone = ?").run(user.phone);
+        db.prepare("DELETE FROM login_tries WHERE phone = ?").run(user.phone);
         // whoever knew the old password may hold a session; the one that changed it goes on
         endSessions(db, user.id, sessionIdOf(fields));
         return okAnswer(messages.account.passwordChanged, undefined);

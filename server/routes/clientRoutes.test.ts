@@ -1,10 +1,11 @@
 // @vitest-environment node
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import net from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from "node:zlib";
 import type { FastifyInstance } from "fastify";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { buildServer } from "../buildServer";
 import { openDatabase } from "../schema";
 import { DAY, IMMUTABLE, NO_CACHE } from "./clientRoutes";
@@ -25,6 +26,8 @@ const compressed = ["index.html", "sw.js", "manifest.webmanifest", "assets/index
 
 let dir: string;
 let app: FastifyInstance;
+// a name in the folder that no file can be read from (opening a Unix socket fails, even for root)
+let unreadable: net.Server;
 
 beforeAll(async () => {
   dir = mkdtempSync(join(tmpdir(), "client-"));
@@ -36,6 +39,8 @@ beforeAll(async () => {
       writeFileSync(join(dir, `${name}.gz`), gzipSync(text));
     }
   }
+  unreadable = net.createServer().listen(join(dir, "assets", "index-Gone99.js"));
+  await new Promise((resolve) => unreadable.once("listening", resolve));
   app = await buildServer({
     db: openDatabase(":memory:"),
     clock: () => new Date("2025-03-10T04:30:00Z"),
@@ -46,6 +51,7 @@ beforeAll(async () => {
 
 afterAll(async () => {
   await app.close();
+  unreadable.close();
   rmSync(dir, { recursive: true, force: true });
 });
 
@@ -82,6 +88,7 @@ describe("the built client", () => {
     ["/manifest.webmanifest", NO_CACHE],
     ["/asset/icon/star.png", DAY],
     ["/robots.txt", DAY],
+    ["/media/logo.svg", DAY],
   ])("%s is sent with Cache-Control %s, compressed or not", async (url, cacheControl) => {
     for (const accept of ["br", "gzip", "identity"]) {
       const answer = await app.inject({ url, headers: { "accept-encoding": accept } });
@@ -101,7 +108,9 @@ describe("the built client", () => {
     async (url) => {
       const answer = await app.inject({ url, headers: { "accept-encoding": "br, gzip" } });
       expect(answer.statusCode).toBe(404);
-      expect(answer.body).not.toContain("Velmor Games");
+      expect(answer.headers["content-type"]).toBe("text/plain; charset=utf-8");
+      expect(answer.headers["cache-control"]).toBe("no-store");
+      expect(answer.body).toBe("Not found");
     },
   );
 
@@ -116,5 +125,88 @@ describe("the built client", () => {
     const answer = await app.inject({ url: "/alpha/api/nothing" });
     expect(answer.statusCode).toBe(404);
     expect(answer.json()).toMatchObject({ status: false });
+  });
+});
+
+describe("an error outside the API", () => {
+  const SCRIPT_URL = "/assets/index-AbC123.js";
+  /** plain text, never stored, none of the file's own headers, nothing of the server's workings */
+  function expectPlainError(answer: { statusCode: number; headers: Record<string, unknown>; body: string }) {
+    expect(answer.headers["content-type"]).toBe("text/plain; charset=utf-8");
+    expect(answer.headers["cache-control"]).toBe("no-store");
+    expect(answer.headers["x-content-type-options"]).toBe("nosniff");
+    for (const header of ["etag", "last-modified", "accept-ranges", "content-encoding"])
+      expect(answer.headers[header]).toBeUndefined();
+    expect(answer.body).toMatch(/^[A-Z][a-z ]+$/);
+  }
+
+  it.each([
+    ["a file that cannot be read", "/assets/index-Gone99.js", {}, 500, "Internal server error"],
+    [
+      "a range past the end of the file",
+      SCRIPT_URL,
+      { range: "bytes=999999-" },
+      416,
+      "Range not satisfiable",
+    ],
+    ["a range that is not one", SCRIPT_URL, { range: "bytes=abc" }, 416, "Range not satisfiable"],
+    ["an If-Match of no version", SCRIPT_URL, { "if-match": '"nope"' }, 412, "Precondition failed"],
+    [
+      "an If-Unmodified-Since before the file",
+      SCRIPT_URL,
+      { "if-unmodified-since": "Mon, 01 Jan 1990 00:00:00 GMT" },
+      412,
+      "Precondition failed",
+    ],
+  ])("%s is answered in plain text", async (_case, url, headers, status, text) => {
+    const failed = vi.spyOn(console, "error").mockImplementation(() => undefined);
+    try {
+      for (const encoding of ["identity", "br, gzip"]) {
+        const answer = await app.inject({ url, headers: { ...headers, "accept-encoding": encoding } });
+        expect(answer.statusCode).toBe(status);
+        expectPlainError(answer);
+        expect(answer.body).toBe(text);
+      }
+    } finally {
+      failed.mockRestore();
+    }
+  });
+
+  it("a path that climbs out of /media/ is refused in plain text", async () => {
+    // sent as written: the injection and fetch would tidy the path before it left
+    await app.listen({ host: "127.0.0.1", port: 0 });
+    const { port } = app.server.address() as net.AddressInfo;
+    const socket = net.connect(port, "127.0.0.1");
+    socket.write("GET /media/../x HTTP/1.1\r\nHost: 127.0.0.1\r\nConnection: close\r\n\r\n");
+    let text = "";
+    for await (const chunk of socket) text += chunk;
+    const [head = "", body] = text.split("\r\n\r\n");
+    expect(head).toMatch(/^HTTP\/1\.1 403 /);
+    expect(head.toLowerCase()).toContain("content-type: text/plain; charset=utf-8");
+    expect(head.toLowerCase()).toContain("cache-control: no-store");
+    expect(body).toBe("Forbidden");
+  });
+
+  it("a failure repeated on every request is logged once", async () => {
+    // a server of its own, which has logged nothing yet
+    const fresh = await buildServer({
+      db: openDatabase(":memory:"),
+      clock: () => new Date("2025-03-10T04:30:00Z"),
+      otpSender: { send: () => undefined },
+      clientDir: dir,
+    });
+    const failed = vi.spyOn(console, "error").mockImplementation(() => undefined);
+    try {
+      const answers = await Promise.all(
+        Array.from({ length: 20 }, () => fresh.inject({ url: "/assets/index-Gone99.js" })),
+      );
+      expect(answers.map((a) => a.statusCode)).toEqual(Array(20).fill(500));
+      const lines = failed.mock.calls.filter((call) => String(call[0]).startsWith("Request failed"));
+      expect(lines).toHaveLength(1);
+      expect(String(lines[0]?.[1])).toContain("ENXIO");
+    } finally {
+      failed.mockRestore();
+      await fresh.close();
+    }
   });
 });

@@ -1,6 +1,7 @@
 import path from "node:path";
 import fastifyStatic from "@fastify/static";
 import type { FastifyInstance, FastifyReply } from "fastify";
+import { sendPageError } from "../httpGuards";
 
 /** Files whose names carry their content hash: they never change, so they may be kept for a year. */
 export const IMMUTABLE = "public, max-age=31536000, immutable";
@@ -46,8 +47,6 @@ export async function clientRoutes(app: FastifyInstance, clientDir: string): Pro
  * in the browser), except under the app's file folders, where a missing file is a plain 404.
  */
 export function sendClientPage(url: string, reply: FastifyReply) {
-  if (FILE_FOLDERS.some((folder) => url.startsWith(folder))) {
-    return reply.code(404).type("text/plain; charset=utf-8").send("Not found");
-  }
+  if (FILE_FOLDERS.some((folder) => url.startsWith(folder))) return sendPageError(reply, 404);
   return reply.sendFile("index.html");
 }

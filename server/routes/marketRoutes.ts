@@ -179,6 +179,7 @@ export function marketRoutes(app: FastifyInstance, ctx: ServerContext) {
     const list = fields.raw("pana", 5_000).trim();
     if (list === "") throw new Refusal(messages.bids.pickSuggestionFirst);
     const numbers = list.split(",").map((part) => {
+      if (part.trim() === "") throw new Refusal(messages.bids.emptyInList);
       const n = pattiElement(mtype, part.trim());
       if (n === null) throw new Refusal(messages.bids.notPlayableAs(part.trim(), rule.name));
       return n;

@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyReply } from "fastify";
+import { sendPageError } from "../httpGuards";
 import { drawById, marketById, marketResultText } from "../marketState";
 import { panaDigit } from "../panas";
 import type { ServerContext } from "../ServerContext";
@@ -41,7 +42,7 @@ export function pageRoutes(app: FastifyInstance, ctx: ServerContext) {
     const market = /^\d{1,9}$/.test(request.params.id)
       ? marketById(db, Number(request.params.id))
       : undefined;
-    if (!market) return reply.code(404).type("text/plain; charset=utf-8").send("No such market");
+    if (!market) return sendPageError(reply, 404, "No such market");
     const rows = db
       .prepare("SELECT * FROM market_results WHERE market_id = ? ORDER BY date DESC LIMIT 60")
       .all(market.id) as { date: string; open_pana: string | null; close_pana: string | null }[];
@@ -57,7 +58,7 @@ export function pageRoutes(app: FastifyInstance, ctx: ServerContext) {
 
   app.get<{ Params: { id: string } }>("/charts/starline/:id", async (request, reply) => {
     const draw = /^\d{1,9}$/.test(request.params.id) ? drawById(db, Number(request.params.id)) : undefined;
-    if (!draw) return reply.code(404).type("text/plain; charset=utf-8").send("No such draw");
+    if (!draw) return sendPageError(reply, 404, "No such draw");
     const rows = db
       .prepare("SELECT date, pana FROM draw_results WHERE draw_id = ? ORDER BY date DESC LIMIT 60")
       .all(draw.id) as { date: string; pana: string }[];
@@ -72,7 +73,7 @@ export function pageRoutes(app: FastifyInstance, ctx: ServerContext) {
 
   app.get<{ Params: { name: string } }>("/pages/:name", async (request, reply) => {
     const info = Object.hasOwn(INFO_PAGES, request.params.name) ? INFO_PAGES[request.params.name] : undefined;
-    if (!info) return reply.code(404).type("text/plain; charset=utf-8").send("No such page");
+    if (!info) return sendPageError(reply, 404, "No such page");
     return page(reply, info[0], info[1]);
   });
 }
