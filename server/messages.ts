@@ -22,6 +22,19 @@ function byCount(language: Language, count: number, one: string, other: string):
   return pluralRules[language].select(count) === "one" ? one : other;
 }
 
+/**
+ * Rupees as the app writes money, with Indian digit grouping ("1500" → "1,500", "10000249.50" →
+ * "1,00,00,249.50"), for the Hindi texts; the English texts keep the amount as they always wrote it.
+ */
+function grouped(rupees: string): string {
+  const text = String(rupees);
+  const match = /^(\d+)(\.\d+)?$/.exec(text);
+  if (!match) return text;
+  const [, whole = "", fraction = ""] = match;
+  const head = whole.slice(0, -3).replace(/\B(?=(\d{2})+$)/g, ",");
+  return `${head ? `${head},` : ""}${whole.slice(-3)}${fraction}`;
+}
+
 /** "20 seconds", "15 minutes", "3 hours" (see waitText). */
 const wait = {
   seconds: (n: number): Message => ({ en: `${n} seconds`, hi: `${n}\u00a0सेकंड` }),
@@ -246,7 +259,7 @@ const bids = {
   }),
   balanceShort: (rupees: string): Message => ({
     en: `Insufficient balance: the bids need ₹ ${rupees}`,
-    hi: `बैलेंस कम है: इन बोलियों के लिए ₹ ${rupees} चाहिए`,
+    hi: `बैलेंस कम है: इन बोलियों के लिए ₹ ${grouped(rupees)} चाहिए`,
   }),
 } satisfies Record<string, Entry>;
 
@@ -351,13 +364,13 @@ const wallet = {
   insufficientBalance: { en: "Insufficient balance", hi: "बैलेंस कम है" },
   withdrawalRequested: (rupees: string): Message => ({
     en: `Withdrawal of ₹ ${rupees} requested`,
-    hi: `₹ ${rupees} की निकासी की रिक्वेस्ट भेज दी गई`,
+    hi: `₹ ${grouped(rupees)} की निकासी की रिक्वेस्ट भेज दी गई`,
   }),
   notToYourself: { en: "You cannot transfer money to yourself", hi: "आप खुद को पैसे नहीं भेज सकते" },
   noSuchPlayer: { en: "No player has this mobile number", hi: "इस मोबाइल नंबर का कोई खिलाड़ी नहीं है" },
   sent: (rupees: string, friend: string): Message => ({
     en: `₹ ${rupees} sent to ${friend}`,
-    hi: `₹ ${rupees} ${friend} को भेज दिए गए`,
+    hi: `₹ ${grouped(rupees)} ${friend} को भेज दिए गए`,
   }),
 } satisfies Record<string, Entry>;
 
@@ -378,7 +391,7 @@ const hindiDay = (day: string) => String(day).split("-").reverse().join("-");
  * wording rows always had.
  */
 const statement = {
-  topUp: (rupees: string): Message => ({ en: `Top-up of ₹ ${rupees}`, hi: `₹ ${rupees} जोड़े गए` }),
+  topUp: (rupees: string): Message => ({ en: `Top-up of ₹ ${rupees}`, hi: `₹ ${grouped(rupees)} जोड़े गए` }),
   bids: (count: number, place: string): Message => ({
     en: byCount("en", count, `Bid on ${place}`, `${count} bids on ${place}`),
     hi: byCount("hi", count, `${place} पर बोली`, `${place} पर ${count}\u00a0बोलियाँ`),

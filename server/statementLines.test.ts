@@ -40,7 +40,7 @@ beforeAll(async () => {
   market = (s.db.prepare("SELECT name FROM markets WHERE id = ?").get(TARA_NIGHT) as { name: string }).name;
   // one of each kind of row: a top-up, bids one and two at a time, a win, a refund of the day's
   // pending bid, a transfer, a withdrawal and its refund
-  creditPlayer(s.operator, DEFAULT_DEMO_PHONE, "500");
+  creditPlayer(s.operator, DEFAULT_DEMO_PHONE, "12500");
   s.setTime("22:00");
   await bids(["6", "open"]);
   await bids(["1", "open"], ["2", "open"]);
@@ -69,7 +69,7 @@ describe("the wallet statement's wording", () => {
       `Bid on ${market}`,
       `2 bids on ${market}`,
       `Bid on ${market}`,
-      "Top-up of ₹ 500",
+      "Top-up of ₹ 12500",
     ]);
     expect(await wording(user, "hi", 9)).toEqual([
       `निकासी नंबर ${withdrawal} का रिफ़ंड`,
@@ -80,7 +80,8 @@ describe("the wallet statement's wording", () => {
       `${market} पर बोली`,
       `${market} पर 2${NB}बोलियाँ`,
       `${market} पर बोली`,
-      "₹ 500 जोड़े गए",
+      // money as the app writes it, with Indian grouping
+      "₹ 12,500 जोड़े गए",
     ]);
     const friend = s.sessionOf(DEMO_FRIEND_PHONE);
     expect(await wording(friend, "en", 1)).toEqual([`Transfer from ${DEFAULT_DEMO_PHONE}`]);
