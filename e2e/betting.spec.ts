@@ -44,8 +44,8 @@ test.describe("betting on a market", () => {
     // every type the server offers has its tile, in the server's order
     const tiles = page.getByRole("list", { name: "Bid types" }).getByRole("button");
     await expect(tiles).toHaveCount(12);
-    const names = await tiles.evaluateAll((all) => all.map((b) => b.getAttribute("aria-label")));
-    expect(names).toEqual([
+    // each tile is named by its caption, written as text over the picture
+    await expect(tiles).toHaveText([
       "SINGLE DIGIT",
       "JODI DIGIT",
       "SINGLE PANNA",
@@ -70,7 +70,8 @@ test.describe("betting on a market", () => {
     await page.screenshot({ path: `${SHOTS}/8-game-types.png` });
 
     await page.getByRole("button", { name: "SINGLE DIGIT" }).click();
-    await expect(page.getByText("SINGLE DIGIT")).toBeVisible();
+    // the form names its type (the tile beneath, on the page below, is captioned so too)
+    await expect(page.locator("form").getByText("SINGLE DIGIT")).toBeVisible();
     await expect(page.getByRole("radio", { name: "open" })).toBeChecked();
     await checkA11y(page);
     await page.screenshot({ path: `${SHOTS}/8-lone-form.png` });
@@ -244,8 +245,8 @@ test.describe("betting on a market", () => {
 
     const confirm = page.getByRole("dialog").filter({ hasText: "Remaining Wallet Amount" });
     await expect(confirm).toBeVisible();
-    await expect(confirm.getByTestId("bid-amount")).toHaveText("120");
-    await expect(confirm.getByTestId("remaining-amount")).toHaveText("180.0");
+    await expect(confirm.getByTestId("bid-amount")).toHaveText("₹ 120");
+    await expect(confirm.getByTestId("remaining-amount")).toHaveText("₹ 180");
     await expect(confirm).toContainText("Note: Game once played can't be cancelled");
     await faded(page);
     await checkA11y(page);

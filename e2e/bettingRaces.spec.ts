@@ -178,7 +178,7 @@ test.describe("a patti bid on a slow network", () => {
     await placeBid.click();
     await placeBid.click({ force: true });
     await expect(confirm).toHaveCount(1);
-    await expect(confirm.getByTestId("bid-amount")).toHaveText("120");
+    await expect(confirm.getByTestId("bid-amount")).toHaveText("₹ 120");
     await confirm.getByRole("button", { name: "Yes" }).click();
     const placed = page.getByRole("dialog").filter({ hasText: "Bid placed" });
     await expect(placed).toHaveCount(1);

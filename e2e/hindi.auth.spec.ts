@@ -103,7 +103,7 @@ test("Change Password in Hindi: its checks, a refusal as the server sent it, and
   await allHindi(page, "change-password");
 
   await page.getByRole("textbox", { name: hi("Old password") }).fill("not-my-password");
-  await page.getByRole("textbox", { name: hi("password"), exact: true }).fill("changed-1");
+  await page.getByRole("textbox", { name: hi("password|the new password"), exact: true }).fill("changed-1");
   await button(page, hi("Submit")).click();
   await expect(page.getByText(/^(The old password is wrong|पुराना पासवर्ड गलत है)$/)).toBeVisible();
 

@@ -1,7 +1,8 @@
 import type { Page } from "@playwright/test";
 import { DEMO_PASSWORD, DEMO_PHONE, E2E_NOW, E2E_PORT } from "./demoServer";
 import { APP_START_MS, checkA11y, expect, test } from "./fixtures";
-import { englishLeft, hi, isDataOf, serverNames, startInHindi } from "./hindi";
+import { englishLeft, hi, isDataOf, overflowing, startInHindi } from "./hindi";
+import { dataNames, hindiTypeName } from "./hindiNames";
 import { openHomeAs, type Player, registerPlayer } from "./homeHelpers";
 
 const api = `http://127.0.0.1:${E2E_PORT}/alpha/api/`;
@@ -18,24 +19,81 @@ async function looked(page: Page, isData: (text: string) => boolean, name: strin
   await page.setViewportSize({ width: 360, height: 690 });
 }
 
+/** The market's bid types, in the server's order, as the server names them. */
+const MARKET_TYPES = [
+  "SINGLE DIGIT",
+  "JODI DIGIT",
+  "SINGLE PANNA",
+  "DOUBLE PANNA",
+  "TRIPPLE PANNA",
+  "HALF SANGAM",
+  "FULL SANGAM",
+  "SP",
+  "DP",
+  "TP",
+  "FAMILY JODI",
+  "FAMILY PANEL",
+];
+
 /** Waits until the top dialog has faded in. */
 async function faded(page: Page) {
   await expect(page.locator(".MuiDialog-container").last()).toHaveCSS("opacity", "1");
 }
 
+test.describe("the game menu", () => {
+  for (const language of ["en", "hi"] as const) {
+    test(`its twelve tiles are captioned in ${language} as text over pictures without words, whole at 360 and 320 px`, async ({
+      page,
+    }) => {
+      const player = await registerPlayer("Tile Reader", "500");
+      if (language === "hi") await startInHindi(page);
+      await openHomeAs(page, player);
+      await page.getByTestId("market-card").filter({ hasText: MARKET }).click({ timeout: APP_START_MS });
+      const tiles = page.getByRole("list", { name: language === "hi" ? hi("Bid types") : "Bid types" });
+      const names = MARKET_TYPES.map((name) => (language === "hi" ? hindiTypeName(name) : name));
+      await expect(tiles.getByRole("button")).toHaveText(names);
+      for (const width of [360, 320]) {
+        await page.setViewportSize({ width, height: 690 });
+        // each caption fits its band of the tile, on two lines at most
+        const unfit = await tiles.getByRole("button").evaluateAll((buttons) =>
+          buttons
+            .map((button) => {
+              const caption = button.querySelector("span") as HTMLElement;
+              const box = button.getBoundingClientRect();
+              const text = caption.getBoundingClientRect();
+              const lines = Math.round(text.height / Number.parseFloat(getComputedStyle(caption).lineHeight));
+              const inside = text.left >= box.left && text.right <= box.right && text.bottom <= box.bottom;
+              return inside && caption.scrollHeight <= caption.clientHeight + 1 && lines <= 2
+                ? null
+                : caption.textContent;
+            })
+            .filter((name) => name !== null),
+        );
+        expect(unfit, `at ${width} px`).toEqual([]);
+        expect(await overflowing(page), `at ${width} px`).toEqual([]);
+        await page.screenshot({ path: `test-results/hindi/tiles-${language}-${width}.png`, fullPage: true });
+      }
+      if (language === "hi") expect(await englishLeft(page, isDataOf(await dataNames(player)))).toEqual([]);
+    });
+  }
+});
+
 test.describe("betting in Hindi", () => {
   test("a market's bid types, a Single Digit bid placed, a patti type's confirmation", async ({ page }) => {
     const player = await registerPlayer("Hindi Bettor", "500");
-    const isData = isDataOf(await serverNames(player));
+    const isData = isDataOf(await dataNames(player));
     await startInHindi(page);
     await openHomeAs(page, player);
     await page.getByTestId("market-card").filter({ hasText: MARKET }).click();
     await expect(page.getByRole("heading", { name: MARKET })).toBeVisible();
     const tiles = page.getByRole("list", { name: hi("Bid types") });
-    await expect(tiles.getByRole("button", { name: "SINGLE DIGIT" })).toBeVisible();
+    const singleDigit = hindiTypeName("SINGLE DIGIT");
+    await expect(tiles.getByRole("button", { name: singleDigit })).toBeVisible();
     await looked(page, isData, "types");
 
-    await tiles.getByRole("button", { name: "SINGLE DIGIT" }).click();
+    await tiles.getByRole("button", { name: singleDigit }).click();
+    // the bid form names the type as its tile did
+    await expect(page.getByText(singleDigit, { exact: true }).last()).toBeVisible();
     // the check of a field reads in Hindi
     await page.getByRole("button", { name: hi("Add"), exact: true }).click();
     await expect(page.getByText(hi("Please enter some text")).first()).toBeVisible();
@@ -50,12 +108,14 @@ test.describe("betting in Hindi", () => {
 
     await page.getByRole("button", { name: hi("Place bid") }).click();
     const placed = page.getByRole("dialog", { name: hi("Bid placed") });
-    await expect(placed).toContainText("आपकी बोली लग गई है। 10 पॉइंट्स की 1 बोली।");
+    // the words agree with the number of bids; a number and its noun stay on one line
+    await expect(placed).toContainText("आपकी बोली लग गई है। 10 पॉइंट की 1 बोली।");
+    expect(await placed.textContent()).toContain("10\u00a0पॉइंट की 1\u00a0बोली");
     await faded(page);
     await looked(page, isData, "placed");
     await placed.getByRole("button", { name: hi("Ok") }).click();
 
-    await tiles.getByRole("button", { name: "SP", exact: true }).click();
+    await tiles.getByRole("button", { name: hindiTypeName("SP"), exact: true }).click();
     await page.getByRole("combobox", { name: hi("Select") }).click();
     await page.getByRole("option").first().click();
     await expect(page.getByTestId("patti-panas")).not.toBeEmpty();
@@ -64,6 +124,9 @@ test.describe("betting in Hindi", () => {
     await page.getByRole("button", { name: hi("Place bid") }).click();
     const confirm = page.getByRole("dialog", { name: hi("Place bid") });
     await expect(confirm).toContainText(hi("Note: Game once played can't be cancelled"));
+    // money as every screen writes it: ₹ and Indian grouping
+    await expect(confirm.getByTestId("bid-amount")).toHaveText(/^₹ [\d,]+$/);
+    await expect(confirm.getByTestId("remaining-amount")).toHaveText(/^₹ [\d,]+(\.\d\d)?$/);
     await faded(page);
     await looked(page, isData, "patti-confirm");
     await confirm.getByRole("button", { name: hi("No") }).click();
@@ -72,7 +135,7 @@ test.describe("betting in Hindi", () => {
 
   test("a StarLine bid: the draws, the bid types, the basket and Bid placed", async ({ page }) => {
     const player = await registerPlayer("Hindi StarLine", "500");
-    const isData = isDataOf(await serverNames(player));
+    const isData = isDataOf(await dataNames(player));
     await startInHindi(page);
     await openHomeAs(page, player);
     await page.getByRole("button", { name: hi("StarLine Game") }).click({ timeout: APP_START_MS });
@@ -83,21 +146,79 @@ test.describe("betting in Hindi", () => {
 
     await open.getByRole("button", { name: hi("Play {name}").replace("{name}", DRAW) }).click();
     const types = page.getByRole("region", { name: hi("Bid types") });
-    await expect(types.getByRole("button", { name: "SINGLE DIGIT" })).toBeVisible();
+    const singleDigit = hindiTypeName("SINGLE DIGIT");
+    await expect(types.getByRole("button", { name: singleDigit })).toBeVisible();
     await looked(page, isData, "starline-types");
 
-    await types.getByRole("button", { name: "SINGLE DIGIT" }).click();
+    await types.getByRole("button", { name: singleDigit }).click();
+    await expect(page.getByRole("heading", { name: singleDigit })).toBeVisible();
     await page.getByPlaceholder(hi("Enter Digit")).fill("4");
     await page.getByPlaceholder(hi("Enter Points")).fill("15");
     await page.getByRole("button", { name: hi("Add"), exact: true }).click();
-    await expect(page.getByRole("table", { name: hi("Bids") }).getByRole("row")).toHaveCount(2);
+    const basket = page.getByRole("table", { name: hi("Bids") });
+    await expect(basket.getByRole("row")).toHaveCount(2);
+    // the basket's type column names the type as the tile did
+    await expect(basket.getByRole("row").nth(1)).toContainText(singleDigit);
     await looked(page, isData, "starline-play");
 
     await page.getByRole("button", { name: hi("Place Bid") }).click();
     const placed = page.getByRole("dialog", { name: hi("Bid placed") });
-    await expect(placed).toContainText("15 पॉइंट्स की 1 बोली");
+    await expect(placed).toContainText("15 पॉइंट की 1 बोली");
     await faded(page);
     await looked(page, isData, "starline-placed");
+  });
+});
+
+test.describe("a StarLine basket placed in part, in Hindi", () => {
+  test("says that some bids were not placed, and its lines agree with their numbers", async ({ page }) => {
+    const player = await registerPlayer("Hindi StarLine Part", "50");
+    const isData = isDataOf(await dataNames(player));
+    await startInHindi(page);
+    await openHomeAs(page, player);
+    await page.getByRole("button", { name: hi("StarLine Game") }).click({ timeout: APP_START_MS });
+    await page.getByRole("button", { name: hi("Play {name}").replace("{name}", DRAW) }).click();
+    await page
+      .getByRole("region", { name: hi("Bid types") })
+      .getByRole("button", { name: hindiTypeName("SINGLE DIGIT") })
+      .click();
+    const rows = page.getByRole("table", { name: hi("Bids") }).getByRole("row");
+    for (const [digit, points] of [
+      ["3", "30"],
+      ["4", "20"],
+    ]) {
+      await page.getByPlaceholder(hi("Enter Digit")).fill(digit as string);
+      await page.getByPlaceholder(hi("Enter Points")).fill(points as string);
+      await page.getByRole("button", { name: hi("Add"), exact: true }).click();
+    }
+    await expect(rows).toHaveCount(3);
+    // spent from another phone meanwhile: 30 is left, the second bid cannot be paid
+    const draws = (await (await fetch(`${api}starlines?userid=${encodeURIComponent(player.userId)}`)).json())
+      .result;
+    const fields = { userid: player.userId, points: "20", mtype: "sd", digit: "9" };
+    const spent = await fetch(`${api}sbid`, {
+      method: "POST",
+      body: new URLSearchParams({
+        ...fields,
+        starline: draws.find((d: { name: string }) => d.name === DRAW).id,
+      }),
+    });
+    expect((await spent.json()).status).toBe(true);
+
+    await page.getByRole("button", { name: hi("Place Bid") }).click();
+    const outcome = page.getByRole("dialog", { name: hi("Some bids were not placed") });
+    await expect(outcome).toContainText("लगी बोली: 30 पॉइंट की 1 बोली");
+    await expect(outcome.getByRole("list", { name: hi("Placed bids"), exact: true })).toHaveText(
+      "3 पर 30 पॉइंट",
+    );
+    await expect(outcome).toContainText("नहीं लगी, अभी भी लिस्ट में है: 20 पॉइंट की 1 बोली");
+    // the server's reason, in Hindi
+    await expect(outcome.getByRole("list", { name: hi("Refused bids"), exact: true })).toHaveText(
+      "4 पर 20 पॉइंट: बैलेंस कम है: इन बोलियों के लिए ₹ 20 चाहिए",
+    );
+    await faded(page);
+    await looked(page, isData, "starline-partial");
+    await outcome.getByRole("button", { name: hi("Ok") }).click();
+    await expect(rows).toHaveCount(2);
   });
 });
 
@@ -133,6 +254,16 @@ test.describe("the histories in Hindi", () => {
     await expect(dialog.getByRole("grid")).toBeVisible();
     // the month is named in Hindi; the days keep the digits players type
     await expect(dialog).toContainText("मार्च 2025");
+    // each weekday by its short name: no two alike
+    await expect(dialog.getByRole("columnheader")).toHaveText([
+      "रवि",
+      "सोम",
+      "मंगल",
+      "बुध",
+      "गुरु",
+      "शुक्र",
+      "शनि",
+    ]);
     await expect(dialog.getByRole("gridcell", { name: "10", exact: true })).toBeVisible();
     await faded(page);
     await looked(page, isData, "date-picker");
@@ -142,7 +273,7 @@ test.describe("the histories in Hindi", () => {
   }
 
   test("bid history with the date picker, and the win history", async ({ page }) => {
-    const isData = isDataOf(await serverNames(demo));
+    const isData = isDataOf(await dataNames(demo));
     await openFromDrawer(page, "bid   history");
     await expect(page.getByRole("heading", { name: hi("Bid History") })).toBeVisible();
     await pickDay(page, hi("Start Date"), 1, isData);
@@ -150,6 +281,8 @@ test.describe("the histories in Hindi", () => {
     const cards = page.getByTestId("history-card");
     await expect(cards).toHaveCount(10);
     await expect(page.getByRole("button", { name: hi("Next") })).toBeEnabled();
+    // a date written one way: as on the tiles
+    await expect(cards.first()).toContainText(/\d{2}-\d{2}-\d{4} \d{2}:\d{2} (AM|PM)/);
     await looked(page, isData, "bid-history");
 
     // back to the drawer, which stays open beneath the history
@@ -168,7 +301,7 @@ test.describe("the histories in Hindi", () => {
   });
 
   test("the StarLine bid and win histories", async ({ page }) => {
-    const isData = isDataOf(await serverNames(demo));
+    const isData = isDataOf(await dataNames(demo));
     await openFromDrawer(page, "StarLine Bid History");
     await expect(page.getByRole("heading", { name: hi("StarLine Bid History") })).toBeVisible();
     await expect(page.getByTestId("history-card")).toHaveCount(10);

@@ -3,6 +3,7 @@ import { fill } from "../src/i18n/language";
 import { E2E_PORT } from "./demoServer";
 import { APP_START_MS, checkA11y, expect, presetPreferences, test } from "./fixtures";
 import { englishLeft, hi, startInHindi } from "./hindi";
+import { hindiTypeName } from "./hindiNames";
 import { marketsOf, type Player, registerPlayer } from "./homeHelpers";
 
 const SHOTS = "test-results/hindi/home";
@@ -10,26 +11,18 @@ const api = `http://127.0.0.1:${E2E_PORT}/alpha/api/`;
 const WIDTHS = [360, 320];
 
 let player: Player;
-/** What the server sends: market names and results, notices, rates; the player's own name. */
+/** What the server sends as data: market names and results, notices; the player's own name. */
 let serverData: Set<string>;
 
 test.beforeAll(async () => {
   player = await registerPlayer("Asha Devi", "1250.50");
   const markets = await marketsOf(player);
   const notices: { description: string }[] = (await (await fetch(`${api}notice`)).json()).result;
-  const rates: { game_type: string; rate: string }[] = (
-    await (
-      await fetch(`${api}winingRates`, {
-        method: "POST",
-        body: new URLSearchParams({ userid: player.userId }),
-      })
-    ).json()
-  ).result;
+  // the win rates are not data: the types' names are the app's, and the server words the rates in Hindi
   serverData = new Set<string>([
     player.name,
     ...markets.flatMap((m) => [m.name, m.result]),
     ...notices.map((n) => n.description),
-    ...rates.flatMap((r) => [r.game_type, r.rate]),
   ]);
 });
 
@@ -176,6 +169,14 @@ for (const width of WIDTHS) {
       await menu.getByRole("button", { name: hi(entry), exact: true }).click();
       await expect(page.getByRole("heading", { name: hi(title) })).toBeVisible();
       await expect(content()).toBeVisible();
+      if (shot === "win-rates") {
+        await expect(content()).toHaveText(`${hindiTypeName("SINGLE DIGIT")}10 पॉइंट पर 95 मिलते हैं`);
+        const starline = page
+          .getByRole("list", { name: hi("Win rates") })
+          .getByRole("listitem")
+          .nth(12);
+        await expect(starline).toHaveText(`स्टारलाइन ${hindiTypeName("SINGLE DIGIT")}10 पॉइंट पर 95 मिलते हैं`);
+      }
       await readsInHindi(page, `${shot}-${width}`);
       await page.getByRole("button", { name: hi("Back") }).click();
       await page.keyboard.press("Escape");

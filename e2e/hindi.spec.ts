@@ -2,7 +2,8 @@ import type { Page } from "@playwright/test";
 import { fill } from "../src/i18n/language";
 import { E2E_NOW } from "./demoServer";
 import { APP_START_MS, checkA11y, expect, test } from "./fixtures";
-import { englishLeft, hi, isDataOf, serverNames } from "./hindi";
+import { englishLeft, hi, isDataOf } from "./hindi";
+import { dataNames, hindiTypeName } from "./hindiNames";
 import { registerPlayer } from "./homeHelpers";
 
 const SHOTS = "test-results/hindi/walk";
@@ -22,7 +23,7 @@ test("a player who picks Hindi on the sign-in screen signs in, bids, adds money 
   page,
 }) => {
   const player = await registerPlayer("Ravi Kumar", "500");
-  const isData = isDataOf([player.name, ...(await serverNames(player))]);
+  const isData = isDataOf([player.name, ...(await dataNames(player))]);
   await page.clock.setFixedTime(new Date(`${E2E_NOW}+05:30`));
   await page.goto("/");
   await expect(page.getByRole("heading", { name: "LOGIN" })).toBeVisible({ timeout: APP_START_MS });
@@ -46,7 +47,7 @@ test("a player who picks Hindi on the sign-in screen signs in, bids, adds money 
   await readsInHindi(page, isData, "home");
 
   await page.getByTestId("market-card").filter({ hasText: MARKET }).click();
-  await page.getByRole("button", { name: "SINGLE DIGIT" }).click();
+  await page.getByRole("button", { name: hindiTypeName("SINGLE DIGIT") }).click();
   await page.getByPlaceholder(hi("Enter digit")).fill("7");
   await page.getByPlaceholder(hi("Enter points")).fill("20");
   await page.getByRole("button", { name: hi("Add"), exact: true }).click();

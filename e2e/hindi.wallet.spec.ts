@@ -7,8 +7,8 @@ import { openHomeAs, type Player, registerPlayer } from "./homeHelpers";
 
 const api = `http://127.0.0.1:${E2E_PORT}/alpha/api/`;
 
-/** The server's own data on these screens: the operator's texts, its movement wordings, names. */
-const SERVER_WORDS = /^(Transfer (to|from) \d+|Top-up of ₹ [\d,]+|Withdrawal to \w+|₹ [\d,]+ sent to .+)$/;
+/** The server's own data on these screens: the operator's texts, names. (Its statement rows are Hindi.) */
+const SERVER_WORDS = /^(Withdrawal to \w+|₹ [\d,]+ sent to .+)$/;
 
 /** At 360 and 320 px nothing overflows its box; a screenshot of each is kept with the test results. */
 async function shoot(page: Page, screen: string) {
@@ -62,7 +62,9 @@ test("in Hindi, Add money takes a preset, tells the bonus and refuses paise", as
   await expect(
     page.getByText(fill(hi("You have to get bonus {extra} extra"), { extra: "₹ 50" })),
   ).toBeVisible();
-  await expect(page.getByRole("button", { name: hi("ADD FUNDS") }).last()).toBeVisible();
+  // the two buttons say what they do: a chat, and the request for the amount
+  await expect(page.getByRole("button", { name: hi("Add Funds|the WhatsApp chat button") })).toBeVisible();
+  await expect(page.getByRole("button", { name: hi("ADD FUNDS|the request button") })).toBeVisible();
   await expect(page.getByRole("button", { name: hi("Click Here") })).toBeVisible();
   await allHindi(page, (text) => operator.includes(text));
   await shoot(page, "add-money");
@@ -100,7 +102,7 @@ test("in Hindi, the withdrawal screen tells unreadable details, shows its sheets
     page.getByText(fill(hi("Withdraw Timing :- {open} -  {close}"), { open: "09:00 AM", close: "09:00 PM" })),
   ).toBeVisible();
   // nothing chosen, nothing typed: each field says why in Hindi
-  await page.getByRole("button", { name: hi("Withdraw"), exact: true }).click();
+  await page.getByRole("button", { name: hi("Withdraw|the button"), exact: true }).click();
   await expect(page.getByText(hi("Please select payment method"))).toBeVisible();
   await expect(page.getByText(hi("Please enter amount"))).toBeVisible();
   await allHindi(page, (text) => operator.includes(text));
@@ -129,7 +131,7 @@ test("in Hindi, the withdrawal screen tells unreadable details, shows its sheets
   await page.getByRole("option", { name: "बैंक (123456789012)" }).click();
   await page.getByLabel(hi("Enter amount")).fill("200");
   await allHindi(page, (text) => operator.includes(text));
-  await page.getByRole("button", { name: hi("Withdraw"), exact: true }).click();
+  await page.getByRole("button", { name: hi("Withdraw|the button"), exact: true }).click();
   const told = page.getByRole("dialog", {
     name: hi("done successfully, You will get payment within 24 hours."),
   });
@@ -182,11 +184,15 @@ test("in Hindi, a transfer refused by the fields, one taken, and the statement t
   const rows = page.getByRole("list", { name: hi("Statement") }).getByRole("listitem");
   await expect(rows).toHaveCount(2);
   await expect(rows.nth(0)).toContainText(hi("Fund_transfer_debit"));
-  await expect(rows.nth(0)).toContainText(
-    fill(hi("{message} is {amount}"), { message: `Transfer to ${friend.phone}`, amount: "₹ 150" }),
-  );
+  // the server words the row in Hindi, and the amount is told once, beside it
+  await expect(rows.nth(0)).toContainText(`${friend.phone} को भेजे`);
+  await expect(rows.nth(0).getByTestId("statement-amount")).toHaveText("− ₹ 150");
+  expect((await rows.nth(0).textContent())?.split("₹ 150")).toHaveLength(2);
   await expect(rows.nth(0).getByTestId("statement-status")).toHaveText(hi("Success"));
   await expect(rows.nth(1)).toContainText(hi("Add_fund"));
+  await expect(rows.nth(1)).toContainText("₹ 1,000 जोड़े गए");
+  // dates as the Hindi screens write them
+  await expect(rows.nth(0).locator("time")).toHaveText(/^\d{2}-\d{2}-\d{4} \d{2}:\d{2} (AM|PM)$/);
   await allHindi(page);
   await shoot(page, "statement");
 });

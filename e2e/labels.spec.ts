@@ -1,6 +1,8 @@
 import type { Locator, Page } from "@playwright/test";
+import { englishOf } from "../src/i18n/language";
 import { APP_START_MS, checkA11y, expect, test } from "./fixtures";
 import { hi, startInHindi } from "./hindi";
+import { typeNamed } from "./hindiNames";
 import { openHomeAs, registerPlayer } from "./homeHelpers";
 
 const SHOTS = "test-results/labels";
@@ -193,7 +195,7 @@ async function fromMenu(page: Page, say: Say, row: Text) {
 
 async function bidType(page: Page, type: string) {
   await page.getByTestId("market-card").filter({ hasText: "Sitara Morning" }).click();
-  await button(page, type).click();
+  await page.getByRole("button", { name: typeNamed(type) }).click();
 }
 
 interface FieldScreen {
@@ -249,7 +251,7 @@ const SCREENS: FieldScreen[] = [
       await button(page, say("StarLine Game")).click();
       const play = new RegExp(`^${say("Play {name}").replace("{name}", ".*10:00 AM")}$`);
       await page.getByRole("button", { name: play }).click();
-      await button(page, "SINGLE DIGIT").click();
+      await page.getByRole("button", { name: typeNamed("SINGLE DIGIT") }).click();
     },
     fields: [
       ["Enter Digit", "5"],
@@ -261,14 +263,14 @@ const SCREENS: FieldScreen[] = [
     screen: "add-funds",
     open: (page, say) => button(page, say("Deposit Money >>")).click(),
     fields: [["Enter Recharge Amount", "500"]],
-    buttons: ["Add Funds", "ADD FUNDS"],
+    buttons: ["Add Funds|the WhatsApp chat button", "ADD FUNDS|the request button"],
   },
   {
     screen: "withdrawal",
     open: (page, say) => button(page, say("Withdraw Money >>")).click(),
     fields: [["Enter amount", "100"]],
     choices: ["Select Payment Method"],
-    buttons: ["Withdraw"],
+    buttons: ["Withdraw|the button"],
   },
   {
     screen: "bank-details-sheet",
@@ -310,7 +312,7 @@ const SCREENS: FieldScreen[] = [
 ];
 
 for (const language of ["en", "hi"] as const) {
-  const say: Say = language === "hi" ? hi : (english) => english;
+  const say: Say = language === "hi" ? hi : englishOf;
   test.describe(`fields and main buttons (${language})`, () => {
     for (const { screen, open, fields, choices = [], tiles = [], buttons } of SCREENS) {
       test(`${screen}: one field look, one button look, labels that stay`, async ({ page }) => {

@@ -70,7 +70,8 @@ test("StarLine: Add counts the basket; a basket placed in part says which bids w
   expect((await spent.json()).status).toBe(true);
 
   await page.getByRole("button", { name: "Place Bid" }).click();
-  const outcome = page.getByRole("dialog", { name: "Cant' Place Bid" });
+  // one of the two was placed: the title says so, lest the player place it again
+  const outcome = page.getByRole("dialog", { name: "Some bids were not placed" });
   await expect(outcome.getByRole("list", { name: "Placed bids" })).toHaveText("3 for 30 points");
   await expect(outcome.getByRole("list", { name: "Refused bids" })).toHaveText(
     "4 for 20 points: Insufficient balance: the bids need ₹ 20",

@@ -3,6 +3,7 @@ import { hindiTexts } from "../src/i18n/hi/index";
 import { E2E_NOW, E2E_PORT } from "./demoServer";
 import { APP_START_MS, expect, test } from "./fixtures";
 import { startInHindi } from "./hindi";
+import { hindiTypeNameOf, typeNamed } from "./hindiNames";
 import { marketsOf, openHomeAs, type Player, registerPlayer } from "./homeHelpers";
 
 const SHOTS = "test-results/text-size";
@@ -246,7 +247,8 @@ function sayIn(language: "en" | "hi"): Say {
       .join("\\s+");
   // the server's names (a StarLine type) are shown as sent, in either language
   return (english) => {
-    const shown = language === "hi" && forms[english] ? [forms[english], english] : [english];
+    const hindi = forms[english] ?? hindiTypeNameOf(english);
+    const shown = language === "hi" && hindi ? [hindi, english] : [english];
     return new RegExp(`^(${shown.map(pattern).join("|")})$`, "i");
   };
 }
@@ -287,7 +289,7 @@ const ROADS: Record<string, { before?: (player: Player, page: Page) => Promise<v
         screen: "single-digit",
         heading: BOTH_OPEN,
         open: async (page, say) => {
-          await page.getByRole("button", { name: "SINGLE DIGIT" }).click();
+          await page.getByRole("button", { name: typeNamed("SINGLE DIGIT") }).click();
           await expect(page.getByPlaceholder(say("Enter digit"))).toBeVisible();
         },
       },
@@ -296,7 +298,7 @@ const ROADS: Record<string, { before?: (player: Player, page: Page) => Promise<v
         heading: BOTH_OPEN,
         open: async (page, say) => {
           await back(page, say);
-          await page.getByRole("button", { name: "HALF SANGAM" }).click();
+          await page.getByRole("button", { name: typeNamed("HALF SANGAM") }).click();
           await expect(page.getByPlaceholder(say("Enter open pana"))).toBeVisible();
         },
       },
@@ -305,7 +307,7 @@ const ROADS: Record<string, { before?: (player: Player, page: Page) => Promise<v
         heading: BOTH_OPEN,
         open: async (page, say) => {
           await back(page, say);
-          await page.getByRole("button", { name: "FULL SANGAM" }).click();
+          await page.getByRole("button", { name: typeNamed("FULL SANGAM") }).click();
           await expect(page.getByPlaceholder(say("Enter close pana"))).toBeVisible();
         },
       },
@@ -314,7 +316,7 @@ const ROADS: Record<string, { before?: (player: Player, page: Page) => Promise<v
         heading: BOTH_OPEN,
         open: async (page, say) => {
           await back(page, say);
-          await page.getByRole("button", { name: "SP", exact: true }).click();
+          await page.getByRole("button", { name: typeNamed("SP") }).click();
           await page.getByRole("combobox", { name: /./ }).first().click();
           await page.getByRole("option", { name: "5", exact: true }).click();
           await expect(page.getByTestId("patti-panas")).toHaveText(/\d{3}/);
@@ -347,7 +349,7 @@ const ROADS: Record<string, { before?: (player: Player, page: Page) => Promise<v
         open: (page, say) =>
           page
             .getByRole("region", { name: say("Bid types") })
-            .getByRole("button", { name: "SINGLE DIGIT" })
+            .getByRole("button", { name: typeNamed("SINGLE DIGIT") })
             .click(),
       },
     ],
@@ -400,7 +402,7 @@ const ROADS: Record<string, { before?: (player: Player, page: Page) => Promise<v
         open: async (page, say) => {
           await page.getByRole("button", { name: say("No") }).click();
           await page.getByTestId("market-card").filter({ hasText: BOTH_OPEN }).click();
-          await page.getByRole("button", { name: "SINGLE DIGIT" }).click();
+          await page.getByRole("button", { name: typeNamed("SINGLE DIGIT") }).click();
           await page.getByPlaceholder(say("Enter digit")).fill("5");
           await page.getByPlaceholder(say("Enter points")).fill("10");
           await page.getByRole("button", { name: say("Add") }).click();

@@ -47,8 +47,9 @@ const pictures = [
   { src: "favicon.svg", out: join("public", "favicon.png"), width: 64 },
 ];
 
-// One tile per bid type code, drawn from bid-tile.svg: the type's name on one or two lines, number
-// balls showing what a bid of that type looks like, and the colour family of its group.
+// One tile per bid type code, drawn from bid-tile.svg: number balls showing what a bid of that type
+// looks like, in the colour family of its group, and below them a band left free for the type's
+// name, which the app writes over the picture as text in the player's language.
 const tileColours = {
   digit: ["#0b6e66", "#053331"],
   pana: ["#1f5f8b", "#0a2f4a"],
@@ -57,24 +58,21 @@ const tileColours = {
   other: ["#6b5a3e", "#2e2618"],
 };
 const bidTiles = [
-  { code: "sd", name: ["Single", "Digit"], balls: "7", group: "digit" },
-  { code: "jd", name: ["Jodi"], balls: "42", group: "digit" },
-  { code: "sp", name: ["Single", "Pana"], balls: "128", group: "pana" },
-  { code: "dp", name: ["Double", "Pana"], balls: "112", group: "pana" },
-  { code: "tp", name: ["Triple", "Pana"], balls: "777", group: "pana" },
-  { code: "hsd", name: ["Half", "Sangam"], balls: "128/4", group: "sangam" },
-  { code: "fsd", name: ["Full", "Sangam"], balls: "128/679", group: "sangam" },
-  { code: "spa", name: ["SP", "Patti"], balls: "137", group: "patti" },
-  { code: "dpa", name: ["DP", "Patti"], balls: "557", group: "patti" },
-  { code: "fpa", name: ["TP", "Patti"], balls: "777", group: "patti" },
-  { code: "fj", name: ["Family", "Jodi"], balls: "16", group: "patti" },
-  { code: "fp", name: ["Family", "Panel"], balls: "156", group: "patti" },
+  { code: "sd", balls: "7", group: "digit" },
+  { code: "jd", balls: "42", group: "digit" },
+  { code: "sp", balls: "128", group: "pana" },
+  { code: "dp", balls: "112", group: "pana" },
+  { code: "tp", balls: "777", group: "pana" },
+  { code: "hsd", balls: "128/4", group: "sangam" },
+  { code: "fsd", balls: "128/679", group: "sangam" },
+  { code: "spa", balls: "137", group: "patti" },
+  { code: "dpa", balls: "557", group: "patti" },
+  { code: "fpa", balls: "777", group: "patti" },
+  { code: "fj", balls: "16", group: "patti" },
+  { code: "fp", balls: "156", group: "patti" },
   // the tile of a type the app does not know (a new one on the server): no number shape to show
-  { code: "bidType", name: ["Play"], balls: "?", group: "other" },
+  { code: "bidType", balls: "?", group: "other" },
 ];
-
-const escapeXml = (text) =>
-  text.replace(/[&<>"]/g, (c) => ({ "&": "&amp;", "<": "&lt;", ">": "&gt;", '"': "&quot;" })[c]);
 
 // The balls of a tile, centred in the upper part of its 300 x 300 drawing: "/" starts a second
 // row (the two halves of a sangam), and the balls shrink to keep the widest row inside the frame.
@@ -102,17 +100,10 @@ function ballRows(balls) {
 
 function bidTileSvg(template, tile) {
   const [top, bottom] = tileColours[tile.group];
-  const lines =
-    tile.name.length === 1
-      ? `<text x="150" y="252" class="name">${escapeXml(tile.name[0])}</text>`
-      : tile.name
-          .map((line, i) => `<text x="150" y="${228 + i * 42}" class="name">${escapeXml(line)}</text>`)
-          .join("");
   return template
     .replaceAll("{{top}}", top)
     .replaceAll("{{bottom}}", bottom)
-    .replaceAll("{{balls}}", ballRows(tile.balls))
-    .replaceAll("{{name}}", lines);
+    .replaceAll("{{balls}}", ballRows(tile.balls));
 }
 
 // WOFF 1.0 -> sfnt: copy each table (inflating the compressed ones) behind a fresh table directory.

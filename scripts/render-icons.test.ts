@@ -74,6 +74,21 @@ describe("render-icons", () => {
     expect(differing).toBe(0);
   });
 
+  // The tiles carry no lettering: the app writes each type's name over the band below the rule, as
+  // text in the player's language. The lettering was drawn in light ink on the dark tile.
+  it.each(bidCodes)("the %s tile leaves the band for its name free of lettering", (code) => {
+    const file = join(repoRoot, `public/asset/icon/${code}.png`);
+    const pixels = pixelsOf(file, 300, 300);
+    let light = 0;
+    for (let y = 186; y < 284; y++) {
+      for (let x = 24; x < 276; x++) {
+        const i = (y * 300 + x) * 4;
+        if (pixels[i]! > 200 && pixels[i + 1]! > 200 && pixels[i + 2]! > 200) light++;
+      }
+    }
+    expect(light).toBe(0);
+  });
+
   it("keeps the rendered pictures small", () => {
     const total = expected.reduce((sum, [file]) => sum + statSync(join(repoRoot, file)).size, 0);
     expect(total).toBeLessThan(1_000_000);

@@ -8,6 +8,7 @@ import { declareMarketResult, declareStarlineResult, refundMarketDay } from "./o
 import { runOperatorCommand } from "./runOperatorCommand";
 import { openDatabase } from "./schema";
 import { MARKET, startTestServer, TEST_DAY, type TestServer } from "./startTestServer";
+import { statementMessage } from "./statementLines";
 
 let s: TestServer;
 let user: string;
@@ -165,8 +166,9 @@ describe("refunds and what is pending", () => {
     expect(s.ledgerSum(user)).toBe(s.balance(user));
     const rows = s.db
       .prepare("SELECT kind, amount, message FROM ledger WHERE user_id = ? AND kind = 'refund'")
-      .all(s.playerId(user));
-    expect(rows).toEqual([
+      .all(s.playerId(user)) as { kind: string; amount: number; message: string }[];
+    // the row keeps its wording's parts and is worded when read
+    expect(rows.map((r) => ({ ...r, message: statementMessage(r.message, "en") }))).toEqual([
       { kind: "refund", amount: 15000, message: "Refund of 2 bids on Sitara Morning 2025-03-10" },
     ]);
     expect(

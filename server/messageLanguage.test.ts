@@ -280,9 +280,9 @@ describe("the server's messages in the player's language", () => {
     ["GET", `markets/?userid=SESSION`],
     ["GET", `gameTypes?userid=SESSION`],
     ["GET", "notice"],
-    ["POST", "winingRates"],
     ["GET", `bidHistory?userid=SESSION&page=0`],
     ["GET", `starlines?userid=SESSION`],
+    ["POST", "upis"],
   ] as const)("%s %s: only the message changes with the language", async (method, address) => {
     const asked: Asked = {
       method,
@@ -298,6 +298,17 @@ describe("the server's messages in the player's language", () => {
     const { message: _hi, ...hindiData } = hindi.body;
     expect(hindiData).toEqual(englishData);
     expect(Object.keys(hindi.body)).toEqual(Object.keys(english.body));
+  });
+
+  it("POST winingRates: says what 10 points pay in the language, and keeps the types' names as stored", async () => {
+    const asked: Asked = { method: "POST", path: "winingRates", fields: { userid: session } };
+    const english = (await ask(asked)).body;
+    const hindi = (await ask(asked, { acceptLanguage: "hi" })).body;
+    expect(english.result[0]).toEqual({ game_type: "SINGLE DIGIT", rate: "10 pays 95" });
+    expect(hindi.result[0]).toEqual({ game_type: "SINGLE DIGIT", rate: "10\u00a0पॉइंट पर 95 मिलते हैं" });
+    expect(hindi.result.map((r: { game_type: string }) => r.game_type)).toEqual(
+      english.result.map((r: { game_type: string }) => r.game_type),
+    );
   });
 
   it("keeps market names, statuses and results as stored", async () => {

@@ -15,6 +15,7 @@ import { changeBalance, rupeesText, rupeesToPaise } from "./money";
 import { addDays, type Clock, displayTime, minutesOf, type OperatorTime, operatorTime } from "./operatorTime";
 import { canonicalPana, isPanaText } from "./panas";
 import { writeTransaction } from "./ServerContext";
+import { storedLine } from "./statementLines";
 
 /**
  * A command the operator gave that cannot be carried out; the operator command prints its message.
@@ -159,7 +160,14 @@ function settleInBatches(
         }
         // points are whole rupees, so the payout is a whole number of paise
         const amount = Math.round((bid.points * outcome.rate) / 100);
-        const entry = changeBalance(db, bid.user_id, amount, "win", `Win on ${label}`, stamp);
+        const entry = changeBalance(
+          db,
+          bid.user_id,
+          amount,
+          "win",
+          storedLine({ line: "win", parts: [label] }),
+          stamp,
+        );
         won.run(amount, entry.balanceAfter, stamp, bid.id);
         tally.winners++;
         tally.paid += amount;
@@ -392,7 +400,7 @@ function refundDay(
         s.user_id,
         s.points,
         "refund",
-        `Refund of ${s.n} bids on ${place.name} ${day}`,
+        storedLine({ line: "bidsRefunded", parts: [s.n, place.name, day] }),
         now.stamp,
       );
       refund.bids += s.n;
@@ -466,8 +474,8 @@ export function creditPlayer(ctx: OperatorContext, phone: string, amountText: st
       | undefined;
     if (!user) throw new OperatorRefusal(`No player has the mobile number ${phone}`);
     const stamp = operatorTime(ctx.clock(), ctx.timeZone).stamp;
-    return changeBalance(ctx.db, user.id, amount, "add_fund", `Top-up of ₹ ${rupeesText(amount)}`, stamp)
-      .balanceAfter;
+    const line = storedLine({ line: "topUp", parts: [rupeesText(amount)] });
+    return changeBalance(ctx.db, user.id, amount, "add_fund", line, stamp).balanceAfter;
   });
 }
 
@@ -486,7 +494,8 @@ export function decideWithdrawal(ctx: OperatorContext, id: number, decision: str
       .prepare("UPDATE withdrawals SET paid = ?, decided_at = ? WHERE id = ?")
       .run(decision === "approve" ? "1" : "-1", stamp, id);
     if (decision === "reject") {
-      changeBalance(ctx.db, w.user_id, w.amount, "refund", `Refund of withdrawal ${id}`, stamp, id);
+      const line = storedLine({ line: "withdrawalRefunded", parts: [id] });
+      changeBalance(ctx.db, w.user_id, w.amount, "refund", line, stamp, id);
     }
   });
 }

@@ -14,6 +14,7 @@ import { changeBalance, InsufficientBalance, rupeesText } from "./money";
 import type { OperatorContext } from "./operatorActions";
 import { operatorTime } from "./operatorTime";
 import { writeTransaction } from "./ServerContext";
+import { storedLine } from "./statementLines";
 
 export interface BidEntry {
   half: Half;
@@ -65,7 +66,7 @@ export function placeBids(
         userId,
         -stake,
         "bid",
-        `${count === 1 ? "Bid" : `${count} bids`} on ${label}`,
+        storedLine({ line: "bids", parts: [count, label] }),
         now.stamp,
       );
     } catch (err) {

@@ -252,10 +252,10 @@ describe("a request key used otherwise", () => {
     const request_key = newKey();
     await post(s, "withdraw", { userid, amount: "100", to_ac: "gpay", request_key });
     expect(await hindi({ userid, amount: "200", to_ac: "gpay", request_key })).toBe(
-      "अनुरोध की यह कुंजी किसी दूसरे अनुरोध के लिए पहले ही इस्तेमाल हो चुकी है",
+      "रिक्वेस्ट की यह कुंजी किसी दूसरी रिक्वेस्ट के लिए पहले ही इस्तेमाल हो चुकी है",
     );
     expect(await hindi({ userid, amount: "200", to_ac: "gpay", request_key: "short" })).toBe(
-      "अनुरोध की कुंजी सही नहीं है",
+      "रिक्वेस्ट की कुंजी सही नहीं है",
     );
   });
 });

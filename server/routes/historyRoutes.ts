@@ -3,11 +3,13 @@ import { apiRoute } from "../apiRoute";
 import { okAnswer, Refusal } from "../envelope";
 import type { Fields } from "../Fields";
 import { marketType, starlineType } from "../gameTypes";
+import { requestLanguage } from "../language";
 import { messages } from "../messages";
 import { rupeesText } from "../money";
 import { dateFromDdMmYyyy } from "../operatorTime";
 import type { ServerContext } from "../ServerContext";
 import { requireUser } from "../sessions";
+import { statementMessage } from "../statementLines";
 
 /** Bids and wins per history page. */
 export const HISTORY_PAGE_SIZE = 10;
@@ -262,7 +264,8 @@ export function historyRoutes(app: FastifyInstance, ctx: ServerContext) {
     );
   });
 
-  apiRoute(app, "GET", "accountStatementHistory", (fields) => {
+  apiRoute(app, "GET", "accountStatementHistory", (fields, request) => {
+    const language = requestLanguage(request);
     const user = requireUser(ctx, fields);
     const offset = fields.page();
     // the rows are numbered within the player's ledger, so the page is a range of the index on
@@ -302,7 +305,7 @@ export function historyRoutes(app: FastifyInstance, ctx: ServerContext) {
         amount: rupeesText(Math.abs(l.amount)),
         payment_method: l.method ?? "",
         payment_status: l.withdrawal_paid ?? "1",
-        message: l.message,
+        message: statementMessage(l.message, language),
         userbalance: rupeesText(l.balance_after),
         credited: l.amount > 0 ? "1" : "0",
         deleted: "0",

@@ -103,11 +103,12 @@ export function infoRoutes(app: FastifyInstance, ctx: ServerContext) {
     );
   });
 
-  apiRoute(app, "POST", "winingRates", (fields) => {
+  apiRoute(app, "POST", "winingRates", (fields, request) => {
     requireUser(ctx, fields);
+    const language = requestLanguage(request);
     const line = (name: string, rate: number) => ({
       game_type: name,
-      rate: `10 pays ${rupeesText(rate * 10)}`,
+      rate: messages.rates.tenPays(rupeesText(rate * 10))[language],
     });
     return okAnswer(messages.lists.winRates, [
       ...MARKET_TYPES.map((t) => line(t.name, t.rate)),

@@ -9,6 +9,7 @@ import { displayTime, minutesOf } from "../operatorTime";
 import { keyedRoute } from "../requestKeys";
 import { nowOf, type ServerContext, type UserRow, writeTransaction } from "../ServerContext";
 import { requireUser } from "../sessions";
+import { storedLine } from "../statementLines";
 import { configValue } from "./infoRoutes";
 
 export const WITHDRAW_METHODS = ["bank", "phonepe", "gpay", "paytm"] as const;
@@ -194,7 +195,8 @@ export function walletRoutes(app: FastifyInstance, ctx: ServerContext) {
         .run(user.id, amount, method, account, now.stamp);
       const withdrawalId = Number(info.lastInsertRowid);
       try {
-        changeBalance(db, user.id, -amount, "withdraw", `Withdrawal to ${method}`, now.stamp, withdrawalId);
+        const line = storedLine({ line: "withdrawal", parts: [method] });
+        changeBalance(db, user.id, -amount, "withdraw", line, now.stamp, withdrawalId);
       } catch (err) {
         if (err instanceof InsufficientBalance) throw new Refusal(messages.wallet.insufficientBalance);
         throw err;
@@ -216,19 +218,14 @@ export function walletRoutes(app: FastifyInstance, ctx: ServerContext) {
     const now = nowOf(ctx);
     writeTransaction(ctx, () => {
       try {
-        changeBalance(db, user.id, -amount, "fund_transfer_debit", `Transfer to ${toPhone}`, now.stamp);
+        const line = storedLine({ line: "transferTo", parts: [toPhone] });
+        changeBalance(db, user.id, -amount, "fund_transfer_debit", line, now.stamp);
       } catch (err) {
         if (err instanceof InsufficientBalance) throw new Refusal(messages.wallet.insufficientBalance);
         throw err;
       }
-      const credit = changeBalance(
-        db,
-        friend.id,
-        amount,
-        "fund_transfer_credit",
-        `Transfer from ${user.phone}`,
-        now.stamp,
-      );
+      const line = storedLine({ line: "transferFrom", parts: [user.phone] });
+      const credit = changeBalance(db, friend.id, amount, "fund_transfer_credit", line, now.stamp);
       // the money waits before it can be withdrawn (see checkTransfersWaited)
       const arrived = ctx.timerNow();
       db.prepare("DELETE FROM transfer_credits WHERE user_id = ? AND arrived_ms <= ?").run(

@@ -8,11 +8,23 @@ import { auth } from "./hi/auth";
 import { betting } from "./hi/betting";
 import { common } from "./hi/common";
 import { home } from "./hi/home";
-import { hindiTexts } from "./hi/index";
+import { hindiPlurals, hindiTexts } from "./hi/index";
 import { wallet } from "./hi/wallet";
-import { chooseLanguage, currentTexts, fill, LANGUAGE_KEY, startLanguage } from "./language";
+import { chooseLanguage, currentTexts, englishOf, fill, LANGUAGE_KEY, startLanguage } from "./language";
 
 const AREAS: Record<string, Record<string, string>> = { common, auth, home, betting, wallet };
+/** Every Hindi text under its key, each form of a plural text on its own. */
+const EVERY_FORM: [string, string][] = [
+  ...Object.entries(hindiTexts),
+  ...Object.entries(hindiPlurals).flatMap(([key, forms]) =>
+    Object.values(forms).map((text): [string, string] => [key, text]),
+  ),
+];
+/** Places a Hindi text leaves out, and why. */
+const PLACES_LEFT_OUT: Record<string, string[]> = {
+  // the statement row shows its amount beside the wording already
+  "{message} is {amount}": ["amount"],
+};
 /** Texts whose Hindi form is written in Latin letters, as players know them. */
 const KEPT_IN_LATIN = new Set<string>([
   // the payment apps, by the names on their logos
@@ -26,7 +38,7 @@ const KEPT_IN_LATIN = new Set<string>([
   "paytm",
 ]);
 const DEVANAGARI = /[\u0900-\u097F]/;
-const places = (text: string) => [...text.matchAll(/\{(\w+)\}/g)].map((m) => m[1]).sort();
+const places = (text: string) => [...text.matchAll(/\{(\w+)\}/g)].map((m) => m[1] as string).sort();
 const digits = (text: string) => [...text.matchAll(/\d+/g)].map((m) => m[0]).sort();
 
 afterEach(async () => {
@@ -39,16 +51,46 @@ afterEach(async () => {
 describe("the Hindi texts", () => {
   it("give every text of the app a Hindi form with the same places and numbers", () => {
     const faults: string[] = [];
-    for (const [english, hindi] of Object.entries(hindiTexts)) {
-      if (hindi.trim() === "") faults.push(`${english}: empty`);
-      else if (!DEVANAGARI.test(hindi) && !KEPT_IN_LATIN.has(english))
-        faults.push(`${english}: no Hindi in "${hindi}"`);
-      if (places(hindi).join() !== places(english).join()) faults.push(`${english}: places ${places(hindi)}`);
-      if (digits(hindi).join() !== digits(english).join())
-        faults.push(`${english}: numbers ${digits(hindi)}`);
-      if (/[\u0966-\u096F]/.test(hindi)) faults.push(`${english}: Devanagari digits`);
+    for (const [key, hindi] of EVERY_FORM) {
+      // the English a player reads: the key without its context
+      const english = englishOf(key);
+      const left = PLACES_LEFT_OUT[key] ?? [];
+      const expected = places(english).filter((place) => !left.includes(place));
+      if (hindi.trim() === "") faults.push(`${key}: empty`);
+      // a text of places and marks alone ("{title}: {reason}") has no words to say in Hindi
+      else if (
+        !DEVANAGARI.test(hindi) &&
+        !KEPT_IN_LATIN.has(key) &&
+        /[A-Za-z]/.test(hindi.replace(/\{\w+\}/g, ""))
+      )
+        faults.push(`${key}: no Hindi in "${hindi}"`);
+      if (places(hindi).join() !== expected.join()) faults.push(`${key}: places ${places(hindi)}`);
+      if (digits(hindi).join() !== digits(english).join()) faults.push(`${key}: numbers ${digits(hindi)}`);
+      if (/[\u0966-\u096F]/.test(hindi)) faults.push(`${key}: Devanagari digits`);
     }
     expect(faults).toEqual([]);
+  });
+
+  it("say one meaning one way: texts that differ only in capitals, spaces or marks read the same", () => {
+    // "Can't Place Bid", "Cant' Place Bid" and "Can't place Bid"; "Ok" and "OK"; "win history" and
+    // "Win History". A text with a context means something else and is left out.
+    const meaning = (key: string) =>
+      key
+        .toLowerCase()
+        .replace(/[^a-z0-9{}]+/g, " ")
+        .trim();
+    // the Hindi may differ in the same marks and spaces ("प्रकार" under "Type", "प्रकार:" under "Type:")
+    const words = (hindi: string) => hindi.replace(/[\s\p{P}]+/gu, " ").trim();
+    const said = new Map<string, [string, string]>();
+    const differ: string[] = [];
+    for (const [key, hindi] of Object.entries(hindiTexts)) {
+      if (key.includes("|")) continue;
+      const before = said.get(meaning(key));
+      if (before && words(before[1]) !== words(hindi))
+        differ.push(`"${before[0]}" is "${before[1]}", "${key}" is "${hindi}"`);
+      said.set(meaning(key), [key, hindi]);
+    }
+    expect(differ).toEqual([]);
   });
 
   it("say a text kept in two areas the same way in both", () => {
@@ -66,6 +108,36 @@ describe("the Hindi texts", () => {
 });
 
 describe("the language", () => {
+  it.each([
+    ["en", 1, "Bid placed: 1 bid for 10 points"],
+    ["en", 2, "Bid placed: 2 bids for 10 points"],
+    ["en", 0, "Bid placed: 0 bids for 10 points"],
+    ["hi", 1, "बोली लग गई: 10\u00a0पॉइंट की 1\u00a0बोली"],
+    ["hi", 2, "बोलियाँ लग गईं: 10\u00a0पॉइंट की 2\u00a0बोलियाँ"],
+    // Hindi counts 0 with 1
+    ["hi", 0, "बोली लग गई: 10\u00a0पॉइंट की 0\u00a0बोली"],
+  ] as const)(
+    "in %s, words a count of %i as the language's plural rules ask",
+    async (language, count, text) => {
+      await chooseLanguage(language);
+      expect(currentTexts().t("Bid placed: {count} bids for {points} points", { count, points: "10" })).toBe(
+        text,
+      );
+    },
+  );
+
+  it("draws a text with a context as its English in English, and as its own Hindi", async () => {
+    expect(currentTexts().t("Any|every market")).toBe("Any");
+    expect(currentTexts().t("password|the new password")).toBe("password");
+    await chooseLanguage("hi");
+    const { t, say } = currentTexts();
+    expect(t("Any|every market")).toBe("सभी मार्केट");
+    expect(t("password|the new password")).toBe("नया पासवर्ड");
+    expect(t("Password")).toBe("पासवर्ड");
+    // the word without its context is not the app's: the server's "Any" is shown as it came
+    expect(say("Any")).toBe("Any");
+  });
+
   it("fills a text's places and leaves one without a value as written", () => {
     expect(fill("Bid {n} of {total}", { n: 2, total: 3 })).toBe("Bid 2 of 3");
     expect(fill("Bid {n} of {total}", { n: 2 })).toBe("Bid 2 of {total}");

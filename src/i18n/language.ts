@@ -1,7 +1,10 @@
 import { useSyncExternalStore } from "react";
 import { log } from "../core/log";
 import { type Language, setChosenLanguage } from "./chosenLanguage";
+import { englishForms } from "./englishForms";
+import { type NamedType, type TypeCode, typeOf } from "./gameTypeNames";
 import type { HindiTexts } from "./hi";
+import type { PluralForms } from "./plural";
 
 export type { Language };
 
@@ -11,7 +14,11 @@ export type { Language };
  */
 export const LANGUAGE_KEY = "app-language";
 
-/** Every text the app writes, in English: the key under which its Hindi form is kept. */
+/**
+ * Every text the app writes, in English: the key under which its Hindi form is kept. The same
+ * English in two senses has a key for each, the English followed by "|" and what it means there
+ * ("password|the new password"); the player reads only the part before the "|".
+ */
 export type AppText = keyof HindiTexts;
 
 type Placeholders<S extends string> = S extends `${string}{${infer Name}}${infer Rest}`
@@ -27,6 +34,12 @@ export type PlainText = { [K in AppText]: [Placeholders<K>] extends [never] ? K 
 
 export type Translate = <S extends AppText>(text: S, ...values: TextParams<S>) => string;
 
+/**
+ * A text that carries a context ("Any|every market") is drawn with `t`, never with `say`, which
+ * would show it whole in English: `say` refuses such a text written out.
+ */
+type WithContext = `${string}|${string}`;
+
 export interface Texts {
   readonly language: Language;
   /** One of the app's own texts, in the chosen language, its `{name}` places filled. */
@@ -35,7 +48,15 @@ export interface Texts {
    * A text that may be the app's own or the server's (a store's failure message, a snack bar):
    * the app's own texts are drawn in the chosen language, anything else as it came.
    */
-  readonly say: (text: string) => string;
+  readonly say: <S extends string>(text: [S] extends [WithContext] ? never : S) => string;
+  /**
+   * A bid type's name. In English it is the server's own name, as it came; in Hindi the app's name
+   * of the type that its code (or, on a record without one, its name) stands for. A type the app
+   * does not know keeps the server's name in both.
+   */
+  readonly typeName: (type: NamedType) => string;
+  /** Several items as one list in the chosen language ("a, b and c"). */
+  readonly list: (items: readonly string[]) => string;
 }
 
 export function fill(template: string, values?: Record<string, string | number>): string {
@@ -45,17 +66,53 @@ export function fill(template: string, values?: Record<string, string | number>)
   );
 }
 
-function textsIn(language: Language, hindi: HindiTexts | null): Texts {
-  const catalogue: Record<string, string> | null = language === "hi" ? hindi : null;
+/** The English a player reads of a key: the key without its context. */
+export function englishOf(key: string): string {
+  const bar = key.indexOf("|");
+  return bar < 0 ? key : key.slice(0, bar);
+}
+
+/** One form of a text: its only one, or the one its `{count}` asks for in the language's plural rules. */
+function formOf(
+  entry: string | PluralForms,
+  rules: Intl.PluralRules,
+  values?: Record<string, string | number>,
+): string {
+  if (typeof entry === "string") return entry;
+  return rules.select(Number(values?.count)) === "one" ? entry.one : entry.other;
+}
+
+type HindiNames = Readonly<Record<TypeCode, string>>;
+
+function textsIn(language: Language, hindi: HindiTexts | null, hindiNames: HindiNames | null): Texts {
+  const catalogue: Record<string, string | PluralForms> | null = language === "hi" ? hindi : null;
+  const english: Record<string, PluralForms> = englishForms;
+  const names = language === "hi" ? hindiNames : null;
+  const plurals = new Intl.PluralRules(language);
+  const lists = new Intl.ListFormat(language, { type: "conjunction" });
+  const t: Translate = (text, ...values) => {
+    const entry = catalogue?.[text] ?? english[text] ?? englishOf(text);
+    return fill(formOf(entry, plurals, values[0]), values[0]);
+  };
   return {
     language,
-    t: (text, ...values) => fill(catalogue?.[text] ?? text, values[0]),
-    say: (text) => (catalogue && Object.hasOwn(catalogue, text) ? (catalogue[text] ?? text) : text),
+    t,
+    say: (text) => {
+      const entry = catalogue && Object.hasOwn(catalogue, text) ? catalogue[text] : undefined;
+      return typeof entry === "string" ? entry : text;
+    },
+    typeName: (type) => {
+      const known = names && typeOf(type);
+      if (!known || !names) return type.name ?? "";
+      return known.starline ? t("StarLine {name}", { name: names[known.code] }) : names[known.code];
+    },
+    list: (items) => lists.format(items),
   };
 }
 
 let hindi: HindiTexts | null = null;
-let current: Texts = textsIn("en", null);
+let hindiNames: HindiNames | null = null;
+let current: Texts = textsIn("en", null, null);
 const listeners = new Set<() => void>();
 
 function storedLanguage(): Language | null {
@@ -75,8 +132,12 @@ function deviceLanguage(): Language {
 
 async function use(language: Language): Promise<void> {
   // the Hindi texts load only when Hindi is chosen
-  if (language === "hi" && !hindi) hindi = (await import("./hi")).hindiTexts;
-  current = textsIn(language, hindi);
+  if (language === "hi" && !hindi) {
+    const loaded = await import("./hi");
+    hindiNames = loaded.hindiTypeNames;
+    hindi = { ...loaded.hindiTexts, ...loaded.hindiPlurals };
+  }
+  current = textsIn(language, hindi, hindiNames);
   setChosenLanguage(language);
   if (typeof document !== "undefined") document.documentElement.lang = language === "hi" ? "hi" : "en-US";
   for (const listener of listeners) listener();

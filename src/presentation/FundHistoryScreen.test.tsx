@@ -296,7 +296,7 @@ describe("FundHistoryScreen rows", () => {
     expect(rows()[2]).toHaveTextContent(/^Odd is ₹ 1Success$/);
   });
 
-  it("in Hindi, titles the kinds it knows and their status in Hindi, and a kind it does not know as it came", async () => {
+  it("in Hindi, titles the kinds it knows and their status in Hindi, a kind it does not know as it came, and says the amount once", async () => {
     await act(() => chooseLanguage("hi"));
     try {
       server.answer(() => ({
@@ -324,9 +324,15 @@ describe("FundHistoryScreen rows", () => {
           within(row).queryByTestId("statement-status")?.textContent ?? null,
         ]);
       expect(read).toEqual([
-        ["दोस्त को भेजे", "Transfer to 9876501234: राशि ₹ 250", "सफल"],
-        ["निकासी", "Withdrawal to bank: राशि ₹ 200", "रिजेक्ट"],
-        ["Jackpot", "Jackpot: राशि ₹ 5", "सफल"],
+        ["दोस्त को भेजे", "Transfer to 9876501234", "सफल"],
+        ["निकासी", "Withdrawal to bank", "रिजेक्ट"],
+        ["Jackpot", "Jackpot", "सफल"],
+      ]);
+      // the amount stands beside each row, once
+      expect(screen.getAllByTestId("statement-amount").map((amount) => amount.textContent)).toEqual([
+        "− ₹ 250",
+        "− ₹ 200",
+        "+ ₹ 5",
       ]);
     } finally {
       await act(() => chooseLanguage("en"));

@@ -12,11 +12,12 @@ import type { Ticket } from "../core/bloc";
 import { log } from "../core/log";
 import { useOwnAnswers, useStore, useStoreState } from "../core/react";
 import { type PlainText, useTexts } from "../i18n/language";
-import { recordTimeText, wallClockOf } from "../model/historyRecord";
+import { wallClockOf } from "../model/historyRecord";
 import { CustomFont, scaled, type TextStyle, withSize } from "../widget/CustomFont";
 import { formatRupees } from "../widget/money";
 import { CentredProgress, LoadFailed } from "./history/HistoryList";
 import { HistoryScaffold } from "./history/HistoryScaffold";
+import { recordTime } from "./history/recordTime";
 import { useFirstShow } from "./history/useFirstShow";
 import { PullToRefresh } from "./homescreen/PullToRefresh";
 
@@ -100,7 +101,7 @@ export function StatementRow({ movement }: { movement: Result }) {
       <div className="movement">
         <div className="kind">{say(movementTitle(movement.type))}</div>
         <div className="wording">{t("{message} is {amount}", { message: movement.message, amount })}</div>
-        {time && <time className="time">{recordTimeText(time)}</time>}
+        {time && <time className="time">{recordTime(t, time)}</time>}
       </div>
       <div className="side">
         {sign && (

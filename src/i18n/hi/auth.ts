@@ -1,19 +1,19 @@
 /** The Hindi texts of the account screens (sign-in, sign-up, codes, passwords), under their English form. */
 export const auth = {
-  LOGIN: "लॉगिन",
+  LOGIN: "लॉग इन",
   Mobile: "मोबाइल नंबर",
   Password: "पासवर्ड",
   "Forgot Password?": "पासवर्ड भूल गए?",
   "Register Now": "अभी रजिस्टर करें",
-  "Login Successfully": "लॉगिन हो गया",
+  "Login Successfully": "लॉग इन हो गया",
   "Show password": "पासवर्ड दिखाएँ",
   "Hide password": "पासवर्ड छिपाएँ",
   "Help on WhatsApp": "WhatsApp पर मदद",
   "whatsapp no installed": "WhatsApp इंस्टॉल नहीं है",
   "Please enter mobile no": "कृपया मोबाइल नंबर डालें",
-  "mobile no must be 10 digit": "मोबाइल नंबर 10 अंकों का होना चाहिए",
+  "mobile no must be 10 digit": "मोबाइल नंबर 10\u00a0अंकों का होना चाहिए",
   "Please Enter Mobile no": "कृपया मोबाइल नंबर डालें",
-  "Mobile no must be 10 digit": "मोबाइल नंबर 10 अंकों का होना चाहिए",
+  "Mobile no must be 10 digit": "मोबाइल नंबर 10\u00a0अंकों का होना चाहिए",
   "Please enter your password": "कृपया अपना पासवर्ड डालें",
   "Please enter your name": "कृपया अपना नाम डालें",
   "Please Enter new pass": "कृपया नया पासवर्ड डालें",
@@ -27,7 +27,7 @@ export const auth = {
   REGISTER: "रजिस्टर करें",
   "Sending the code": "OTP भेजा जा रहा है",
   "Already have an Account?": "पहले से अकाउंट है?",
-  "Log In": "लॉगिन करें",
+  "Log In": "लॉग इन करें",
   "Register Successfully": "रजिस्टर हो गया",
 
   // the code screens
@@ -38,14 +38,14 @@ export const auth = {
   "on your mobile": "वेरिफ़िकेशन कोड भेज दिया है",
   "Verification code": "वेरिफ़िकेशन कोड",
   "Resend Otp": "OTP दोबारा भेजें",
-  "Resend Otp in ({seconds}) second": "({seconds}) सेकंड बाद OTP दोबारा भेजें",
+  "Resend Otp in ({seconds}) second": "{seconds}\u00a0सेकंड बाद OTP दोबारा भेज सकेंगे",
   "VERIFY OTP": "OTP वेरिफ़ाई करें",
   "Checking the code": "OTP जाँचा जा रहा है",
 
   // password recovery
   "Forgot \nPassword": "पासवर्ड\nभूल गए",
   "Enter registered mobile no": "रजिस्टर्ड मोबाइल नंबर डालें",
-  "GET OTP": "OTP पाएँ",
+  "GET OTP": "OTP भेजें",
   "Create New Password": "नया पासवर्ड बनाएँ",
   "Enter new pass": "नया पासवर्ड डालें",
   "Enter Confirm Pass": "नया पासवर्ड दोबारा डालें",
@@ -54,7 +54,7 @@ export const auth = {
   // change of password
   "Change Password": "पासवर्ड बदलें",
   "Old password": "पुराना पासवर्ड",
-  password: "नया पासवर्ड",
+  "password|the new password": "नया पासवर्ड",
   Submit: "सबमिट करें",
   "Password has been changed": "पासवर्ड बदल दिया गया है",
   "Value cannont be empty": "यह खाली नहीं छोड़ा जा सकता",

@@ -1,3 +1,5 @@
+import type { PluralForms } from "../plural";
+
 /**
  * The Hindi texts of the betting screens (bid types, bid forms, StarLine) and of the bid and win
  * histories, under their English form.
@@ -18,18 +20,18 @@ export const betting = {
   "Enter digit": "अंक डालें",
   "Enter open pana": "ओपन पाना डालें",
   "Enter close pana": "क्लोज़ पाना डालें",
-  "Enter points": "पॉइंट्स डालें",
+  "Enter points": "पॉइंट डालें",
   Add: "जोड़ें",
   "Please enter some text": "कृपया यह भरें",
   "Value Should Be in one digit": "संख्या एक अंक की होनी चाहिए",
   "Value Should Be in between 100-999 digit": "संख्या 100-999 के बीच होनी चाहिए",
   "Value Should be in range of 100-999": "संख्या 100-999 के बीच होनी चाहिए",
   "Value Should for eg 777, 888": "संख्या के तीनों अंक एक जैसे हों, जैसे 777, 888",
-  "Points must be greater than 9": "पॉइंट्स 9 से ज़्यादा होने चाहिए",
-  "Please enter valid point": "कृपया सही पॉइंट्स डालें",
+  "Points must be greater than 9": "पॉइंट 9 से ज़्यादा होने चाहिए",
+  "Please enter valid point": "कृपया सही पॉइंट डालें",
   "{number} is not a single pana (it needs three different digits)":
     "{number} सिंगल पाना नहीं है (इसमें तीन अलग-अलग अंक होने चाहिए)",
-  "At most {most} bids at once": "एक बार में ज़्यादा से ज़्यादा {most} बोलियाँ लग सकती हैं",
+  "At most {most} bids at once": "एक बार में ज़्यादा से ज़्यादा {most}\u00a0बोलियाँ लग सकती हैं",
   "Please try again later": "कृपया थोड़ी देर बाद फिर से कोशिश करें",
   "Please add the balance": "कृपया बैलेंस में पैसे जोड़ें",
 
@@ -37,9 +39,10 @@ export const betting = {
   Bids: "बोलियाँ",
   Digit: "अंक",
   Pana: "पाना",
-  Points: "पॉइंट्स",
+  Points: "पॉइंट",
   Type: "प्रकार",
-  Action: "हटाएँ",
+  // the head of the column of delete buttons
+  "Action|the basket's delete column": "हटाएँ",
   "Delete bid {n}": "बोली {n} हटाएँ",
   Total: "कुल",
   both: "दोनों",
@@ -55,10 +58,8 @@ export const betting = {
   "Place Bid": "बोली लगाएँ",
   "Placing the bid": "बोली लग रही है",
   "Bid placed": "बोली लग गई",
-  "Your bid has been placed successfully. {summary}.": "आपकी बोली लग गई है। {summary}।",
-  "Bid placed: {summary}": "बोली लग गई: {summary}",
-  "{count} bid for {points} points": "{points} पॉइंट्स की {count} बोली",
-  "{count} bids for {points} points": "{points} पॉइंट्स की {count} बोलियाँ",
+  "{title}: {reason}": "{title}: {reason}",
+  // "Can't Place Bid", "Cant' Place Bid" and the home screen's "Can't place Bid" mean one thing
   "Can't Place Bid": "बोली नहीं लग सकी",
   "Cant' Place Bid": "बोली नहीं लग सकी",
   "Error in Api": "सर्वर में गड़बड़ी है",
@@ -74,7 +75,7 @@ export const betting = {
   Yes: "हाँ",
 
   // StarLine
-  "StarLine Dashboard": "स्टारलाइन डैशबोर्ड",
+  "StarLine Dashboard": "स्टारलाइन",
   "StarLine draws": "स्टारलाइन ड्रॉ",
   "Loading StarLine draws": "स्टारलाइन ड्रॉ लोड हो रहे हैं",
   "Chart of {name}": "{name} का चार्ट",
@@ -83,45 +84,43 @@ export const betting = {
   "Bet Closed for Today": "आज के लिए बोली बंद",
   "Enter Digit": "अंक डालें",
   "Enter Open Panna": "ओपन पाना डालें",
-  "Enter Points": "पॉइंट्स डालें",
-  "{digit} for {points} points": "{digit} पर {points} पॉइंट्स",
-  "Cant' Place Bid: placed {placed}; refused {refused}": "बोली नहीं लग सकी: लगीं {placed}; नहीं लगीं {refused}",
-  "Placed: {summary}": "लग गईं: {summary}",
-  "Placed bids": "लगी हुई बोलियाँ",
-  "Refused, still in the basket: {summary}": "नहीं लगीं, अभी भी लिस्ट में हैं: {summary}",
+  "Enter Points": "पॉइंट डालें",
+  "{digit} for {points} points": "{digit} पर {points}\u00a0पॉइंट",
+  "{digit} for {points} points: {reason}": "{digit} पर {points}\u00a0पॉइंट: {reason}",
+  "{digit} for {points} points ({reason})": "{digit} पर {points}\u00a0पॉइंट ({reason})",
+  // a basket that was placed in part: the title says that some bids were placed
+  "Some bids were not placed": "कुछ बोलियाँ नहीं लगीं",
+  "Cant' Place Bid: {refused}": "बोली नहीं लग सकी: {refused}",
+  "Placed bids": "लगी बोलियाँ",
   "Refused bids": "नहीं लगी बोलियाँ",
-  "SINGLE DIGIT": "सिंगल डिजिट",
-  "JODI DIGIT": "जोड़ी डिजिट",
-  "SINGLE PANA": "सिंगल पाना",
-  "DOUBLE PANA": "डबल पाना",
-  "TRIPLE PANA": "ट्रिपल पाना",
-  "HALF SANGAM": "हाफ संगम",
-  "FULL SANGAM": "फुल संगम",
+  // a StarLine type among the win rates, in the name of its type (see gameTypes.ts)
+  "StarLine {name}": "स्टारलाइन {name}",
 
   // histories
   "Bid History": "बोली हिस्ट्री",
   "Win History": "जीत हिस्ट्री",
   History: "हिस्ट्री",
   Records: "रिकॉर्ड",
-  "Start Date": "शुरू की तारीख",
-  "End Date": "आखिरी तारीख",
+  "Start Date": "कब से",
+  "End Date": "कब तक",
   "Select Market Name": "मार्केट चुनें",
-  Any: "सभी मार्केट",
+  // the market filter's first entry: every market
+  "Any|every market": "सभी मार्केट",
   "This page could not be loaded.": "यह पेज लोड नहीं हो सका।",
   Pages: "पेज",
   Previous: "पिछला",
   Next: "अगला",
   "Status: Win": "स्टेटस: जीत",
-  "Status: Pending": "स्टेटस: बाकी",
+  "Status: Pending": "स्टेटस: पेंडिंग",
   "Status: Lost": "स्टेटस: हार",
-  "Status: Refunded": "स्टेटस: पैसे वापस",
+  "Status: Refunded": "स्टेटस: रिफ़ंड",
   "Status: Success": "स्टेटस: सफल",
-  "Win Amount": "जीती रकम",
+  "Win Amount": "जीत की रकम",
   "Market:": "मार्केट:",
   "Type:": "प्रकार:",
   "Digit:": "अंक:",
   "Balance:": "बैलेंस:",
-  "Wining Amount:": "जीती रकम:",
+  "Wining Amount:": "जीत की रकम:",
   "Date:": "तारीख:",
   "Status:": "स्टेटस:",
   Win: "जीत",
@@ -137,3 +136,31 @@ export const betting = {
   "calendar view is open, switch to year view": "कैलेंडर खुला है, साल चुनने के लिए दबाएँ",
   "year view is open, switch to calendar view": "साल की लिस्ट खुली है, कैलेंडर के लिए दबाएँ",
 } as const satisfies Record<string, string>;
+
+/**
+ * The betting texts whose words follow the number of bids (see plural.ts). A number and its noun
+ * never part at a line's end.
+ */
+export const bettingPlurals = {
+  "Your bid has been placed successfully. {count} bids for {points} points.": {
+    one: "आपकी बोली लग गई है। {points}\u00a0पॉइंट की {count}\u00a0बोली।",
+    other: "आपकी बोलियाँ लग गई हैं। {points}\u00a0पॉइंट की {count}\u00a0बोलियाँ।",
+  },
+  "Bid placed: {count} bids for {points} points": {
+    one: "बोली लग गई: {points}\u00a0पॉइंट की {count}\u00a0बोली",
+    other: "बोलियाँ लग गईं: {points}\u00a0पॉइंट की {count}\u00a0बोलियाँ",
+  },
+  "Some bids were not placed: placed {count} bids for {points} points; refused {refused}": {
+    one: "कुछ बोलियाँ नहीं लगीं। {points}\u00a0पॉइंट की {count}\u00a0बोली लग गई; इन पर बोली नहीं लगी: {refused}",
+    other:
+      "कुछ बोलियाँ नहीं लगीं। {points}\u00a0पॉइंट की {count}\u00a0बोलियाँ लग गईं; इन पर बोली नहीं लगी: {refused}",
+  },
+  "Placed: {count} bids for {points} points": {
+    one: "लगी बोली: {points}\u00a0पॉइंट की {count}\u00a0बोली",
+    other: "लगी बोलियाँ: {points}\u00a0पॉइंट की {count}\u00a0बोलियाँ",
+  },
+  "Refused, still in the basket: {count} bids for {points} points": {
+    one: "नहीं लगी, अभी भी लिस्ट में है: {points}\u00a0पॉइंट की {count}\u00a0बोली",
+    other: "नहीं लगीं, अभी भी लिस्ट में हैं: {points}\u00a0पॉइंट की {count}\u00a0बोलियाँ",
+  },
+} as const satisfies Record<string, PluralForms>;

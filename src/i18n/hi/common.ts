@@ -12,16 +12,17 @@ export const common = {
   "Server time out": "सर्वर से जवाब आने में देर हो गई",
   "User not found.": "यूज़र नहीं मिला।",
   "Incorrect username and/or password.": "मोबाइल नंबर या पासवर्ड गलत है।",
-  "Account is Locked": "अकाउंट बंद कर दिया गया है",
-  "Account is Expired": "अकाउंट की अवधि खत्म हो गई है",
-  "Session token is Expired": "सेशन खत्म हो गया है",
-  "Your session has expired": "आपका सेशन खत्म हो गया है",
+  "Account is Locked": "अकाउंट लॉक हो गया है",
+  "Account is Expired": "अकाउंट एक्सपायर हो गया है",
+  "Session token is Expired": "सेशन एक्सपायर हो गया है",
+  "Your session has expired": "आपका सेशन एक्सपायर हो गया है",
   "The server did not answer": "सर्वर ने जवाब नहीं दिया",
   "The server's answer could not be read": "सर्वर का जवाब पढ़ा नहीं जा सका",
   "This screen could not be opened.": "यह स्क्रीन खुल नहीं सकी।",
   "No Data Found": "कोई डेटा नहीं मिला",
   Yes: "हाँ",
   No: "नहीं",
+  // the exit question's title: the question itself follows beneath it
   Confirm: "पुष्टि करें",
   Menu: "मेन्यू",
   "Check your connection and try again.": "अपना इंटरनेट कनेक्शन जाँचें और फिर से कोशिश करें।",
@@ -29,6 +30,8 @@ export const common = {
   "Web page": "वेब पेज",
   "You can close the app now": "अब आप ऐप बंद कर सकते हैं",
   "You can close this tab": "अब आप यह टैब बंद कर सकते हैं",
+  // a record's time on a history card: the date as the date tiles write it
+  "{day}/{month}/{year} {time}": "{day}-{month}-{year} {time}",
   // told by the help link of the sign-in screen and the home screen's WhatsApp button alike
   "whatsapp no installed": "WhatsApp इंस्टॉल नहीं है",
 } as const satisfies Record<string, string>;

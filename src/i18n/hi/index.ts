@@ -1,6 +1,7 @@
 import { auth } from "./auth";
-import { betting } from "./betting";
+import { betting, bettingPlurals } from "./betting";
 import { common } from "./common";
+import { gameTypes } from "./gameTypes";
 import { home } from "./home";
 import { wallet } from "./wallet";
 
@@ -9,4 +10,9 @@ import { wallet } from "./wallet";
  * a text drawn with `t` that is missing here fails the type check.
  */
 export const hindiTexts = { ...common, ...auth, ...home, ...betting, ...wallet };
-export type HindiTexts = typeof hindiTexts;
+/** The texts whose words follow a number: their forms by plural category (see plural.ts). */
+export const hindiPlurals = { ...bettingPlurals };
+export type HindiTexts = typeof hindiTexts & typeof hindiPlurals;
+
+/** The bid types' names in Hindi, by code. */
+export const hindiTypeNames = gameTypes;

@@ -2,37 +2,40 @@
 export const wallet = {
   // the wallet's title bar and amounts
   "Balance {amount}": "बैलेंस {amount}",
-  "Please enter amount": "कृपया राशि डालें",
-  "Please enter valid amount": "कृपया सही राशि डालें",
-  "Amount must be a whole number of rupees, without paise": "राशि पूरे रुपयों में डालें, पैसे (दशमलव) के बिना",
-  "Amount must be at most ₹ 1,00,00,000": "राशि ज़्यादा से ज़्यादा ₹ 1,00,00,000 हो सकती है",
-  "Enter amount": "राशि डालें",
+  "Please enter amount": "कृपया रकम डालें",
+  "Please enter valid amount": "कृपया सही रकम डालें",
+  "Amount must be a whole number of rupees, without paise": "रकम पूरे रुपयों में डालें, दशमलव (.) के बिना",
+  "Amount must be at most ₹ 1,00,00,000": "रकम ज़्यादा से ज़्यादा ₹ 1,00,00,000 हो सकती है",
+  "Enter amount": "रकम डालें",
 
   // adding money
+  // the screen's title; its two buttons say what they do: open a chat, send the request
   "Add Funds": "पैसे जोड़ें",
-  "ADD FUNDS": "पैसे जोड़ें",
+  "Add Funds|the WhatsApp chat button": "WhatsApp पर बात करें",
+  "ADD FUNDS|the request button": "पैसे जोड़ने की रिक्वेस्ट भेजें",
   "Welcome To Velmor Games": "Velmor Games में आपका स्वागत है",
   "For Manual Recharge Whatsapp Us": "मैन्युअल रिचार्ज के लिए हमें WhatsApp करें",
   "How to add funds?": "पैसे कैसे जोड़ें?",
   "Click Here": "यहाँ क्लिक करें",
   "failed to load url": "लिंक नहीं खुल सका",
   "You have to get bonus {extra} extra": "आपको {extra} का बोनस अलग से मिलेगा",
-  "Enter Recharge Amount": "रिचार्ज की राशि डालें",
+  "Enter Recharge Amount": "रिचार्ज की रकम डालें",
 
   // withdrawal
   "Withdraw Methods": "निकासी के तरीके",
-  "Withdraw Timing :- {open} -  {close}": "निकासी का समय :- {open} -  {close}",
+  "Withdraw Timing :- {open} -  {close}": "निकासी का समय: {open} से {close} तक",
   "Add Withdrawal Method": "निकासी का तरीका जोड़ें",
-  "Select your withdrawal method": "अपना निकासी का तरीका चुनें",
+  "Select your withdrawal method": "पैसे निकालने का तरीका चुनें",
   "Select Payment Method": "पेमेंट का तरीका चुनें",
   "Please select payment method": "कृपया पेमेंट का तरीका चुनें",
-  Withdraw: "निकासी",
+  // the button does it; the statement names a movement "Withdraw" (below)
+  "Withdraw|the button": "पैसे निकालें",
   "Withdrawal under way": "निकासी हो रही है",
   "Loading withdrawal methods": "निकासी के तरीके लोड हो रहे हैं",
   "Insufficient balance": "बैलेंस कम है",
   "done successfully": "जानकारी सेव हो गई",
   "done successfully, You will get payment within 24 hours.":
-    "निकासी की रिक्वेस्ट हो गई, आपको 24 घंटे के अंदर पेमेंट मिल जाएगा।",
+    "निकासी की रिक्वेस्ट भेज दी गई है। 24\u00a0घंटे के अंदर पैसे आपके अकाउंट में आ जाएँगे।",
   "Your payout details could not be read": "आपकी पेमेंट की जानकारी पढ़ी नहीं जा सकी",
   "{reason}. The details on file are unchanged.": "{reason}। आपकी सेव की हुई जानकारी नहीं बदली है।",
   "Try again": "फिर से कोशिश करें",
@@ -56,10 +59,10 @@ export const wallet = {
   "Add Account": "अकाउंट जोड़ें",
 
   // transfer to a friend
-  "Transfer Money Friends": "दोस्तों को पैसे भेजें",
-  "Enter Mobile No": "मोबाइल नंबर डालें",
-  "Mobile number must be 10 digit": "मोबाइल नंबर 10 अंकों का होना चाहिए",
-  "amount should be greater than zero": "राशि शून्य से ज़्यादा होनी चाहिए",
+  "Transfer Money Friends": "दोस्त को पैसे भेजें",
+  "Enter Mobile No": "दोस्त का मोबाइल नंबर डालें",
+  "Mobile number must be 10 digit": "मोबाइल नंबर 10\u00a0अंकों का होना चाहिए",
+  "amount should be greater than zero": "रकम शून्य से ज़्यादा होनी चाहिए",
   "Sending money": "पैसे भेजे जा रहे हैं",
   "Send Money": "पैसे भेजें",
 
@@ -68,9 +71,10 @@ export const wallet = {
   "Wallet movements": "वॉलेट का लेन-देन",
   Statement: "स्टेटमेंट",
   "No items found": "कोई एंट्री नहीं मिली",
-  "The list is currently empty.": "अभी सूची खाली है।",
+  "The list is currently empty.": "अभी लिस्ट खाली है।",
   "Loading more": "और लोड हो रहा है",
-  "{message} is {amount}": "{message}: राशि {amount}",
+  // the amount stands beside the row already (see PLACES_LEFT_OUT in the tests)
+  "{message} is {amount}": "{message}",
   Success: "सफल",
   Pending: "पेंडिंग",
   Reject: "रिजेक्ट",
@@ -79,6 +83,7 @@ export const wallet = {
   Add_fund: "पैसे जोड़े",
   Bid: "बोली",
   Win: "जीत",
+  Withdraw: "निकासी",
   Refund: "रिफ़ंड",
   Fund_transfer_debit: "दोस्त को भेजे",
   Fund_transfer_credit: "दोस्त से मिले",

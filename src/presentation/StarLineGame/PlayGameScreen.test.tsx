@@ -271,7 +271,8 @@ describe("PlayGameScreen", () => {
     await app.addBid("3", "30");
     await waitFor(() => expect(screen.getAllByRole("row")).toHaveLength(4));
     await app.user.click(screen.getByRole("button", { name: "Place Bid" }));
-    const dialog = await screen.findByRole("dialog", { name: "Cant' Place Bid" });
+    // some were placed: the title says so, lest the player place them again
+    const dialog = await screen.findByRole("dialog", { name: "Some bids were not placed" });
     expect(screen.queryByRole("dialog", { name: "Bid placed" })).toBeNull();
     const placed = within(dialog).getByRole("list", { name: "Placed bids" });
     expect(

@@ -68,7 +68,8 @@ export function PlayGameScreen({ name, starlineId, shortcode, drawLabel = "" }: 
   const bidState = useStoreState(bidBloc);
   const placementUnderWay = useStoreState(bidBloc.placement);
   const formKey = useFormKey();
-  const { t } = useTexts();
+  const { t, typeName } = useTexts();
+  const shownName = typeName({ code: shortcode, name });
   const [digit, setDigit] = useState("");
   const [points, setPoints] = useState("");
   // from "Place Bid" until the draw check answered
@@ -101,9 +102,10 @@ export function PlayGameScreen({ name, starlineId, shortcode, drawLabel = "" }: 
         .showDialog(
           <MessageDialog
             title="Bid placed"
-            text={t("Your bid has been placed successfully. {summary}.", {
-              summary: placementSummary(state.placed),
-            })}
+            text={t(
+              "Your bid has been placed successfully. {count} bids for {points} points.",
+              placementSummary(state.placed),
+            )}
             okOnly
           />,
           { barrierDismissible: false },
@@ -163,7 +165,7 @@ export function PlayGameScreen({ name, starlineId, shortcode, drawLabel = "" }: 
   };
 
   return (
-    <BidPage title={name}>
+    <BidPage title={shownName}>
       <DrawLine label={drawLabel} />
       <Box sx={{ display: "flex", flexDirection: "column", gap: scaled(14), p: scaled(16) }}>
         <DateLine />
@@ -196,7 +198,12 @@ export function PlayGameScreen({ name, starlineId, shortcode, drawLabel = "" }: 
           <>
             {/* the table keeps a side margin of its own: line it up with the fields */}
             <Box sx={{ mx: scaled(-10) }}>
-              <BidTable shortcode={shortcode} bidNowState={bidState} locked={locked} typeLabel={() => name} />
+              <BidTable
+                shortcode={shortcode}
+                bidNowState={bidState}
+                locked={locked}
+                typeLabel={() => shownName}
+              />
             </Box>
             <ButtonWidget background={AMBER} onClick={placeBid} busy={locked}>
               <span style={CustomFont.blackStyle}>{t("Place Bid")}</span>

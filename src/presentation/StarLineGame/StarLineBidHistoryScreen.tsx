@@ -7,18 +7,18 @@ import {
   LoadingState,
 } from "../../bloc/StarLineBidHistoryBloc/StarLineBidHistoryState";
 import { useStore, useStoreState } from "../../core/react";
-import { type AppText, useTexts } from "../../i18n/language";
-import { recordTimeText } from "../../model/historyRecord";
+import { type Texts, useTexts } from "../../i18n/language";
 import { formatRupees } from "../../widget/money";
 import { CardLine, HistoryCard, WHITE, WIN_GREEN } from "../history/HistoryCard";
 import { HistoryList } from "../history/HistoryList";
 import { HistoryScaffold } from "../history/HistoryScaffold";
 import { PagingBar } from "../history/PagingBar";
 import { pagingButtons, usePageCounter } from "../history/paging";
+import { recordTime } from "../history/recordTime";
 import { useFirstShow } from "../history/useFirstShow";
 
-/** This screen's names of the StarLine bid type codes; any other code is a full sangam. */
-const STARLINE_TYPE_NAMES: Record<string, AppText> = {
+/** This screen's English names of the StarLine bid type codes; any other code is a full sangam. */
+const STARLINE_TYPE_NAMES: Record<string, string> = {
   sd: "SINGLE DIGIT",
   jd: "JODI DIGIT",
   sp: "SINGLE PANA",
@@ -28,11 +28,9 @@ const STARLINE_TYPE_NAMES: Record<string, AppText> = {
 };
 
 /** The bid as the card reads it, for example "SINGLE DIGIT 5: " or "SINGLE PANA : 123". */
-export function starLineBidText(
-  { mtype, type, digit, pana }: Result,
-  say: (text: AppText) => string,
-): string {
-  const name = say(STARLINE_TYPE_NAMES[mtype] ?? "FULL SANGAM");
+export function starLineBidText({ mtype, type, digit, pana }: Result, { typeName }: Texts): string {
+  const code = mtype in STARLINE_TYPE_NAMES ? mtype : "fsd";
+  const name = typeName({ code, name: STARLINE_TYPE_NAMES[mtype] ?? "FULL SANGAM" });
   const head = `${name} ${mtype === "sd" || mtype === "jd" ? digit : ""}: `;
   if (mtype === "fsd") return `${head}${digit}X${pana}`;
   if (mtype === "hsd") return head + (type === "open" ? `${pana} X ${digit}` : `${digit}X${pana}`);
@@ -41,14 +39,15 @@ export function starLineBidText(
 }
 
 export function StarLineBidCard({ bid }: { bid: Result }) {
-  const { t, say } = useTexts();
+  const texts = useTexts();
+  const { t, say } = texts;
   const won = bid.win === "1";
   return (
     <HistoryCard background={won ? WIN_GREEN : WHITE}>
       <CardLine bold left={bid.marketName} right={say(bid.type)} />
-      <CardLine left={starLineBidText(bid, say)} right={formatRupees(bid.points)} />
+      <CardLine left={starLineBidText(bid, texts)} right={formatRupees(bid.points)} />
       {won && <CardLine left={t("Win Amount")} right={formatRupees(bid.winAmt)} />}
-      <CardLine bold left={won ? t("Status: Win") : ""} right={recordTimeText(bid.dt)} smallRight />
+      <CardLine bold left={won ? t("Status: Win") : ""} right={recordTime(t, bid.dt)} smallRight />
     </HistoryCard>
   );
 }

@@ -28,7 +28,7 @@ export function StarLineGameScreen({
   const navigator = useNavigator();
   const bloc = useStore(StarLineGameBloc);
   const state = useStoreState(bloc);
-  const { t } = useTexts();
+  const { t, typeName } = useTexts();
 
   useEffect(() => {
     bloc.add(new FetchStarLineGameEvent());
@@ -71,9 +71,9 @@ export function StarLineGameScreen({
                   alt=""
                   sx={{ width: scaled(60), height: scaled(60), display: "block" }}
                 />
-                {/* the picture's own lettering is small at this size: the name is written below */}
+                {/* the picture has no words: the name is written below it */}
                 <Box component="span" sx={withSize(CustomFont.blackStyle, 14)}>
-                  {type.name}
+                  {typeName({ code: type.shortcode, name: type.name })}
                 </Box>
               </ButtonBase>
             </Card>

@@ -11,25 +11,42 @@ import { dialogButton } from "../homescreen/dialogButton";
 const bidText = (bid: BidListModel) =>
   currentTexts().t("{digit} for {points} points", { digit: bid.digit, points: bid.points });
 const reasonOf = (refused: RefusedBid) => {
+  const { say } = currentTexts();
   const { title, text } = refusalText(refused.reason, CANT_PLACE_STARLINE_BID);
-  return text ?? currentTexts().say(title);
+  return say(text ?? title);
 };
+const refusedText = (refused: RefusedBid) =>
+  currentTexts().t("{digit} for {points} points: {reason}", {
+    digit: refused.bid.digit,
+    points: refused.bid.points,
+    reason: reasonOf(refused),
+  });
 
 /** The one line a snack bar tells of a StarLine placement whose screen had closed. */
 export function starLineOutcomeLine(answer: StarLinePlacedState): string {
-  const { t } = currentTexts();
+  const { t, list } = currentTexts();
   if (answer.refused.length === 0)
-    return t("Bid placed: {summary}", { summary: placementSummary(answer.placed) });
-  const refused = answer.refused.map((r) => `${bidText(r.bid)} (${reasonOf(r)})`).join("; ");
-  return t("Cant' Place Bid: placed {placed}; refused {refused}", {
-    placed: placementSummary(answer.placed),
+    return t("Bid placed: {count} bids for {points} points", placementSummary(answer.placed));
+  const refused = list(
+    answer.refused.map((r) =>
+      t("{digit} for {points} points ({reason})", {
+        digit: r.bid.digit,
+        points: r.bid.points,
+        reason: reasonOf(r),
+      }),
+    ),
+  );
+  if (answer.placed.length === 0) return t("Cant' Place Bid: {refused}", { refused });
+  return t("Some bids were not placed: placed {count} bids for {points} points; refused {refused}", {
+    ...placementSummary(answer.placed),
     refused,
   });
 }
 
 /**
  * A StarLine basket that was not placed whole: which bids were placed and which were refused,
- * each with the server's reason. The refused ones are still in the basket.
+ * each with the server's reason. The refused ones are still in the basket. When some were placed,
+ * the title says so, lest the player place them again.
  */
 export function StarLineOutcomeDialog({
   placed,
@@ -45,11 +62,13 @@ export function StarLineOutcomeDialog({
   const heading = { ...withSize(CustomFont.blackStyle, 15), mt: scaled(8) };
   return (
     <>
-      <DialogTitle>{say(CANT_PLACE_STARLINE_BID)}</DialogTitle>
+      <DialogTitle>
+        {placed.length > 0 ? t("Some bids were not placed") : say(CANT_PLACE_STARLINE_BID)}
+      </DialogTitle>
       <DialogContent sx={{ ...withSize(CustomFont.blackStyle, 14), fontWeight: 400 }}>
         {placed.length > 0 && (
           <>
-            <Box sx={heading}>{t("Placed: {summary}", { summary: placementSummary(placed) })}</Box>
+            <Box sx={heading}>{t("Placed: {count} bids for {points} points", placementSummary(placed))}</Box>
             <Box component="ul" aria-label={t("Placed bids")} sx={list}>
               {placed.map((bid, i) => (
                 // biome-ignore lint/suspicious/noArrayIndexKey: a bid may repeat another one exactly
@@ -59,16 +78,15 @@ export function StarLineOutcomeDialog({
           </>
         )}
         <Box sx={heading}>
-          {t("Refused, still in the basket: {summary}", {
-            summary: placementSummary(refused.map((r) => r.bid)),
-          })}
+          {t(
+            "Refused, still in the basket: {count} bids for {points} points",
+            placementSummary(refused.map((r) => r.bid)),
+          )}
         </Box>
         <Box component="ul" aria-label={t("Refused bids")} sx={list}>
           {refused.map((r, i) => (
             // biome-ignore lint/suspicious/noArrayIndexKey: a bid may repeat another one exactly
-            <li key={i}>
-              {bidText(r.bid)}: {reasonOf(r)}
-            </li>
+            <li key={i}>{refusedText(r)}</li>
           ))}
         </Box>
       </DialogContent>

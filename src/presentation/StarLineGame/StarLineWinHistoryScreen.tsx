@@ -4,25 +4,25 @@ import type { Result } from "../../bloc/StarLineWinHistoryBloc/StarLineWinHistor
 import { InitState, LoadedState } from "../../bloc/StarLineWinHistoryBloc/StarLineWinHistoryState";
 import { useStore, useStoreState } from "../../core/react";
 import { type AppText, useTexts } from "../../i18n/language";
-import { recordTimeText } from "../../model/historyRecord";
 import { formatRupees } from "../../widget/money";
 import { BEIGE, CardLine, HistoryCard, WIN_GREEN } from "../history/HistoryCard";
 import { HistoryList } from "../history/HistoryList";
 import { HistoryScaffold } from "../history/HistoryScaffold";
 import { PagingBar } from "../history/PagingBar";
 import { pagingButtons, usePageCounter } from "../history/paging";
+import { recordTime } from "../history/recordTime";
 import { useFirstShow } from "../history/useFirstShow";
 
 /** One StarLine win as label and value lines; "Status:" reads "Win" on every card. */
 export function StarLineWinCard({ win }: { win: Result }) {
-  const { t, say } = useTexts();
+  const { t, say, typeName } = useTexts();
   const lines: [AppText, string][] = [
     ["Market:", win.marketName],
-    ["Type:", win.game_type],
+    ["Type:", typeName({ code: win.mtype, name: win.game_type })],
     ["Digit:", win.digit],
     ["Balance:", formatRupees(win.userbalance)],
     ["Wining Amount:", formatRupees(win.amount)],
-    ["Date:", recordTimeText(win.dt)],
+    ["Date:", recordTime(t, win.dt)],
     ["Status:", t("Win")],
   ];
   return (

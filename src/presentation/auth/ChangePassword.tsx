@@ -69,7 +69,7 @@ export function ChangePassword() {
           <PasswordBox
             value={newPassword}
             onChange={setNewPassword}
-            hint="password"
+            hint="password|the new password"
             autoComplete="new-password"
           />
         </Form>

@@ -64,7 +64,7 @@ export function BidForm({
   const profile = useStore(UserProfileBlocBloc);
   const suggestions = useStore(SuggestionListBloc);
   const formKey = useFormKey();
-  const { t } = useTexts();
+  const { t, typeName } = useTexts();
   const [digit, setDigit] = useState("");
   const [pana, setPana] = useState("");
   const [points, setPoints] = useState("");
@@ -208,7 +208,7 @@ export function BidForm({
     <Form formKey={formKey} onSubmit={() => void add()}>
       <FormColumn>
         <DateLine />
-        <CaptionBox>{gameType.name}</CaptionBox>
+        <CaptionBox>{typeName({ code: gameType.shortcode, name: gameType.name })}</CaptionBox>
         {showsHalfChoice(shortcode) && <HalfChoice half={half} onChoose={chooseHalf} disabled={locked} />}
         {numbers}
         <NumberField

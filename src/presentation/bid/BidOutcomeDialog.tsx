@@ -7,14 +7,20 @@ import type { AppNavigator } from "../../navigation/Navigator";
 import { CANT_PLACE_BID } from "../../repository/BidRepository";
 import { MessageDialog } from "../MessageDialog";
 
-/** "2 bids for 35 points": what a placement sent, in the chosen language. */
-export function placementSummary(bids: readonly Pick<BidListModel, "points">[]): string {
+/**
+ * What a placement sent: how many bids, and their points together. The sentences that tell it
+ * ("2 bids for 35 points") take both as places, so that their words follow the count.
+ */
+export interface PlacementSummary {
+  readonly count: number;
+  readonly points: string;
+}
+
+export const NOTHING_PLACED: PlacementSummary = { count: 0, points: "0" };
+
+export function placementSummary(bids: readonly Pick<BidListModel, "points">[]): PlacementSummary {
   const points = bids.reduce((sum, bid) => sum + BigInt(/^\d+$/.test(bid.points) ? bid.points : "0"), 0n);
-  const { t } = currentTexts();
-  const values = { count: bids.length, points: String(points) };
-  return bids.length === 1
-    ? t("{count} bid for {points} points", values)
-    : t("{count} bids for {points} points", values);
+  return { count: bids.length, points: String(points) };
 }
 
 /**
@@ -35,7 +41,7 @@ export function refusalText(failure: ApiFailure, title: string): { title: string
 export function showBidOutcome(
   navigator: AppNavigator,
   outcome: Either<ApiFailure, unknown>,
-  summary: string,
+  summary: PlacementSummary,
 ): void {
   if (outcome.isLeft) {
     void navigator.showDialog(<MessageDialog {...refusalText(outcome.value, CANT_PLACE_BID)} />, {
@@ -48,7 +54,7 @@ export function showBidOutcome(
   void navigator.showDialog(
     <MessageDialog
       title="Bid placed"
-      text={t("Your bid has been placed successfully. {summary}.", { summary })}
+      text={t("Your bid has been placed successfully. {count} bids for {points} points.", summary)}
     />,
     {
       barrierDismissible: true,
@@ -57,11 +63,11 @@ export function showBidOutcome(
 }
 
 /** The one line a snack bar tells of a market or patti placement whose page had closed. */
-export function outcomeLine(answer: BidState, summary: string): string | null {
+export function outcomeLine(answer: BidState, summary: PlacementSummary): string | null {
   const outcome = "outcome" in answer ? (answer.outcome as Either<ApiFailure, unknown> | null) : null;
   if (!outcome) return null;
   const { t, say } = currentTexts();
-  if (outcome.isRight) return t("Bid placed: {summary}", { summary });
+  if (outcome.isRight) return t("Bid placed: {count} bids for {points} points", summary);
   const { title, text } = refusalText(outcome.value, CANT_PLACE_BID);
-  return text ? `${say(title)}: ${text}` : say(title);
+  return text ? t("{title}: {reason}", { title: say(title), reason: say(text) }) : say(title);
 }

@@ -446,18 +446,27 @@ describe("PattiScreen", () => {
     return page;
   }
 
-  it("10 points on three panas: Bid Amount 30, the remaining balance live, Yes sends the list unchanged", async () => {
+  it("10 points on three panas: Bid Amount ₹ 30, the remaining balance live, Yes sends the list unchanged", async () => {
     const { user } = await pattiBid("390");
     const dialog = await screen.findByRole("dialog", {}, { timeout: 3000 });
     expect(within(dialog).getByText("Place bid")).toBeVisible();
-    expect(within(dialog).getByTestId("bid-amount")).toHaveTextContent("30");
-    await waitFor(() => expect(within(dialog).getByTestId("remaining-amount")).toHaveTextContent("360.0"));
+    expect(within(dialog).getByTestId("bid-amount")).toHaveTextContent(/^₹ 30$/);
+    await waitFor(() => expect(within(dialog).getByTestId("remaining-amount")).toHaveTextContent(/^₹ 360$/));
     await user.click(within(dialog).getByRole("button", { name: "Yes" }));
     await waitFor(() => expect(requestsTo("bidonPana")).toHaveLength(1));
     expect(requestsTo("bidonPana")[0]?.body).toBe(
       "userid=u1&points=10&market=3&type=open&mtype=spa&pana=123%2C145%2C167",
     );
     expect(await screen.findByText("Bid placed")).toBeVisible();
+  });
+
+  it("writes the amounts as money is written on every screen: ₹ and Indian grouping", async () => {
+    await pattiBid("114377.5");
+    const dialog = await screen.findByRole("dialog", {}, { timeout: 3000 });
+    expect(within(dialog).getByTestId("bid-amount")).toHaveTextContent(/^₹ 30$/);
+    await waitFor(() =>
+      expect(within(dialog).getByTestId("remaining-amount")).toHaveTextContent(/^₹ 1,14,347.50$/),
+    );
   });
 
   it("Place bid is busy and ignores presses while the pick's panas are on their way and until the confirmation opens", async () => {
@@ -503,7 +512,7 @@ describe("PattiScreen", () => {
   it("balance 30.5 against 30 opens the confirmation with 0.5 left; spent meanwhile, Yes asks to add the balance", async () => {
     const { user } = await pattiBid("30.5");
     const dialog = await screen.findByRole("dialog", {}, { timeout: 3000 });
-    await waitFor(() => expect(within(dialog).getByTestId("remaining-amount")).toHaveTextContent("0.5"));
+    await waitFor(() => expect(within(dialog).getByTestId("remaining-amount")).toHaveTextContent(/^₹ 0.50$/));
     answer({ balance: "29.5" });
     await user.click(within(dialog).getByRole("button", { name: "Yes" }));
     expect(await screen.findByText("Please add the balance")).toBeVisible();

@@ -13,7 +13,7 @@ import { scaled } from "../../widget/CustomFont";
 import { MessageDialog } from "../MessageDialog";
 import { BidForm } from "./BidForm";
 import type { Half } from "./BidFormParts";
-import { showBidOutcome } from "./BidOutcomeDialog";
+import { NOTHING_PLACED, showBidOutcome } from "./BidOutcomeDialog";
 import { BidPage } from "./BidPage";
 import { PATTI_TYPES } from "./bidChecks";
 import { PattiScreen } from "./PattiScreen";
@@ -41,7 +41,7 @@ export function BidSelector({ market, gameType }: { market: MarketModel; gameTyp
   const shortcode = gameType.shortcode ?? "";
   const patti = PATTI_TYPES.has(shortcode);
   // what the placement under way sent, for the words of its outcome
-  const summary = useRef("");
+  const summary = useRef(NOTHING_PLACED);
 
   useStoreListener(bloc, (next) => {
     if (next instanceof InitialBidState) setFormGeneration((g) => g + 1);

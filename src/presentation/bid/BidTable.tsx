@@ -46,8 +46,8 @@ export function BidTable({
   const { t } = useTexts();
   const pana = withPana(shortcode);
   const columns = pana
-    ? (["Digit", "Pana", "Points", "Type", "Action"] as const)
-    : (["Digit", "Points", "Type", "Action"] as const);
+    ? (["Digit", "Pana", "Points", "Type", "Action|the basket's delete column"] as const)
+    : (["Digit", "Points", "Type", "Action|the basket's delete column"] as const);
   return (
     <Box sx={{ px: scaled(10) }}>
       <TableContainer

@@ -16,10 +16,11 @@ import { useNavigator, useRoute } from "../../navigation/NavigatorHost";
 import { platform } from "../../platform/platform";
 import { CustomFont, scaled, withSize } from "../../widget/CustomFont";
 import { Form, useFormKey } from "../../widget/FormKey";
+import { formatRupees } from "../../widget/money";
 import { dialogButton } from "../homescreen/dialogButton";
 import { LazyAddMoneyScreen } from "../screens";
 import { CaptionBox, DateLine, FormColumn, type Half, HalfChoice } from "./BidFormParts";
-import { outcomeLine, placementSummary } from "./BidOutcomeDialog";
+import { outcomeLine, type PlacementSummary, placementSummary } from "./BidOutcomeDialog";
 import { paise, pointsCheck, rupeesText, showsHalfChoice } from "./bidChecks";
 import { DropDownCustom, selectedPatti } from "./DropDownCustom";
 import { freshBalance } from "./freshBalance";
@@ -30,12 +31,6 @@ import type { usePlacements } from "./usePlacements";
 /** How many numbers a pana list holds: its parts between commas (an empty list counts one). */
 export function panaCount(panas: string): number {
   return panas.split(",").length;
-}
-
-/** An amount of paise written with its fraction part, 39000 as "390.0", 11950 as "119.5". */
-export function decimalText(amount: bigint): string {
-  const text = rupeesText(amount);
-  return text.includes(".") ? text : `${text}.0`;
 }
 
 const CONFIRM_DELAY_MS = 1000;
@@ -68,9 +63,10 @@ export function PattiScreen({
   half: Half;
   onHalf: (half: Half) => void;
   requests: ReturnType<typeof usePlacements>;
-  summary: RefObject<string>;
+  summary: RefObject<PlacementSummary>;
 }) {
   const navigator = useNavigator();
+  const { typeName } = useTexts();
   const bloc = useStore(BidBloc);
   const profile = useStore(UserProfileBlocBloc);
   const locked = useStoreState(bloc.placement);
@@ -176,7 +172,7 @@ export function PattiScreen({
     <Form formKey={formKey}>
       <FormColumn>
         <DateLine />
-        <CaptionBox>{gameType.name}</CaptionBox>
+        <CaptionBox>{typeName({ code: gameType.shortcode, name: gameType.name })}</CaptionBox>
         {showsHalfChoice(shortcode) && <HalfChoice half={half} onChoose={chooseHalf} disabled={locked} />}
         <Box
           data-testid="patti-panas"
@@ -225,11 +221,13 @@ function ConfirmPattiBid({ stake, onYes }: { stake: bigint; onYes: () => void })
       <DialogContent sx={withSize(CustomFont.blackStyle, 15)}>
         <Box sx={row}>
           <span>{t("Bid Amount")}</span>
-          <span data-testid="bid-amount">{rupeesText(stake)}</span>
+          <span data-testid="bid-amount">{formatRupees(rupeesText(stake))}</span>
         </Box>
         <Box sx={row}>
           <span>{t("Remaining Wallet Amount")}</span>
-          <span data-testid="remaining-amount">{balance === null ? "" : decimalText(balance - stake)}</span>
+          <span data-testid="remaining-amount">
+            {balance === null ? "" : formatRupees(rupeesText(balance - stake))}
+          </span>
         </Box>
         <Box sx={{ mt: scaled(16), fontWeight: 400 }}>{t("Note: Game once played can't be cancelled")}</Box>
       </DialogContent>

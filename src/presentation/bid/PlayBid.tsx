@@ -14,7 +14,7 @@ import { CustomFont, scaled, withSize } from "../../widget/CustomFont";
 import { formatRupees } from "../../widget/money";
 import { BidForm } from "./BidForm";
 import type { Half } from "./BidFormParts";
-import { outcomeLine, placementSummary } from "./BidOutcomeDialog";
+import { outcomeLine, type PlacementSummary, placementSummary } from "./BidOutcomeDialog";
 import { BidTable } from "./BidTable";
 import { paise, rupeesText } from "./bidChecks";
 import { PlaceBidButton } from "./PlaceBidButton";
@@ -45,7 +45,7 @@ export function PlayBid({
   half: Half;
   onHalf: (half: Half) => void;
   requests: ReturnType<typeof usePlacements>;
-  summary: RefObject<string>;
+  summary: RefObject<PlacementSummary>;
 }) {
   const bloc = useStore(BidBloc);
   const locked = useStoreState(bloc.placement);

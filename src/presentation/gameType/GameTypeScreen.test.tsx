@@ -1,4 +1,4 @@
-import { act, screen, waitFor } from "@testing-library/react";
+import { act, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it } from "vitest";
 import { BidBloc } from "../../bloc/BidBloc/BidBloc";
@@ -6,6 +6,9 @@ import { AddBidEvent } from "../../bloc/BidBloc/BidEvents";
 import { BidNowState, PattiState } from "../../bloc/BidBloc/BidState";
 import { GameTypeBloc } from "../../bloc/GameTypeBloc/GameTypeBloc";
 import { GameTypeNowState } from "../../bloc/GameTypeBloc/GameTypeState";
+import { TYPE_CODES } from "../../i18n/gameTypeNames";
+import { hindiTexts, hindiTypeNames } from "../../i18n/hi/index";
+import { chooseLanguage } from "../../i18n/language";
 import { MarketModel } from "../../model/MarketModel";
 import { appTestServer } from "../../testing/appTestServer";
 import { renderApp } from "../../testing/renderApp";
@@ -49,18 +52,42 @@ const tile = (code: string) => screen.getByRole("button", { name: name(code) });
 const greyed = (code: string) => tile(code).querySelector("[data-testid=greyed]") !== null;
 
 describe("GameTypeScreen", () => {
-  it("asks for the types once it finds the store empty and shows a tile per type, in order, named by code", async () => {
+  it("asks for the types once it finds the store empty and shows a tile per type, in order, captioned with its name", async () => {
     answer();
     await gameTypes({ open: "Open", market: "Open" });
     expect(server.requests.map((r) => r.url)).toEqual(["/alpha/api/gameTypes?userid=u1"]);
-    const tiles = screen
-      .getAllByRole("button")
-      .filter((b) => b.getAttribute("aria-label")?.startsWith("Type "));
-    expect(tiles.map((t) => t.getAttribute("aria-label"))).toEqual(CODES.map(name));
+    const tiles = within(screen.getByRole("list", { name: "Bid types" })).getAllByRole("button");
+    // the caption is text over the picture, and it names the tile
+    expect(tiles.map((t) => t.textContent)).toEqual(CODES.map(name));
+    expect(tiles.map((t) => t.getAttribute("aria-label"))).toEqual(CODES.map(() => null));
     expect(tile("hsd").querySelector("img")?.getAttribute("src")).toBe("/asset/icon/hsd.png");
     // a code the app has no picture for gets the generic tile
     expect(tile("zz").querySelector("img")?.getAttribute("src")).toBe("/asset/icon/bidType.png");
     expect(CODES.filter(greyed)).toEqual([]);
+  });
+
+  it("in Hindi, captions each type the app knows with its Hindi name, and a type it does not know as the server names it", async () => {
+    answer();
+    await act(() => chooseLanguage("hi"));
+    try {
+      const market = new MarketModel({
+        id: "2",
+        name: "Neelam Day",
+        market_open_status: "Open",
+        market_status: "Open",
+      });
+      renderApp(<GameTypeScreen market={market} />);
+      const list = await screen.findByRole("list", { name: hindiTexts["Bid types"] });
+      await waitFor(() => expect(within(list).getAllByRole("button")).toHaveLength(CODES.length));
+      expect(
+        within(list)
+          .getAllByRole("button")
+          .map((t) => t.textContent),
+      ).toEqual([...TYPE_CODES.map((code) => hindiTypeNames[code]), "Type zz"]);
+    } finally {
+      await act(() => chooseLanguage("en"));
+      localStorage.clear();
+    }
   });
 
   it("an empty list or a failed request shows an empty grid", async () => {

@@ -2,12 +2,31 @@ import { Box, ButtonBase } from "@mui/material";
 import type { SyntheticEvent } from "react";
 import { useTexts } from "../../i18n/language";
 import type { GameType } from "../../model/GameType";
-import { scaled } from "../../widget/CustomFont";
+import { CustomFont, scaled, withSize } from "../../widget/CustomFont";
 import { GENERIC_TILE, tilePicture } from "./tilePicture";
 
+/** The caption's place on the picture: the band below its number balls and their rule. */
+const CAPTION = {
+  ...withSize(CustomFont.whiteStyle, 13),
+  fontWeight: 800,
+  position: "absolute",
+  left: scaled(6),
+  right: scaled(6),
+  top: "61%",
+  bottom: "5%",
+  display: "flex",
+  alignItems: "center",
+  justifyContent: "center",
+  textAlign: "center",
+  lineHeight: 1.2,
+  overflowWrap: "anywhere",
+} as const;
+
 /**
- * One bid type as a picture tile, 100 wide; named by the type's name for assistive tools. A greyed
- * tile is covered with white at 49 % and still takes taps (the tap tells why it cannot be played).
+ * One bid type as a picture tile, 100 wide: the picture shows what a bid of the type looks like and
+ * has no words; the type's name is written over it as text, so it follows the language and stays
+ * sharp at any size, and it names the tile. A greyed tile is covered with white at 49 % and still
+ * takes taps (the tap tells why it cannot be played).
  */
 export function GameTypeTile({
   gameType,
@@ -18,11 +37,12 @@ export function GameTypeTile({
   greyed?: boolean;
   onTap: () => void;
 }) {
-  const { t } = useTexts();
+  const { t, typeName } = useTexts();
+  const name =
+    typeName({ code: gameType.shortcode, name: gameType.name }) || gameType.shortcode || t("Bid type");
   return (
     <ButtonBase
       onClick={onTap}
-      aria-label={gameType.name ?? gameType.shortcode ?? t("Bid type")}
       sx={{ position: "relative", width: scaled(100), borderRadius: scaled(12), overflow: "hidden" }}
     >
       <Box
@@ -35,6 +55,9 @@ export function GameTypeTile({
         }}
         sx={{ width: "100%", display: "block" }}
       />
+      <Box component="span" sx={CAPTION}>
+        {name}
+      </Box>
       {greyed && (
         <Box
           data-testid="greyed"

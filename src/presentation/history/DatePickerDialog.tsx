@@ -2,6 +2,7 @@ import { DialogTitle } from "@mui/material";
 import { AdapterDateFns } from "@mui/x-date-pickers/AdapterDateFns";
 import { LocalizationProvider } from "@mui/x-date-pickers/LocalizationProvider";
 import { StaticDatePicker } from "@mui/x-date-pickers/StaticDatePicker";
+import { format } from "date-fns";
 import { hi } from "date-fns/locale/hi";
 import { type Translate, useTexts } from "../../i18n/language";
 import { useNavigator } from "../../navigation/NavigatorHost";
@@ -51,13 +52,20 @@ function pickerTexts(t: Translate) {
   };
 }
 
+/**
+ * A weekday's head in Hindi: its short name ("रवि", "सोम", … "शुक्र", "शनि"). The picker's own head,
+ * the first letter of the name, gives "र स म ब ग श श" in Hindi, Friday and Saturday alike.
+ */
+const hindiWeekday = (day: Date) => format(day, "EEE", { locale: hi });
+
 const FIRST_DATE = new Date(1950, 0, 1);
 const LAST_DATE = new Date(2100, 0, 1);
 
 /**
  * The date picker, shown as a dialog route named after its tile: it opens on the date the tile
  * shows, and closes with the picked date ("OK") or with nothing ("Cancel", back, a tap outside).
- * In Hindi the month and weekday names are Hindi, the numbers stay in 0-9.
+ * In Hindi the month and weekday names are Hindi (each weekday by its short name), the numbers
+ * stay in 0-9.
  */
 export function DatePickerDialog({ title, date }: { title: string; date: Date }) {
   const navigator = useNavigator();
@@ -74,6 +82,7 @@ export function DatePickerDialog({ title, date }: { title: string; date: Date })
       <DialogTitle sx={VISUALLY_HIDDEN}>{title}</DialogTitle>
       <StaticDatePicker
         defaultValue={date}
+        dayOfWeekFormatter={language === "hi" ? hindiWeekday : undefined}
         minDate={FIRST_DATE}
         maxDate={LAST_DATE}
         onAccept={(date) => navigator.pop(date ?? undefined)}

@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { HomeBloc } from "../../bloc/HomeBloc/HomeBloc";
 import { GetHomes } from "../../bloc/HomeBloc/HomeEvent";
 import { HomeFetchedState } from "../../bloc/HomeBloc/HomeState";
+import { chooseLanguage } from "../../i18n/language";
 import { appTestServer } from "../../testing/appTestServer";
 import { renderApp } from "../../testing/renderApp";
 import type { Reply, SeenRequest } from "../../testing/TestServer";
@@ -471,5 +472,68 @@ describe("drawer entries of the histories", () => {
         : [expect.stringMatching(/^userid=u1&/)],
     );
     expect(log.lines.includes("debug Win")).toBe(label === "WIN HISTORY");
+  });
+});
+
+describe("the histories in Hindi", () => {
+  beforeEach(async () => {
+    await act(() => chooseLanguage("hi"));
+  });
+  afterEach(async () => {
+    await act(() => chooseLanguage("en"));
+    localStorage.clear();
+  });
+
+  it.each([
+    [
+      "the bid history",
+      () => <BiddingHistory />,
+      "bidHistory",
+      { mtype: "SINGLE PANNA", type: "open", digit: "123", points: "20" },
+      ["ओपन", "सिंगल पाना: 123", "₹ 20", "09-03-2025 07:05 PM"],
+    ],
+    [
+      "the win history",
+      () => <WinHistoryScreen />,
+      "winningHistory",
+      { game_type: "TRIPPLE PANNA", mtype: "TRIPPLE PANNA", digit: "777", points: "10", amount: "700" },
+      ["Kesar Noonट्रिपल पाना", "ट्रिपल पाना: 777", "₹ 700", "09-03-2025 07:05 PM"],
+    ],
+    [
+      "the StarLine bid history",
+      () => <StarLineBidHistoryScreen />,
+      "sbidHistory",
+      { mtype: "sd", type: "open", digit: "5", points: "10" },
+      ["सिंगल अंक 5: ", "09-03-2025 07:05 PM"],
+    ],
+    [
+      "the StarLine win history",
+      () => <StarLineWinHistoryScreen />,
+      "starLinewinningHistory",
+      { mtype: "sp", game_type: "SINGLE PANA", digit: "128", amount: "150" },
+      ["प्रकार:सिंगल पाना", "तारीख:09-03-2025 07:05 PM"],
+    ],
+  ])(
+    "%s names each bid type one way and writes dates as the date tiles do",
+    async (_, view, endpoint, bid, texts) => {
+      answerBy({ [endpoint]: json(page([{ dt: DT, marketName: "Kesar Noon", pana: "", ...bid }])) });
+      renderApp(view());
+      await waitFor(() => expect(cards()).toHaveLength(1));
+      for (const text of texts) expect(cards()[0]).toHaveTextContent(text, { normalizeWhitespace: false });
+    },
+  );
+
+  it("the date picker heads each weekday with its short name, no two alike", async () => {
+    const user = userEvent.setup();
+    answerBy({ bidHistory: json(page([{ dt: DT }])) });
+    renderApp(<BiddingHistory />);
+    await waitFor(() => expect(queries("bidHistory")).toHaveLength(1));
+    await user.click(button("कब से 10-03-2025"));
+    const dialog = await screen.findByRole("dialog");
+    expect(
+      within(dialog)
+        .getAllByRole("columnheader")
+        .map((head) => head.textContent),
+    ).toEqual(["रवि", "सोम", "मंगल", "बुध", "गुरु", "शुक्र", "शनि"]);
   });
 });

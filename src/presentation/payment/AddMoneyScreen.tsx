@@ -112,7 +112,7 @@ export function AddMoneyScreen() {
               onClick={() => void openWhatsappLink(plainChatLink(fetched.contactNumber), showSnackBar)}
               sx={{ alignSelf: "flex-start" }}
             >
-              <span style={CustomFont.blackStyle}>{t("Add Funds")}</span>
+              <span style={CustomFont.blackStyle}>{t("Add Funds|the WhatsApp chat button")}</span>
             </ButtonWidget>
           )}
           <Divider />
@@ -166,7 +166,7 @@ export function AddMoneyScreen() {
             ))}
           </Box>
           <ButtonWidget background={AMBER} onClick={requestFunds} sx={{ mt: scaled(6) }}>
-            <span style={CustomFont.blackStyle}>{t("ADD FUNDS")}</span>
+            <span style={CustomFont.blackStyle}>{t("ADD FUNDS|the request button")}</span>
           </ButtonWidget>
         </Box>
       </PullToRefresh>

@@ -10,7 +10,6 @@ import {
 } from "../../bloc/WinHistoryBloc/WinHistoryState";
 import { useStore, useStoreState } from "../../core/react";
 import { useTexts } from "../../i18n/language";
-import { recordTimeText } from "../../model/historyRecord";
 import { operatorTodayText } from "../../service/operatorDay";
 import { ButtonWidget } from "../../widget/ButtonWidget";
 import { CustomFont, scaled } from "../../widget/CustomFont";
@@ -22,20 +21,21 @@ import { HistoryList } from "../history/HistoryList";
 import { HistoryScaffold } from "../history/HistoryScaffold";
 import { PagingBar } from "../history/PagingBar";
 import { pagingButtons, usePageCounter } from "../history/paging";
+import { recordTime } from "../history/recordTime";
 import { useFirstShow } from "../history/useFirstShow";
 
 /** One winning bid; every card reads "Status: Success", only its colour follows `wstatus`. */
 export function WinCard({ win }: { win: Result }) {
-  const { t } = useTexts();
+  const { t, typeName } = useTexts();
   return (
     <HistoryCard background={win.wstatus === "1" ? WIN_GREEN : WHITE}>
-      <CardLine bold left={win.marketName} right={win.game_type} />
+      <CardLine bold left={win.marketName} right={typeName({ name: win.game_type })} />
       <CardLine
-        left={`${win.mtype}: ${bidNumbers(win, win.game_type === "FULL SANGAM")}`}
+        left={`${typeName({ name: win.mtype })}: ${bidNumbers(win, win.game_type === "FULL SANGAM")}`}
         right={formatRupees(win.points)}
       />
       <CardLine left={t("Win Amount")} right={formatRupees(win.amount)} />
-      <CardLine bold left={t("Status: Success")} right={recordTimeText(win.dt)} smallRight />
+      <CardLine bold left={t("Status: Success")} right={recordTime(t, win.dt)} smallRight />
     </HistoryCard>
   );
 }

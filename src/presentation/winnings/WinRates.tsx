@@ -14,7 +14,7 @@ import { PageAppBar } from "../PageAppBar";
 export function WinRates() {
   const navigator = useNavigator();
   const [rates, setRates] = useState<readonly WinRatesModel[]>([]);
-  const { t } = useTexts();
+  const { t, typeName } = useTexts();
 
   useEffect(() => {
     let open = true;
@@ -48,7 +48,7 @@ export function WinRates() {
               >
                 {/* an absent value reads "null", as the server left it */}
                 <Box component="span" sx={CustomFont.blackStyle}>
-                  {String(rate.game_type)}
+                  {typeName({ name: String(rate.game_type) })}
                 </Box>
                 <Box component="span" sx={{ fontSize: textSize(14), textAlign: "end" }}>
                   {String(rate.rate)}

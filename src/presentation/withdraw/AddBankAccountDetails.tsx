@@ -252,7 +252,7 @@ export function AddBankAccountDetails() {
               </Box>
             ) : (
               <ButtonWidget background={AMBER} onClick={withdraw}>
-                <span style={CustomFont.blackStyle}>{t("Withdraw")}</span>
+                <span style={CustomFont.blackStyle}>{t("Withdraw|the button")}</span>
               </ButtonWidget>
             )}
             {record && (

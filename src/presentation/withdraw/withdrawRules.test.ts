@@ -12,8 +12,8 @@ describe("the withdrawal screen's texts", () => {
   it.each([
     ["en", "bank", "123456", "bank (123456)", "Withdraw Timing :- 09:00 AM -  null"],
     ["en", "paytm", "", "paytm ", "Withdraw Timing :- 09:00 AM -  null"],
-    ["hi", "bank", "123456", "बैंक (123456)", "निकासी का समय :- 09:00 AM -  null"],
-    ["hi", "gpay", "98765", "Google Pay (98765)", "निकासी का समय :- 09:00 AM -  null"],
+    ["hi", "bank", "123456", "बैंक (123456)", "निकासी का समय: 09:00 AM से null तक"],
+    ["hi", "gpay", "98765", "Google Pay (98765)", "निकासी का समय: 09:00 AM से null तक"],
   ] as const)("in %s: %s with %j reads %j", async (language, method, account, entry, timing) => {
     await chooseLanguage(language);
     const { t } = currentTexts();
@@ -25,6 +25,7 @@ describe("the withdrawal screen's texts", () => {
     await chooseLanguage("hi");
     const { say } = currentTexts();
     expect(say(SAVED_MESSAGE)).toBe("जानकारी सेव हो गई");
-    expect(say(WITHDRAWN_MESSAGE)).toMatch(/^निकासी .*24 घंटे/);
+    // the number and its noun are held together
+    expect(say(WITHDRAWN_MESSAGE)).toMatch(/^निकासी .*24\u00a0घंटे/);
   });
 });

@@ -11,7 +11,6 @@ import { HomeBloc } from "../../../bloc/HomeBloc/HomeBloc";
 import { HomeFetchedState } from "../../../bloc/HomeBloc/HomeState";
 import { useStore, useStoreState } from "../../../core/react";
 import { type AppText, useTexts } from "../../../i18n/language";
-import { recordTimeText } from "../../../model/historyRecord";
 import { operatorTodayText } from "../../../service/operatorDay";
 import { AppTextField } from "../../../widget/AppTextField";
 import { ButtonWidget } from "../../../widget/ButtonWidget";
@@ -24,6 +23,7 @@ import { HistoryList } from "../../history/HistoryList";
 import { HistoryScaffold } from "../../history/HistoryScaffold";
 import { PagingBar } from "../../history/PagingBar";
 import { pagingButtons, usePageCounter } from "../../history/paging";
+import { recordTime } from "../../history/recordTime";
 import { useFirstShow } from "../../history/useFirstShow";
 
 /** The value of the drop-down's "Any" item; a market's item has its position in the list. */
@@ -46,7 +46,7 @@ export function bidStatus(bid: Pick<Result, "win" | "bid_status">): AppText | nu
 }
 
 export function BidCard({ bid }: { bid: Result }) {
-  const { say } = useTexts();
+  const { t, say, typeName } = useTexts();
   const won = bid.win === "1";
   const status = bidStatus(bid);
   return (
@@ -54,10 +54,10 @@ export function BidCard({ bid }: { bid: Result }) {
       {/* the half as the server names it: "open" and "close" read as the app's own words */}
       <CardLine bold left={bid.marketName} right={say(bid.type)} />
       <CardLine
-        left={`${bid.mtype}: ${bidNumbers(bid, bid.mtype === "FULL SANGAM")}`}
+        left={`${typeName({ name: bid.mtype })}: ${bidNumbers(bid, bid.mtype === "FULL SANGAM")}`}
         right={formatRupees(bid.points)}
       />
-      <CardLine bold left={status ? say(status) : ""} right={recordTimeText(bid.dt)} smallRight />
+      <CardLine bold left={status ? say(status) : ""} right={recordTime(t, bid.dt)} smallRight />
     </HistoryCard>
   );
 }
@@ -103,7 +103,7 @@ export function BiddingHistory() {
           }}
           slotProps={{ select: { MenuProps: { slotProps: { paper: { sx: { maxHeight: scaled(300) } } } } } }}
         >
-          {markets.length > 0 && <MenuItem value={ANY}>{t("Any")}</MenuItem>}
+          {markets.length > 0 && <MenuItem value={ANY}>{t("Any|every market")}</MenuItem>}
           {markets.map((m, i) => (
             // biome-ignore lint/suspicious/noArrayIndexKey: names may be missing or repeated
             <MenuItem key={i} value={String(i)}>
