@@ -58,6 +58,7 @@ import {
   LazyWebViewApp,
 } from "../screens";
 import { useFreshOnScreen } from "../useFreshOnScreen";
+import { AppShellKeeper } from "./AppShellKeeper";
 import { BannerCarousel } from "./BannerCarousel";
 import { ConnectionNotice } from "./ConnectionNotice";
 import { ExitAppDialog } from "./ExitAppDialog";
@@ -222,6 +223,7 @@ export function HomeScreen() {
           }}
         />
       </PullToRefresh>
+      <AppShellKeeper />
     </Box>
   );
 }
