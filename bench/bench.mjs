@@ -15,16 +15,16 @@
 // Nothing here is part of `npm test`: these machines are shared, so timings are never asserted.
 //
 // Settings: BENCH_RUNS (fresh starts per link, 7), BENCH_LIGHTHOUSE_RUNS (3; 0 skips Lighthouse),
-// BENCH_LINKS (cdp,proxy), BENCH_BUILD=0 (measure the build already in dist/), BENCH_DEBUG=1 (every
-// run's figures and requests), BENCH_VS=<folder of another build> (a dist/ kept from another
-// version: it is served by a second demo server and measured in turn with this one, start for
-// start, and the pair-by-pair differences are printed).
+// BENCH_LINKS (cdp,proxy), BENCH_REPEAT=0 (the first start's road alone), BENCH_BUILD=0 (measure the build already in dist/), BENCH_DEBUG=1 (every
+// run's figures and requests), BENCH_VS=<folders of other builds, comma-separated> (dist/ folders
+// kept from other versions: each is served by a demo server of its own and measured in turn with
+// this one, start for start, and each one's differences from this build are printed pair by pair).
 import { spawn, spawnSync } from "node:child_process";
 import { existsSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from "node:fs";
 import { Agent, get } from "node:http";
 import { createServer } from "node:net";
 import { tmpdir } from "node:os";
-import { join, resolve } from "node:path";
+import { basename, dirname, join, resolve } from "node:path";
 import * as chromeLauncher from "chrome-launcher";
 import lighthouse from "lighthouse";
 import { chromium } from "playwright-core";
@@ -42,6 +42,8 @@ const RUNS = Number(process.env.BENCH_RUNS || 7);
 const LIGHTHOUSE_RUNS = Number(
   process.env.BENCH_LIGHTHOUSE_RUNS ?? (process.env.BENCH_LIGHTHOUSE === "0" ? 0 : 3),
 );
+/** BENCH_REPEAT=0: the first start's road alone (no wait for the worker, no repeat start), to compare builds quickly. */
+const REPEAT = process.env.BENCH_REPEAT !== "0";
 const LINKS = (process.env.BENCH_LINKS || "cdp,proxy").split(",").map((s) => s.trim());
 const DEMO_PHONE = "9876543210";
 const DEMO_PASSWORD = "demo1234";
@@ -241,9 +243,25 @@ function watchWorker(context, base) {
     const entry = requests.get(request);
     if (entry) entry.end = Date.now();
   };
+  const onFinished = (request) => {
+    onEnd(request);
+    const entry = requests.get(request);
+    if (entry)
+      request.sizes().then(
+        (sizes) => {
+          entry.sizes = sizes;
+        },
+        () => undefined,
+      );
+  };
+  const onFailed = (request) => {
+    onEnd(request);
+    const entry = requests.get(request);
+    if (entry) entry.failed = true;
+  };
   context.on("request", onStart);
-  context.on("requestfinished", onEnd);
-  context.on("requestfailed", onEnd);
+  context.on("requestfinished", onFinished);
+  context.on("requestfailed", onFailed);
   return {
     /** Those under way at some time between `from` and `to`. */
     during: (from, to) =>
@@ -251,8 +269,8 @@ function watchWorker(context, base) {
     all: () => [...requests.values()],
     stop: () => {
       context.off("request", onStart);
-      context.off("requestfinished", onEnd);
-      context.off("requestfailed", onEnd);
+      context.off("requestfinished", onFinished);
+      context.off("requestfailed", onFailed);
     },
   };
 }
@@ -282,6 +300,20 @@ async function flowRun(browser, build, link) {
     const first = await pageTimes(page);
     const road = worker.during(first.timeOrigin + first.tap, first.timeOrigin + first.balance);
 
+    if (!REPEAT) {
+      await page.close();
+      const none = { firstPaint: Number.NaN, fcp: Number.NaN };
+      return describeFlow({
+        first,
+        road,
+        keptAt: Number.NaN,
+        workerFetches: Number.NaN,
+        workerBytes: Number.NaN,
+        repeat: none,
+        fetched: [],
+        floor: Number.NaN,
+      });
+    }
     // the worker installed during this first start: when it holds the whole app shell (after the
     // road, so that waiting for it costs the road nothing)
     let keptAt = Number.NaN;
@@ -293,7 +325,15 @@ async function flowRun(browser, build, link) {
       }
       await page.waitForTimeout(100);
     }
-    const workerFetches = worker.all().length;
+    // over the network: a file the worker found in the HTTP cache came with no bytes at all
+    const overNetwork = worker
+      .all()
+      .filter((r) => r.sizes && r.sizes.responseBodySize + r.sizes.responseHeadersSize > 0);
+    const workerFetches = overNetwork.length;
+    const workerBytes = overNetwork.reduce(
+      (sum, r) => sum + r.sizes.responseBodySize + r.sizes.responseHeadersSize,
+      0,
+    );
     worker.stop();
     await page.close();
 
@@ -336,7 +376,7 @@ async function flowRun(browser, build, link) {
     });
     const floor = await plain.evaluate(() => performance.getEntriesByName("first-paint")[0].startTime);
     await plain.close();
-    return describeFlow({ first, road, keptAt, workerFetches, repeat, fetched, floor });
+    return describeFlow({ first, road, keptAt, workerFetches, workerBytes, repeat, fetched, floor });
   } finally {
     worker.stop();
     await context.close();
@@ -366,6 +406,7 @@ function describeFlow(run) {
     roadWorkerFetches: run.road.length,
     roadWorkerList: run.road.map((r) => r.path),
     workerFetches: run.workerFetches,
+    workerKB: run.workerBytes / 1024,
     keptAt: run.keptAt,
     repeatPaint: run.repeat.firstPaint ?? run.repeat.fcp,
     repeatPicture: run.repeat.splashPicture ?? run.repeat.fcp,
@@ -377,27 +418,34 @@ function describeFlow(run) {
 
 // ---- the report ----
 
-/** The lines of one link: each figure of each build, and with two builds their differences. */
+/**
+ * The lines of one link: each figure of each build; with more builds, each other build's difference
+ * from the first, pair by pair (the starts taken in the same round).
+ */
 function report(link, builds, runs) {
   const of = (build) => runs.filter((r) => r.link === link && r.build === build.name);
-  const figure = (key) => builds.map((b) => stat(of(b).map((r) => r.flow[key])));
-  const pairs = (key) => {
-    const [a, b] = builds.map(of);
-    return stat(a.map((r, i) => r.flow[key] - b[i]?.flow[key]));
+  const stats = (build, key) => stat(of(build).map((r) => r.flow[key]));
+  const pairs = (build, key) => {
+    const base = of(builds[0]);
+    return stat(
+      of(build).map((r) => r.flow[key] - (base.find((b) => b.round === r.round)?.flow[key] ?? Number.NaN)),
+    );
   };
   const many = builds.length > 1;
   const line = (label, key, goal, unit = " ms", inRtt = false) => {
-    const stats = figure(key);
-    const shown = stats.map((s, i) => {
+    const shown = builds.map((build, i) => {
+      const s = stats(build, key);
       const extra = [inRtt ? rtt(s.median) : null, goal ? `ratio ${ratio(s.median, goal)}` : null]
         .filter(Boolean)
         .join("; ");
-      return `${many ? `${builds[i].name} ` : ""}${spread(s, unit)}${extra ? ` (${extra})` : ""}`;
+      const difference =
+        i > 0
+          ? `; ${build.name} - ${builds[0].name} pair by pair ${signedSpread(pairs(build, key), unit)}`
+          : "";
+      return `${many ? `${build.name}: ` : ""}${spread(s, unit)}${extra ? ` (${extra})` : ""}${difference}`;
     });
-    const difference = many
-      ? `; ${builds[0].name} - ${builds[1].name} pair by pair ${signedSpread(pairs(key), unit)}`
-      : "";
-    return `${label}${goal ? ` (goal ${round(goal)} ms)` : ""}: ${shown.join(" | ")}${difference}`;
+    const head = `${label}${goal ? ` (goal ${round(goal)} ms)` : ""}`;
+    return many ? [`${head}:`, ...shown.map((l) => `    ${l}`)].join("\n") : `${head}: ${shown[0]}`;
   };
   const n = of(builds[0]).length;
   const name =
@@ -422,7 +470,8 @@ function report(link, builds, runs) {
     line("  its answer -> first home request", "homeGap"),
     line("  last profile answer -> balance shown", "profileToBalance"),
     line("  the service worker's fetches under way during tap -> balance", "roadWorkerFetches", 0, ""),
-    line("  the service worker's fetches in the whole first start", "workerFetches", 0, ""),
+    line("  the service worker's fetches over the network in the whole first start", "workerFetches", 0, ""),
+    line("  and their bytes", "workerKB", 0, " KB"),
     line("the worker holds the whole app shell, after opening", "keptAt"),
     `  e.g. on the road: ${first?.roadWorkerList.slice(0, 4).join(", ") || "none"}`,
     "-- repeat start (second visit, same profile) --",
@@ -441,10 +490,12 @@ async function main() {
     if (build.status !== 0) throw new Error("vite build failed");
   }
   const dists = [{ name: "this build", dist: join(root, "dist") }];
-  if (process.env.BENCH_VS) {
-    const other = resolve(process.env.BENCH_VS);
+  for (const folder of (process.env.BENCH_VS ?? "").split(",").filter(Boolean)) {
+    const other = resolve(folder);
     if (!existsSync(join(other, "sw.js"))) throw new Error(`BENCH_VS: ${other} holds no build (no sw.js)`);
-    dists.push({ name: "BENCH_VS", dist: other });
+    // a kept build is named by its folder (by the one above it when that is dist/)
+    const name = basename(other) === "dist" ? basename(dirname(other)) : basename(other);
+    dists.push({ name, dist: other });
   }
 
   const files = firstScreenFiles(join(root, "dist"));
@@ -500,13 +551,13 @@ async function main() {
     const runs = [];
     try {
       for (let i = 0; i < RUNS; i++) {
-        // the order turns every round, so that neither build nor link is always first
-        const order = i % 2 ? [...builds].reverse() : builds;
+        // the order turns every round, so that no build and no link is always first
+        const order = [...builds.slice(i % builds.length), ...builds.slice(0, i % builds.length)];
         const links = i % 2 ? [...LINKS].reverse() : LINKS;
         for (const link of links) {
           for (const build of order) {
             const flow = await flowRun(browser, build, link);
-            runs.push({ link, build: build.name, flow });
+            runs.push({ round: i, link, build: build.name, flow });
             if (process.env.BENCH_DEBUG) console.log(JSON.stringify({ link, build: build.name, flow }));
           }
         }
