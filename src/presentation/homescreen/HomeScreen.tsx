@@ -14,7 +14,16 @@ import {
   IconButton,
   Toolbar,
 } from "@mui/material";
-import { memo, type ReactNode, useCallback, useEffect, useRef, useState, useSyncExternalStore } from "react";
+import {
+  memo,
+  type ReactNode,
+  useCallback,
+  useDeferredValue,
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from "react";
 import { BannersBloc } from "../../bloc/BannersBloc/BannersBloc";
 import { GetBanners } from "../../bloc/BannersBloc/BannersEvent";
 import { BannersFetchedState, InitialBannersState } from "../../bloc/BannersBloc/BannersState";
@@ -277,7 +286,8 @@ const BannerArea = memo(function BannerArea() {
 });
 
 function StarLineCard({ onPlay }: { onPlay: () => void }) {
-  const settings = useStoreState(useStore(SettingCubit));
+  // drawn after what is on its way (the markets, the balance): the settings only add links
+  const settings = useDeferredValue(useStoreState(useStore(SettingCubit)));
   const { t } = useTexts();
   return (
     <Card
@@ -360,7 +370,8 @@ function WideButton({
 const ChannelRow = memo(function ChannelRow() {
   const navigator = useNavigator();
   const profile = useStoreState(useStore(UserProfileBlocBloc));
-  const settings = useStoreState(useStore(SettingCubit));
+  // drawn after what is on its way (the markets, the balance): the settings only add links
+  const settings = useDeferredValue(useStoreState(useStore(SettingCubit)));
   const links = settings instanceof SettingLoadedState ? settings.settingModel.result : null;
   if (!(profile instanceof UserProfileFetchedState) && !links) return null;
   return (
