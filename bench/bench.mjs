@@ -2,31 +2,57 @@
 // prints, in one run, what a phone on a slow network sees:
 //   - the first screen's JavaScript + CSS (gzip and brotli);
 //   - Lighthouse mobile (its default simulated slow 4G and 4x CPU), median of three runs;
-//   - in Chromium at 360 x 690 with CDP throttling (150 ms RTT, 1.6 Mbit/s down, 4x CPU), median
-//     of three fresh starts: first byte, splash paint, sign-in form; tap on "Login" to the first
-//     market card and to the balance, in ms and in RTT multiples; then a repeat start (second
-//     visit) in the same browser profile: its splash paint and the app files it fetched.
+//   - in Chromium at 360 x 690 with 4x CPU, on two links of 150 ms RTT, 1.6 Mbit/s down and
+//     750 kbit/s up, taken in turn: CDP's network throttling (the page alone; no cost for a new
+//     connection) and a link of our own (bench/link.mjs: a proxy that the page and its service
+//     worker share, a round trip for each new connection). For each, seven fresh starts (median
+//     with min and max): first byte, splash paint, sign-in form; tap on "Login" to the first
+//     market card and to the balance, in ms and in RTT multiples, with the service worker's own
+//     fetches during that road (a first start is when the worker installs); when the worker holds
+//     the whole app shell; then a repeat start in the same browser profile: its splash paint and
+//     the app files it fetched.
 // Each figure is printed beside its goal, with the ratio figure / goal (at most 1 meets it).
 // Nothing here is part of `npm test`: these machines are shared, so timings are never asserted.
+//
+// Settings: BENCH_RUNS (fresh starts per link, 7), BENCH_LIGHTHOUSE_RUNS (3; 0 skips Lighthouse),
+// BENCH_LINKS (cdp,proxy), BENCH_REPEAT=0 (the first start's road alone), BENCH_BUILD=0 (measure the build already in dist/), BENCH_DEBUG=1 (every
+// run's figures and requests), BENCH_VS=<folders of other builds, comma-separated> (dist/ folders
+// kept from other versions: each is served by a demo server of its own and measured in turn with
+// this one, start for start, and each one's differences from this build are printed pair by pair).
 import { spawn, spawnSync } from "node:child_process";
-import { mkdtempSync, readFileSync, rmSync } from "node:fs";
+import { existsSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from "node:fs";
+import { Agent, get } from "node:http";
 import { createServer } from "node:net";
 import { tmpdir } from "node:os";
-import { join } from "node:path";
+import { basename, dirname, join, resolve } from "node:path";
 import * as chromeLauncher from "chrome-launcher";
 import lighthouse from "lighthouse";
 import { chromium } from "playwright-core";
 import { findChromium, INSTALL_HINT } from "../scripts/chromium.mjs";
 import { firstScreenFiles } from "./firstScreen.mjs";
+import { startLink } from "./link.mjs";
+import { keptByWorker, pageTimes, recorder } from "./recorder.mjs";
 
 const RTT = 150;
 const DOWN_BITS = 1.6e6;
 const UP_BITS = 750e3;
 const CPU_SLOWDOWN = 4;
 const SPLASH_MS = 3000;
-const RUNS = Number(process.env.BENCH_RUNS || 3);
+const RUNS = Number(process.env.BENCH_RUNS || 7);
+const LIGHTHOUSE_RUNS = Number(
+  process.env.BENCH_LIGHTHOUSE_RUNS ?? (process.env.BENCH_LIGHTHOUSE === "0" ? 0 : 3),
+);
+/** BENCH_REPEAT=0: the first start's road alone (no wait for the worker, no repeat start), to compare builds quickly. */
+const REPEAT = process.env.BENCH_REPEAT !== "0";
+const LINKS = (process.env.BENCH_LINKS || "cdp,proxy").split(",").map((s) => s.trim());
 const DEMO_PHONE = "9876543210";
 const DEMO_PASSWORD = "demo1234";
+/** How long the bench waits for the service worker to hold the whole app shell after the road. */
+const KEPT_WAIT_MS = 60_000;
+
+const CARD_GOAL = 2 * RTT + 300;
+const BALANCE_GOAL = 4 * RTT + 300;
+const SPLASH_GOAL = RTT + 100;
 
 const root = join(import.meta.dirname, "..");
 const chromePath = findChromium();
@@ -36,15 +62,28 @@ if (!chromePath) {
 }
 const sandbox = process.getuid?.() !== 0;
 
-const median = (values) => {
+// ---- figures ----
+
+function stat(values) {
   const sorted = values.filter((v) => Number.isFinite(v)).sort((a, b) => a - b);
-  if (sorted.length === 0) return Number.NaN;
+  if (sorted.length === 0) return { median: Number.NaN, min: Number.NaN, max: Number.NaN, n: 0 };
   const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
-const ms = (v) => (Number.isFinite(v) ? `${Math.round(v)} ms` : "n/a");
+  const median = sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+  return { median, min: sorted[0], max: sorted.at(-1), n: sorted.length };
+}
+const round = (v) => Math.round(v).toLocaleString("en-US");
+const ms = (v) => (Number.isFinite(v) ? `${round(v)} ms` : "n/a");
 const rtt = (v) => (Number.isFinite(v) ? `${(v / RTT).toFixed(1)} RTT` : "n/a");
 const ratio = (value, goal) => (Number.isFinite(value) ? (value / goal).toFixed(2) : "n/a");
+/** "901 ms [850, 990]": the median, then the smallest and the largest. */
+const spread = (s, unit = " ms") =>
+  Number.isFinite(s.median) ? `${round(s.median)}${unit} [${round(s.min)}, ${round(s.max)}]` : "n/a";
+const signed = (v) => (v > 0 ? `+${round(v)}` : round(v));
+/** A difference: "-55 ms [-120, +10]". */
+const signedSpread = (s, unit = " ms") =>
+  Number.isFinite(s.median) ? `${signed(s.median)}${unit} [${signed(s.min)}, ${signed(s.max)}]` : "n/a";
+
+// ---- servers ----
 
 function freePort() {
   return new Promise((resolve, reject) => {
@@ -57,26 +96,89 @@ function freePort() {
   });
 }
 
-async function startServer(port, dataDir) {
-  const child = spawn(process.execPath, ["--import", "tsx", "server/main.ts"], {
-    cwd: root,
-    // the operator's clock fixed in the morning, so the day's markets are open
-    env: { ...process.env, PORT: String(port), DATA_DIR: dataDir, DEMO_NOW: "2025-03-10T10:00:00" },
-    stdio: ["ignore", "ignore", "inherit"],
-  });
+/** The demo server, serving the build in `dist` (it serves ./dist of its working folder). */
+async function startServer(dist) {
+  const port = await freePort();
+  const dataDir = mkdtempSync(join(tmpdir(), "velmor-bench-"));
+  let cwd = root;
+  if (resolve(dist) !== resolve(root, "dist")) {
+    cwd = mkdtempSync(join(tmpdir(), "velmor-bench-build-"));
+    symlinkSync(resolve(dist), join(cwd, "dist"));
+  }
+  const child = spawn(
+    process.execPath,
+    ["--import", import.meta.resolve("tsx"), join(root, "server/main.ts")],
+    {
+      cwd,
+      // the operator's clock fixed in the morning, so the day's markets are open
+      env: { ...process.env, PORT: String(port), DATA_DIR: dataDir, DEMO_NOW: "2025-03-10T10:00:00" },
+      stdio: ["ignore", "ignore", "inherit"],
+    },
+  );
+  const stop = async () => {
+    if (child.exitCode === null) {
+      child.kill("SIGTERM");
+      await new Promise((r) => child.once("exit", r));
+    }
+    rmSync(dataDir, { recursive: true, force: true });
+    if (cwd !== root) rmSync(cwd, { recursive: true, force: true });
+  };
   const deadline = Date.now() + 60_000;
   while (Date.now() < deadline) {
-    if (child.exitCode !== null) throw new Error("the demo server exited");
+    if (child.exitCode !== null) break;
     try {
-      if ((await fetch(`http://127.0.0.1:${port}/alpha/api/banners`)).ok) return child;
+      if ((await fetch(`http://127.0.0.1:${port}/alpha/api/banners`)).ok) return { port, stop };
     } catch {
       // not listening yet
     }
     await new Promise((r) => setTimeout(r, 200));
   }
-  child.kill("SIGTERM");
-  throw new Error("the demo server did not start within a minute");
+  await stop();
+  throw new Error(`the demo server serving ${dist} did not start`);
 }
+
+/** The build's service worker: its version and how many files it keeps. */
+function precacheOf(dist) {
+  const code = readFileSync(join(dist, "sw.js"), "utf8");
+  const { version, files } = JSON.parse(/^const PRECACHE = (.*);$/m.exec(code)[1]);
+  return { version, count: files.length };
+}
+
+// ---- the link's own check ----
+
+/** One GET through `agent`, timed from the request to the end of the answer. */
+function timedGet(port, path, agent) {
+  return new Promise((resolve, reject) => {
+    const started = performance.now();
+    get({ host: "127.0.0.1", port, path, agent, headers: { "accept-encoding": "identity" } }, (answer) => {
+      let bytes = 0;
+      answer.on("data", (chunk) => {
+        bytes += chunk.length;
+      });
+      answer.on("end", () => resolve({ ms: performance.now() - started, bytes }));
+    }).on("error", reject);
+  });
+}
+
+/** What the link charges, measured: a new connection, a request on an open one, a download. */
+async function checkLink(port, dist) {
+  const agent = new Agent({ keepAlive: true, maxSockets: 1 });
+  try {
+    const fresh = await timedGet(port, "/robots.txt", agent);
+    const open = await timedGet(port, "/robots.txt", agent);
+    const html = readFileSync(join(dist, "index.html"));
+    const big = await timedGet(port, "/index.html", agent);
+    const expectedBig = RTT + ((big.bytes + 300) * 8 * 1000) / DOWN_BITS;
+    return [
+      `link check: a new connection's first answer ${ms(fresh.ms)} (2 RTT = ${2 * RTT} ms), the next on it ${ms(open.ms)} (1 RTT),`,
+      `  index.html uncompressed (${round(html.length / 1024)} KB) ${ms(big.ms)} (1 RTT + its bytes at ${DOWN_BITS / 1e6} Mbit/s = ${ms(expectedBig)})`,
+    ].join("\n");
+  } finally {
+    agent.destroy();
+  }
+}
+
+// ---- Lighthouse ----
 
 async function lighthouseRuns(url) {
   const chrome = await chromeLauncher.launch({
@@ -85,7 +187,7 @@ async function lighthouseRuns(url) {
   });
   const runs = [];
   try {
-    for (let i = 0; i < RUNS; i++) {
+    for (let i = 0; i < LIGHTHOUSE_RUNS; i++) {
       const result = await lighthouse(url, {
         port: chrome.port,
         logLevel: "error",
@@ -108,97 +210,73 @@ async function lighthouseRuns(url) {
   return { runs, median: [...runs].sort((a, b) => a.score - b.score)[Math.floor(runs.length / 2)] };
 }
 
-// Runs in the page before any of its scripts: notes when the screens the bench waits for first
-// show (at the frame that paints them), when "Login" is tapped, and the splash's paint.
-function recorder() {
-  const marks = {};
-  window.__bench = marks;
-  const seen = (name) => {
-    if (marks[name] !== undefined || marks[`${name}Seen`]) return;
-    marks[`${name}Seen`] = true;
-    requestAnimationFrame(() => {
-      marks[name] = performance.now();
-    });
-  };
-  const look = () => {
-    for (const img of document.querySelectorAll('img[src*="/splash"]:not([elementtiming])')) {
-      img.setAttribute("elementtiming", "splash");
-    }
-    // visible: the sign-in screen is also drawn hidden while the splash shows
-    if ([...document.querySelectorAll('input[autocomplete="tel"]')].some((e) => e.checkVisibility()))
-      seen("signIn");
-    if (document.querySelector('[data-testid="market-card"]')) seen("firstCard");
-    if (document.querySelector('[aria-label^="Balance "]')) seen("balance");
-  };
-  new MutationObserver(look).observe(document, { childList: true, subtree: true });
-  document.addEventListener(
-    "click",
-    (event) => {
-      const button = event.target instanceof Element ? event.target.closest("button") : null;
-      if (button && button.textContent?.trim() === "LOGIN" && marks.tap === undefined)
-        marks.tap = event.timeStamp;
-    },
-    true,
-  );
-  // The splash picture's paint, by element timing: Chromium leaves a picture that fills the whole
-  // viewport (as the splash does at 360 x 690) out of largest-contentful-paint. A splash picture
-  // that lacks the attribute gets it as it is inserted, before it can paint.
-  new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) {
-      if (marks.splashPicture === undefined && entry.identifier === "splash") {
-        marks.splashPicture = entry.renderTime || entry.loadTime;
-      }
-    }
-  }).observe({ type: "element", buffered: true });
-}
+// ---- the flows ----
 
-async function throttle(page) {
+/** The phone's CPU, and on the CDP link its network too. */
+async function throttle(page, link) {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send("Network.enable");
-  await cdp.send("Network.emulateNetworkConditions", {
-    offline: false,
-    latency: RTT,
-    downloadThroughput: DOWN_BITS / 8,
-    uploadThroughput: UP_BITS / 8,
-  });
+  if (link === "cdp") {
+    await cdp.send("Network.emulateNetworkConditions", {
+      offline: false,
+      latency: RTT,
+      downloadThroughput: DOWN_BITS / 8,
+      uploadThroughput: UP_BITS / 8,
+    });
+  }
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
   return cdp;
-}
-
-async function pageTimes(page) {
-  return page.evaluate(() => {
-    const nav = performance.getEntriesByType("navigation")[0];
-    const paint = (name) => performance.getEntriesByName(name)[0]?.startTime;
-    return {
-      ...window.__bench,
-      // CDP's throttling delivers a response's latency with its body, so the HTML's first byte, as
-      // the page gets it, is when the (small) document has arrived
-      firstByte: nav?.responseEnd,
-      nav: {
-        workerStart: nav?.workerStart,
-        fetchStart: nav?.fetchStart,
-        responseStart: nav?.responseStart,
-        responseEnd: nav?.responseEnd,
-        domInteractive: nav?.domInteractive,
-      },
-      firstPaint: paint("first-paint"),
-      fcp: paint("first-contentful-paint"),
-      api: performance
-        .getEntriesByType("resource")
-        .filter((e) => e.name.includes("/alpha/api/"))
-        .map((e) => ({
-          name: new URL(e.name).pathname.replace("/alpha/api/", ""),
-          start: e.startTime,
-          end: e.responseEnd,
-        })),
-    };
-  });
 }
 
 const waitMark = (page, name, timeout = 60_000) =>
   page.waitForFunction((n) => window.__bench?.[n] !== undefined, name, { timeout, polling: 50 });
 
-async function flowRun(browser, base) {
+/** The service worker's own requests for the app's files, with when each started and ended (epoch ms). */
+function watchWorker(context, base) {
+  const requests = new Map();
+  const appFile = (url) => url.startsWith(base) && !new URL(url).pathname.startsWith("/alpha/");
+  const onStart = (request) => {
+    if (request.serviceWorker() && appFile(request.url()))
+      requests.set(request, { path: new URL(request.url()).pathname, start: Date.now(), end: Number.NaN });
+  };
+  const onEnd = (request) => {
+    const entry = requests.get(request);
+    if (entry) entry.end = Date.now();
+  };
+  const onFinished = (request) => {
+    onEnd(request);
+    const entry = requests.get(request);
+    if (entry)
+      request.sizes().then(
+        (sizes) => {
+          entry.sizes = sizes;
+        },
+        () => undefined,
+      );
+  };
+  const onFailed = (request) => {
+    onEnd(request);
+    const entry = requests.get(request);
+    if (entry) entry.failed = true;
+  };
+  context.on("request", onStart);
+  context.on("requestfinished", onFinished);
+  context.on("requestfailed", onFailed);
+  return {
+    /** Those under way at some time between `from` and `to`. */
+    during: (from, to) =>
+      [...requests.values()].filter((r) => r.start <= to && (Number.isNaN(r.end) || r.end >= from)),
+    all: () => [...requests.values()],
+    stop: () => {
+      context.off("request", onStart);
+      context.off("requestfinished", onFinished);
+      context.off("requestfailed", onFailed);
+    },
+  };
+}
+
+async function flowRun(browser, build, link) {
+  const base = link === "cdp" ? build.direct : build.proxied;
   const context = await browser.newContext({
     viewport: { width: 360, height: 690 },
     deviceScaleFactor: 2,
@@ -207,9 +285,11 @@ async function flowRun(browser, base) {
     locale: "en-US",
   });
   await context.addInitScript(recorder);
+  const worker = watchWorker(context, base);
   try {
     const page = await context.newPage();
-    await throttle(page);
+    await throttle(page, link);
+    const opened = Date.now();
     await page.goto(`${base}/`);
     await waitMark(page, "signIn");
     await page.getByRole("textbox", { name: "Mobile" }).fill(DEMO_PHONE);
@@ -218,22 +298,50 @@ async function flowRun(browser, base) {
     await waitMark(page, "firstCard");
     await waitMark(page, "balance");
     const first = await pageTimes(page);
+    const road = worker.during(first.timeOrigin + first.tap, first.timeOrigin + first.balance);
 
-    // the app's own service worker (if any) has taken over the first visit's files by now
-    const hasWorker = await page.evaluate(async () => {
-      if (!navigator.serviceWorker?.getRegistration) return false;
-      const reg = await navigator.serviceWorker.getRegistration();
-      if (!reg) return false;
-      await navigator.serviceWorker.ready;
-      return true;
-    });
+    if (!REPEAT) {
+      await page.close();
+      const none = { firstPaint: Number.NaN, fcp: Number.NaN };
+      return describeFlow({
+        first,
+        road,
+        keptAt: Number.NaN,
+        workerFetches: Number.NaN,
+        workerBytes: Number.NaN,
+        repeat: none,
+        fetched: [],
+        floor: Number.NaN,
+      });
+    }
+    // the worker installed during this first start: when it holds the whole app shell (after the
+    // road, so that waiting for it costs the road nothing)
+    let keptAt = Number.NaN;
+    const deadline = Date.now() + KEPT_WAIT_MS;
+    while (Date.now() < deadline) {
+      if ((await keptByWorker(page, build.precache.version)) >= build.precache.count) {
+        keptAt = Date.now() - opened;
+        break;
+      }
+      await page.waitForTimeout(100);
+    }
+    // over the network: a file the worker found in the HTTP cache came with no bytes at all
+    const overNetwork = worker
+      .all()
+      .filter((r) => r.sizes && r.sizes.responseBodySize + r.sizes.responseHeadersSize > 0);
+    const workerFetches = overNetwork.length;
+    const workerBytes = overNetwork.reduce(
+      (sum, r) => sum + r.sizes.responseBodySize + r.sizes.responseHeadersSize,
+      0,
+    );
+    worker.stop();
     await page.close();
 
     // a repeat start: a new page in the same profile (the session is stored: the splash leads home).
     // An app file counts as fetched when it came over the network: to the page (not from the HTTP
     // cache or the service worker) or to the service worker itself.
     const again = await context.newPage();
-    const cdp = await throttle(again);
+    const cdp = await throttle(again, link);
     const fetched = [];
     const appFile = (url) => url.startsWith(base) && !new URL(url).pathname.startsWith("/alpha/");
     cdp.on("Network.responseReceived", ({ response }) => {
@@ -261,15 +369,16 @@ async function flowRun(browser, base) {
 
     // the floor of this set-up: a page of two lines of plain text, also from the local server
     const plain = await context.newPage();
-    await throttle(plain);
+    await throttle(plain, link);
     await plain.goto(`${base}/robots.txt`);
     await plain.waitForFunction(() => performance.getEntriesByName("first-paint").length > 0, null, {
       timeout: 30_000,
     });
     const floor = await plain.evaluate(() => performance.getEntriesByName("first-paint")[0].startTime);
     await plain.close();
-    return { first, repeat, fetched, hasWorker, floor };
+    return describeFlow({ first, road, keptAt, workerFetches, workerBytes, repeat, fetched, floor });
   } finally {
+    worker.stop();
     await context.close();
   }
 }
@@ -283,112 +392,197 @@ function describeFlow(run) {
   return {
     api: process.env.BENCH_DEBUG ? first.api : undefined,
     firstByte: first.firstByte,
-    firstPaint: first.firstPaint,
     splashPicture: first.splashPicture ?? first.fcp,
-    fcp: first.fcp,
+    splashAfterByte: (first.splashPicture ?? first.fcp) - first.firstByte,
     signIn: first.signIn,
+    // the splash appeared: the page's first contentful paint, which is the splash picture's
+    signInAfterSplash: first.signIn - first.fcp,
     toCard: first.firstCard - first.tap,
     toBalance: first.balance - first.tap,
-    loginRequest: login ? login.end - login.start : Number.NaN,
     tapToLogin: login ? login.start - first.tap : Number.NaN,
+    loginRequest: login ? login.end - login.start : Number.NaN,
     homeGap: firstHomeRequest - (login?.end ?? Number.NaN),
     profileToBalance: profile ? first.balance - profile.end : Number.NaN,
+    roadWorkerFetches: run.road.length,
+    roadWorkerList: run.road.map((r) => r.path),
+    workerFetches: run.workerFetches,
+    workerKB: run.workerBytes / 1024,
+    keptAt: run.keptAt,
     repeatPaint: run.repeat.firstPaint ?? run.repeat.fcp,
     repeatPicture: run.repeat.splashPicture ?? run.repeat.fcp,
     repeatFetched: run.fetched.length,
-    floor: run.floor,
     fetchedList: run.fetched,
-    hasWorker: run.hasWorker,
-    repeatNav: process.env.BENCH_DEBUG ? run.repeat.nav : undefined,
+    floor: run.floor,
   };
 }
 
+// ---- the report ----
+
+/**
+ * The lines of one link: each figure of each build; with more builds, each other build's difference
+ * from the first, pair by pair (the starts taken in the same round).
+ */
+function report(link, builds, runs) {
+  const of = (build) => runs.filter((r) => r.link === link && r.build === build.name);
+  const stats = (build, key) => stat(of(build).map((r) => r.flow[key]));
+  const pairs = (build, key) => {
+    const base = of(builds[0]);
+    return stat(
+      of(build).map((r) => r.flow[key] - (base.find((b) => b.round === r.round)?.flow[key] ?? Number.NaN)),
+    );
+  };
+  const many = builds.length > 1;
+  const line = (label, key, goal, unit = " ms", inRtt = false) => {
+    const shown = builds.map((build, i) => {
+      const s = stats(build, key);
+      const extra = [inRtt ? rtt(s.median) : null, goal ? `ratio ${ratio(s.median, goal)}` : null]
+        .filter(Boolean)
+        .join("; ");
+      const difference =
+        i > 0
+          ? `; ${build.name} - ${builds[0].name} pair by pair ${signedSpread(pairs(build, key), unit)}`
+          : "";
+      return `${many ? `${build.name}: ` : ""}${spread(s, unit)}${extra ? ` (${extra})` : ""}${difference}`;
+    });
+    const head = `${label}${goal ? ` (goal ${round(goal)} ms)` : ""}`;
+    return many ? [`${head}:`, ...shown.map((l) => `    ${l}`)].join("\n") : `${head}: ${shown[0]}`;
+  };
+  const n = of(builds[0]).length;
+  const name =
+    link === "cdp"
+      ? `CDP throttling (${RTT} ms RTT, ${DOWN_BITS / 1e6} Mbit/s down, ${UP_BITS / 1e3} kbit/s up; the page only)`
+      : `our link (a proxy for page and worker: ${RTT} ms RTT, a round trip per new connection, ${DOWN_BITS / 1e6} Mbit/s down, ${UP_BITS / 1e3} kbit/s up)`;
+  const first = of(builds[0])[0]?.flow;
+  return [
+    "",
+    `== Chromium, ${CPU_SLOWDOWN}x CPU, ${name}: median [min, max] of ${n} fresh starts ==`,
+    line("HTML arrived", "firstByte"),
+    line("splash picture after the HTML arrived", "splashAfterByte", SPLASH_GOAL),
+    line("sign-in form after opening the address", "signIn"),
+    line(
+      `sign-in form after the splash appeared (goal ${SPLASH_MS}..${SPLASH_MS + 200} ms)`,
+      "signInAfterSplash",
+    ),
+    line('first sign-in: tap "Login" -> first market card', "toCard", CARD_GOAL, " ms", true),
+    line('first sign-in: tap "Login" -> balance', "toBalance", BALANCE_GOAL, " ms", true),
+    line("  tap -> sign-in request sent", "tapToLogin"),
+    line("  sign-in request", "loginRequest"),
+    line("  its answer -> first home request", "homeGap"),
+    line("  last profile answer -> balance shown", "profileToBalance"),
+    line("  the service worker's fetches under way during tap -> balance", "roadWorkerFetches", 0, ""),
+    line("  the service worker's fetches over the network in the whole first start", "workerFetches", 0, ""),
+    line("  and their bytes", "workerKB", 0, " KB"),
+    line("the worker holds the whole app shell, after opening", "keptAt"),
+    `  e.g. on the road: ${first?.roadWorkerList.slice(0, 4).join(", ") || "none"}`,
+    "-- repeat start (second visit, same profile) --",
+    line("first paint (goal 100 ms)", "repeatPaint"),
+    line("splash picture", "repeatPicture"),
+    line("floor of this set-up: a plain text page (robots.txt) paints at", "floor"),
+    line("app files fetched from the network (goal 0)", "repeatFetched", 0, ""),
+    first?.fetchedList.length ? `  e.g. ${first.fetchedList.slice(0, 4).join(", ")}` : null,
+  ].filter((l) => l !== null);
+}
+
 async function main() {
-  // BENCH_BUILD=0 measures the build already in dist/ (while trying things out)
   if (process.env.BENCH_BUILD !== "0") {
     console.log("Building the app ...");
     const build = spawnSync("npx", ["vite", "build"], { cwd: root, stdio: ["ignore", "ignore", "inherit"] });
     if (build.status !== 0) throw new Error("vite build failed");
+  }
+  const dists = [{ name: "this build", dist: join(root, "dist") }];
+  for (const folder of (process.env.BENCH_VS ?? "").split(",").filter(Boolean)) {
+    const other = resolve(folder);
+    if (!existsSync(join(other, "sw.js"))) throw new Error(`BENCH_VS: ${other} holds no build (no sw.js)`);
+    // a kept build is named by its folder (by the one above it when that is dist/)
+    const name = basename(other) === "dist" ? basename(dirname(other)) : basename(other);
+    dists.push({ name, dist: other });
   }
 
   const files = firstScreenFiles(join(root, "dist"));
   const gzip = files.reduce((s, f) => s + f.gzip, 0);
   const brotli = files.reduce((s, f) => s + f.brotli, 0);
 
-  const port = await freePort();
-  const dataDir = mkdtempSync(join(tmpdir(), "velmor-bench-"));
-  const server = await startServer(port, dataDir);
-  const base = `http://127.0.0.1:${port}`;
+  const builds = [];
+  const stops = [];
   try {
-    const index = await fetch(`${base}/`, { headers: { "accept-encoding": "br, gzip" } });
+    for (const { name, dist } of dists) {
+      const server = await startServer(dist);
+      stops.push(server.stop);
+      const link = await startLink({
+        target: { host: "127.0.0.1", port: server.port },
+        rttMs: RTT,
+        downBitsPerSecond: DOWN_BITS,
+        upBitsPerSecond: UP_BITS,
+      });
+      stops.push(link.close);
+      builds.push({
+        name,
+        dist,
+        direct: `http://127.0.0.1:${server.port}`,
+        proxied: `http://127.0.0.1:${link.port}`,
+        linkPort: link.port,
+        precache: precacheOf(dist),
+      });
+    }
+    const main = builds[0];
+    const index = await fetch(`${main.direct}/`, { headers: { "accept-encoding": "br, gzip" } });
     const html = await index.text();
     console.log(
-      `Demo server at ${base}; index.html ${html.length} bytes, ${index.headers.get("content-encoding") ?? "uncompressed"}`,
+      `Demo server at ${main.direct} (our link in front of it at ${main.proxied}); index.html ${html.length} bytes, ${index.headers.get("content-encoding") ?? "uncompressed"}`,
     );
+    if (LINKS.includes("proxy")) console.log(await checkLink(main.linkPort, main.dist));
+
+    let lh = { runs: [], median: { score: Number.NaN } };
+    if (LIGHTHOUSE_RUNS > 0) {
+      console.log(
+        `Lighthouse ${JSON.parse(readFileSync(join(root, "node_modules/lighthouse/package.json"), "utf8")).version}, mobile defaults, ${LIGHTHOUSE_RUNS} runs ...`,
+      );
+      lh = await lighthouseRuns(`${main.direct}/`);
+    }
 
     console.log(
-      `Lighthouse ${JSON.parse(readFileSync(join(root, "node_modules/lighthouse/package.json"), "utf8")).version}, mobile defaults, ${RUNS} runs ...`,
-    );
-    // BENCH_LIGHTHOUSE=0 skips Lighthouse while working on the flows
-    const lh =
-      process.env.BENCH_LIGHTHOUSE === "0"
-        ? { runs: [], median: { score: Number.NaN } }
-        : await lighthouseRuns(`${base}/`);
-
-    console.log(
-      `Chromium flows, ${RUNS} fresh starts (CDP: ${RTT} ms RTT, ${DOWN_BITS / 1e6} Mbit/s, ${CPU_SLOWDOWN}x CPU) ...`,
+      `Chromium flows: ${RUNS} fresh starts on each link (${LINKS.join(", ")})${builds.length > 1 ? ` of each build (${builds.map((b) => b.name).join(", ")})` : ""}, taken in turn ...`,
     );
     const browser = await chromium.launch({
       executablePath: chromePath,
       chromiumSandbox: sandbox,
       args: ["--disable-gpu", "--disable-quic", "--no-first-run", "--disable-background-networking"],
     });
-    const flows = [];
+    const runs = [];
     try {
-      for (let i = 0; i < RUNS; i++) flows.push(describeFlow(await flowRun(browser, base)));
+      for (let i = 0; i < RUNS; i++) {
+        // the order turns every round, so that no build and no link is always first
+        const order = [...builds.slice(i % builds.length), ...builds.slice(0, i % builds.length)];
+        const links = i % 2 ? [...LINKS].reverse() : LINKS;
+        for (const link of links) {
+          for (const build of order) {
+            const flow = await flowRun(browser, build, link);
+            runs.push({ round: i, link, build: build.name, flow });
+            if (process.env.BENCH_DEBUG) console.log(JSON.stringify({ link, build: build.name, flow }));
+          }
+        }
+      }
     } finally {
       await browser.close();
     }
-    if (process.env.BENCH_DEBUG) console.log(JSON.stringify(flows, null, 1));
-    const m = (key) => median(flows.map((f) => f[key]));
-
-    const splashPaint = m("splashPicture");
-    const splashAfterByte = median(flows.map((f) => f.splashPicture - f.firstByte));
-    // the splash appeared: the page's first contentful paint, which is the splash picture's
-    const signInAfterSplash = median(flows.map((f) => f.signIn - f.fcp));
-    const toCard = m("toCard");
-    const toBalance = m("toBalance");
-    const cardGoal = 2 * RTT + 300;
-    const balanceGoal = 3 * RTT + 300;
-    const splashGoal = RTT + 100;
 
     const lines = [
       "",
       "== First screen ==",
       `JS + CSS: ${(gzip / 1024).toFixed(1)} KB gzip, ${(brotli / 1024).toFixed(1)} KB brotli (${files.length} files)`,
-      "",
-      `== Lighthouse mobile, median of ${lh.runs.length} (runs: ${lh.runs.map((r) => r.score).join(", ")}) ==`,
-      `score ${lh.median.score} (goal >= 98; ratio ${(lh.median.score / 98).toFixed(2)})`,
-      `FCP ${ms(lh.median.fcp)}, LCP ${ms(lh.median.lcp)}, TBT ${ms(lh.median.tbt)}, Speed Index ${ms(lh.median.si)}`,
-      "",
-      `== Chromium, median of ${flows.length} fresh starts ==`,
-      `HTML arrived ${ms(m("firstByte"))}; first paint ${ms(m("firstPaint"))}; first contentful paint ${ms(m("fcp"))}; splash picture complete ${ms(splashPaint)}`,
-      `splash picture after the HTML arrived: ${ms(splashAfterByte)} = ${rtt(splashAfterByte)} (goal ${splashGoal} ms; ratio ${ratio(splashAfterByte, splashGoal)})`,
-      `sign-in form: ${ms(m("signIn"))} after opening the address; ${ms(signInAfterSplash)} after the splash appeared (first contentful paint; goal ${SPLASH_MS}..${SPLASH_MS + 200} ms; ratio ${ratio(signInAfterSplash, SPLASH_MS + 200)})`,
-      `tap "Login" -> first market card: ${ms(toCard)} = ${rtt(toCard)} (goal ${cardGoal} ms; ratio ${ratio(toCard, cardGoal)})`,
-      `tap "Login" -> balance: ${ms(toBalance)} = ${rtt(toBalance)} (goal ${balanceGoal} ms; ratio ${ratio(toBalance, balanceGoal)})`,
-      `  tap -> sign-in request sent ${ms(m("tapToLogin"))}; sign-in request ${ms(m("loginRequest"))}; its answer -> first home request ${ms(m("homeGap"))}; last profile answer -> balance shown ${ms(m("profileToBalance"))}`,
-      "",
-      "== Repeat start (second visit, same profile) ==",
-      `first paint ${ms(m("repeatPaint"))} (goal 100 ms; ratio ${ratio(m("repeatPaint"), 100)}); splash picture ${ms(m("repeatPicture"))}`,
-      `  floor of this set-up: a plain text page (robots.txt) paints at ${ms(m("floor"))}`,
-      `app files fetched from the network: ${m("repeatFetched")} (goal 0)${flows[0].fetchedList.length ? ` e.g. ${flows[0].fetchedList.slice(0, 4).join(", ")}` : ""}; service worker ${flows[0].hasWorker ? "active" : "none"}`,
     ];
+    if (lh.runs.length) {
+      lines.push(
+        "",
+        `== Lighthouse mobile, median of ${lh.runs.length} (runs: ${lh.runs.map((r) => r.score).join(", ")}) ==`,
+        `score ${lh.median.score} (goal >= 98; ratio ${(lh.median.score / 98).toFixed(2)})`,
+        `FCP ${ms(lh.median.fcp)}, LCP ${ms(lh.median.lcp)}, TBT ${ms(lh.median.tbt)}, Speed Index ${ms(lh.median.si)}`,
+      );
+    }
+    for (const link of LINKS) lines.push(...report(link, builds, runs));
     console.log(lines.join("\n"));
   } finally {
-    server.kill("SIGTERM");
-    await new Promise((r) => server.once("exit", r));
-    rmSync(dataDir, { recursive: true, force: true });
+    for (const stop of stops.reverse()) await stop();
   }
 }
 

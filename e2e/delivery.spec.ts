@@ -38,6 +38,24 @@ function rawGet(path: string, acceptEncoding: string) {
   });
 }
 
+/** The files the build's service worker keeps, as paths (the page as "/"). */
+async function shellPaths(): Promise<string[]> {
+  const code = (await rawGet("/sw.js", "identity")).body.toString();
+  const { files } = JSON.parse(/^const PRECACHE = (.*);$/m.exec(code)![1]!) as { files: string[] };
+  return files.map((file) => (file === "index.html" ? "/" : `/${file}`));
+}
+
+/** Waits until the worker holds every file of the build. */
+async function untilShellKept(page: Page): Promise<void> {
+  const shell = await shellPaths();
+  await expect
+    .poll(async () => {
+      const kept = new Set(await cachedPaths(page));
+      return shell.filter((path) => !kept.has(path));
+    })
+    .toEqual([]);
+}
+
 async function workerReady(page: Page): Promise<void> {
   await page.evaluate(async () => {
     await navigator.serviceWorker.ready;
@@ -106,6 +124,30 @@ test.describe("the app shell", () => {
     expect(robots.body.toString()).toContain("User-agent:");
   });
 
+  test("a first start's worker keeps only what the browser holds until the home screen shows its markets and balance, then the rest", async ({
+    page,
+  }) => {
+    const loaded = new Set<string>();
+    page.on("request", (request) => loaded.add(new URL(request.url()).pathname));
+    await page.goto("/");
+    await expect(page.getByRole("heading", { name: "LOGIN" })).toBeVisible({ timeout: 8000 });
+    // installed: what it keeps now is all it fetched while the player was on the first screens
+    await workerReady(page);
+    const kept = await cachedPaths(page);
+    expect(kept).toContain("/");
+    expect(kept.some((p) => /^\/assets\/.+\.js$/.test(p))).toBe(true);
+    expect(kept.filter((p) => p !== "/" && !loaded.has(p))).toEqual([]);
+    const shell = await shellPaths();
+    expect(shell.filter((p) => !kept.includes(p)).length).toBeGreaterThan(0);
+
+    await page.getByRole("textbox", { name: "Mobile" }).fill(DEMO_PHONE);
+    await page.getByRole("textbox", { name: "Password" }).fill(DEMO_PASSWORD);
+    await page.getByRole("button", { name: "LOGIN" }).click();
+    await expect(page.getByTestId("market-card").first()).toBeVisible();
+    await expect(page.getByRole("button", { name: /^Balance / })).toBeVisible();
+    await untilShellKept(page);
+  });
+
   test("keeps the app's files, never the server's answers, and starts offline", async ({ page }) => {
     await page.goto("/");
     await expect(page.getByRole("heading", { name: "LOGIN" })).toBeVisible({ timeout: APP_START_MS });
@@ -129,6 +171,9 @@ test.describe("the app shell", () => {
     expect(paths.some((p) => /^\/assets\/.+\.js$/.test(p))).toBe(true);
     expect(paths.some((p) => p.endsWith(".woff2"))).toBe(true);
     expect(paths.filter((p) => p.startsWith("/alpha/"))).toEqual([]);
+    // the worker fetches the rest of the app once the home screen has its first answers
+    await untilShellKept(page);
+    expect((await cachedPaths(page)).filter((p) => p.startsWith("/alpha/"))).toEqual([]);
 
     // offline and signed out: the app still starts, every file it asks for comes from the worker,
     // and its request fails with the usual text

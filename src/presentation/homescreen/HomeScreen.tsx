@@ -14,7 +14,16 @@ import {
   IconButton,
   Toolbar,
 } from "@mui/material";
-import { memo, type ReactNode, useCallback, useEffect, useRef, useState, useSyncExternalStore } from "react";
+import {
+  memo,
+  type ReactNode,
+  useCallback,
+  useDeferredValue,
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from "react";
 import { BannersBloc } from "../../bloc/BannersBloc/BannersBloc";
 import { GetBanners } from "../../bloc/BannersBloc/BannersEvent";
 import { BannersFetchedState, InitialBannersState } from "../../bloc/BannersBloc/BannersState";
@@ -58,6 +67,7 @@ import {
   LazyWebViewApp,
 } from "../screens";
 import { useFreshOnScreen } from "../useFreshOnScreen";
+import { AppShellKeeper } from "./AppShellKeeper";
 import { BannerCarousel } from "./BannerCarousel";
 import { ConnectionNotice } from "./ConnectionNotice";
 import { ExitAppDialog } from "./ExitAppDialog";
@@ -222,6 +232,7 @@ export function HomeScreen() {
           }}
         />
       </PullToRefresh>
+      <AppShellKeeper />
     </Box>
   );
 }
@@ -275,7 +286,8 @@ const BannerArea = memo(function BannerArea() {
 });
 
 function StarLineCard({ onPlay }: { onPlay: () => void }) {
-  const settings = useStoreState(useStore(SettingCubit));
+  // drawn after what is on its way (the markets, the balance): the settings only add links
+  const settings = useDeferredValue(useStoreState(useStore(SettingCubit)));
   const { t } = useTexts();
   return (
     <Card
@@ -358,7 +370,8 @@ function WideButton({
 const ChannelRow = memo(function ChannelRow() {
   const navigator = useNavigator();
   const profile = useStoreState(useStore(UserProfileBlocBloc));
-  const settings = useStoreState(useStore(SettingCubit));
+  // drawn after what is on its way (the markets, the balance): the settings only add links
+  const settings = useDeferredValue(useStoreState(useStore(SettingCubit)));
   const links = settings instanceof SettingLoadedState ? settings.settingModel.result : null;
   if (!(profile instanceof UserProfileFetchedState) && !links) return null;
   return (
