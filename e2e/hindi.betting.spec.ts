@@ -182,15 +182,16 @@ test.describe("a StarLine basket placed in part, in Hindi", () => {
       .getByRole("button", { name: hindiTypeName("SINGLE DIGIT") })
       .click();
     const rows = page.getByRole("table", { name: hi("Bids") }).getByRole("row");
-    for (const [digit, points] of [
+    // each bid is in the basket before the next is typed (Add checks the balance first)
+    for (const [i, [digit, points]] of [
       ["3", "30"],
       ["4", "20"],
-    ]) {
+    ].entries()) {
       await page.getByPlaceholder(hi("Enter Digit")).fill(digit as string);
       await page.getByPlaceholder(hi("Enter Points")).fill(points as string);
       await page.getByRole("button", { name: hi("Add"), exact: true }).click();
+      await expect(rows).toHaveCount(i + 2);
     }
-    await expect(rows).toHaveCount(3);
     // spent from another phone meanwhile: 30 is left, the second bid cannot be paid
     const draws = (await (await fetch(`${api}starlines?userid=${encodeURIComponent(player.userId)}`)).json())
       .result;
