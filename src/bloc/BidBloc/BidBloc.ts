@@ -179,6 +179,7 @@ export class BidBloc extends Bloc<BidEvents, BidState> {
               event.mtype,
               bid.points,
               event.starline,
+              bid,
             );
             if (outcome.isRight) placed.push(bid);
             else refused.push(new RefusedBid(bid, outcome.value));
