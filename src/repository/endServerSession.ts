@@ -1,5 +1,6 @@
 import { log } from "../core/log";
 import { endpointUrl } from "../service/endpoints";
+import { JsonReader } from "../service/json";
 import { Service } from "../service/Service";
 
 /**
@@ -10,7 +11,7 @@ import { Service } from "../service/Service";
 export async function endServerSession(userid: string): Promise<void> {
   try {
     const answer = await new Service().postRequest({ userid }, endpointUrl("logout"));
-    log.debug("logout", answer.statusCode);
+    log.debug("logout ended the session on the server:", JsonReader.parse(answer.body).isTrue("status"));
   } catch (error) {
     log.error("logout was not answered", error);
   }

@@ -24,8 +24,9 @@ export function isSessionEndedAnswer(body: string): boolean {
 
 type SessionEndedListener = () => Promise<void> | void;
 let listener: SessionEndedListener | null = null;
+/** The ending under way: requests that meet the refusal meanwhile wait for it, and are not told. */
 let ending: Promise<void> | null = null;
-/** The session last ended: later answers to its requests are not told either. */
+/** The session last ended: late answers to its other requests are not told either. */
 let endedId: string | null = null;
 
 /**
@@ -55,10 +56,9 @@ export function sentSessionId(url: string, form?: URLSearchParams): string | nul
  */
 export async function checkSession(answer: HttpAnswer, sentId: string | null): Promise<void> {
   if (!sentId || !isSessionEndedAnswer(answer.body)) return;
-  if (sentId !== endedId) {
-    if ((await readUserId()) !== sentId) return;
+  if ((await readUserId()) === sentId) {
     endedId = sentId;
-    ending = (async () => {
+    ending ??= (async () => {
       try {
         await listener?.();
       } catch (error) {
@@ -67,7 +67,10 @@ export async function checkSession(answer: HttpAnswer, sentId: string | null): P
     })().finally(() => {
       ending = null;
     });
+  } else if (sentId !== endedId) {
+    return;
   }
+  // the ending (under way or done) tells the player; this request's screen says nothing more
   await ending;
   throw new SessionEndedError("the server ended this session");
 }
