@@ -10,6 +10,7 @@ import { useStore, useStoreState } from "../../core/react";
 import { type AppText, useTexts } from "../../i18n/language";
 import { recordTimeText } from "../../model/historyRecord";
 import { formatRupees } from "../../widget/money";
+import { bidStatus } from "../history/bidStatus";
 import { CardLine, HistoryCard, WHITE, WIN_GREEN } from "../history/HistoryCard";
 import { HistoryList } from "../history/HistoryList";
 import { HistoryScaffold } from "../history/HistoryScaffold";
@@ -43,12 +44,13 @@ export function starLineBidText(
 export function StarLineBidCard({ bid }: { bid: Result }) {
   const { t, say } = useTexts();
   const won = bid.win === "1";
+  const status = bidStatus(bid);
   return (
     <HistoryCard background={won ? WIN_GREEN : WHITE}>
       <CardLine bold left={bid.marketName} right={say(bid.type)} />
       <CardLine left={starLineBidText(bid, say)} right={formatRupees(bid.points)} />
       {won && <CardLine left={t("Win Amount")} right={formatRupees(bid.winAmt)} />}
-      <CardLine bold left={won ? t("Status: Win") : ""} right={recordTimeText(bid.dt)} smallRight />
+      <CardLine bold left={status ? say(status) : ""} right={recordTimeText(bid.dt)} smallRight />
     </HistoryCard>
   );
 }
