@@ -220,6 +220,57 @@ for (const loss of LOSSES) {
       expect([await balanceOf(sender), await balanceOf(friend)]).toEqual(["500", "500"]);
     });
 
+    test(`bidonPana (${loss}): not confirmed, the pick kept; pressing again places the twelve bids once`, async ({
+      page,
+    }) => {
+      const player = await registerPlayer("Once Patti", "1000");
+      const sent = await loseFirst(page, "bidonPana", loss);
+      await home(page, player);
+      await page.getByTestId("market-card").filter({ hasText: BOTH_OPEN }).click();
+      await page.getByRole("button", { name: "SP", exact: true }).click();
+      await page.getByRole("combobox", { name: /Select/ }).click();
+      await page.getByRole("option", { name: "5", exact: true }).click();
+      await expect(page.getByTestId("patti-panas")).toHaveText(/^\d{3}(,\d{3}){11}$/);
+      await page.getByPlaceholder("Enter points").fill("10");
+      const place = async () => {
+        await page.getByRole("button", { name: "Place bid" }).click();
+        const confirm = page.getByRole("dialog").filter({ hasText: "Remaining Wallet Amount" });
+        await confirm.getByRole("button", { name: "Yes" }).click();
+      };
+      await place();
+      const told = page.getByRole("dialog", { name: "Not confirmed" });
+      await expect(told).toContainText(NOT_CONFIRMED);
+      await told.getByRole("button", { name: "Ok" }).click();
+      await expect(page.getByTestId("patti-panas")).toHaveText(/^\d{3}(,\d{3}){11}$/);
+      await expect(page.getByPlaceholder("Enter points")).toHaveValue("10");
+
+      await place();
+      await expect(page.getByRole("dialog", { name: "Bid placed" })).toBeVisible();
+      expect(sent()).toBe(2);
+      expect(await balanceOf(player)).toBe("880");
+    });
+
+    test(`addbank (${loss}): not confirmed; pressing again saves the details once`, async ({ page }) => {
+      const player = await registerPlayer("Once Methods");
+      const sent = await loseFirst(page, "addbank", loss);
+      await fromMenu(page, player, "WITHDRAWAL METHOD");
+      await page.getByRole("button", { name: "Bank", exact: true }).click();
+      const sheet = page.getByRole("dialog", { name: "Bank Account Details" });
+      await sheet.getByLabel("Enter bank account number").fill("123456789012");
+      await sheet.getByLabel("Enter Ifsc").fill("ABCD0123456");
+      await sheet.getByRole("button", { name: "Add Account" }).click();
+      const told = page.getByRole("dialog", { name: NOT_CONFIRMED });
+      await expect(told).toBeVisible();
+      await told.getByRole("button", { name: "Ok" }).click();
+      await expect(sheet.getByLabel("Enter bank account number")).toHaveValue("123456789012");
+
+      await sheet.getByRole("button", { name: "Add Account" }).click();
+      await expect(page.getByRole("dialog", { name: "done successfully" })).toBeVisible();
+      expect(sent()).toBe(2);
+      const saved = await apiPost("getbank", { userid: player.userId });
+      expect([saved.result.ac_no, saved.result.ifsc]).toEqual(["123456789012", "ABCD0123456"]);
+    });
+
     test(`changepassword (${loss}): not confirmed; pressing again gets the change, not "old password is wrong"`, async ({
       page,
     }) => {
