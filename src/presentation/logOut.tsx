@@ -27,10 +27,11 @@ export async function logOut(
 ): Promise<void> {
   try {
     const preferences = platform().preferences;
-    // the server ends the session too; its answer is not waited for and changes nothing here
     const userId = tellServer ? await preferences.getString(USER_ID_KEY) : null;
-    if (userId !== null) void endServerSession(userId);
     await preferences.clear();
+    // the server ends the session too, once the device has forgotten it; its answer is not waited
+    // for and changes nothing here
+    if (userId !== null) void endServerSession(userId);
   } catch (error) {
     log.error("Log Out failed", error);
     navigator.showSnackBar(LOG_OUT_FAILED_MESSAGE);
