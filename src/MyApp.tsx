@@ -6,6 +6,7 @@ import type { StoreContainer } from "./core/StoreContainer";
 import { AppNavigator } from "./navigation/Navigator";
 import { NavigatorHost } from "./navigation/NavigatorHost";
 import { attachSystemBack } from "./navigation/systemBack";
+import { watchSessionAndMoney } from "./presentation/sessionWatch";
 import { SplashScreen } from "./SplashScreen";
 import { appTheme, REDUCED_MOTION, stillTheme } from "./theme";
 import "./widget/fonts";
@@ -28,6 +29,7 @@ export function MyApp({
     document.title = APP_TITLE;
   }, []);
   useEffect(() => attachSystemBack(navigator), [navigator]);
+  useEffect(() => watchSessionAndMoney(navigator, container), [navigator, container]);
   const lessMotion = useMediaQuery(REDUCED_MOTION, { noSsr: true });
 
   return (

@@ -62,6 +62,7 @@ import { MemoryPreferenceStore } from "../../src/platform/Preferences";
 import { installPlatform } from "../../src/platform/platform";
 import { AuthenticationRepository } from "../../src/repository/AuthenticationRepository";
 import { BidRepository } from "../../src/repository/BidRepository";
+import { endServerSession } from "../../src/repository/endServerSession";
 import { GameRepository } from "../../src/repository/GameRepository";
 import { HomeRepository } from "../../src/repository/HomeRepository";
 import { PaymentRepository } from "../../src/repository/PaymentRepository";
@@ -70,6 +71,7 @@ import { WinRepository } from "../../src/repository/WinRepository";
 import { FormatError, JsonReader, type TracedRead, traceReads } from "../../src/service/json";
 import { USER_ID_KEY } from "../../src/service/session";
 import { DEFAULT_DEMO_PASSWORD, DEFAULT_DEMO_PHONE } from "../seed";
+import { sessionHash } from "../sessions";
 import { type TestServer as DemoServer, MARKET, startTestServer } from "../startTestServer";
 import { endpointFor } from "./answerCheck";
 import { ENDPOINTS, type EndpointContract, endpointContract } from "./endpoints";
@@ -247,6 +249,21 @@ const ROWS: Row[] = [
       const repository = new AuthenticationRepository();
       refused(await repository.changePassword("second-pass2", "not-the-password"));
       succeeded(await repository.changePassword("second-pass2", password));
+    },
+  },
+  {
+    endpoint: "logout",
+    call: "endServerSession",
+    async prepare() {
+      await signIn();
+      return (await preferences.getString(USER_ID_KEY)) ?? "";
+    },
+    async drive(userid: string) {
+      const held = () => demo.db.prepare("SELECT 1 FROM sessions WHERE hash = ?").get(sessionHash(userid));
+      expect(held()).toBeDefined();
+      await endServerSession(userid);
+      expect(held()).toBeUndefined();
+      await endServerSession(userid); // an ended session: answered alike
     },
   },
   {
@@ -582,16 +599,10 @@ function expectedKeys(params: readonly string[], sent: readonly string[]): strin
     .map((p) => p.name);
 }
 
-/**
- * Endpoints the server answers that the app does not call yet, so no reader of it can be traced:
- * `logout` (Log Out ends the session on the server too once the app sends it).
- */
-const NOT_CALLED_YET: readonly string[] = ["logout"];
-
 describe("the keys the app's readers read", () => {
   it("has one row for each endpoint of the contract", () => {
     const named = ROWS.map((r) => r.endpoint);
-    expect([...named, ...NOT_CALLED_YET].sort()).toEqual(ENDPOINTS.map((e) => e.name).sort());
+    expect([...named].sort()).toEqual(ENDPOINTS.map((e) => e.name).sort());
     expect(new Set(named).size).toBe(named.length);
   });
 

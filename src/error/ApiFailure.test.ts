@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { left, right } from "../core/either";
 import { equals } from "../core/equatable";
-import { API_FAILURE_KINDS, ApiFailure, type ApiFailureHandlers } from "./ApiFailure";
+import { API_FAILURE_KINDS, ApiFailure, type ApiFailureHandlers, NOT_CONFIRMED_MESSAGE } from "./ApiFailure";
 
 const everyVariant: Array<[ApiFailure, string, string]> = [
   [ApiFailure.other("Can't Place Bid"), "Can't Place Bid", "ApiFailure.other(message: Can't Place Bid)"],
@@ -18,10 +18,12 @@ const everyVariant: Array<[ApiFailure, string, string]> = [
   [ApiFailure.accountExpired(), "Account is Expired", "ApiFailure.accountExpired()"],
   [ApiFailure.tokenExpired(), "Session token is Expired", "ApiFailure.tokenExpired()"],
   [ApiFailure.authenticationFailed(), "Your session has expired", "ApiFailure.authenticationFailed()"],
+  [ApiFailure.notConfirmed(), NOT_CONFIRMED_MESSAGE, "ApiFailure.notConfirmed()"],
+  [ApiFailure.sessionEnded(), "Your session has ended. Please sign in again.", "ApiFailure.sessionEnded()"],
 ];
 
 describe("ApiFailure", () => {
-  it("has the ten variants in declaration order", () => {
+  it("has the twelve variants in declaration order", () => {
     expect(everyVariant.map(([f]) => f.kind)).toEqual([...API_FAILURE_KINDS]);
   });
 

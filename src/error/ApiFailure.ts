@@ -1,5 +1,13 @@
 import { Equatable } from "../core/equatable";
 
+/** What the player reads when a money or account request's outcome could not be learnt. */
+export const NOT_CONFIRMED_MESSAGE =
+  "Not confirmed: the answer was lost on the way, so it is not known whether this went through. Check your balance and history before you press again.";
+/** The short title of the same outcome, where a dialog has a title and a text. */
+export const NOT_CONFIRMED_TITLE = "Not confirmed";
+/** What the player reads once when the server ended the session. */
+export const SESSION_ENDED_MESSAGE = "Your session has ended. Please sign in again.";
+
 /** The variants of a failure, in declaration order. */
 export const API_FAILURE_KINDS = [
   "other",
@@ -12,6 +20,8 @@ export const API_FAILURE_KINDS = [
   "accountExpired",
   "tokenExpired",
   "authenticationFailed",
+  "notConfirmed",
+  "sessionEnded",
 ] as const;
 
 export type ApiFailureKind = (typeof API_FAILURE_KINDS)[number];
@@ -73,6 +83,15 @@ export class ApiFailure extends Equatable {
     return new ApiFailure("authenticationFailed") as ApiFailureOf<"authenticationFailed">;
   }
 
+  /** A money or account request whose outcome is not known: it may or may not have been done. */
+  static notConfirmed(): ApiFailureOf<"notConfirmed"> {
+    return new ApiFailure("notConfirmed") as ApiFailureOf<"notConfirmed">;
+  }
+  /** The server ended the device's session; the app has already told the player and signed out. */
+  static sessionEnded(): ApiFailureOf<"sessionEnded"> {
+    return new ApiFailure("sessionEnded") as ApiFailureOf<"sessionEnded">;
+  }
+
   get props(): readonly unknown[] {
     return [this.kind, this.message];
   }
@@ -96,6 +115,8 @@ export class ApiFailure extends Equatable {
       accountExpired: () => "Account is Expired",
       tokenExpired: () => "Session token is Expired",
       authenticationFailed: () => "Your session has expired",
+      notConfirmed: () => NOT_CONFIRMED_MESSAGE,
+      sessionEnded: () => SESSION_ENDED_MESSAGE,
     });
   }
 

@@ -1,6 +1,6 @@
 import { CapacitorException } from "@capacitor/core";
 import { ApiFailure } from "./ApiFailure";
-import { PlatformError, SocketError, TimeoutError } from "./exceptions";
+import { NotConfirmedError, PlatformError, SessionEndedError, SocketError, TimeoutError } from "./exceptions";
 
 /** Exact kind: a subclass of a listed kind is not that kind. */
 function isExactly(error: unknown, kind: abstract new (...args: never[]) => unknown): boolean {
@@ -42,6 +42,8 @@ function platformMessage(error: PlatformError | CapacitorException): string {
 /** Turns whatever went wrong into the failure the player is shown. Every input gives a failure. */
 export const FailureHandler = {
   handleFailure(error: unknown): ApiFailure {
+    if (isExactly(error, NotConfirmedError)) return ApiFailure.notConfirmed();
+    if (isExactly(error, SessionEndedError)) return ApiFailure.sessionEnded();
     if (isExactly(error, SocketError)) return ApiFailure.poorConnection();
     if (isExactly(error, TimeoutError) || isTimeoutDomException(error)) return ApiFailure.serverTimeout();
     if (isExactly(error, PlatformError) || isExactly(error, CapacitorException)) {

@@ -43,3 +43,17 @@ export class PlatformError extends Error {
     super(detail ?? "platform call failed", options);
   }
 }
+
+/**
+ * A money or account request left the device and no answer that tells its outcome came back (the
+ * connection broke, it ran out of time, the device was offline), also after asking again where
+ * the server allows it. The server may or may not have done it: never a failure to retry.
+ */
+export class NotConfirmedError extends Error {
+  override readonly name = "NotConfirmedError";
+}
+
+/** The server ended the session the request was sent with, and it is still the device's session. */
+export class SessionEndedError extends Error {
+  override readonly name = "SessionEndedError";
+}

@@ -26,4 +26,8 @@ export const englishForms = {
     one: "Refused, still in the basket: {count} bid for {points} points",
     other: "Refused, still in the basket: {count} bids for {points} points",
   },
+  "Not confirmed, still in the basket: {count} bids for {points} points": {
+    one: "Not confirmed, still in the basket: {count} bid for {points} points",
+    other: "Not confirmed, still in the basket: {count} bids for {points} points",
+  },
 } as const satisfies { readonly [K in keyof HindiTexts]?: PluralForms };

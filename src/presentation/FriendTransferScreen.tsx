@@ -16,7 +16,7 @@ import { AppTextField, FIELD_TEXT } from "../widget/AppTextField";
 import { ButtonWidget } from "../widget/ButtonWidget";
 import { CustomFont, scaled } from "../widget/CustomFont";
 import { Form, useFormField, useFormKey, type Validator } from "../widget/FormKey";
-import { wholeRupeesRule } from "../widget/wholeRupees";
+import { typedRupees, wholeRupeesRule } from "../widget/wholeRupees";
 import { WalletAppBar } from "./payment/WalletAppBar";
 
 const MOBILE_LENGTH = 10;
@@ -63,7 +63,8 @@ export function FriendTransferScreen() {
 
   const send = () => {
     if (!formKey.validate()) return;
-    track(bloc.add(new FetchedData(mobile, amount)));
+    // sent as the plain number it is ("1,000" is 1000)
+    track(bloc.add(new FetchedData(mobile, typedRupees(amount))));
     platform()
       .keyboard.hide()
       .catch((error: unknown) => log.error("Keyboard hide failed", error));

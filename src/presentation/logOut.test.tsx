@@ -9,7 +9,9 @@ import { MemoryPreferenceStore } from "../platform/Preferences";
 import { installPlatform } from "../platform/platform";
 import { launchWhenKnown, type UrlLauncher } from "../platform/UrlLauncher";
 import { appTestServer } from "../testing/appTestServer";
+import { endpointOf, json } from "../testing/endpointAnswers";
 import { renderApp } from "../testing/renderApp";
+import { LOST } from "../testing/TestServer";
 import { LOG_OUT_FAILED_MESSAGE, logOut } from "./logOut";
 import { LazySignInScreen } from "./screens";
 
@@ -64,5 +66,21 @@ describe("Log Out", () => {
     expect(screen.getByText("home")).toBeVisible();
     expect(container.get(UserProfileBlocBloc)).toBe(profile);
     expect(preferences.values.get("userId")).toBe("u-17");
+  });
+
+  it.each([
+    ["answered", { status: true, error: 0, success: 1, message: "Logged out" }],
+    ["refused with HTTP 404 by a server without it", null],
+    ["lost on the way", LOST],
+  ])("asks the server to end the session too; its answer %s changes nothing", async (_, reply) => {
+    server.answer(() => (reply === LOST ? LOST : reply === null ? { status: 404, body: "" } : json(reply)));
+    const { navigator, container } = renderApp(<p>home</p>);
+    await act(() => logOut(navigator, container));
+    await waitFor(() =>
+      expect(server.requests.map((r) => `${endpointOf(r)} ${r.body}`)).toEqual(["logout userid=u-17"]),
+    );
+    expect(local.preferences.values.size).toBe(0);
+    expect(topElement(navigator).type).toBe(LazySignInScreen);
+    expect(navigator.routes).toHaveLength(1);
   });
 });

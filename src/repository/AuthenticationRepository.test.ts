@@ -3,6 +3,7 @@ import { describe, expect, it } from "vitest";
 import { left, right } from "../core/either";
 import { ApiFailure } from "../error/ApiFailure";
 import { appTestServer } from "../testing/appTestServer";
+import { withoutKey } from "../testing/requestKeys";
 import { AuthenticationRepository } from "./AuthenticationRepository";
 
 const local = appTestServer({ log: "captured" });
@@ -109,7 +110,7 @@ describe("AuthenticationRepository.changePassword", () => {
     expect(await change()).toEqual(right(true));
     const sent = server.requests[0]!;
     expect([sent.method, sent.url]).toEqual(["POST", "/alpha/api/changepassword"]);
-    expect(fieldsOf(sent.body)).toEqual([
+    expect(fieldsOf(withoutKey(sent.body))).toEqual([
       ["userid", "u-7"],
       ["new_password", "xyz-new"],
       ["old_password", "abc-old"],
@@ -141,10 +142,12 @@ describe("AuthenticationRepository.changePassword", () => {
     expect(await change()).toEqual(failure(message));
   });
 
-  it("a refused connection gives Poor Internet connection", async () => {
+  // fetch tells a refused connection and an answer lost after the server's work alike, so a change
+  // of password that met either is not confirmed rather than failed
+  it("a refused connection leaves the change not confirmed", async () => {
     await server.stop();
     try {
-      expect(await change()).toEqual(left(ApiFailure.poorConnection()));
+      expect(await change()).toEqual(left(ApiFailure.notConfirmed()));
     } finally {
       await server.start();
     }

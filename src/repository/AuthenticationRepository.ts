@@ -6,6 +6,7 @@ import { JsonReader } from "../service/json";
 import { sessionText } from "../service/query";
 import { refusal, repositoryGuard } from "../service/repositoryGuard";
 import { type FormFields, Service } from "../service/Service";
+import { isKeyed, sendOnce } from "../service/sendOnce";
 import { readUserId, saveUserId } from "../service/session";
 
 /** A failure, or success carrying `true`. */
@@ -55,6 +56,7 @@ export class AuthenticationRepository {
   async #post(endpoint: Endpoint, fields: FormFields): Promise<JsonReader> {
     const url = endpointUrl(endpoint);
     log.debug(`${endpoint} url`, url);
-    return JsonReader.parse((await new Service().postRequest(fields, url)).body);
+    const sent = isKeyed(endpoint) ? sendOnce(endpoint, fields) : new Service().postRequest(fields, url);
+    return JsonReader.parse((await sent).body);
   }
 }

@@ -8,6 +8,7 @@ import { FormatError, JsonReader } from "../service/json";
 import { sessionText, userQuery } from "../service/query";
 import { refusal, repositoryGuard } from "../service/repositoryGuard";
 import { Service } from "../service/Service";
+import { sendOnce } from "../service/sendOnce";
 import { readUserId } from "../service/session";
 
 /** What a refused market or patti placement tells the player. */
@@ -39,7 +40,7 @@ export class BidRepository {
         mtype,
       };
       log.debug("Bid Data=>", fields);
-      const answer = await new Service().postRequest(fields, url);
+      const answer = await sendOnce("bidmul", fields);
       log.debug(`Bid Response Simple => sd,jd,sp,dp,tp,hsd,fsd => ${url}`);
       return placed(answer.body, CANT_PLACE_BID);
     });
@@ -56,22 +57,26 @@ export class BidRepository {
     return repositoryGuard(async () => {
       const fields = { userid: sessionText(await readUserId()), points, market, type, mtype, pana };
       log.debug("Pana ", fields);
-      const answer = await new Service().postRequest(fields, endpointUrl("bidonPana"));
+      const answer = await sendOnce("bidonPana", fields);
       return placed(answer.body, CANT_PLACE_BID);
     });
   }
 
-  /** One StarLine bid on the draw `starline`. */
+  /**
+   * One StarLine bid on the draw `starline`. `owner` is the basket's bid it places: equal bids of one
+   * basket are bids of their own, each pressed again with its own key.
+   */
   placeStarLineBid(
     digit: string,
     mtype: string,
     points: string,
     starline: string,
+    owner?: object,
   ): Promise<Either<ApiFailure, true>> {
     return repositoryGuard(async () => {
       const fields = { userid: sessionText(await readUserId()), points, starline, mtype, digit };
       log.debug("StarLine Bid Data=>", fields);
-      const answer = await new Service().postRequest(fields, endpointUrl("sbid"));
+      const answer = await sendOnce("sbid", fields, owner);
       return placed(answer.body, CANT_PLACE_STARLINE_BID);
     });
   }

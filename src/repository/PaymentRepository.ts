@@ -8,6 +8,7 @@ import { FormatError, JsonReader } from "../service/json";
 import { sessionText } from "../service/query";
 import { refusal, repositoryGuard } from "../service/repositoryGuard";
 import { type FormFields, Service } from "../service/Service";
+import { isKeyed, sendOnce } from "../service/sendOnce";
 import { readUserId } from "../service/session";
 
 /** The five payout values saved together, as the details sheet sends them. */
@@ -84,7 +85,10 @@ export class PaymentRepository {
   async #post(endpoint: Endpoint, fields: FormFields): Promise<JsonReader> {
     const form = { userid: sessionText(await readUserId()), ...fields };
     log.debug(`${endpoint} fields`, new URLSearchParams(form));
-    const answer = JsonReader.parse((await new Service().postRequest(form, endpointUrl(endpoint))).body);
+    const sent = isKeyed(endpoint)
+      ? sendOnce(endpoint, form)
+      : new Service().postRequest(form, endpointUrl(endpoint));
+    const answer = JsonReader.parse((await sent).body);
     log.debug(`${endpoint} response`, answer.json);
     return answer;
   }

@@ -1,6 +1,7 @@
 import { log } from "../core/log";
 import { chosenLanguage } from "../i18n/chosenLanguage";
 import { type HttpAnswer, send } from "./http";
+import { checkSession, sentSessionId } from "./sessionEnd";
 
 /** Form fields of a POST, sent in the order of their keys. */
 export type FormFields = Readonly<Record<string, string>>;
@@ -10,13 +11,15 @@ export type FormFields = Readonly<Record<string, string>>;
  * status code nor catches errors; the caller decides. Lines go to the debug console, which masks
  * passwords, OTP codes and keys. Each request names the app's language (not the browser's, which
  * may differ from the player's choice), so that a server that writes its messages in both answers
- * in the one the app draws; a server that does not ignores it.
+ * in the one the app draws; a server that does not ignores it. An answer saying that the server
+ * ended the device's session is acted on here, once for the whole app (`checkSession`).
  */
 export class Service {
   async getRequest(url: string): Promise<HttpAnswer> {
     log.debug("Url=>", url);
     const answer = await send(url, { headers: languageHeader() });
     log.debug("Response => ", answer);
+    await checkSession(answer, sentSessionId(url));
     return answer;
   }
 
@@ -26,6 +29,7 @@ export class Service {
     log.debug("Fields=>", form);
     const answer = await send(url, { method: "POST", body: form, headers: languageHeader() });
     log.debug("Response => ", answer.body);
+    await checkSession(answer, sentSessionId(url, form));
     return answer;
   }
 }

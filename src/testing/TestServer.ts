@@ -15,7 +15,12 @@ export interface Reply {
   readonly status?: number;
   readonly body: string | Uint8Array;
   readonly headers?: Record<string, string>;
+  /** The answer is lost on the way: the connection is cut instead of answering. */
+  readonly lost?: boolean;
 }
+
+/** The answer lost after the server's work: the client sees the connection break. */
+export const LOST: Reply = { body: "", lost: true };
 
 /** Answers at once, or later (a slow server) when it returns a promise. */
 export type Responder = (request: SeenRequest) => Reply | Promise<Reply>;
@@ -62,6 +67,10 @@ export class TestServer {
         };
         this.requests.push(seen);
         void Promise.resolve(this.#responder(seen)).then((reply) => {
+          if (reply.lost) {
+            req.socket.destroy();
+            return;
+          }
           res.writeHead(reply.status ?? 200, reply.headers ?? {});
           res.end(reply.body);
         });

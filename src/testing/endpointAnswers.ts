@@ -1,3 +1,5 @@
+import { KEYED_ENDPOINTS } from "../service/sendOnce";
+import { withoutKey } from "./requestKeys";
 import type { Reply, SeenRequest, TestServer } from "./TestServer";
 
 /** What one endpoint answers: a JSON value (status 200), or a reply made from the request. */
@@ -39,7 +41,11 @@ export function profileAnswers(profile: Record<string, unknown>, contactNumber =
   };
 }
 
-/** The form fields of a POST, in the order sent. */
+/**
+ * The form fields of a POST, in the order sent. A money or account request's own fields: its
+ * request key is checked to be there, last and well-formed, and left out.
+ */
 export function formOf(request: SeenRequest): Array<[string, string]> {
-  return [...new URLSearchParams(request.body)];
+  const keyed = (KEYED_ENDPOINTS as readonly string[]).includes(endpointOf(request));
+  return [...new URLSearchParams(keyed ? withoutKey(request.body) : request.body)];
 }

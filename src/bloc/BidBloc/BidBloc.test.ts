@@ -6,6 +6,7 @@ import { BidListModel } from "../../model/BidListModel";
 import { GameType } from "../../model/GameType";
 import { MarketModel } from "../../model/MarketModel";
 import { appTestServer } from "../../testing/appTestServer";
+import { withoutKey } from "../../testing/requestKeys";
 import type { Reply, SeenRequest } from "../../testing/TestServer";
 import { BidBloc } from "./BidBloc";
 import {
@@ -112,7 +113,7 @@ describe("BidBloc placing the basket", () => {
     heard.length = 0;
     await place(bloc, heard);
     expect(server.requests.map(endpoint)).toEqual(["bidmul"]);
-    const body = server.requests[0]!.body;
+    const body = withoutKey(server.requests[0]!.body);
     expect([...new URLSearchParams(body).keys()]).toEqual(["userid", "bids", "market", "mtype"]);
     const form = new URLSearchParams(body);
     expect(form.get("userid")).toBe("u1");
@@ -216,7 +217,7 @@ describe("BidBloc patti suggestions and bids", () => {
     await bloc.add(new PlaceBudEventerForPitties(market, "6", sd, "spa", withPanas.panas, "10", "close"))
       .done;
     await settle();
-    expect(server.requests.at(-1)?.body).toBe(
+    expect(withoutKey(server.requests.at(-1)!.body)).toBe(
       "userid=u1&points=10&market=3&type=close&mtype=spa&pana=123%2C145%2C167",
     );
     expect(heard.map((s) => s.constructor.name)).toEqual(["PattiState"]);
@@ -275,7 +276,9 @@ describe("BidBloc patti suggestions and bids", () => {
     const { bloc, heard } = basketStore();
     await bloc.add(new PlaceBudEventerForPitties(market, "", sd, "spa", "", "10", "open")).done;
     await settle();
-    expect(server.requests[0]?.body).toBe("userid=u1&points=10&market=3&type=open&mtype=spa&pana=");
+    expect(withoutKey(server.requests[0]!.body)).toBe(
+      "userid=u1&points=10&market=3&type=open&mtype=spa&pana=",
+    );
     expect(heard).toEqual([new PattiState("spa", left(ApiFailure.other("no")), [], "0", [], "", "")]);
   });
 
@@ -309,7 +312,7 @@ describe("BidBloc StarLine bids", () => {
     const ticket = bloc.add(new StarLinePlaceBidEvent("4", "sd"));
     await ticket.done;
     await settle();
-    expect(server.requests.map((r) => r.body)).toEqual([
+    expect(server.requests.map((r) => withoutKey(r.body))).toEqual([
       "userid=u1&points=20&starline=4&mtype=sd&digit=3",
       "userid=u1&points=40&starline=4&mtype=sd&digit=9",
       "userid=u1&points=10&starline=4&mtype=sd&digit=4",

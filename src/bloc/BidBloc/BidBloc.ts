@@ -159,9 +159,11 @@ export class BidBloc extends Bloc<BidEvents, BidState> {
             event.type,
           ),
         );
-        // straight to its outcome: the patti screen keeps its pick and points on a refusal
+        // straight to its outcome: the patti screen keeps its pick and points on a refusal, and
+        // its panas too when the outcome is not confirmed, so that the same press can be sent again
         if (outcome.isRight) log.debug("Patti bid placed=>", outcome.value);
-        this.#answer(request.ticket, emit, this.#patti(event.mtype, outcome, ""));
+        const unconfirmed = outcome.isLeft && outcome.value.kind === "notConfirmed";
+        this.#answer(request.ticket, emit, this.#patti(event.mtype, outcome, unconfirmed ? event.pana : ""));
       },
       { concurrency: "droppable", kind: PLACEMENT },
     );
@@ -179,6 +181,7 @@ export class BidBloc extends Bloc<BidEvents, BidState> {
               event.mtype,
               bid.points,
               event.starline,
+              bid,
             );
             if (outcome.isRight) placed.push(bid);
             else refused.push(new RefusedBid(bid, outcome.value));

@@ -5,6 +5,7 @@ import { left, right } from "../../core/either";
 import { ApiFailure } from "../../error/ApiFailure";
 import { appTestServer } from "../../testing/appTestServer";
 import { holdAnswers } from "../../testing/heldAnswers";
+import { withoutKey } from "../../testing/requestKeys";
 import { ChangePasswordBloc } from "./ChangePasswordBloc";
 import { ChangePasswordUserEvent } from "./ChangePasswordEvent";
 import { ChangePasswordNowState, InitialChangePasswordState } from "./ChangePasswordState";
@@ -30,7 +31,7 @@ describe("ChangePasswordBloc", () => {
     bloc.add(change());
     await vi.waitFor(() => expect(heard).toHaveLength(1));
     expect(heard).toEqual([nowState(right(true))]);
-    expect([...new URLSearchParams(server.requests[0]!.body)]).toEqual([
+    expect([...new URLSearchParams(withoutKey(server.requests[0]!.body))]).toEqual([
       ["userid", "u-9"],
       ["new_password", "xyz"],
       ["old_password", "abc"],
@@ -67,13 +68,14 @@ describe("ChangePasswordBloc", () => {
     expect(server.requests).toHaveLength(2);
   });
 
-  it("a refused connection is the Poor Internet connection outcome", async () => {
+  // fetch tells a refused connection and an answer lost after the server's work alike
+  it("a refused connection is the not-confirmed outcome", async () => {
     const { bloc, heard } = started();
     await server.stop();
     try {
       bloc.add(change());
       await vi.waitFor(() => expect(heard).toHaveLength(1));
-      expect(heard[0]).toEqual(nowState(left(ApiFailure.poorConnection())));
+      expect(heard[0]).toEqual(nowState(left(ApiFailure.notConfirmed())));
     } finally {
       await server.start();
     }

@@ -1,4 +1,6 @@
 import { Bloc } from "../../core/bloc";
+import { NOT_CONFIRMED_MESSAGE } from "../../error/ApiFailure";
+import { NotConfirmedError } from "../../error/exceptions";
 import { sessionText } from "../../service/query";
 import { readUserId } from "../../service/session";
 import { postForMessage } from "../VerifyOtpBloc/postForMessage";
@@ -36,6 +38,11 @@ export class FundTransferBloc extends Bloc<FundTransferEvent, FundTransferState>
           else if (answer.kind === "refused") emit(new ErrorState(answer.message));
           else emit(new InitState());
         } catch (error) {
+          // an answer lost on the way is told as such: the transfer may have been made
+          if (error instanceof Error && error.cause instanceof NotConfirmedError) {
+            emit(new ErrorState(NOT_CONFIRMED_MESSAGE));
+            return;
+          }
           emit(new InitState());
           throw error;
         }

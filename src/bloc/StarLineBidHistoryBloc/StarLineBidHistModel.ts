@@ -27,8 +27,13 @@ type ResultKey = (typeof RESULT_KEYS)[number];
 
 export type ResultFields = HistoryFields<ResultKey>;
 
-/** One StarLine bid; `mtype` is a bid type code here. Text fields are "" when missing or null. */
+/**
+ * One StarLine bid; `mtype` is a bid type code here. Text fields are "" when missing or null.
+ * Besides the keys above, a server may send `bid_status` ("pending", "won", "lost", "refunded"), as
+ * it does for market bids; "" when it does not.
+ */
 export class Result implements ResultFields {
+  declare readonly bid_status: string;
   declare readonly marketName: string;
   declare readonly stime: string;
   declare readonly etime: string;
@@ -48,12 +53,16 @@ export class Result implements ResultFields {
   declare readonly userbalance: string;
   declare readonly winAmt: string;
 
-  constructor(fields: ResultFields) {
-    Object.assign(this, fields);
+  constructor(fields: ResultFields & { readonly bid_status?: string }) {
+    Object.assign(this, { bid_status: "", ...fields });
   }
 
   static fromJson(json: unknown): Result {
-    return new Result(readHistoryRecord(JsonReader.of(json), RESULT_KEYS) as ResultFields);
+    const r = JsonReader.of(json);
+    return new Result({
+      ...(readHistoryRecord(r, RESULT_KEYS) as ResultFields),
+      bid_status: r.textOr("bid_status"),
+    });
   }
 
   toJson(): Record<ResultKey, unknown> {

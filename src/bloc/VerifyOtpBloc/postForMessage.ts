@@ -3,6 +3,7 @@ import { errorText, FailureHandler } from "../../error/FailureHandler";
 import { type Endpoint, endpointUrl } from "../../service/endpoints";
 import { JsonReader } from "../../service/json";
 import { type FormFields, Service } from "../../service/Service";
+import { isKeyed, sendOnce } from "../../service/sendOnce";
 
 /** How a store-direct request that answers `status` and `message` ended. */
 export type MessageAnswer =
@@ -37,7 +38,9 @@ function messageOf(body: string): string | undefined {
 export async function postForMessage(endpoint: Endpoint, fields: FormFields): Promise<MessageAnswer> {
   const url = endpointUrl(endpoint);
   try {
-    const answer = await new Service().postRequest(fields, url);
+    const answer = isKeyed(endpoint)
+      ? await sendOnce(endpoint, fields)
+      : await new Service().postRequest(fields, url);
     if (answer.statusCode !== 200) {
       log.error(`Error in Api ${url} & \n ${answer.body}`);
       return { kind: "serverError", message: messageOf(answer.body) };

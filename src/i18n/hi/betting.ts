@@ -163,4 +163,8 @@ export const bettingPlurals = {
     one: "नहीं लगी, अभी भी लिस्ट में है: {points}\u00a0पॉइंट की {count}\u00a0बोली",
     other: "नहीं लगीं, अभी भी लिस्ट में हैं: {points}\u00a0पॉइंट की {count}\u00a0बोलियाँ",
   },
+  "Not confirmed, still in the basket: {count} bids for {points} points": {
+    one: "पुष्टि नहीं हुई, अभी भी लिस्ट में है: {points}\u00a0पॉइंट की {count}\u00a0बोली",
+    other: "पुष्टि नहीं हुई, अभी भी लिस्ट में हैं: {points}\u00a0पॉइंट की {count}\u00a0बोलियाँ",
+  },
 } as const satisfies Record<string, PluralForms>;

@@ -8,6 +8,7 @@ import { UserProfileBlocBloc } from "../../bloc/UserProfileBloc/UserProfileBlocB
 import { GetUserProfileEvent } from "../../bloc/UserProfileBloc/UserProfileBlocEvent";
 import { UserProfileFetchedState } from "../../bloc/UserProfileBloc/UserProfileBlocState";
 import { appTestServer } from "../../testing/appTestServer";
+import { formOf } from "../../testing/endpointAnswers";
 import { renderApp } from "../../testing/renderApp";
 import type { Reply, SeenRequest } from "../../testing/TestServer";
 import { PlayGameScreen } from "./PlayGameScreen";
@@ -38,7 +39,7 @@ interface Script {
 }
 
 const endpoint = (r: SeenRequest) => r.url.replace(/^\/alpha\/(api\/)?/, "").replace(/[?/].*$/, "");
-const fields = (r: SeenRequest) => Object.fromEntries(new URLSearchParams(r.body));
+const fields = (r: SeenRequest) => Object.fromEntries(formOf(r));
 const sbids = () => server.requests.filter((r) => endpoint(r) === "sbid").map(fields);
 
 function script({

@@ -9,6 +9,7 @@ import {
 import { useStore, useStoreState } from "../../core/react";
 import { type Texts, useTexts } from "../../i18n/language";
 import { formatRupees } from "../../widget/money";
+import { bidStatus } from "../history/bidStatus";
 import { CardLine, HistoryCard, WHITE, WIN_GREEN } from "../history/HistoryCard";
 import { HistoryList } from "../history/HistoryList";
 import { HistoryScaffold } from "../history/HistoryScaffold";
@@ -42,12 +43,13 @@ export function StarLineBidCard({ bid }: { bid: Result }) {
   const texts = useTexts();
   const { t, say } = texts;
   const won = bid.win === "1";
+  const status = bidStatus(bid);
   return (
     <HistoryCard background={won ? WIN_GREEN : WHITE}>
       <CardLine bold left={bid.marketName} right={say(bid.type)} />
       <CardLine left={starLineBidText(bid, texts)} right={formatRupees(bid.points)} />
       {won && <CardLine left={t("Win Amount")} right={formatRupees(bid.winAmt)} />}
-      <CardLine bold left={won ? t("Status: Win") : ""} right={recordTime(t, bid.dt)} smallRight />
+      <CardLine bold left={status ? say(status) : ""} right={recordTime(t, bid.dt)} smallRight />
     </HistoryCard>
   );
 }

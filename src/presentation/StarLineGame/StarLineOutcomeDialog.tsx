@@ -1,5 +1,6 @@
 import { Box, Button, DialogActions, DialogContent, DialogTitle } from "@mui/material";
 import type { RefusedBid, StarLinePlacedState } from "../../bloc/BidBloc/BidState";
+import { NOT_CONFIRMED_MESSAGE } from "../../error/ApiFailure";
 import { currentTexts, useTexts } from "../../i18n/language";
 import type { BidListModel } from "../../model/BidListModel";
 import { useNavigator, useRoute } from "../../navigation/NavigatorHost";
@@ -60,6 +61,9 @@ export function StarLineOutcomeDialog({
   const { t, say } = useTexts();
   const list = { m: 0, pl: scaled(20), "& li": { py: scaled(2) } };
   const heading = { ...withSize(CustomFont.blackStyle, 15), mt: scaled(8) };
+  // a bid whose answer was lost may have been placed: it is not told as refused
+  const unconfirmed = refused.filter((r) => r.reason.kind === "notConfirmed");
+  const refusedOnes = refused.filter((r) => r.reason.kind !== "notConfirmed");
   return (
     <>
       <DialogTitle>
@@ -77,18 +81,39 @@ export function StarLineOutcomeDialog({
             </Box>
           </>
         )}
-        <Box sx={heading}>
-          {t(
-            "Refused, still in the basket: {count} bids for {points} points",
-            placementSummary(refused.map((r) => r.bid)),
-          )}
-        </Box>
-        <Box component="ul" aria-label={t("Refused bids")} sx={list}>
-          {refused.map((r, i) => (
-            // biome-ignore lint/suspicious/noArrayIndexKey: a bid may repeat another one exactly
-            <li key={i}>{refusedText(r)}</li>
-          ))}
-        </Box>
+        {unconfirmed.length > 0 && (
+          <>
+            <Box sx={heading}>
+              {t(
+                "Not confirmed, still in the basket: {count} bids for {points} points",
+                placementSummary(unconfirmed.map((r) => r.bid)),
+              )}
+            </Box>
+            <Box component="ul" aria-label={t("Bids not confirmed")} sx={list}>
+              {unconfirmed.map((r, i) => (
+                // biome-ignore lint/suspicious/noArrayIndexKey: a bid may repeat another one exactly
+                <li key={i}>{bidText(r.bid)}</li>
+              ))}
+            </Box>
+            <Box sx={{ mt: scaled(8) }}>{say(NOT_CONFIRMED_MESSAGE)}</Box>
+          </>
+        )}
+        {refusedOnes.length > 0 && (
+          <>
+            <Box sx={heading}>
+              {t(
+                "Refused, still in the basket: {count} bids for {points} points",
+                placementSummary(refusedOnes.map((r) => r.bid)),
+              )}
+            </Box>
+            <Box component="ul" aria-label={t("Refused bids")} sx={list}>
+              {refusedOnes.map((r, i) => (
+                // biome-ignore lint/suspicious/noArrayIndexKey: a bid may repeat another one exactly
+                <li key={i}>{refusedText(r)}</li>
+              ))}
+            </Box>
+          </>
+        )}
       </DialogContent>
       <DialogActions>
         <Button sx={dialogButton} onClick={() => navigator.remove(route)}>

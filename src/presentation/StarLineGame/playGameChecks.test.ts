@@ -46,6 +46,8 @@ describe("play screen checks", () => {
     ["00", "Please enter valid point"],
     ["1", null],
     ["25000", null],
+    ["12.5", "Points must be a whole number, without . or ,"],
+    ["50,00", "Points must be a whole number, without . or ,"],
   ])("points %j → %j", (text, message) => {
     expect(checkPoints(text)).toBe(message);
   });

@@ -1,5 +1,12 @@
 import type { AppText } from "../../i18n/language";
-import { digitCut, isSinglePana, NOT_SINGLE_PANA, REQUIRED, verifyDoublePana } from "../bid/bidChecks";
+import {
+  digitCut,
+  isSinglePana,
+  NOT_SINGLE_PANA,
+  REQUIRED,
+  verifyDoublePana,
+  WHOLE_POINTS,
+} from "../bid/bidChecks";
 
 /**
  * The play screen's field rules. They are looser than the market bid form's: a one-digit jodi, the
@@ -42,6 +49,7 @@ export function checkDigit(code: string, text: string): AppText | null {
 /** The points field's check: any stake of 1 or more passes. */
 export function checkPoints(text: string): AppText | null {
   if (text === "") return REQUIRED;
+  if (/[.,]/.test(text)) return WHOLE_POINTS;
   if (Number.parseInt(text, 10) === 0) return "Please enter valid point";
   return null;
 }

@@ -4,6 +4,7 @@ import { describe, expect, it } from "vitest";
 import type { StoreContainer } from "../../core/StoreContainer";
 import { appTestServer } from "../../testing/appTestServer";
 import { renderApp } from "../../testing/renderApp";
+import { withoutKey } from "../../testing/requestKeys";
 import { ChangePassword } from "./ChangePassword";
 
 const { server } = appTestServer({ userId: "u-3" });
@@ -40,7 +41,7 @@ describe("ChangePassword", () => {
     await submit();
     await snackShownAndGone("The old password is wrong");
     expect(screen.queryByText("Password has been changed")).toBeNull();
-    expect([...new URLSearchParams(server.requests[0]!.body)]).toEqual([
+    expect([...new URLSearchParams(withoutKey(server.requests[0]!.body))]).toEqual([
       ["userid", "u-3"],
       ["new_password", "xyz"],
       ["old_password", "abc"],

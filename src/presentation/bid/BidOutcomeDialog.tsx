@@ -1,6 +1,6 @@
 import type { BidState } from "../../bloc/BidBloc/BidState";
 import type { Either } from "../../core/either";
-import type { ApiFailure } from "../../error/ApiFailure";
+import { type ApiFailure, NOT_CONFIRMED_MESSAGE, NOT_CONFIRMED_TITLE } from "../../error/ApiFailure";
 import { currentTexts } from "../../i18n/language";
 import type { BidListModel } from "../../model/BidListModel";
 import type { AppNavigator } from "../../navigation/Navigator";
@@ -28,6 +28,7 @@ export function placementSummary(bids: readonly Pick<BidListModel, "points">[]):
  * beneath it when the server gave one; a failure on the way (no connection) titled with its text.
  */
 export function refusalText(failure: ApiFailure, title: string): { title: string; text?: string } {
+  if (failure.kind === "notConfirmed") return { title: NOT_CONFIRMED_TITLE, text: NOT_CONFIRMED_MESSAGE };
   const reason = failure.kind === "other" || failure.kind === "serverError" ? failure.message : undefined;
   if (reason === undefined) return { title: failure.failureMessage };
   return reason === title ? { title } : { title, text: reason };

@@ -12,6 +12,7 @@ import { GameType } from "../../model/GameType";
 import { MarketModel } from "../../model/MarketModel";
 import { appTestServer } from "../../testing/appTestServer";
 import { renderApp } from "../../testing/renderApp";
+import { withoutKey } from "../../testing/requestKeys";
 import type { Reply, SeenRequest } from "../../testing/TestServer";
 import { BidSelector } from "./BidSelector";
 import { PATTI_TYPES } from "./bidChecks";
@@ -454,7 +455,7 @@ describe("PattiScreen", () => {
     await waitFor(() => expect(within(dialog).getByTestId("remaining-amount")).toHaveTextContent(/^₹ 360$/));
     await user.click(within(dialog).getByRole("button", { name: "Yes" }));
     await waitFor(() => expect(requestsTo("bidonPana")).toHaveLength(1));
-    expect(requestsTo("bidonPana")[0]?.body).toBe(
+    expect(withoutKey(requestsTo("bidonPana")[0]!.body)).toBe(
       "userid=u1&points=10&market=3&type=open&mtype=spa&pana=123%2C145%2C167",
     );
     expect(await screen.findByText("Bid placed")).toBeVisible();

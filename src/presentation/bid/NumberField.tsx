@@ -2,13 +2,13 @@ import { useRef, useState } from "react";
 import { type AppText, fill, useTexts } from "../../i18n/language";
 import { AppTextField } from "../../widget/AppTextField";
 import { useFormField, type Validator } from "../../widget/FormKey";
-import { digitsOnly, pointsText } from "./bidChecks";
+import { digitsOnly, pointsKeystrokes, pointsText } from "./bidChecks";
 
 /**
  * A digits-only field of the bid screens: the numeric keyboard, a filter that keeps the digits of
  * whatever is typed or pasted (of any script) and drops every other character, then an optional
  * hard limit (no counter), the hint as its placeholder and as the label that names it, checked with its form; a message's `{number}` is
- * the text that was checked. `onChange` hears only
+ * the text that was checked. A points field (`amount`) keeps "." and "," too, for its check to refuse. `onChange` hears only
  * real changes, already filtered and limited. While an input method composes, its text is left
  * alone; only the committed text is filtered.
  */
@@ -47,7 +47,7 @@ export function NumberField({
   const [composing, setComposing] = useState<string | null>(null);
   const commit = (raw: string) => {
     // the digits first, then the limit: a pasted " 128" keeps all three
-    const digits = amount ? pointsText(digitsOnly(raw)) : digitsOnly(raw);
+    const digits = amount ? pointsText(pointsKeystrokes(raw)) : digitsOnly(raw);
     const text = limit !== undefined ? digits.slice(0, limit) : digits;
     if (text !== value) onChange(text);
   };

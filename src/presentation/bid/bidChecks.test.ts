@@ -7,11 +7,13 @@ import {
   paise,
   panaCheck,
   pointsCheck,
+  pointsKeystrokes,
   pointsText,
   REQUIRED,
   rupeesText,
   sangamDigitCheck,
   verifyDoublePana,
+  WHOLE_POINTS,
 } from "./bidChecks";
 
 const ONE = "Value Should Be in one digit";
@@ -80,6 +82,9 @@ describe("digit field checks by code", () => {
     ["09", "Points must be greater than 9"],
     ["10", null],
     ["100000", null],
+    ["12.5", WHOLE_POINTS],
+    ["50.00", WHOLE_POINTS],
+    ["1,000", WHOLE_POINTS],
   ])("points %j → %s", (text, message) => {
     expect(pointsCheck(text)).toBe(message);
   });
@@ -120,6 +125,16 @@ describe("input as players type it", () => {
     ["100", "100"],
   ])("points %j are %j", (typed, meant) => {
     expect(pointsText(typed)).toBe(meant);
+  });
+
+  it.each<[string, string]>([
+    ["12.5", "12.5"],
+    ["50,00", "50,00"],
+    [" 50 ", "50"],
+    ["५०.५", "50.5"],
+    ["5a0", "50"],
+  ])("a points field keeps %j as %j, for its check to refuse a fraction", (typed, kept) => {
+    expect(pointsKeystrokes(typed)).toBe(kept);
   });
 });
 

@@ -1,4 +1,5 @@
 import type { AppText } from "../../i18n/language";
+import { asciiDigits } from "../../widget/wholeRupees";
 
 /**
  * The field rules of the bid form, by bid type code. Every check answers the message shown under
@@ -67,9 +68,13 @@ export function panaCheck(text: string): AppText | null {
   return outsidePanaRange(text) ? PANA_RANGE : null;
 }
 
-/** Points: at least 10; no upper limit but the balance. */
+/** Points that are not a whole number ("12.5", "50,00"). */
+export const WHOLE_POINTS: AppText = "Points must be a whole number, without . or ,";
+
+/** Points: a whole number of at least 10; no upper limit but the balance. */
 export function pointsCheck(text: string): AppText | null {
   if (text === "") return REQUIRED;
+  if (/[.,]/.test(text)) return WHOLE_POINTS;
   return wholeValue(text) <= 9 ? POINTS_LEAST : null;
 }
 
@@ -78,27 +83,15 @@ export function pointsCheck(text: string): AppText | null {
  * any script (Devanagari ५, Arabic-Indic ٥, full-width ５) counts as the digit it is.
  */
 export function digitsOnly(text: string): string {
-  let digits = "";
-  for (const char of text) {
-    if (/^[0-9]$/.test(char)) digits += char;
-    else if (/^\p{Nd}$/u.test(char)) digits += String(unicodeDigitValue(char));
-  }
-  return digits;
+  return asciiDigits(text).replace(/[^0-9]/g, "");
 }
 
 /**
- * The value of a Unicode decimal digit: the digits of a script are ten code points in a row from
- * its zero, and runs of them may follow each other (the mathematical digits), so the value is the
- * count of digits before it in its run, modulo 10.
+ * What a points field keeps of what is typed: its digits, and the "." and "," of a fraction or a
+ * grouping, which the points check then refuses ("12.5" is never read as 125 points).
  */
-function unicodeDigitValue(char: string): number {
-  let code = char.codePointAt(0) ?? 0;
-  let before = 0;
-  while (/^\p{Nd}$/u.test(String.fromCodePoint(code - 1))) {
-    code--;
-    before++;
-  }
-  return before % 10;
+export function pointsKeystrokes(text: string): string {
+  return asciiDigits(text).replace(/[^0-9.,]/g, "");
 }
 
 /** Points as the player plainly means them: "010" is 10 (a lone "0" stays, to be refused). */

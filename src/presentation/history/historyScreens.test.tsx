@@ -358,6 +358,27 @@ describe("StarLineBidHistoryScreen", () => {
     expect(lost).not.toHaveTextContent("Win Amount");
     expect(lost).not.toHaveTextContent("Status");
   });
+
+  it("tells a pending bid from a lost or refunded one by its bid_status, as market bids do", async () => {
+    answerBy({
+      sbidHistory: json(
+        page([
+          { dt: DT, mtype: "sd", digit: "1", win: "0", bid_status: "pending" },
+          { dt: DT, mtype: "sd", digit: "2", win: "0", bid_status: "lost" },
+          { dt: DT, mtype: "sd", digit: "3", win: "1", winAmt: "95", bid_status: "won" },
+          { dt: DT, mtype: "sd", digit: "4", win: "0", bid_status: "refunded" },
+        ]),
+      ),
+    });
+    renderApp(<StarLineBidHistoryScreen />);
+    await waitFor(() => expect(cards()).toHaveLength(4));
+    expect(cards().map((card) => card.textContent?.match(/Status: [A-Z][a-z]+/)?.[0])).toEqual([
+      "Status: Pending",
+      "Status: Lost",
+      "Status: Win",
+      "Status: Refunded",
+    ]);
+  });
 });
 
 describe("StarLineWinHistoryScreen", () => {

@@ -15,7 +15,7 @@ import { ButtonWidget } from "../../widget/ButtonWidget";
 import { CustomFont, scaled, withSize } from "../../widget/CustomFont";
 import { Form, useFormKey, type Validator } from "../../widget/FormKey";
 import { TextFormWidget } from "../../widget/TextFormWidget";
-import { MAX_RUPEE_DIGITS, wholeRupeesRule } from "../../widget/wholeRupees";
+import { amountKeystrokes, MAX_RUPEE_DIGITS, typedRupees, wholeRupeesRule } from "../../widget/wholeRupees";
 import { openWhatsappLink } from "../auth/openWhatsapp";
 import { PullToRefresh } from "../homescreen/PullToRefresh";
 import { VersionChangedDialog } from "../homescreen/VersionChangedDialog";
@@ -70,13 +70,17 @@ export function AddMoneyScreen() {
   log.debug(`Bonus => ${settings.bonus}`);
   const record = settingState instanceof SettingLoadedState ? settingState.settingModel.result : null;
   const fetched = profileState instanceof UserProfileFetchedState ? profileState : null;
-  const bonus = record && !depositAmountRule(amount) ? bonusLine(amount, record.bonus, t) : null;
+  const bonus = record && !depositAmountRule(amount) ? bonusLine(typedRupees(amount), record.bonus, t) : null;
 
   const requestFunds = () => {
     // the state at the moment of the press: nothing until the profile (with both numbers) is there
     const current = profile.state;
     if (!(current instanceof UserProfileFetchedState) || !formKey.validate()) return;
-    const link = rechargeRequestLink(current.contactNumber, amount, current.userProfile.phone ?? "");
+    const link = rechargeRequestLink(
+      current.contactNumber,
+      typedRupees(amount),
+      current.userProfile.phone ?? "",
+    );
     void openWhatsappLink(link, showSnackBar);
   };
 
@@ -138,7 +142,7 @@ export function AddMoneyScreen() {
           <Form formKey={formKey} autovalidate>
             <TextFormWidget
               value={amount}
-              onChange={setAmount}
+              onChange={(text) => setAmount(amountKeystrokes(text))}
               hint="Enter Recharge Amount"
               icon={CurrencyRupee}
               keyboardType="phone"

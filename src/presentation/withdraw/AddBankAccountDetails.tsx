@@ -43,6 +43,7 @@ import { ButtonWidget } from "../../widget/ButtonWidget";
 import { CustomFont, scaled, withSize } from "../../widget/CustomFont";
 import { Form, useFormField, useFormKey } from "../../widget/FormKey";
 import { TextFormWidget } from "../../widget/TextFormWidget";
+import { typedRupees } from "../../widget/wholeRupees";
 import { dialogButton } from "../homescreen/dialogButton";
 import { PullToRefresh } from "../homescreen/PullToRefresh";
 import { WalletAppBar } from "../payment/WalletAppBar";
@@ -148,7 +149,8 @@ export function AddBankAccountDetails() {
   const withdraw = () => {
     if (check.state instanceof CheckLoadingState || pressed.current || requesting) return;
     if (!formKey.validate()) return;
-    const press = { amount, method };
+    // sent as the plain number it is ("1,000" is 1000)
+    const press = { amount: typedRupees(amount), method };
     pressed.current = press;
     const ticket = trackCheck(check.fetchBankData(method).ticket);
     void ticket.done.then(() => {

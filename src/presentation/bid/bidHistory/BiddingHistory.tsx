@@ -10,13 +10,14 @@ import {
 import { HomeBloc } from "../../../bloc/HomeBloc/HomeBloc";
 import { HomeFetchedState } from "../../../bloc/HomeBloc/HomeState";
 import { useStore, useStoreState } from "../../../core/react";
-import { type AppText, useTexts } from "../../../i18n/language";
+import { useTexts } from "../../../i18n/language";
 import { operatorTodayText } from "../../../service/operatorDay";
 import { AppTextField } from "../../../widget/AppTextField";
 import { ButtonWidget } from "../../../widget/ButtonWidget";
 import { CustomFont, scaled } from "../../../widget/CustomFont";
 import { formatRupees } from "../../../widget/money";
 import { bidNumbers } from "../../history/bidNumbers";
+import { bidStatus } from "../../history/bidStatus";
 import { DateTiles } from "../../history/DateTiles";
 import { BEIGE, CardLine, HistoryCard, WIN_GREEN } from "../../history/HistoryCard";
 import { HistoryList } from "../../history/HistoryList";
@@ -28,22 +29,6 @@ import { useFirstShow } from "../../history/useFirstShow";
 
 /** The value of the drop-down's "Any" item; a market's item has its position in the list. */
 const ANY = "any";
-
-const STATUS_OF: Record<string, AppText> = {
-  pending: "Status: Pending",
-  won: "Status: Win",
-  lost: "Status: Lost",
-  refunded: "Status: Refunded",
-};
-
-/**
- * What a bid's status line reads: "Win" for a bid that won; "Pending" until its half is settled,
- * then "Lost" (or "Refunded"), when the server tells its `bid_status`; nothing when it does not.
- */
-export function bidStatus(bid: Pick<Result, "win" | "bid_status">): AppText | null {
-  if (bid.win === "1") return "Status: Win";
-  return STATUS_OF[bid.bid_status] ?? null;
-}
 
 export function BidCard({ bid }: { bid: Result }) {
   const { t, say, typeName } = useTexts();
