@@ -136,7 +136,8 @@ for (const loss of LOSSES) {
       await expect(rows).toHaveCount(3);
       await page.getByRole("button", { name: "Place Bid" }).click();
 
-      const outcome = page.getByRole("dialog", { name: "Cant' Place Bid" });
+      // one bid was placed, so the title says that some were not
+      const outcome = page.getByRole("dialog", { name: "Some bids were not placed" });
       await expect(outcome.getByRole("list", { name: "Bids not confirmed" })).toHaveText("3 for 100 points");
       await expect(outcome.getByRole("list", { name: "Placed bids" })).toHaveText("4 for 100 points");
       await expect(outcome.getByRole("list", { name: "Refused bids" })).toHaveCount(0);
