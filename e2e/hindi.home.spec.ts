@@ -31,10 +31,15 @@ const isData = (text: string) => [...serverData].some((data) => data && text.inc
 const BALANCE = "₹ 1,250.50";
 
 /** The app started in Hindi with the player's session stored: the splash leads home. */
-async function homeInHindi(page: Page, width: number, preferences: Record<string, string> = {}) {
+async function homeInHindi(
+  page: Page,
+  width: number,
+  preferences: Record<string, string> = {},
+  who: Player = player,
+) {
   await page.setViewportSize({ width, height: 690 });
   await startInHindi(page);
-  await presetPreferences(page, { userId: player.userId, ...preferences });
+  await presetPreferences(page, { userId: who.userId, ...preferences });
   await page.goto("/");
 }
 
@@ -99,7 +104,9 @@ for (const width of WIDTHS) {
   test(`the side menu reads in Hindi at ${width} px, and its language choice turns the app at once`, async ({
     page,
   }) => {
-    await homeInHindi(page, width);
+    // its own session: Log Out at the end ends it on the server, and the other tests go on with theirs
+    const own = await registerPlayer(player.name, "1250.50");
+    await homeInHindi(page, width, {}, own);
     await expect(balanceIn(page, fill(hi("Balance {balance}"), { balance: BALANCE }))).toBeVisible({
       timeout: APP_START_MS,
     });

@@ -1,4 +1,5 @@
-import { checkA11y, expect, pauseClock, presetPreferences, test } from "./fixtures";
+import { APP_START_MS, checkA11y, expect, pauseClock, presetPreferences, test } from "./fixtures";
+import { registerPlayer } from "./homeHelpers";
 
 const SPLASH_MS = 3000;
 
@@ -38,9 +39,12 @@ test.describe("start-up", () => {
   });
 
   test("a stored session leads to the home screen instead", async ({ page }) => {
-    await presetPreferences(page, { userId: "someone" });
+    // a session the server knows: one it does not know is told as ended, and leads to sign-in
+    const player = await registerPlayer("Returning Player", "100");
+    await presetPreferences(page, { userId: player.userId });
     await page.goto("/");
-    await expect(page.getByRole("heading", { name: "Velmor Games" })).toBeVisible({ timeout: 6000 });
+    await expect(page.getByRole("heading", { name: "Velmor Games" })).toBeVisible({ timeout: APP_START_MS });
+    await expect(page.getByRole("button", { name: "Balance ₹ 100" })).toBeVisible();
     await expect(page.getByRole("heading", { name: "LOGIN" })).toHaveCount(0);
     await checkA11y(page);
   });
