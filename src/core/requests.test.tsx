@@ -1,10 +1,10 @@
 import { act, render } from "@testing-library/react";
 import { useState } from "react";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Bloc, type Concurrency, Cubit, type Ticket } from "./bloc";
 import { Equatable } from "./equatable";
 import { type LogSink, setLogSink } from "./log";
-import { useOwnAnswers } from "./react";
+import { useOwnAnswers, useStoreState } from "./react";
 
 /** What the stores wrote to the debug console (a dropped request, a handler's error). */
 let logged: string[];
@@ -233,5 +233,31 @@ describe("useOwnAnswers", () => {
     for (const n of [0, 1, 2, 3]) gate.answer(n);
     await act(settle);
     expect(heard).toEqual(["loading", "again1"]);
+  });
+});
+
+class Counter extends Cubit<number> {
+  constructor() {
+    super(0);
+  }
+  bump(): void {
+    this.emit(this.state + 1);
+  }
+}
+
+function Counted({ store, label }: { store: Counter; label: string }) {
+  return <p>{`${label} ${useStoreState(store)}`}</p>;
+}
+
+describe("useStoreState", () => {
+  it("subscribes once for a store, however often the screen redraws", async () => {
+    const store = new Counter();
+    const subscribe = vi.spyOn(store, "subscribe");
+    const view = render(<Counted store={store} label="a" />);
+    for (const label of ["b", "c", "d"]) view.rerender(<Counted store={store} label={label} />);
+    act(() => store.bump());
+    await act(settle);
+    expect(view.getByText("d 1")).toBeTruthy();
+    expect(subscribe).toHaveBeenCalledTimes(1);
   });
 });

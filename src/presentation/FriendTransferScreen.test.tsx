@@ -1,6 +1,6 @@
-import { screen } from "@testing-library/react";
+import { act, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { appTestServer } from "../testing/appTestServer";
 import {
   answerEndpoints,
@@ -10,6 +10,7 @@ import {
   json,
   profileAnswers,
 } from "../testing/endpointAnswers";
+import { HeldAnswer } from "../testing/heldAnswers";
 import { renderApp } from "../testing/renderApp";
 import type { Reply } from "../testing/TestServer";
 import { FriendTransferScreen } from "./FriendTransferScreen";
@@ -138,5 +139,44 @@ describe("FriendTransferScreen sending", () => {
     renderApp(<FriendTransferScreen />, { container });
     expect(screen.getByRole("progressbar", { name: "Sending money" })).toBeVisible();
     expect(await screen.findByText("sent")).toBeVisible();
+  });
+
+  it("two presses before a redraw send one transfer, and its taking empties the fields", async () => {
+    const transfer = new HeldAnswer({ status: true, message: "₹ 100 sent to Asha Friend" });
+    serve({ fundTransfer: transfer.answer });
+    const { user, mobile, amount } = opened();
+    await user.type(mobile, "9000000001");
+    await user.type(amount, "100");
+    const button = screen.getByRole("button", { name: "Send Money" });
+    act(() => {
+      button.click();
+      button.click(); // the second press meets the transfer under way
+    });
+    await transfer.arrived();
+    transfer.release();
+    expect(await screen.findByText("₹ 100 sent to Asha Friend")).toBeVisible();
+    // emptied, so that a further press cannot send the money again
+    await waitFor(() => expect(amount).toHaveValue(""));
+    expect(mobile).toHaveValue("");
+    expect(transfer.requests).toHaveLength(1);
+  });
+
+  it("a transfer whose answer never comes gives Send Money back once its time is up", async () => {
+    const never = new HeldAnswer({ status: true, message: "late" });
+    serve({ fundTransfer: never.answer });
+    const { user, mobile, amount } = opened();
+    await user.type(mobile, "9000000001");
+    await user.type(amount, "100");
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    try {
+      act(() => screen.getByRole("button", { name: "Send Money" }).click());
+      await never.arrived();
+      expect(screen.getByRole("progressbar", { name: "Sending money" })).toBeVisible();
+      await act(() => vi.advanceTimersByTimeAsync(120_000));
+    } finally {
+      vi.useRealTimers();
+    }
+    expect(await screen.findByRole("button", { name: "Send Money" })).toBeVisible();
+    expect(never.requests[0]?.abandoned).toBe(true);
   });
 });

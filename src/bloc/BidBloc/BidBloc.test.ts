@@ -6,6 +6,7 @@ import { BidListModel } from "../../model/BidListModel";
 import { GameType } from "../../model/GameType";
 import { MarketModel } from "../../model/MarketModel";
 import { appTestServer } from "../../testing/appTestServer";
+import { HeldAnswer } from "../../testing/heldAnswers";
 import type { Reply, SeenRequest } from "../../testing/TestServer";
 import { BidBloc } from "./BidBloc";
 import {
@@ -268,6 +269,28 @@ describe("BidBloc patti suggestions and bids", () => {
       "2",
     );
     expect(heard).toEqual([failed, failed]);
+  });
+
+  it("a suggestion fetch replaced by another type's stops: its late answer is not kept, and its request is given up", async () => {
+    const late = new HeldAnswer({ status: true, result: [{ bet_patties: "9" }] });
+    server.answer((r) => {
+      if (r.url === "/alpha/api/suggestpatties?userid=u1&type=spa") return late.answer(r);
+      if (r.url.startsWith("/alpha/api/suggestpatties")) {
+        return json({ status: true, result: [{ bet_patties: "11" }, { bet_patties: "22" }] });
+      }
+      return json({ status: true, result: { all_bp: "112,121" } });
+    });
+    const { bloc } = basketStore();
+    const replaced = bloc.add(new GetSuggestionsPittiesEvent("spa"));
+    await late.arrived();
+    await bloc.add(new GetSuggestionsPittiesEvent("fj")).done;
+    late.release();
+    await replaced.done;
+    await bloc.add(new GetPittiesEvent("fj", "11")).done;
+    const state = bloc.state as PattiState;
+    expect(state.type).toBe("fj");
+    expect(state.suggestions).toEqual(["11", "22"]);
+    await vi.waitFor(() => expect(late.requests[0]?.abandoned).toBe(true));
   });
 
   it("a refused patti bid stays on the patti screen with the server's reason", async () => {

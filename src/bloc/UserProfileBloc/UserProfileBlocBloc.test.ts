@@ -4,6 +4,7 @@ import { log } from "../../core/log";
 import { USER_PROFILE_KEYS } from "../../model/UserProfile";
 import { UserProfileRepository } from "../../repository/UserProfileRepository";
 import { appTestServer } from "../../testing/appTestServer";
+import { HeldAnswer } from "../../testing/heldAnswers";
 import type { SeenRequest } from "../../testing/TestServer";
 import { UserProfileBlocBloc } from "./UserProfileBlocBloc";
 import { GetUserProfileEvent } from "./UserProfileBlocEvent";
@@ -154,6 +155,29 @@ describe("UserProfileBlocBloc", () => {
     expect(server.requests).toHaveLength(3);
     expect(heard).toEqual([new GetUserProfileLoadingState()]);
     expect(bloc.state).toBeInstanceOf(GetUserProfileLoadingState);
+  });
+
+  it("a fetch asked for while one is under way shares it: one set of requests, one answer for both", async () => {
+    const held = new HeldAnswer({ status: true, message: "", result: PROFILE });
+    answerWith({});
+    const plain = server.answer.bind(server);
+    plain((request: SeenRequest) => {
+      // only the first profile answer is held
+      if (request.url.startsWith("/alpha/api/getprofile") && held.requests.length === 0) {
+        return held.answer(request);
+      }
+      const result = request.url.startsWith("/alpha/api/getprofile") ? PROFILE : { phone: "9", value: "7" };
+      return { status: 200, body: JSON.stringify({ status: true, result }) };
+    });
+    const bloc = new UserProfileBlocBloc();
+    const first = bloc.add(new GetUserProfileEvent());
+    await held.arrived();
+    const second = bloc.add(new GetUserProfileEvent());
+    held.release();
+    await Promise.all([first.done, second.done]);
+    expect(second).toBe(first);
+    expect(server.requests.filter((r) => r.url.startsWith("/alpha/api/getprofile"))).toHaveLength(1);
+    expect((bloc.state as UserProfileFetchedState).userProfile.balance).toBe("1,000.50");
   });
 
   it("without a session emits only the loading state and asks nothing", async () => {

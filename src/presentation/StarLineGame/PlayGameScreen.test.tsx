@@ -8,6 +8,7 @@ import { UserProfileBlocBloc } from "../../bloc/UserProfileBloc/UserProfileBlocB
 import { GetUserProfileEvent } from "../../bloc/UserProfileBloc/UserProfileBlocEvent";
 import { UserProfileFetchedState } from "../../bloc/UserProfileBloc/UserProfileBlocState";
 import { appTestServer } from "../../testing/appTestServer";
+import { HeldAnswer } from "../../testing/heldAnswers";
 import { renderApp } from "../../testing/renderApp";
 import type { Reply, SeenRequest } from "../../testing/TestServer";
 import { PlayGameScreen } from "./PlayGameScreen";
@@ -35,6 +36,8 @@ interface Script {
   profileFails?: boolean;
   /** the draw check fails with this status code */
   checkFails?: number;
+  /** answers the suggestion check of `q` by hand, when it gives an answer */
+  suggest?: (q: string, request: SeenRequest) => Promise<Reply> | undefined;
 }
 
 const endpoint = (r: SeenRequest) => r.url.replace(/^\/alpha\/(api\/)?/, "").replace(/[?/].*$/, "");
@@ -49,6 +52,7 @@ function script({
   refuseDigits,
   profileFails = false,
   checkFails,
+  suggest,
 }: Script) {
   server.answer(async (request) => {
     switch (endpoint(request)) {
@@ -61,6 +65,8 @@ function script({
         return ok({ value: "1" });
       case "suggestpanas": {
         const q = fields(request).q ?? "";
+        const own = suggest?.(q, request);
+        if (own) return own;
         if (refuseDigits && q.startsWith(refuseDigits))
           return json({ status: false, message: "Not playable" });
         return ok([{ digit: q }]);
@@ -176,6 +182,25 @@ describe("PlayGameScreen", () => {
     expect(server.requests.filter((r) => endpoint(r) === "suggestpanas").map(fields)).toEqual([
       { userid: "u-5", type: "sd", q: "9" },
     ]);
+  });
+
+  it("the refusal of a number since corrected comes late and clears nothing", async () => {
+    const late = new HeldAnswer(() => json({ status: false, message: "Not playable" }));
+    script({ suggest: (q, request) => (q === "11" ? late.answer(request) : undefined) });
+    const app = await opened("sp", "SINGLE PANA");
+    await app.user.type(app.digit, "11");
+    await late.arrived();
+    await app.user.clear(app.digit);
+    await app.user.type(app.digit, "123");
+    await app.user.type(app.points, "25");
+    late.release();
+    // the late refusal was given up by the app, or it has been read
+    await waitFor(() =>
+      expect(late.requests[0]?.abandoned || screen.queryByText("Not playable") !== null).toBe(true),
+    );
+    expect(screen.queryByText("Not playable")).toBeNull();
+    expect(app.digit).toHaveValue("123");
+    expect(app.points).toHaveValue("25");
   });
 
   it("places a basket of three as three sbid requests in basket order; Bid placed, then Ok closes the screen", async () => {

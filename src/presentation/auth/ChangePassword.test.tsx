@@ -1,8 +1,9 @@
-import { screen, waitFor } from "@testing-library/react";
+import { act, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it } from "vitest";
 import type { StoreContainer } from "../../core/StoreContainer";
 import { appTestServer } from "../../testing/appTestServer";
+import { HeldAnswer } from "../../testing/heldAnswers";
 import { renderApp } from "../../testing/renderApp";
 import { ChangePassword } from "./ChangePassword";
 
@@ -46,6 +47,23 @@ describe("ChangePassword", () => {
       ["old_password", "abc"],
     ]);
     expect(old).toHaveValue("abc"); // the fields keep their text
+  });
+
+  it("two presses before a redraw send one change, and a failure of it is told", async () => {
+    const change = new HeldAnswer({ status: false, message: "The old password is wrong" });
+    server.answer(change.answer);
+    const { user, old, fresh } = await opened();
+    await user.type(old, "abc");
+    await user.type(fresh, "xyz");
+    const button = screen.getByRole("button", { name: "Submit" });
+    act(() => {
+      button.click();
+      button.click();
+    });
+    await change.arrived();
+    change.release();
+    await snackShownAndGone("The old password is wrong");
+    expect(change.requests).toHaveLength(1);
   });
 
   it("two changes in a row are both told", async () => {

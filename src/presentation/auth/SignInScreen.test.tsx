@@ -7,6 +7,7 @@ import type { StoreContainer } from "../../core/StoreContainer";
 import { installPlatform } from "../../platform/platform";
 import { launchWhenKnown } from "../../platform/UrlLauncher";
 import { appTestServer } from "../../testing/appTestServer";
+import { HeldAnswer } from "../../testing/heldAnswers";
 import { renderApp } from "../../testing/renderApp";
 import type { SeenRequest } from "../../testing/TestServer";
 import { LazyHomeScreen } from "../screens";
@@ -62,6 +63,23 @@ describe("SignInScreen", () => {
     expect(await screen.findByText("Wrong mobile number or password")).toBeVisible();
     expect(screen.getByRole("textbox", { name: "Mobile" })).toHaveValue("9876543210");
     expect(navigator.routes).toHaveLength(1);
+  });
+
+  it("two presses of LOGIN before a redraw send one sign-in, and its refusal is told", async () => {
+    const login = new HeldAnswer({ status: false, message: "Wrong mobile number or password" });
+    server.answer(login.answer);
+    const { user, screen } = signInScreen();
+    await user.type(screen.getByRole("textbox", { name: "Mobile" }), "9876543210");
+    await user.type(screen.getByLabelText("Password"), "wrong");
+    const button = screen.getByRole("button", { name: "LOGIN" });
+    act(() => {
+      button.click();
+      button.click();
+    });
+    await login.arrived();
+    login.release();
+    expect(await screen.findByText("Wrong mobile number or password")).toBeVisible();
+    expect(login.requests).toHaveLength(1);
   });
 
   it("a refusal that came after its screen closed does not hide the next equal one", async () => {

@@ -1,6 +1,6 @@
 import { act, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { UserProfileBlocBloc } from "../../bloc/UserProfileBloc/UserProfileBlocBloc";
 import { GetUserProfileEvent } from "../../bloc/UserProfileBloc/UserProfileBlocEvent";
 import { UserProfileFetchedState } from "../../bloc/UserProfileBloc/UserProfileBlocState";
@@ -12,6 +12,7 @@ import {
   formOf,
   json,
 } from "../../testing/endpointAnswers";
+import { HeldAnswer } from "../../testing/heldAnswers";
 import { renderApp } from "../../testing/renderApp";
 import { AddBankAccountDetails } from "./AddBankAccountDetails";
 
@@ -278,6 +279,67 @@ describe("AddBankAccountDetails withdrawal", () => {
     await screen.findByRole("dialog");
     expect(sent("checkbankDetail")).toHaveLength(1);
     expect(sent("withdraw")).toHaveLength(1);
+  });
+});
+
+describe("AddBankAccountDetails: a withdrawal meets other requests", () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it("a save made while the method check is held does not swallow the withdrawal", async () => {
+    const check = new HeldAnswer({ status: true, error: 0, success: 1, message: "ok" });
+    const save = new HeldAnswer({ status: true, message: "saved" });
+    serve("5000", { checkbankDetail: check.answer, addbank: save.answer });
+    const { user, withdraw, choose, amount } = await opened();
+    await choose(/bank/);
+    await user.type(amount, "500");
+    await withdraw();
+    await check.arrived();
+    await user.click(screen.getByRole("button", { name: "Paytm" }));
+    const sheet = screen.getByRole("dialog", { name: "Paytm" });
+    await user.type(within(sheet).getByLabelText("Enter paytm number"), "9876501234");
+    await user.click(within(sheet).getByRole("button", { name: "Add Account" }));
+    await save.arrived();
+    check.release(); // the withdrawal goes out while the save is still under way
+    await waitFor(() => expect(sent("withdraw")).toHaveLength(1));
+    save.release();
+    expect(
+      await screen.findByRole("dialog", { name: "done successfully, You will get payment within 24 hours." }),
+    ).toBeVisible();
+    expect(await screen.findByRole("dialog", { name: "done successfully" })).toBeVisible();
+  });
+
+  it("the balance check reads the profile it asked for: credited since the screen opened, the withdrawal goes", async () => {
+    serve("100");
+    const { user, withdraw, choose, amount } = await opened();
+    serve("600"); // the operator credited 500
+    await choose(/bank/);
+    await user.type(amount, "300");
+    await withdraw();
+    await waitFor(() => expect(sent("withdraw")).toHaveLength(1));
+    expect(formOf(sent("withdraw")[0]!)).toEqual([
+      ["userid", "u-5"],
+      ["amount", "300"],
+      ["to_ac", "bank"],
+    ]);
+    expect(screen.queryByRole("dialog", { name: "Insufficient balance" })).toBeNull();
+  });
+
+  it("a withdrawal whose answer never comes gives the Withdraw button back once its time is up", async () => {
+    const never = new HeldAnswer({ status: true, message: "late" });
+    serve("5000", { withdraw: never.answer });
+    const { user, choose, amount } = await opened();
+    await choose(/bank/);
+    await user.type(amount, "500");
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    act(() => screen.getByRole("button", { name: "Withdraw" }).click());
+    await never.arrived();
+    expect(screen.queryByRole("button", { name: "Withdraw" })).toBeNull();
+    await act(() => vi.advanceTimersByTimeAsync(120_000));
+    vi.useRealTimers();
+    expect(await screen.findByRole("button", { name: "Withdraw", hidden: true })).toBeInTheDocument();
+    expect(never.requests[0]?.abandoned).toBe(true);
   });
 });
 
