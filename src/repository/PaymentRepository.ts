@@ -25,6 +25,13 @@ export interface PayoutNumbers {
  * value and never throws.
  */
 export class PaymentRepository {
+  readonly #signal: AbortSignal | undefined;
+
+  /** `signal`: the request's own (its ticket's), which aborts the fetches when it is given up. */
+  constructor(signal?: AbortSignal) {
+    this.#signal = signal;
+  }
+
   /** The operator's UPI id: `name` of the first entry of `result` (an empty list is a failure). */
   getUpi(): Promise<Either<ApiFailure, string>> {
     return repositoryGuard(async () => {
@@ -84,7 +91,9 @@ export class PaymentRepository {
   async #post(endpoint: Endpoint, fields: FormFields): Promise<JsonReader> {
     const form = { userid: sessionText(await readUserId()), ...fields };
     log.debug(`${endpoint} fields`, new URLSearchParams(form));
-    const answer = JsonReader.parse((await new Service().postRequest(form, endpointUrl(endpoint))).body);
+    const answer = JsonReader.parse(
+      (await new Service(this.#signal).postRequest(form, endpointUrl(endpoint))).body,
+    );
     log.debug(`${endpoint} response`, answer.json);
     return answer;
   }

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { describe, expect, it, vi } from "vitest";
+import { describe, expect, it } from "vitest";
 import { log } from "../../core/log";
 import { USER_PROFILE_KEYS } from "../../model/UserProfile";
 import { UserProfileRepository } from "../../repository/UserProfileRepository";
@@ -56,16 +56,13 @@ function answerWith({
   });
 }
 
-const settle = () => new Promise((done) => setTimeout(done, 30));
-
 /** Sends one GetUserProfileEvent and waits until its requests are answered and its states heard. */
 async function fetchOnce(bloc = new UserProfileBlocBloc(), heard: unknown[] = []) {
   const before = server.requests.length;
   if (heard.length === 0) bloc.subscribe((s) => heard.push(s));
-  bloc.add(new GetUserProfileEvent());
+  await bloc.add(new GetUserProfileEvent());
   const signedIn = (await local.preferences.getString("userId")) !== null;
-  await vi.waitFor(() => expect(server.requests.length).toBe(before + (signedIn ? 3 : 0)));
-  await settle();
+  expect(server.requests.length).toBe(before + (signedIn ? 3 : 0));
   return { bloc, heard };
 }
 

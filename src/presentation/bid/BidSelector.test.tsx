@@ -171,9 +171,13 @@ describe("BidForm: Add and the balance", () => {
     const { user, bids, navigator } = await bidPage("sd");
     await addBid(user, { "Enter digit": "1" }, "10");
     expect(await screen.findByText("Total")).toBeVisible();
-    act(() => bids.add(new InitialBidEvent()));
+    act(() => {
+      bids.add(new InitialBidEvent());
+    });
     await waitFor(() => expect(screen.queryByRole("table")).toBeNull());
-    act(() => bids.add(new AddBidEvent("2", "95", "open", "")));
+    act(() => {
+      bids.add(new AddBidEvent("2", "95", "open", ""));
+    });
     await screen.findByRole("table", { name: "Bids" });
     await addBid(user, { "Enter digit": "3" }, "10");
     expect(await screen.findByText("Please add the balance")).toBeVisible();

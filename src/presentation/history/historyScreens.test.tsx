@@ -186,7 +186,9 @@ describe("BiddingHistory", () => {
     });
     const { container } = renderApp(<BiddingHistory />);
     const home = container.get(HomeBloc);
-    act(() => home.add(new GetHomes()));
+    act(() => {
+      home.add(new GetHomes());
+    });
     await waitFor(() => expect(home.state).toBeInstanceOf(HomeFetchedState));
     await user.click(screen.getByRole("combobox", { name: "Select Market Name" }));
     const options = within(screen.getByRole("listbox")).getAllByRole("option");

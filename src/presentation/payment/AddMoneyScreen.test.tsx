@@ -186,11 +186,10 @@ describe("AddMoneyScreen", () => {
       await screen.findByText("Please download the latest version", undefined, { timeout: 5000 }),
     ).toBeVisible();
     await waitFor(() =>
-      expect(server.requests.filter((r) => endpointOf(r) === "all_apis.php")).toHaveLength(2),
-    );
-    await waitFor(() =>
       expect(screen.getAllByRole("button", { name: "Balance ₹ 250.50", hidden: true })).toHaveLength(2),
     );
+    // the second screen's fetch joined the first's, under way: one fetch, heard by both
+    expect(server.requests.filter((r) => endpointOf(r) === "all_apis.php")).toHaveLength(1);
     expect(screen.getAllByText("Version Changed")).toHaveLength(1);
   });
 
