@@ -70,11 +70,6 @@ describe("FriendTransferScreen checks", () => {
 });
 
 describe("FriendTransferScreen sending", () => {
-  const slowly = (reply: Reply) => async () => {
-    await new Promise((done) => setTimeout(done, 200));
-    return reply;
-  };
-
   it.each<[string, Reply, string | null, string]>([
     [
       "an accepted transfer",
@@ -92,12 +87,15 @@ describe("FriendTransferScreen sending", () => {
   ])(
     "%s: progress meanwhile, then the button again; the fields emptied only once it is taken",
     async (_case, reply, toast, left) => {
-      serve({ fundTransfer: slowly(reply) });
+      const held = new HeldAnswer(() => reply);
+      serve({ fundTransfer: held.answer });
       const { user, mobile, amount, send } = opened();
       await user.type(mobile, "9000000001");
       await user.type(amount, "100");
       await send();
+      await held.arrived();
       expect(screen.getByRole("progressbar", { name: "Sending money" })).toBeVisible();
+      held.release();
       expect(await screen.findByRole("button", { name: "Send Money" })).toBeVisible();
       if (toast) expect(screen.getByText(toast)).toBeVisible();
       expect(amount).toHaveValue(left);
@@ -129,15 +127,18 @@ describe("FriendTransferScreen sending", () => {
   });
 
   it("a screen opened while a transfer is under way shows progress, and its toast once answered", async () => {
-    serve({ fundTransfer: slowly(json({ status: true, message: "sent" })) });
+    const held = new HeldAnswer({ status: true, message: "sent" });
+    serve({ fundTransfer: held.answer });
     const first = opened();
     await first.user.type(first.mobile, "9000000001");
     await first.user.type(first.amount, "5");
     await first.send();
+    await held.arrived();
     const container = first.container;
     first.unmount();
     renderApp(<FriendTransferScreen />, { container });
     expect(screen.getByRole("progressbar", { name: "Sending money" })).toBeVisible();
+    held.release();
     expect(await screen.findByText("sent")).toBeVisible();
   });
 

@@ -234,8 +234,8 @@ describe("PlayGameScreen", () => {
     // only "Ok" closes it: a tap outside and system back leave it (and the screen) in place
     // (MUI closes a dialog on a press of its container outside the paper)
     await app.user.click(dialog.closest(".MuiDialog-container")!);
-    app.navigator.handleBack();
-    await new Promise((done) => setTimeout(done, 20));
+    act(() => app.navigator.handleBack());
+    expect(app.navigator.routes.map((r) => r.kind)).toEqual(["page", "page", "dialog"]);
     expect(screen.getByRole("dialog", { name: "Bid placed" })).toBeVisible();
     await app.user.click(within(dialog).getByRole("button", { name: "Ok" }));
     await waitFor(() => expect(app.navigator.routes).toHaveLength(1));
@@ -282,8 +282,9 @@ describe("PlayGameScreen", () => {
     await app.user.click(place);
     release();
     await screen.findByRole("dialog", { name: "Bid placed" });
-    await waitFor(() => expect(sbids()).toHaveLength(2));
-    await new Promise((done) => setTimeout(done, 50));
+    await act(async () => {
+      await app.bids.ticket; // the placement has ended and been told
+    });
     expect(server.requests.filter((r) => endpoint(r) === "checkStarlinestatus")).toHaveLength(1);
     expect(sbids()).toHaveLength(2);
   });
@@ -326,8 +327,10 @@ describe("PlayGameScreen", () => {
     await waitFor(() => expect(screen.getAllByRole("row")).toHaveLength(3));
     await app.user.click(screen.getByRole("button", { name: "Place Bid" }));
     await screen.findByRole("dialog", { name: "Cant' Place Bid" });
-    await waitFor(() => expect(sbids()).toHaveLength(2));
-    await new Promise((done) => setTimeout(done, 50));
+    await act(async () => {
+      await app.bids.ticket; // the placement has ended and been told
+    });
+    expect(sbids()).toHaveLength(2);
     expect(screen.getAllByRole("dialog")).toHaveLength(1);
     await app.user.click(screen.getByRole("button", { name: "Ok" }));
     await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());

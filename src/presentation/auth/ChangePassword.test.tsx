@@ -1,6 +1,8 @@
 import { act, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it } from "vitest";
+import { ChangePasswordBloc } from "../../bloc/ChangePasswordBloc/ChangePasswordBloc";
+import { ChangePasswordNowState } from "../../bloc/ChangePasswordBloc/ChangePasswordState";
 import type { StoreContainer } from "../../core/StoreContainer";
 import { appTestServer } from "../../testing/appTestServer";
 import { HeldAnswer } from "../../testing/heldAnswers";
@@ -80,20 +82,18 @@ describe("ChangePassword", () => {
   });
 
   it("an answer that came after the screen closed does not hide the next equal one", async () => {
-    server.answer(async () => {
-      await new Promise((done) => setTimeout(done, 200));
-      return {
-        body: JSON.stringify({ status: true, message: "ok" }),
-        headers: { "content-type": "application/json" },
-      };
-    });
+    const late = new HeldAnswer({ status: true, message: "ok" });
+    server.answer(late.answer);
     const first = await opened();
     await first.user.type(first.old, "one");
     await first.user.type(first.fresh, "two");
     await first.submit();
+    await late.arrived();
     first.unmount(); // the player left before the server answered
-    await waitFor(() => expect(server.requests).toHaveLength(1));
-    await new Promise((done) => setTimeout(done, 400));
+    late.release();
+    const bloc = first.container.get(ChangePasswordBloc);
+    await waitFor(() => expect(bloc.state).toBeInstanceOf(ChangePasswordNowState));
+    server.answerJson({ status: true, message: "ok" });
 
     const again = await opened(first.container);
     await again.user.type(again.old, "two");

@@ -1,6 +1,8 @@
 import { act, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it } from "vitest";
+import { LoginBloc } from "../../bloc/LoginBloc/LoginBloc";
+import { LoginNowState } from "../../bloc/LoginBloc/LoginState";
 import { SettingCubit } from "../../bloc/SettingBloc/SettingCubit";
 import { SETTING_KEYS } from "../../bloc/SettingBloc/SettingModel";
 import type { StoreContainer } from "../../core/StoreContainer";
@@ -83,14 +85,16 @@ describe("SignInScreen", () => {
   });
 
   it("a refusal that came after its screen closed does not hide the next equal one", async () => {
-    server.answer(async () => {
-      await new Promise((done) => setTimeout(done, 200));
-      return { body: JSON.stringify({ status: false, message: "Wrong mobile number or password" }) };
-    });
+    const late = new HeldAnswer({ status: false, message: "Wrong mobile number or password" });
+    server.answer(late.answer);
     const first = signInScreen();
     await signIn(first.user, "wrong");
+    await late.arrived();
     first.unmount(); // the screen went away before the server answered
-    await new Promise((done) => setTimeout(done, 400));
+    late.release();
+    const loginBloc = first.container.get(LoginBloc);
+    await waitFor(() => expect(loginBloc.state).toBeInstanceOf(LoginNowState));
+    server.answerJson({ status: false, message: "Wrong mobile number or password" });
 
     const again = signInScreen(true, first.container);
     await signIn(again.user, "wrong");

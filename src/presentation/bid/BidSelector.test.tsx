@@ -3,6 +3,7 @@ import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { BidBloc } from "../../bloc/BidBloc/BidBloc";
 import { AddBidEvent, InitialBidEvent } from "../../bloc/BidBloc/BidEvents";
+import { SuggestionListBloc } from "../../bloc/SuggestionListBloc/SuggestionListBloc";
 import { UserProfileBlocBloc } from "../../bloc/UserProfileBloc/UserProfileBlocBloc";
 import { GetUserProfileEvent } from "../../bloc/UserProfileBloc/UserProfileBlocEvent";
 import { UserProfileFetchedState } from "../../bloc/UserProfileBloc/UserProfileBlocState";
@@ -309,7 +310,7 @@ describe("BidForm: the server's word on typed numbers", () => {
             ? { status: 200, body: "not json" }
             : json({ status: true, error: 0, success: 1, message: "", result: [] }),
     });
-    const { user } = await bidPage("sp");
+    const { user, container } = await bidPage("sp");
     await user.type(field("Enter points"), "20");
     await user.type(field("Enter digit"), "11");
     expect(await screen.findByText("11 cannot be a single pana")).toBeVisible();
@@ -319,7 +320,9 @@ describe("BidForm: the server's word on typed numbers", () => {
     await user.type(field("Enter points"), "20");
     await user.type(field("Enter digit"), "13");
     await waitFor(() => expect(requestsTo("suggestpanas").at(-1)?.body).toContain("q=13"));
-    await new Promise((done) => setTimeout(done, 50));
+    await act(async () => {
+      await container.get(SuggestionListBloc).ticket; // the check of 13 has failed and been heard
+    });
     expect(field("Enter digit").value).toBe("13");
     expect(field("Enter points").value).toBe("20");
   });
@@ -547,7 +550,7 @@ describe("PattiScreen", () => {
   it("Place bid is busy and ignores presses while the pick's panas are on their way and until the confirmation opens", async () => {
     let release!: () => void;
     answer({ balance: "1000", panasHeld: new Promise((done) => (release = done)) });
-    const { user } = await bidPage("spa");
+    const { user, profile } = await bidPage("spa");
     await user.click(await screen.findByRole("combobox", { name: "Select" }));
     await user.click(await screen.findByRole("option", { name: "2" }));
     await user.type(field("Enter points"), "10");
@@ -563,8 +566,9 @@ describe("PattiScreen", () => {
     const fetches = requestsTo("getprofile").length;
     await user.click(placeBid);
     await waitFor(() => expect(requestsTo("getprofile")).toHaveLength(fetches + 1));
-    // within the pause before the confirmation
-    await new Promise((done) => setTimeout(done, 200));
+    await act(async () => {
+      await profile.ticket; // the balance came: the pause before the confirmation
+    });
     expect(within(placeBid).getByRole("progressbar", { name: "Placing the bid" })).toBeVisible();
     await user.click(placeBid);
     const dialog = await screen.findByRole("dialog", {}, { timeout: 3000 });
