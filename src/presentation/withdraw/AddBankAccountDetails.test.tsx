@@ -338,6 +338,25 @@ describe("AddBankAccountDetails: a withdrawal meets other requests", () => {
   });
 });
 
+describe("AddBankAccountDetails reopened while a withdrawal is under way", () => {
+  it("shows it under way, so no press is dropped unseen; the button comes back once it was answered", async () => {
+    const withdrawal = new HeldAnswer({ status: true, message: "late" });
+    serve("5000", { withdraw: withdrawal.answer });
+    const { user, withdraw, choose, amount, navigator } = await opened();
+    await choose(/bank/);
+    await user.type(amount, "500");
+    await withdraw();
+    await withdrawal.arrived();
+    act(() => navigator.pop());
+    act(() => void navigator.push(<AddBankAccountDetails />));
+    expect(await screen.findByRole("progressbar", { name: "Withdrawal under way" })).toBeVisible();
+    expect(screen.queryByRole("button", { name: "Withdraw" })).toBeNull();
+    withdrawal.release();
+    expect(await screen.findByRole("button", { name: "Withdraw" })).toBeVisible();
+    expect(sent("withdraw")).toHaveLength(1);
+  });
+});
+
 describe("AddBankAccountDetails details sheet", () => {
   it("saving a Paytm number sends the bank details on file unchanged with it", async () => {
     serve("500");

@@ -58,6 +58,8 @@ import { amountRule, methodEntry, methodRule, withdrawTimingText } from "./withd
 
 /** How long a success dialog stays before it (or the route beneath it) is closed. */
 export const SUCCESS_CLOSE_MS = 1500;
+/** Long enough to read a sentence about money. */
+const LATE_OUTCOME_MS = 5000;
 
 const ICON = `${import.meta.env.BASE_URL}asset/icon/`;
 const AMBER = "#FFC107";
@@ -87,7 +89,7 @@ export function AddBankAccountDetails() {
   const checkState = useStoreState(check);
   const settingState = useStoreState(settings);
   const formKey = useFormKey();
-  const { t } = useTexts();
+  const { t, say } = useTexts();
   const [amount, setAmount] = useState("");
   const [method, setMethod] = useState("");
 
@@ -125,11 +127,21 @@ export function AddBankAccountDetails() {
       }
     }, SUCCESS_CLOSE_MS);
   };
+  /**
+   * A save or a withdrawal answered after this screen closed: told in a snack bar on the screen
+   * below, and the details fetched again, so that a withdrawal screen opened meanwhile shows its form.
+   */
+  const tellLate = ({ state: outcome }: Told<WithdrawDetailsState>) => {
+    if (!(outcome instanceof WithdrawRequested)) return;
+    profile.add(new GetUserProfileEvent());
+    navigator.showSnackBar(say(outcome.message), LATE_OUTCOME_MS);
+    bloc.add(new FetchBankDetailsEvent());
+  };
   const withdrawal = useRequest(
     bloc,
     (press: { amount: string; method: string }) =>
       bloc.add(new WithdrawPaymentEvent(press.amount, press.method)),
-    { onEnd: tell },
+    { onEnd: tell, onLate: tellLate },
   );
   const save = useRequest(
     bloc,
@@ -137,7 +149,7 @@ export function AddBankAccountDetails() {
       bloc.add(
         new AddBankDetailsEvent(numbers.acNo, numbers.ifsc, numbers.phonepe, numbers.gpay, numbers.paytm),
       ),
-    { onEnd: tell },
+    { onEnd: tell, onLate: tellLate },
   );
   const methodCheck = useRequest(check, (chosen: string) => check.fetchBankData(chosen));
   const balanceCheck = useRequest(profile, () => profile.add(new GetUserProfileEvent()));
