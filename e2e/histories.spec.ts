@@ -1,6 +1,7 @@
 import type { Locator, Page } from "@playwright/test";
 import { DEMO_PASSWORD, DEMO_PHONE, E2E_NOW, E2E_PORT } from "./demoServer";
 import { APP_START_MS, checkA11y, expect, test } from "./fixtures";
+import { watchGivenUp } from "./givenUp";
 import { holdRequests, openHomeAs, type Player, pullToRefresh } from "./homeHelpers";
 
 const GREEN = "rgb(76, 175, 80)";
@@ -240,6 +241,13 @@ test.describe("histories", () => {
       if (r.url().includes("/accountStatementHistory?"))
         keys.push(new URL(r.url()).searchParams.get("page")!);
     });
+    // the number of rows of each page answered, in the order the answers came
+    const pageSizes: number[] = [];
+    page.on("response", async (r) => {
+      if (!r.url().includes("/accountStatementHistory?")) return;
+      const body = (await r.json().catch(() => ({}))) as { result?: unknown[] };
+      pageSizes.push(body.result?.length ?? 0);
+    });
     await openFromDrawer(page, "WALLET STATEMENT", "Wallet Statement");
     const rows = page.getByRole("list", { name: "Statement" }).getByRole("listitem");
     await expect(rows).toHaveCount(40);
@@ -254,12 +262,16 @@ test.describe("histories", () => {
     await expect(rows).toHaveCount(80);
     await expect(rows.first()).toHaveText(first ?? "");
     // on to the end: each page adds its rows below, until a page of fewer than 40
-    let count = 0;
-    for (let i = 0; i < 10 && count !== (await rows.count()); i++) {
-      count = await rows.count();
+    await expect.poll(() => pageSizes.length).toBe(keys.length);
+    for (let i = 0; i < 20 && pageSizes.at(-1) === 40; i++) {
+      const before = await rows.count();
+      const answered = pageSizes.length;
       await rows.last().scrollIntoViewIfNeeded();
-      await page.waitForTimeout(500);
+      await expect.poll(() => pageSizes.length).toBeGreaterThan(answered);
+      if ((pageSizes.at(-1) ?? 0) > 0) await expect.poll(() => rows.count()).toBeGreaterThan(before);
     }
+    expect(pageSizes.at(-1)).toBeLessThan(40);
+    const count = await rows.count();
     expect(count).toBeGreaterThan(80);
     expect(keys).toEqual(keys.map((_, i) => String(i * 40)));
     expect(Number(keys.at(-1))).toBeGreaterThan(count - 40);
@@ -277,6 +289,7 @@ test.describe("histories", () => {
 
 test.describe("histories on a slow network", () => {
   test("bid history: a slow answer to an older filter never replaces the latest one's", async ({ page }) => {
+    const givenUp = await watchGivenUp(page);
     await openFromDrawer(page, "BID   HISTORY", "Bid History");
     await pickDay(page, "Start Date", 3);
     await button(page, "Submit").click();
@@ -294,10 +307,9 @@ test.describe("histories on a slow network", () => {
     await page.getByRole("option", { name: "Any" }).click();
     await button(page, "Submit").click();
     await expect(indicator(page)).toHaveText(`1/${total}`);
-    const answered = page.waitForResponse((r) => r.url().includes("market=Kesar"));
+    // the older filter's request was given up once the newer one was asked: its answer is never read
+    await expect.poll(givenUp).toContainEqual(expect.stringContaining("market=Kesar"));
     release();
-    await answered;
-    await page.waitForTimeout(500); // the late answer is handled, if it is to be
     await expect(indicator(page)).toHaveText(`1/${total}`);
     const titles = await cards(page).evaluateAll((els) => els.map((e) => e.firstElementChild?.textContent));
     expect(titles.some((t) => !t?.startsWith("Kesar Noon"))).toBe(true);
@@ -306,6 +318,7 @@ test.describe("histories on a slow network", () => {
   test("wallet statement: pulling down while a page loads shows each of the server's rows once, with date and sign", async ({
     page,
   }) => {
+    const givenUp = await watchGivenUp(page);
     // the server's own list, page by page
     const serverIds: string[] = [];
     for (let offset = 0; ; offset += 40) {
@@ -335,9 +348,9 @@ test.describe("histories on a slow network", () => {
     await rows.first().scrollIntoViewIfNeeded();
     await pullToRefresh(page);
     await expect(rows).toHaveCount(40);
-    const late = page.waitForResponse((r) => r.url().includes("/accountStatementHistory?"));
+    // the page asked for before the pull-down was given up: its answer, when it comes, is not read
+    await expect.poll(givenUp).toContainEqual(expect.stringMatching(/accountStatementHistory\?.*page=40$/));
     release();
-    await late;
     // on to the end: every row of the server's list, each once
     for (let i = 0; i < 12 && (await rows.count()) < serverIds.length; i++) {
       const before = await rows.count();

@@ -73,7 +73,8 @@ export async function holdRequests(
   });
   await page.route(pattern, async (route) => {
     await released;
-    await route.continue();
+    // a request the page gave up meanwhile (a newer one replaced it) has nothing left to continue
+    await route.continue().catch(() => {});
   });
   return () => release();
 }

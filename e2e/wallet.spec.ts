@@ -262,6 +262,18 @@ test.describe("wallet races on a slow network", () => {
     const player = await registerPlayer("Late Check Tester", "1000");
     await saveDetails(player, { paytm: "9876501234" });
     const release = await holdRequests(page, "**/alpha/api/checkbankDetail?**");
+    // every request the page sends, and how many are still waiting for their answers
+    const asked: string[] = [];
+    let inFlight = 0;
+    page.on("request", (request) => {
+      asked.push(new URL(request.url()).pathname);
+      inFlight += 1;
+    });
+    const settled = () => {
+      inFlight -= 1;
+    };
+    page.on("requestfinished", settled);
+    page.on("requestfailed", settled);
     await openFromHome(page, player, "Withdraw Money >>");
     await page.getByRole("combobox", { name: "Select Payment Method" }).click();
     await page.getByRole("option", { name: "paytm (9876501234)" }).click();
@@ -273,10 +285,13 @@ test.describe("wallet races on a slow network", () => {
     await page.getByRole("button", { name: "Withdraw Money >>" }).click();
     await expect(page.getByText(/Withdraw Timing/)).toBeVisible();
     await page.getByPlaceholder("Enter amount").fill("200");
+    const checked = page.waitForResponse((response) => response.url().includes("/checkbankDetail?"));
     release();
+    await checked; // the late check's answer has come
     await expect(page.getByRole("button", { name: "Withdraw", exact: true })).toBeVisible();
-    await page.waitForTimeout(500); // a withdrawal, if one were sent, is on its way
-    await page.waitForLoadState("networkidle");
+    // whatever it set going (a profile fetch, a withdrawal) has been answered too
+    await expect.poll(() => inFlight).toBe(0);
+    expect(asked.filter((path) => path.endsWith("/withdraw"))).toEqual([]);
     await expect(page.getByRole("dialog")).toHaveCount(0);
     const withdrawals = await operator("withdrawal", "list");
     expect(withdrawals).not.toContain(player.phone);

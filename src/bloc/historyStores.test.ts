@@ -75,7 +75,7 @@ const STORES: StoreCase[] = [
   {
     name: "BidHistoryCubit",
     make: () => new BidHistoryCubit(),
-    ask: (s) => (s as BidHistoryCubit).getBidHistory("01-03-2025", "10-03-2025", "", "2").ticket,
+    ask: (s) => (s as BidHistoryCubit).getBidHistory("01-03-2025", "10-03-2025", "", "2"),
     url: "/alpha/api/bidHistory?userid=u%201&sdate=01-03-2025&edate=10-03-2025&page=2",
     loading: new BidStates.BidHistoryLoadingState(),
     initial: (failure) => new BidStates.BidHistoryInitState(failure),
@@ -153,12 +153,8 @@ async function ask(c: StoreCase, reply: Reply, store = c.make()): Promise<unknow
   const heard: unknown[] = [];
   const stop = store.subscribe((s) => heard.push(s));
   const before = server.requests.length;
-  c.ask(store);
-  await vi.waitFor(() => expect(server.requests.length).toBe(before + 1));
-  // class instances without fields are all alike to toEqual: states are told apart by class
-  const loading = (c.loading as object | null)?.constructor;
-  await vi.waitFor(() => expect(store.state.constructor).not.toBe(loading));
-  await new Promise((done) => setTimeout(done, 30));
+  await c.ask(store).done;
+  expect(server.requests.length).toBe(before + 1);
   stop();
   return heard;
 }
@@ -209,9 +205,10 @@ describe.each(STORES)("$name", (c) => {
     await vi.waitFor(() => expect(server.requests).toHaveLength(1));
     await c.ask(store).done;
     expect(JSON.stringify(store.state)).toContain("new-answer");
+    expect((await older.done).outcome).toBe("replaced");
     releaseOld();
-    await older.done;
-    await new Promise((done) => setTimeout(done, 30));
+    // the older request was given up: its answer is never read
+    await vi.waitFor(() => expect(server.requests[0]?.abandoned).toBe(true));
     expect(JSON.stringify(store.state)).toContain("new-answer");
     expect(JSON.stringify(store.state)).not.toContain("old-answer");
   });
@@ -235,7 +232,7 @@ describe("BidHistoryCubit market filter", () => {
     ["A&B=C", "/alpha/api/bidHistory?userid=u%201&sdate=10-03-2025&edate=10-03-2025&page=0&market=A%26B%3DC"],
   ])("market %j is sent as %s", async (market, url) => {
     server.answerJson(page());
-    await new BidHistoryCubit().getBidHistory("10-03-2025", "10-03-2025", market, "0");
+    await new BidHistoryCubit().getBidHistory("10-03-2025", "10-03-2025", market, "0").done;
     expect(server.requests.map((r) => r.url)).toEqual([url]);
   });
 });

@@ -19,13 +19,6 @@ export interface HistoryOutcomes<S> {
   readonly refused: (message: string) => S;
 }
 
-/**
- * Asks for one history page and emits what came of it. An answer with a status code other than 200
- * returns the store to its initial state, so that no screen waits on its progress indicator for an
- * answer that will not come (stores outlive their screens). No network, a body that is not JSON
- * (whatever the status code), or a required key missing or mistyped also gives the initial state,
- * and the failure is raised for the store's console report.
- */
 /** What the player is told of a page that did not come. */
 export function loadFailureText(error: unknown): string {
   const failure = FailureHandler.handleFailure(error);
@@ -34,14 +27,23 @@ export function loadFailureText(error: unknown): string {
 
 export const SERVER_DID_NOT_ANSWER = "The server did not answer";
 
+/**
+ * Asks for one history page and emits what came of it. An answer with a status code other than 200
+ * returns the store to its initial state, so that no screen waits on its progress indicator for an
+ * answer that will not come (stores outlive their screens). No network, no answer in time, a body
+ * that is not JSON (whatever the status code), or a required key missing or mistyped also gives the
+ * initial state, and the failure is raised for the store's console report. `signal` is the
+ * request's own: a page replaced by a newer one is aborted and shows nothing.
+ */
 export async function loadHistoryPage<S>(
   url: string,
   emit: (state: S) => void,
   outcomes: HistoryOutcomes<S>,
+  signal: AbortSignal,
 ): Promise<void> {
   let statusCode = 200;
   try {
-    const answer = await new Service().getRequest(url);
+    const answer = await new Service(signal).getRequest(url);
     statusCode = answer.statusCode;
     const body = JsonReader.parse(answer.body);
     if (answer.statusCode !== 200) {

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { Bloc, Cubit } from "./bloc";
 import { left, right } from "./either";
 import { Equatable, equals } from "./equatable";
@@ -19,12 +19,13 @@ class Count extends Equatable {
 class Bump extends Equatable {
   constructor(
     readonly by: number,
-    readonly delayMs = 0,
+    /** Held until the test lets it go. */
+    readonly held?: Promise<void>,
   ) {
     super();
   }
   get props() {
-    return [this.by, this.delayMs];
+    return [this.by, this.held];
   }
 }
 class Fail extends Equatable {
@@ -33,8 +34,17 @@ class Fail extends Equatable {
   }
 }
 
-const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
-const tick = () => sleep(0);
+/** A moment later: the microtasks queued now have run. */
+const tick = () => Promise.resolve().then(() => Promise.resolve());
+
+/** A gate the test opens by hand. */
+function gate() {
+  let open = () => {};
+  const opened = new Promise<void>((done) => {
+    open = done;
+  });
+  return { opened, open };
+}
 
 class CounterBloc extends Bloc<Bump | Fail, Count> {
   started: number[] = [];
@@ -42,7 +52,7 @@ class CounterBloc extends Bloc<Bump | Fail, Count> {
     super(new Count(0));
     this.on(Bump, async (event, emit) => {
       this.started.push(event.by);
-      if (event.delayMs) await sleep(event.delayMs);
+      if (event.held) await event.held;
       emit(new Count(this.state.n + event.by));
     });
     this.on(Fail, () => {
@@ -66,10 +76,10 @@ afterEach(() => {
 describe("Bloc", () => {
   it("does not run the handler during add: the sender still sees the old state", async () => {
     const bloc = new CounterBloc();
-    bloc.add(new Bump(1));
+    const ticket = bloc.add(new Bump(1));
     expect(bloc.started).toEqual([]);
     expect(bloc.state.n).toBe(0);
-    await tick();
+    await ticket;
     expect(bloc.state.n).toBe(1);
   });
 
@@ -120,32 +130,35 @@ describe("Bloc", () => {
     const bloc = new CounterBloc();
     const heard: number[] = [];
     bloc.subscribe((s) => heard.push(s.n));
-    bloc.add(new Bump(10, 40));
-    bloc.add(new Bump(1, 5));
+    const slow = gate();
+    const quick = gate();
+    const first = bloc.add(new Bump(10, slow.opened));
+    const second = bloc.add(new Bump(1, quick.opened));
     await tick();
     // both started before the first finished
     expect(bloc.started).toEqual([10, 1]);
-    await sleep(60);
+    quick.open();
+    await second;
+    slow.open();
+    await first;
     // the quick one finished first
     expect(heard).toEqual([1, 11]);
   });
 
   it("lets a listener hear only states delivered after it subscribed", async () => {
     const bloc = new CounterBloc();
-    bloc.add(new Bump(1));
-    await tick();
+    await bloc.add(new Bump(1));
     const heard: number[] = [];
     bloc.subscribe((s) => heard.push(s.n));
-    bloc.add(new Bump(1));
-    await tick();
+    await bloc.add(new Bump(1));
     expect(heard).toEqual([2]);
   });
 
   it("reports a throwing handler and keeps handling events", async () => {
     const bloc = new CounterBloc();
-    bloc.add(new Fail());
-    bloc.add(new Bump(3));
-    await tick();
+    const failing = bloc.add(new Fail());
+    await bloc.add(new Bump(3));
+    expect((await failing).outcome).toBe("failed");
     expect(errors).toHaveLength(1);
     expect(String(errors[0]?.[1])).toContain("boom");
     expect(bloc.state.n).toBe(3);
@@ -162,8 +175,8 @@ describe("Bloc", () => {
       }
     }
     const bloc = new AsyncFail();
-    bloc.add(new Fail());
-    await vi.waitFor(() => expect(String(errors[0]?.[1])).toContain("late boom"));
+    expect((await bloc.add(new Fail())).outcome).toBe("failed");
+    expect(String(errors[0]?.[1])).toContain("late boom");
   });
 
   it("calls every listener on its own: one that throws is reported and the later ones still hear", async () => {
@@ -175,8 +188,7 @@ describe("Bloc", () => {
     });
     bloc.subscribe((s) => heard.push(`last ${s.n}`));
     bloc.add(new Bump(1));
-    bloc.add(new Bump(1));
-    await vi.waitFor(() => expect(heard).toHaveLength(4));
+    await bloc.add(new Bump(1));
     expect(heard).toEqual(["first 1", "last 1", "first 2", "last 2"]);
     expect(errors.map((parts) => `${parts[0]} ${String(parts[1])}`)).toEqual([
       "CounterBloc listener error Error: listener boom",
@@ -187,8 +199,7 @@ describe("Bloc", () => {
   it("drops emits and events after close", async () => {
     const bloc = new CounterBloc();
     bloc.close();
-    bloc.add(new Bump(1));
-    await tick();
+    expect((await bloc.add(new Bump(1))).outcome).toBe("replaced");
     expect(bloc.state.n).toBe(0);
   });
 });

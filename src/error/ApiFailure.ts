@@ -1,3 +1,5 @@
+import type { Verdict } from "../core/bloc";
+import type { Either } from "../core/either";
 import { Equatable } from "../core/equatable";
 
 /** What the player reads when a money or account request's outcome could not be learnt. */
@@ -126,4 +128,27 @@ export class ApiFailure extends Equatable {
       ? `ApiFailure.${this.kind}()`
       : `ApiFailure.${this.kind}(message: ${this.message})`;
   }
+}
+
+/** The failures made of something raised on the way (no connection, an answer not read), not a "no". */
+const raised = new WeakSet<ApiFailure>();
+
+/** Marks `failure` as made of something raised on the way; returns it. */
+export function markRaised<F extends ApiFailure>(failure: F): F {
+  raised.add(failure);
+  return failure;
+}
+
+/**
+ * What a failure-or-value result makes of its request: a value is an answer; the server's "no"
+ * (its message) a refusal; a failure on the way (no connection, no answer in time, an answer that
+ * could not be read) a failure.
+ */
+export function outcomeVerdict(outcome: Either<ApiFailure, unknown> | null | undefined): Verdict {
+  if (!outcome || outcome.isRight) return "answered";
+  const failure = outcome.value;
+  if (raised.has(failure) || failure.kind === "poorConnection" || failure.kind === "serverTimeout") {
+    return "failed";
+  }
+  return "refused";
 }

@@ -170,6 +170,17 @@ describe("the language", () => {
     expect(currentTexts().language).toBe(expected);
   });
 
+  it("the latest choice wins: Hindi, then English before the Hindi texts came, ends in English", async () => {
+    vi.resetModules();
+    const fresh = await import("./language");
+    const hindi = fresh.chooseLanguage("hi");
+    await fresh.chooseLanguage("en");
+    await hindi;
+    expect(fresh.currentTexts().language).toBe("en");
+    expect(localStorage.getItem(LANGUAGE_KEY)).toBe("en");
+    expect(document.documentElement.lang).toBe("en-US");
+  });
+
   it("is the device's: Log Out's clearing of the preferences keeps it", async () => {
     const preferences = new WebPreferenceStore(localStorage);
     await preferences.setString("userId", "u1");

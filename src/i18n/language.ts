@@ -130,17 +130,24 @@ function deviceLanguage(): Language {
   return first.toLowerCase().split("-")[0] === "hi" ? "hi" : "en";
 }
 
-async function use(language: Language): Promise<void> {
+/** Counts the choices made: a choice overtaken by a later one while its texts loaded is not applied. */
+let choices = 0;
+
+/** Applies `language`; false when a later choice came while its texts were loading. */
+async function use(language: Language): Promise<boolean> {
+  const choice = ++choices;
   // the Hindi texts load only when Hindi is chosen
   if (language === "hi" && !hindi) {
     const loaded = await import("./hi");
-    hindiNames = loaded.hindiTypeNames;
-    hindi = { ...loaded.hindiTexts, ...loaded.hindiPlurals };
+    hindiNames ??= loaded.hindiTypeNames;
+    hindi ??= { ...loaded.hindiTexts, ...loaded.hindiPlurals };
   }
+  if (choice !== choices) return false;
   current = textsIn(language, hindi, hindiNames);
   setChosenLanguage(language);
   if (typeof document !== "undefined") document.documentElement.lang = language === "hi" ? "hi" : "en-US";
   for (const listener of listeners) listener();
+  return true;
 }
 
 /**
@@ -158,11 +165,12 @@ export async function startLanguage(): Promise<void> {
 }
 
 /**
- * The player's choice: drawn at once everywhere, and remembered on the device. Rejects, changing
+ * The player's choice: drawn at once everywhere, and remembered on the device. The latest choice
+ * wins: Hindi chosen, then English before the Hindi texts came, stays English. Rejects, changing
  * nothing, when the Hindi texts cannot be loaded.
  */
 export async function chooseLanguage(language: Language): Promise<void> {
-  await use(language);
+  if (!(await use(language))) return;
   try {
     globalThis.localStorage?.setItem(LANGUAGE_KEY, language);
   } catch {

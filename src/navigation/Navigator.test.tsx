@@ -1,9 +1,11 @@
 import { act, render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { useState } from "react";
-import { describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { AppNavigator } from "./Navigator";
 import { NavigatorHost, useBackHandler, useNavigator } from "./NavigatorHost";
+
+afterEach(() => vi.useRealTimers());
 
 describe("AppNavigator", () => {
   it("resolves a push with the result its route is popped with", async () => {
@@ -102,6 +104,8 @@ describe("NavigatorHost", () => {
   it.each(["dialog", "sheet"] as const)(
     "a page pushed above an open %s takes typing; everything below the top is inert",
     async (kind) => {
+      // a focus trap checks again on an interval: the test moves that clock by hand
+      vi.useFakeTimers({ toFake: ["setInterval", "clearInterval"] });
       const nav = new AppNavigator(<p>home</p>);
       render(<NavigatorHost navigator={nav} />);
       const user = userEvent.setup();
@@ -115,7 +119,7 @@ describe("NavigatorHost", () => {
       const field = screen.getByRole("textbox", { name: "Amount" });
       await user.click(field);
       await user.keyboard("250");
-      await act(() => new Promise((done) => setTimeout(done, 100))); // a focus trap checks again on a timer
+      act(() => vi.advanceTimersByTime(100)); // the focus traps have checked again
       await user.keyboard("0");
       expect(field).toHaveValue("2500");
       expect(field).toHaveFocus();

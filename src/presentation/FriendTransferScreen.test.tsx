@@ -1,6 +1,8 @@
-import { screen } from "@testing-library/react";
+import { act, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import { MONEY_TIME_OUT_MS } from "../core/bloc";
+import { NOT_CONFIRMED_MESSAGE } from "../error/ApiFailure";
 import { appTestServer } from "../testing/appTestServer";
 import {
   answerEndpoints,
@@ -10,6 +12,7 @@ import {
   json,
   profileAnswers,
 } from "../testing/endpointAnswers";
+import { HeldAnswer } from "../testing/heldAnswers";
 import { renderApp } from "../testing/renderApp";
 import type { Reply } from "../testing/TestServer";
 import { FriendTransferScreen } from "./FriendTransferScreen";
@@ -69,11 +72,6 @@ describe("FriendTransferScreen checks", () => {
 });
 
 describe("FriendTransferScreen sending", () => {
-  const slowly = (reply: Reply) => async () => {
-    await new Promise((done) => setTimeout(done, 200));
-    return reply;
-  };
-
   it.each<[string, Reply, string | null, string]>([
     [
       "an accepted transfer",
@@ -91,12 +89,15 @@ describe("FriendTransferScreen sending", () => {
   ])(
     "%s: progress meanwhile, then the button again; the fields emptied only once it is taken",
     async (_case, reply, toast, left) => {
-      serve({ fundTransfer: slowly(reply) });
+      const held = new HeldAnswer(() => reply);
+      serve({ fundTransfer: held.answer });
       const { user, mobile, amount, send } = opened();
       await user.type(mobile, "9000000001");
       await user.type(amount, "100");
       await send();
+      await held.arrived();
       expect(screen.getByRole("progressbar", { name: "Sending money" })).toBeVisible();
+      held.release();
       expect(await screen.findByRole("button", { name: "Send Money" })).toBeVisible();
       if (toast) expect(screen.getByText(toast)).toBeVisible();
       expect(amount).toHaveValue(left);
@@ -128,15 +129,60 @@ describe("FriendTransferScreen sending", () => {
   });
 
   it("a screen opened while a transfer is under way shows progress, and its toast once answered", async () => {
-    serve({ fundTransfer: slowly(json({ status: true, message: "sent" })) });
+    const held = new HeldAnswer({ status: true, message: "sent" });
+    serve({ fundTransfer: held.answer });
     const first = opened();
     await first.user.type(first.mobile, "9000000001");
     await first.user.type(first.amount, "5");
     await first.send();
+    await held.arrived();
     const container = first.container;
     first.unmount();
     renderApp(<FriendTransferScreen />, { container });
     expect(screen.getByRole("progressbar", { name: "Sending money" })).toBeVisible();
+    held.release();
     expect(await screen.findByText("sent")).toBeVisible();
+  });
+
+  it("two presses before a redraw send one transfer, and its taking empties the fields", async () => {
+    const transfer = new HeldAnswer({ status: true, message: "₹ 100 sent to Asha Friend" });
+    serve({ fundTransfer: transfer.answer });
+    const { user, mobile, amount } = opened();
+    await user.type(mobile, "9000000001");
+    await user.type(amount, "100");
+    const button = screen.getByRole("button", { name: "Send Money" });
+    act(() => {
+      button.click();
+      button.click(); // the second press meets the transfer under way
+    });
+    await transfer.arrived();
+    transfer.release();
+    expect(await screen.findByText("₹ 100 sent to Asha Friend")).toBeVisible();
+    // emptied, so that a further press cannot send the money again
+    await waitFor(() => expect(amount).toHaveValue(""));
+    expect(mobile).toHaveValue("");
+    expect(transfer.requests).toHaveLength(1);
+  });
+
+  it("a transfer whose answer never comes gives Send Money back once its time is up, told as not confirmed", async () => {
+    const never = new HeldAnswer({ status: true, message: "late" });
+    serve({ fundTransfer: never.answer });
+    const { user, mobile, amount } = opened();
+    await user.type(mobile, "9000000001");
+    await user.type(amount, "100");
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    try {
+      act(() => screen.getByRole("button", { name: "Send Money" }).click());
+      await never.arrived();
+      expect(screen.getByRole("progressbar", { name: "Sending money" })).toBeVisible();
+      await act(() => vi.advanceTimersByTimeAsync(MONEY_TIME_OUT_MS + 1));
+    } finally {
+      vi.useRealTimers();
+    }
+    expect(await screen.findByRole("button", { name: "Send Money" })).toBeVisible();
+    expect(never.requests[0]?.abandoned).toBe(true);
+    // the transfer may have been made: never told as a plain failure (the toast, read before its
+    // own timer on the fake clock could take it away)
+    expect(await screen.findByText(NOT_CONFIRMED_MESSAGE)).toBeInTheDocument();
   });
 });

@@ -8,7 +8,7 @@ import { ErrorState, LoadedState, LoadingState } from "../bloc/FundTransferBloc/
 import { UserProfileBlocBloc } from "../bloc/UserProfileBloc/UserProfileBlocBloc";
 import { GetUserProfileEvent } from "../bloc/UserProfileBloc/UserProfileBlocEvent";
 import { log } from "../core/log";
-import { useOwnAnswers, useStore, useStoreListener, useStoreState } from "../core/react";
+import { useRequest, useStore, useStoreListener, useStoreState } from "../core/react";
 import { type PlainText, useTexts } from "../i18n/language";
 import { useNavigator } from "../navigation/NavigatorHost";
 import { platform } from "../platform/platform";
@@ -54,17 +54,24 @@ export function FriendTransferScreen() {
     if (outcome instanceof LoadedState || outcome instanceof ErrorState) navigator.showToast(outcome.message);
     if (outcome instanceof LoadedState) profile.add(new GetUserProfileEvent());
   });
-  const track = useOwnAnswers(bloc, (outcome) => {
-    if (!(outcome instanceof LoadedState)) return;
-    setMobile("");
-    setAmount("");
-    formKey.reset();
-  });
+  const transfer = useRequest(
+    bloc,
+    (typed: { mobile: string; amount: string }) => bloc.add(new FetchedData(typed.mobile, typed.amount)),
+    {
+      // this screen's transfer taken: emptied, so that a further press cannot send it again
+      onEnd: ({ state }) => {
+        if (!(state instanceof LoadedState)) return;
+        setMobile("");
+        setAmount("");
+        formKey.reset();
+      },
+    },
+  );
 
   const send = () => {
     if (!formKey.validate()) return;
     // sent as the plain number it is ("1,000" is 1000)
-    track(bloc.add(new FetchedData(mobile, typedRupees(amount))));
+    transfer.send({ mobile, amount: typedRupees(amount) });
     platform()
       .keyboard.hide()
       .catch((error: unknown) => log.error("Keyboard hide failed", error));

@@ -89,7 +89,9 @@ const offsets = () => server.requests.map((r) => new URL(r.url, "http://x").sear
 describe("FundHistoryScreen paging", () => {
   it("asks for 0, then from the count received, adding each page below; a short page ends the list", async () => {
     statement({ 0: 40, 40: 55, 95: 10 });
-    renderApp(<FundHistoryScreen />);
+    const { container } = renderApp(<FundHistoryScreen />);
+    // the pages the screen asks for, counted the moment it asks
+    const asks = vi.spyOn(container.get(WalletHistoryBloc), "add");
     await waitFor(() => expect(rows()).toHaveLength(40));
     expect(offsets()).toEqual(["0"]);
     scrollTo(20);
@@ -104,18 +106,20 @@ describe("FundHistoryScreen paging", () => {
     scrollTo(92);
     await waitFor(() => expect(rows()).toHaveLength(105));
     expect(offsets()).toEqual(["0", "40", "95"]);
+    const before = asks.mock.calls.length;
     for (const i of [100, 102, 104]) scrollTo(i);
-    await new Promise((done) => setTimeout(done, 50));
+    expect(asks).toHaveBeenCalledTimes(before);
     expect(offsets()).toEqual(["0", "40", "95"]);
     expect(rows()[0]).toHaveTextContent("Bid 0");
   });
 
   it("a first page of 39 rows is the whole statement", async () => {
     statement({ 0: 39 });
-    renderApp(<FundHistoryScreen />);
+    const { container } = renderApp(<FundHistoryScreen />);
     await waitFor(() => expect(rows()).toHaveLength(39));
+    const asks = vi.spyOn(container.get(WalletHistoryBloc), "add");
     for (const i of [0, 36, 37, 38]) scrollTo(i);
-    await new Promise((done) => setTimeout(done, 50));
+    expect(asks).not.toHaveBeenCalled();
     expect(offsets()).toEqual(["0"]);
   });
 
@@ -235,7 +239,8 @@ describe("FundHistoryScreen answers and their offsets", () => {
     renderApp(<FundHistoryScreen />, { container });
     await waitFor(() => expect(rows()).toHaveLength(40));
     releaseLate();
-    await new Promise((done) => setTimeout(done, 100));
+    // the page asked for before was replaced by the new screen's first page: given up, never read
+    await waitFor(() => expect(server.requests[1]?.abandoned).toBe(true));
     expect(rows()).toHaveLength(40);
     expect(rows()[39]).toHaveTextContent("Bid 121");
   });

@@ -8,9 +8,8 @@ import {
   WalletLoadedState,
   WalletLoadingState,
 } from "../bloc/WalletHistoryBloc/WalletHistoryState";
-import type { Ticket } from "../core/bloc";
 import { log } from "../core/log";
-import { useOwnAnswers, useStore, useStoreState } from "../core/react";
+import { useRequest, useStore, useStoreState } from "../core/react";
 import { type PlainText, useTexts } from "../i18n/language";
 import { wallClockOf } from "../model/historyRecord";
 import { CustomFont, scaled, type TextStyle, withSize } from "../widget/CustomFont";
@@ -166,37 +165,35 @@ export function FundHistoryScreen() {
   const [records, setRecords] = useState<readonly Result[]>([]);
   const [nextKey, setNextKey] = useState<number | null>(null);
   const [firstPageShown, setFirstPageShown] = useState(false);
-  const keyOf = useRef(new WeakMap<Ticket, number>());
-  const askedFor = useRef<number | null>(null);
   /** The page that did not come, and why. */
   const [failed, setFailed] = useState<{ key: number; failure: string } | null>(null);
 
-  const track = useOwnAnswers(bloc, (s, ticket) => {
-    const key = keyOf.current.get(ticket);
-    if (key === undefined) return;
-    if (s instanceof WalletInitState && s.failure !== null) setFailed({ key, failure: s.failure });
-    if (!(s instanceof WalletLoadedState)) return;
-    const page = s.walletHistoryModel.result;
-    setRecords((shown) => {
-      const earlier = key === 0 ? [] : shown;
-      const seen = new Set(earlier.map((row) => row.id).filter((id) => id !== ""));
-      return [...earlier, ...page.filter((row) => row.id === "" || !seen.has(row.id))];
-    });
-    setFirstPageShown(true);
-    if (page.length >= WALLET_PAGE_SIZE) {
-      log.debug("Next Page Data Length ", page.length);
-      setNextKey(key + page.length);
-    } else {
-      log.debug("Data Length ", page.length);
-      setNextKey(null);
-    }
+  // each answer is put at the offset it was asked for (the request's input)
+  const pages = useRequest(bloc, (key: number) => bloc.add(new FetchWalletHistoryEvent(String(key))), {
+    onEnd: ({ state: s }, key) => {
+      if (s instanceof WalletInitState && s.failure !== null) setFailed({ key, failure: s.failure });
+      if (!(s instanceof WalletLoadedState)) return;
+      const page = s.walletHistoryModel.result;
+      setRecords((shown) => {
+        const earlier = key === 0 ? [] : shown;
+        const seen = new Set(earlier.map((row) => row.id).filter((id) => id !== ""));
+        return [...earlier, ...page.filter((row) => row.id === "" || !seen.has(row.id))];
+      });
+      setFirstPageShown(true);
+      if (page.length >= WALLET_PAGE_SIZE) {
+        log.debug("Next Page Data Length ", page.length);
+        setNextKey(key + page.length);
+      } else {
+        log.debug("Data Length ", page.length);
+        setNextKey(null);
+      }
+    },
   });
 
   const ask = (key: number) => {
     log.debug("Pagination Call Here");
-    askedFor.current = key;
     setFailed(null);
-    keyOf.current.set(track(bloc.add(new FetchWalletHistoryEvent(String(key)))), key);
+    pages.send(key);
   };
   useFirstShow(() => ask(0));
 
@@ -209,7 +206,8 @@ export function FundHistoryScreen() {
   const loading = state instanceof WalletLoadingState;
   const trigger = Math.max(0, records.length - ROWS_BEFORE_END);
   const nearEnd = () => {
-    if (nextKey !== null && askedFor.current !== nextKey) ask(nextKey);
+    // the trigger row may show again while its page loads, or after it failed (Retry asks then)
+    if (nextKey !== null && pages.input !== nextKey) ask(nextKey);
   };
 
   let content: ReactNode;

@@ -18,6 +18,13 @@ export type AuthOutcome = Either<ApiFailure, boolean>;
  * debug console masks them there).
  */
 export class AuthenticationRepository {
+  readonly #signal: AbortSignal | undefined;
+
+  /** `signal`: the request's own (its ticket's), which aborts the fetches when it is given up. */
+  constructor(signal?: AbortSignal) {
+    this.#signal = signal;
+  }
+
   loginUser(password: string, phone: string): Promise<AuthOutcome> {
     return this.#startSession("login", { phone, password });
   }
@@ -56,7 +63,9 @@ export class AuthenticationRepository {
   async #post(endpoint: Endpoint, fields: FormFields): Promise<JsonReader> {
     const url = endpointUrl(endpoint);
     log.debug(`${endpoint} url`, url);
-    const sent = isKeyed(endpoint) ? sendOnce(endpoint, fields) : new Service().postRequest(fields, url);
+    const sent = isKeyed(endpoint)
+      ? sendOnce(endpoint, fields, undefined, this.#signal)
+      : new Service(this.#signal).postRequest(fields, url);
     return JsonReader.parse((await sent).body);
   }
 }

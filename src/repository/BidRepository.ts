@@ -29,6 +29,13 @@ function placed(body: string, refused: string): Either<ApiFailure, true> {
 
 /** The bid placements, the patti lists and the player's bids. No state; a new one per call. */
 export class BidRepository {
+  readonly #signal: AbortSignal | undefined;
+
+  /** `signal`: the request's own (its ticket's), which aborts the fetches when it is given up. */
+  constructor(signal?: AbortSignal) {
+    this.#signal = signal;
+  }
+
   /** The whole basket in one request: `bids` is JSON text of the bids in basket order. */
   placeBid(mtype: string, market: string, bids: readonly BidListModel[]): Promise<Either<ApiFailure, true>> {
     return repositoryGuard(async () => {
@@ -40,7 +47,7 @@ export class BidRepository {
         mtype,
       };
       log.debug("Bid Data=>", fields);
-      const answer = await sendOnce("bidmul", fields);
+      const answer = await sendOnce("bidmul", fields, undefined, this.#signal);
       log.debug(`Bid Response Simple => sd,jd,sp,dp,tp,hsd,fsd => ${url}`);
       return placed(answer.body, CANT_PLACE_BID);
     });
@@ -57,7 +64,7 @@ export class BidRepository {
     return repositoryGuard(async () => {
       const fields = { userid: sessionText(await readUserId()), points, market, type, mtype, pana };
       log.debug("Pana ", fields);
-      const answer = await sendOnce("bidonPana", fields);
+      const answer = await sendOnce("bidonPana", fields, undefined, this.#signal);
       return placed(answer.body, CANT_PLACE_BID);
     });
   }
@@ -76,7 +83,7 @@ export class BidRepository {
     return repositoryGuard(async () => {
       const fields = { userid: sessionText(await readUserId()), points, starline, mtype, digit };
       log.debug("StarLine Bid Data=>", fields);
-      const answer = await sendOnce("sbid", fields, owner);
+      const answer = await sendOnce("sbid", fields, owner, this.#signal);
       return placed(answer.body, CANT_PLACE_STARLINE_BID);
     });
   }
@@ -89,7 +96,7 @@ export class BidRepository {
         ["pana", pana],
       ]);
       log.debug("Url=>", url);
-      const answer = JsonReader.parse((await new Service().getRequest(url)).body);
+      const answer = JsonReader.parse((await new Service(this.#signal).getRequest(url)).body);
       return right(answer.object("result", (result) => JsonReader.of(result).text("all_bp")));
     });
   }
@@ -98,7 +105,7 @@ export class BidRepository {
   suggestPatties(type: string): Promise<Either<ApiFailure, string[]>> {
     return repositoryGuard(async () => {
       const url = userQuery("suggestpatties", await readUserId(), [["type", type]]);
-      const answer = JsonReader.parse((await new Service().getRequest(url)).body);
+      const answer = JsonReader.parse((await new Service(this.#signal).getRequest(url)).body);
       return right(answer.list("result", suggestionText));
     });
   }
@@ -113,7 +120,7 @@ export class BidRepository {
       log.debug("Data=>", { userid: sessionText(userId), page });
       const url = userQuery("bidHistory", userId, [["page", page]]);
       log.debug("Url=>", url);
-      const answer = await new Service().getRequest(url);
+      const answer = await new Service(this.#signal).getRequest(url);
       log.debug("Response=>", answer.body);
       const json = JsonReader.parse(answer.body);
       return right(json.list("result", BidHistoryModel.fromJson));

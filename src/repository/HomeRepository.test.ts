@@ -24,8 +24,6 @@ function market(name: string, overrides: Record<string, unknown> = {}) {
   return { ...json, name, ...overrides };
 }
 
-const settle = () => new Promise((done) => setTimeout(done, 20));
-
 describe("HomeRepository.getAllMarket", () => {
   it("asks markets/?userid= with the session id and keeps the server's order, 500 or not", async () => {
     await signedIn("u 1&x");
@@ -81,11 +79,9 @@ describe("HomeBloc and BannersBloc", () => {
     bloc.subscribe((s) => heard.push(s));
     expect(bloc.state).toBeInstanceOf(InitialHomeState);
     server.answerJson({ status: true, result: [market("A")] });
-    bloc.add(new GetHomes());
-    await settle();
+    await bloc.add(new GetHomes());
     server.answer(() => ({ status: 200, body: "<html>down</html>" }));
-    bloc.add(new GetHomes());
-    await settle();
+    await bloc.add(new GetHomes());
     expect(heard).toHaveLength(2);
     const [loaded, failed] = heard as InstanceType<typeof HomeFetchedState>[];
     expect(loaded?.outcome).toBeNull();
@@ -99,14 +95,12 @@ describe("HomeBloc and BannersBloc", () => {
     const bloc = new BannersBloc();
     const banner = { id: "1", imgpath: "https://x/1.png", description: null, deleted: "0", dt: "d" };
     server.answerJson({ result: [banner] });
-    bloc.add(new GetBanners());
-    await settle();
+    await bloc.add(new GetBanners());
     expect(server.requests.map((r) => r.url)).toEqual(["/alpha/api/banners"]);
     const loaded = bloc.state as InstanceType<typeof BannersFetchedState>;
     expect(loaded.banners.map((b) => b.toJson())).toEqual([banner]);
     server.answerJson({ result: [{ ...banner, id: 1 }] });
-    bloc.add(new GetBanners());
-    await settle();
+    await bloc.add(new GetBanners());
     const failed = bloc.state as InstanceType<typeof BannersFetchedState>;
     expect(failed.banners).toEqual([]);
     expect(failed.outcome?.isLeft).toBe(true);

@@ -13,11 +13,18 @@ import { readUserId } from "../service/session";
 
 /** The home screen's lists: the day's markets and the banners. No state; a new one per call. */
 export class HomeRepository {
+  readonly #signal: AbortSignal | undefined;
+
+  /** `signal`: the request's own (its ticket's), which aborts the fetches when it is given up. */
+  constructor(signal?: AbortSignal) {
+    this.#signal = signal;
+  }
+
   /** The markets in the order the list shows them. The status code and `status` are not consulted. */
   getAllMarket(): Promise<Either<ApiFailure, MarketModel[]>> {
     return repositoryGuard(async () => {
       const url = userQuery("markets", await readUserId());
-      const answer = JsonReader.parse((await new Service().getRequest(url)).body);
+      const answer = JsonReader.parse((await new Service(this.#signal).getRequest(url)).body);
       log.debug("Markets=>", answer.raw("result"));
       return right(answer.list("result", MarketModel.fromJson));
     });
@@ -25,7 +32,9 @@ export class HomeRepository {
 
   getBanners(): Promise<Either<ApiFailure, BannersModel[]>> {
     return repositoryGuard(async () => {
-      const answer = JsonReader.parse((await new Service().getRequest(endpointUrl("banners"))).body);
+      const answer = JsonReader.parse(
+        (await new Service(this.#signal).getRequest(endpointUrl("banners"))).body,
+      );
       log.debug("Banners=>", answer.raw("result"));
       return right(answer.list("result", BannersModel.fromJson));
     });

@@ -26,6 +26,13 @@ export interface PayoutNumbers {
  * value and never throws.
  */
 export class PaymentRepository {
+  readonly #signal: AbortSignal | undefined;
+
+  /** `signal`: the request's own (its ticket's), which aborts the fetches when it is given up. */
+  constructor(signal?: AbortSignal) {
+    this.#signal = signal;
+  }
+
   /** The operator's UPI id: `name` of the first entry of `result` (an empty list is a failure). */
   getUpi(): Promise<Either<ApiFailure, string>> {
     return repositoryGuard(async () => {
@@ -86,8 +93,8 @@ export class PaymentRepository {
     const form = { userid: sessionText(await readUserId()), ...fields };
     log.debug(`${endpoint} fields`, new URLSearchParams(form));
     const sent = isKeyed(endpoint)
-      ? sendOnce(endpoint, form)
-      : new Service().postRequest(form, endpointUrl(endpoint));
+      ? sendOnce(endpoint, form, undefined, this.#signal)
+      : new Service(this.#signal).postRequest(form, endpointUrl(endpoint));
     const answer = JsonReader.parse((await sent).body);
     log.debug(`${endpoint} response`, answer.json);
     return answer;

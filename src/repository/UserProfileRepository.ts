@@ -1,3 +1,4 @@
+import { isReplaced } from "../core/bloc";
 import { type Either, right } from "../core/either";
 import { log } from "../core/log";
 import type { ApiFailure } from "../error/ApiFailure";
@@ -16,11 +17,18 @@ function logResult(answer: JsonReader): void {
 
 /** The player's profile, the operator's contact number and the server's app-version check. */
 export class UserProfileRepository {
+  readonly #signal: AbortSignal | undefined;
+
+  /** `signal`: the request's own (its ticket's), which aborts the fetches when it is given up. */
+  constructor(signal?: AbortSignal) {
+    this.#signal = signal;
+  }
+
   /** The profile from `result`; `status` is not consulted, a `result` that is not an object fails. */
   getUserProfile(): Promise<Either<ApiFailure, UserProfile>> {
     return repositoryGuard(async () => {
       const url = userQuery("getprofile", await readUserId());
-      const answer = JsonReader.parse((await new Service().getRequest(url)).body);
+      const answer = JsonReader.parse((await new Service(this.#signal).getRequest(url)).body);
       logResult(answer);
       return right(answer.object("result", UserProfile.fromJson));
     });
@@ -28,15 +36,18 @@ export class UserProfileRepository {
 
   /**
    * The `phone` value inside `result` as the server sent it (the caller checks that it is a text),
-   * or `undefined` when anything fails. The session id is read but the endpoint takes none.
+   * or `undefined` when anything fails (a replaced request stops). The session id is read but the endpoint takes none.
    */
   async getNUmber(): Promise<unknown> {
     try {
       await readUserId();
-      const answer = JsonReader.parse((await new Service().getRequest(endpointUrl("contactnumbers"))).body);
+      const answer = JsonReader.parse(
+        (await new Service(this.#signal).getRequest(endpointUrl("contactnumbers"))).body,
+      );
       logResult(answer);
       return answer.object("result", (result) => JsonReader.of(result).raw("phone"));
     } catch (error) {
+      if (isReplaced(error)) throw error;
       log.error("Error in api ", error);
       return undefined;
     }
@@ -50,7 +61,7 @@ export class UserProfileRepository {
    */
   async getVersion(): Promise<boolean> {
     try {
-      const value = await serverVersion();
+      const value = await serverVersion(this.#signal);
       const preferences = platform().preferences;
       const remembered = await preferences.getString(VERSION_CODE_KEY);
       if (remembered === null) {
@@ -59,6 +70,7 @@ export class UserProfileRepository {
       }
       return remembered !== value;
     } catch (error) {
+      if (isReplaced(error)) throw error;
       log.error("Error in api ", error);
       return false;
     }
@@ -70,7 +82,7 @@ export class UserProfileRepository {
    */
   async acceptServerVersion(): Promise<void> {
     try {
-      await platform().preferences.setString(VERSION_CODE_KEY, await serverVersion());
+      await platform().preferences.setString(VERSION_CODE_KEY, await serverVersion(this.#signal));
     } catch (error) {
       log.error("Error in api ", error);
     }
@@ -78,8 +90,8 @@ export class UserProfileRepository {
 }
 
 /** The server's version value; one that is not a text (a JSON number, say) is an error. */
-async function serverVersion(): Promise<string> {
-  const answer = JsonReader.parse((await new Service().getRequest(versionQueryUrl())).body);
+async function serverVersion(signal: AbortSignal | undefined): Promise<string> {
+  const answer = JsonReader.parse((await new Service(signal).getRequest(versionQueryUrl())).body);
   logResult(answer);
   return answer.object("result", (result) => JsonReader.of(result).text("value"));
 }

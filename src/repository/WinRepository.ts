@@ -16,12 +16,19 @@ import { readUserId } from "../service/session";
  * faulty record fails the whole list.
  */
 export class WinRepository {
+  readonly #signal: AbortSignal | undefined;
+
+  /** `signal`: the request's own (its ticket's), which aborts the fetches when it is given up. */
+  constructor(signal?: AbortSignal) {
+    this.#signal = signal;
+  }
+
   getWinRates(): Promise<Either<ApiFailure, WinRatesModel[]>> {
     return repositoryGuard(async () => {
       const fields = { userid: sessionText(await readUserId()) };
       log.debug("Win rates fields=>", fields);
       const answer = JsonReader.parse(
-        (await new Service().postRequest(fields, endpointUrl("winingRates"))).body,
+        (await new Service(this.#signal).postRequest(fields, endpointUrl("winingRates"))).body,
       );
       log.debug("Win rates=>", answer.json);
       return right(answer.list("result", WinRatesModel.fromJson));
@@ -31,7 +38,9 @@ export class WinRepository {
   getVideos(): Promise<Either<ApiFailure, VideoModel[]>> {
     return repositoryGuard(async () => {
       const fields = { userid: sessionText(await readUserId()) };
-      const answer = JsonReader.parse((await new Service().postRequest(fields, endpointUrl("videos"))).body);
+      const answer = JsonReader.parse(
+        (await new Service(this.#signal).postRequest(fields, endpointUrl("videos"))).body,
+      );
       log.debug("Videos=>", answer.json);
       return right(answer.list("result", VideoModel.fromJson));
     });

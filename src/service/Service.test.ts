@@ -6,6 +6,7 @@ import { setChosenLanguage } from "../i18n/chosenLanguage";
 import { appTestServer } from "../testing/appTestServer";
 import { closedPort } from "../testing/TestServer";
 import { endpointUrl, versionQueryUrl } from "./endpoints";
+import { directGet } from "./http";
 import { userQuery } from "./query";
 import { Service } from "./Service";
 
@@ -59,17 +60,23 @@ describe("query building", () => {
 
 describe("Service requests", () => {
   it.each(["en", "hi"] as const)(
-    "GET and POST name the app's language (%s), whatever the browser's",
+    "GET, POST and a direct GET name the app's language (%s), whatever the browser's",
     async (language) => {
       server.answerJson({ status: true });
       setChosenLanguage(language);
       try {
         await new Service().getRequest(endpointUrl("banners"));
         await new Service().postRequest({ phone: "1" }, endpointUrl("login"));
+        // the settings, the withdrawal method check and "how to add funds" go out without the console
+        await directGet(endpointUrl("settings"));
       } finally {
         setChosenLanguage("en");
       }
-      expect(server.requests.map((sent) => sent.headers["accept-language"])).toEqual([language, language]);
+      expect(server.requests.map((sent) => sent.headers["accept-language"])).toEqual([
+        language,
+        language,
+        language,
+      ]);
     },
   );
 

@@ -1,5 +1,4 @@
 import { log } from "../core/log";
-import { chosenLanguage } from "../i18n/chosenLanguage";
 import { type HttpAnswer, send } from "./http";
 import { checkSession, sentSessionId } from "./sessionEnd";
 
@@ -11,13 +10,21 @@ export type FormFields = Readonly<Record<string, string>>;
  * status code nor catches errors; the caller decides. Lines go to the debug console, which masks
  * passwords, OTP codes and keys. Each request names the app's language (not the browser's, which
  * may differ from the player's choice), so that a server that writes its messages in both answers
- * in the one the app draws; a server that does not ignores it. An answer saying that the server
- * ended the device's session is acted on here, once for the whole app (`checkSession`).
+ * in the one the app draws; a server that does not ignores it. `signal` is the request's own (its
+ * ticket's): it aborts the fetch when the request is replaced or runs out of time. An answer saying
+ * that the server ended the device's session is acted on here, once for the whole app
+ * (`checkSession`).
  */
 export class Service {
+  readonly #signal: AbortSignal | undefined;
+
+  constructor(signal?: AbortSignal) {
+    this.#signal = signal;
+  }
+
   async getRequest(url: string): Promise<HttpAnswer> {
     log.debug("Url=>", url);
-    const answer = await send(url, { headers: languageHeader() });
+    const answer = await send(url, {}, this.#signal);
     log.debug("Response => ", answer);
     await checkSession(answer, sentSessionId(url));
     return answer;
@@ -27,13 +34,9 @@ export class Service {
     log.debug("Url=>", url);
     const form = new URLSearchParams(Object.entries(fields));
     log.debug("Fields=>", form);
-    const answer = await send(url, { method: "POST", body: form, headers: languageHeader() });
+    const answer = await send(url, { method: "POST", body: form }, this.#signal);
     log.debug("Response => ", answer.body);
     await checkSession(answer, sentSessionId(url, form));
     return answer;
   }
-}
-
-function languageHeader(): Record<string, string> {
-  return { "Accept-Language": chosenLanguage() };
 }

@@ -1,4 +1,6 @@
+import { READ_TIME_OUT_MS } from "../core/bloc";
 import { SocketError } from "../error/exceptions";
+import { chosenLanguage } from "../i18n/chosenLanguage";
 
 /** What a request gives back: the HTTP status code and the decoded body. */
 export interface HttpAnswer {
@@ -28,23 +30,49 @@ function asSocketError(error: unknown): unknown {
 }
 
 /**
- * Sends one request with the global `fetch` and reads the whole answer. A malformed URL surfaces
- * as the URL parser's own error; a transport failure as `SocketError`. No headers of our own, no
- * time-out, no retry; the status code is not looked at.
+ * A signal of its own for a request sent outside any store's request: it aborts once `ms` have
+ * passed (on the page's timers, so that a test's fake clock moves it).
  */
-export async function send(url: string, init?: RequestInit): Promise<HttpAnswer> {
+function timeOut(ms: number): { signal: AbortSignal; dispose: () => void } {
+  const controller = new AbortController();
+  const timer = setTimeout(
+    () => controller.abort(new DOMException(`no answer within ${ms} ms`, "TimeoutError")),
+    ms,
+  );
+  return { signal: controller.signal, dispose: () => clearTimeout(timer) };
+}
+
+/**
+ * Sends one request with the global `fetch` and reads the whole answer. It names the app's
+ * language (`Accept-Language`, a CORS-safelisted header: the server words its messages in it);
+ * no other header of our own, no retry; the status code is not looked at. `signal` is the request's
+ * (a store's ticket: it aborts when the request is replaced or runs out of time); without one the
+ * request gets the read time-out. A malformed URL surfaces as the URL parser's own error, a
+ * transport failure as `SocketError`, an aborted request as its signal's reason (a `TimeoutError`,
+ * or the replacement that stops the work waiting on it).
+ */
+export async function send(url: string, init: RequestInit = {}, signal?: AbortSignal): Promise<HttpAnswer> {
   new URL(url); // parse first, so that a bad URL is not mistaken for a connection failure
+  const own = signal ? null : timeOut(READ_TIME_OUT_MS);
+  const line = signal ?? (own as { signal: AbortSignal }).signal;
   try {
-    const response = await fetch(url, init);
+    line.throwIfAborted();
+    const headers = { "Accept-Language": chosenLanguage(), ...(init.headers as Record<string, string>) };
+    const response = await fetch(url, { ...init, headers, signal: line });
     const bytes = await response.arrayBuffer();
+    // an answer that came as its request was given up is not read
+    line.throwIfAborted();
     const body = new TextDecoder(charsetOf(response.headers.get("content-type"))).decode(bytes);
     return { statusCode: response.status, body };
   } catch (error) {
+    if (line.aborted) throw line.reason;
     throw asSocketError(error);
+  } finally {
+    own?.dispose();
   }
 }
 
 /** A GET sent straight to the server, without the console lines of `Service`. */
-export function directGet(url: string): Promise<HttpAnswer> {
-  return send(url);
+export function directGet(url: string, signal?: AbortSignal): Promise<HttpAnswer> {
+  return send(url, {}, signal);
 }

@@ -1,6 +1,7 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { type TestServer as DemoServer, startTestServer } from "../../server/startTestServer";
 import { overrideServerRoot } from "../config";
+import { RequestReplaced } from "../core/bloc";
 import { BidListModel } from "../model/BidListModel";
 import { MemoryPreferenceStore } from "../platform/Preferences";
 import { installPlatform, platform } from "../platform/platform";
@@ -8,6 +9,7 @@ import { BidRepository } from "../repository/BidRepository";
 import { PaymentRepository } from "../repository/PaymentRepository";
 import { appTestServer } from "../testing/appTestServer";
 import { endpointOf, json } from "../testing/endpointAnswers";
+import { HeldAnswer } from "../testing/heldAnswers";
 import { keyOf } from "../testing/requestKeys";
 import { LOST, type Reply, type SeenRequest, TestServer } from "../testing/TestServer";
 import { forgetRequestKeys, honoursKeys, onNotConfirmed, sendOnceSettings } from "./sendOnce";
@@ -113,6 +115,78 @@ describe("request keys", () => {
     expect(keys[0]).not.toBe(keys[1]);
     expect([keys[3], keys[2]]).toEqual([keys[0], keys[1]]);
     expect(server.requests.every((r) => endpointOf(r) === "sbid")).toBe(true);
+  });
+});
+
+/** The request's own signal (its ticket's), as a store's time-out or a newer request aborts it. */
+describe("request keys and the request's signal", () => {
+  const timeOut = () => new DOMException("no answer within 45000 ms", "TimeoutError");
+  const withdrawWith = (signal: AbortSignal) => new PaymentRepository(signal).withdrawPayment("paytm", "300");
+
+  it("a money request whose time runs out while the server holds it is not confirmed, and its fetch is given up", async () => {
+    const lostOnes: string[] = [];
+    const stop = onNotConfirmed((endpoint) => lostOnes.push(endpoint));
+    try {
+      const held = new HeldAnswer((request: SeenRequest) =>
+        echoing(request, { status: true, message: "ok" }),
+      );
+      server.answer(held.answer);
+      const request = new AbortController();
+      const outcome = withdrawWith(request.signal);
+      await held.arrived();
+      request.abort(timeOut());
+      const told = await outcome;
+      expect(told.isLeft && told.value.kind).toBe("notConfirmed");
+      expect(lostOnes).toEqual(["withdraw"]);
+      await vi.waitFor(() => expect(held.requests[0]?.abandoned).toBe(true));
+      // the server may have acted on it: the same press again carries the same key
+      server.answer((r) => echoing(r, { status: true, message: "ok" }));
+      expect((await withdraw()).isRight).toBe(true);
+      expect(keyOf(server.requests[1]!.body)).toBe(keyOf(server.requests[0]!.body));
+    } finally {
+      stop();
+    }
+  });
+
+  it("a money request replaced by a newer one raises the replacement: not told as not confirmed", async () => {
+    const lostOnes: string[] = [];
+    const stop = onNotConfirmed((endpoint) => lostOnes.push(endpoint));
+    try {
+      const held = new HeldAnswer({ status: true, message: "ok" });
+      server.answer(held.answer);
+      const request = new AbortController();
+      const outcome = withdrawWith(request.signal);
+      await held.arrived();
+      request.abort(new RequestReplaced());
+      await expect(outcome).rejects.toBeInstanceOf(RequestReplaced);
+      expect(lostOnes).toEqual([]);
+      await vi.waitFor(() => expect(held.requests[0]?.abandoned).toBe(true));
+    } finally {
+      stop();
+    }
+  });
+
+  it("on a server known to honour keys, a time-out during the retries stops them: not confirmed", async () => {
+    server.answer((request) => echoing(request, { status: true }));
+    await withdraw(); // learnt
+    server.requests.length = 0;
+    const request = new AbortController();
+    server.answer(() => {
+      request.abort(timeOut());
+      return LOST;
+    });
+    const outcome = await withdrawWith(request.signal);
+    expect(outcome.isLeft && outcome.value.kind).toBe("notConfirmed");
+    expect(server.requests).toHaveLength(1);
+  });
+
+  it("a money request whose time ran out before it was sent is not sent and not left unconfirmed", async () => {
+    server.answer((request) => echoing(request, { status: true, message: "ok" }));
+    const request = new AbortController();
+    request.abort(timeOut());
+    const outcome = await withdrawWith(request.signal);
+    expect(outcome.isLeft && outcome.value.kind).not.toBe("notConfirmed");
+    expect(server.requests).toHaveLength(0);
   });
 });
 

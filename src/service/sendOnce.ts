@@ -1,4 +1,5 @@
 import { serverRoot } from "../config";
+import { isReplaced } from "../core/bloc";
 import { log } from "../core/log";
 import { NotConfirmedError, SessionEndedError, SocketError, TimeoutError } from "../error/exceptions";
 import { type Endpoint, endpointUrl } from "./endpoints";
@@ -121,6 +122,7 @@ async function signatureOf(root: string, endpoint: string, fields: FormFields): 
 
 /** The answer lost on the way: the request may have reached the server. */
 function isLost(error: unknown): boolean {
+  if (isReplaced(error)) return false;
   if (error instanceof SocketError || error instanceof TimeoutError) return true;
   const name = (error as { name?: unknown } | null)?.name;
   return name === "TimeoutError" || name === "AbortError";
@@ -141,21 +143,48 @@ function isOffline(): boolean {
   return globalThis.navigator?.onLine === false;
 }
 
-function pause(ms: number): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, ms));
+/** Waits `ms`, or until `signal` aborts (then rejects with its reason). */
+function pause(ms: number, signal?: AbortSignal): Promise<void> {
+  return new Promise((resolve, reject) => {
+    if (signal?.aborted) {
+      reject(signal.reason);
+      return;
+    }
+    const stop = () => {
+      clearTimeout(timer);
+      reject(signal?.reason);
+    };
+    const timer = setTimeout(() => {
+      signal?.removeEventListener("abort", stop);
+      resolve();
+    }, ms);
+    signal?.addEventListener("abort", stop, { once: true });
+  });
 }
 
-/** Waits for the device to be online again, or `limitMs`, whichever comes first. */
-function onlineAgain(limitMs: number): Promise<void> {
+/**
+ * Waits for the device to be online again, or `limitMs`, whichever comes first; rejects with
+ * `signal`'s reason when it aborts first.
+ */
+function onlineAgain(limitMs: number, signal?: AbortSignal): Promise<void> {
   if (!isOffline() || typeof window === "undefined") return Promise.resolve();
-  return new Promise((resolve) => {
-    const done = () => {
+  return new Promise((resolve, reject) => {
+    const finish = () => {
       clearTimeout(timer);
       window.removeEventListener("online", done);
+      signal?.removeEventListener("abort", stop);
+    };
+    const done = () => {
+      finish();
       resolve();
+    };
+    const stop = () => {
+      finish();
+      reject(signal?.reason);
     };
     const timer = setTimeout(done, limitMs);
     window.addEventListener("online", done);
+    signal?.addEventListener("abort", stop, { once: true });
   });
 }
 
@@ -194,12 +223,19 @@ function notConfirmed(endpoint: KeyedEndpoint, cause: unknown): NotConfirmedErro
  * that honours keys can only give the first answer again. Any answer received settles the press.
  * `owner` tells apart requests that are the same on purpose (two equal StarLine bids of one basket
  * are two bids): an unconfirmed press is found again only for the same owner (kept in memory).
+ * `signal` is the request's own (its ticket's): every try and every pause takes it. When it aborts
+ * because a newer request replaced this one, the replacement is raised as it is (nothing is told
+ * of a replaced request); when it aborts because the request ran out of time, the press is left
+ * not confirmed, as a lost answer is, since the server may have acted on it.
  */
 export async function sendOnce(
   endpoint: KeyedEndpoint,
   fields: FormFields,
   owner?: object,
+  signal?: AbortSignal,
 ): Promise<HttpAnswer> {
+  // a request whose time ran out before it was sent is not sent: nothing to confirm
+  signal?.throwIfAborted();
   const root = serverRoot();
   const url = endpointUrl(endpoint);
   let signature = await signatureOf(root, endpoint, fields);
@@ -213,20 +249,30 @@ export async function sendOnce(
   const form = { ...fields, [REQUEST_KEY_FIELD]: key };
   let lost = 0;
   let pending = 0;
+  /** Whatever stopped a try or a pause: a replacement goes up as it is, anything else is lost. */
+  const given = (error: unknown): unknown => (isReplaced(error) ? error : notConfirmed(endpoint, error));
   for (;;) {
     let answer: HttpAnswer;
     try {
-      answer = await new Service().postRequest(form, url);
+      answer = await new Service(signal).postRequest(form, url);
     } catch (error) {
       if (error instanceof SessionEndedError) {
         settle(signature); // refused before the key was looked at: nothing was done
         throw error;
       }
+      if (isReplaced(error)) throw error;
       if (!isLost(error)) throw error;
-      if (!honoursKeys(root) || lost >= sendOnceSettings.lostRetries) throw notConfirmed(endpoint, error);
-      await pause(sendOnceSettings.backOffMs * 2 ** lost);
-      lost += 1;
-      await onlineAgain(sendOnceSettings.offlineWaitMs);
+      // the request's own time ran out: no further try fits in it
+      if (signal?.aborted || !honoursKeys(root) || lost >= sendOnceSettings.lostRetries) {
+        throw notConfirmed(endpoint, error);
+      }
+      try {
+        await pause(sendOnceSettings.backOffMs * 2 ** lost, signal);
+        lost += 1;
+        await onlineAgain(sendOnceSettings.offlineWaitMs, signal);
+      } catch (stopped) {
+        throw given(stopped);
+      }
       continue;
     }
     const json = answerJson(answer.body);
@@ -234,7 +280,11 @@ export async function sendOnce(
     if (echoed) learnHonours(root);
     if (echoed && json?.request_pending === true) {
       if (pending >= sendOnceSettings.pendingRetries) throw notConfirmed(endpoint, "still pending");
-      await pause(sendOnceSettings.backOffMs * 2 ** Math.min(pending, 3));
+      try {
+        await pause(sendOnceSettings.backOffMs * 2 ** Math.min(pending, 3), signal);
+      } catch (stopped) {
+        throw given(stopped);
+      }
       pending += 1;
       continue;
     }

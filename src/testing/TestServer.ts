@@ -8,6 +8,8 @@ export interface SeenRequest {
   readonly url: string;
   readonly headers: IncomingHttpHeaders;
   readonly body: string;
+  /** True once the client hung up before its answer was written (an aborted fetch). */
+  readonly abandoned: boolean;
 }
 
 /** What the server answers: a status code, raw body bytes or text, and headers. */
@@ -59,14 +61,22 @@ export class TestServer {
       const chunks: Buffer[] = [];
       req.on("data", (chunk: Buffer) => chunks.push(chunk));
       req.on("end", () => {
+        let abandoned = false;
+        res.on("close", () => {
+          if (!res.writableEnded) abandoned = true;
+        });
         const seen: SeenRequest = {
           method: req.method ?? "",
           url: req.url ?? "",
           headers: req.headers,
           body: Buffer.concat(chunks).toString("utf-8"),
+          get abandoned() {
+            return abandoned;
+          },
         };
         this.requests.push(seen);
         void Promise.resolve(this.#responder(seen)).then((reply) => {
+          if (abandoned) return;
           if (reply.lost) {
             req.socket.destroy();
             return;

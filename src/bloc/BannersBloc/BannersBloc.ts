@@ -5,19 +5,26 @@ import { HomeRepository } from "../../repository/HomeRepository";
 import { type BannersEvent, GetBanners } from "./BannersEvent";
 import { BannersFetchedState, type BannersState, InitialBannersState } from "./BannersState";
 
-/** The home screen's banners. No loading state; a failure shows no carousel and no message. */
+/**
+ * The home screen's banners. No loading state; a failure shows no carousel and no message. A newer
+ * fetch replaces one under way.
+ */
 export class BannersBloc extends Bloc<BannersEvent, BannersState> {
   static readonly storeKey = "BannersBloc";
   constructor() {
     super(new InitialBannersState());
-    this.on(GetBanners, async (_event, emit) => {
-      const outcome = await new HomeRepository().getBanners();
-      if (outcome.isLeft) {
-        emit(new BannersFetchedState([], left(outcome.value)));
-        return;
-      }
-      log.debug("Banners list=>", outcome.value);
-      emit(new BannersFetchedState(outcome.value));
-    });
+    this.on(
+      GetBanners,
+      async (_event, emit, request) => {
+        const outcome = await new HomeRepository(request.signal).getBanners();
+        if (outcome.isLeft) {
+          emit(new BannersFetchedState([], left(outcome.value)));
+          return;
+        }
+        log.debug("Banners list=>", outcome.value);
+        emit(new BannersFetchedState(outcome.value));
+      },
+      { concurrency: "restartable" },
+    );
   }
 }

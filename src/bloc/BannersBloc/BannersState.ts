@@ -1,6 +1,8 @@
+import type { Verdict } from "../../core/bloc";
 import type { Either } from "../../core/either";
 import { Equatable } from "../../core/equatable";
 import type { ApiFailure } from "../../error/ApiFailure";
+import { outcomeVerdict } from "../../error/ApiFailure";
 import type { BannersModel } from "../../model/BannersModel";
 
 export abstract class BannersState extends Equatable {}
@@ -14,6 +16,10 @@ export class InitialBannersState extends BannersState {
 
 /** The last fetch: no outcome and the list on success; the failure and an empty list on failure. */
 export class BannersFetchedState extends BannersState {
+  /** What this state makes of the request it answers. */
+  get verdict(): Verdict {
+    return outcomeVerdict(this.outcome);
+  }
   constructor(
     readonly banners: readonly BannersModel[],
     readonly outcome: Either<ApiFailure, never> | null = null,

@@ -6,9 +6,10 @@ import { BidListModel } from "../../model/BidListModel";
 import { GameType } from "../../model/GameType";
 import { MarketModel } from "../../model/MarketModel";
 import { appTestServer } from "../../testing/appTestServer";
+import { HeldAnswer } from "../../testing/heldAnswers";
 import { withoutKey } from "../../testing/requestKeys";
 import type { Reply, SeenRequest } from "../../testing/TestServer";
-import { BidBloc } from "./BidBloc";
+import { BidBloc, PLACEMENT } from "./BidBloc";
 import {
   AddBidEvent,
   DeleteBid,
@@ -38,7 +39,6 @@ const json = (value: unknown): Reply => ({
 });
 const market = new MarketModel({ id: "3", name: "Sitara Morning", market_status: "Open" });
 const sd = new GameType("1", "sd", "SINGLE DIGIT", "9.5");
-const settle = () => new Promise((done) => setTimeout(done, 20));
 const endpoint = (r: SeenRequest) => r.url.replace("/alpha/api/", "");
 
 /** A fresh basket store and the states its subscribers hear. */
@@ -50,17 +50,16 @@ function basketStore() {
   return { bloc, heard, names };
 }
 
+/** Adds bids of these points and waits until their states are heard. */
 async function add(bloc: BidBloc, ...points: string[]) {
-  for (const [i, p] of points.entries()) bloc.add(new AddBidEvent(String(i), p, "open", ""));
-  await settle();
+  const sent = points.map((p, i) => bloc.add(new AddBidEvent(String(i), p, "open", "")));
+  await Promise.all(sent.map((ticket) => ticket.done));
 }
 
 /** Places the basket and waits until the answer's states are heard. */
-async function place(bloc: BidBloc, heard: BidState[]) {
-  const before = heard.length;
-  bloc.add(new GetBidEvent(market, sd, "sd", bloc.state instanceof BidNowState ? bloc.state.bids : []));
-  await vi.waitFor(() => expect(heard.length).toBeGreaterThanOrEqual(before + 2));
-  await settle();
+function place(bloc: BidBloc) {
+  return bloc.add(new GetBidEvent(market, sd, "sd", bloc.state instanceof BidNowState ? bloc.state.bids : []))
+    .done;
 }
 
 describe("BidBloc basket", () => {
@@ -74,17 +73,14 @@ describe("BidBloc basket", () => {
     expect(full.bids.map((b) => b.points)).toEqual(["10", "20", "30"]);
 
     heard.length = 0;
-    bloc.add(new DeleteBid(1));
-    await settle();
+    await bloc.add(new DeleteBid(1)).done;
     expect(names()).toEqual(["InitialBidState", "BidNowState"]);
     expect((bloc.state as BidNowState).total).toBe("40");
     expect((bloc.state as BidNowState).bids.map((b) => b.points)).toEqual(["10", "30"]);
 
     heard.length = 0;
-    bloc.add(new DeleteBid(0));
-    await settle();
-    bloc.add(new DeleteBid(0));
-    await settle();
+    await bloc.add(new DeleteBid(0)).done;
+    await bloc.add(new DeleteBid(0)).done;
     // deleting the last one: the lone form, emitted once (two InitialBidStates are equal)
     expect(names()).toEqual(["InitialBidState", "BidNowState", "InitialBidState"]);
     expect(bloc.state).toBeInstanceOf(InitialBidState);
@@ -96,7 +92,7 @@ describe("BidBloc basket", () => {
   it("InitialBidEvent empties the basket and sets the total back to 0", async () => {
     const { bloc } = basketStore();
     await add(bloc, "10");
-    bloc.add(new InitialBidEvent());
+    await bloc.add(new InitialBidEvent()).done;
     await add(bloc, "15");
     expect((bloc.state as BidNowState).total).toBe("15");
     expect((bloc.state as BidNowState).bids).toHaveLength(1);
@@ -108,10 +104,9 @@ describe("BidBloc placing the basket", () => {
     server.answer(() => json({ status: true, message: "Bid placed successfully" }));
     const { bloc, heard, names } = basketStore();
     bloc.add(new AddBidEvent("5", "10", "open", ""));
-    bloc.add(new AddBidEvent("7", "25", "close", "123"));
-    await settle();
+    await bloc.add(new AddBidEvent("7", "25", "close", "123")).done;
     heard.length = 0;
-    await place(bloc, heard);
+    expect((await place(bloc)).outcome).toBe("answered");
     expect(server.requests.map(endpoint)).toEqual(["bidmul"]);
     const body = withoutKey(server.requests[0]!.body);
     expect([...new URLSearchParams(body).keys()]).toEqual(["userid", "bids", "market", "mtype"]);
@@ -143,9 +138,12 @@ describe("BidBloc placing the basket", () => {
     ],
   ])("%s: the basket stays and the failure is the outcome", async (_case, reply, message) => {
     server.answer(() => reply);
-    const { bloc, heard } = basketStore();
+    const { bloc } = basketStore();
     await add(bloc, "10", "20");
-    await place(bloc, heard);
+    const told = await place(bloc);
+    expect(told.outcome).toBe(
+      message === "Can't Place Bid" || message === "Betting is closed" ? "refused" : "failed",
+    );
     const state = bloc.state as BidNowState;
     expect(state.outcome).toEqual(left(ApiFailure.other(message)));
     expect(state.outcome?.isLeft && (state.outcome.value as ApiFailure).failureMessage).toBe(message);
@@ -154,33 +152,26 @@ describe("BidBloc placing the basket", () => {
   });
 
   it("a second Place bid while the first waits sends nothing; once answered, Place bid works again", async () => {
-    let release!: () => void;
-    const held = new Promise<void>((done) => {
-      release = done;
-    });
-    server.answer(async () => {
-      await held;
-      return json({ status: false, message: "no" });
-    });
-    const { bloc, heard } = basketStore();
+    const first = new HeldAnswer({ status: false, message: "no" });
+    server.answer(first.answer);
+    const { bloc } = basketStore();
     await add(bloc, "10");
-    const flags: boolean[] = [];
-    bloc.placement.subscribe((f) => flags.push(f));
+    const underWay: boolean[] = [];
+    bloc.subscribeUnderWay(() => underWay.push(bloc.isUnderWay(PLACEMENT)));
     const event = new GetBidEvent(market, sd, "sd", (bloc.state as BidNowState).bids);
-    bloc.add(event);
-    bloc.add(event);
-    await vi.waitFor(() => expect(server.requests).toHaveLength(1));
-    bloc.add(event); // pressed again a moment later
-    await settle();
-    expect(bloc.placement.state).toBe(true);
-    release();
-    await vi.waitFor(() => expect(heard.at(-1)).toBeInstanceOf(BidNowState));
-    await settle();
+    const placing = bloc.add(event);
+    const twice = bloc.add(event);
+    await first.arrived();
+    const again = bloc.add(event); // pressed again a moment later
+    expect([twice.outcome, again.outcome]).toEqual(["dropped", "dropped"]);
+    expect(bloc.isUnderWay(PLACEMENT)).toBe(true);
+    first.release();
+    expect((await placing.done).outcome).toBe("refused");
     expect(server.requests).toHaveLength(1);
-    expect(flags).toEqual([true, false]);
+    expect(underWay).toEqual([true, false]);
 
     server.answer(() => json({ status: true }));
-    await place(bloc, heard);
+    expect((await place(bloc)).outcome).toBe("answered");
     expect(server.requests).toHaveLength(2);
     expect((bloc.state as BidNowState).outcome).toEqual(right(true));
   });
@@ -201,13 +192,11 @@ describe("BidBloc patti suggestions and bids", () => {
     patti([5, "6"]);
     const { bloc, heard } = basketStore();
     await bloc.add(new GetSuggestionsPittiesEvent("spa")).done;
-    await settle();
     expect(server.requests.map((r) => r.url)).toEqual(["/alpha/api/suggestpatties?userid=u1&type=spa"]);
     expect(heard).toEqual([new PattiState("spa", null, [], "0", ["5", "6"], "", "5")]);
     expect((bloc.state as PattiState).selected).toBe("5");
 
     await bloc.add(new GetPittiesEvent("spa", "6")).done;
-    await settle();
     expect(server.requests.at(-1)?.url).toBe("/alpha/api/getpatties?userid=u1&type=spa&pana=6");
     const withPanas = bloc.state as PattiState;
     expect(withPanas.panas).toBe("123,145,167");
@@ -216,7 +205,6 @@ describe("BidBloc patti suggestions and bids", () => {
     heard.length = 0;
     await bloc.add(new PlaceBudEventerForPitties(market, "6", sd, "spa", withPanas.panas, "10", "close"))
       .done;
-    await settle();
     expect(withoutKey(server.requests.at(-1)!.body)).toBe(
       "userid=u1&points=10&market=3&type=close&mtype=spa&pana=123%2C145%2C167",
     );
@@ -233,18 +221,14 @@ describe("BidBloc patti suggestions and bids", () => {
     await add(bloc, "10");
     heard.length = 0;
     await bloc.add(new GetSuggestionsPittiesEvent("spa")).done;
-    await settle();
     expect(heard).toEqual([]);
     expect(bloc.state).toBeInstanceOf(BidNowState);
 
     patti(["1", "2"], "11,22");
     await bloc.add(new GetSuggestionsPittiesEvent("fj")).done;
-    await settle();
     await bloc.add(new GetPittiesEvent("fj", "1")).done;
-    await settle();
     // the same pana list again, for another pick: told again, to the pick that asked
     await bloc.add(new GetPittiesEvent("fj", "2")).done;
-    await settle();
     expect(heard.map((s) => (s as PattiState).panas)).toEqual(["", "11,22", "11,22"]);
     expect((bloc.state as PattiState).selected).toBe("2");
 
@@ -253,9 +237,7 @@ describe("BidBloc patti suggestions and bids", () => {
     try {
       heard.length = 0;
       await bloc.add(new GetSuggestionsPittiesEvent("fj")).done;
-      await settle();
       await bloc.add(new GetSuggestionsPittiesEvent("fj")).done;
-      await settle();
     } finally {
       await server.start();
     }
@@ -271,11 +253,32 @@ describe("BidBloc patti suggestions and bids", () => {
     expect(heard).toEqual([failed, failed]);
   });
 
+  it("a suggestion fetch replaced by another type's stops: its late answer is not kept, and its request is given up", async () => {
+    const late = new HeldAnswer({ status: true, result: [{ bet_patties: "9" }] });
+    server.answer((r) => {
+      if (r.url === "/alpha/api/suggestpatties?userid=u1&type=spa") return late.answer(r);
+      if (r.url.startsWith("/alpha/api/suggestpatties")) {
+        return json({ status: true, result: [{ bet_patties: "11" }, { bet_patties: "22" }] });
+      }
+      return json({ status: true, result: { all_bp: "112,121" } });
+    });
+    const { bloc } = basketStore();
+    const replaced = bloc.add(new GetSuggestionsPittiesEvent("spa"));
+    await late.arrived();
+    await bloc.add(new GetSuggestionsPittiesEvent("fj")).done;
+    late.release();
+    await replaced.done;
+    await bloc.add(new GetPittiesEvent("fj", "11")).done;
+    const state = bloc.state as PattiState;
+    expect(state.type).toBe("fj");
+    expect(state.suggestions).toEqual(["11", "22"]);
+    await vi.waitFor(() => expect(late.requests[0]?.abandoned).toBe(true));
+  });
+
   it("a refused patti bid stays on the patti screen with the server's reason", async () => {
     server.answer(() => json({ status: false, message: "no" }));
     const { bloc, heard } = basketStore();
     await bloc.add(new PlaceBudEventerForPitties(market, "", sd, "spa", "", "10", "open")).done;
-    await settle();
     expect(withoutKey(server.requests[0]!.body)).toBe(
       "userid=u1&points=10&market=3&type=open&mtype=spa&pana=",
     );
@@ -286,7 +289,6 @@ describe("BidBloc patti suggestions and bids", () => {
     server.answer(() => json({ status: false, result: "none" }));
     const { bloc } = basketStore();
     await bloc.add(new GetPittiesEvent("spa", "3")).done;
-    await settle();
     const state = bloc.state as PattiState;
     expect(state).toBeInstanceOf(PattiState);
     expect(state.panas).toBe("");
@@ -307,11 +309,9 @@ describe("BidBloc StarLine bids", () => {
     const { bloc } = basketStore();
     bloc.add(new AddBidEvent("3", "20", "sd", ""));
     bloc.add(new AddBidEvent("9", "40", "sd", ""));
-    bloc.add(new AddBidEvent("4", "10", "sd", ""));
-    await settle();
+    await bloc.add(new AddBidEvent("4", "10", "sd", "")).done;
     const ticket = bloc.add(new StarLinePlaceBidEvent("4", "sd"));
-    await ticket.done;
-    await settle();
+    const told = await ticket.done;
     expect(server.requests.map((r) => withoutKey(r.body))).toEqual([
       "userid=u1&points=20&starline=4&mtype=sd&digit=3",
       "userid=u1&points=40&starline=4&mtype=sd&digit=9",
@@ -319,7 +319,8 @@ describe("BidBloc StarLine bids", () => {
     ]);
     const state = bloc.state as StarLinePlacedState;
     expect(state).toBeInstanceOf(StarLinePlacedState);
-    expect(bloc.answerTo(ticket)).toBe(state);
+    expect(told.state).toBe(state);
+    expect(told.outcome).toBe("refused"); // not every bid was placed
     expect(state.placed.map((b) => b.digit)).toEqual(["3", "4"]);
     expect(state.refused).toEqual([
       new RefusedBid(
@@ -349,11 +350,9 @@ describe("BidBloc basket while it is being placed", () => {
     await vi.waitFor(() => expect(server.requests).toHaveLength(1));
     bloc.add(new DeleteBid(1));
     bloc.add(new InitialBidEvent());
-    bloc.add(new AddBidEvent("7", "25", "close", ""));
-    await settle();
+    await bloc.add(new AddBidEvent("7", "25", "close", "")).done;
     release();
     await first.done;
-    await settle();
     expect(second.dropped).toBe(true);
     expect(JSON.parse(new URLSearchParams(server.requests[0]!.body).get("bids")!)).toHaveLength(2);
     const state = bloc.state as BidNowState;

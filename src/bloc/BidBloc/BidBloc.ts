@@ -1,4 +1,4 @@
-import { Bloc, type Emitter, StateStore, type Ticket } from "../../core/bloc";
+import { Bloc, MONEY_TIME_OUT_MS } from "../../core/bloc";
 import { log } from "../../core/log";
 import { BidListModel } from "../../model/BidListModel";
 import { BidRepository } from "../../repository/BidRepository";
@@ -22,16 +22,6 @@ import {
   StarLinePlacedState,
 } from "./BidState";
 
-/** Whether a placement of the basket or of a patti bid is waiting for its answer. */
-export class PlacementUnderWay extends StateStore<boolean> {
-  constructor() {
-    super(false);
-  }
-  set(underWay: boolean): void {
-    this.emit(underWay);
-  }
-}
-
 /** The points of the basket added up: each bid's points read as a whole number, written as text. */
 export function getTotal(bids: readonly BidListModel[]): string {
   let sum = 0n;
@@ -43,8 +33,12 @@ export function getTotal(bids: readonly BidListModel[]): string {
   return sum.toString();
 }
 
-/** Every placement shares one kind: while one is under way, another press is dropped. */
-const PLACEMENT = "placement";
+/**
+ * Every placement shares one kind: while one is under way, another press is dropped, and every bid
+ * screen shows it under way (`isUnderWay(PLACEMENT)`). It is money moved: it has the money time-out.
+ */
+export const PLACEMENT = "placement";
+const PLACING = { concurrency: "droppable", kind: PLACEMENT, timeOutMs: MONEY_TIME_OUT_MS } as const;
 
 /**
  * The one store behind every bid screen: the basket of market bids not yet sent and its total,
@@ -52,8 +46,10 @@ const PLACEMENT = "placement";
  *
  * One placement (basket, patti bid or StarLine basket) at a time: a second "Place bid" (or "Yes")
  * while the first waits for its answer would send the same bids again and charge the player
- * twice, so it is dropped; `placement` tells the screens to show progress and to keep the basket
- * as it was sent meanwhile. A placement takes out of the basket only the bids it placed.
+ * twice, so it is dropped; while one is under way the screens show progress and keep the basket as
+ * it was sent (no bid can be deleted). A placement takes out of the basket only the bids it placed.
+ * The suggestions and the panas of a pick are the latest asked for: a newer request replaces the
+ * one under way, which stops (its late answer is neither kept nor shown).
  */
 export class BidBloc extends Bloc<BidEvents, BidState> {
   static readonly storeKey = "BidBloc";
@@ -62,9 +58,6 @@ export class BidBloc extends Bloc<BidEvents, BidState> {
   #suggestions: readonly string[] = [];
   #suggestionsType = "";
   #selected = "";
-  readonly placement = new PlacementUnderWay();
-  /** The last state of each placement, for a screen that closed before it came. */
-  readonly #answers = new WeakMap<Ticket, BidState>();
 
   constructor() {
     const bids: BidListModel[] = [];
@@ -86,7 +79,7 @@ export class BidBloc extends Bloc<BidEvents, BidState> {
 
     this.on(DeleteBid, (event, emit) => {
       // a bid already sent cannot be taken back: what the table shows is what is charged
-      if (this.placement.state) return;
+      if (this.isUnderWay(PLACEMENT)) return;
       // the screens pass through the lone form, so the form above the table is made afresh
       emit(new InitialBidState(this.#bids));
       this.#bids.splice(event.index, 1);
@@ -100,23 +93,25 @@ export class BidBloc extends Bloc<BidEvents, BidState> {
         log.debug("");
         log.debug("");
         const sent = [...this.#bids];
-        const outcome = await this.#placing(() =>
-          new BidRepository().placeBid(event.shortcode, event.market.id ?? "", sent),
+        const outcome = await new BidRepository(request.signal).placeBid(
+          event.shortcode,
+          event.market.id ?? "",
+          sent,
         );
         emit(new InitialBidState(this.#bids));
         if (outcome.isRight) {
           log.debug("Bid placed=>", outcome.value);
           this.#remove(sent);
         }
-        this.#answer(request.ticket, emit, this.#basket(outcome));
+        emit(this.#basket(outcome));
       },
-      { concurrency: "droppable", kind: PLACEMENT },
+      PLACING,
     );
 
     this.on(
       GetSuggestionsPittiesEvent,
-      async (event, emit) => {
-        const outcome = await new BidRepository().suggestPatties(event.type);
+      async (event, emit, request) => {
+        const outcome = await new BidRepository(request.signal).suggestPatties(event.type);
         if (outcome.isLeft) {
           emit(this.#patti(event.type, outcome, ""));
           return;
@@ -134,9 +129,9 @@ export class BidBloc extends Bloc<BidEvents, BidState> {
 
     this.on(
       GetPittiesEvent,
-      async (event, emit) => {
+      async (event, emit, request) => {
         this.#selected = event.pana;
-        const outcome = await new BidRepository().getPitties(event.pana, event.type);
+        const outcome = await new BidRepository(request.signal).getPitties(event.pana, event.type);
         if (outcome.isRight) {
           log.debug("Panas=>", outcome.value);
           emit(this.#patti(event.type, null, outcome.value));
@@ -150,22 +145,20 @@ export class BidBloc extends Bloc<BidEvents, BidState> {
     this.on(
       PlaceBudEventerForPitties,
       async (event, emit, request) => {
-        const outcome = await this.#placing(() =>
-          new BidRepository().placeBidForPatti(
-            event.mtype,
-            event.market.id ?? "",
-            event.pana,
-            event.points,
-            event.type,
-          ),
+        const outcome = await new BidRepository(request.signal).placeBidForPatti(
+          event.mtype,
+          event.market.id ?? "",
+          event.pana,
+          event.points,
+          event.type,
         );
         // straight to its outcome: the patti screen keeps its pick and points on a refusal, and
         // its panas too when the outcome is not confirmed, so that the same press can be sent again
         if (outcome.isRight) log.debug("Patti bid placed=>", outcome.value);
         const unconfirmed = outcome.isLeft && outcome.value.kind === "notConfirmed";
-        this.#answer(request.ticket, emit, this.#patti(event.mtype, outcome, unconfirmed ? event.pana : ""));
+        emit(this.#patti(event.mtype, outcome, unconfirmed ? event.pana : ""));
       },
-      { concurrency: "droppable", kind: PLACEMENT },
+      PLACING,
     );
 
     this.on(
@@ -174,50 +167,23 @@ export class BidBloc extends Bloc<BidEvents, BidState> {
         const sent = [...this.#bids];
         const placed: BidListModel[] = [];
         const refused: RefusedBid[] = [];
-        await this.#placing(async () => {
-          for (const bid of sent) {
-            const outcome = await new BidRepository().placeStarLineBid(
-              bid.digit,
-              event.mtype,
-              bid.points,
-              event.starline,
-              bid,
-            );
-            if (outcome.isRight) placed.push(bid);
-            else refused.push(new RefusedBid(bid, outcome.value));
-          }
-        });
+        for (const bid of sent) {
+          const outcome = await new BidRepository(request.signal).placeStarLineBid(
+            bid.digit,
+            event.mtype,
+            bid.points,
+            event.starline,
+            bid,
+          );
+          if (outcome.isRight) placed.push(bid);
+          else refused.push(new RefusedBid(bid, outcome.value));
+        }
         log.debug("StarLine bids placed=>", placed.length, "refused=>", refused.length);
         this.#remove(placed);
-        this.#answer(request.ticket, emit, new StarLinePlacedState(this.#bids, this.#total, placed, refused));
+        emit(new StarLinePlacedState(this.#bids, this.#total, placed, refused));
       },
-      { concurrency: "droppable", kind: PLACEMENT },
+      PLACING,
     );
-  }
-
-  override close(): void {
-    this.placement.close();
-    super.close();
-  }
-
-  /** The last state a placement's request was answered with (kept while its ticket is held). */
-  answerTo(ticket: Ticket): BidState | undefined {
-    return this.#answers.get(ticket);
-  }
-
-  #answer(ticket: Ticket, emit: Emitter<BidState>, state: BidState): void {
-    this.#answers.set(ticket, state);
-    emit(state);
-  }
-
-  /** Waits for a placement's answers; the basket is locked from here until they came. */
-  async #placing<T>(request: () => Promise<T>): Promise<T> {
-    this.placement.set(true);
-    try {
-      return await request();
-    } finally {
-      this.placement.set(false);
-    }
   }
 
   /** Takes the given bids (these very entries) out of the basket. */

@@ -1,6 +1,8 @@
+import type { Verdict } from "../../core/bloc";
 import type { Either } from "../../core/either";
 import { Equatable } from "../../core/equatable";
 import type { ApiFailure } from "../../error/ApiFailure";
+import { outcomeVerdict } from "../../error/ApiFailure";
 import type { BidListModel } from "../../model/BidListModel";
 
 /** A placement's result: the failure, or `true` for a placed bid. */
@@ -23,6 +25,10 @@ export class InitialBidState extends BidState {
  * call (a placement, or a failed suggestion request).
  */
 export class BidNowState extends BidState {
+  /** What this state makes of the request it answers. */
+  get verdict(): Verdict {
+    return outcomeVerdict(this.outcome);
+  }
   constructor(
     readonly outcome: Either<ApiFailure, unknown> | null,
     readonly bids: readonly BidListModel[],
@@ -41,6 +47,10 @@ export class BidNowState extends BidState {
  * empty). A failure of its suggestions, pana lists or placements stays on the patti screen.
  */
 export class PattiState extends BidState {
+  /** What this state makes of the request it answers. */
+  get verdict(): Verdict {
+    return outcomeVerdict(this.outcome);
+  }
   constructor(
     readonly type: string,
     readonly outcome: Either<ApiFailure, unknown> | null,
@@ -76,6 +86,10 @@ export class RefusedBid extends Equatable {
  * refused with their reasons (still in the basket, to fix or delete).
  */
 export class StarLinePlacedState extends BidNowState {
+  /** What this state makes of the request it answers. */
+  override get verdict(): Verdict {
+    return this.refused.length === 0 ? "answered" : "refused";
+  }
   constructor(
     bids: readonly BidListModel[],
     total: string,

@@ -1,8 +1,7 @@
-import { Cubit } from "../../core/bloc";
+import { Cubit, type Ticket } from "../../core/bloc";
 import { userQuery } from "../../service/query";
 import { readUserId } from "../../service/session";
 import { LATEST_ONLY, loadHistoryPage } from "../loadHistoryPage";
-import { type RequestRun, runOf } from "../requestRun";
 import { BidHistoryModel } from "./BidHistoryModel";
 import {
   BidHistoryErrorState,
@@ -24,23 +23,26 @@ export class BidHistoryCubit extends Cubit<BidHistoryState> {
    * `page` is the screen's page counter as decimal text. A newer fetch replaces one under way,
    * so only the answer to the latest filter and page is shown.
    */
-  getBidHistory(startDate: string, endDate: string, market: string, page: string): RequestRun {
-    return runOf(
-      this.request("getBidHistory", LATEST_ONLY.concurrency, async (emit) => {
-        const userId = await readUserId();
-        emit(new BidHistoryLoadingState());
-        const params: [string, string][] = [
-          ["sdate", startDate],
-          ["edate", endDate],
-          ["page", page],
-        ];
-        if (market !== "") params.push(["market", market]);
-        await loadHistoryPage<BidHistoryState>(userQuery("bidHistory", userId, params), emit, {
+  getBidHistory(startDate: string, endDate: string, market: string, page: string): Ticket<BidHistoryState> {
+    return this.request("getBidHistory", LATEST_ONLY, async (emit, request) => {
+      const userId = await readUserId();
+      emit(new BidHistoryLoadingState());
+      const params: [string, string][] = [
+        ["sdate", startDate],
+        ["edate", endDate],
+        ["page", page],
+      ];
+      if (market !== "") params.push(["market", market]);
+      await loadHistoryPage<BidHistoryState>(
+        userQuery("bidHistory", userId, params),
+        emit,
+        {
           initial: (failure) => new BidHistoryInitState(failure),
           loaded: (body) => new BidHistoryLoadedState(BidHistoryModel.fromJson(body.json)),
           refused: (message) => new BidHistoryErrorState(message),
-        });
-      }),
-    );
+        },
+        request.signal,
+      );
+    });
   }
 }

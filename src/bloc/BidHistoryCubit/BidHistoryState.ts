@@ -1,3 +1,4 @@
+import type { Verdict } from "../../core/bloc";
 import { Equatable } from "../../core/equatable";
 import type { BidHistoryModel } from "./BidHistoryModel";
 
@@ -5,6 +6,10 @@ export abstract class BidHistoryState extends Equatable {}
 
 /** At creation, and after a failed or refused-by-status-code request. */
 export class BidHistoryInitState extends BidHistoryState {
+  /** What this state makes of the request it answers. */
+  get verdict(): Verdict {
+    return this.failure === null ? "answered" : "failed";
+  }
   /** Why the last load brought no page (no answer, an answer that could not be read); null at creation. */
   constructor(readonly failure: string | null = null) {
     super();
@@ -32,6 +37,10 @@ export class BidHistoryLoadedState extends BidHistoryState {
 
 /** The server said no; its message is kept but not shown. */
 export class BidHistoryErrorState extends BidHistoryState {
+  /** What this state makes of the request it answers. */
+  get verdict(): Verdict {
+    return "refused";
+  }
   constructor(readonly message: string) {
     super();
   }

@@ -21,8 +21,8 @@ export class ChangePasswordBloc extends Bloc<ChangePasswordEvent, ChangePassword
     super(new InitialChangePasswordState());
     this.on(
       ChangePasswordUserEvent,
-      async (event, emit) => {
-        const outcome = await new AuthenticationRepository().changePassword(
+      async (event, emit, request) => {
+        const outcome = await new AuthenticationRepository(request.signal).changePassword(
           event.newPassword,
           event.oldPassword,
         );

@@ -22,7 +22,7 @@ describe("CheckBankCubit.fetchBankData", () => {
     const pending = cubit.fetchBankData("bank");
     await Promise.resolve(); // the check starts after the press's own step, as every request does
     expect(cubit.state).toBeInstanceOf(LoadingState); // before the answer
-    await pending;
+    expect((await pending.done).outcome).toBe("answered");
     expect(server.requests.map((r) => `${r.method} ${r.url}`)).toEqual([
       "GET /alpha/api/checkbankDetail?userid=u-1&type=bank",
     ]);
@@ -45,7 +45,7 @@ describe("CheckBankCubit.fetchBankData", () => {
   ])("%s ends in %o, never in loading", async (_case, reply, end) => {
     answerEndpoints(server, { checkbankDetail: reply });
     const cubit = new CheckBankCubit();
-    await cubit.fetchBankData("paytm");
+    await cubit.fetchBankData("paytm").done;
     expect(cubit.state).toEqual(end);
   });
 });

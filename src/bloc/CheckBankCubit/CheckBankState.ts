@@ -1,9 +1,14 @@
+import type { Verdict } from "../../core/bloc";
 import { Equatable } from "../../core/equatable";
 import type { CheckBankModel } from "./CheckBankModel";
 
 export abstract class CheckBankState extends Equatable {}
 
 export class InitialState extends CheckBankState {
+  /** What this state makes of the request it answers. */
+  get verdict(): Verdict {
+    return "failed";
+  }
   get props() {
     return [];
   }
@@ -27,6 +32,10 @@ export class LoadedState extends CheckBankState {
 
 /** The server refused the method; `message` says why. */
 export class ErrorState extends CheckBankState {
+  /** What this state makes of the request it answers. */
+  get verdict(): Verdict {
+    return "refused";
+  }
   constructor(readonly message: string) {
     super();
   }

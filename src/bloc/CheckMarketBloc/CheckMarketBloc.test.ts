@@ -1,15 +1,10 @@
 // @vitest-environment node
-import { describe, expect, it, vi } from "vitest";
+import { describe, expect, it } from "vitest";
 import { appTestServer } from "../../testing/appTestServer";
 import type { Reply } from "../../testing/TestServer";
 import { CheckMarketBloc } from "./CheckMarketBloc";
 import { StarLineLoadEvent } from "./CheckMarketEvent";
-import {
-  MarketErrorState,
-  MarketInitState,
-  MarketLoadingState,
-  StarLineLoadedState,
-} from "./CheckMarketState";
+import { MarketErrorState, MarketLoadingState, StarLineLoadedState } from "./CheckMarketState";
 
 const local = appTestServer({ log: "captured" });
 const { server, log } = local;
@@ -20,22 +15,13 @@ const json = (value: unknown, status = 200): Reply => ({
   headers: { "content-type": "application/json" },
 });
 
-/** Waits until the check has come to an end (loaded or error). */
-async function answered(bloc: InstanceType<typeof CheckMarketBloc>) {
-  await vi.waitFor(() => {
-    expect(bloc.state).not.toBeInstanceOf(MarketLoadingState);
-    expect(bloc.state).not.toBeInstanceOf(MarketInitState);
-  });
-  await new Promise((done) => setTimeout(done, 0));
-}
-
 async function check(reply: Reply) {
   server.answer(() => reply);
   const bloc = new CheckMarketBloc();
   const heard: unknown[] = [];
   bloc.subscribe((s) => heard.push(s));
-  bloc.add(new StarLineLoadEvent("12"));
-  await answered(bloc);
+  await bloc.add(new StarLineLoadEvent("12"));
+  expect(bloc.state).not.toBeInstanceOf(MarketLoadingState);
   return heard;
 }
 
@@ -77,10 +63,8 @@ describe("CheckMarketBloc", () => {
     const bloc = new CheckMarketBloc();
     const heard: unknown[] = [];
     bloc.subscribe((s) => heard.push(s));
-    bloc.add(new StarLineLoadEvent("12"));
-    await answered(bloc);
-    bloc.add(new StarLineLoadEvent("12"));
-    await vi.waitFor(() => expect(heard).toHaveLength(4));
+    await bloc.add(new StarLineLoadEvent("12"));
+    await bloc.add(new StarLineLoadEvent("12"));
     expect(server.requests.map((r) => r.body)).toEqual([
       "userid=null&starline=12",
       "userid=null&starline=12",
@@ -97,12 +81,11 @@ describe("CheckMarketBloc", () => {
   it("an error is reported on the console and the store keeps working", async () => {
     server.answer(() => ({ status: 200, body: "not json" }));
     const bloc = new CheckMarketBloc();
-    bloc.add(new StarLineLoadEvent("1"));
-    await answered(bloc);
+    expect((await bloc.add(new StarLineLoadEvent("1"))).outcome).toBe("failed");
     expect(bloc.state).toBeInstanceOf(MarketErrorState);
     expect(log.errors.join("\n")).toContain("StarLine check failed");
     server.answer(() => json({ status: true, result: { starline_status: "Open" } }));
-    bloc.add(new StarLineLoadEvent("1"));
-    await vi.waitFor(() => expect(bloc.state).toEqual(new StarLineLoadedState("Open")));
+    await bloc.add(new StarLineLoadEvent("1"));
+    expect(bloc.state).toEqual(new StarLineLoadedState("Open"));
   });
 });

@@ -25,12 +25,12 @@ export class CheckMarketBloc extends Bloc<CheckMarketEvent, CheckMarketState> {
     super(new MarketInitState());
     this.on(
       StarLineLoadEvent,
-      async (event, emit) => {
+      async (event, emit, request) => {
         const userId = await readUserId();
         log.debug(`StarLine check Data ${event.starline}`);
         emit(new MarketLoadingState());
         try {
-          const answer = await new Service().postRequest(
+          const answer = await new Service(request.signal).postRequest(
             { userid: sessionText(userId), starline: event.starline },
             endpointUrl("checkStarlinestatus"),
           );

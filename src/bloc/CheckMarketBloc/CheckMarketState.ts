@@ -1,3 +1,4 @@
+import type { Verdict } from "../../core/bloc";
 import { Equatable } from "../../core/equatable";
 
 export abstract class CheckMarketState extends Equatable {}
@@ -25,6 +26,10 @@ export class StarLineLoadedState extends CheckMarketState {
 }
 
 export class MarketErrorState extends CheckMarketState {
+  /** What this state makes of the request it answers. */
+  get verdict(): Verdict {
+    return "refused";
+  }
   constructor(readonly message: string) {
     super();
   }

@@ -1,9 +1,14 @@
+import type { Verdict } from "../../core/bloc";
 import { Equatable } from "../../core/equatable";
 
 export abstract class ForgotPassState extends Equatable {}
 
 /** Nothing asked, or the change met a server error or a fault; `reason` is what the player is told. */
 export class ForgotPassInitState extends ForgotPassState {
+  /** As the end of a request: it met a server error or a fault. */
+  get verdict(): Verdict {
+    return "failed";
+  }
   constructor(readonly reason?: string) {
     super();
   }
@@ -30,6 +35,10 @@ export class ForgotPassLoadedState extends ForgotPassState {
 
 /** The server refused the change; `message` is its reason. */
 export class ForgotPassErrorState extends ForgotPassState {
+  /** What this state makes of the request it answers. */
+  get verdict(): Verdict {
+    return "refused";
+  }
   constructor(readonly message: string) {
     super();
   }

@@ -1,9 +1,14 @@
+import type { Verdict } from "../../core/bloc";
 import { Equatable } from "../../core/equatable";
 
 export abstract class FundTransferState extends Equatable {}
 
 /** At creation, and after a transfer that could not be asked or answered. */
 export class InitState extends FundTransferState {
+  /** What this state makes of the request it answers. */
+  get verdict(): Verdict {
+    return "failed";
+  }
   get props() {
     return [];
   }
@@ -27,6 +32,10 @@ export class LoadedState extends FundTransferState {
 
 /** The server refused the transfer; `message` says why. */
 export class ErrorState extends FundTransferState {
+  /** What this state makes of the request it answers. */
+  get verdict(): Verdict {
+    return "refused";
+  }
   constructor(readonly message: string) {
     super();
   }

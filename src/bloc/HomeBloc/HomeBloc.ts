@@ -7,20 +7,25 @@ import { HomeFetchedState, type HomeState, InitialHomeState } from "./HomeState"
 
 /**
  * The day's market list. No loading state: the old list stays on screen until the answer comes,
- * and a failure empties it without a message.
+ * and a failure empties it without a message. A newer fetch replaces one under way, so an older
+ * list never shows over a newer one.
  */
 export class HomeBloc extends Bloc<HomeEvent, HomeState> {
   static readonly storeKey = "HomeBloc";
   constructor() {
     super(new InitialHomeState());
-    this.on(GetHomes, async (_event, emit) => {
-      const outcome = await new HomeRepository().getAllMarket();
-      if (outcome.isLeft) {
-        emit(new HomeFetchedState([], left(outcome.value)));
-        return;
-      }
-      log.debug("Market list=>", outcome.value);
-      emit(new HomeFetchedState(outcome.value));
-    });
+    this.on(
+      GetHomes,
+      async (_event, emit, request) => {
+        const outcome = await new HomeRepository(request.signal).getAllMarket();
+        if (outcome.isLeft) {
+          emit(new HomeFetchedState([], left(outcome.value)));
+          return;
+        }
+        log.debug("Market list=>", outcome.value);
+        emit(new HomeFetchedState(outcome.value));
+      },
+      { concurrency: "restartable" },
+    );
   }
 }

@@ -1,6 +1,8 @@
+import type { Verdict } from "../../core/bloc";
 import type { Either } from "../../core/either";
 import { Equatable } from "../../core/equatable";
 import type { ApiFailure } from "../../error/ApiFailure";
+import { outcomeVerdict } from "../../error/ApiFailure";
 import type { MarketModel } from "../../model/MarketModel";
 
 export abstract class HomeState extends Equatable {}
@@ -17,6 +19,10 @@ export class InitialHomeState extends HomeState {
  * and an empty list.
  */
 export class HomeFetchedState extends HomeState {
+  /** What this state makes of the request it answers. */
+  get verdict(): Verdict {
+    return outcomeVerdict(this.outcome);
+  }
   constructor(
     readonly markets: readonly MarketModel[],
     readonly outcome: Either<ApiFailure, never> | null = null,

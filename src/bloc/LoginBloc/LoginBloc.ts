@@ -13,10 +13,10 @@ export class LoginBloc extends Bloc<LoginEvent, LoginState> {
     super(new InitialLoginState());
     this.on(
       LoginUserEvent,
-      async (event, emit) => {
+      async (event, emit, request) => {
         emit(
           new LoginNowState(
-            await new AuthenticationRepository().loginUser(event.password, event.phoneNumber),
+            await new AuthenticationRepository(request.signal).loginUser(event.password, event.phoneNumber),
           ),
         );
       },

@@ -30,8 +30,8 @@ function started() {
   const bloc = new NoticeBloc();
   const heard: unknown[] = [];
   bloc.subscribe((s) => heard.push(s));
-  bloc.add(new FetchNoticeEvent());
-  return { bloc, heard };
+  const ticket = bloc.add(new FetchNoticeEvent());
+  return { bloc, heard, ticket };
 }
 
 /** Fetches once against `reply` and waits for the fetch to end in a state other than loading. */
@@ -97,9 +97,9 @@ describe("NoticeBloc", () => {
     ["an HTTP 500", json(ANSWER, 500)],
   ])("%s leaves the store loading and names the address on the console", async (_case, reply) => {
     server.answer(() => reply);
-    const { bloc, heard } = started();
-    await vi.waitFor(() => expect(log.errors).toContain(`Error in api ${server.root}alpha/api/notice`));
-    await new Promise((done) => setTimeout(done, 0));
+    const { bloc, heard, ticket } = started();
+    await ticket; // its handler has ended
+    expect(log.errors).toContain(`Error in api ${server.root}alpha/api/notice`);
     expect(heard).toEqual([new LoadingState()]);
     expect(bloc.state).toEqual(new LoadingState());
   });

@@ -1,3 +1,4 @@
+import type { Verdict } from "../../core/bloc";
 import { Equatable } from "../../core/equatable";
 import type { NoticeModel } from "./NoticeModel";
 
@@ -5,6 +6,10 @@ export abstract class NoticeState extends Equatable {}
 
 /** Nothing fetched yet, or the last fetch met an error (no connection, a faulty answer). */
 export class InitState extends NoticeState {
+  /** What this state makes of the request it answers. */
+  get verdict(): Verdict {
+    return "failed";
+  }
   get props() {
     return [];
   }
@@ -29,6 +34,10 @@ export class LoadedState extends NoticeState {
 
 /** The server answered `status` false; the board shows no notices and no message. */
 export class ErrorState extends NoticeState {
+  /** What this state makes of the request it answers. */
+  get verdict(): Verdict {
+    return "refused";
+  }
   get props() {
     return [];
   }

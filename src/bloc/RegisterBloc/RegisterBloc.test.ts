@@ -14,19 +14,18 @@ function registering() {
   const bloc = new RegisterBloc();
   const heard: unknown[] = [];
   bloc.subscribe((s) => heard.push(s));
-  const event = new RegisterUserEvent("Asha Rao", "s3cret-pw", "9123456780");
-  bloc.add(event);
-  return { bloc, heard, event };
+  const ticket = bloc.add(new RegisterUserEvent("Asha Rao", "s3cret-pw", "9123456780"));
+  return { bloc, heard, ticket };
 }
 
 describe("RegisterBloc", () => {
   it("registers with phone, password, name in that order, stores the id, then InitialEvent resets", async () => {
     server.answerJson({ status: true, message: "Registered", user_id: { id: "new-id" } });
-    const { bloc, heard, event } = registering();
+    const { bloc, heard, ticket } = registering();
     expect(bloc.state).toBeInstanceOf(InitialRegisterState);
     await vi.waitFor(() => expect(heard).toHaveLength(1));
-    expect(heard[0]).toEqual(new RegisterNowState(right(true), event));
-    expect((heard[0] as RegisterNowState).request).toBe(event); // the answer names its request
+    expect(heard[0]).toEqual(new RegisterNowState(right(true)));
+    expect(ticket.state).toBe(heard[0]); // the answer is its request's
     expect([...new URLSearchParams(server.requests[0]!.body)]).toEqual([
       ["phone", "9123456780"],
       ["password", "s3cret-pw"],
@@ -59,9 +58,9 @@ describe("RegisterBloc", () => {
     ],
   ])("%s is a failure outcome and stores nothing", async (_case, answer, code, message) => {
     server.answerJson(answer, code);
-    const { heard, event } = registering();
+    const { heard } = registering();
     await vi.waitFor(() => expect(heard).toHaveLength(1));
-    expect(heard[0]).toEqual(new RegisterNowState(left(ApiFailure.other(message)), event));
+    expect(heard[0]).toEqual(new RegisterNowState(left(ApiFailure.other(message))));
     expect(local.preferences.values.has("userId")).toBe(false);
   });
 });

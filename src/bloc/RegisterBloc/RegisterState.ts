@@ -1,6 +1,7 @@
+import type { Verdict } from "../../core/bloc";
 import { Equatable } from "../../core/equatable";
+import { outcomeVerdict } from "../../error/ApiFailure";
 import type { AuthOutcome } from "../../repository/AuthenticationRepository";
-import type { RegisterUserEvent } from "./RegisterEvents";
 
 export abstract class RegisterState extends Equatable {}
 
@@ -11,17 +12,18 @@ export class InitialRegisterState extends RegisterState {
 }
 
 /**
- * The answer to a registration: a failure or success (compared by value), and the event it
- * answers, so that only the screen that sent it acts on it.
+ * The answer to a registration: a failure or success (compared by value). It reaches the screens
+ * with the ticket of the registration it answers, so only the screen that sent it acts on it.
  */
 export class RegisterNowState extends RegisterState {
-  constructor(
-    readonly outcome?: AuthOutcome,
-    readonly request?: RegisterUserEvent,
-  ) {
+  /** What this state makes of the request it answers. */
+  get verdict(): Verdict {
+    return outcomeVerdict(this.outcome);
+  }
+  constructor(readonly outcome?: AuthOutcome) {
     super();
   }
   get props() {
-    return [this.outcome, this.request];
+    return [this.outcome];
   }
 }

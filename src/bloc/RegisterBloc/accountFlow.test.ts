@@ -66,7 +66,7 @@ describe("account stores against the demo server", () => {
     const otp = otpBloc();
     const send = new SendOtpEvent(phone);
     const sent = await settled(otp, send, LoadingState);
-    expect(sent).toEqual(new LoadedState(`OTP sent to ${phone}`, send));
+    expect(sent).toEqual(new LoadedState(`OTP sent to ${phone}`));
     const code = server.otps.at(-1)!;
     expect(code.phone).toBe(phone);
     const wrong = code.code === "0000" ? "1111" : "0000";

@@ -25,12 +25,10 @@ async function loadedCubit() {
   const cubit = new SettingCubit();
   const heard: unknown[] = [];
   server.answerJson(answer());
-  await cubit.getSetting();
+  await cubit.getSetting().done;
   cubit.subscribe((s) => heard.push(s));
   return { cubit, heard, loaded: cubit.state };
 }
-
-const settle = () => new Promise((done) => setTimeout(done, 0));
 
 describe("SettingModel", () => {
   it("reads the 28 texts, absent or null as empty, and writes the keys back in order", () => {
@@ -54,7 +52,7 @@ describe("SettingCubit.getSetting", () => {
     expect(cubit.state).toBeInstanceOf(InitState);
     expect(cubit.bonus).toBe("");
     server.answerJson(answer({}, settingsRecord({ bonus: "10", phone: "9123456789" })));
-    await cubit.getSetting();
+    await cubit.getSetting().done;
     expect(server.requests.map((r) => `${r.method} ${r.url}`)).toEqual(["GET /alpha/api/settings"]);
     const state = cubit.state as InstanceType<typeof SettingLoadedState>;
     expect(state).toBeInstanceOf(SettingLoadedState);
@@ -66,7 +64,7 @@ describe("SettingCubit.getSetting", () => {
     for (const status of [false, 1]) {
       const cubit = new SettingCubit();
       server.answerJson({ status, message: "Settings unavailable" });
-      await cubit.getSetting();
+      await cubit.getSetting().done;
       expect(cubit.state).toEqual(new SettingErrorState("Settings unavailable"));
     }
   });
@@ -82,8 +80,7 @@ describe("SettingCubit.getSetting", () => {
   ])("%s leaves the previous state and logs the fault", async (_case, faulty) => {
     const { cubit, heard, loaded } = await loadedCubit();
     server.answerJson(faulty());
-    await cubit.getSetting();
-    await settle();
+    await cubit.getSetting().done;
     expect(cubit.state).toBe(loaded);
     expect(heard).toEqual([]);
     expect(log.errors.join("\n")).toContain("FormatError");
@@ -92,8 +89,7 @@ describe("SettingCubit.getSetting", () => {
   it("a non-200 answer is logged with body and code, and changes nothing", async () => {
     const { cubit, heard, loaded } = await loadedCubit();
     server.answerJson(answer(), 503);
-    await cubit.getSetting();
-    await settle();
+    await cubit.getSetting().done;
     expect(cubit.state).toBe(loaded);
     expect(heard).toEqual([]);
     expect(
@@ -104,11 +100,11 @@ describe("SettingCubit.getSetting", () => {
   it("a body that is not JSON or a refused connection changes nothing", async () => {
     const { cubit, loaded } = await loadedCubit();
     server.answer(() => ({ status: 200, body: "<html>oops</html>" }));
-    await cubit.getSetting();
+    await cubit.getSetting().done;
     expect(cubit.state).toBe(loaded);
     await server.stop();
     try {
-      await cubit.getSetting();
+      await cubit.getSetting().done;
       expect(cubit.state).toBe(loaded);
       expect(log.errors.join("\n")).toContain("SocketError");
     } finally {
@@ -119,8 +115,7 @@ describe("SettingCubit.getSetting", () => {
   it("two calls with the same answer deliver two loaded states with equal contents", async () => {
     const { cubit, heard, loaded } = await loadedCubit();
     server.answerJson(answer());
-    await cubit.getSetting();
-    await settle();
+    await cubit.getSetting().done;
     expect(heard).toHaveLength(1);
     const second = cubit.state as InstanceType<typeof SettingLoadedState>;
     expect(second).toBeInstanceOf(SettingLoadedState);
@@ -130,15 +125,18 @@ describe("SettingCubit.getSetting", () => {
     );
   });
 
-  it("the same refusal twice is not delivered again", async () => {
+  it("a fetch asked for while one is under way shares it; each fetch's refusal is told to it", async () => {
     const cubit = new SettingCubit();
     const heard: unknown[] = [];
     cubit.subscribe((s) => heard.push(s));
     server.answerJson({ status: false, message: "closed" });
-    await cubit.getSetting();
-    await cubit.getSetting();
-    await settle();
-    expect(heard).toEqual([new SettingErrorState("closed")]);
+    const first = cubit.getSetting();
+    expect(cubit.getSetting()).toBe(first);
+    expect((await first.done).outcome).toBe("refused");
+    const second = await cubit.getSetting().done;
+    expect(second.state).toEqual(new SettingErrorState("closed"));
+    expect(server.requests).toHaveLength(2);
+    expect(heard).toEqual([new SettingErrorState("closed"), new SettingErrorState("closed")]);
   });
 });
 
@@ -150,7 +148,7 @@ describe("SettingCubit and the operator's zone", () => {
     ["settings naming a zone set it", settingsRecord({ time_zone: "Asia/Dubai" }), "Asia/Dubai"],
   ])("%s", async (_case, record, zone) => {
     server.answerJson(answer({}, record));
-    await new SettingCubit().getSetting();
+    await new SettingCubit().getSetting().done;
     expect(operatorTimeZone()).toBe(zone);
   });
 });

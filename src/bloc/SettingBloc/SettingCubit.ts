@@ -1,4 +1,4 @@
-import { Cubit } from "../../core/bloc";
+import { Cubit, type Ticket } from "../../core/bloc";
 import { log } from "../../core/log";
 import { endpointUrl } from "../../service/endpoints";
 import { directGet } from "../../service/http";
@@ -10,7 +10,9 @@ import { InitState, SettingErrorState, SettingLoadedState, type SettingState } f
 /**
  * The operator's settings, fetched from the server and held for every screen. It is never reset:
  * a loaded record stays until a later fetch replaces it, and a fetch that fails in transport,
- * status code or format leaves the state as it was.
+ * status code or format (or brings no answer in time) leaves the state as it was. The home, add
+ * money and withdrawal screens each ask for it when they open: a fetch asked for while one is under
+ * way shares it.
  */
 export class SettingCubit extends Cubit<SettingState> {
   static readonly storeKey = "SettingCubit";
@@ -25,9 +27,9 @@ export class SettingCubit extends Cubit<SettingState> {
     return this.#bonus;
   }
 
-  getSetting(): Promise<void> {
-    return this.guard(async () => {
-      const answer = await directGet(endpointUrl("settings"));
+  getSetting(): Ticket<SettingState> {
+    return this.request("getSetting", { concurrency: "shared" }, async (emit, request) => {
+      const answer = await directGet(endpointUrl("settings"), request.signal);
       const json = JsonReader.parse(answer.body);
       if (answer.statusCode !== 200) {
         log.error(`Error in api body=>${answer.body} Status Code=>${answer.statusCode}`);
@@ -38,9 +40,9 @@ export class SettingCubit extends Cubit<SettingState> {
         const model = SettingModel.fromJson(json.json);
         // the operator's zone, when its settings name one (India otherwise)
         setOperatorTimeZone(json.object("result", (result) => JsonReader.of(result).textOr("time_zone")));
-        this.emit(new SettingLoadedState(model));
+        emit(new SettingLoadedState(model));
       } else {
-        this.emit(new SettingErrorState(json.text("message")));
+        emit(new SettingErrorState(json.text("message")));
       }
     });
   }

@@ -1,3 +1,4 @@
+import type { Verdict } from "../../core/bloc";
 import { Equatable } from "../../core/equatable";
 import type { SettingModel } from "./SettingModel";
 
@@ -22,6 +23,10 @@ export class SettingLoadedState extends SettingState {
 
 /** The server refused; `message` is its reason. */
 export class SettingErrorState extends SettingState {
+  /** What this state makes of the request it answers. */
+  get verdict(): Verdict {
+    return "refused";
+  }
   constructor(readonly message: string) {
     super();
   }

@@ -19,14 +19,19 @@ export class StarLineBidHistoryBloc extends Bloc<StarLineBidHistEvent, StarLineB
     super(new InitState());
     this.on(
       FetchBidHistoryEvent,
-      async (event, emit) => {
+      async (event, emit, request) => {
         emit(new LoadingState());
         const url = userQuery("sbidHistory", await readUserId(), [["page", event.page]]);
-        await loadHistoryPage(url, emit, {
-          initial: (failure) => new InitState(failure),
-          loaded: (body) => new LoadedState(StarLineBidHistModel.fromJson(body.json)),
-          refused: (message) => new ErrorState(message),
-        });
+        await loadHistoryPage(
+          url,
+          emit,
+          {
+            initial: (failure) => new InitState(failure),
+            loaded: (body) => new LoadedState(StarLineBidHistModel.fromJson(body.json)),
+            refused: (message) => new ErrorState(message),
+          },
+          request.signal,
+        );
       },
       LATEST_ONLY,
     );

@@ -1,3 +1,4 @@
+import type { Verdict } from "../../core/bloc";
 import { Equatable } from "../../core/equatable";
 import type { StarLineBidHistModel } from "./StarLineBidHistModel";
 
@@ -5,6 +6,10 @@ export abstract class StarLineBidHistoryState extends Equatable {}
 
 /** The StarLine bid history's own initial state. */
 export class InitState extends StarLineBidHistoryState {
+  /** What this state makes of the request it answers. */
+  get verdict(): Verdict {
+    return this.failure === null ? "answered" : "failed";
+  }
   /** Why the last load brought no page (no answer, an answer that could not be read); null at creation. */
   constructor(readonly failure: string | null = null) {
     super();
@@ -30,6 +35,10 @@ export class LoadedState extends StarLineBidHistoryState {
 }
 
 export class ErrorState extends StarLineBidHistoryState {
+  /** What this state makes of the request it answers. */
+  get verdict(): Verdict {
+    return "refused";
+  }
   constructor(readonly message: string) {
     super();
   }

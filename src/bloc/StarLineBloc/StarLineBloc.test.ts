@@ -41,10 +41,8 @@ async function fetchWith(reply: Reply) {
   const bloc = new StarLineBloc();
   const heard: unknown[] = [];
   bloc.subscribe((s) => heard.push(s));
-  bloc.add(new FetchStarLineMarket());
-  await vi.waitFor(() => expect(server.requests).toHaveLength(1));
-  await vi.waitFor(() => expect(log.lines.join("\n")).toMatch(/Response => |failed|Error in api/));
-  await new Promise((done) => setTimeout(done, 10));
+  await bloc.add(new FetchStarLineMarket()); // its handler has ended
+  expect(server.requests).toHaveLength(1);
   return { bloc, heard };
 }
 

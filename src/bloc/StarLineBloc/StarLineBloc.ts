@@ -15,8 +15,11 @@ export class StarLineBloc extends Bloc<StarLineEvent, StarLineState> {
   static readonly storeKey = "StarLineBloc";
   constructor() {
     super(new StarLineInitState());
-    this.on(FetchStarLineMarket, (_event, emit) =>
-      fetchStarLineList("starlines", StarLineModel.fromJson, STATES, emit),
+    this.on(
+      FetchStarLineMarket,
+      (_event, emit, request) =>
+        fetchStarLineList("starlines", StarLineModel.fromJson, STATES, emit, request.signal),
+      { concurrency: "restartable" },
     );
   }
 }

@@ -1,3 +1,4 @@
+import type { Verdict } from "../../core/bloc";
 import { Equatable } from "../../core/equatable";
 import type { StarLineModel } from "./StarLineModel";
 
@@ -5,6 +6,10 @@ export abstract class StarLineState extends Equatable {}
 
 /** Nothing fetched yet, or the last fetch failed in transport or format. */
 export class StarLineInitState extends StarLineState {
+  /** What this state makes of the request it answers. */
+  get verdict(): Verdict {
+    return "failed";
+  }
   get props() {
     return [];
   }
@@ -28,6 +33,10 @@ export class StarLineLoadedState extends StarLineState {
 
 /** The server refused the list; its text is not shown. */
 export class StarLineErrorState extends StarLineState {
+  /** What this state makes of the request it answers. */
+  get verdict(): Verdict {
+    return "refused";
+  }
   constructor(readonly message: string) {
     super();
   }

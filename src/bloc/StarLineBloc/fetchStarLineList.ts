@@ -18,18 +18,19 @@ export interface ListStates<M, S> {
 /**
  * One fetch of a StarLine list (the draws, the bid types): loading, then the parsed answer or the
  * server's refusal. Any status code but 200 emits nothing more, so the screen keeps its progress
- * indicator; a transport or format fault goes back to the initial state and is raised for the
- * store's error report.
+ * indicator; a transport or format fault (or no answer in time) goes back to the initial state and
+ * is raised for the store's error report.
  */
 export async function fetchStarLineList<M, S>(
   endpoint: Endpoint,
   parse: (json: unknown) => M,
   states: ListStates<M, S>,
   emit: Emitter<S>,
+  signal: AbortSignal,
 ): Promise<void> {
   emit(states.loading());
   try {
-    const answer = await new Service().getRequest(userQuery(endpoint, await readUserId()));
+    const answer = await new Service(signal).getRequest(userQuery(endpoint, await readUserId()));
     if (answer.statusCode !== 200) {
       log.error("Error in api ", answer.body);
       return;

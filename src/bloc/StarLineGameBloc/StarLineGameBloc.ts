@@ -15,8 +15,11 @@ export class StarLineGameBloc extends Bloc<StarLineGameEvent, StarLineGameState>
   static readonly storeKey = "StarLineGameBloc";
   constructor() {
     super(new StarLineGameInitState());
-    this.on(FetchStarLineGameEvent, (_event, emit) =>
-      fetchStarLineList("sgameTypes", StarLineGameModel.fromJson, STATES, emit),
+    this.on(
+      FetchStarLineGameEvent,
+      (_event, emit, request) =>
+        fetchStarLineList("sgameTypes", StarLineGameModel.fromJson, STATES, emit, request.signal),
+      { concurrency: "restartable" },
     );
   }
 }

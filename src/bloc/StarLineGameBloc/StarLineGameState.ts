@@ -1,3 +1,4 @@
+import type { Verdict } from "../../core/bloc";
 import { Equatable } from "../../core/equatable";
 import type { StarLineGameModel } from "./StarLineGameModel";
 
@@ -5,6 +6,10 @@ export abstract class StarLineGameState extends Equatable {}
 
 /** Nothing fetched yet, or the last fetch failed in transport or format. */
 export class StarLineGameInitState extends StarLineGameState {
+  /** What this state makes of the request it answers. */
+  get verdict(): Verdict {
+    return "failed";
+  }
   get props() {
     return [];
   }
@@ -28,6 +33,10 @@ export class StarLineGameLoadedState extends StarLineGameState {
 
 /** The server refused the list; its text is not shown. */
 export class StarLineGameErrorState extends StarLineGameState {
+  /** What this state makes of the request it answers. */
+  get verdict(): Verdict {
+    return "refused";
+  }
   constructor(readonly message: string) {
     super();
   }

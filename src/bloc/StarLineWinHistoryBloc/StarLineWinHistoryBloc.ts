@@ -13,13 +13,18 @@ export class StarLineWinHistoryBloc extends Bloc<StarLineWinHistoryEvent, StarLi
     super(new InitState());
     this.on(
       FetchWinHistoryEvent,
-      async (event, emit) => {
+      async (event, emit, request) => {
         const url = userQuery("starLinewinningHistory", await readUserId(), [["page", event.page]]);
-        await loadHistoryPage(url, emit, {
-          initial: (failure) => new InitState(failure),
-          loaded: (body) => new LoadedState(StarLineWinHistoryModel.fromJson(body.json)),
-          refused: (message) => new ErrorState(message),
-        });
+        await loadHistoryPage(
+          url,
+          emit,
+          {
+            initial: (failure) => new InitState(failure),
+            loaded: (body) => new LoadedState(StarLineWinHistoryModel.fromJson(body.json)),
+            refused: (message) => new ErrorState(message),
+          },
+          request.signal,
+        );
       },
       LATEST_ONLY,
     );

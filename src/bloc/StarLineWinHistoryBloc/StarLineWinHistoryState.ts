@@ -1,3 +1,4 @@
+import type { Verdict } from "../../core/bloc";
 import { Equatable } from "../../core/equatable";
 import type { StarLineWinHistoryModel } from "./StarLineWinHistoryModel";
 
@@ -5,6 +6,10 @@ export abstract class StarLineWinHistoryState extends Equatable {}
 
 /** The StarLine win history's own initial state. */
 export class InitState extends StarLineWinHistoryState {
+  /** What this state makes of the request it answers. */
+  get verdict(): Verdict {
+    return this.failure === null ? "answered" : "failed";
+  }
   /** Why the last load brought no page (no answer, an answer that could not be read); null at creation. */
   constructor(readonly failure: string | null = null) {
     super();
@@ -25,6 +30,10 @@ export class LoadedState extends StarLineWinHistoryState {
 }
 
 export class ErrorState extends StarLineWinHistoryState {
+  /** What this state makes of the request it answers. */
+  get verdict(): Verdict {
+    return "refused";
+  }
   constructor(readonly message: string) {
     super();
   }

@@ -28,9 +28,8 @@ async function ask(reply: Reply, q = "12") {
   const bloc = new SuggestionListBloc();
   const heard: SuggestionListState[] = [];
   bloc.subscribe((s) => heard.push(s));
-  bloc.add(new SuggestionListLoadEvent("sp", q));
-  await vi.waitFor(() => expect(server.requests).toHaveLength(1));
-  await new Promise((done) => setTimeout(done, 20));
+  await bloc.add(new SuggestionListLoadEvent("sp", q));
+  expect(server.requests).toHaveLength(1);
   return { bloc, heard };
 }
 

@@ -1,3 +1,4 @@
+import type { Verdict } from "../../core/bloc";
 import { Equatable } from "../../core/equatable";
 import type { SuggestionListModel } from "./SuggestionListModel";
 
@@ -5,6 +6,10 @@ export abstract class SuggestionListState extends Equatable {}
 
 /** At creation, and after a request that failed on the way. */
 export class InitialState extends SuggestionListState {
+  /** What this state makes of the request it answers. */
+  get verdict(): Verdict {
+    return "failed";
+  }
   get props() {
     return [];
   }
@@ -28,6 +33,10 @@ export class LoadedState extends SuggestionListState {
 
 /** The server refused the text, with its reason. */
 export class ErrorState extends SuggestionListState {
+  /** What this state makes of the request it answers. */
+  get verdict(): Verdict {
+    return "refused";
+  }
   constructor(readonly message: string) {
     super();
   }

@@ -1,9 +1,10 @@
 // @vitest-environment node
-import { describe, expect, it, vi } from "vitest";
+import { describe, expect, it } from "vitest";
 import { log } from "../../core/log";
 import { USER_PROFILE_KEYS } from "../../model/UserProfile";
 import { UserProfileRepository } from "../../repository/UserProfileRepository";
 import { appTestServer } from "../../testing/appTestServer";
+import { HeldAnswer } from "../../testing/heldAnswers";
 import type { SeenRequest } from "../../testing/TestServer";
 import { UserProfileBlocBloc } from "./UserProfileBlocBloc";
 import { GetUserProfileEvent } from "./UserProfileBlocEvent";
@@ -55,16 +56,13 @@ function answerWith({
   });
 }
 
-const settle = () => new Promise((done) => setTimeout(done, 30));
-
 /** Sends one GetUserProfileEvent and waits until its requests are answered and its states heard. */
 async function fetchOnce(bloc = new UserProfileBlocBloc(), heard: unknown[] = []) {
   const before = server.requests.length;
   if (heard.length === 0) bloc.subscribe((s) => heard.push(s));
-  bloc.add(new GetUserProfileEvent());
+  await bloc.add(new GetUserProfileEvent());
   const signedIn = (await local.preferences.getString("userId")) !== null;
-  await vi.waitFor(() => expect(server.requests.length).toBe(before + (signedIn ? 3 : 0)));
-  await settle();
+  expect(server.requests.length).toBe(before + (signedIn ? 3 : 0));
   return { bloc, heard };
 }
 
@@ -154,6 +152,29 @@ describe("UserProfileBlocBloc", () => {
     expect(server.requests).toHaveLength(3);
     expect(heard).toEqual([new GetUserProfileLoadingState()]);
     expect(bloc.state).toBeInstanceOf(GetUserProfileLoadingState);
+  });
+
+  it("a fetch asked for while one is under way shares it: one set of requests, one answer for both", async () => {
+    const held = new HeldAnswer({ status: true, message: "", result: PROFILE });
+    answerWith({});
+    const plain = server.answer.bind(server);
+    plain((request: SeenRequest) => {
+      // only the first profile answer is held
+      if (request.url.startsWith("/alpha/api/getprofile") && held.requests.length === 0) {
+        return held.answer(request);
+      }
+      const result = request.url.startsWith("/alpha/api/getprofile") ? PROFILE : { phone: "9", value: "7" };
+      return { status: 200, body: JSON.stringify({ status: true, result }) };
+    });
+    const bloc = new UserProfileBlocBloc();
+    const first = bloc.add(new GetUserProfileEvent());
+    await held.arrived();
+    const second = bloc.add(new GetUserProfileEvent());
+    held.release();
+    await Promise.all([first.done, second.done]);
+    expect(second).toBe(first);
+    expect(server.requests.filter((r) => r.url.startsWith("/alpha/api/getprofile"))).toHaveLength(1);
+    expect((bloc.state as UserProfileFetchedState).userProfile.balance).toBe("1,000.50");
   });
 
   it("without a session emits only the loading state and asks nothing", async () => {

@@ -36,11 +36,9 @@ describe("VerifyOtpBloc", () => {
       const { bloc, heard } = started();
       expect(bloc.state).toBeInstanceOf(InitState);
       server.answerJson({ status: true, message: "OTP sent" });
-      const sentEvent = event();
-      bloc.add(sentEvent);
+      bloc.add(event());
       await vi.waitFor(() => expect(heard).toHaveLength(2));
-      expect(heard).toEqual([new LoadingState(), new LoadedState("OTP sent", sentEvent)]);
-      expect((heard[1] as LoadedState).request).toBe(sentEvent);
+      expect(heard).toEqual([new LoadingState(), new LoadedState("OTP sent")]);
       expect(server.requests.map((r) => [r.method, r.url])).toEqual([["POST", url]]);
       expect([...new URLSearchParams(server.requests[0]!.body)]).toEqual(fields);
     },
@@ -49,10 +47,9 @@ describe("VerifyOtpBloc", () => {
   it("a refusal is ErrorState with the server's message; an empty code is sent as empty text", async () => {
     const { bloc, heard } = started();
     server.answerJson({ status: false, message: "Wrong OTP. 4 tries left" });
-    const empty = verify("");
-    bloc.add(empty);
+    bloc.add(verify(""));
     await vi.waitFor(() => expect(heard).toHaveLength(2));
-    expect(heard[1]).toEqual(new ErrorState("Wrong OTP. 4 tries left", empty));
+    expect(heard[1]).toEqual(new ErrorState("Wrong OTP. 4 tries left"));
     expect(new URLSearchParams(server.requests[0]!.body).get("otp")).toBe("");
   });
 
@@ -86,10 +83,9 @@ describe("VerifyOtpBloc", () => {
     );
     expect(log.lines.find((l) => l.startsWith("error VerifyOtpBloc error"))).toContain(fault);
     server.answerJson({ status: true, message: "OTP sent" });
-    const again = send();
-    bloc.add(again);
-    await vi.waitFor(() => expect(heard).toHaveLength(4));
-    expect(heard[3]).toEqual(new LoadedState("OTP sent", again));
+    await bloc.add(send()).done;
+    expect(heard).toHaveLength(4);
+    expect(heard[3]).toEqual(new LoadedState("OTP sent"));
   });
 
   it("a refused connection returns to InitState", async () => {
@@ -104,22 +100,26 @@ describe("VerifyOtpBloc", () => {
     }
   });
 
-  it("answers requests under way at once in the order the server answers, each naming its event", async () => {
-    const { bloc, heard } = started();
+  it("answers requests under way at once in the order the server answers, each to its own ticket", async () => {
+    const bloc = new VerifyOtpBloc();
+    const heard: string[] = [];
+    bloc.subscribe((state, ticket) =>
+      heard.push(`${state.constructor.name}@${ticket === verifying ? "verify" : "resend"}`),
+    );
     const held = holdAnswers(server);
-    const verifying = verify("1111");
-    const resending = send();
-    bloc.add(verifying);
-    bloc.add(resending);
+    const verifying = bloc.add(verify("1111"));
+    const resending = bloc.add(send());
     await vi.waitFor(() => expect(held.waiting("verifyOtp") && held.waiting("sendOtp")).toBe(true));
     held.release("sendOtp", { status: true, message: "OTP sent" });
-    await vi.waitFor(() => expect(heard).toHaveLength(2));
+    expect((await resending.done).state).toEqual(new LoadedState("OTP sent"));
     held.release("verifyOtp", { status: false, message: "Wrong OTP" });
-    await vi.waitFor(() => expect(heard).toHaveLength(3));
+    const told = await verifying.done;
+    expect([told.outcome, told.state]).toEqual(["refused", new ErrorState("Wrong OTP")]);
     expect(heard).toEqual([
-      new LoadingState(),
-      new LoadedState("OTP sent", resending),
-      new ErrorState("Wrong OTP", verifying),
+      "LoadingState@verify",
+      "LoadingState@resend",
+      "LoadedState@resend",
+      "ErrorState@verify",
     ]);
   });
 

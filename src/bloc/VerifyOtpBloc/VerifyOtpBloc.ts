@@ -6,28 +6,40 @@ import { faultReason, postForMessage } from "./postForMessage";
 import { SendOtpEvent, VerifyOtpDataEvent, type VerifyOtpEvent } from "./VerifyOtpEvent";
 import { ErrorState, InitState, LoadedState, LoadingState, type VerifyOtpState } from "./VerifyOtpState";
 
+/** Codes asked for and codes checked run side by side; each answer is told to its own request. */
+const SIDE_BY_SIDE = { concurrency: "concurrent" } as const;
+
 /**
  * Sending and confirming one-time codes, for sign-up and password recovery. Only the phone
- * number is logged, never the code.
+ * number is logged, never the code. Several requests may be under way (a resend while the code is
+ * checked), answered in any order: each answer carries the ticket of the request it answers.
  */
 export class VerifyOtpBloc extends Bloc<VerifyOtpEvent, VerifyOtpState> {
   static readonly storeKey = "VerifyOtpBloc";
   constructor() {
     super(new InitState());
-    this.on(SendOtpEvent, (event, emit) =>
-      this.#request(emit, event, "sendOtp", event.purpose ? { purpose: event.purpose } : {}),
+    this.on(
+      SendOtpEvent,
+      (event, emit, request) =>
+        this.#request(
+          emit,
+          request.signal,
+          event,
+          "sendOtp",
+          event.purpose ? { purpose: event.purpose } : {},
+        ),
+      SIDE_BY_SIDE,
     );
-    this.on(VerifyOtpDataEvent, (event, emit) =>
-      this.#request(emit, event, "verifyOtp", { otp: event.code }),
+    this.on(
+      VerifyOtpDataEvent,
+      (event, emit, request) => this.#request(emit, request.signal, event, "verifyOtp", { otp: event.code }),
+      SIDE_BY_SIDE,
     );
   }
 
-  /**
-   * Each answer names the event it answers, so that a resend answered before a verification is
-   * not taken for it.
-   */
   async #request(
     emit: Emitter<VerifyOtpState>,
+    signal: AbortSignal,
     event: SendOtpEvent | VerifyOtpDataEvent,
     endpoint: Endpoint,
     more: FormFields,
@@ -36,12 +48,12 @@ export class VerifyOtpBloc extends Bloc<VerifyOtpEvent, VerifyOtpState> {
     emit(new LoadingState());
     log.debug("Mobile", phone);
     try {
-      const answer = await postForMessage(endpoint, { phone, ...more });
-      if (answer.kind === "accepted") emit(new LoadedState(answer.message, event));
-      else if (answer.kind === "refused") emit(new ErrorState(answer.message, event));
-      else emit(new InitState(event, answer.message));
+      const answer = await postForMessage(endpoint, { phone, ...more }, signal);
+      if (answer.kind === "accepted") emit(new LoadedState(answer.message));
+      else if (answer.kind === "refused") emit(new ErrorState(answer.message));
+      else emit(new InitState(answer.message));
     } catch (error) {
-      emit(new InitState(event, faultReason(error)));
+      emit(new InitState(faultReason(error)));
       throw error;
     }
   }

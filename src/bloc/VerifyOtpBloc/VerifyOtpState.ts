@@ -1,22 +1,23 @@
+import type { Verdict } from "../../core/bloc";
 import { Equatable } from "../../core/equatable";
-import type { VerifyOtpEvent } from "./VerifyOtpEvent";
 
 export abstract class VerifyOtpState extends Equatable {}
 
 /**
- * Nothing asked, or the last request met a server error or a fault: the buttons show. After a
- * request, `request` is the event it answers and `reason` what the player is told (the server's
- * message sent with an error code, or the failure's text), when there is one.
+ * Nothing asked, or the last request met a server error or a fault: the buttons show. After such
+ * a request, `reason` is what the player is told (the server's message sent with an error code, or
+ * the failure's text), when there is one.
  */
 export class InitState extends VerifyOtpState {
-  constructor(
-    readonly request?: VerifyOtpEvent,
-    readonly reason?: string,
-  ) {
+  constructor(readonly reason?: string) {
     super();
   }
+  /** As the end of a request: it met a server error or a fault. */
+  get verdict(): Verdict {
+    return "failed";
+  }
   get props() {
-    return [this.request, this.reason];
+    return [this.reason];
   }
 }
 
@@ -28,30 +29,29 @@ export class LoadingState extends VerifyOtpState {
 
 /**
  * The server accepted the request (a code sent, or a code confirmed). Several requests may be
- * under way and their answers may come in any order, so each answer carries the event it answers.
+ * under way and their answers may come in any order: each answer reaches the screens with the
+ * ticket of the request it answers.
  */
 export class LoadedState extends VerifyOtpState {
-  constructor(
-    readonly message: string,
-    readonly request: VerifyOtpEvent,
-  ) {
+  constructor(readonly message: string) {
     super();
   }
   get props() {
-    return [this.message, this.request];
+    return [this.message];
   }
 }
 
 /** The server refused the request; screens show their button again and the message. */
 export class ErrorState extends VerifyOtpState {
-  constructor(
-    readonly message: string,
-    readonly request: VerifyOtpEvent,
-  ) {
+  constructor(readonly message: string) {
     super();
   }
+  /** What this state makes of the request it answers. */
+  get verdict(): Verdict {
+    return "refused";
+  }
   get props() {
-    return [this.message, this.request];
+    return [this.message];
   }
 }
 

@@ -33,14 +33,19 @@ function messageOf(body: string): string | undefined {
 /**
  * Posts `fields` and reads `status` (a JSON boolean) and `message` (text) from a 200 answer. A
  * connection failure or a malformed answer is raised again as a plain error naming what went
- * wrong, so that the store reports it after putting its screens back to their buttons.
+ * wrong, so that the store reports it after putting its screens back to their buttons. `signal`
+ * is the request's own (its ticket's).
  */
-export async function postForMessage(endpoint: Endpoint, fields: FormFields): Promise<MessageAnswer> {
+export async function postForMessage(
+  endpoint: Endpoint,
+  fields: FormFields,
+  signal?: AbortSignal,
+): Promise<MessageAnswer> {
   const url = endpointUrl(endpoint);
   try {
     const answer = isKeyed(endpoint)
-      ? await sendOnce(endpoint, fields)
-      : await new Service().postRequest(fields, url);
+      ? await sendOnce(endpoint, fields, undefined, signal)
+      : await new Service(signal).postRequest(fields, url);
     if (answer.statusCode !== 200) {
       log.error(`Error in Api ${url} & \n ${answer.body}`);
       return { kind: "serverError", message: messageOf(answer.body) };

@@ -12,13 +12,17 @@ export class VideoBloc extends Bloc<VideoEvent, VideoState> {
   static readonly storeKey = "VideoBloc";
   constructor() {
     super(new VideoInitial());
-    this.on(VideoEvent, async (_event, emit) => {
-      const outcome = await new WinRepository().getVideos();
-      emit(
-        outcome.isLeft
-          ? new VideoFetchedState([], left(outcome.value))
-          : new VideoFetchedState(outcome.value),
-      );
-    });
+    this.on(
+      VideoEvent,
+      async (_event, emit, request) => {
+        const outcome = await new WinRepository(request.signal).getVideos();
+        emit(
+          outcome.isLeft
+            ? new VideoFetchedState([], left(outcome.value))
+            : new VideoFetchedState(outcome.value),
+        );
+      },
+      { concurrency: "restartable" },
+    );
   }
 }

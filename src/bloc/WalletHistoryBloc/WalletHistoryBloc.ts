@@ -23,15 +23,20 @@ export class WalletHistoryBloc extends Bloc<WalletHistoryEvent, WalletHistorySta
     super(new WalletInitState());
     this.on(
       FetchWalletHistoryEvent,
-      async (event, emit) => {
+      async (event, emit, request) => {
         emit(new WalletLoadingState());
         const userId = await readUserId();
         log.debug("Wallet History Data ", { userid: sessionText(userId), page: event.page });
-        await loadHistoryPage(userQuery("accountStatementHistory", userId, [["page", event.page]]), emit, {
-          initial: (failure) => new WalletInitState(failure),
-          loaded: (body) => new WalletLoadedState(WalletHistoryModel.fromJson(body.json)),
-          refused: (message) => new WalletErrorState(message),
-        });
+        await loadHistoryPage(
+          userQuery("accountStatementHistory", userId, [["page", event.page]]),
+          emit,
+          {
+            initial: (failure) => new WalletInitState(failure),
+            loaded: (body) => new WalletLoadedState(WalletHistoryModel.fromJson(body.json)),
+            refused: (message) => new WalletErrorState(message),
+          },
+          request.signal,
+        );
       },
       LATEST_ONLY,
     );

@@ -21,7 +21,7 @@ export class WinHistoryBloc extends Bloc<WinHistoryEvent, WinHistoryState> {
     super(new WinHistoryInitial());
     this.on(
       FetchWinHistoryDataEvent,
-      async (event, emit) => {
+      async (event, emit, request) => {
         const userId = await readUserId();
         emit(new WinHistoryLoading());
         const url = userQuery("winningHistory", userId, [
@@ -29,11 +29,16 @@ export class WinHistoryBloc extends Bloc<WinHistoryEvent, WinHistoryState> {
           ["edate", event.endDate],
           ["page", event.page],
         ]);
-        await loadHistoryPage(url, emit, {
-          initial: (failure) => new WinHistoryInitial(failure),
-          loaded: (body) => new WinHistoryFetchedState(WinHistoryModel.fromJson(body.json)),
-          refused: () => new WinHistoryInitial(),
-        });
+        await loadHistoryPage(
+          url,
+          emit,
+          {
+            initial: (failure) => new WinHistoryInitial(failure),
+            loaded: (body) => new WinHistoryFetchedState(WinHistoryModel.fromJson(body.json)),
+            refused: () => new WinHistoryInitial(),
+          },
+          request.signal,
+        );
       },
       LATEST_ONLY,
     );

@@ -1,4 +1,5 @@
-import { Bloc } from "../../core/bloc";
+import { Bloc, MONEY_TIME_OUT_MS } from "../../core/bloc";
+import { outcomeVerdict } from "../../error/ApiFailure";
 import type { WithdrwalTiming } from "../../model/WithdrwalTiming";
 import { PaymentRepository } from "../../repository/PaymentRepository";
 import {
@@ -17,16 +18,21 @@ import {
 } from "./WithdrawDetailsState";
 
 export const SAVED_MESSAGE = "done successfully";
-/** Saves and withdrawals: one at a time, a second press while one is under way is dropped. */
-const CHANGE = { concurrency: "droppable", kind: "payoutChange" } as const;
+/** A save of the payout details: one at a time, a second press while one is under way is dropped. */
+export const PAYOUT_SAVE = "payoutSave";
+/**
+ * A withdrawal request: one at a time (a second one while one is under way is dropped, and the
+ * withdrawal screens show it under way), a kind of its own, so that a save never keeps one out.
+ */
+export const WITHDRAWAL = "withdrawal";
 
 export const WITHDRAWN_MESSAGE = "done successfully, You will get payment within 24 hours.";
 
 /**
  * The withdrawal screen's store: payout details, withdrawal hours, saves and withdrawal requests.
  * It remembers the last hours fetched, so a failed fetch of them keeps showing the earlier ones.
- * A newer fetch replaces one under way (a late read never shows over a newer one); a save or a
- * withdrawal asked while another is under way is dropped.
+ * A newer fetch replaces one under way (a late read never shows over a newer one); a save asked
+ * while a save is under way, or a withdrawal while a withdrawal is, is dropped.
  */
 export class WithdrawDetailsBloc extends Bloc<WithdrawDetailsEvent, WithdrawDetailsState> {
   static readonly storeKey = "WithdrawDetailsBloc";
@@ -36,10 +42,10 @@ export class WithdrawDetailsBloc extends Bloc<WithdrawDetailsEvent, WithdrawDeta
     super(new WithdrawDetailsInitial());
     this.on(
       FetchBankDetailsEvent,
-      async (_event, emit) => {
+      async (_event, emit, request) => {
         emit(new WithdrawDetailsLoading());
-        const details = await new PaymentRepository().getBankDetails();
-        const timing = await new PaymentRepository().withdrawPaymentTiming();
+        const details = await new PaymentRepository(request.signal).getBankDetails();
+        const timing = await new PaymentRepository(request.signal).withdrawPaymentTiming();
         if (timing.isRight) this.#timing = timing.value;
         emit(
           details.isRight
@@ -51,30 +57,33 @@ export class WithdrawDetailsBloc extends Bloc<WithdrawDetailsEvent, WithdrawDeta
     );
     this.on(
       AddBankDetailsEvent,
-      async (event, emit) => {
+      async (event, emit, request) => {
         emit(new WithdrawDetailsLoading());
-        const saved = await new PaymentRepository().addAccount(event);
+        const saved = await new PaymentRepository(request.signal).addAccount(event);
         emit(
           saved.isRight
             ? new WithdrawRequested(SAVED_MESSAGE, false)
-            : new WithdrawRequested(saved.value.failureMessage, true),
+            : new WithdrawRequested(saved.value.failureMessage, true, outcomeVerdict(saved)),
         );
         this.add(new FetchBankDetailsEvent());
       },
-      CHANGE,
+      { concurrency: "droppable", kind: PAYOUT_SAVE },
     );
     this.on(
       WithdrawPaymentEvent,
-      async (event, emit) => {
+      async (event, emit, request) => {
         emit(new WithdrawDetailsLoading());
-        const requested = await new PaymentRepository().withdrawPayment(event.method, event.amount);
+        const requested = await new PaymentRepository(request.signal).withdrawPayment(
+          event.method,
+          event.amount,
+        );
         emit(
           requested.isRight
             ? new WithdrawRequested(WITHDRAWN_MESSAGE, false)
-            : new WithdrawRequested(requested.value.failureMessage, true),
+            : new WithdrawRequested(requested.value.failureMessage, true, outcomeVerdict(requested)),
         );
       },
-      CHANGE,
+      { concurrency: "droppable", kind: WITHDRAWAL, timeOutMs: MONEY_TIME_OUT_MS },
     );
   }
 }

@@ -1,3 +1,4 @@
+import type { Verdict } from "../../core/bloc";
 import { Equatable } from "../../core/equatable";
 import type { BankDetailsModel } from "../../model/BankDetailsModel";
 import type { WithdrwalTiming } from "../../model/WithdrwalTiming";
@@ -35,6 +36,10 @@ export class AccountAddedSuccessfullyState extends WithdrawDetailsState {
  * not seen.
  */
 export class BankDetailsUnreadable extends WithdrawDetailsState {
+  /** What this state makes of the request it answers. */
+  get verdict(): Verdict {
+    return "failed";
+  }
   constructor(readonly message: string) {
     super();
   }
@@ -43,11 +48,15 @@ export class BankDetailsUnreadable extends WithdrawDetailsState {
   }
 }
 
-/** The outcome of a save or a withdrawal request, told in a dialog. */
+/**
+ * The outcome of a save or a withdrawal request, told in a dialog. `verdict` (not compared) tells a
+ * refusal from a failure on the way.
+ */
 export class WithdrawRequested extends WithdrawDetailsState {
   constructor(
     readonly message: string,
     readonly isError: boolean,
+    readonly verdict: Verdict = isError ? "refused" : "answered",
   ) {
     super();
   }

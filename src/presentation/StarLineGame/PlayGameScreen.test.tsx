@@ -9,6 +9,7 @@ import { GetUserProfileEvent } from "../../bloc/UserProfileBloc/UserProfileBlocE
 import { UserProfileFetchedState } from "../../bloc/UserProfileBloc/UserProfileBlocState";
 import { appTestServer } from "../../testing/appTestServer";
 import { formOf } from "../../testing/endpointAnswers";
+import { HeldAnswer } from "../../testing/heldAnswers";
 import { renderApp } from "../../testing/renderApp";
 import type { Reply, SeenRequest } from "../../testing/TestServer";
 import { PlayGameScreen } from "./PlayGameScreen";
@@ -36,6 +37,8 @@ interface Script {
   profileFails?: boolean;
   /** the draw check fails with this status code */
   checkFails?: number;
+  /** answers the suggestion check of `q` by hand, when it gives an answer */
+  suggest?: (q: string, request: SeenRequest) => Promise<Reply> | undefined;
 }
 
 const endpoint = (r: SeenRequest) => r.url.replace(/^\/alpha\/(api\/)?/, "").replace(/[?/].*$/, "");
@@ -50,6 +53,7 @@ function script({
   refuseDigits,
   profileFails = false,
   checkFails,
+  suggest,
 }: Script) {
   server.answer(async (request) => {
     switch (endpoint(request)) {
@@ -62,6 +66,8 @@ function script({
         return ok({ value: "1" });
       case "suggestpanas": {
         const q = fields(request).q ?? "";
+        const own = suggest?.(q, request);
+        if (own) return own;
         if (refuseDigits && q.startsWith(refuseDigits))
           return json({ status: false, message: "Not playable" });
         return ok([{ digit: q }]);
@@ -179,6 +185,25 @@ describe("PlayGameScreen", () => {
     ]);
   });
 
+  it("the refusal of a number since corrected comes late and clears nothing", async () => {
+    const late = new HeldAnswer(() => json({ status: false, message: "Not playable" }));
+    script({ suggest: (q, request) => (q === "11" ? late.answer(request) : undefined) });
+    const app = await opened("sp", "SINGLE PANA");
+    await app.user.type(app.digit, "11");
+    await late.arrived();
+    await app.user.clear(app.digit);
+    await app.user.type(app.digit, "123");
+    await app.user.type(app.points, "25");
+    late.release();
+    // the late refusal was given up by the app, or it has been read
+    await waitFor(() =>
+      expect(late.requests[0]?.abandoned || screen.queryByText("Not playable") !== null).toBe(true),
+    );
+    expect(screen.queryByText("Not playable")).toBeNull();
+    expect(app.digit).toHaveValue("123");
+    expect(app.points).toHaveValue("25");
+  });
+
   it("places a basket of three as three sbid requests in basket order; Bid placed, then Ok closes the screen", async () => {
     script({});
     const app = await withProfile(await opened());
@@ -210,8 +235,8 @@ describe("PlayGameScreen", () => {
     // only "Ok" closes it: a tap outside and system back leave it (and the screen) in place
     // (MUI closes a dialog on a press of its container outside the paper)
     await app.user.click(dialog.closest(".MuiDialog-container")!);
-    app.navigator.handleBack();
-    await new Promise((done) => setTimeout(done, 20));
+    act(() => app.navigator.handleBack());
+    expect(app.navigator.routes.map((r) => r.kind)).toEqual(["page", "page", "dialog"]);
     expect(screen.getByRole("dialog", { name: "Bid placed" })).toBeVisible();
     await app.user.click(within(dialog).getByRole("button", { name: "Ok" }));
     await waitFor(() => expect(app.navigator.routes).toHaveLength(1));
@@ -258,8 +283,9 @@ describe("PlayGameScreen", () => {
     await app.user.click(place);
     release();
     await screen.findByRole("dialog", { name: "Bid placed" });
-    await waitFor(() => expect(sbids()).toHaveLength(2));
-    await new Promise((done) => setTimeout(done, 50));
+    await act(async () => {
+      await app.bids.ticket; // the placement has ended and been told
+    });
     expect(server.requests.filter((r) => endpoint(r) === "checkStarlinestatus")).toHaveLength(1);
     expect(sbids()).toHaveLength(2);
   });
@@ -303,8 +329,10 @@ describe("PlayGameScreen", () => {
     await waitFor(() => expect(screen.getAllByRole("row")).toHaveLength(3));
     await app.user.click(screen.getByRole("button", { name: "Place Bid" }));
     await screen.findByRole("dialog", { name: "Cant' Place Bid" });
-    await waitFor(() => expect(sbids()).toHaveLength(2));
-    await new Promise((done) => setTimeout(done, 50));
+    await act(async () => {
+      await app.bids.ticket; // the placement has ended and been told
+    });
+    expect(sbids()).toHaveLength(2);
     expect(screen.getAllByRole("dialog")).toHaveLength(1);
     await app.user.click(screen.getByRole("button", { name: "Ok" }));
     await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());

@@ -1,21 +1,18 @@
 import { Box } from "@mui/material";
 import { useEffect, useState } from "react";
-import { BidBloc } from "../../bloc/BidBloc/BidBloc";
+import { BidBloc, PLACEMENT } from "../../bloc/BidBloc/BidBloc";
 import { AddBidEvent, InitialBidEvent, StarLinePlaceBidEvent } from "../../bloc/BidBloc/BidEvents";
 import { BidNowState, StarLinePlacedState } from "../../bloc/BidBloc/BidState";
 import { CheckMarketBloc } from "../../bloc/CheckMarketBloc/CheckMarketBloc";
 import { StarLineLoadEvent } from "../../bloc/CheckMarketBloc/CheckMarketEvent";
-import {
-  MarketErrorState,
-  MarketLoadingState,
-  StarLineLoadedState,
-} from "../../bloc/CheckMarketBloc/CheckMarketState";
+import { MarketErrorState, StarLineLoadedState } from "../../bloc/CheckMarketBloc/CheckMarketState";
 import { SuggestionListBloc } from "../../bloc/SuggestionListBloc/SuggestionListBloc";
 import { SuggestionListLoadEvent } from "../../bloc/SuggestionListBloc/SuggestionListEvent";
 import { ErrorState } from "../../bloc/SuggestionListBloc/SuggestionListState";
 import { UserProfileBlocBloc } from "../../bloc/UserProfileBloc/UserProfileBlocBloc";
+import { GetUserProfileEvent } from "../../bloc/UserProfileBloc/UserProfileBlocEvent";
 import { log } from "../../core/log";
-import { useOwnAnswers, useStore, useStoreListener, useStoreState } from "../../core/react";
+import { useRequest, useStore, useStoreState, useUnderWay } from "../../core/react";
 import { useTexts } from "../../i18n/language";
 import { useNavigator, useRoute } from "../../navigation/NavigatorHost";
 import { platform } from "../../platform/platform";
@@ -28,7 +25,7 @@ import { placementSummary } from "../bid/BidOutcomeDialog";
 import { BidPage } from "../bid/BidPage";
 import { BidTable } from "../bid/BidTable";
 import { digitLimit, paise } from "../bid/bidChecks";
-import { freshBalance } from "../bid/freshBalance";
+import { fetchedBalance } from "../bid/fetchedBalance";
 import { NumberField } from "../bid/NumberField";
 import { usePlacements } from "../bid/usePlacements";
 import { MessageDialog } from "../MessageDialog";
@@ -52,9 +49,10 @@ export interface PlayGameScreenProps {
 
 /**
  * StarLine bids of one type on one draw: digits and points go into the basket of `BidBloc` (the
- * basket's total with the new bid may not pass the balance fetched afresh), and "Place Bid" first
- * asks whether the draw is still open, then sends the basket, each bid as its own request. From
- * the press until the answers the basket is locked. The player is told exactly what happened:
+ * basket's total with the new bid may not pass the balance fetched afresh; until it came the fields
+ * are locked), and "Place Bid" first asks whether the draw is still open, then sends the basket,
+ * each bid as its own request. From the press until the answers the basket is locked. Only the
+ * check of what the digit field holds now may refuse it. The player is told exactly what happened:
  * "Bid placed" when every bid was placed; otherwise which were placed and which were refused and
  * why, and the refused ones stay in the basket.
  */
@@ -66,17 +64,12 @@ export function PlayGameScreen({ name, starlineId, shortcode, drawLabel = "" }: 
   const suggestions = useStore(SuggestionListBloc);
   const profile = useStore(UserProfileBlocBloc);
   const bidState = useStoreState(bidBloc);
-  const placementUnderWay = useStoreState(bidBloc.placement);
+  const placementUnderWay = useUnderWay(bidBloc, PLACEMENT);
   const formKey = useFormKey();
   const { t, typeName } = useTexts();
   const shownName = typeName({ code: shortcode, name });
   const [digit, setDigit] = useState("");
   const [points, setPoints] = useState("");
-  // from "Place Bid" until the draw check answered
-  const [checking, setChecking] = useState(false);
-  // from "Add" until the fresh balance decided it
-  const [adding, setAdding] = useState(false);
-  const locked = checking || placementUnderWay;
 
   useEffect(() => {
     log.debug(`StarLine draw ${starlineId}`);
@@ -89,79 +82,95 @@ export function PlayGameScreen({ name, starlineId, shortcode, drawLabel = "" }: 
     void platform().keyboard.hide();
   };
 
-  useStoreListener(suggestions, (state) => {
-    if (!(state instanceof ErrorState)) return;
-    clearFields();
-    navigator.showToast(state.message);
-  });
+  // only the refusal of this screen's latest check clears the fields
+  const check = useRequest(
+    suggestions,
+    (q: string) => suggestions.add(new SuggestionListLoadEvent(shortcode, q)),
+    {
+      onEnd: ({ state }) => {
+        if (!(state instanceof ErrorState)) return;
+        clearFields();
+        navigator.showToast(state.message);
+      },
+    },
+  );
+  // the balance of a profile fetched for this "Add"
+  const balanceCheck = useRequest(profile, () => profile.add(new GetUserProfileEvent()));
 
-  const placements = usePlacements(bidBloc, (state) => {
-    if (!(state instanceof StarLinePlacedState)) return;
-    if (state.refused.length === 0) {
-      void navigator
-        .showDialog(
-          <MessageDialog
-            title="Bid placed"
-            text={t(
-              "Your bid has been placed successfully. {count} bids for {points} points.",
-              placementSummary(state.placed),
-            )}
-            okOnly
-          />,
-          { barrierDismissible: false },
-        )
-        .then(() => navigator.remove(route));
-      return;
-    }
-    void navigator.showDialog(<StarLineOutcomeDialog placed={state.placed} refused={state.refused} />);
-  });
+  const placing = usePlacements(
+    bidBloc,
+    ({ state }) => {
+      if (!(state instanceof StarLinePlacedState)) return;
+      if (state.refused.length === 0) {
+        void navigator
+          .showDialog(
+            <MessageDialog
+              title="Bid placed"
+              text={t(
+                "Your bid has been placed successfully. {count} bids for {points} points.",
+                placementSummary(state.placed),
+              )}
+              okOnly
+            />,
+            { barrierDismissible: false },
+          )
+          .then(() => navigator.remove(route));
+        return;
+      }
+      void navigator.showDialog(<StarLineOutcomeDialog placed={state.placed} refused={state.refused} />);
+    },
+    (answer) => (answer instanceof StarLinePlacedState ? starLineOutcomeLine(answer) : null),
+  );
 
-  const trackCheck = useOwnAnswers(checkMarket, (state) => {
-    if (state instanceof MarketLoadingState) return;
-    setChecking(false);
-    if (state instanceof MarketErrorState) {
-      void navigator.showDialog(<MessageDialog title={CANT_PLACE_STARLINE_BID} text={state.message} />);
-      return;
-    }
-    if (!(state instanceof StarLineLoadedState)) return;
-    log.debug(`market_open_status ${state.starline_status}`);
-    if (state.starline_status !== "Open") {
-      log.debug(`StarLine draw ${starlineId} takes no bids: ${state.starline_status}`);
-      void navigator.showDialog(<MessageDialog title="Can't Place Bid" />);
-      return;
-    }
-    placements.place(bidBloc.add(new StarLinePlaceBidEvent(starlineId, shortcode)), (answer) =>
-      answer instanceof StarLinePlacedState ? starLineOutcomeLine(answer) : null,
-    );
+  // the draw's last check before its bids are placed
+  const drawCheck = useRequest(checkMarket, (id: string) => checkMarket.add(new StarLineLoadEvent(id)), {
+    onEnd: ({ state }) => {
+      if (state instanceof MarketErrorState) {
+        void navigator.showDialog(<MessageDialog title={CANT_PLACE_STARLINE_BID} text={state.message} />);
+        return;
+      }
+      if (!(state instanceof StarLineLoadedState)) return;
+      log.debug(`market_open_status ${state.starline_status}`);
+      if (state.starline_status !== "Open") {
+        log.debug(`StarLine draw ${starlineId} takes no bids: ${state.starline_status}`);
+        void navigator.showDialog(<MessageDialog title="Can't Place Bid" />);
+        return;
+      }
+      placing.send({
+        event: new StarLinePlaceBidEvent(starlineId, shortcode),
+        summary: placementSummary(bidState instanceof BidNowState ? bidState.bids : []),
+      });
+    },
   });
+  const locked = drawCheck.pending || placementUnderWay;
+  const fieldsLocked = locked || balanceCheck.pending;
 
-  const add = async () => {
-    if (locked || adding || !formKey.validate()) return;
+  const add = () => {
+    if (fieldsLocked || !formKey.validate()) return;
     const typed = { digit, points };
-    setAdding(true);
-    const balance = await freshBalance(profile);
-    setAdding(false);
-    if (balance === null) {
-      // the typed bid stays in the fields, to add once the balance can be read
-      navigator.showSnackBar("Please try again later");
-      return;
-    }
-    log.debug(`Points ${typed.points}`);
-    const basket = bidBloc.state instanceof BidNowState ? bidBloc.state.total : "0";
-    // the basket's total with the new bid, as the market form counts it
-    if ((paise(typed.points) ?? 0n) + (paise(basket) ?? 0n) <= balance) {
-      bidBloc.add(new AddBidEvent(typed.digit, typed.points, shortcode, ""));
-    } else {
-      navigator.showSnackBar("Please add the balance");
-      void navigator.push(<LazyAddMoneyScreen />);
-    }
-    clearFields();
+    balanceCheck.send(undefined, ({ state }) => {
+      const balance = fetchedBalance(state);
+      if (balance === null) {
+        // the typed bid stays in the fields, to add once the balance can be read
+        navigator.showSnackBar("Please try again later");
+        return;
+      }
+      log.debug(`Points ${typed.points}`);
+      const basket = bidBloc.state instanceof BidNowState ? bidBloc.state.total : "0";
+      // the basket's total with the new bid, as the market form counts it
+      if ((paise(typed.points) ?? 0n) + (paise(basket) ?? 0n) <= balance) {
+        bidBloc.add(new AddBidEvent(typed.digit, typed.points, shortcode, ""));
+      } else {
+        navigator.showSnackBar("Please add the balance");
+        void navigator.push(<LazyAddMoneyScreen />);
+      }
+      clearFields();
+    });
   };
 
   const placeBid = () => {
     if (locked) return;
-    setChecking(true);
-    trackCheck(checkMarket.add(new StarLineLoadEvent(starlineId)));
+    drawCheck.send(starlineId);
   };
 
   return (
@@ -169,7 +178,7 @@ export function PlayGameScreen({ name, starlineId, shortcode, drawLabel = "" }: 
       <DrawLine label={drawLabel} />
       <Box sx={{ display: "flex", flexDirection: "column", gap: scaled(14), p: scaled(16) }}>
         <DateLine />
-        <Form formKey={formKey} onSubmit={() => void add()}>
+        <Form formKey={formKey} onSubmit={add}>
           <NumberField
             hint={digitHint(name)}
             value={digit}
@@ -178,9 +187,9 @@ export function PlayGameScreen({ name, starlineId, shortcode, drawLabel = "" }: 
             onChange={(text) => {
               const kept = cutBack(shortcode, text);
               setDigit(kept);
-              suggestions.add(new SuggestionListLoadEvent(shortcode, kept));
+              check.send(kept);
             }}
-            disabled={locked}
+            disabled={fieldsLocked}
           />
           <NumberField
             hint="Enter Points"
@@ -188,10 +197,10 @@ export function PlayGameScreen({ name, starlineId, shortcode, drawLabel = "" }: 
             validator={checkPoints}
             onChange={setPoints}
             amount
-            disabled={locked}
+            disabled={fieldsLocked}
           />
         </Form>
-        <ButtonWidget background={AMBER} onClick={() => void add()} disabled={locked} busy={adding}>
+        <ButtonWidget background={AMBER} onClick={add} disabled={locked} busy={balanceCheck.pending}>
           <span style={CustomFont.blackStyle}>{t("Add")}</span>
         </ButtonWidget>
         {bidState instanceof BidNowState && (

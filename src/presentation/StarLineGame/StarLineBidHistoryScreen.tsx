@@ -59,7 +59,7 @@ export function StarLineBidHistoryScreen() {
   const bloc = useStore(StarLineBidHistoryBloc);
   const state = useStoreState(bloc);
   const { t } = useTexts();
-  const counter = usePageCounter((page) => bloc.add(new FetchBidHistoryEvent(String(page))));
+  const counter = usePageCounter(bloc, (page) => bloc.add(new FetchBidHistoryEvent(String(page))));
   useFirstShow(() => counter.refresh());
   const loaded = state instanceof LoadedState ? state.starLineBidHistModel : null;
 

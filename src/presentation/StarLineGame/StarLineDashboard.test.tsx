@@ -1,6 +1,7 @@
 import { act, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it } from "vitest";
+import { StarLineBloc } from "../../bloc/StarLineBloc/StarLineBloc";
 import { appTestServer } from "../../testing/appTestServer";
 import { renderApp } from "../../testing/renderApp";
 import { RESULT_RED, RUNNING_GREEN, StarLineDashboard, untilDrawCloses } from "./StarLineDashboard";
@@ -94,7 +95,9 @@ describe("StarLineDashboard", () => {
     server.answer(() => ({ status: 500, body: JSON.stringify(answer()) }));
     const first = renderApp(<StarLineDashboard />);
     await waitFor(() => expect(server.requests).toHaveLength(1));
-    await new Promise((done) => setTimeout(done, 50));
+    await act(async () => {
+      await first.container.get(StarLineBloc).ticket; // the fetch has ended
+    });
     expect(screen.getByRole("progressbar", { name: "Loading StarLine draws" })).toBeVisible();
     first.unmount();
 

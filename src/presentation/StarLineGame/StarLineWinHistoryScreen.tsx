@@ -42,7 +42,7 @@ export function StarLineWinHistoryScreen() {
   const bloc = useStore(StarLineWinHistoryBloc);
   const state = useStoreState(bloc);
   const { t } = useTexts();
-  const counter = usePageCounter((page) => bloc.add(new FetchWinHistoryEvent(String(page))));
+  const counter = usePageCounter(bloc, (page) => bloc.add(new FetchWinHistoryEvent(String(page))));
   useFirstShow(() => counter.refresh());
   const loaded = state instanceof LoadedState ? state.starLineWinHistoryModel : null;
 

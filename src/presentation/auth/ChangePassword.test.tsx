@@ -1,8 +1,11 @@
-import { screen, waitFor } from "@testing-library/react";
+import { act, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it } from "vitest";
+import { ChangePasswordBloc } from "../../bloc/ChangePasswordBloc/ChangePasswordBloc";
+import { ChangePasswordNowState } from "../../bloc/ChangePasswordBloc/ChangePasswordState";
 import type { StoreContainer } from "../../core/StoreContainer";
 import { appTestServer } from "../../testing/appTestServer";
+import { HeldAnswer } from "../../testing/heldAnswers";
 import { renderApp } from "../../testing/renderApp";
 import { withoutKey } from "../../testing/requestKeys";
 import { ChangePassword } from "./ChangePassword";
@@ -49,6 +52,23 @@ describe("ChangePassword", () => {
     expect(old).toHaveValue("abc"); // the fields keep their text
   });
 
+  it("two presses before a redraw send one change, and a failure of it is told", async () => {
+    const change = new HeldAnswer({ status: false, message: "The old password is wrong" });
+    server.answer(change.answer);
+    const { user, old, fresh } = await opened();
+    await user.type(old, "abc");
+    await user.type(fresh, "xyz");
+    const button = screen.getByRole("button", { name: "Submit" });
+    act(() => {
+      button.click();
+      button.click();
+    });
+    await change.arrived();
+    change.release();
+    await snackShownAndGone("The old password is wrong");
+    expect(change.requests).toHaveLength(1);
+  });
+
   it("two changes in a row are both told", async () => {
     server.answerJson({ status: true, message: "Password has been changed" });
     const { user, old, fresh, submit, navigator } = await opened();
@@ -63,20 +83,18 @@ describe("ChangePassword", () => {
   });
 
   it("an answer that came after the screen closed does not hide the next equal one", async () => {
-    server.answer(async () => {
-      await new Promise((done) => setTimeout(done, 200));
-      return {
-        body: JSON.stringify({ status: true, message: "ok" }),
-        headers: { "content-type": "application/json" },
-      };
-    });
+    const late = new HeldAnswer({ status: true, message: "ok" });
+    server.answer(late.answer);
     const first = await opened();
     await first.user.type(first.old, "one");
     await first.user.type(first.fresh, "two");
     await first.submit();
+    await late.arrived();
     first.unmount(); // the player left before the server answered
-    await waitFor(() => expect(server.requests).toHaveLength(1));
-    await new Promise((done) => setTimeout(done, 400));
+    late.release();
+    const bloc = first.container.get(ChangePasswordBloc);
+    await waitFor(() => expect(bloc.state).toBeInstanceOf(ChangePasswordNowState));
+    server.answerJson({ status: true, message: "ok" });
 
     const again = await opened(first.container);
     await again.user.type(again.old, "two");

@@ -3,7 +3,7 @@ import { useState } from "react";
 import { ChangePasswordBloc } from "../../bloc/ChangePasswordBloc/ChangePasswordBloc";
 import { ChangePasswordUserEvent } from "../../bloc/ChangePasswordBloc/ChangePasswordEvent";
 import { ChangePasswordNowState } from "../../bloc/ChangePasswordBloc/ChangePasswordState";
-import { useOwnAnswers, useStore } from "../../core/react";
+import { useRequest, useStore, useUnderWay } from "../../core/react";
 import { type PlainText, useTexts } from "../../i18n/language";
 import { useNavigator } from "../../navigation/NavigatorHost";
 import { AppTextField } from "../../widget/AppTextField";
@@ -27,22 +27,25 @@ export function ChangePassword() {
   const [oldPassword, setOldPassword] = useState("");
   const [newPassword, setNewPassword] = useState("");
 
-  const [changing, setChanging] = useState(false);
-
-  const track = useOwnAnswers(bloc, (state) => {
-    if (!(state instanceof ChangePasswordNowState) || !state.outcome) return;
-    const outcome = state.outcome;
-    navigator.showSnackBar(
-      outcome.isRight ? t("Password has been changed") : say(outcome.value.failureMessage),
-    );
-  });
+  const change = useRequest(
+    bloc,
+    (typed: { newPassword: string; oldPassword: string }) =>
+      bloc.add(new ChangePasswordUserEvent(typed.newPassword, typed.oldPassword)),
+    {
+      onEnd: ({ state }) => {
+        if (!(state instanceof ChangePasswordNowState) || !state.outcome) return;
+        const outcome = state.outcome;
+        navigator.showSnackBar(
+          outcome.isRight ? t("Password has been changed") : say(outcome.value.failureMessage),
+        );
+      },
+    },
+  );
+  const busy = useUnderWay(bloc, ChangePasswordUserEvent);
 
   const submit = () => {
-    if (changing || !formKey.validate()) return;
-    const ticket = track(bloc.add(new ChangePasswordUserEvent(newPassword, oldPassword)));
-    if (ticket.dropped) return;
-    setChanging(true);
-    void ticket.done.then(() => setChanging(false));
+    if (busy || !formKey.validate()) return;
+    change.send({ newPassword, oldPassword });
   };
 
   return (
@@ -73,7 +76,7 @@ export function ChangePassword() {
             autoComplete="new-password"
           />
         </Form>
-        <SimpleButton tag="Change Password" onClick={submit} background={AMBER} busy={changing}>
+        <SimpleButton tag="Change Password" onClick={submit} background={AMBER} busy={busy}>
           <span style={CustomFont.blackStyle}>{t("Submit")}</span>
         </SimpleButton>
       </Box>

@@ -1,6 +1,6 @@
 import ArrowBack from "@mui/icons-material/ArrowBack";
 import { Box, CircularProgress, IconButton } from "@mui/material";
-import { useRef, useState } from "react";
+import { useState } from "react";
 import { ForgotPassBloc } from "../../bloc/ForgotPassBloc/ForgotPassBloc";
 import { ForgotPassDataEvent } from "../../bloc/ForgotPassBloc/ForgotPassEvent";
 import {
@@ -12,7 +12,7 @@ import {
 import { VerifyOtpBloc } from "../../bloc/VerifyOtpBloc/VerifyOtpBloc";
 import { SendOtpEvent, VerifyOtpDataEvent } from "../../bloc/VerifyOtpBloc/VerifyOtpEvent";
 import { LoadedState, LoadingState } from "../../bloc/VerifyOtpBloc/VerifyOtpState";
-import { useStore, useStoreListener, useStoreState } from "../../core/react";
+import { useRequest, useStore, useStoreState } from "../../core/react";
 import { type PlainText, useTexts } from "../../i18n/language";
 import { useNavigator } from "../../navigation/NavigatorHost";
 import { CustomFont } from "../../widget/CustomFont";
@@ -25,10 +25,10 @@ import { CountdownLine } from "./CountdownLine";
 import { HelpIcon } from "./HelpIcon";
 import { OtpCodeInput } from "./OtpCodeInput";
 import { OtpPrompt } from "./OtpPrompt";
+import { REFUSAL_MS, tellRefusal } from "./otpRefusals";
 import { PasswordField } from "./PasswordField";
 import { PhoneField } from "./PhoneField";
 import { ResendButton } from "./ResendButton";
-import { REFUSAL_MS, useOtpReplies } from "./useOtpReplies";
 import { useResendCountdown } from "./useResendCountdown";
 import { newPasswordValidator, recoveryMobileValidator } from "./validators";
 
@@ -37,7 +37,9 @@ type Page = 1 | 2 | 3;
 /**
  * Password recovery, one pager of three pages that only the code moves through (no swiping, no
  * way back but leaving): the number gets a code, the code is confirmed, the new password is set.
- * Whatever the server answers to the last step, the screen closes back to sign-in.
+ * Whatever the server answers to the last step, the screen closes back to sign-in. Each request
+ * is heard as this screen's own (a code asked for, a resend and a verification may be under way at
+ * once); a refusal or a failure of one is told in a snack bar.
  */
 export function ForgotPassword() {
   const navigator = useNavigator();
@@ -53,56 +55,72 @@ export function ForgotPassword() {
   const [newPass, setNewPass] = useState("");
   const [confirmPass, setConfirmPass] = useState("");
   const countdown = useResendCountdown();
-  const changing = useRef(false);
 
-  const replies = useOtpReplies<"getOtp" | "resend" | "verify">(otpBloc, (kind, state) => {
-    countdown.answered(state);
-    if (!(state instanceof LoadedState)) return; // refused or failed: the button shows again
-    navigator.showToast(state.message);
-    if (kind === "getOtp") {
+  const codeAsked = useRequest(otpBloc, (phone: string) => otpBloc.add(new SendOtpEvent(phone, "recovery")), {
+    onEnd: ({ state }) => {
+      tellRefusal(navigator, state);
+      if (!(state instanceof LoadedState)) return; // refused or failed: the button shows again
+      navigator.showToast(state.message);
       setPage(2);
       countdown.start();
-    } else if (kind === "verify") {
-      setPage(3);
-    }
+    },
   });
-
-  useStoreListener(forgotBloc, (state) => {
-    if (!changing.current) return;
-    if (state instanceof ForgotPassLoadedState || state instanceof ForgotPassErrorState) {
-      changing.current = false;
-      navigator.showToast(state.message);
-      navigator.pop();
-    } else if (state instanceof ForgotPassInitState) {
-      // a server error or no connection: the button is back, and the player is told why
-      changing.current = false;
-      if (state.reason) navigator.showSnackBar(state.reason, REFUSAL_MS);
-    }
+  const resending = useRequest(otpBloc, (phone: string) => otpBloc.add(new SendOtpEvent(phone, "recovery")), {
+    onEnd: ({ state }) => {
+      tellRefusal(navigator, state);
+      countdown.answered(state);
+      if (state instanceof LoadedState) navigator.showToast(state.message);
+    },
   });
+  const verification = useRequest(
+    otpBloc,
+    (typed: { phone: string; code: string }) => otpBloc.add(new VerifyOtpDataEvent(typed.phone, typed.code)),
+    {
+      onEnd: ({ state }) => {
+        tellRefusal(navigator, state);
+        if (!(state instanceof LoadedState)) return;
+        navigator.showToast(state.message);
+        setPage(3);
+      },
+    },
+  );
+  const change = useRequest(
+    forgotBloc,
+    (typed: { phone: string; password: string }) =>
+      forgotBloc.add(new ForgotPassDataEvent(typed.phone, typed.password)),
+    {
+      onEnd: ({ state }) => {
+        if (state instanceof ForgotPassLoadedState || state instanceof ForgotPassErrorState) {
+          navigator.showToast(state.message);
+          navigator.pop();
+        } else if (state instanceof ForgotPassInitState && state.reason) {
+          // a server error or no connection: the button is back, and the player is told why
+          navigator.showSnackBar(state.reason, REFUSAL_MS);
+        }
+      },
+    },
+  );
 
   const getOtp = () => {
-    if (!replies.pending("getOtp") && pageKeys[0].validate())
-      replies.send("getOtp", new SendOtpEvent(phoneNo, "recovery"));
+    if (!codeAsked.pending && pageKeys[0].validate()) codeAsked.send(phoneNo);
   };
   const resend = () => {
-    const event = new SendOtpEvent(phoneNo, "recovery");
-    replies.send("resend", event);
-    countdown.startFor(event);
+    resending.send(phoneNo);
+    countdown.start();
   };
   const verify = () => {
-    if (replies.pending("verify")) return;
+    if (verification.pending) return;
     pageKeys[1].validate(); // the code input has no validator
-    replies.send("verify", new VerifyOtpDataEvent(phoneNo, otp));
+    verification.send({ phone: phoneNo, code: otp });
   };
-  const change = () => {
-    if (changing.current || !pageKeys[2].validate()) return;
-    changing.current = true;
-    forgotBloc.add(new ForgotPassDataEvent(phoneNo, confirmPass));
+  const changePassword = () => {
+    if (change.pending || !pageKeys[2].validate()) return;
+    change.send({ phone: phoneNo, password: confirmPass });
   };
 
   const otpBusy = otpState instanceof LoadingState;
   // a resend answered first must not bring the button back while the code is still being checked
-  const checking = otpBusy || replies.pending("verify");
+  const verifying = otpBusy || verification.pending;
   const spinner = (label: PlainText) => (
     <CircularProgress aria-label={t(label)} sx={{ alignSelf: "center", color: DARK }} />
   );
@@ -140,7 +158,7 @@ export function ForgotPassword() {
           <OtpPrompt />
           <OtpCodeInput value={otp} onChange={setOtp} />
           <CountdownLine line={countdown.line} />
-          {checking ? (
+          {verifying ? (
             spinner("Checking the code")
           ) : (
             <SimpleButton tag="Verify Otp" onClick={verify} background={AMBER}>
@@ -150,7 +168,7 @@ export function ForgotPassword() {
         </Form>
       )}
       {page === 3 && (
-        <Form formKey={pageKeys[2]} onSubmit={change}>
+        <Form formKey={pageKeys[2]} onSubmit={changePassword}>
           <AuthTitle>{t("Create New Password")}</AuthTitle>
           {/* the number, for password managers that save the new password under it */}
           <input type="hidden" name="username" autoComplete="username" value={phoneNo} />
@@ -173,7 +191,7 @@ export function ForgotPassword() {
           {forgotState instanceof ForgotPassLoadingState ? (
             spinner("Changing the password")
           ) : (
-            <SimpleButton tag="Change Password" onClick={change} background={AMBER}>
+            <SimpleButton tag="Change Password" onClick={changePassword} background={AMBER}>
               <span style={CustomFont.blackStyle}>{t("Change Password")}</span>
             </SimpleButton>
           )}

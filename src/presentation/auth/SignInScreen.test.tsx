@@ -1,12 +1,15 @@
 import { act, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it } from "vitest";
+import { LoginBloc } from "../../bloc/LoginBloc/LoginBloc";
+import { LoginNowState } from "../../bloc/LoginBloc/LoginState";
 import { SettingCubit } from "../../bloc/SettingBloc/SettingCubit";
 import { SETTING_KEYS } from "../../bloc/SettingBloc/SettingModel";
 import type { StoreContainer } from "../../core/StoreContainer";
 import { installPlatform } from "../../platform/platform";
 import { launchWhenKnown } from "../../platform/UrlLauncher";
 import { appTestServer } from "../../testing/appTestServer";
+import { HeldAnswer } from "../../testing/heldAnswers";
 import { renderApp } from "../../testing/renderApp";
 import type { SeenRequest } from "../../testing/TestServer";
 import { LazyHomeScreen } from "../screens";
@@ -64,15 +67,34 @@ describe("SignInScreen", () => {
     expect(navigator.routes).toHaveLength(1);
   });
 
-  it("a refusal that came after its screen closed does not hide the next equal one", async () => {
-    server.answer(async () => {
-      await new Promise((done) => setTimeout(done, 200));
-      return { body: JSON.stringify({ status: false, message: "Wrong mobile number or password" }) };
+  it("two presses of LOGIN before a redraw send one sign-in, and its refusal is told", async () => {
+    const login = new HeldAnswer({ status: false, message: "Wrong mobile number or password" });
+    server.answer(login.answer);
+    const { user, screen } = signInScreen();
+    await user.type(screen.getByRole("textbox", { name: "Mobile" }), "9876543210");
+    await user.type(screen.getByLabelText("Password"), "wrong");
+    const button = screen.getByRole("button", { name: "LOGIN" });
+    act(() => {
+      button.click();
+      button.click();
     });
+    await login.arrived();
+    login.release();
+    expect(await screen.findByText("Wrong mobile number or password")).toBeVisible();
+    expect(login.requests).toHaveLength(1);
+  });
+
+  it("a refusal that came after its screen closed does not hide the next equal one", async () => {
+    const late = new HeldAnswer({ status: false, message: "Wrong mobile number or password" });
+    server.answer(late.answer);
     const first = signInScreen();
     await signIn(first.user, "wrong");
+    await late.arrived();
     first.unmount(); // the screen went away before the server answered
-    await new Promise((done) => setTimeout(done, 400));
+    late.release();
+    const loginBloc = first.container.get(LoginBloc);
+    await waitFor(() => expect(loginBloc.state).toBeInstanceOf(LoginNowState));
+    server.answerJson({ status: false, message: "Wrong mobile number or password" });
 
     const again = signInScreen(true, first.container);
     await signIn(again.user, "wrong");

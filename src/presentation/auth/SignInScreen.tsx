@@ -5,7 +5,7 @@ import { GetHomes } from "../../bloc/HomeBloc/HomeEvent";
 import { LoginBloc } from "../../bloc/LoginBloc/LoginBloc";
 import { InitialLogin, LoginUserEvent } from "../../bloc/LoginBloc/LoginEvent";
 import { LoginNowState } from "../../bloc/LoginBloc/LoginState";
-import { useOwnAnswers, useStore } from "../../core/react";
+import { useRequest, useStore, useUnderWay } from "../../core/react";
 import { useTexts } from "../../i18n/language";
 import { useNavigator } from "../../navigation/NavigatorHost";
 import { CustomFont } from "../../widget/CustomFont";
@@ -30,30 +30,35 @@ export function SignInScreen() {
   const { t, say } = useTexts();
   const [mobile, setMobile] = useState("");
   const [password, setPassword] = useState("");
-  const [signingIn, setSigningIn] = useState(false);
 
   // only this screen's own sign-in is answered here (another sign-in screen may be stacked above)
-  const track = useOwnAnswers(loginBloc, (state) => {
-    if (!(state instanceof LoginNowState) || !state.outcome) return;
-    const outcome = state.outcome;
-    if (outcome.isRight) {
-      loginBloc.add(new InitialLogin());
-      homeBloc.add(new GetHomes());
-      navigator.showSnackBar(t("Login Successfully"));
-      // in the next task: the market request goes out before the home screen is built
-      setTimeout(() => void navigator.pushAndRemoveAll(<LazyHomeScreen />));
-    } else {
-      navigator.showSnackBar(say(outcome.value.failureMessage));
-      loginBloc.add(new InitialLogin());
-    }
-  });
+  const login = useRequest(
+    loginBloc,
+    (typed: { mobile: string; password: string }) =>
+      loginBloc.add(new LoginUserEvent(typed.mobile, typed.password)),
+    {
+      onEnd: ({ state }) => {
+        if (!(state instanceof LoginNowState) || !state.outcome) return;
+        const outcome = state.outcome;
+        if (outcome.isRight) {
+          loginBloc.add(new InitialLogin());
+          homeBloc.add(new GetHomes());
+          navigator.showSnackBar(t("Login Successfully"));
+          // in the next task: the market request goes out before the home screen is built
+          setTimeout(() => void navigator.pushAndRemoveAll(<LazyHomeScreen />));
+        } else {
+          navigator.showSnackBar(say(outcome.value.failureMessage));
+          loginBloc.add(new InitialLogin());
+        }
+      },
+    },
+  );
+  // a sign-in under way (this screen's, or one stacked below's) keeps LOGIN busy
+  const busy = useUnderWay(loginBloc, LoginUserEvent);
 
   const signIn = () => {
-    if (signingIn || !formKey.validate()) return;
-    const ticket = track(loginBloc.add(new LoginUserEvent(mobile, password)));
-    if (ticket.dropped) return;
-    setSigningIn(true);
-    void ticket.done.then(() => setSigningIn(false));
+    if (busy || !formKey.validate()) return;
+    login.send({ mobile, password });
   };
 
   return (
@@ -71,7 +76,7 @@ export function SignInScreen() {
           validator={passwordValidator}
         />
       </Form>
-      <SimpleButton tag="Submit" onClick={signIn} background={AMBER} busy={signingIn}>
+      <SimpleButton tag="Submit" onClick={signIn} background={AMBER} busy={busy}>
         <span style={CustomFont.blackStyle}>{t("LOGIN")}</span>
       </SimpleButton>
       <Button

@@ -6,7 +6,12 @@ import { act, screen, waitFor, within } from "@testing-library/react";
  */
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it } from "vitest";
+import { RegisterBloc } from "../../bloc/RegisterBloc/RegisterBloc";
+import { InitialRegisterState } from "../../bloc/RegisterBloc/RegisterState";
+import { VerifyOtpBloc } from "../../bloc/VerifyOtpBloc/VerifyOtpBloc";
+import { LoadedState } from "../../bloc/VerifyOtpBloc/VerifyOtpState";
 import { appTestServer } from "../../testing/appTestServer";
+import { HeldAnswer } from "../../testing/heldAnswers";
 import { renderApp } from "../../testing/renderApp";
 import type { SeenRequest } from "../../testing/TestServer";
 import { LazyHomeScreen } from "../screens";
@@ -21,8 +26,8 @@ const json = (value: unknown) => ({
 });
 const endpoint = (request: SeenRequest) => request.url.replace("/alpha/api/", "");
 
-/** The demo server's answers, with the registration's answer (and its delay) chosen by the test. */
-function answering(register: unknown, registerDelayMs = 0) {
+/** The demo server's answers, with the registration's answer chosen by the test (or held by it). */
+function answering(register: unknown, held?: HeldAnswer) {
   server.answer(async (request) => {
     switch (endpoint(request)) {
       case "sendOtp":
@@ -30,8 +35,7 @@ function answering(register: unknown, registerDelayMs = 0) {
       case "verifyOtp":
         return json({ status: true, message: "OTP verified" });
       case "register":
-        await new Promise((done) => setTimeout(done, registerDelayMs));
-        return json(register);
+        return held ? held.answer(request) : json(register);
       default:
         return json({ status: false, message: "not here" });
     }
@@ -92,12 +96,14 @@ describe("SignUpScreen", () => {
   });
 
   it("finishes the flow when the answer comes after the player went back from the OTP screen", async () => {
-    answering({ status: true, message: "Registered", user_id: { id: "late-user" } }, 300);
+    const late = new HeldAnswer({ status: true, message: "Registered", user_id: { id: "late-user" } });
+    answering(null, late);
     const { user, navigator, screen } = await openOtpScreen();
     await user.click(screen.getByRole("button", { name: "VERIFY OTP" }));
-    await waitFor(() => expect(sent()).toContain("register"));
+    await late.arrived();
     act(() => void navigator.pop()); // back to the sign-up screen while the server is still busy
     expect(navigator.routes).toHaveLength(1);
+    late.release();
     await waitFor(() => expect((navigator.top!.element as { type: unknown }).type).toBe(LazyHomeScreen));
     expect(await screen.findByText("Register Successfully")).toBeVisible();
   });
@@ -126,17 +132,20 @@ describe("SignUpScreen", () => {
 
   it("a resend from the OTP screen neither opens a second OTP screen nor registers", async () => {
     answering({ status: true, user_id: { id: "x" } });
-    const { user, navigator, screen } = await openOtpScreen();
+    const { user, navigator, screen, container } = await openOtpScreen();
     await user.click(screen.getByRole("button", { name: "Resend Otp" }));
     await waitFor(() => expect(sent()).toEqual(["sendOtp", "sendOtp"]));
-    await new Promise((done) => setTimeout(done, 50));
+    // the resend's answer has come and been handled
+    const otp = container.get(VerifyOtpBloc);
+    await waitFor(() => expect(otp.state).toBeInstanceOf(LoadedState));
+    await otp.ticket;
     expect(navigator.routes).toHaveLength(2);
     expect(sent()).toEqual(["sendOtp", "sendOtp"]);
   });
 
   it("with two sign-up screens stacked, only the one whose OTP screen registered acts on the answer", async () => {
     answering({ status: true, message: "Registered", user_id: { id: "stacked-user" } });
-    const { user, navigator, screen } = await openOtpScreen();
+    const { user, navigator, screen, container } = await openOtpScreen();
     // back to the first sign-up screen, "Log In", then "Register Now": a second sign-up screen above
     act(() => void navigator.pop());
     await user.click(screen.getByRole("button", { name: "Log In" }));
@@ -151,7 +160,12 @@ describe("SignUpScreen", () => {
     await fillAndRegister(user);
     await user.click(screen.getByRole("button", { name: "VERIFY OTP" }));
     await waitFor(() => expect((navigator.top!.element as { type: unknown }).type).toBe(LazyHomeScreen));
-    await act(() => new Promise((done) => setTimeout(done, 100))); // a second screen acting would do so by now
+    // the screen that acted reset the store: every screen has heard the answer by the time that is done
+    const registerBloc = container.get(RegisterBloc);
+    await waitFor(() => expect(registerBloc.state).toBeInstanceOf(InitialRegisterState));
+    await act(async () => {
+      await registerBloc.ticket;
+    });
     expect(navigator.routes).toHaveLength(1);
     expect(homesShown.size).toBe(1);
     expect(sent().filter((e) => e === "register")).toHaveLength(1);

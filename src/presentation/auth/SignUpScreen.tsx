@@ -1,6 +1,6 @@
 import Person from "@mui/icons-material/Person";
 import { Box, Button, CircularProgress } from "@mui/material";
-import { useCallback, useRef, useState } from "react";
+import { useState } from "react";
 import { HomeBloc } from "../../bloc/HomeBloc/HomeBloc";
 import { GetHomes } from "../../bloc/HomeBloc/HomeEvent";
 import { RegisterBloc } from "../../bloc/RegisterBloc/RegisterBloc";
@@ -9,7 +9,7 @@ import { RegisterNowState } from "../../bloc/RegisterBloc/RegisterState";
 import { VerifyOtpBloc } from "../../bloc/VerifyOtpBloc/VerifyOtpBloc";
 import { SendOtpEvent } from "../../bloc/VerifyOtpBloc/VerifyOtpEvent";
 import { LoadedState, LoadingState } from "../../bloc/VerifyOtpBloc/VerifyOtpState";
-import { useStore, useStoreListener, useStoreState } from "../../core/react";
+import { useRequest, useStore, useStoreState } from "../../core/react";
 import { useTexts } from "../../i18n/language";
 import { useNavigator } from "../../navigation/NavigatorHost";
 import { CustomFont, scaled, withSize } from "../../widget/CustomFont";
@@ -21,9 +21,9 @@ import { AuthLogo } from "./AuthLogo";
 import { AMBER, AuthScreenFrame, DARK } from "./AuthScreenFrame";
 import { AuthTitle } from "./AuthTitle";
 import { HelpIcon } from "./HelpIcon";
+import { tellRefusal } from "./otpRefusals";
 import { PasswordField } from "./PasswordField";
 import { PhoneField } from "./PhoneField";
-import { useOtpReplies } from "./useOtpReplies";
 import { mobileValidator, nameValidator, passwordValidator } from "./validators";
 
 /**
@@ -41,50 +41,45 @@ export function SignUpScreen() {
   const [name, setName] = useState("");
   const [mobile, setMobile] = useState("");
   const [password, setPassword] = useState("");
-  // The registrations sent from the OTP screens this screen opened: only their answers are acted
-  // on here (another sign-up screen may be stacked above this one). An answer that comes after the
-  // player went back from the OTP screen still finishes the flow, and after a refusal the player
-  // may verify again.
-  const registrations = useRef(new Set<RegisterUserEvent>());
-  const sendRegistration = useCallback(
-    (event: RegisterUserEvent) => {
-      registrations.current.add(event);
-      registerBloc.add(event);
+  // The registration sent from the OTP screen this screen opened: only its answer is acted on here
+  // (another sign-up screen may be stacked above this one). An answer that comes after the player
+  // went back from the OTP screen still finishes the flow, and after a refusal the player may
+  // verify again.
+  const registration = useRequest(registerBloc, (event: RegisterUserEvent) => registerBloc.add(event), {
+    onEnd: ({ state }) => {
+      if (!(state instanceof RegisterNowState) || !state.outcome) return;
+      const outcome = state.outcome;
+      if (outcome.isRight) {
+        registerBloc.add(new InitialEvent());
+        homeBloc.add(new GetHomes());
+        navigator.showSnackBar(t("Register Successfully"));
+        void navigator.pushAndRemoveAll(<LazyHomeScreen />);
+      } else {
+        navigator.showSnackBar(say(outcome.value.failureMessage));
+        registerBloc.add(new InitialEvent());
+      }
     },
-    [registerBloc],
-  );
-
-  const otp = useOtpReplies<"send">(otpBloc, (_kind, state) => {
-    if (!(state instanceof LoadedState)) return; // code not sent: the button is back, nothing else
-    navigator.showToast(state.message);
-    void navigator.push(
-      <LazyVerifyOtpScreen
-        name={name}
-        mobile={mobile}
-        password={password}
-        sendRegistration={sendRegistration}
-      />,
-    );
   });
 
-  useStoreListener(registerBloc, (state) => {
-    if (!(state instanceof RegisterNowState) || !state.outcome || !state.request) return;
-    if (!registrations.current.delete(state.request)) return;
-    const outcome = state.outcome;
-    if (outcome.isRight) {
-      registerBloc.add(new InitialEvent());
-      homeBloc.add(new GetHomes());
-      navigator.showSnackBar(t("Register Successfully"));
-      void navigator.pushAndRemoveAll(<LazyHomeScreen />);
-    } else {
-      navigator.showSnackBar(say(outcome.value.failureMessage));
-      registerBloc.add(new InitialEvent());
-    }
+  const codeAsked = useRequest(otpBloc, (phone: string) => otpBloc.add(new SendOtpEvent(phone)), {
+    onEnd: ({ state }) => {
+      tellRefusal(navigator, state);
+      if (!(state instanceof LoadedState)) return; // code not sent: the button is back, nothing else
+      navigator.showToast(state.message);
+      void navigator.push(
+        <LazyVerifyOtpScreen
+          name={name}
+          mobile={mobile}
+          password={password}
+          sendRegistration={registration.send}
+        />,
+      );
+    },
   });
 
   const register = () => {
-    if (otp.pending("send") || !formKey.validate()) return;
-    otp.send("send", new SendOtpEvent(mobile));
+    if (codeAsked.pending || !formKey.validate()) return;
+    codeAsked.send(mobile);
   };
 
   return (

@@ -2,6 +2,7 @@ import { act, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { RegisterUserEvent } from "../../bloc/RegisterBloc/RegisterEvents";
+import { VerifyOtpBloc } from "../../bloc/VerifyOtpBloc/VerifyOtpBloc";
 import { appTestServer } from "../../testing/appTestServer";
 import { renderApp } from "../../testing/renderApp";
 import type { SeenRequest } from "../../testing/TestServer";
@@ -18,7 +19,7 @@ function open() {
   vi.useFakeTimers({ toFake: ["setInterval", "clearInterval"] });
   const user = userEvent.setup();
   const registrations: RegisterUserEvent[] = [];
-  renderApp(
+  const { container } = renderApp(
     <VerifyOtpScreen
       name="Asha"
       mobile="9123456780"
@@ -26,7 +27,7 @@ function open() {
       sendRegistration={(event) => registrations.push(event)}
     />,
   );
-  return { user, screen, registrations };
+  return { user, screen, registrations, otpBloc: container.get(VerifyOtpBloc) };
 }
 
 const tick = (seconds: number) => act(() => void vi.advanceTimersByTime(seconds * 1000));
@@ -63,10 +64,10 @@ describe("VerifyOtpScreen countdown", () => {
   });
 
   it("a successful resend shows its message and does not register; verify sends an empty code as empty", async () => {
-    const { user, screen, registrations } = open();
+    const { user, screen, registrations, otpBloc } = open();
     await user.click(screen.getByRole("button", { name: "Resend Otp" }));
     expect(await screen.findByRole("status")).toHaveTextContent("OTP sent to 9123456780");
-    await new Promise((done) => setTimeout(done, 50));
+    await otpBloc.ticket; // the resend's answer has been handled
     expect(server.requests.map(endpoint)).toEqual(["sendOtp"]);
     expect(registrations).toEqual([]);
 

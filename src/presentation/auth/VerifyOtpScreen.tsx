@@ -5,7 +5,7 @@ import { RegisterUserEvent } from "../../bloc/RegisterBloc/RegisterEvents";
 import { VerifyOtpBloc } from "../../bloc/VerifyOtpBloc/VerifyOtpBloc";
 import { SendOtpEvent, VerifyOtpDataEvent } from "../../bloc/VerifyOtpBloc/VerifyOtpEvent";
 import { LoadedState, LoadingState } from "../../bloc/VerifyOtpBloc/VerifyOtpState";
-import { useStore, useStoreState } from "../../core/react";
+import { useRequest, useStore, useStoreState } from "../../core/react";
 import { useTexts } from "../../i18n/language";
 import { useNavigator } from "../../navigation/NavigatorHost";
 import { CustomFont } from "../../widget/CustomFont";
@@ -18,8 +18,8 @@ import { CountdownLine } from "./CountdownLine";
 import { HelpIcon } from "./HelpIcon";
 import { OtpCodeInput } from "./OtpCodeInput";
 import { OtpPrompt } from "./OtpPrompt";
+import { tellRefusal } from "./otpRefusals";
 import { ResendButton } from "./ResendButton";
-import { useOtpReplies } from "./useOtpReplies";
 import { useResendCountdown } from "./useResendCountdown";
 
 export interface VerifyOtpScreenProps {
@@ -35,7 +35,9 @@ export interface VerifyOtpScreenProps {
 
 /**
  * The code step of sign-up. Only a confirmed code sends the registration; the sign-up screen
- * beneath handles its outcome and the navigation.
+ * beneath handles its outcome and the navigation. A verification and a resend may be under way at
+ * once, answered in either order: each is heard as its own request (a refusal or a failure is told
+ * in a snack bar), and only the latest resend steers the countdown.
  */
 export function VerifyOtpScreen({ name, mobile, password, sendRegistration }: VerifyOtpScreenProps) {
   const navigator = useNavigator();
@@ -46,25 +48,37 @@ export function VerifyOtpScreen({ name, mobile, password, sendRegistration }: Ve
   const [code, setCode] = useState("");
   const countdown = useResendCountdown();
 
-  const replies = useOtpReplies<"verify" | "resend">(otpBloc, (kind, state) => {
-    countdown.answered(state);
-    if (!(state instanceof LoadedState)) return; // refused or failed: the button shows again
-    navigator.showToast(state.message);
-    if (kind === "verify") sendRegistration(new RegisterUserEvent(name, password, mobile));
+  const verification = useRequest(
+    otpBloc,
+    (typed: string) => otpBloc.add(new VerifyOtpDataEvent(mobile, typed)),
+    {
+      onEnd: ({ state }) => {
+        tellRefusal(navigator, state);
+        if (!(state instanceof LoadedState)) return; // refused or failed: the button shows again
+        navigator.showToast(state.message);
+        sendRegistration(new RegisterUserEvent(name, password, mobile));
+      },
+    },
+  );
+  const resending = useRequest(otpBloc, () => otpBloc.add(new SendOtpEvent(mobile)), {
+    onEnd: ({ state }) => {
+      tellRefusal(navigator, state);
+      countdown.answered(state);
+      if (state instanceof LoadedState) navigator.showToast(state.message);
+    },
   });
 
   const verify = () => {
-    if (replies.pending("verify")) return;
+    if (verification.pending) return;
     formKey.validate(); // the code input has no validator
-    replies.send("verify", new VerifyOtpDataEvent(mobile, code));
+    verification.send(code);
   };
   const resend = () => {
-    const event = new SendOtpEvent(mobile);
-    replies.send("resend", event);
-    countdown.startFor(event);
+    resending.send();
+    countdown.start();
   };
   // a resend answered first must not bring the button back while the code is still being checked
-  const checking = otpState instanceof LoadingState || replies.pending("verify");
+  const verifying = otpState instanceof LoadingState || verification.pending;
 
   return (
     <AuthScreenFrame>
@@ -81,7 +95,7 @@ export function VerifyOtpScreen({ name, mobile, password, sendRegistration }: Ve
         <OtpCodeInput value={code} onChange={setCode} />
       </Form>
       <CountdownLine line={countdown.line} />
-      {checking ? (
+      {verifying ? (
         <CircularProgress aria-label={t("Checking the code")} sx={{ alignSelf: "center", color: DARK }} />
       ) : (
         <SimpleButton tag="Verify Otp" onClick={verify} background={AMBER}>

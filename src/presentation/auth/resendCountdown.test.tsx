@@ -1,7 +1,9 @@
-import { act, screen } from "@testing-library/react";
+import { act, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import type { ReactElement } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { VerifyOtpBloc } from "../../bloc/VerifyOtpBloc/VerifyOtpBloc";
+import { ErrorState } from "../../bloc/VerifyOtpBloc/VerifyOtpState";
 import { appTestServer } from "../../testing/appTestServer";
 import { renderApp } from "../../testing/renderApp";
 import type { Reply, SeenRequest } from "../../testing/TestServer";
@@ -90,7 +92,12 @@ async function opened(element: ReactElement, reach: (user: User) => Promise<void
   const app = renderApp(<p>below</p>);
   act(() => void app.navigator.push(element));
   await reach(user);
-  return { user, server, resend: () => user.click(screen.getByRole("button", { name: "Resend Otp" })) };
+  return {
+    user,
+    server,
+    otpBloc: app.container.get(VerifyOtpBloc),
+    resend: () => user.click(screen.getByRole("button", { name: "Resend Otp" })),
+  };
 }
 
 describe("the resend countdown follows the server's answer to the resend", () => {
@@ -107,14 +114,18 @@ describe("the resend countdown follows the server's answer to the resend", () =>
       expect(screen.getByText(line(from - 1))).toBeVisible();
     });
 
-    it(`${where}: a refusal of an older resend does not steer the line of a newer one`, async () => {
-      const { server, resend } = await opened(element, reach);
+    it(`${where}: a refusal of an older resend is not told and does not steer the line of a newer one`, async () => {
+      const { server, resend, otpBloc } = await opened(element, reach);
       await resend();
       tick(5);
       await resend();
       expect(screen.getByText(line(30))).toBeVisible();
       await server.answerResend(0, json({ status: false, message: "Please wait 25 seconds before asking" }));
-      expect(await screen.findByText("Please wait 25 seconds before asking")).toBeVisible();
+      // the older answer has reached the store: the screen, waiting for the newer one, says nothing of it
+      await waitFor(() =>
+        expect(otpBloc.state).toEqual(new ErrorState("Please wait 25 seconds before asking")),
+      );
+      expect(screen.queryByText("Please wait 25 seconds before asking")).toBeNull();
       expect(screen.getByText(line(30))).toBeVisible();
       await server.answerResend(1, json({ status: false, message: "Please wait 9 seconds before asking" }));
       expect(await screen.findByText(line(9))).toBeVisible();

@@ -1,8 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from "react";
-import type { VerifyOtpEvent } from "../../bloc/VerifyOtpBloc/VerifyOtpEvent";
-import type { VerifyOtpAnswer } from "../../bloc/VerifyOtpBloc/VerifyOtpState";
+import type { VerifyOtpState } from "../../bloc/VerifyOtpBloc/VerifyOtpState";
 import { useTexts } from "../../i18n/language";
-import { refusalText } from "./useOtpReplies";
+import { refusalText } from "./otpRefusals";
 
 export const RESEND_SECONDS = 30;
 
@@ -20,8 +19,9 @@ export function secondsNamedIn(refusal: string): number | undefined {
  * 0, one step a second, replacing a countdown that runs (one timer at most). The line stays at 0
  * until the screen closes, which stops the timer.
  *
- * A resend starts it at once (`startFor`); when the server refuses that resend naming how long to
- * wait, `answered` counts down that wait instead, so the line tells when a new code can be had.
+ * A resend starts it at once; when the server refuses the latest resend naming how long to wait,
+ * `answered` (told the state that answered it) counts down that wait instead, so the line tells
+ * when a new code can be had.
  */
 export function useResendCountdown() {
   const { t } = useTexts();
@@ -29,7 +29,6 @@ export function useResendCountdown() {
   const [shown, setShown] = useState(false);
   const timer = useRef<ReturnType<typeof setInterval> | null>(null);
   const value = useRef(RESEND_SECONDS);
-  const latestResend = useRef<VerifyOtpEvent | null>(null);
 
   const stop = useCallback(() => {
     if (timer.current !== null) clearInterval(timer.current);
@@ -56,18 +55,8 @@ export function useResendCountdown() {
     [stop],
   );
 
-  const startFor = useCallback(
-    (resend: VerifyOtpEvent) => {
-      latestResend.current = resend;
-      start();
-    },
-    [start],
-  );
-
-  // only the latest resend's answer steers the line: an older one's refusal is out of date
   const answered = useCallback(
-    (state: VerifyOtpAnswer) => {
-      if (state.request === undefined || state.request !== latestResend.current) return;
+    (state: VerifyOtpState | null) => {
       const refusal = refusalText(state);
       const wait = refusal === undefined ? undefined : secondsNamedIn(refusal);
       if (wait !== undefined) start(wait);
@@ -76,5 +65,5 @@ export function useResendCountdown() {
   );
 
   const line = shown ? t("Resend Otp in ({seconds}) second", { seconds }) : "";
-  return { line, start, startFor, answered };
+  return { line, start, answered };
 }

@@ -7,8 +7,9 @@ import { SuggestionListBloc } from "../../bloc/SuggestionListBloc/SuggestionList
 import { SuggestionListLoadEvent } from "../../bloc/SuggestionListBloc/SuggestionListEvent";
 import { ErrorState } from "../../bloc/SuggestionListBloc/SuggestionListState";
 import { UserProfileBlocBloc } from "../../bloc/UserProfileBloc/UserProfileBlocBloc";
+import { GetUserProfileEvent } from "../../bloc/UserProfileBloc/UserProfileBlocEvent";
 import { log } from "../../core/log";
-import { useStore, useStoreListener } from "../../core/react";
+import { useRequest, useStore } from "../../core/react";
 import { type AppText, useTexts } from "../../i18n/language";
 import type { GameType } from "../../model/GameType";
 import { useNavigator } from "../../navigation/NavigatorHost";
@@ -29,16 +30,18 @@ import {
   sangamDigitCheck,
   showsHalfChoice,
 } from "./bidChecks";
-import { freshBalance } from "./freshBalance";
+import { fetchedBalance } from "./fetchedBalance";
 import { NumberField } from "./NumberField";
 
 export const BID_BUTTON_COLOUR = "#053331";
 
 /**
  * The form of one typed market bid: the half, the number fields its type needs, the points and
- * "Add", which checks the fields and the balance fetched afresh and puts the bid into the basket.
- * While the player types, the server is asked whether the number can be played; its refusal
- * clears the fields. Alone while the basket is empty; above the basket table (with its
+ * "Add", which checks the fields and the balance fetched afresh and puts the bid into the basket;
+ * until that balance came the fields are locked, so what was checked is what goes in. While the
+ * player types, the server is asked whether the number can be played; a refusal of what the field
+ * holds now clears the fields (the check of a number typed on from replaces the older one, whose
+ * answer is never heard). Alone while the basket is empty; above the basket table (with its
  * `bidNowState`, whose total counts in the balance check) once it holds bids. `locked` while the
  * basket is being placed: nothing can be typed or added.
  */
@@ -68,8 +71,6 @@ export function BidForm({
   const [digit, setDigit] = useState("");
   const [pana, setPana] = useState("");
   const [points, setPoints] = useState("");
-  // from the tap on "Add" until the fresh balance decided it
-  const [checking, setChecking] = useState(false);
 
   const hideKeyboard = () => void platform().keyboard.hide();
   const clearFields = () => {
@@ -78,15 +79,24 @@ export function BidForm({
     setPana("");
   };
 
-  // only a refusal heard while this form is shown clears it (not one left from an earlier form)
-  useStoreListener(suggestions, (state) => {
-    if (!(state instanceof ErrorState)) return;
-    clearFields();
-    navigator.showToast(state.message);
-    hideKeyboard();
-  });
+  // only the refusal of this form's latest check clears it (not one left from an earlier form)
+  const check = useRequest(
+    suggestions,
+    (typed: { type: string; q: string }) => suggestions.add(new SuggestionListLoadEvent(typed.type, typed.q)),
+    {
+      onEnd: ({ state }) => {
+        if (!(state instanceof ErrorState)) return;
+        clearFields();
+        navigator.showToast(state.message);
+        hideKeyboard();
+      },
+    },
+  );
+  // the balance of a profile fetched for this "Add"
+  const balanceCheck = useRequest(profile, () => profile.add(new GetUserProfileEvent()));
+  const fieldsLocked = locked || balanceCheck.pending;
 
-  const ask = (type: string, q: string) => suggestions.add(new SuggestionListLoadEvent(type, q));
+  const ask = (type: string, q: string) => check.send({ type, q });
 
   const typeDigit = (text: string) => {
     // cut first: a number longer than the type takes is never sent to be checked
@@ -94,6 +104,7 @@ export function BidForm({
     const kept = text.length > cut ? text.slice(0, cut) : text;
     setDigit(kept);
     if (!(shortcode === "jd" && kept.length !== 2)) ask(shortcode, kept);
+    else check.forget(); // what was checked is no longer in the field
   };
   const typeSangamDigit = (text: string) => {
     setDigit(text);
@@ -115,31 +126,32 @@ export function BidForm({
     }
   };
 
-  const add = async () => {
-    if (locked || checking || !formKey.validate()) return;
+  const add = () => {
+    if (fieldsLocked || !formKey.validate()) return;
     if ((bidNowState?.bids.length ?? 0) >= MAX_BASKET) {
       navigator.showSnackBar(t("At most {most} bids at once", { most: MAX_BASKET }));
       return;
     }
     hideKeyboard();
     const typed = { digit, points, half, pana };
-    setChecking(true);
-    const balance = await freshBalance(profile);
-    setChecking(false);
-    if (balance === null) {
-      // the typed bid stays in the fields, to add once the balance can be read
-      navigator.showSnackBar("Please try again later");
-      return;
-    }
-    log.debug("Points=>", typed.points);
-    const needed = (paise(typed.points) ?? 0n) + (paise(bidNowState?.total ?? "0") ?? 0n);
-    if (needed <= balance) {
-      bids.add(new AddBidEvent(typed.digit, typed.points, typed.half, typed.pana));
-    } else {
-      navigator.showSnackBar("Please add the balance");
-      void navigator.push(<LazyAddMoneyScreen />);
-    }
-    clearFields();
+    const total = bidNowState?.total ?? "0";
+    balanceCheck.send(undefined, ({ state }) => {
+      const balance = fetchedBalance(state);
+      if (balance === null) {
+        // the typed bid stays in the fields, to add once the balance can be read
+        navigator.showSnackBar("Please try again later");
+        return;
+      }
+      log.debug("Points=>", typed.points);
+      const needed = (paise(typed.points) ?? 0n) + (paise(total) ?? 0n);
+      if (needed <= balance) {
+        bids.add(new AddBidEvent(typed.digit, typed.points, typed.half, typed.pana));
+      } else {
+        navigator.showSnackBar("Please add the balance");
+        void navigator.push(<LazyAddMoneyScreen />);
+      }
+      clearFields();
+    });
   };
 
   const digitField = (hint: AppText) => (
@@ -149,7 +161,7 @@ export function BidForm({
       hint={hint}
       maxLength={digitLimit(shortcode)}
       validator={(text) => digitCheck(shortcode, text)}
-      disabled={locked}
+      disabled={fieldsLocked}
     />
   );
   const sangamDigitField = (
@@ -160,7 +172,7 @@ export function BidForm({
       maxLength={1}
       validator={sangamDigitCheck}
       dense
-      disabled={locked}
+      disabled={fieldsLocked}
     />
   );
   const panaField = (hint: AppText) => (
@@ -170,7 +182,7 @@ export function BidForm({
       hint={hint}
       validator={panaCheck}
       dense={shortcode === "hsd"}
-      disabled={locked}
+      disabled={fieldsLocked}
     />
   );
   const times = (
@@ -205,11 +217,13 @@ export function BidForm({
   }
 
   return (
-    <Form formKey={formKey} onSubmit={() => void add()}>
+    <Form formKey={formKey} onSubmit={add}>
       <FormColumn>
         <DateLine />
         <CaptionBox>{typeName({ code: gameType.shortcode, name: gameType.name })}</CaptionBox>
-        {showsHalfChoice(shortcode) && <HalfChoice half={half} onChoose={chooseHalf} disabled={locked} />}
+        {showsHalfChoice(shortcode) && (
+          <HalfChoice half={half} onChoose={chooseHalf} disabled={fieldsLocked} />
+        )}
         {numbers}
         <NumberField
           value={points}
@@ -217,13 +231,13 @@ export function BidForm({
           amount
           hint="Enter points"
           validator={pointsCheck}
-          disabled={locked}
+          disabled={fieldsLocked}
         />
         <ButtonWidget
-          onClick={() => void add()}
+          onClick={add}
           background={BID_BUTTON_COLOUR}
           disabled={locked}
-          busy={checking}
+          busy={balanceCheck.pending}
         >
           <Box component="span" sx={CustomFont.whiteStyle}>
             {t("Add")}

@@ -1,8 +1,9 @@
 import { act, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { BidBloc } from "../../bloc/BidBloc/BidBloc";
 import { AddBidEvent, InitialBidEvent } from "../../bloc/BidBloc/BidEvents";
+import { SuggestionListBloc } from "../../bloc/SuggestionListBloc/SuggestionListBloc";
 import { UserProfileBlocBloc } from "../../bloc/UserProfileBloc/UserProfileBlocBloc";
 import { GetUserProfileEvent } from "../../bloc/UserProfileBloc/UserProfileBlocEvent";
 import { UserProfileFetchedState } from "../../bloc/UserProfileBloc/UserProfileBlocState";
@@ -11,6 +12,7 @@ import { chooseLanguage } from "../../i18n/language";
 import { GameType } from "../../model/GameType";
 import { MarketModel } from "../../model/MarketModel";
 import { appTestServer } from "../../testing/appTestServer";
+import { HeldAnswer } from "../../testing/heldAnswers";
 import { renderApp } from "../../testing/renderApp";
 import { withoutKey } from "../../testing/requestKeys";
 import type { Reply, SeenRequest } from "../../testing/TestServer";
@@ -28,10 +30,12 @@ const json = (value: unknown): Reply => ({
 const path = (r: SeenRequest) => r.url.replace("/alpha/api/", "").split("?")[0];
 
 interface Script {
+  /** Endpoints answered by the test's own hand (held, never answered). */
+  held?: Record<string, (request: SeenRequest) => Promise<Reply>>;
   balance?: string;
   /** Holds every profile answer until it resolves. */
   profileHeld?: Promise<void>;
-  suggest?: (q: string, type: string) => Reply;
+  suggest?: (q: string, type: string, request: SeenRequest) => Reply | Promise<Reply>;
   bidmul?: Reply;
   patties?: string[];
   /** Holds the suggestion answers until it resolves. */
@@ -44,6 +48,8 @@ interface Script {
 /** The local server as the bid screens meet it; every answer scripted by the test. */
 function answer(script: Script = {}) {
   server.answer(async (r) => {
+    const hold = script.held?.[path(r) ?? ""];
+    if (hold) return hold(r);
     switch (path(r)) {
       case "contactnumbers":
         return json({ result: { phone: "9000000001" } });
@@ -53,7 +59,7 @@ function answer(script: Script = {}) {
       case "suggestpanas": {
         const form = new URLSearchParams(r.body);
         return (
-          script.suggest?.(form.get("q") ?? "", form.get("type") ?? "") ??
+          (await script.suggest?.(form.get("q") ?? "", form.get("type") ?? "", r)) ??
           json({ status: true, error: 0, success: 1, message: "", result: [] })
         );
       }
@@ -167,9 +173,13 @@ describe("BidForm: Add and the balance", () => {
     const { user, bids, navigator } = await bidPage("sd");
     await addBid(user, { "Enter digit": "1" }, "10");
     expect(await screen.findByText("Total")).toBeVisible();
-    act(() => bids.add(new InitialBidEvent()));
+    act(() => {
+      bids.add(new InitialBidEvent());
+    });
     await waitFor(() => expect(screen.queryByRole("table")).toBeNull());
-    act(() => bids.add(new AddBidEvent("2", "95", "open", "")));
+    act(() => {
+      bids.add(new AddBidEvent("2", "95", "open", ""));
+    });
     await screen.findByRole("table", { name: "Bids" });
     await addBid(user, { "Enter digit": "3" }, "10");
     expect(await screen.findByText("Please add the balance")).toBeVisible();
@@ -301,7 +311,7 @@ describe("BidForm: the server's word on typed numbers", () => {
             ? { status: 200, body: "not json" }
             : json({ status: true, error: 0, success: 1, message: "", result: [] }),
     });
-    const { user } = await bidPage("sp");
+    const { user, container } = await bidPage("sp");
     await user.type(field("Enter points"), "20");
     await user.type(field("Enter digit"), "11");
     expect(await screen.findByText("11 cannot be a single pana")).toBeVisible();
@@ -311,9 +321,57 @@ describe("BidForm: the server's word on typed numbers", () => {
     await user.type(field("Enter points"), "20");
     await user.type(field("Enter digit"), "13");
     await waitFor(() => expect(requestsTo("suggestpanas").at(-1)?.body).toContain("q=13"));
-    await new Promise((done) => setTimeout(done, 50));
+    await act(async () => {
+      await container.get(SuggestionListBloc).ticket; // the check of 13 has failed and been heard
+    });
     expect(field("Enter digit").value).toBe("13");
     expect(field("Enter points").value).toBe("20");
+  });
+});
+
+describe("BidForm: answers that come late", () => {
+  it("the refusal of a number since corrected does not clear what was typed after it", async () => {
+    const late = new HeldAnswer(() => json({ status: false, message: "11 cannot be a single pana" }));
+    answer({
+      balance: "100",
+      suggest: (q, _type, r) =>
+        q === "11" ? late.answer(r) : json({ status: true, error: 0, success: 1, message: "", result: [] }),
+    });
+    const { user } = await bidPage("sp");
+    await user.type(field("Enter digit"), "11");
+    await late.arrived();
+    await user.clear(field("Enter digit"));
+    await user.type(field("Enter digit"), "123");
+    await user.type(field("Enter points"), "10");
+    await waitFor(() =>
+      expect(requestsTo("suggestpanas").map((r) => r.body)).toContain("userid=u1&type=sp&q=123"),
+    );
+    late.release();
+    // the late refusal was given up by the app, or it has been read
+    await waitFor(() =>
+      expect(late.requests[0]?.abandoned || screen.queryByText("11 cannot be a single pana") !== null).toBe(
+        true,
+      ),
+    );
+    expect(screen.queryByText("11 cannot be a single pana")).toBeNull();
+    expect(field("Enter digit").value).toBe("123");
+    expect(field("Enter points").value).toBe("10");
+  });
+
+  it("the fields are locked while Add waits for the balance, and the bid goes in once it came", async () => {
+    answer({ balance: "100" });
+    const { user } = await bidPage("sd");
+    const profile = new HeldAnswer({ result: { balance: "100" } });
+    answer({ balance: "100", held: { getprofile: profile.answer } });
+    await addBid(user, { "Enter digit": "5" }, "10");
+    await profile.arrived();
+    expect(field("Enter digit")).toBeDisabled();
+    expect(field("Enter points")).toBeDisabled();
+    profile.release();
+    expect(await screen.findByRole("table", { name: "Bids" })).toBeVisible();
+    expect(rows()[0]).toHaveTextContent("510open");
+    expect(field("Enter digit")).toBeEnabled();
+    expect(field("Enter digit").value).toBe("");
   });
 });
 
@@ -395,6 +453,35 @@ describe("Place bid while a placement is under way", () => {
   });
 });
 
+describe("a placement whose answer never comes", () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it("frees Place bid once its time is up", async () => {
+    answer({ balance: "1000" });
+    const { user } = await bidPage("sd");
+    await addBid(user, { "Enter digit": "1" }, "10");
+    const never = new HeldAnswer({ status: true });
+    answer({ balance: "1000", held: { bidmul: never.answer } });
+    const placeBid = await screen.findByRole("button", { name: "Place bid" });
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    act(() => placeBid.click());
+    await never.arrived();
+    expect(within(placeBid).getByRole("progressbar", { name: "Placing the bid" })).toBeVisible();
+    await act(() => vi.advanceTimersByTimeAsync(120_000));
+    vi.useRealTimers();
+    await waitFor(() =>
+      expect(
+        within(screen.getByRole("button", { name: "Place bid", hidden: true })).queryByRole("progressbar", {
+          hidden: true,
+        }),
+      ).toBeNull(),
+    );
+    expect(never.requests[0]?.abandoned).toBe(true);
+  });
+});
+
 describe("a basket belongs to its type", () => {
   it("a typed basket left in the store never shows under a patti type, whose Place bid sends a patti bid", async () => {
     answer({ balance: "1000" });
@@ -473,7 +560,7 @@ describe("PattiScreen", () => {
   it("Place bid is busy and ignores presses while the pick's panas are on their way and until the confirmation opens", async () => {
     let release!: () => void;
     answer({ balance: "1000", panasHeld: new Promise((done) => (release = done)) });
-    const { user } = await bidPage("spa");
+    const { user, profile } = await bidPage("spa");
     await user.click(await screen.findByRole("combobox", { name: "Select" }));
     await user.click(await screen.findByRole("option", { name: "2" }));
     await user.type(field("Enter points"), "10");
@@ -489,14 +576,40 @@ describe("PattiScreen", () => {
     const fetches = requestsTo("getprofile").length;
     await user.click(placeBid);
     await waitFor(() => expect(requestsTo("getprofile")).toHaveLength(fetches + 1));
-    // within the pause before the confirmation
-    await new Promise((done) => setTimeout(done, 200));
+    await act(async () => {
+      await profile.ticket; // the balance came: the pause before the confirmation
+    });
     expect(within(placeBid).getByRole("progressbar", { name: "Placing the bid" })).toBeVisible();
     await user.click(placeBid);
     const dialog = await screen.findByRole("dialog", {}, { timeout: 3000 });
     expect(within(dialog).getByTestId("bid-amount")).toHaveTextContent("30");
     expect(screen.getAllByRole("dialog")).toHaveLength(1);
     expect(requestsTo("getprofile")).toHaveLength(fetches + 1);
+  });
+
+  it("from Place bid until the confirmation closes, the pick, the half and the points are locked", async () => {
+    const { user } = await pattiBid("1000");
+    const locked = (yes: boolean) => {
+      expect(field("Enter points").disabled).toBe(yes);
+      expect(screen.getByRole("radio", { name: "close", hidden: true }).hasAttribute("disabled")).toBe(yes);
+      expect(
+        screen.getByRole("combobox", { name: /Select/, hidden: true }).getAttribute("aria-disabled"),
+      ).toBe(yes ? "true" : null);
+    };
+    locked(true); // the balance check and the pause before the confirmation
+    const dialog = await screen.findByRole("dialog", {}, { timeout: 3000 });
+    locked(true);
+    await user.click(within(dialog).getByRole("button", { name: "No" }));
+    await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
+    locked(false);
+    await user.clear(field("Enter points"));
+    await user.type(field("Enter points"), "20");
+    await user.click(screen.getByRole("button", { name: "Place bid" }));
+    const again = await screen.findByRole("dialog", {}, { timeout: 3000 });
+    expect(within(again).getByTestId("bid-amount")).toHaveTextContent("60");
+    await user.click(within(again).getByRole("button", { name: "Yes" }));
+    await waitFor(() => expect(requestsTo("bidonPana")).toHaveLength(1));
+    expect(new URLSearchParams(requestsTo("bidonPana")[0]?.body).get("points")).toBe("20");
   });
 
   it.each(["25", "29.99", "29.5"])(

@@ -1,10 +1,10 @@
 import { Box, CircularProgress } from "@mui/material";
-import { useEffect, useRef, useState } from "react";
+import { useEffect, useState } from "react";
 import { BidBloc } from "../../bloc/BidBloc/BidBloc";
 import { GetSuggestionsPittiesEvent } from "../../bloc/BidBloc/BidEvents";
 import { BidNowState, InitialBidState, PattiState } from "../../bloc/BidBloc/BidState";
 import { log } from "../../core/log";
-import { useStore, useStoreListener, useStoreState } from "../../core/react";
+import { useRequest, useStore, useStoreListener, useStoreState } from "../../core/react";
 import { useTexts } from "../../i18n/language";
 import type { GameType } from "../../model/GameType";
 import type { MarketModel } from "../../model/MarketModel";
@@ -13,7 +13,7 @@ import { scaled } from "../../widget/CustomFont";
 import { MessageDialog } from "../MessageDialog";
 import { BidForm } from "./BidForm";
 import type { Half } from "./BidFormParts";
-import { NOTHING_PLACED, showBidOutcome } from "./BidOutcomeDialog";
+import { outcomeLine, showBidOutcome } from "./BidOutcomeDialog";
 import { BidPage } from "./BidPage";
 import { PATTI_TYPES } from "./bidChecks";
 import { PattiScreen } from "./PattiScreen";
@@ -24,7 +24,7 @@ import { usePlacements } from "./usePlacements";
  * The page of one market and one bid type. It shows what the basket store calls for (the lone
  * form, the basket view or, for a patti type, the patti screen of this type only) and the
  * outcomes of the requests it sent. The half chosen stays as the player set it while the form
- * is made afresh.
+ * is made afresh. Its placements are heard here, as the form beneath is made afresh meanwhile.
  */
 export function BidSelector({ market, gameType }: { market: MarketModel; gameType: GameType }) {
   const navigator = useNavigator();
@@ -40,26 +40,33 @@ export function BidSelector({ market, gameType }: { market: MarketModel; gameTyp
   const [formGeneration, setFormGeneration] = useState(0);
   const shortcode = gameType.shortcode ?? "";
   const patti = PATTI_TYPES.has(shortcode);
-  // what the placement under way sent, for the words of its outcome
-  const summary = useRef(NOTHING_PLACED);
 
   useStoreListener(bloc, (next) => {
     if (next instanceof InitialBidState) setFormGeneration((g) => g + 1);
   });
 
-  const requests = usePlacements(bloc, (next, ticket) => {
-    const outcome = next instanceof BidNowState || next instanceof PattiState ? next.outcome : null;
-    if (!outcome) return;
-    if (bloc.answerTo(ticket) === next) showBidOutcome(navigator, outcome, summary.current);
-    else if (outcome.isLeft)
-      void navigator.showDialog(<MessageDialog title={outcome.value.failureMessage} />);
+  const placing = usePlacements(
+    bloc,
+    ({ state }, placement) => {
+      const outcome = state instanceof BidNowState || state instanceof PattiState ? state.outcome : null;
+      if (outcome) showBidOutcome(navigator, outcome, placement.summary);
+    },
+    (answer, placement) => outcomeLine(answer, placement.summary),
+  );
+  const suggestions = useRequest(bloc, (type: string) => bloc.add(new GetSuggestionsPittiesEvent(type)), {
+    onEnd: ({ state }) => {
+      if (state instanceof PattiState && state.outcome?.isLeft) {
+        void navigator.showDialog(<MessageDialog title={state.outcome.value.failureMessage} />);
+      }
+    },
   });
 
+  const askSuggestions = suggestions.send;
   useEffect(() => {
-    if (patti) requests.track(bloc.add(new GetSuggestionsPittiesEvent(shortcode)));
-  }, [bloc, patti, shortcode, requests.track]);
+    if (patti) askSuggestions(shortcode);
+  }, [patti, shortcode, askSuggestions]);
 
-  const page = { shortcode, market, gameType, closeOnly, half, onHalf: setHalf, requests, summary };
+  const page = { shortcode, market, gameType, closeOnly, half, onHalf: setHalf, placing };
   let body = null;
   if (patti) {
     // only this type's patti screen: never another type's basket or suggestions

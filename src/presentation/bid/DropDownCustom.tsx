@@ -1,10 +1,6 @@
 import { Box, MenuItem, Select } from "@mui/material";
 import { useEffect, useState } from "react";
-import { BidBloc } from "../../bloc/BidBloc/BidBloc";
-import { GetPittiesEvent } from "../../bloc/BidBloc/BidEvents";
-import type { Ticket } from "../../core/bloc";
 import { log } from "../../core/log";
-import { useStore } from "../../core/react";
 import { useTexts } from "../../i18n/language";
 import { CustomFont, scaled, withSize } from "../../widget/CustomFont";
 
@@ -12,20 +8,21 @@ import { CustomFont, scaled, withSize } from "../../widget/CustomFont";
 export let selectedPatti = "";
 
 /**
- * The patti suggestion picker: "Select" until the player picks one; a pick asks the basket store
- * for the panas it stands for. It keeps its pick while the patti screen redraws.
+ * The patti suggestion picker: "Select" until the player picks one; a pick is handed to `onPick`,
+ * which asks the basket store for the panas it stands for. It keeps its pick while the patti screen
+ * redraws, and takes none while `disabled` (a bid of the pick shown is being checked or placed).
  */
 export function DropDownCustom({
   shortcode,
   items,
-  track,
+  onPick,
+  disabled = false,
 }: {
   shortcode: string;
   items: readonly string[];
-  /** Makes the pick's request the screen's own, so that its failure is told there. */
-  track: (ticket: Ticket) => Ticket;
+  onPick: (entry: string) => void;
+  disabled?: boolean;
 }) {
-  const bloc = useStore(BidBloc);
   const { t } = useTexts();
   const [selected, setSelected] = useState<string | null>(null);
   useEffect(() => log.debug(`Drop Down Type ${shortcode}`), [shortcode]);
@@ -44,6 +41,7 @@ export function DropDownCustom({
         disableUnderline
         displayEmpty
         fullWidth
+        disabled={disabled}
         value={selected ?? ""}
         renderValue={(value) => (value === "" ? t("Select") : value)}
         inputProps={{ "aria-label": t("Select") }}
@@ -63,7 +61,7 @@ export function DropDownCustom({
           const entry = String(event.target.value);
           setSelected(entry);
           selectedPatti = entry;
-          track(bloc.add(new GetPittiesEvent(shortcode, entry)));
+          onPick(entry);
           log.debug(entry);
         }}
         sx={{

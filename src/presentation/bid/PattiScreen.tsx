@@ -1,14 +1,16 @@
 import { Box, Button, DialogActions, DialogContent, DialogTitle } from "@mui/material";
-import { Fragment, type RefObject, useEffect, useRef, useState } from "react";
-import { BidBloc } from "../../bloc/BidBloc/BidBloc";
-import { PlaceBudEventerForPitties } from "../../bloc/BidBloc/BidEvents";
-import type { PattiState } from "../../bloc/BidBloc/BidState";
+import { Fragment, useEffect, useRef, useState } from "react";
+import { BidBloc, PLACEMENT } from "../../bloc/BidBloc/BidBloc";
+import { GetPittiesEvent, PlaceBudEventerForPitties } from "../../bloc/BidBloc/BidEvents";
+import { PattiState } from "../../bloc/BidBloc/BidState";
 import { UserProfileBlocBloc } from "../../bloc/UserProfileBloc/UserProfileBlocBloc";
 import { GetUserProfileEvent } from "../../bloc/UserProfileBloc/UserProfileBlocEvent";
-import { UserProfileFetchedState } from "../../bloc/UserProfileBloc/UserProfileBlocState";
-import type { Ticket } from "../../core/bloc";
+import {
+  type UserProfileBlocState,
+  UserProfileFetchedState,
+} from "../../bloc/UserProfileBloc/UserProfileBlocState";
 import { log } from "../../core/log";
-import { useStore, useStoreState } from "../../core/react";
+import { useRequest, useStore, useStoreState, useUnderWay } from "../../core/react";
 import { useTexts } from "../../i18n/language";
 import type { GameType } from "../../model/GameType";
 import type { MarketModel } from "../../model/MarketModel";
@@ -18,15 +20,16 @@ import { CustomFont, scaled, withSize } from "../../widget/CustomFont";
 import { Form, useFormKey } from "../../widget/FormKey";
 import { formatRupees } from "../../widget/money";
 import { dialogButton } from "../homescreen/dialogButton";
+import { MessageDialog } from "../MessageDialog";
 import { LazyAddMoneyScreen } from "../screens";
 import { CaptionBox, DateLine, FormColumn, type Half, HalfChoice } from "./BidFormParts";
-import { outcomeLine, type PlacementSummary, placementSummary } from "./BidOutcomeDialog";
+import { placementSummary } from "./BidOutcomeDialog";
 import { paise, pointsCheck, rupeesText, showsHalfChoice } from "./bidChecks";
 import { DropDownCustom, selectedPatti } from "./DropDownCustom";
-import { freshBalance } from "./freshBalance";
+import { fetchedBalance } from "./fetchedBalance";
 import { NumberField } from "./NumberField";
 import { PlaceBidButton } from "./PlaceBidButton";
-import type { usePlacements } from "./usePlacements";
+import type { Placing } from "./usePlacements";
 
 /** How many numbers a pana list holds: its parts between commas (an empty list counts one). */
 export function panaCount(panas: string): number {
@@ -42,7 +45,9 @@ const hideKeyboard = () => void platform().keyboard.hide();
  * compared in exact paise with the balance fetched afresh, at "Place bid" before the confirmation
  * and again at "Yes"; then the list goes to the server unchanged. "Place bid" is busy, and ignores
  * presses, while the pick's pana list is on its way (the stake counts its panas), while a balance
- * check runs and during the pause before the confirmation.
+ * check runs and during the pause before the confirmation. From "Place bid" until the confirmation
+ * closes, and while the bid is placed, the pick, the half and the points are locked: what "Yes"
+ * sends is what the confirmation was opened for and what the screen shows.
  */
 export function PattiScreen({
   shortcode,
@@ -52,8 +57,7 @@ export function PattiScreen({
   closeOnly,
   half,
   onHalf,
-  requests,
-  summary,
+  placing,
 }: {
   shortcode: string;
   pattiState: PattiState;
@@ -62,37 +66,31 @@ export function PattiScreen({
   closeOnly: boolean;
   half: Half;
   onHalf: (half: Half) => void;
-  requests: ReturnType<typeof usePlacements>;
-  summary: RefObject<PlacementSummary>;
+  placing: Placing;
 }) {
   const navigator = useNavigator();
   const { typeName } = useTexts();
   const bloc = useStore(BidBloc);
   const profile = useStore(UserProfileBlocBloc);
-  const locked = useStoreState(bloc.placement);
+  const placed = useUnderWay(bloc, PLACEMENT);
   const formKey = useFormKey();
   const [points, setPoints] = useState("");
-  // from a tap on "Place bid" or "Yes" until the fresh balance decided it
-  const [checking, setChecking] = useState(false);
-  // from a pick until its pana list came (a later pick replaces an earlier one)
-  const [picking, setPicking] = useState(false);
-  const pick = useRef<Ticket | null>(null);
-  // from a covered "Place bid" until the confirmation opens
-  const [pausing, setPausing] = useState(false);
+  // a pick's pana list (a later pick replaces an earlier one); its failure is told here
+  const pickPanas = useRequest(bloc, (entry: string) => bloc.add(new GetPittiesEvent(shortcode, entry)), {
+    onEnd: ({ state }) => {
+      if (state instanceof PattiState && state.outcome?.isLeft) {
+        void navigator.showDialog(<MessageDialog title={state.outcome.value.failureMessage} />);
+      }
+    },
+  });
+  // the balance of a profile fetched for "Place bid" or "Yes"
+  const balanceCheck = useRequest(profile, () => profile.add(new GetUserProfileEvent()));
+  // from a covered "Place bid" through the pause until the confirmation has closed
+  const [confirming, setConfirming] = useState(false);
   const confirmTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const busy = checking || picking || pausing;
-
-  const trackPick = (ticket: Ticket): Ticket => {
-    requests.track(ticket);
-    pick.current = ticket;
-    setPicking(true);
-    void ticket.done.then(() => {
-      if (pick.current !== ticket) return;
-      pick.current = null;
-      setPicking(false);
-    });
-    return ticket;
-  };
+  const busy = balanceCheck.pending || pickPanas.pending || confirming;
+  // what a bid under way will send (or was confirmed for) cannot change meanwhile
+  const inputsLocked = placed || balanceCheck.pending || confirming;
 
   useEffect(() => {
     profile.add(new GetUserProfileEvent());
@@ -108,10 +106,8 @@ export function PattiScreen({
   };
 
   /** The balance fetched afresh covers the stake; otherwise the player is told and sent to add some. */
-  const covered = async (stake: bigint): Promise<boolean> => {
-    setChecking(true);
-    const balance = await freshBalance(profile);
-    setChecking(false);
+  const covered = (state: UserProfileBlocState | null, stake: bigint): boolean => {
+    const balance = fetchedBalance(state);
     if (balance === null) {
       navigator.showSnackBar("Please try again later");
       return false;
@@ -124,15 +120,13 @@ export function PattiScreen({
     return false;
   };
 
-  const yes = async (stakePoints: string, panas: string, chosenHalf: Half, stake: bigint) => {
+  const yes = (stakePoints: string, panas: string, chosenHalf: Half, stake: bigint) => {
     log.debug("Patti=>", selectedPatti, shortcode, gameType.shortcode, panas, pattiState.suggestions);
-    if (!(await covered(stake))) return;
-    const count = panaCount(panas);
-    const sent = placementSummary(Array.from({ length: count }, () => ({ points: stakePoints })));
-    summary.current = sent;
-    requests.place(
-      bloc.add(
-        new PlaceBudEventerForPitties(
+    balanceCheck.send(undefined, ({ state }) => {
+      if (!covered(state, stake)) return;
+      const count = panaCount(panas);
+      placing.send({
+        event: new PlaceBudEventerForPitties(
           market,
           selectedPatti,
           gameType,
@@ -141,31 +135,35 @@ export function PattiScreen({
           stakePoints,
           chosenHalf,
         ),
-      ),
-      (answer) => outcomeLine(answer, sent),
-    );
-    log.debug("Patti bid=>", stakePoints, panas, count);
+        summary: placementSummary(Array.from({ length: count }, () => ({ points: stakePoints }))),
+      });
+      log.debug("Patti bid=>", stakePoints, panas, count);
+    });
   };
 
-  const placeBid = async () => {
-    if (locked || busy || !formKey.validate()) return;
+  const placeBid = () => {
+    if (placed || busy || !formKey.validate()) return;
     hideKeyboard();
+    // what the confirmation is opened for; the fields stay locked until it closed
     const panas = pattiState.panas;
     const count = panaCount(panas);
     const stakePoints = points;
     const chosenHalf = half;
     const stake = (paise(stakePoints) ?? 0n) * BigInt(count);
-    if (!(await covered(stake))) return;
-    if (confirmTimer.current) clearTimeout(confirmTimer.current);
-    setPausing(true);
-    confirmTimer.current = setTimeout(() => {
-      confirmTimer.current = null;
-      setPausing(false);
-      void navigator.showDialog(
-        <ConfirmPattiBid stake={stake} onYes={() => void yes(stakePoints, panas, chosenHalf, stake)} />,
-        { barrierDismissible: false },
-      );
-    }, CONFIRM_DELAY_MS);
+    balanceCheck.send(undefined, ({ state }) => {
+      if (!covered(state, stake)) return;
+      if (confirmTimer.current) clearTimeout(confirmTimer.current);
+      setConfirming(true);
+      confirmTimer.current = setTimeout(() => {
+        confirmTimer.current = null;
+        void navigator
+          .showDialog(
+            <ConfirmPattiBid stake={stake} onYes={() => yes(stakePoints, panas, chosenHalf, stake)} />,
+            { barrierDismissible: false },
+          )
+          .then(() => setConfirming(false));
+      }, CONFIRM_DELAY_MS);
+    });
   };
 
   return (
@@ -173,7 +171,9 @@ export function PattiScreen({
       <FormColumn>
         <DateLine />
         <CaptionBox>{typeName({ code: gameType.shortcode, name: gameType.name })}</CaptionBox>
-        {showsHalfChoice(shortcode) && <HalfChoice half={half} onChoose={chooseHalf} disabled={locked} />}
+        {showsHalfChoice(shortcode) && (
+          <HalfChoice half={half} onChoose={chooseHalf} disabled={inputsLocked} />
+        )}
         <Box
           data-testid="patti-panas"
           sx={{ ...withSize(CustomFont.blackStyle, 15), fontWeight: 400, overflowWrap: "anywhere" }}
@@ -191,16 +191,21 @@ export function PattiScreen({
             </Fragment>
           ))}
         </Box>
-        <DropDownCustom shortcode={shortcode} items={pattiState.suggestions} track={trackPick} />
+        <DropDownCustom
+          shortcode={shortcode}
+          items={pattiState.suggestions}
+          onPick={(entry) => pickPanas.send(entry)}
+          disabled={inputsLocked}
+        />
         <NumberField
           value={points}
           onChange={setPoints}
           amount
           hint="Enter points"
           validator={pointsCheck}
-          disabled={locked}
+          disabled={inputsLocked}
         />
-        <PlaceBidButton bloc={bloc} onPress={() => void placeBid()} busy={busy} />
+        <PlaceBidButton bloc={bloc} onPress={placeBid} busy={busy} />
       </FormColumn>
     </Form>
   );

@@ -1,14 +1,15 @@
 import { Box, CircularProgress } from "@mui/material";
-import type { BidBloc } from "../../bloc/BidBloc/BidBloc";
-import { useStoreState } from "../../core/react";
+import { type BidBloc, PLACEMENT } from "../../bloc/BidBloc/BidBloc";
+import { useUnderWay } from "../../core/react";
 import { useTexts } from "../../i18n/language";
 import { ButtonWidget } from "../../widget/ButtonWidget";
 import { CustomFont } from "../../widget/CustomFont";
 import { BID_BUTTON_COLOUR } from "./BidForm";
 
 /**
- * "Place bid": while a placement waits for its answer it shows progress and does nothing, so the
- * same bids cannot be sent (and paid) twice; it works again once the answer has come.
+ * "Place bid": while a placement waits for its answer (from whichever bid screen it was sent) it
+ * shows progress and does nothing, so the same bids cannot be sent (and paid) twice; it works
+ * again once the answer has come or the placement ran out of time.
  */
 export function PlaceBidButton({
   bloc,
@@ -21,7 +22,7 @@ export function PlaceBidButton({
   busy?: boolean;
 }) {
   const { t } = useTexts();
-  const underWay = useStoreState(bloc.placement) || busy;
+  const underWay = useUnderWay(bloc, PLACEMENT) || busy;
   return (
     <ButtonWidget
       onClick={() => {

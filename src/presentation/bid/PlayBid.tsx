@@ -1,12 +1,11 @@
 import { Box } from "@mui/material";
-import type { RefObject } from "react";
-import { BidBloc } from "../../bloc/BidBloc/BidBloc";
+import { BidBloc, PLACEMENT } from "../../bloc/BidBloc/BidBloc";
 import { GetBidEvent } from "../../bloc/BidBloc/BidEvents";
 import type { BidNowState } from "../../bloc/BidBloc/BidState";
 import { UserProfileBlocBloc } from "../../bloc/UserProfileBloc/UserProfileBlocBloc";
 import { UserProfileFetchedState } from "../../bloc/UserProfileBloc/UserProfileBlocState";
 import { log } from "../../core/log";
-import { useStore, useStoreState } from "../../core/react";
+import { useStore, useStoreState, useUnderWay } from "../../core/react";
 import { type Translate, useTexts } from "../../i18n/language";
 import type { GameType } from "../../model/GameType";
 import type { MarketModel } from "../../model/MarketModel";
@@ -14,11 +13,11 @@ import { CustomFont, scaled, withSize } from "../../widget/CustomFont";
 import { formatRupees } from "../../widget/money";
 import { BidForm } from "./BidForm";
 import type { Half } from "./BidFormParts";
-import { outcomeLine, type PlacementSummary, placementSummary } from "./BidOutcomeDialog";
+import { placementSummary } from "./BidOutcomeDialog";
 import { BidTable } from "./BidTable";
 import { paise, rupeesText } from "./bidChecks";
 import { PlaceBidButton } from "./PlaceBidButton";
-import type { usePlacements } from "./usePlacements";
+import type { Placing } from "./usePlacements";
 
 /**
  * The basket view: the form (its balance check counts the basket's total), the basket table with
@@ -34,8 +33,7 @@ export function PlayBid({
   closeOnly,
   half,
   onHalf,
-  requests,
-  summary,
+  placing,
 }: {
   shortcode: string;
   bidNowState: BidNowState;
@@ -44,20 +42,17 @@ export function PlayBid({
   closeOnly: boolean;
   half: Half;
   onHalf: (half: Half) => void;
-  requests: ReturnType<typeof usePlacements>;
-  summary: RefObject<PlacementSummary>;
+  placing: Placing;
 }) {
   const bloc = useStore(BidBloc);
-  const locked = useStoreState(bloc.placement);
+  const locked = useUnderWay(bloc, PLACEMENT);
   const { t } = useTexts();
   log.debug(`Play Bid Screen ${shortcode}`);
-  const place = () => {
-    const sent = placementSummary(bidNowState.bids);
-    summary.current = sent;
-    requests.place(bloc.add(new GetBidEvent(market, gameType, shortcode, bidNowState.bids)), (answer) =>
-      outcomeLine(answer, sent),
-    );
-  };
+  const place = () =>
+    placing.send({
+      event: new GetBidEvent(market, gameType, shortcode, bidNowState.bids),
+      summary: placementSummary(bidNowState.bids),
+    });
   return (
     <Box sx={{ pb: scaled(24) }}>
       <BidForm

@@ -55,7 +55,9 @@ describe("ContactUs", () => {
     expect(screen.queryByRole("button", { name: /Call/ })).toBeNull();
     expect(server.requests).toHaveLength(0);
 
-    act(() => profile.add(new GetUserProfileEvent()));
+    act(() => {
+      profile.add(new GetUserProfileEvent());
+    });
     await waitFor(() => expect(server.requests).toHaveLength(1));
     expect(screen.queryByRole("button", { name: /Call/ })).toBeNull();
     release();

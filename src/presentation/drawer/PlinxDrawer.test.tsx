@@ -119,7 +119,8 @@ describe("PlinxDrawer entries", () => {
     expect(topElement(navigator).type).toBe(type);
     expect(await screen.findByRole("heading", { name: title })).toBeVisible();
     expect(screen.queryByRole("navigation", { name: "Menu" })).toBeNull();
-    await act(() => new Promise((done) => setTimeout(done, 400))); // longer than a drawer's closing
+    // the drawer's closing has ended: it is no longer drawn
+    await waitFor(() => expect(document.querySelector(".MuiDrawer-root")).toBeNull());
     act(() => navigator.pop());
     expect(row(label)).toBeVisible();
   });

@@ -106,7 +106,9 @@ describe("GameTypeScreen", () => {
     expect(await screen.findByText("Can't play.")).toBeVisible();
     expect(navigator.routes).toHaveLength(1);
     // the basket is emptied for a typed code
-    act(() => container.get(BidBloc).add(new AddBidEvent("1", "10", "open", "")));
+    act(() => {
+      container.get(BidBloc).add(new AddBidEvent("1", "10", "open", ""));
+    });
     await user.click(tile("sd"));
     expect(await screen.findByRole("radio", { name: "close" })).toBeChecked();
     expect(container.get(BidBloc).state.constructor.name).toBe("InitialBidState");

@@ -14,7 +14,7 @@ export const DATE_FORMAT = "dd-MM-yyyy";
 function DateTile({ label, date, onPick }: { label: AppText; date: string; onPick: (date: string) => void }) {
   const navigator = useNavigator();
   const { say } = useTexts();
-  const pick = async () => {
+  const chooseDate = async () => {
     const shown = parse(date, DATE_FORMAT, new Date());
     const picked = await navigator.showDialog<Date>(<DatePickerDialog title={say(label)} date={shown} />);
     if (!picked) return;
@@ -24,7 +24,7 @@ function DateTile({ label, date, onPick }: { label: AppText; date: string; onPic
   };
   return (
     <ButtonBase
-      onClick={() => void pick()}
+      onClick={() => void chooseDate()}
       sx={{
         flex: 1,
         minHeight: FIELD_HEIGHT,

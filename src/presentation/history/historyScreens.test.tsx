@@ -6,6 +6,7 @@ import { GetHomes } from "../../bloc/HomeBloc/HomeEvent";
 import { HomeFetchedState } from "../../bloc/HomeBloc/HomeState";
 import { chooseLanguage } from "../../i18n/language";
 import { appTestServer } from "../../testing/appTestServer";
+import { HeldAnswer } from "../../testing/heldAnswers";
 import { renderApp } from "../../testing/renderApp";
 import type { Reply, SeenRequest } from "../../testing/TestServer";
 import { BiddingHistory } from "../bid/bidHistory/BiddingHistory";
@@ -48,10 +49,10 @@ function answerBy(replies: Record<string, Reply | ((r: SeenRequest) => Reply | P
   });
 }
 
-/** Waits until the screen's first request has been answered and handled. */
+/** Waits until the screen's request has been answered and handled: no progress indicator is left. */
 async function answered(endpoint: string, count = 1) {
   await waitFor(() => expect(queries(endpoint)).toHaveLength(count));
-  await new Promise((done) => setTimeout(done, 50));
+  await waitFor(() => expect(screen.queryByRole("progressbar")).toBeNull());
 }
 
 const queries = (endpoint: string) =>
@@ -187,7 +188,9 @@ describe("BiddingHistory", () => {
     });
     const { container } = renderApp(<BiddingHistory />);
     const home = container.get(HomeBloc);
-    act(() => home.add(new GetHomes()));
+    act(() => {
+      home.add(new GetHomes());
+    });
     await waitFor(() => expect(home.state).toBeInstanceOf(HomeFetchedState));
     await user.click(screen.getByRole("combobox", { name: "Select Market Name" }));
     const options = within(screen.getByRole("listbox")).getAllByRole("option");
@@ -428,21 +431,30 @@ describe("StarLineWinHistoryScreen", () => {
 
   it("a double tap on Next moves one page, and the counter never passes the server's last page", async () => {
     const user = userEvent.setup();
-    answerBy({
-      starLinewinningHistory: async (r) => {
-        const asked = Number(new URL(r.url, "http://x").searchParams.get("page"));
-        await new Promise((done) => setTimeout(done, 60));
-        return json(page([{ dt: DT, digit: String(asked) }], { currentPage: Math.min(asked + 1, 3) }));
-      },
+    const pages = new HeldAnswer((r: SeenRequest) => {
+      const asked = Number(new URL(r.url, "http://x").searchParams.get("page"));
+      return json(page([{ dt: DT, digit: String(asked) }], { currentPage: Math.min(asked + 1, 3) }));
     });
+    answerBy({ starLinewinningHistory: pages.answer });
+    // the requests the app sends, counted as it sends them
+    const fetches = vi.spyOn(globalThis, "fetch");
+    const asked = () => fetches.mock.calls.filter(([url]) => String(url).includes("starLinewinningHistory"));
     renderApp(<StarLineWinHistoryScreen />);
+    await pages.arrived(1);
+    pages.release();
     await waitFor(() => expect(indicator()).toHaveTextContent("1/3"));
     await user.click(button("Next"));
+    await pages.arrived(2);
+    pages.release();
     await waitFor(() => expect(indicator()).toHaveTextContent("2/3"));
     await waitFor(() => expect(button("Next")).toBeEnabled());
-    await user.dblClick(button("Next"));
+    await user.dblClick(button("Next")); // the second tap meets the page under way
+    expect(asked()).toHaveLength(3);
+    await pages.arrived(3);
+    pages.release();
     await waitFor(() => expect(indicator()).toHaveTextContent("3/3"));
-    await new Promise((done) => setTimeout(done, 150));
+    expect(asked()).toHaveLength(3);
+    fetches.mockRestore();
     expect(queries("starLinewinningHistory")).toEqual([
       "userid=u1&page=0",
       "userid=u1&page=1",

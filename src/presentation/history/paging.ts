@@ -1,5 +1,6 @@
-import { useRef, useState } from "react";
-import type { Ticket } from "../../core/bloc";
+import { useState } from "react";
+import type { StateStore, Ticket } from "../../core/bloc";
+import { useRequest } from "../../core/react";
 
 /** What a history answer tells about its page. */
 export interface PageInfo {
@@ -35,39 +36,28 @@ export function pagingButtons(page: PageInfo | null, loading = false): PagingBut
  * "Previous" and "Next" do nothing (a double tap moves one page, never past the last one the
  * server told); "Submit" and pull-down ask again at once, replacing the page under way.
  */
-export function usePageCounter(fetch: (page: number) => Ticket) {
+export function usePageCounter<S>(store: StateStore<S>, fetch: (page: number) => Ticket<S>) {
   const [page, setPage] = useState(0);
-  const current = useRef(0);
-  const pending = useRef<Ticket | null>(null);
-  const [loading, setLoading] = useState(false);
-  const send = (target: number) => {
-    const ticket = fetch(target);
-    pending.current = ticket;
-    setLoading(true);
-    void ticket.done.then(() => {
-      if (pending.current !== ticket) return;
-      pending.current = null;
-      setLoading(false);
-    });
-  };
+  const pages = useRequest(store, fetch);
   const moveTo = (next: number) => {
-    current.current = next;
     setPage(next);
-    send(next);
+    pages.send(next);
   };
+  // the page asked for last, also within the tap that asked for it
+  const current = () => pages.input ?? 0;
   return {
     page,
-    loading,
+    loading: pages.pending,
     previous: () => {
-      if (pending.current || current.current <= 0) return;
-      moveTo(current.current - 1);
+      if (pages.pending || current() <= 0) return;
+      moveTo(current() - 1);
     },
     next: () => {
-      if (!pending.current) moveTo(current.current + 1);
+      if (!pages.pending) moveTo(current() + 1);
     },
     /** Back to 0 and fetch it ("Submit"). */
     restart: () => moveTo(0),
     /** The same page again (pull-down). */
-    refresh: () => send(current.current),
+    refresh: () => pages.send(current()),
   };
 }

@@ -37,12 +37,20 @@ describe("VersionChangedDialog's Ok", () => {
     const reloads: string[] = [];
     const installing = new EventTarget() as EventTarget & { state: string };
     installing.state = "installing";
+    // the upgrade waits for the new worker once it listens to its state
+    const listening = new Promise<void>((done) => {
+      const listen = installing.addEventListener.bind(installing);
+      installing.addEventListener = (...args: Parameters<EventTarget["addEventListener"]>) => {
+        listen(...args);
+        done();
+      };
+    });
     const registration = { update: async () => {}, installing, waiting: null };
     const workers = { getRegistration: async () => registration } as unknown as ServiceWorkerContainer;
     await prompted(new WebAppUpgrade(workers, () => reloads.push("reload")));
     await userEvent.click(screen.getByRole("button", { name: "Ok" }));
     await waitFor(async () => expect(await local.preferences.getString("versionCode")).toBe("8"));
-    await new Promise((done) => setTimeout(done, 30));
+    await listening;
     expect(reloads).toEqual([]); // the new build is still installing
     installing.state = "activated";
     installing.dispatchEvent(new Event("statechange"));

@@ -1,4 +1,4 @@
-import { screen, waitFor, within } from "@testing-library/react";
+import { act, screen, waitFor, within } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
 import { NoticeBloc } from "../../bloc/NoticeBloc/NoticeBloc";
 import { createStoreContainer } from "../../stores";
@@ -83,10 +83,12 @@ describe("NoticeBoardScreen", () => {
 
   it("an HTTP 404 keeps the progress circle turning", async () => {
     server.answer(() => ({ status: 404, body: "<html>Not Found</html>" }));
-    opened();
+    const { container } = opened();
     expect(await screen.findByRole("progressbar", { name: "Loading notices" })).toBeVisible();
-    await waitFor(() => expect(log.errors).toContain(`Error in api ${server.root}alpha/api/notice`));
-    await new Promise((done) => setTimeout(done, 20));
+    await act(async () => {
+      await container.get(NoticeBloc).ticket; // the fetch has ended
+    });
+    expect(log.errors).toContain(`Error in api ${server.root}alpha/api/notice`);
     expect(progress()).toBeVisible();
   });
 

@@ -41,10 +41,15 @@ function serve(extra: Record<string, EndpointAnswer> = {}) {
  */
 function recordingLauncher(installed = true) {
   const launched: string[] = [];
+  const asked: string[] = [];
   const begun: number[] = [];
   let cancelled = 0;
   const launcher: UrlLauncher = {
-    canLaunch: async () => installed,
+    // called as the screen asks, before any wait
+    canLaunch: async (url) => {
+      asked.push(url);
+      return installed;
+    },
     launch: async (url) => {
       launched.push(url);
       return true;
@@ -60,7 +65,7 @@ function recordingLauncher(installed = true) {
     },
   };
   installPlatform({ urlLauncher: launcher });
-  return { launched, begun, cancelled: () => cancelled };
+  return { launched, asked, begun, cancelled: () => cancelled };
 }
 
 async function opened() {
@@ -119,14 +124,14 @@ describe("AddMoneyScreen", () => {
     "%s is kept as typed, refused with its reason, and no request is sent",
     async (_case, typed, kept, message) => {
       serve();
-      const { launched } = recordingLauncher();
+      const { launched, asked } = recordingLauncher();
       const { user, amount } = await opened();
       await user.type(amount, typed);
       expect(amount).toHaveValue(kept);
       expect(screen.getByText(message)).toBeVisible();
       expect(screen.queryByText(/You have to get bonus/)).toBeNull();
       await user.click(screen.getByRole("button", { name: "ADD FUNDS" }));
-      await new Promise((done) => setTimeout(done, 50));
+      expect(asked).toHaveLength(0); // nothing was even asked to open
       expect(launched).toHaveLength(0);
     },
   );
@@ -186,11 +191,10 @@ describe("AddMoneyScreen", () => {
       await screen.findByText("Please download the latest version", undefined, { timeout: 5000 }),
     ).toBeVisible();
     await waitFor(() =>
-      expect(server.requests.filter((r) => endpointOf(r) === "all_apis.php")).toHaveLength(2),
-    );
-    await waitFor(() =>
       expect(screen.getAllByRole("button", { name: "Balance ₹ 250.50", hidden: true })).toHaveLength(2),
     );
+    // the second screen's fetch joined the first's, under way: one fetch, heard by both
+    expect(server.requests.filter((r) => endpointOf(r) === "all_apis.php")).toHaveLength(1);
     expect(screen.getAllByText("Version Changed")).toHaveLength(1);
   });
 

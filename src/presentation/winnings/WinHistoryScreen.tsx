@@ -50,7 +50,7 @@ export function WinHistoryScreen() {
   const { t } = useTexts();
   const [startDate, setStartDate] = useState(operatorTodayText);
   const [endDate, setEndDate] = useState(operatorTodayText);
-  const counter = usePageCounter((page) =>
+  const counter = usePageCounter(bloc, (page) =>
     bloc.add(new FetchWinHistoryDataEvent(String(page), startDate, endDate)),
   );
   useFirstShow(() => counter.refresh());

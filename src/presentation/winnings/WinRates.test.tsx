@@ -1,6 +1,7 @@
-import { screen, waitFor, within } from "@testing-library/react";
-import { afterEach, describe, expect, it } from "vitest";
+import { act, screen, waitFor, within } from "@testing-library/react";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { overrideServerRoot } from "../../config";
+import { WinRepository } from "../../repository/WinRepository";
 import { appTestServer } from "../../testing/appTestServer";
 import { renderApp } from "../../testing/renderApp";
 import { closedPort } from "../../testing/TestServer";
@@ -62,9 +63,14 @@ describe("WinRates", () => {
 
   it("an empty result: an empty page under the title and no message", async () => {
     server.answerJson(envelope([]));
+    const fetched = vi.spyOn(WinRepository.prototype, "getWinRates");
     const { navigator } = renderApp(<WinRates />);
-    await waitFor(() => expect(server.requests).toHaveLength(1));
-    await new Promise((done) => setTimeout(done, 50));
+    // the screen's own fetch has come back, and the screen has taken it
+    await act(async () => {
+      await fetched.mock.results[0]?.value;
+    });
+    fetched.mockRestore();
+    expect(server.requests).toHaveLength(1);
     expect(entries()).toHaveLength(0);
     expect(navigator.snackBar).toBeUndefined();
   });

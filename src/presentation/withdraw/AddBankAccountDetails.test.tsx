@@ -1,27 +1,22 @@
 import { act, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { CheckBankCubit } from "../../bloc/CheckBankCubit/CheckBankCubit";
 import { UserProfileBlocBloc } from "../../bloc/UserProfileBloc/UserProfileBlocBloc";
 import { GetUserProfileEvent } from "../../bloc/UserProfileBloc/UserProfileBlocEvent";
 import { UserProfileFetchedState } from "../../bloc/UserProfileBloc/UserProfileBlocState";
+import { WithdrawDetailsBloc } from "../../bloc/WithdrawDetailsBloc/WithdrawDetailsBloc";
+import { WithdrawPaymentEvent } from "../../bloc/WithdrawDetailsBloc/WithdrawDetailsEvent";
+import { NOT_CONFIRMED_MESSAGE } from "../../error/ApiFailure";
 import { appTestServer } from "../../testing/appTestServer";
-import {
-  answerEndpoints,
-  type EndpointAnswer,
-  endpointOf,
-  formOf,
-  json,
-} from "../../testing/endpointAnswers";
+import { answerEndpoints, type EndpointAnswer, endpointOf, formOf } from "../../testing/endpointAnswers";
+import { HeldAnswer } from "../../testing/heldAnswers";
 import { renderApp } from "../../testing/renderApp";
-import { AddBankAccountDetails } from "./AddBankAccountDetails";
+import { AddBankAccountDetails, SUCCESS_CLOSE_MS } from "./AddBankAccountDetails";
 
 const { server } = appTestServer({ userId: "u-5" });
 
 const BANK = { ac_no: "12345678", ifsc: "ABCD0123456", phonepe: "", gpay: "9000000002", paytm: "" };
-const slow = (reply: object) => async () => {
-  await new Promise((done) => setTimeout(done, 150));
-  return json(reply);
-};
 
 /** The demo-like server of one player with `balance`, payout details on file and the usual hours. */
 function serve(balance: string, extra: Record<string, EndpointAnswer> = {}) {
@@ -40,21 +35,6 @@ function serve(balance: string, extra: Record<string, EndpointAnswer> = {}) {
     addbank: { status: true, message: "saved" },
     ...extra,
   });
-}
-
-/** An answer the test lets go when it likes. */
-function gate(reply: object) {
-  let release = () => {};
-  const waited = new Promise<void>((done) => {
-    release = done;
-  });
-  return {
-    answer: async () => {
-      await waited;
-      return json(reply);
-    },
-    release: () => release(),
-  };
 }
 
 const sent = (endpoint: string) => server.requests.filter((r) => endpointOf(r) === endpoint);
@@ -214,21 +194,28 @@ describe("AddBankAccountDetails withdrawal", () => {
     expect(sent("withdraw")).toHaveLength(0);
 
     serve("900", { withdraw: { status: false, message: "Withdrawals are taken from 09:00 AM to 09:00 PM" } });
-    await withdraw();
-    const dialog = await screen.findByRole("dialog", {
-      name: "Withdrawals are taken from 09:00 AM to 09:00 PM",
-    });
-    await waitFor(() =>
-      expect(screen.getByRole("button", { name: "Withdraw", hidden: true })).toBeInTheDocument(),
-    );
-    await act(() => new Promise((done) => setTimeout(done, 1800)));
-    expect(dialog).toBeInTheDocument(); // a refusal stays until "Ok"
+    // the success dialog's closing timer, if one were set for a refusal, runs on this clock
+    // (which also moves with the real one, so that the waits below see the screen redraw)
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"], shouldAdvanceTime: true });
+    try {
+      act(() => screen.getByRole("button", { name: "Withdraw" }).click());
+      const dialog = await screen.findByRole("dialog", {
+        name: "Withdrawals are taken from 09:00 AM to 09:00 PM",
+      });
+      await waitFor(() =>
+        expect(screen.getByRole("button", { name: "Withdraw", hidden: true })).toBeInTheDocument(),
+      );
+      await act(() => vi.advanceTimersByTimeAsync(SUCCESS_CLOSE_MS + 300));
+      expect(dialog).toBeInTheDocument(); // a refusal stays until "Ok"
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it("a check answered after the screen was left and opened again sends nothing, whatever the new form holds", async () => {
-    const check = gate({ status: true, error: 0, success: 1, message: "ok" });
+    const check = new HeldAnswer({ status: true, error: 0, success: 1, message: "ok" });
     serve("5000", { checkbankDetail: check.answer });
-    const { user, withdraw, choose, amount, navigator } = await opened();
+    const { user, withdraw, choose, amount, navigator, container } = await opened();
     await choose(/bank/);
     await user.type(amount, "100");
     await withdraw();
@@ -237,9 +224,16 @@ describe("AddBankAccountDetails withdrawal", () => {
     act(() => void navigator.push(<AddBankAccountDetails />));
     await screen.findByText(/Withdraw Timing/);
     await user.type(screen.getByRole("textbox", { name: "Enter amount" }), "200");
+    // what the check's answer sets going, counted the moment it is asked for
+    const profileAsked = vi.spyOn(container.get(UserProfileBlocBloc), "add");
+    const withdrawalAsked = vi.spyOn(container.get(WithdrawDetailsBloc), "add");
     check.release();
     await waitFor(() => expect(screen.getByRole("button", { name: "Withdraw" })).toBeVisible());
-    await new Promise((done) => setTimeout(done, 100));
+    await act(async () => {
+      await container.get(CheckBankCubit).ticket; // the late check has been answered and heard
+    });
+    expect(profileAsked).not.toHaveBeenCalled();
+    expect(withdrawalAsked.mock.calls.filter(([e]) => e instanceof WithdrawPaymentEvent)).toHaveLength(0);
     expect(sent("withdraw")).toHaveLength(0);
     expect(screen.queryByRole("dialog")).toBeNull();
   });
@@ -261,10 +255,9 @@ describe("AddBankAccountDetails withdrawal", () => {
   });
 
   it("presses while a check or a request is under way send nothing more: one check, one withdrawal", async () => {
-    serve("5000", {
-      checkbankDetail: slow({ status: true, error: 0, success: 1, message: "ok" }),
-      withdraw: slow({ status: true, message: "ok" }),
-    });
+    const check = new HeldAnswer({ status: true, error: 0, success: 1, message: "ok" });
+    const withdrawal = new HeldAnswer({ status: true, message: "ok" });
+    serve("5000", { checkbankDetail: check.answer, withdraw: withdrawal.answer });
     const { user, choose, amount } = await opened();
     await choose(/bank/);
     await user.type(amount, "500");
@@ -275,8 +268,94 @@ describe("AddBankAccountDetails withdrawal", () => {
     });
     expect(screen.getByRole("progressbar", { name: "Withdrawal under way" })).toBeVisible();
     expect(screen.queryByRole("button", { name: "Withdraw" })).toBeNull();
+    await check.arrived();
+    check.release();
+    await withdrawal.arrived();
+    withdrawal.release();
     await screen.findByRole("dialog");
     expect(sent("checkbankDetail")).toHaveLength(1);
+    expect(sent("withdraw")).toHaveLength(1);
+  });
+});
+
+describe("AddBankAccountDetails: a withdrawal meets other requests", () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it("a save made while the method check is held does not swallow the withdrawal", async () => {
+    const check = new HeldAnswer({ status: true, error: 0, success: 1, message: "ok" });
+    const save = new HeldAnswer({ status: true, message: "saved" });
+    serve("5000", { checkbankDetail: check.answer, addbank: save.answer });
+    const { user, withdraw, choose, amount } = await opened();
+    await choose(/bank/);
+    await user.type(amount, "500");
+    await withdraw();
+    await check.arrived();
+    await user.click(screen.getByRole("button", { name: "Paytm" }));
+    const sheet = screen.getByRole("dialog", { name: "Paytm" });
+    await user.type(within(sheet).getByLabelText("Enter paytm number"), "9876501234");
+    await user.click(within(sheet).getByRole("button", { name: "Add Account" }));
+    await save.arrived();
+    check.release(); // the withdrawal goes out while the save is still under way
+    await waitFor(() => expect(sent("withdraw")).toHaveLength(1));
+    save.release();
+    expect(
+      await screen.findByRole("dialog", { name: "done successfully, You will get payment within 24 hours." }),
+    ).toBeVisible();
+    expect(await screen.findByRole("dialog", { name: "done successfully" })).toBeVisible();
+  });
+
+  it("the balance check reads the profile it asked for: credited since the screen opened, the withdrawal goes", async () => {
+    serve("100");
+    const { user, withdraw, choose, amount } = await opened();
+    serve("600"); // the operator credited 500
+    await choose(/bank/);
+    await user.type(amount, "300");
+    await withdraw();
+    await waitFor(() => expect(sent("withdraw")).toHaveLength(1));
+    expect(formOf(sent("withdraw")[0]!)).toEqual([
+      ["userid", "u-5"],
+      ["amount", "300"],
+      ["to_ac", "bank"],
+    ]);
+    expect(screen.queryByRole("dialog", { name: "Insufficient balance" })).toBeNull();
+  });
+
+  it("a withdrawal whose answer never comes gives the Withdraw button back once its time is up, told as not confirmed", async () => {
+    const never = new HeldAnswer({ status: true, message: "late" });
+    serve("5000", { withdraw: never.answer });
+    const { user, choose, amount } = await opened();
+    await choose(/bank/);
+    await user.type(amount, "500");
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    act(() => screen.getByRole("button", { name: "Withdraw" }).click());
+    await never.arrived();
+    expect(screen.queryByRole("button", { name: "Withdraw" })).toBeNull();
+    await act(() => vi.advanceTimersByTimeAsync(120_000));
+    vi.useRealTimers();
+    expect(await screen.findByRole("button", { name: "Withdraw", hidden: true })).toBeInTheDocument();
+    expect(never.requests[0]?.abandoned).toBe(true);
+    // the withdrawal may have been made: never told as a plain failure
+    expect(await screen.findByText(NOT_CONFIRMED_MESSAGE)).toBeInTheDocument();
+  });
+});
+
+describe("AddBankAccountDetails reopened while a withdrawal is under way", () => {
+  it("shows it under way, so no press is dropped unseen; the button comes back once it was answered", async () => {
+    const withdrawal = new HeldAnswer({ status: true, message: "late" });
+    serve("5000", { withdraw: withdrawal.answer });
+    const { user, withdraw, choose, amount, navigator } = await opened();
+    await choose(/bank/);
+    await user.type(amount, "500");
+    await withdraw();
+    await withdrawal.arrived();
+    act(() => navigator.pop());
+    act(() => void navigator.push(<AddBankAccountDetails />));
+    expect(await screen.findByRole("progressbar", { name: "Withdrawal under way" })).toBeVisible();
+    expect(screen.queryByRole("button", { name: "Withdraw" })).toBeNull();
+    withdrawal.release();
+    expect(await screen.findByRole("button", { name: "Withdraw" })).toBeVisible();
     expect(sent("withdraw")).toHaveLength(1);
   });
 });

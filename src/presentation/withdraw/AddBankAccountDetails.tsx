@@ -8,7 +8,7 @@ import {
   DialogTitle,
   MenuItem,
 } from "@mui/material";
-import { useCallback, useEffect, useRef, useState } from "react";
+import { useCallback, useEffect, useState } from "react";
 import { CheckBankCubit } from "../../bloc/CheckBankCubit/CheckBankCubit";
 import {
   ErrorState as CheckErrorState,
@@ -20,7 +20,11 @@ import { SettingLoadedState } from "../../bloc/SettingBloc/SettingState";
 import { UserProfileBlocBloc } from "../../bloc/UserProfileBloc/UserProfileBlocBloc";
 import { GetUserProfileEvent } from "../../bloc/UserProfileBloc/UserProfileBlocEvent";
 import { UserProfileFetchedState } from "../../bloc/UserProfileBloc/UserProfileBlocState";
-import { WITHDRAWN_MESSAGE, WithdrawDetailsBloc } from "../../bloc/WithdrawDetailsBloc/WithdrawDetailsBloc";
+import {
+  WITHDRAWAL,
+  WITHDRAWN_MESSAGE,
+  WithdrawDetailsBloc,
+} from "../../bloc/WithdrawDetailsBloc/WithdrawDetailsBloc";
 import {
   AddBankDetailsEvent,
   FetchBankDetailsEvent,
@@ -29,10 +33,12 @@ import {
 import {
   AccountAddedSuccessfullyState,
   BankDetailsUnreadable,
+  type WithdrawDetailsState,
   WithdrawRequested,
 } from "../../bloc/WithdrawDetailsBloc/WithdrawDetailsState";
+import type { Told } from "../../core/bloc";
 import { log } from "../../core/log";
-import { useOwnAnswers, useStore, useStoreState } from "../../core/react";
+import { useRequest, useStore, useStoreState, useUnderWay } from "../../core/react";
 import { type PlainText, useTexts } from "../../i18n/language";
 import { accountOf, type BankDetailsModel, WITHDRAW_METHODS } from "../../model/BankDetailsModel";
 import { useNavigator, useRoute } from "../../navigation/NavigatorHost";
@@ -53,6 +59,8 @@ import { amountRule, methodEntry, methodRule, withdrawTimingText } from "./withd
 
 /** How long a success dialog stays before it (or the route beneath it) is closed. */
 export const SUCCESS_CLOSE_MS = 1500;
+/** Long enough to read a sentence about money. */
+const LATE_OUTCOME_MS = 5000;
 
 const ICON = `${import.meta.env.BASE_URL}asset/icon/`;
 const AMBER = "#FFC107";
@@ -67,8 +75,10 @@ const TILES: ReadonlyArray<{ icon: string; caption: PlainText; sheet: SheetTitle
 /**
  * The withdrawal screen: payout details kept at the server, the operator's withdrawal hours, and
  * withdrawal requests. The server checks the chosen method first; the amount is then compared with
- * the balance last fetched. While a check or a request is under way "Withdraw" shows progress and
- * does nothing, so one request can never be sent twice.
+ * the balance of a profile fetched for this press (not one fetched before: the operator may have
+ * credited the wallet since). From the press until the withdrawal is answered (also one sent from
+ * this screen before it was last closed) "Withdraw" shows progress and does nothing, so one request
+ * can never be sent twice; a save of the payout details meanwhile is a request of its own kind.
  */
 export function AddBankAccountDetails() {
   const navigator = useNavigator();
@@ -80,14 +90,9 @@ export function AddBankAccountDetails() {
   const checkState = useStoreState(check);
   const settingState = useStoreState(settings);
   const formKey = useFormKey();
-  const { t } = useTexts();
+  const { t, say } = useTexts();
   const [amount, setAmount] = useState("");
   const [method, setMethod] = useState("");
-  // the amount and method of the press whose check is under way: the check's answer acts on
-  // these, never on what the fields hold when it arrives
-  const pressed = useRef<{ amount: string; method: string } | null>(null);
-  // from the moment a check is accepted until the withdrawal it leads to is answered
-  const [requesting, setRequesting] = useState(false);
 
   const refresh = useCallback(() => {
     bloc.add(new FetchBankDetailsEvent());
@@ -95,80 +100,90 @@ export function AddBankAccountDetails() {
   }, [bloc, settings]);
   useEffect(refresh, [refresh]);
 
-  const trackChange = useOwnAnswers(
-    bloc,
-    (outcome) => {
-      if (!(outcome instanceof WithdrawRequested)) return;
-      setRequesting(false);
-      profile.add(new GetUserProfileEvent());
-      if (!outcome.isError && outcome.message === WITHDRAWN_MESSAGE) {
-        // a second tap must not withdraw again
-        setAmount("");
-        setMethod("");
-        formKey.reset();
-      }
-      const beneath = navigator.top;
-      void navigator.showDialog(<MessageDialog message={outcome.message} />);
-      const dialog = navigator.top;
-      if (outcome.isError) {
-        bloc.add(new FetchBankDetailsEvent());
-        return;
-      }
-      setTimeout(() => {
-        if (dialog && navigator.routes.includes(dialog)) {
-          navigator.remove(dialog);
-          bloc.add(new FetchBankDetailsEvent());
-        } else if (beneath && navigator.top === beneath) {
-          // the sheet after a save, the withdrawal screen itself after a withdrawal
-          navigator.pop();
-        }
-      }, SUCCESS_CLOSE_MS);
-    },
-    { every: true },
-  );
-
-  const trackCheck = useOwnAnswers(check, (checked) => {
-    if (checked instanceof CheckErrorState) navigator.showSnackBar(`👉 👉 ${checked.message}`);
-    const press = pressed.current;
-    if (!(checked instanceof CheckLoadedState) || !press) return;
+  /** A save or a withdrawal of this screen answered: the dialog, and the form fetched again. */
+  const tell = ({ state: outcome }: Told<WithdrawDetailsState>) => {
+    if (!(outcome instanceof WithdrawRequested)) return;
     profile.add(new GetUserProfileEvent());
-    // the balance fetched last: the refresh just asked for has not started yet
-    const current = profile.state;
-    if (!(current instanceof UserProfileFetchedState)) return;
-    const balance = readAmount(current.userProfile.balance);
-    if (balance === null) return;
-    if (balance >= Number(press.amount)) {
-      setRequesting(true);
-      trackChange(bloc.add(new WithdrawPaymentEvent(press.amount, press.method)));
-    } else {
-      void navigator.showDialog(<InsufficientBalanceDialog />);
+    if (!outcome.isError && outcome.message === WITHDRAWN_MESSAGE) {
+      // a second tap must not withdraw again
+      setAmount("");
+      setMethod("");
+      formKey.reset();
     }
-  });
+    const beneath = navigator.top;
+    void navigator.showDialog(<MessageDialog message={outcome.message} />);
+    const dialog = navigator.top;
+    if (outcome.isError) {
+      bloc.add(new FetchBankDetailsEvent());
+      return;
+    }
+    // the success dialog closes by itself (or, closed already, the route beneath it does)
+    setTimeout(() => {
+      if (dialog && navigator.routes.includes(dialog)) {
+        navigator.remove(dialog);
+        bloc.add(new FetchBankDetailsEvent());
+      } else if (beneath && navigator.top === beneath) {
+        // the sheet after a save, the withdrawal screen itself after a withdrawal
+        navigator.pop();
+      }
+    }, SUCCESS_CLOSE_MS);
+  };
+  /**
+   * A save or a withdrawal answered after this screen closed: told in a snack bar on the screen
+   * below, and the details fetched again, so that a withdrawal screen opened meanwhile shows its form.
+   */
+  const tellLate = ({ state: outcome }: Told<WithdrawDetailsState>) => {
+    if (!(outcome instanceof WithdrawRequested)) return;
+    profile.add(new GetUserProfileEvent());
+    navigator.showSnackBar(say(outcome.message), LATE_OUTCOME_MS);
+    bloc.add(new FetchBankDetailsEvent());
+  };
+  const withdrawal = useRequest(
+    bloc,
+    (press: { amount: string; method: string }) =>
+      bloc.add(new WithdrawPaymentEvent(press.amount, press.method)),
+    { onEnd: tell, onLate: tellLate },
+  );
+  const save = useRequest(
+    bloc,
+    (numbers: PayoutNumbers) =>
+      bloc.add(
+        new AddBankDetailsEvent(numbers.acNo, numbers.ifsc, numbers.phonepe, numbers.gpay, numbers.paytm),
+      ),
+    { onEnd: tell, onLate: tellLate },
+  );
+  const methodCheck = useRequest(check, (chosen: string) => check.fetchBankData(chosen));
+  const balanceCheck = useRequest(profile, () => profile.add(new GetUserProfileEvent()));
+  // a withdrawal under way, this screen's or one sent before it was last closed
+  const withdrawing = useUnderWay(bloc, WITHDRAWAL);
 
-  const busy = checkState instanceof CheckLoadingState || requesting;
+  const busy =
+    checkState instanceof CheckLoadingState ||
+    methodCheck.pending ||
+    balanceCheck.pending ||
+    withdrawal.pending ||
+    withdrawing;
   const withdraw = () => {
-    if (check.state instanceof CheckLoadingState || pressed.current || requesting) return;
-    if (!formKey.validate()) return;
-    // sent as the plain number it is ("1,000" is 1000)
+    if (busy || !formKey.validate()) return;
+    // the check's answer acts on the press's amount and method, never on what the fields hold then;
+    // the amount is sent as the plain number it is ("1,000" is 1000)
     const press = { amount: typedRupees(amount), method };
-    pressed.current = press;
-    const ticket = trackCheck(check.fetchBankData(method).ticket);
-    void ticket.done.then(() => {
-      // its answer is heard a moment after the check ends
-      queueMicrotask(() => {
-        if (pressed.current === press) pressed.current = null;
+    methodCheck.send(method, ({ state: checked }) => {
+      if (checked instanceof CheckErrorState) navigator.showSnackBar(`👉 👉 ${checked.message}`);
+      if (!(checked instanceof CheckLoadedState)) return;
+      balanceCheck.send(undefined, ({ state: fetched }) => {
+        if (!(fetched instanceof UserProfileFetchedState)) return;
+        const balance = readAmount(fetched.userProfile.balance);
+        if (balance === null) return;
+        if (balance >= Number(press.amount)) withdrawal.send(press);
+        else void navigator.showDialog(<InsufficientBalanceDialog />);
       });
     });
     platform()
       .keyboard.hide()
       .catch((error: unknown) => log.error("Keyboard hide failed", error));
   };
-  const saveDetails = (numbers: PayoutNumbers) =>
-    trackChange(
-      bloc.add(
-        new AddBankDetailsEvent(numbers.acNo, numbers.ifsc, numbers.phonepe, numbers.gpay, numbers.paytm),
-      ),
-    );
+  const saveDetails = (numbers: PayoutNumbers) => save.send(numbers);
 
   const record = settingState instanceof SettingLoadedState ? settingState.settingModel.result : null;
 

@@ -60,8 +60,8 @@ export function BiddingHistory() {
   const [endDate, setEndDate] = useState(operatorTodayText);
   const [choice, setChoice] = useState("");
   const [market, setMarket] = useState("");
-  const counter = usePageCounter(
-    (page) => cubit.getBidHistory(startDate, endDate, market, String(page)).ticket,
+  const counter = usePageCounter(cubit, (page) =>
+    cubit.getBidHistory(startDate, endDate, market, String(page)),
   );
   useFirstShow(() => counter.refresh());
 
