@@ -382,15 +382,6 @@ export abstract class StateStore<S> {
 
 /** A store driven by methods; each method emits what it found. */
 export abstract class Cubit<S> extends StateStore<S> {
-  /** Runs an async method body, reporting (not rethrowing) what it throws. */
-  protected async guard(body: () => Promise<void>): Promise<void> {
-    try {
-      await body();
-    } catch (error) {
-      this.onError(error);
-    }
-  }
-
   /**
    * A method that asks the server: its work runs under the options of its kind (the method's own
    * name, most often), and the states it emits through `emit` answer the returned ticket. `key`:
