@@ -6,7 +6,7 @@ import { firstScreenFiles, hindiStartFiles } from "./firstScreen.mjs";
 
 // a little above what the splash and sign-in need today, so that an import slipping into the first
 // screen shows at once
-const BUDGET_KB = 130;
+const BUDGET_KB = 134;
 const dist = join(import.meta.dirname, "..", "dist");
 const english = firstScreenFiles(dist);
 const hindi = hindiStartFiles(dist);

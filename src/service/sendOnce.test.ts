@@ -12,7 +12,8 @@ import { endpointOf, json } from "../testing/endpointAnswers";
 import { HeldAnswer } from "../testing/heldAnswers";
 import { keyOf } from "../testing/requestKeys";
 import { LOST, type Reply, type SeenRequest, TestServer } from "../testing/TestServer";
-import { forgetRequestKeys, honoursKeys, onNotConfirmed, sendOnceSettings } from "./sendOnce";
+import { onNotConfirmed } from "./sendOnce";
+import { forgetRequestKeys, honoursKeys, sendOnceSettings } from "./sendOnceWork";
 
 sendOnceSettings.backOffMs = 5;
 
