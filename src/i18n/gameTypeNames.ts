@@ -1,4 +1,4 @@
-/** The codes of the bid types the app has its own name for in Hindi. */
+/** The codes of the bid types the app knows: it has a picture and a Hindi name for each. */
 export const TYPE_CODES = [
   "sd",
   "jd",
