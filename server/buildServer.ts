@@ -33,6 +33,8 @@ import { pageRoutes } from "./routes/pageRoutes";
 import { starlineRoutes } from "./routes/starlineRoutes";
 import { walletRoutes } from "./routes/walletRoutes";
 import type { ServerContext } from "./ServerContext";
+import { flushSessionTouches, TOUCH_BATCH_MS } from "./sessions";
+import { startSettlementRunner } from "./settlementRuns";
 
 export interface BuildServerOptions {
   /** an open, seeded database (see openDatabase and seedDatabase) */
@@ -56,6 +58,13 @@ export interface BuildServerOptions {
   clientDir?: string;
   /** origins besides its own that may call the API from a browser; default the phone app's */
   corsOrigins?: readonly string[];
+  /**
+   * key of the one-time codes' HMAC; processes that serve one database share it (OTP_SECRET).
+   * Default a random one of this process
+   */
+  otpKey?: Buffer;
+  /** how the settlements handed to this server run their batches; default between requests (setImmediate) */
+  settlementSchedule?: (step: () => void) => void;
 }
 
 const MEDIA_DIR = path.join(path.dirname(fileURLToPath(import.meta.url)), "media");
@@ -74,7 +83,7 @@ export async function buildServer(options: BuildServerOptions): Promise<FastifyI
     passwords: new Passwords(options.passwordCost ?? DEFAULT_PASSWORD_COST, limits),
     limits,
     publicOrigin: (socketOrigin) => options.publicOrigin ?? socketOrigin,
-    otpKey: randomBytes(32),
+    otpKey: options.otpKey ?? randomBytes(32),
     moneyRequests: new WindowCounter(limits.moneyRequestsPerMinute, MINUTE_MS),
   };
   // no request logging: query strings carry user ids
@@ -130,5 +139,16 @@ export async function buildServer(options: BuildServerOptions): Promise<FastifyI
   walletRoutes(app, ctx);
   pageRoutes(app, ctx);
   contractRoutes(app);
+
+  // the settlements the operator command hands over run here, between requests
+  const settlements = startSettlementRunner(ctx, options.settlementSchedule);
+  // sessions' last uses are written together; a quiet server writes the ones kept as well
+  const touches = setInterval(() => flushSessionTouches(ctx.db), TOUCH_BATCH_MS);
+  touches.unref();
+  app.addHook("onClose", async () => {
+    settlements.stop();
+    clearInterval(touches);
+    flushSessionTouches(ctx.db);
+  });
   return app;
 }
