@@ -21,7 +21,7 @@ export interface ServerContext {
   limits: Limits;
   /** the origin that picture and chart addresses start with, e.g. "http://127.0.0.1:8080" */
   publicOrigin: (socketOrigin: string) => string;
-  /** key for hashing one-time codes; lives only in this process */
+  /** key for hashing one-time codes: OTP_SECRET when set (shared by processes), else this process's own */
   otpKey: Buffer;
   /** each player's requests that move money, in the last minute (see countMoneyRequest) */
   moneyRequests: WindowCounter;

@@ -1,3 +1,4 @@
+import { isIP } from "node:net";
 import { parseCorsOrigins } from "./apiCors";
 import type { Limits } from "./limits";
 import { type Clock, checkTimeZone, parseOperatorDateTime } from "./operatorTime";
@@ -5,6 +6,8 @@ import { DEFAULT_PASSWORD_COST, type PasswordCost } from "./passwords";
 import { DEFAULT_DEMO_PASSWORD, DEFAULT_DEMO_PHONE } from "./seed";
 
 export interface ServerSettings {
+  /** the address the server listens on */
+  host: string;
   port: number;
   dataDir: string;
   timeZone: string;
@@ -15,7 +18,12 @@ export interface ServerSettings {
   /** caps set in the environment; the others keep their defaults */
   limits: Partial<Limits>;
   corsOrigins: readonly string[];
+  /** key of the one-time codes, shared by the processes that serve one database; random when unset */
+  otpKey?: Buffer;
 }
+
+/** the least length of OTP_SECRET: 32 characters of base64 are 192 bits */
+export const OTP_SECRET_MIN = 32;
 
 /** A whole number from `min` read from the environment, or `fallback` when the variable is not set. */
 function wholeNumber(env: Record<string, string | undefined>, name: string, fallback: number, min: number) {
@@ -39,6 +47,8 @@ const LIMIT_VARIABLES: [string, keyof Limits, number][] = [
   ["MONEY_REQUESTS_MINUTE", "moneyRequestsPerMinute", 1],
   ["SESSION_IDLE_HOURS", "sessionIdleHours", 1],
   ["PAYOUT_HOLD_HOURS", "payoutHoldHours", 0],
+  ["HASHES_RUNNING", "hashesRunning", 1],
+  ["HASHES_WAITING", "hashesWaiting", 0],
 ];
 
 /** Reads the server's settings from the environment (see the README for each one). */
@@ -76,7 +86,23 @@ export function serverSettings(env: Record<string, string | undefined>): ServerS
     if (env[name]) limits[key] = wholeNumber(env, name, 0, min);
   }
   const corsOrigins = parseCorsOrigins(env.CORS_ORIGINS);
+  // a hash runs on one of libuv's worker threads; one of them stays free for the app's files
+  const threads = wholeNumber(env, "UV_THREADPOOL_SIZE", 4, 1);
+  if (limits.hashesRunning !== undefined && limits.hashesRunning >= threads)
+    throw new Error(
+      `HASHES_RUNNING: at most ${threads - 1}, one less than UV_THREADPOOL_SIZE (${threads}); raise both together`,
+    );
+  const host = env.HOST || "127.0.0.1";
+  if (isIP(host) === 0 && host !== "localhost")
+    throw new Error(`HOST: an IP address to listen on, like 127.0.0.1 or 0.0.0.0: ${host}`);
+  let otpKey: Buffer | undefined;
+  if (env.OTP_SECRET) {
+    if (env.OTP_SECRET.length < OTP_SECRET_MIN)
+      throw new Error(`OTP_SECRET: at least ${OTP_SECRET_MIN} characters, e.g. openssl rand -base64 32`);
+    otpKey = Buffer.from(env.OTP_SECRET, "utf8");
+  }
   return {
+    host,
     port,
     dataDir: env.DATA_DIR || "./data",
     timeZone,
@@ -86,5 +112,6 @@ export function serverSettings(env: Record<string, string | undefined>): ServerS
     passwordCost,
     limits,
     corsOrigins,
+    otpKey,
   };
 }

@@ -23,6 +23,8 @@ export const SETTLE_BATCH = 250;
 export const RUN_POLL_MS = 250;
 /** a run whose owner has not committed a batch for this long is taken over */
 export const RUN_STALE_MS = 10_000;
+/** how long the operator command waits for a server to take a run before it settles the run itself */
+export const HANDOVER_MS = 5_000;
 
 export interface RunRow {
   id: number;
@@ -224,7 +226,7 @@ export function claimRun(db: Database.Database, runId: number, owner: string, no
  * once done or failed. When no server takes it within `handoverMs` (none runs), or its settler stops
  * beating, the run is settled here.
  */
-export function awaitRun(ctx: OperatorContext, runId: number, handoverMs = 4 * RUN_POLL_MS): RunRow {
+export function awaitRun(ctx: OperatorContext, runId: number, handoverMs = HANDOVER_MS): RunRow {
   const deadline = Date.now() + handoverMs;
   for (;;) {
     const run = runById(ctx.db, runId);

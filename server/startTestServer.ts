@@ -73,6 +73,10 @@ export async function startTestServer(
     passwordCost?: PasswordCost;
     /** how long a write waits for another writer; default the server's */
     busyTimeoutMs?: number;
+    /** the one-time codes' key (servers of one database share it); default a random one */
+    otpKey?: Buffer;
+    /** how settlements handed to the server run their batches; default between requests */
+    settlementSchedule?: (step: () => void) => void;
   } = {},
 ): Promise<TestServer> {
   let now = parseOperatorDateTime(`${TEST_DAY}T10:00:00`, TEST_TIME_ZONE);
@@ -94,6 +98,8 @@ export async function startTestServer(
     limits: { ...TEST_LIMITS, ...options.limits },
     clientDir: options.clientDir,
     otpSender: { send: (phone, code) => void otps.push({ phone, code }) },
+    otpKey: options.otpKey,
+    settlementSchedule: options.settlementSchedule,
   });
   // Every answer of an endpoint the app calls is checked against the API contract.
   const contractBreaches: string[] = [];
