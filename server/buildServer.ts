@@ -34,7 +34,7 @@ import { starlineRoutes } from "./routes/starlineRoutes";
 import { walletRoutes } from "./routes/walletRoutes";
 import type { ServerContext } from "./ServerContext";
 import { flushSessionTouches, TOUCH_BATCH_MS } from "./sessions";
-import { startSettlementRunner } from "./settlementRuns";
+import { type SettlementSchedule, startSettlementRunner } from "./settlementRuns";
 
 export interface BuildServerOptions {
   /** an open, seeded database (see openDatabase and seedDatabase) */
@@ -63,8 +63,8 @@ export interface BuildServerOptions {
    * Default a random one of this process
    */
   otpKey?: Buffer;
-  /** how the settlements handed to this server run their batches; default between requests (setImmediate) */
-  settlementSchedule?: (step: () => void) => void;
+  /** when the batches of the settlements handed to this server run; default between requests, see startSettlementRunner */
+  settlementSchedule?: SettlementSchedule;
 }
 
 const MEDIA_DIR = path.join(path.dirname(fileURLToPath(import.meta.url)), "media");

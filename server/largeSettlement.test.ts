@@ -8,7 +8,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import { declareMarketResult, SETTLE_BATCH } from "./operatorActions";
 import { openDatabase } from "./schema";
 import { DEFAULT_DEMO_PHONE, DEMO_FRIEND_PHONE, seedDatabase } from "./seed";
-import { openRun, runById, settleBatch } from "./settlementRuns";
+import { openRun, runById, SERVER_BATCH, settleBatch } from "./settlementRuns";
 import {
   MARKET,
   startTestServer,
@@ -159,7 +159,11 @@ describe("a large settlement", () => {
     await until(() => held.length === 1);
     held.shift()?.();
     await until(() => held.length === 1);
-    expect(states(s)).toEqual({ lost: 225, won: 25, pending: 4_750 });
+    expect(states(s)).toEqual({
+      lost: SERVER_BATCH * 0.9,
+      won: SERVER_BATCH / 10,
+      pending: 5_000 - SERVER_BATCH,
+    });
 
     const bid = JSON.stringify([{ digit: "4", type: "close", points: "10" }]);
     const placed = await s.post("bidmul", {
@@ -174,7 +178,7 @@ describe("a large settlement", () => {
     expect((await s.get(`markets?userid=${user}`)).body.status).toBe(true);
     // answered while the next batch waited
     expect(held.length).toBe(1);
-    expect(states(s).pending).toBe(4_751);
+    expect(states(s).pending).toBe(5_001 - SERVER_BATCH);
 
     hold = false;
     held.shift()?.();
@@ -207,7 +211,7 @@ describe("a large settlement", () => {
         );
       })
       .immediate();
-    expect(settleBatch(s.operator, runId, "gone", 0)).toBe(true);
+    expect(settleBatch(s.operator, runId, { owner: "gone", nowMs: 0 })).toBe(true);
     await until(() => runById(s!.db, runId).state === "done");
     expect(runById(s.db, runId)).toMatchObject({ settled: 1_000, winners: 100, paid: 100 * 9500 });
     expect(states(s)).toEqual({ lost: 900, won: 100 });

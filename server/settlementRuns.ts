@@ -1,4 +1,5 @@
 import { randomBytes } from "node:crypto";
+import { performance } from "node:perf_hooks";
 import type Database from "better-sqlite3";
 import { marketBidWins, marketType, starlineBidWins, starlineType } from "./gameTypes";
 import { drawById, drawResult, marketById, marketResult } from "./marketState";
@@ -131,13 +132,26 @@ function planOf(
   };
 }
 
+/** How one batch is settled: by whom, its beat, its budget of work, and whether it may end the run. */
+export interface BatchOptions {
+  /** the settler that must still own the run */
+  owner?: string;
+  /** the wall-clock time written as the run's beat */
+  nowMs?: number;
+  /** bids in the batch; default SETTLE_BATCH */
+  size?: number;
+  /** false: the last batch leaves the run running, for `finishRun` to end it durably */
+  ends?: boolean;
+}
+
 /**
- * Settles the run's next batch as one transaction, all of it or nothing, if `owner` still owns the
- * run. A bid is settled only when this transaction moves it from pending (the row count says so), and
- * only then is a win paid, so two settlers of the same bids never pay one twice. Returns true while
- * bids remain.
+ * Settles the run's next batch as one transaction, all of it or nothing, if the settler still owns
+ * the run: its next `size` pending bids. A bid is settled only
+ * when this transaction moves it from pending (the row count says so), and only then is a win paid,
+ * so two settlers of the same bids never pay one twice. Returns true while bids remain.
  */
-export function settleBatch(ctx: OperatorContext, runId: number, owner = HERE, nowMs = Date.now()): boolean {
+export function settleBatch(ctx: OperatorContext, runId: number, options: BatchOptions = {}): boolean {
+  const { owner = HERE, nowMs = Date.now(), size = SETTLE_BATCH, ends = true } = options;
   const { db } = ctx;
   return writeTransaction(ctx, () => {
     const run = runById(db, runId);
@@ -151,7 +165,7 @@ export function settleBatch(ctx: OperatorContext, runId: number, owner = HERE, n
       "UPDATE bids SET state = 'won', win_amount = ?, settled_at = ? WHERE id = ? AND state = 'pending'",
     );
     const balanceAfter = db.prepare("UPDATE bids SET win_balance_after = ? WHERE id = ?");
-    const batch = pendingAfter.all(run.place_id, run.date, run.after_id, SETTLE_BATCH) as PendingBid[];
+    const batch = pendingAfter.all(run.place_id, run.date, run.after_id, size) as PendingBid[];
     let { after_id: after, settled, winners, paid } = run;
     for (const bid of batch) {
       after = bid.id;
@@ -170,12 +184,32 @@ export function settleBatch(ctx: OperatorContext, runId: number, owner = HERE, n
       winners++;
       paid += amount;
     }
-    const more = batch.length === SETTLE_BATCH;
+    const more = batch.length === size;
     db.prepare(
       "UPDATE settlement_runs SET after_id = ?, settled = ?, winners = ?, paid = ?, beat_ms = ?, state = ? WHERE id = ?",
-    ).run(after, settled, winners, paid, nowMs, more ? "running" : "done", runId);
+    ).run(after, settled, winners, paid, nowMs, more || !ends ? "running" : "done", runId);
     return more;
   });
+}
+
+/** Ends a run whose bids are all settled, in a commit that reaches the disk with everything before it. */
+export function finishRun(db: Database.Database, runId: number, owner: string): void {
+  db.prepare(
+    "UPDATE settlement_runs SET state = 'done', beat_ms = ? WHERE id = ? AND owner = ? AND state = 'running'",
+  ).run(Date.now(), runId, owner);
+}
+
+/**
+ * Runs `work` with commits that do not wait for the disk (synchronous NORMAL: in WAL mode still
+ * atomic and consistent, made durable by the next commit that waits, or a checkpoint).
+ */
+function withoutSync<T>(db: Database.Database, work: () => T): T {
+  db.prepare("PRAGMA synchronous = NORMAL").run();
+  try {
+    return work();
+  } finally {
+    db.prepare("PRAGMA synchronous = FULL").run();
+  }
 }
 
 /** Records that a run stopped on an error; it stays as far as it got (declaring again finishes it). */
@@ -198,7 +232,7 @@ const SETTLE_PAUSE_MS = 15;
 /** Settles a run this process owns, batch after batch, and returns its tally (throws what stopped it). */
 export function settleHere(ctx: OperatorContext, runId: number, owner = HERE): Settlement {
   try {
-    while (settleBatch(ctx, runId, owner)) pause(SETTLE_PAUSE_MS);
+    while (settleBatch(ctx, runId, { owner })) pause(SETTLE_PAUSE_MS);
   } catch (err) {
     failRun(ctx.db, runId, owner, err);
     throw err;
@@ -252,18 +286,48 @@ export interface SettlementRunner {
   stop(): void;
 }
 
+/** bids in one of the server's batches: a few milliseconds of its thread */
+export const SERVER_BATCH = 100;
 /** how long the runner waits before it tries a batch again that met another process's write */
 const BUSY_RETRY_MS = 10;
+/** the share of the server's thread a settlement takes: what requests leave of BUSY_TARGET, within these */
+const SHARE_LEAST = 0.1;
+const SHARE_MOST = 0.5;
+const BUSY_TARGET = 0.8;
+
+/** When the runner's next batch runs, given how long the last one took (0 before the first). */
+export type SettlementSchedule = (step: () => void, lastBatchMs: number) => void;
+
+/**
+ * Runs the next batch after a pause, so that the server's requests keep the thread: the pause gives
+ * the settlement the share of the thread that the requests of the last while left below 80 % busy
+ * (10 % at least, so that it ends; half at most). The pauses matter beyond the share: Node (libuv)
+ * accepts one new connection per turn of its event loop, and in a pause the loop turns for each
+ * request that comes, while a loop kept busy by batch after batch turns too seldom and phones' new
+ * connections queue for seconds.
+ */
+export function betweenRequests(): SettlementSchedule {
+  let mark = performance.eventLoopUtilization();
+  return (step, lastBatchMs) => {
+    const since = performance.eventLoopUtilization(mark);
+    mark = performance.eventLoopUtilization();
+    const window = since.active + since.idle;
+    const requests = window > 0 ? Math.max(0, since.active - lastBatchMs) / window : 0;
+    const share = Math.min(SHARE_MOST, Math.max(SHARE_LEAST, BUSY_TARGET - requests));
+    setTimeout(step, Math.max(1, Math.ceil((lastBatchMs * (1 - share)) / share)));
+  };
+}
 
 /**
  * The server's settler: it takes the runs handed to it (and those whose settler stopped) and
- * settles one batch at a time through `schedule`, by default between the server's requests
- * (setImmediate: the connections and requests that are ready go first). Its writes never wait on
- * the thread for another process: a batch that meets one is tried again a moment later.
+ * settles one batch at a time through `schedule`, by default between the server's requests (see
+ * betweenRequests). Its batches commit without waiting for the disk, and the run's end with it. Its
+ * writes never wait on the thread for another process: a batch that meets one is tried again a
+ * moment later.
  */
 export function startSettlementRunner(
   ctx: OperatorContext,
-  schedule: (step: () => void) => void = setImmediate,
+  schedule: SettlementSchedule = betweenRequests(),
 ): SettlementRunner {
   const owner = settlerName();
   let busy = false;
@@ -282,21 +346,25 @@ export function startSettlementRunner(
     const step = () => {
       if (stopped) return;
       let more = false;
+      const start = performance.now();
       try {
-        more = withoutWaiting(ctx.db, () => settleBatch(ctx, id, owner));
+        more = withoutWaiting(ctx.db, () =>
+          withoutSync(ctx.db, () => settleBatch(ctx, id, { owner, size: SERVER_BATCH, ends: false })),
+        );
+        if (!more) withoutWaiting(ctx.db, () => finishRun(ctx.db, id, owner));
       } catch (err) {
         if ((err as { code?: string }).code === "SQLITE_BUSY") {
-          setTimeout(() => schedule(step), BUSY_RETRY_MS);
+          setTimeout(() => schedule(step, 0), BUSY_RETRY_MS);
           return;
         }
         console.error(`Settlement ${id} stopped:`, err);
         failRun(ctx.db, id, owner, err);
       }
-      if (more) return schedule(step);
+      if (more) return schedule(step, performance.now() - start);
       busy = false;
       poll();
     };
-    schedule(step);
+    schedule(step, 0);
   };
   const timer = setInterval(() => {
     try {

@@ -9,6 +9,7 @@ import type { PasswordCost } from "./passwords";
 import { openDatabase } from "./schema";
 import { DEFAULT_DEMO_PASSWORD, DEFAULT_DEMO_PHONE, seedDatabase } from "./seed";
 import { sessionHash, startSession } from "./sessions";
+import type { SettlementSchedule } from "./settlementRuns";
 
 export const TEST_TIME_ZONE = "Asia/Kolkata";
 /** The day the tests play on; 10:00 operator time unless a test moves the clock. */
@@ -75,8 +76,8 @@ export async function startTestServer(
     busyTimeoutMs?: number;
     /** the one-time codes' key (servers of one database share it); default a random one */
     otpKey?: Buffer;
-    /** how settlements handed to the server run their batches; default between requests */
-    settlementSchedule?: (step: () => void) => void;
+    /** when the batches of settlements handed to the server run; default between requests */
+    settlementSchedule?: SettlementSchedule;
   } = {},
 ): Promise<TestServer> {
   let now = parseOperatorDateTime(`${TEST_DAY}T10:00:00`, TEST_TIME_ZONE);
