@@ -7,7 +7,11 @@ import { availableParallelism } from "node:os";
 
 const runs = [
   { name: "CPU slowed 4×, each test twice", env: { E2E_CPU_SLOWDOWN: "4" }, args: ["--repeat-each=2"] },
-  { name: `full speed, ${availableParallelism()} workers`, env: {}, args: [`--workers=${availableParallelism()}`] },
+  {
+    name: `full speed, ${availableParallelism()} workers`,
+    env: {},
+    args: [`--workers=${availableParallelism()}`],
+  },
 ];
 
 const run = (command, args, env = {}) =>
@@ -20,7 +24,9 @@ for (const { name, env, args } of runs) {
   const started = Date.now();
   console.log(`\n== ${name}`);
   const status = run(process.execPath, ["node_modules/@playwright/test/cli.js", "test", ...args], env);
-  results.push(`${status === 0 ? "passed" : "FAILED"}  ${name}  (${Math.round((Date.now() - started) / 1000)} s)`);
+  results.push(
+    `${status === 0 ? "passed" : "FAILED"}  ${name}  (${Math.round((Date.now() - started) / 1000)} s)`,
+  );
 }
 console.log(`\n${results.join("\n")}`);
 process.exit(results.some((line) => line.startsWith("FAILED")) ? 1 : 0);
