@@ -23,7 +23,7 @@ export interface ServerContext {
   publicOrigin: (socketOrigin: string) => string;
   /** whether a connection's address is a trusted proxy in front of the server (see trustProxy.ts) */
   trustedProxy: (address: string) => boolean;
-  /** key for hashing one-time codes; lives only in this process */
+  /** key for hashing one-time codes: OTP_SECRET when set (shared by processes), else this process's own */
   otpKey: Buffer;
   /** each player's requests that move money, in the last minute (see countMoneyRequest) */
   moneyRequests: WindowCounter;

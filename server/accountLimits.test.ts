@@ -326,7 +326,8 @@ describe("password hashes", () => {
     s = await startTestServer({
       clientDir,
       passwordCost: DEFAULT_PASSWORD_COST,
-      limits: { loginsPerAddressMinute: 1000 },
+      // two hashes running and eight waiting: forty at once overflow them
+      limits: { loginsPerAddressMinute: 1000, hashesRunning: 2, hashesWaiting: 8 },
     });
     const user = await s.login();
     let answered = 0;

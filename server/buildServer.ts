@@ -38,6 +38,8 @@ import { pageRoutes } from "./routes/pageRoutes";
 import { starlineRoutes } from "./routes/starlineRoutes";
 import { walletRoutes } from "./routes/walletRoutes";
 import type { ServerContext } from "./ServerContext";
+import { flushSessionTouches, TOUCH_BATCH_MS } from "./sessions";
+import { type SettlementSchedule, startSettlementRunner } from "./settlementRuns";
 import { proxyMatcher } from "./trustProxy";
 
 export interface BuildServerOptions {
@@ -69,6 +71,13 @@ export interface BuildServerOptions {
    * client, so that the caps per address count real clients; default none
    */
   trustProxy?: readonly string[];
+  /**
+   * key of the one-time codes' HMAC; processes that serve one database share it (OTP_SECRET).
+   * Default a random one of this process
+   */
+  otpKey?: Buffer;
+  /** when the batches of the settlements handed to this server run; default between requests, see startSettlementRunner */
+  settlementSchedule?: SettlementSchedule;
 }
 
 const MEDIA_DIR = path.join(path.dirname(fileURLToPath(import.meta.url)), "media");
@@ -90,7 +99,7 @@ export async function buildServer(options: BuildServerOptions): Promise<FastifyI
     limits,
     publicOrigin: (socketOrigin) => options.publicOrigin ?? socketOrigin,
     trustedProxy,
-    otpKey: randomBytes(32),
+    otpKey: options.otpKey ?? randomBytes(32),
     moneyRequests: new WindowCounter(limits.moneyRequestsPerMinute, MINUTE_MS),
   };
   // no request logging: query strings carry user ids
@@ -157,5 +166,16 @@ export async function buildServer(options: BuildServerOptions): Promise<FastifyI
   walletRoutes(app, ctx);
   pageRoutes(app, ctx);
   contractRoutes(app);
+
+  // the settlements the operator command hands over run here, between requests
+  const settlements = startSettlementRunner(ctx, options.settlementSchedule);
+  // sessions' last uses are written together; a quiet server writes the ones kept as well
+  const touches = setInterval(() => flushSessionTouches(ctx.db), TOUCH_BATCH_MS);
+  touches.unref();
+  app.addHook("onClose", async () => {
+    settlements.stop();
+    clearInterval(touches);
+    flushSessionTouches(ctx.db);
+  });
   return app;
 }

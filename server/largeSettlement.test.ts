@@ -12,8 +12,17 @@ import {
   refundStarlineDay,
   SETTLE_BATCH,
 } from "./operatorActions";
-import { DEMO_FRIEND_PHONE } from "./seed";
-import { MARKET, startTestServer, TEST_DAY, type TestServer } from "./startTestServer";
+import { openDatabase } from "./schema";
+import { DEFAULT_DEMO_PHONE, DEMO_FRIEND_PHONE, seedDatabase } from "./seed";
+import { openRun, runById, SERVER_BATCH, settleBatch } from "./settlementRuns";
+import {
+  MARKET,
+  startTestServer,
+  TEST_DAY,
+  TEST_PASSWORD_COST,
+  TEST_TIME_ZONE,
+  type TestServer,
+} from "./startTestServer";
 
 const run = promisify(execFile);
 let s: TestServer | undefined;
@@ -26,7 +35,7 @@ afterEach(async () => {
 });
 
 /** `count` pending open-half single-digit bids of ₹ 10 on today's Sitara Morning, digits 0 to 9 in turn. */
-function pendingBids(server: TestServer, userid: string, count: number) {
+function pendingBids(server: Pick<TestServer, "db" | "playerId">, userid: string, count: number) {
   const insert = server.db.prepare(
     `INSERT INTO bids (user_id, game, market_id, date, half, code, digit, pana, points, balance_after, created_at)
      VALUES (?, 'market', ?, ?, 'open', 'sd', ?, '', 1000, 0, ?)`,
@@ -38,7 +47,7 @@ function pendingBids(server: TestServer, userid: string, count: number) {
   })();
 }
 
-const states = (server: TestServer) =>
+const states = (server: Pick<TestServer, "db">) =>
   Object.fromEntries(
     (
       server.db
@@ -49,6 +58,29 @@ const states = (server: TestServer) =>
       }[]
     ).map((r) => [r.state, r.n]),
   );
+
+/** Each bid won is paid once: as many win rows as bids won, and the balance is the ledger's sum. */
+function paidOnce(server: Pick<TestServer, "db">, player: string) {
+  const { db } = server;
+  const won = db.prepare("SELECT COUNT(*) FROM bids WHERE user_id = ? AND state = 'won'").pluck().get(player);
+  const wins = db
+    .prepare("SELECT COUNT(*) FROM ledger WHERE user_id = ? AND kind = 'win'")
+    .pluck()
+    .get(player);
+  const balance = db.prepare("SELECT balance FROM users WHERE id = ?").pluck().get(player);
+  const sum = db.prepare("SELECT SUM(amount) FROM ledger WHERE user_id = ?").pluck().get(player);
+  expect({ wins, balance }).toEqual({ wins: won, balance: sum });
+}
+
+/** Waits for what `check` looks for, looking again after each turn of the server's work. */
+async function until(check: () => boolean) {
+  while (!check()) await new Promise((r) => setTimeout(r, 5));
+}
+
+const operatorCommand = (dir: string, ...args: string[]) =>
+  run(path.resolve("node_modules/.bin/tsx"), ["server/operator.ts", ...args], {
+    env: { ...process.env, DATA_DIR: dir, DEMO_NOW: `${TEST_DAY}T11:30:00`, TZ_OPERATOR: TEST_TIME_ZONE },
+  });
 
 describe("a large settlement", () => {
   it("goes in batches: a batch that fails leaves its bids pending, and declaring again finishes, paying nobody twice", async () => {
@@ -86,26 +118,14 @@ describe("a large settlement", () => {
     );
   });
 
-  it("commits batch by batch in another process, and the server's writes made meanwhile go through", async () => {
+  it("is handed by the operator command to the running server, which commits it batch by batch between its requests", async () => {
     dir = mkdtempSync(path.join(tmpdir(), "velmor-settle-"));
     s = await startTestServer({ file: path.join(dir, "demo.sqlite") });
     const user = await s.login();
     pendingBids(s, user, 20_000);
     s.setTime("11:30");
-    const env = {
-      ...process.env,
-      DATA_DIR: dir,
-      DEMO_NOW: `${TEST_DAY}T11:30:00`,
-      TZ_OPERATOR: "Asia/Kolkata",
-    };
     let settling = true;
-    const operator = run(
-      path.resolve("node_modules/.bin/tsx"),
-      ["server/operator.ts", "result", "3", "open", "123"],
-      {
-        env,
-      },
-    ).finally(() => {
+    const operator = operatorCommand(dir, "result", "3", "open", "123").finally(() => {
       settling = false;
     });
     const settled = s.db.prepare("SELECT COUNT(*) FROM bids WHERE date = ? AND state != 'pending'").pluck();
@@ -125,6 +145,111 @@ describe("a large settlement", () => {
     expect(new Set(partway)).toEqual(new Set(["₹ 1 sent to Asha Friend", "Profile"]));
     expect(states(s)).toEqual({ lost: 18_000, won: 2_000 });
     expect(s.ledgerSum(user)).toBe(s.balance(user));
+  }, 60_000);
+
+  it("lets a player's bid and reads through between two batches, and pays every winner once", async () => {
+    dir = mkdtempSync(path.join(tmpdir(), "velmor-settle-"));
+    // the server's batches wait until the test lets them run
+    const held: (() => void)[] = [];
+    let hold = true;
+    s = await startTestServer({
+      file: path.join(dir, "demo.sqlite"),
+      settlementSchedule: (step) => (hold ? held.push(step) : setImmediate(step)),
+    });
+    const user = await s.login();
+    pendingBids(s, user, 5_000);
+    s.setTime("11:30");
+    const start = s.balance(user);
+    const operator = operatorCommand(dir, "result", "3", "open", "123");
+    // the server took the run; its first batch waits its turn
+    await until(() => held.length === 1);
+    held.shift()?.();
+    await until(() => held.length === 1);
+    expect(states(s)).toEqual({
+      lost: SERVER_BATCH * 0.9,
+      won: SERVER_BATCH / 10,
+      pending: 5_000 - SERVER_BATCH,
+    });
+
+    const bid = JSON.stringify([{ digit: "4", type: "close", points: "10" }]);
+    const placed = await s.post("bidmul", {
+      userid: user,
+      market: String(MARKET.bothOpen),
+      mtype: "sd",
+      bids: bid,
+    });
+    expect(placed.body).toMatchObject({ status: true });
+    const sent = await s.post("fundTransfer", { userid: user, amount: "1", to_mobile: DEMO_FRIEND_PHONE });
+    expect(sent.body).toMatchObject({ status: true, message: "₹ 1 sent to Asha Friend" });
+    expect((await s.get(`markets?userid=${user}`)).body.status).toBe(true);
+    // answered while the next batch waited
+    expect(held.length).toBe(1);
+    expect(states(s).pending).toBe(5_001 - SERVER_BATCH);
+
+    hold = false;
+    held.shift()?.();
+    expect((await operator).stdout).toContain("5000 bids settled, 500 winners paid ₹ 47500 in all");
+    // the close-half bid placed meanwhile waits for its own result
+    expect(states(s)).toEqual({ lost: 4_500, won: 500, pending: 1 });
+    expect(s.balance(user)).toBe(start + 500 * 9500 - 1000 - 100);
+    paidOnce(s, s.playerId(user));
+  }, 60_000);
+
+  it("is finished by the server when its settler stopped partway (a crash), paying nobody twice", async () => {
+    s = await startTestServer();
+    const user = await s.login();
+    pendingBids(s, user, 1_000);
+    s.setTime("11:30");
+    const start = s.balance(user);
+    // a settler that committed one batch and then stopped beating
+    const runId = s.db
+      .transaction(() => {
+        s!.db
+          .prepare(
+            "INSERT INTO market_results (market_id, date, open_pana, close_pana) VALUES (?, ?, '123', NULL)",
+          )
+          .run(MARKET.bothOpen, TEST_DAY);
+        return openRun(
+          s!.db,
+          { game: "market", placeId: MARKET.bothOpen, date: TEST_DAY, half: "open" },
+          "gone",
+          0,
+        );
+      })
+      .immediate();
+    expect(settleBatch(s.operator, runId, { owner: "gone", nowMs: 0 })).toBe(true);
+    await until(() => runById(s!.db, runId).state === "done");
+    expect(runById(s.db, runId)).toMatchObject({ settled: 1_000, winners: 100, paid: 100 * 9500 });
+    expect(states(s)).toEqual({ lost: 900, won: 100 });
+    expect(s.balance(user)).toBe(start + 100 * 9500);
+    paidOnce(s, s.playerId(user));
+  });
+
+  it("is settled by the operator command itself when no server serves the database", async () => {
+    dir = mkdtempSync(path.join(tmpdir(), "velmor-settle-"));
+    const file = path.join(dir, "demo.sqlite");
+    const db = openDatabase(file);
+    const clock = () => new Date(`${TEST_DAY}T06:00:00Z`);
+    await seedDatabase(db, {
+      clock,
+      timeZone: TEST_TIME_ZONE,
+      demoPhone: DEFAULT_DEMO_PHONE,
+      demoPassword: "demo1234",
+      passwordCost: TEST_PASSWORD_COST,
+    });
+    const player = db
+      .prepare("SELECT id FROM users WHERE phone = ?")
+      .pluck()
+      .get(DEFAULT_DEMO_PHONE) as string;
+    pendingBids({ db, playerId: () => player }, player, 600);
+    db.close();
+    expect((await operatorCommand(dir, "result", "3", "open", "123")).stdout).toContain(
+      "600 bids settled, 60 winners paid ₹ 5700 in all",
+    );
+    const after = openDatabase(file);
+    expect(states({ db: after })).toEqual({ lost: 540, won: 60 });
+    paidOnce({ db: after }, player);
+    after.close();
   }, 60_000);
 });
 

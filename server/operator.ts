@@ -21,7 +21,9 @@ function main() {
   // the operator can wait for the server's writes longer than a request may
   const db = openDatabase(file, 5000);
   try {
-    console.log(runOperatorCommand({ db, clock: settings.clock, timeZone: settings.timeZone }, args));
+    // a result's bids are settled by the server serving the database, between its requests
+    const ctx = { db, clock: settings.clock, timeZone: settings.timeZone, settleIn: "server" } as const;
+    console.log(runOperatorCommand(ctx, args));
   } catch (err) {
     if (!(err instanceof OperatorRefusal)) throw err;
     console.error(err.message);

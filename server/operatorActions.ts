@@ -1,5 +1,5 @@
 import type Database from "better-sqlite3";
-import { MARKET_TYPES, marketBidWins, marketType, starlineBidWins, starlineType } from "./gameTypes";
+import { MARKET_TYPES, marketType } from "./gameTypes";
 import {
   type DrawRow,
   drawById,
@@ -15,7 +15,10 @@ import { changeBalance, rupeesText, rupeesToPaise } from "./money";
 import { addDays, type Clock, displayTime, minutesOf, type OperatorTime, operatorTime } from "./operatorTime";
 import { canonicalPana, isPanaText } from "./panas";
 import { writeTransaction } from "./ServerContext";
+import { awaitRun, HERE, openRun, settleHere, tallyOf } from "./settlementRuns";
 import { storedLine } from "./statementLines";
+
+export { SETTLE_BATCH } from "./settlementRuns";
 
 /**
  * A command the operator gave that cannot be carried out; the operator command prints its message.
@@ -28,6 +31,11 @@ export interface OperatorContext {
   db: Database.Database;
   clock: Clock;
   timeZone: string;
+  /**
+   * where a declared result's bids are settled: here (the default), or by the server serving the
+   * database, between its requests (the operator command; settled here when no server takes it)
+   */
+  settleIn?: "here" | "server";
 }
 
 export interface Settlement {
@@ -37,16 +45,6 @@ export interface Settlement {
   winners: number;
   /** paise paid out */
   paid: number;
-}
-
-interface PendingBid {
-  id: number;
-  user_id: string;
-  half: string;
-  code: string;
-  digit: string;
-  pana: string;
-  points: number;
 }
 
 function panaArg(text: string): string {
@@ -114,69 +112,19 @@ export function drawResultDay(ctx: OperatorContext, draw: DrawRow, dayText?: str
   return resultDay(now, dayText, draw.name, draw.etime, (date) => drawResult(ctx.db, draw.id, date) !== null);
 }
 
-/** bids settled in one transaction; a batch takes some milliseconds */
-export const SETTLE_BATCH = 250;
-/** the pause between batches, in which the server's writes that waited for the lock get it */
-const SETTLE_PAUSE_MS = 15;
-const pause = (ms: number) => Atomics.wait(new Int32Array(new SharedArrayBuffer(4)), 0, 0, ms);
-
-/** How a pending bid comes out: null while its result is not this one's to settle. */
-type Judge = (bid: PendingBid) => { wins: boolean; rate: number } | null;
-
 /**
- * Settles the pending bids that `pendingAfter` lists (ordered by id, after a given id), in
- * batches: each batch is one transaction, all of it or nothing, and between batches other writers
- * get the database. A bid is only ever settled from pending, so a settlement cut short (a crash)
- * is finished by running it again, and nothing is paid twice.
+ * Settles the run the declaration opened, where the context says: here, batch after batch, or by the
+ * server serving the database (the operator command), waiting for it to finish.
  */
-function settleInBatches(
-  ctx: OperatorContext,
-  pendingAfter: Database.Statement,
-  params: unknown[],
-  judge: Judge,
-  label: string,
-  tally: Settlement,
-) {
-  const { db } = ctx;
-  const lost = db.prepare(
-    "UPDATE bids SET state = 'lost', settled_at = ? WHERE id = ? AND state = 'pending'",
-  );
-  const won = db.prepare(
-    "UPDATE bids SET state = 'won', win_amount = ?, win_balance_after = ?, settled_at = ? WHERE id = ? AND state = 'pending'",
-  );
-  let after = 0;
-  for (;;) {
-    const full = writeTransaction(ctx, () => {
-      const stamp = operatorTime(ctx.clock(), ctx.timeZone).stamp;
-      const batch = pendingAfter.all(...params, after, SETTLE_BATCH) as PendingBid[];
-      for (const bid of batch) {
-        after = bid.id;
-        const outcome = judge(bid);
-        if (!outcome) continue;
-        tally.settled++;
-        if (!outcome.wins) {
-          lost.run(stamp, bid.id);
-          continue;
-        }
-        // points are whole rupees, so the payout is a whole number of paise
-        const amount = Math.round((bid.points * outcome.rate) / 100);
-        const entry = changeBalance(
-          db,
-          bid.user_id,
-          amount,
-          "win",
-          storedLine({ line: "win", parts: [label] }),
-          stamp,
-        );
-        won.run(amount, entry.balanceAfter, stamp, bid.id);
-        tally.winners++;
-        tally.paid += amount;
-      }
-      return batch.length === SETTLE_BATCH;
-    });
-    if (!full) return;
-    pause(SETTLE_PAUSE_MS);
+function settle(ctx: OperatorContext, runId: number): Settlement {
+  if (ctx.settleIn !== "server") return settleHere(ctx, runId);
+  const run = awaitRun(ctx, runId);
+  if (run.state === "failed") {
+    throw new OperatorRefusal(
+      `The settlement stopped (${run.error}) after ${run.settled} bids; declare the same result again to finish it`,
+    );
   }
+  return tallyOf(run);
 }
 
 function requireMarket(ctx: OperatorContext, marketId: number): MarketRow {
@@ -208,7 +156,7 @@ export function declareMarketResult(
   const market = requireMarket(ctx, marketId);
   const { db } = ctx;
   const column = half === "open" ? "open_pana" : "close_pana";
-  const { day, on, outcome, again } = writeTransaction(ctx, () => {
+  const { on, runId, again } = writeTransaction(ctx, () => {
     const now = operatorTime(ctx.clock(), ctx.timeZone);
     const day = marketResultDay(ctx, market, half, dayText);
     const on = day === now.date ? "today" : `on ${day}`;
@@ -230,26 +178,11 @@ export function declareMarketResult(
         day,
       );
     }
-    const outcome = {
-      openPana: half === "open" ? pana : (result.open_pana as string),
-      closePana: half === "close" ? pana : null,
-    };
-    return { day, on, outcome, again: declared !== null };
+    const run = { game: "market", placeId: marketId, date: day, half } as const;
+    const runId = openRun(db, run, ctx.settleIn === "server" ? null : HERE, Date.now());
+    return { on, runId, again: declared !== null };
   });
-  const pendingAfter = db.prepare(
-    `SELECT * FROM bids WHERE game = 'market' AND market_id = ? AND date = ? AND state = 'pending' AND id > ?
-     ORDER BY id LIMIT ?`,
-  );
-  const tally: Settlement = { date: day, settled: 0, winners: 0, paid: 0 };
-  const judge: Judge = (bid) => {
-    const rule = marketType(bid.code);
-    if (!rule || !(rule.bothHalves ? half === "close" : bid.half === half)) return null;
-    return {
-      wins: marketBidWins(bid.code, bid.half, { digit: bid.digit, pana: bid.pana }, outcome),
-      rate: rule.rate,
-    };
-  };
-  settleInBatches(ctx, pendingAfter, [marketId, day], judge, market.name, tally);
+  const tally = settle(ctx, runId);
   // declaring the same result again only finishes a settlement that was cut short
   if (again && tally.settled === 0) throw new OperatorRefusal(`The ${half} result is already declared ${on}`);
   return tally;
@@ -265,7 +198,7 @@ export function declareStarlineResult(
   const pana = panaArg(panaText);
   const draw = requireDraw(ctx, drawId);
   const { db } = ctx;
-  const { day, on, again } = writeTransaction(ctx, () => {
+  const { on, runId, again } = writeTransaction(ctx, () => {
     const now = operatorTime(ctx.clock(), ctx.timeZone);
     const day = drawResultDay(ctx, draw, dayText);
     const on = day === now.date ? "today" : `on ${day}`;
@@ -275,18 +208,11 @@ export function declareStarlineResult(
     if (declared === null) {
       db.prepare("INSERT INTO draw_results (draw_id, date, pana) VALUES (?, ?, ?)").run(drawId, day, pana);
     }
-    return { day, on, again: declared !== null };
+    const run = { game: "starline", placeId: drawId, date: day, half: "" } as const;
+    const runId = openRun(db, run, ctx.settleIn === "server" ? null : HERE, Date.now());
+    return { on, runId, again: declared !== null };
   });
-  const pendingAfter = db.prepare(
-    `SELECT * FROM bids WHERE game = 'starline' AND draw_id = ? AND date = ? AND state = 'pending' AND id > ?
-     ORDER BY id LIMIT ?`,
-  );
-  const tally: Settlement = { date: day, settled: 0, winners: 0, paid: 0 };
-  const judge: Judge = (bid) => {
-    const rule = starlineType(bid.code);
-    return rule ? { wins: starlineBidWins(bid.code, bid.digit, pana), rate: rule.rate } : null;
-  };
-  settleInBatches(ctx, pendingAfter, [drawId, day], judge, draw.name, tally);
+  const tally = settle(ctx, runId);
   if (again && tally.settled === 0) throw new OperatorRefusal(`This draw's result is already declared ${on}`);
   return tally;
 }

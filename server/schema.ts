@@ -206,10 +206,76 @@ CREATE TABLE IF NOT EXISTS upis (
   id INTEGER PRIMARY KEY,
   name TEXT NOT NULL
 );
+-- one row per declared result's settlement: the process settling it (owner), when it last
+-- committed a batch (beat_ms, wall-clock), the last bid id it passed and what it paid so far
+CREATE TABLE IF NOT EXISTS settlement_runs (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  game TEXT NOT NULL CHECK (game IN ('market', 'starline')),
+  place_id INTEGER NOT NULL,
+  date TEXT NOT NULL,
+  half TEXT NOT NULL,
+  state TEXT NOT NULL CHECK (state IN ('queued', 'running', 'done', 'failed')),
+  owner TEXT,
+  beat_ms INTEGER NOT NULL,
+  after_id INTEGER NOT NULL DEFAULT 0,
+  settled INTEGER NOT NULL DEFAULT 0,
+  winners INTEGER NOT NULL DEFAULT 0,
+  paid INTEGER NOT NULL DEFAULT 0,
+  error TEXT
+);
+CREATE INDEX IF NOT EXISTS settlement_runs_state ON settlement_runs(state, beat_ms);
 `;
 
 /** How long the server waits for another writer (better-sqlite3 waits synchronously, holding the process). */
 export const SERVER_BUSY_TIMEOUT_MS = 1000;
+
+/** SQL texts whose compiled statements a database handle keeps; past it the least recently used goes. */
+export const KEPT_STATEMENTS = 1000;
+
+/**
+ * Makes `db.prepare` keep one compiled statement per SQL text, so that the statements of a request
+ * are compiled once in the life of the process instead of on every call. A kept statement is handed
+ * out in its plain mode: a caller's `pluck()`, `raw()` or `expand()` does not carry over to the next
+ * caller of the same text. (No caller may keep iterating a statement while asking for it again.)
+ */
+export function keepStatements(db: Database.Database): Database.Database {
+  const compile = db.prepare.bind(db);
+  const kept = new Map<string, Database.Statement>();
+  db.prepare = ((sql: string) => {
+    let statement = kept.get(sql);
+    if (statement) {
+      // the most recently used go to the end, so the first is the one to let go
+      kept.delete(sql);
+      kept.set(sql, statement);
+      if (statement.reader) statement.pluck(false).raw(false).expand(false);
+      return statement;
+    }
+    statement = compile(sql);
+    kept.set(sql, statement);
+    if (kept.size > KEPT_STATEMENTS) kept.delete(kept.keys().next().value as string);
+    return statement;
+  }) as Database.Database["prepare"];
+  return db;
+}
+
+/**
+ * Runs `work` with the busy timeout at 0, so that a write meeting another process's write fails at
+ * once as SQLITE_BUSY instead of sleeping on the server's thread; for writes that can be tried again
+ * later (better-sqlite3 waits synchronously, holding every request).
+ */
+export function withoutWaiting<T>(db: Database.Database, work: () => T): T {
+  const waited = db.prepare("PRAGMA busy_timeout").pluck().get() as number;
+  db.prepare("PRAGMA busy_timeout = 0").run();
+  try {
+    return work();
+  } finally {
+    db.prepare(`PRAGMA busy_timeout = ${waited}`).run();
+  }
+}
+
+/** True for the errors of a write that may go through when tried again later. */
+export const isPassingError = (err: unknown) =>
+  /^SQLITE_(BUSY|LOCKED|FULL|IOERR)/.test((err as { code?: string }).code ?? "");
 
 /**
  * Opens (or creates) a database file, or an in-memory one for ":memory:", with the schema in place.
@@ -226,7 +292,7 @@ export function openDatabase(file: string, busyTimeoutMs = SERVER_BUSY_TIMEOUT_M
   migrateBids(db);
   migrateLedger(db);
   db.exec(SCHEMA);
-  return db;
+  return keepStatements(db);
 }
 
 /** Brings a bids table of an earlier version up to date: the refunded state and the stake's ledger row. */

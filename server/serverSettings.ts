@@ -1,3 +1,4 @@
+import { isIP } from "node:net";
 import { parseCorsOrigins } from "./apiCors";
 import type { Limits } from "./limits";
 import { type Clock, checkTimeZone, parseOperatorDateTime } from "./operatorTime";
@@ -6,6 +7,8 @@ import { DEFAULT_DEMO_PASSWORD, DEFAULT_DEMO_PHONE } from "./seed";
 import { parseTrustProxy } from "./trustProxy";
 
 export interface ServerSettings {
+  /** the address the server listens on */
+  host: string;
   port: number;
   dataDir: string;
   timeZone: string;
@@ -18,7 +21,12 @@ export interface ServerSettings {
   corsOrigins: readonly string[];
   /** the proxies in front of the server whose X-Forwarded-For is believed; none by default */
   trustProxy: readonly string[];
+  /** key of the one-time codes, shared by the processes that serve one database; random when unset */
+  otpKey?: Buffer;
 }
+
+/** the least length of OTP_SECRET: 32 characters of base64 are 192 bits */
+export const OTP_SECRET_MIN = 32;
 
 /** A whole number from `min` read from the environment, or `fallback` when the variable is not set. */
 function wholeNumber(env: Record<string, string | undefined>, name: string, fallback: number, min: number) {
@@ -44,6 +52,8 @@ const LIMIT_VARIABLES: [string, keyof Limits, number][] = [
   ["SESSIONS_PER_PLAYER", "sessionsPerPlayer", 1],
   ["SESSION_MAX_DAYS", "sessionMaxDays", 1],
   ["PAYOUT_HOLD_HOURS", "payoutHoldHours", 0],
+  ["HASHES_RUNNING", "hashesRunning", 1],
+  ["HASHES_WAITING", "hashesWaiting", 0],
 ];
 
 /** Reads the server's settings from the environment (see the README for each one). */
@@ -82,7 +92,23 @@ export function serverSettings(env: Record<string, string | undefined>): ServerS
   }
   const corsOrigins = parseCorsOrigins(env.CORS_ORIGINS);
   const trustProxy = parseTrustProxy(env.TRUST_PROXY);
+  // a hash runs on one of libuv's worker threads; one of them stays free for the app's files
+  const threads = wholeNumber(env, "UV_THREADPOOL_SIZE", 4, 1);
+  if (limits.hashesRunning !== undefined && limits.hashesRunning >= threads)
+    throw new Error(
+      `HASHES_RUNNING: at most ${threads - 1}, one less than UV_THREADPOOL_SIZE (${threads}); raise both together`,
+    );
+  const host = env.HOST || "127.0.0.1";
+  if (isIP(host) === 0 && host !== "localhost")
+    throw new Error(`HOST: an IP address to listen on, like 127.0.0.1 or 0.0.0.0: ${host}`);
+  let otpKey: Buffer | undefined;
+  if (env.OTP_SECRET) {
+    if (env.OTP_SECRET.length < OTP_SECRET_MIN)
+      throw new Error(`OTP_SECRET: at least ${OTP_SECRET_MIN} characters, e.g. openssl rand -base64 32`);
+    otpKey = Buffer.from(env.OTP_SECRET, "utf8");
+  }
   return {
+    host,
     port,
     dataDir: env.DATA_DIR || "./data",
     timeZone,
@@ -93,5 +119,6 @@ export function serverSettings(env: Record<string, string | undefined>): ServerS
     limits,
     corsOrigins,
     trustProxy,
+    otpKey,
   };
 }

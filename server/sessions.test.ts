@@ -1,12 +1,21 @@
 // @vitest-environment node
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import path from "node:path";
 import { afterEach, describe, expect, it } from "vitest";
 import { creditPlayer } from "./operatorActions";
+import { parseOperatorDateTime } from "./operatorTime";
+import { openDatabase } from "./schema";
 import { DEFAULT_DEMO_PASSWORD, DEFAULT_DEMO_PHONE, DEMO_FRIEND_PHONE } from "./seed";
-import { HeldPasswords, startTestServer, TEST_DAY, type TestServer } from "./startTestServer";
+import { sessionHash } from "./sessions";
+import { HeldPasswords, startTestServer, TEST_DAY, TEST_TIME_ZONE, type TestServer } from "./startTestServer";
 
 let s: TestServer;
+let dir: string | undefined;
 afterEach(async () => {
-  await s.close();
+  await s.close().catch(() => undefined);
+  if (dir) rmSync(dir, { recursive: true, force: true });
+  dir = undefined;
 });
 
 const profileOf = async (userid: string) => (await s.get(`getprofile?userid=${userid}`)).body;
@@ -151,6 +160,80 @@ describe("the refusal of a session that ended", () => {
       headers: { "accept-language": "hi" },
     });
     expect(await hindi.json()).toEqual({ ...LOG_IN_AGAIN, message: "कृपया फिर से लॉग इन करें" });
+  });
+});
+
+/** the operator-time instant of "HH:MM[:SS]" on the test day, in ms */
+const at = (time: string) => parseOperatorDateTime(`${TEST_DAY}T${time}`, TEST_TIME_ZONE).getTime();
+const usedMs = (db: TestServer["db"], id: string) =>
+  db.prepare("SELECT used_ms FROM sessions WHERE hash = ?").pluck().get(sessionHash(id));
+
+describe("sessions' last uses", () => {
+  it("are written together once a batch's time has passed, not one write per request", async () => {
+    s = await startTestServer();
+    const [a, b] = [await s.login(), await s.login()];
+    s.setTime("10:05");
+    expect((await profileOf(a)).status).toBe(true);
+    s.setTime("10:05:30");
+    expect((await profileOf(b)).status).toBe(true);
+    // another player signs in meanwhile
+    s.setTime("10:05:40");
+    s.sessionOf(DEMO_FRIEND_PHONE);
+    // kept, not yet written
+    expect([usedMs(s.db, a), usedMs(s.db, b)]).toEqual([at("10:00"), at("10:00")]);
+    // a minute after the first use kept, the next request writes every kept use
+    s.setTime("10:06");
+    expect((await profileOf(b)).status).toBe(true);
+    expect([usedMs(s.db, a), usedMs(s.db, b)]).toEqual([at("10:05"), at("10:06")]);
+  });
+
+  it("end a session exactly the idle time after its last request, written or not", async () => {
+    s = await startTestServer({ limits: { sessionIdleHours: 2 } });
+    const [first, second] = [await s.login(), await s.login()];
+    s.setTime("10:00:30");
+    for (const id of [first, second]) expect((await profileOf(id)).status).toBe(true);
+    s.setTime("12:00:29");
+    expect((await profileOf(first)).status).toBe(true);
+    s.setTime("12:00:30");
+    expect(await profileOf(second)).toMatchObject(LOG_IN_AGAIN);
+  });
+
+  it("count when a sign-in clears idle sessions and ends the least recently used", async () => {
+    s = await startTestServer({ limits: { sessionIdleHours: 2 } });
+    const kept = await s.login();
+    const idle = await s.login();
+    s.setTime("11:00");
+    expect((await profileOf(kept)).status).toBe(true);
+    // 12:30: both were signed in more than two hours ago; only the idle one was not used since
+    s.setTime("12:30");
+    const oldest = await s.login();
+    expect(await profileOf(idle)).toMatchObject(LOG_IN_AGAIN);
+
+    // ten sessions: the one signed in first was used last, so the eleventh ends the next oldest
+    const later: string[] = [];
+    for (let minute = 31; minute <= 38; minute++) {
+      s.setTime(`12:${minute}`);
+      later.push(await s.login());
+    }
+    s.setTime("12:40");
+    expect((await profileOf(kept)).status).toBe(true);
+    s.setTime("12:40:30");
+    await s.login();
+    expect(await profileOf(oldest)).toMatchObject(LOG_IN_AGAIN);
+    for (const id of [kept, ...later]) expect((await profileOf(id)).status).toBe(true);
+  });
+
+  it("are written when the server closes", async () => {
+    dir = mkdtempSync(path.join(tmpdir(), "velmor-touch-"));
+    const file = path.join(dir, "demo.sqlite");
+    s = await startTestServer({ file });
+    const id = await s.login();
+    s.setTime("10:05");
+    expect((await profileOf(id)).status).toBe(true);
+    await s.close();
+    const db = openDatabase(file);
+    expect(usedMs(db, id)).toBe(at("10:05"));
+    db.close();
   });
 });
 

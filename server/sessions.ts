@@ -5,6 +5,7 @@ import type { Fields } from "./Fields";
 import { DAY_MS, HOUR_MS, MINUTE_MS } from "./limits";
 import { messages } from "./messages";
 import type { ServerContext, UserRow } from "./ServerContext";
+import { isPassingError, withoutWaiting } from "./schema";
 
 /**
  * A session is what a sign-in gives the app to send as `userid` on every request: 32 characters of
@@ -15,8 +16,13 @@ import type { ServerContext, UserRow } from "./ServerContext";
  */
 export const SESSION_ID_PATTERN = /^[A-Za-z0-9_-]{32}$/;
 
-/** a session's last use is written at most this often, so requests stay reads */
-const TOUCH_EVERY_MS = MINUTE_MS;
+/**
+ * Sessions' last uses are kept in memory and written together, in one transaction, at most this
+ * often (and before a sign-in clears idle sessions away), so requests stay reads. The expiry reads
+ * the later of the written and the kept use, so it is exact; a crash loses at most this much of
+ * the sessions' last uses.
+ */
+export const TOUCH_BATCH_MS = MINUTE_MS;
 
 export const sessionHash = (sessionId: string) => createHash("sha256").update(sessionId).digest("hex");
 
@@ -34,14 +40,23 @@ export function startSession(ctx: SessionContext, userId: string, checkedHash?: 
   const sessionId = randomBytes(24).toString("base64url");
   const now = ctx.timerNow();
   const { db } = ctx;
+  const touches = touchesOf(db);
   return db
     .transaction(() => {
       if (checkedHash !== undefined) {
         const current = db.prepare("SELECT pass_hash FROM users WHERE id = ?").pluck().get(userId);
         if (current !== checkedHash) return null;
       }
+      const idleCutoff = now - idleMs(ctx);
+      // uses not yet written count: for the sessions found idle, and for the player's least recently used
+      const idle = db
+        .prepare("SELECT hash FROM sessions WHERE used_ms <= ?")
+        .pluck()
+        .all(idleCutoff) as string[];
+      const own = db.prepare("SELECT hash FROM sessions WHERE user_id = ?").pluck().all(userId) as string[];
+      writeTouches(db, touches, [...idle, ...own]);
       db.prepare("DELETE FROM sessions WHERE used_ms <= ? OR created_ms <= ?").run(
-        now - idleMs(ctx),
+        idleCutoff,
         now - maxMs(ctx),
       );
       db.prepare("INSERT INTO sessions (hash, user_id, created_ms, used_ms) VALUES (?, ?, ?, ?)").run(
@@ -109,25 +124,61 @@ export function requireUser(ctx: ServerContext, fields: Fields): UserRow {
     )
     .get(hash) as (UserRow & { used_ms: number; created_ms: number }) | undefined;
   const now = ctx.timerNow();
-  if (!row || now - row.used_ms >= idleMs(ctx) || now - row.created_ms >= maxMs(ctx)) throw sessionEnded();
-  if (now - row.used_ms >= TOUCH_EVERY_MS) touchSession(db, hash, now);
+  const touches = touchesOf(db);
+  const usedMs = Math.max(row?.used_ms ?? 0, touches.uses.get(hash) ?? 0);
+  if (!row || now - usedMs >= idleMs(ctx) || now - row.created_ms >= maxMs(ctx)) throw sessionEnded();
+  if (now > usedMs) {
+    touches.uses.set(hash, now);
+    touches.first ??= now;
+  }
+  if (touches.first !== null && now - touches.first >= TOUCH_BATCH_MS) flushSessionTouches(db);
   const { used_ms: _, created_ms: __, ...user } = row;
   return user;
 }
 
+/** Sessions' uses not yet written, by session hash, and when the oldest of them was kept. */
+interface Touches {
+  uses: Map<string, number>;
+  first: number | null;
+}
+const touchesByDb = new WeakMap<Database.Database, Touches>();
+
+function touchesOf(db: Database.Database): Touches {
+  let touches = touchesByDb.get(db);
+  if (!touches) {
+    touches = { uses: new Map(), first: null };
+    touchesByDb.set(db, touches);
+  }
+  return touches;
+}
+
+/** Writes the kept uses (of the sessions given, or all); runs in a transaction. */
+function writeTouches(db: Database.Database, touches: Touches, hashes?: string[]) {
+  const touch = db.prepare("UPDATE sessions SET used_ms = ? WHERE hash = ? AND used_ms < ?");
+  for (const hash of hashes ?? touches.uses.keys()) {
+    const usedMs = touches.uses.get(hash);
+    if (usedMs !== undefined) touch.run(usedMs, hash, usedMs);
+  }
+}
+
+function forgetWritten(touches: Touches) {
+  touches.uses.clear();
+  touches.first = null;
+}
+
 /**
- * Records a session's use without waiting: while another writer holds the database (a settlement)
- * or the disk is full, the request goes on as a read and a later one records it.
+ * Writes the sessions' kept uses in one transaction, without waiting: while another writer holds
+ * the database or the disk is full they stay kept, and a later request writes them.
  */
-function touchSession(db: Database.Database, hash: string, now: number) {
-  const waited = db.pragma("busy_timeout", { simple: true }) as number;
-  db.pragma("busy_timeout = 0");
+export function flushSessionTouches(db: Database.Database): void {
+  const touches = touchesOf(db);
+  if (touches.uses.size === 0) return;
   try {
-    db.prepare("UPDATE sessions SET used_ms = ? WHERE hash = ? AND used_ms < ?").run(now, hash, now);
+    withoutWaiting(db, () => db.transaction(() => writeTouches(db, touches)).immediate());
+    forgetWritten(touches);
   } catch (err) {
-    // not recorded this time; the session's age counts from an earlier use
-    if (!/^SQLITE_(BUSY|LOCKED|FULL|IOERR)/.test((err as { code?: string }).code ?? "")) throw err;
-  } finally {
-    db.pragma(`busy_timeout = ${waited}`);
+    if (!isPassingError(err)) throw err;
+    // tried again a batch's time after the next use
+    touches.first = null;
   }
 }

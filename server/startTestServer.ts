@@ -9,6 +9,7 @@ import { type PasswordCost, Passwords } from "./passwords";
 import { openDatabase } from "./schema";
 import { DEFAULT_DEMO_PASSWORD, DEFAULT_DEMO_PHONE, seedDatabase } from "./seed";
 import { sessionHash, startSession } from "./sessions";
+import type { SettlementSchedule } from "./settlementRuns";
 
 export const TEST_TIME_ZONE = "Asia/Kolkata";
 /** The day the tests play on; 10:00 operator time unless a test moves the clock. */
@@ -113,6 +114,10 @@ export async function startTestServer(
     busyTimeoutMs?: number;
     /** password hashing of the test's own (see HeldPasswords) */
     passwords?: Passwords;
+    /** the one-time codes' key (servers of one database share it); default a random one */
+    otpKey?: Buffer;
+    /** when the batches of settlements handed to the server run; default between requests */
+    settlementSchedule?: SettlementSchedule;
   } = {},
 ): Promise<TestServer> {
   let now = parseOperatorDateTime(`${TEST_DAY}T10:00:00`, TEST_TIME_ZONE);
@@ -135,6 +140,8 @@ export async function startTestServer(
     limits: { ...TEST_LIMITS, ...options.limits },
     clientDir: options.clientDir,
     otpSender: { send: (phone, code) => void otps.push({ phone, code }) },
+    otpKey: options.otpKey,
+    settlementSchedule: options.settlementSchedule,
   });
   // Every answer of an endpoint the app calls is checked against the API contract.
   const contractBreaches: string[] = [];
