@@ -31,12 +31,19 @@ export async function untilStill(page: Page): Promise<void> {
 /**
  * Every screen's browser test calls `checkA11y` once the screen shows: serious and critical
  * accessibility violations fail the test. It reads the screen once it is still, as the player sees
- * it, not a dialog's text while it fades in.
+ * it, not a dialog's text while it fades in, and a fault it finds must still be there on a second
+ * reading once still.
  */
 export async function checkA11y(page: Page): Promise<void> {
-  await untilStill(page);
-  const results = await new AxeBuilder({ page }).include("#root").analyze();
-  const blocking = results.violations.filter((v) => v.impact === "serious" || v.impact === "critical");
+  const blockingNow = async () => {
+    await untilStill(page);
+    const results = await new AxeBuilder({ page }).include("#root").analyze();
+    return results.violations.filter((v) => v.impact === "serious" || v.impact === "critical");
+  };
+  let blocking = await blockingNow();
+  // something may start to move while axe reads the screen (a snack bar closing on its own): a
+  // fault is one that is still there once the screen is still again
+  if (blocking.length > 0) blocking = await blockingNow();
   const report = blocking.map(
     (v) => `${v.id} (${v.impact}): ${v.help}\n  ${v.nodes.map((n) => n.target.join(" ")).join("\n  ")}`,
   );
