@@ -242,6 +242,10 @@ describe("BidForm: fields by code", () => {
     expect(screen.queryByRole("radio")).toBeNull();
     await user.type(field("Enter close pana"), "5678");
     expect(field("Enter close pana").value).toBe("567");
+    // its check reaches the server a moment later: waited for here, it cannot land in the next test
+    await waitFor(() =>
+      expect(requestsTo("suggestpanas").map((r) => new URLSearchParams(r.body).get("q"))).toContain("567"),
+    );
   });
 
   it("jodi: letters are dropped, a third digit cannot be typed, one digit is refused; asks only at two digits", async () => {
