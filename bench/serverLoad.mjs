@@ -8,10 +8,10 @@
 // one single-digit bid of ₹ 10 on the market whose halves are open, then the profile for the new
 // balance) or reads (40 %: home again, or the bid history, or the wallet statement).
 //
-// knee:   phones are added step by step; at each step, after a warm-up, the requests answered in
-//         15 s give requests/s, bid requests/s, p50/p99/max and the errors (resets, refusals as
-//         busy). The knee is the last step that answered what its phones asked (at least 95 %)
-//         with p99 under 100 ms.
+// knee:   phones are added step by step (--join-rate a second, 100 by default); at each step, after
+//         the phones joined and 12 s more, the requests answered in 15 s give requests/s, bid
+//         requests/s, p50/p99/max and the errors (resets, refusals as busy). The knee is the last
+//         step that answered what its phones asked (at least 95 %) with p99 under 100 ms.
 // settle: with --settle-phones phones running, `npm run operator -- result 1 open 123` declares
 //         the result of a closed half holding --settle-bids pending bids; prints how long it took,
 //         the players' worst wait (request and new connection) meanwhile, and checks that every
@@ -35,6 +35,8 @@ const DEMO_NOW = "2025-03-10T10:00:00";
 const OPEN_MARKET = "3"; // both halves open at 10:00
 const CLOSED_MARKET = 1; // its open half closed at 08:30
 const PASSWORD = "demo1234";
+/** phones that join a second while the load grows: a crowd signing in at once is not what the knee measures */
+const JOIN_RATE = Number(argument("join-rate", 100));
 
 function argument(name, fallback) {
   const i = process.argv.indexOf(`--${name}`);
@@ -73,7 +75,9 @@ async function startServer(root, extraEnv) {
     ...extraEnv,
   };
   for (const [k, v] of Object.entries(env)) if (v === undefined) delete env[k];
-  const child = spawn(process.execPath, ["--import", "tsx", "server/main.ts"], {
+  // e.g. SERVER_NODE_FLAGS="--cpu-prof" to see where the server's thread goes
+  const flags = (process.env.SERVER_NODE_FLAGS ?? "").split(" ").filter(Boolean);
+  const child = spawn(process.execPath, [...flags, "--import", "tsx", "server/main.ts"], {
     cwd: root,
     env,
     stdio: ["ignore", "pipe", "inherit"],
@@ -232,9 +236,10 @@ async function kneeRun(root, steps, workers) {
   let knee = null;
   try {
     for (const target of steps) {
-      await phones.add(target - running, 5000);
+      const rampMs = ((target - running) / JOIN_RATE) * 1000;
+      await phones.add(target - running, rampMs);
       running = target;
-      await sleep(12_000);
+      await sleep(rampMs + 12_000);
       const ticks = cpuTicks(server.child.pid);
       const from = now();
       await sleep(15_000);
@@ -277,8 +282,8 @@ async function settleRun(root, count, bids, workers) {
     .immediate();
   const phones = startPhones(server.port, workers);
   try {
-    await phones.add(count, 10_000);
-    await sleep(15_000);
+    await phones.add(count, (count / JOIN_RATE) * 1000);
+    await sleep((count / JOIN_RATE) * 1000 + 10_000);
     const quietFrom = now();
     await sleep(10_000);
     const quietTo = now();
@@ -343,8 +348,8 @@ async function capRun(root, count, workers) {
   addPlayers(server, count);
   const phones = startPhones(server.port, workers);
   try {
-    await phones.add(count, 5000);
-    await sleep(10_000);
+    await phones.add(count, (count / JOIN_RATE) * 1000);
+    await sleep((count / JOIN_RATE) * 1000 + 5000);
     const from = now();
     await sleep(15_000);
     const to = now();

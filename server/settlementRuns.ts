@@ -298,29 +298,42 @@ export interface SettlementRunner {
 export const SERVER_BATCH = 100;
 /** how long the runner waits before it tries a batch again that met another process's write */
 const BUSY_RETRY_MS = 10;
-/** the share of the server's thread a settlement takes: what requests leave of BUSY_TARGET, within these */
+/**
+ * The share of the server's thread a settlement takes: what the requests leave of BUSY_TARGET, at
+ * least SHARE_LEAST (so that it ends) and at most SHARE_MOST. Near its limit a server falls off a
+ * cliff rather than slowing down (new connections wait for a turn of the loop, see betweenRequests),
+ * so the target leaves room.
+ */
+const BUSY_TARGET = 0.75;
 const SHARE_LEAST = 0.1;
 const SHARE_MOST = 0.5;
-const BUSY_TARGET = 0.8;
+/** how long the requests' share of the thread is averaged over, in ms */
+const SMOOTHING_MS = 1000;
 
-/** When the runner's next batch runs, given how long the last one took (0 before the first). */
+/** When the runner's next batch runs, given how long the last one took (0 before a run's first). */
 export type SettlementSchedule = (step: () => void, lastBatchMs: number) => void;
 
 /**
  * Runs the next batch after a pause, so that the server's requests keep the thread: the pause gives
- * the settlement the share of the thread that the requests of the last while left below 80 % busy
- * (10 % at least, so that it ends; half at most). The pauses matter beyond the share: Node (libuv)
- * accepts one new connection per turn of its event loop, and in a pause the loop turns for each
- * request that comes, while a loop kept busy by batch after batch turns too seldom and phones' new
- * connections queue for seconds.
+ * the settlement the share of the thread that the requests of the last second leave (see
+ * BUSY_TARGET). The pauses matter beyond the share: Node (libuv) accepts one new connection per turn
+ * of its event loop, and in a pause the loop turns for each request that comes, while a loop kept
+ * busy by batch after batch turns too seldom and phones' new connections queue for seconds.
  */
 export function betweenRequests(): SettlementSchedule {
   let mark = performance.eventLoopUtilization();
+  let requests = BUSY_TARGET;
   return (step, lastBatchMs) => {
     const since = performance.eventLoopUtilization(mark);
     mark = performance.eventLoopUtilization();
     const window = since.active + since.idle;
-    const requests = window > 0 ? Math.max(0, since.active - lastBatchMs) / window : 0;
+    if (lastBatchMs === 0) {
+      // a run begins: gently, until the requests' share is measured
+      requests = BUSY_TARGET;
+    } else if (window > 0) {
+      const seen = Math.max(0, since.active - lastBatchMs) / window;
+      requests += (seen - requests) * Math.min(1, window / SMOOTHING_MS);
+    }
     const share = Math.min(SHARE_MOST, Math.max(SHARE_LEAST, BUSY_TARGET - requests));
     setTimeout(step, Math.max(1, Math.ceil((lastBatchMs * (1 - share)) / share)));
   };
