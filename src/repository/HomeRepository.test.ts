@@ -72,25 +72,38 @@ describe("HomeRepository.getAllMarket", () => {
 });
 
 describe("HomeBloc and BannersBloc", () => {
-  it("GetHomes emits the list, then a failure with an empty list; no loading state", async () => {
+  it("GetHomes emits the list with its time, then a failure that keeps that list and time; no loading state", async () => {
     await signedIn("u1");
     const bloc = new HomeBloc();
     const heard: unknown[] = [];
     bloc.subscribe((s) => heard.push(s));
     expect(bloc.state).toBeInstanceOf(InitialHomeState);
-    server.answerJson({ status: true, result: [market("A")] });
-    await bloc.add(new GetHomes());
+    // before any list arrived, a failure has nothing to keep
     server.answer(() => ({ status: 200, body: "<html>down</html>" }));
     await bloc.add(new GetHomes());
-    expect(heard).toHaveLength(2);
-    const [loaded, failed] = heard as InstanceType<typeof HomeFetchedState>[];
+    server.answerJson({ status: true, result: [market("A")] });
+    const before = Date.now();
+    await bloc.add(new GetHomes());
+    const after = Date.now();
+    server.answer(() => ({ status: 200, body: "<html>down</html>" }));
+    await bloc.add(new GetHomes());
+    expect(heard).toHaveLength(3);
+    const [first, loaded, failed] = heard as InstanceType<typeof HomeFetchedState>[];
+    expect(first?.markets).toEqual([]);
+    expect(first?.fetchedAt).toBeNull();
+    expect(first?.stale).toBe(true);
     expect(loaded?.outcome).toBeNull();
+    expect(loaded?.stale).toBe(false);
     expect(loaded?.markets.map((m) => m.name)).toEqual(["A"]);
-    expect(failed?.markets).toEqual([]);
+    expect(loaded?.fetchedAt).toBeGreaterThanOrEqual(before);
+    expect(loaded?.fetchedAt).toBeLessThanOrEqual(after);
     expect(failed?.outcome?.isLeft).toBe(true);
+    expect(failed?.stale).toBe(true);
+    expect(failed?.markets).toBe(loaded?.markets);
+    expect(failed?.fetchedAt).toBe(loaded?.fetchedAt);
   });
 
-  it("GetBanners asks banners without a user and empties the list on failure", async () => {
+  it("GetBanners asks banners without a user and keeps the last list on failure", async () => {
     await signedIn("u1");
     const bloc = new BannersBloc();
     const banner = { id: "1", imgpath: "https://x/1.png", description: null, deleted: "0", dt: "d" };
@@ -102,7 +115,7 @@ describe("HomeBloc and BannersBloc", () => {
     server.answerJson({ result: [{ ...banner, id: 1 }] });
     await bloc.add(new GetBanners());
     const failed = bloc.state as InstanceType<typeof BannersFetchedState>;
-    expect(failed.banners).toEqual([]);
+    expect(failed.banners).toBe(loaded.banners);
     expect(failed.outcome?.isLeft).toBe(true);
   });
 });

@@ -6,8 +6,8 @@ import { type BannersEvent, GetBanners } from "./BannersEvent";
 import { BannersFetchedState, type BannersState, InitialBannersState } from "./BannersState";
 
 /**
- * The home screen's banners. No loading state; a failure shows no carousel and no message. A newer
- * fetch replaces one under way.
+ * The home screen's banners. No loading state; a failure keeps the last list that arrived (none
+ * before one did), without a message, so the page does not jump. A newer fetch replaces one under way.
  */
 export class BannersBloc extends Bloc<BannersEvent, BannersState> {
   static readonly storeKey = "BannersBloc";
@@ -18,7 +18,8 @@ export class BannersBloc extends Bloc<BannersEvent, BannersState> {
       async (_event, emit, request) => {
         const outcome = await new HomeRepository(request.signal).getBanners();
         if (outcome.isLeft) {
-          emit(new BannersFetchedState([], left(outcome.value)));
+          const known = this.state instanceof BannersFetchedState ? this.state.banners : [];
+          emit(new BannersFetchedState(known, left(outcome.value)));
           return;
         }
         log.debug("Banners list=>", outcome.value);

@@ -14,7 +14,7 @@ export class InitialBannersState extends BannersState {
   }
 }
 
-/** The last fetch: no outcome and the list on success; the failure and an empty list on failure. */
+/** The last fetch: no outcome and the list on success; on failure the failure and the last list that arrived. */
 export class BannersFetchedState extends BannersState {
   /** What this state makes of the request it answers. */
   get verdict(): Verdict {

@@ -7,8 +7,8 @@ import { HomeFetchedState, type HomeState, InitialHomeState } from "./HomeState"
 
 /**
  * The day's market list. No loading state: the old list stays on screen until the answer comes,
- * and a failure empties it without a message. A newer fetch replaces one under way, so an older
- * list never shows over a newer one.
+ * and a failure keeps the last list that arrived (with its time) beside the failure. A newer fetch
+ * replaces one under way, so an older list never shows over a newer one.
  */
 export class HomeBloc extends Bloc<HomeEvent, HomeState> {
   static readonly storeKey = "HomeBloc";
@@ -19,11 +19,12 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState> {
       async (_event, emit, request) => {
         const outcome = await new HomeRepository(request.signal).getAllMarket();
         if (outcome.isLeft) {
-          emit(new HomeFetchedState([], left(outcome.value)));
+          const known = this.state instanceof HomeFetchedState ? this.state : null;
+          emit(new HomeFetchedState(known?.markets ?? [], left(outcome.value), known?.fetchedAt ?? null));
           return;
         }
         log.debug("Market list=>", outcome.value);
-        emit(new HomeFetchedState(outcome.value));
+        emit(new HomeFetchedState(outcome.value, null, Date.now()));
       },
       { concurrency: "restartable" },
     );

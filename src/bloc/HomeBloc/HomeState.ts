@@ -15,8 +15,9 @@ export class InitialHomeState extends HomeState {
 }
 
 /**
- * The outcome of the last fetch: on success no outcome and the list; on failure the failure result
- * and an empty list.
+ * The outcome of the last fetch: on success no outcome, the list and when it arrived; on failure
+ * the failure result with the last list that did arrive and its time (none and `null` before any
+ * did), so that the screen keeps what it knew and says how old it is.
  */
 export class HomeFetchedState extends HomeState {
   /** What this state makes of the request it answers. */
@@ -26,10 +27,16 @@ export class HomeFetchedState extends HomeState {
   constructor(
     readonly markets: readonly MarketModel[],
     readonly outcome: Either<ApiFailure, never> | null = null,
+    /** When `markets` arrived (ms since the epoch, the device's clock); `null` when no list ever did. */
+    readonly fetchedAt: number | null = null,
   ) {
     super();
   }
+  /** The list is the last one known, not today's latest: the fetch that should have renewed it failed. */
+  get stale(): boolean {
+    return this.outcome?.isLeft === true;
+  }
   get props() {
-    return [this.outcome, this.markets];
+    return [this.outcome, this.markets, this.fetchedAt];
   }
 }

@@ -8,7 +8,7 @@ import { HeldAnswer } from "../../testing/heldAnswers";
 import type { SeenRequest } from "../../testing/TestServer";
 import { UserProfileBlocBloc } from "./UserProfileBlocBloc";
 import { GetUserProfileEvent } from "./UserProfileBlocEvent";
-import { GetUserProfileLoadingState, type UserProfileFetchedState } from "./UserProfileBlocState";
+import { GetUserProfileLoadingState, knownProfile, UserProfileFetchedState } from "./UserProfileBlocState";
 
 const local = appTestServer({ userId: "u1", log: "captured" });
 const { server, log: logged } = local;
@@ -152,6 +152,21 @@ describe("UserProfileBlocBloc", () => {
     expect(server.requests).toHaveLength(3);
     expect(heard).toEqual([new GetUserProfileLoadingState()]);
     expect(bloc.state).toBeInstanceOf(GetUserProfileLoadingState);
+  });
+
+  it("a later fetch, and a failed one, keep the last profile in the loading state until one succeeds", async () => {
+    answerWith({});
+    const { bloc, heard } = await fetchOnce();
+    const first = bloc.state as InstanceType<typeof UserProfileFetchedState>;
+    answerWith({ profile: "nobody" });
+    await fetchOnce(bloc, heard);
+    expect(heard).toEqual([new GetUserProfileLoadingState(), first, new GetUserProfileLoadingState(first)]);
+    expect(knownProfile(bloc.state)).toBe(first);
+    answerWith({ profile: { ...PROFILE, balance: "90" } });
+    await fetchOnce(bloc, heard);
+    expect(heard.slice(3, -1)).toEqual([new GetUserProfileLoadingState(first)]);
+    expect(heard.at(-1)).toBeInstanceOf(UserProfileFetchedState);
+    expect(knownProfile(bloc.state)?.userProfile.balance).toBe("90");
   });
 
   it("a fetch asked for while one is under way shares it: one set of requests, one answer for both", async () => {

@@ -8,6 +8,7 @@ import {
 } from "./UserProfileBlocEvent";
 import {
   GetUserProfileLoadingState,
+  knownProfile,
   UserProfileBlocInitial,
   type UserProfileBlocState,
   UserProfileFetchedState,
@@ -16,7 +17,8 @@ import {
 /**
  * What the app knows of the signed-in player: profile, balance, the operator's contact number and
  * whether the server's app version changed. Every fetch passes through the loading state, and a
- * failed fetch leaves the store there (what shows profile data disappears until one succeeds).
+ * failed fetch leaves the store there; that state carries the last profile fetched, which the home
+ * screen keeps showing until a fetch succeeds.
  * Many screens ask for it (the home screen, the bid and wallet screens, each balance check): a
  * fetch asked for while one is under way shares it, so the answer a screen hears is never older
  * than the one it asked for, and two answers never race.
@@ -28,7 +30,7 @@ export class UserProfileBlocBloc extends Bloc<UserProfileBlocEvent, UserProfileB
     this.on(
       GetUserProfileEvent,
       async (_event, emit, request) => {
-        emit(new GetUserProfileLoadingState());
+        emit(new GetUserProfileLoadingState(knownProfile(this.state)));
         if ((await readUserId()) === null) return;
         // one after the other, each on a new repository
         const contactNumber = await new UserProfileRepository(request.signal).getNUmber();
