@@ -4,7 +4,7 @@ import { E2E_PORT } from "./demoServer";
 import { APP_START_MS, checkA11y, expect, presetPreferences, test } from "./fixtures";
 import { englishLeft, hi, startInHindi } from "./hindi";
 import { hindiTypeName } from "./hindiNames";
-import { marketsOf, type Player, registerPlayer } from "./homeHelpers";
+import { marketsOf, type Player, pullToRefresh, registerPlayer } from "./homeHelpers";
 
 const SHOTS = "test-results/hindi/home";
 const api = `http://127.0.0.1:${E2E_PORT}/alpha/api/`;
@@ -190,3 +190,30 @@ for (const width of WIDTHS) {
     }
   });
 }
+
+test("offline, the kept markets and balance sit under the notice in Hindi, and the closed card says so", async ({
+  page,
+  context,
+}) => {
+  await homeInHindi(page, 360);
+  const cards = page.getByTestId("market-card");
+  await expect(cards.first()).toBeVisible({ timeout: APP_START_MS });
+  const balance = balanceIn(page, fill(hi("Balance {balance}"), { balance: BALANCE }));
+  await expect(balance).toBeVisible();
+  const markets = await marketsOf(player);
+  const closed = markets.findIndex((m) => m.market_status === "Closed");
+  await expect(cards.nth(closed)).toContainText(hi("Closed today"));
+  await expect(cards.nth(closed)).toContainText(hi("Betting closes at"));
+
+  await context.setOffline(true);
+  await pullToRefresh(page);
+  const headline = page.getByRole("alert").locator("p").first();
+  const [before, after] = hi("Offline · as of {time}").split("{time}");
+  await expect(headline).toHaveText(new RegExp(`^${before}\\d\\d:\\d\\d (AM|PM)${after}$`));
+  await expect(cards).toHaveCount(markets.length);
+  await expect(cards.first()).toBeDisabled();
+  await expect(balance).toBeVisible();
+  await readsInHindi(page, "offline-360");
+  await context.setOffline(false);
+  await expect(page.getByRole("alert")).toHaveCount(0);
+});

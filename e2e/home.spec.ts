@@ -1,8 +1,16 @@
 import { APP_START_MS, checkA11y, expect, test } from "./fixtures";
-import { marketsOf, openHomeAs, type Player, pullToRefresh, registerPlayer } from "./homeHelpers";
+import {
+  holdRequests,
+  marketsOf,
+  openHomeAs,
+  type Player,
+  pullToRefresh,
+  registerPlayer,
+} from "./homeHelpers";
 
 const GREEN = "rgb(76, 175, 80)";
 const RED_ACCENT = "rgb(255, 82, 82)";
+const AS_OF = /^(Offline|Not updated) · as of (0[1-9]|1[0-2]):[0-5]\d (AM|PM)$/;
 const DRAWER_LABELS = [
   "HOME",
   "WIN HISTORY",
@@ -81,22 +89,115 @@ test.describe("home screen", () => {
     await checkA11y(page);
   });
 
-  test("a closed market says Can't place Bid; an open one leads to its game types", async ({ page }) => {
+  test("a closed market looks closed and says Can't place Bid; an open one leads to its game types", async ({
+    page,
+  }) => {
     const markets = await marketsOf(player);
     const closed = markets.findIndex((m) => m.market_status !== "Open");
     const open = markets.findIndex((m) => m.market_status === "Open");
     await openHomeAs(page, player);
     const cards = page.getByTestId("market-card");
-    await cards.nth(closed).click();
+    await expect(cards).toHaveCount(markets.length, { timeout: APP_START_MS });
+    // the closed card: a greyed play picture that is not offered as "Play Now", and "Closed today"
+    const closedCard = cards.nth(closed);
+    await expect(closedCard).toContainText("Closed today");
+    await expect(closedCard.getByRole("img", { name: "Play Now" })).toHaveCount(0);
+    await expect(closedCard.locator("img")).toHaveCSS("filter", "grayscale(1)");
+    // the open card: the play picture in colour, and no word of closing
+    const openCard = cards.nth(open);
+    await expect(openCard.getByRole("img", { name: "Play Now" })).toHaveCSS("filter", "none");
+    await expect(openCard).not.toContainText("Closed today");
+    // the times are said to be when betting closes, not when the halves open
+    await expect(openCard).toContainText(`Betting closes atopen:${markets[open].open_close_time}`);
+    await checkA11y(page);
+
+    await closedCard.click();
     await expect(page.getByText("Can't place Bid")).toBeVisible();
     await expect(page.getByRole("heading", { name: "Velmor Games" })).toBeVisible();
 
-    await cards.nth(open).click();
+    await openCard.click();
     await expect(page.getByRole("heading", { name: markets[open].name })).toBeVisible();
     await expect(page.getByRole("button", { name: "SINGLE DIGIT" })).toBeVisible();
     await page.goBack();
     await expect(page.getByRole("heading", { name: "Velmor Games" })).toBeVisible();
     await expect(page.getByRole("button", { name: "Balance ₹ 250.50" })).toBeVisible();
+  });
+
+  test("offline, pull-to-refresh keeps the last markets and balance under a dated notice, Play off until fresh ones come", async ({
+    page,
+    context,
+  }) => {
+    const markets = await marketsOf(player);
+    const open = markets.findIndex((m) => m.market_status === "Open");
+    await openHomeAs(page, player);
+    const cards = page.getByTestId("market-card");
+    await expect(cards).toHaveCount(markets.length, { timeout: APP_START_MS });
+    await expect(page.getByRole("button", { name: "Balance ₹ 250.50" })).toBeVisible();
+
+    await context.setOffline(true);
+    const failed = page.waitForEvent("requestfailed", (r) => r.url().includes("/alpha/api/markets"));
+    await pullToRefresh(page);
+    await failed;
+    const notice = page.getByRole("alert");
+    await expect(notice.locator("p").first()).toHaveText(AS_OF);
+    await expect(notice.locator("p").first()).toHaveText(/^Offline/);
+    await expect(notice.getByRole("button", { name: "Retry" })).toBeVisible();
+    // what it knew stays: every card, the balance and the banners
+    await expect(cards).toHaveCount(markets.length);
+    for (const [i, market] of markets.entries()) await expect(cards.nth(i)).toContainText(market.name);
+    await expect(page.getByRole("button", { name: "Balance ₹ 250.50" })).toBeVisible();
+    await expect(page.getByRole("region", { name: "Banners" })).toBeVisible();
+    // none of it can be played from
+    for (let i = 0; i < markets.length; i++) await expect(cards.nth(i)).toBeDisabled();
+    await expect(cards.nth(open).getByRole("img", { name: "Play Now" })).toHaveCSS("filter", "grayscale(1)");
+    await checkA11y(page);
+
+    // the network back: the page asks again by itself, and the fresh list can be played from
+    const fresh = page.waitForResponse((r) => r.url().includes("/alpha/api/markets"));
+    await context.setOffline(false);
+    await fresh;
+    await expect(notice).toHaveCount(0);
+    for (let i = 0; i < markets.length; i++) await expect(cards.nth(i)).toBeEnabled();
+    await cards.nth(open).click();
+    await expect(page.getByRole("heading", { name: markets[open].name })).toBeVisible();
+  });
+
+  test("a reload the server does not answer keeps the list too, and says when it is from", async ({
+    page,
+  }) => {
+    const markets = await marketsOf(player);
+    await openHomeAs(page, player);
+    const cards = page.getByTestId("market-card");
+    await expect(cards).toHaveCount(markets.length, { timeout: APP_START_MS });
+    await page.route(/\/alpha\/api\/markets\/?\?/, (route) => route.fulfill({ status: 502, body: "down" }));
+    await pullToRefresh(page);
+    const notice = page.getByRole("alert");
+    await expect(notice.locator("p").first()).toHaveText(/^Not updated · as of /);
+    await expect(cards).toHaveCount(markets.length);
+    await expect(cards.first()).toBeDisabled();
+    await page.unroute(/\/alpha\/api\/markets\/?\?/);
+    await notice.getByRole("button", { name: "Retry" }).click();
+    await expect(notice).toHaveCount(0);
+    await expect(cards.first()).toBeEnabled();
+  });
+
+  test("while the first lists are on their way, card shapes stand where the markets will be", async ({
+    page,
+  }) => {
+    const release = await holdRequests(page, (url) => /\/alpha\/api\/(markets|banners)/.test(url.pathname));
+    await openHomeAs(page, player);
+    const shapes = page.getByRole("progressbar", { name: "Loading markets" });
+    await expect(shapes).toBeVisible({ timeout: APP_START_MS });
+    await expect(page.getByRole("progressbar", { name: "Loading banners" })).toBeVisible();
+    // shapes, not a spinning ring over an empty page
+    await expect(page.locator(".MuiCircularProgress-root")).toHaveCount(0);
+    const box = await shapes.boundingBox();
+    expect(box?.height).toBeGreaterThan(300);
+    await checkA11y(page);
+    release();
+    await expect(page.getByTestId("market-card").first()).toBeVisible();
+    await expect(shapes).toHaveCount(0);
+    await expect(page.getByRole("progressbar", { name: "Loading banners" })).toHaveCount(0);
   });
 
   test("back asks before leaving; No and a tap outside keep the home screen", async ({ page }) => {

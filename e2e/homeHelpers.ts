@@ -1,5 +1,5 @@
 import { randomInt } from "node:crypto";
-import type { Page } from "@playwright/test";
+import type { CDPSession, Page } from "@playwright/test";
 import { E2E_PORT, operator, otpFor } from "./demoServer";
 import { presetPreferences } from "./fixtures";
 
@@ -47,16 +47,23 @@ export async function openHomeAs(page: Page, player: Player): Promise<void> {
   await page.goto("/");
 }
 
+/** One touch session for each page, kept open: detaching one resets the page's offline emulation. */
+const touchSessions = new WeakMap<Page, Promise<CDPSession>>();
+
 /** Drags the page down from its top with one finger, as a player pulls to refresh. */
 export async function pullToRefresh(page: Page): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
+  let session = touchSessions.get(page);
+  if (!session) {
+    session = page.context().newCDPSession(page);
+    touchSessions.set(page, session);
+  }
+  const cdp = await session;
   const x = 180;
   await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x, y: 150 }] });
   for (let y = 170; y <= 450; y += 20) {
     await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [{ x, y }] });
   }
   await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
-  await cdp.detach();
 }
 
 /**

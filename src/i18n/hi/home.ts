@@ -63,4 +63,9 @@ export const home = {
   "Win rates": "जीत के रेट",
   "Contact Us": "संपर्क करें",
   "Call {number}": "{number} पर कॉल करें",
+  // market cards that say what is closed, and a home screen that keeps what it knew
+  "Closed today": "आज बंद",
+  "Betting closes at": "बोली बंद होने का समय",
+  "Offline · as of {time}": "ऑफ़लाइन · {time} तक की जानकारी",
+  "Not updated · as of {time}": "अपडेट नहीं हुआ · {time} तक की जानकारी",
 } as const satisfies Record<string, string>;

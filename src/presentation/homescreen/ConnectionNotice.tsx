@@ -9,6 +9,17 @@ import { RetryButton } from "../../widget/RetryButton";
 
 export const OFFLINE = "You are offline." satisfies AppText;
 export const NO_ANSWER = "The markets could not be loaded." satisfies AppText;
+export const OFFLINE_AS_OF = "Offline · as of {time}" satisfies AppText;
+export const NOT_RENEWED_AS_OF = "Not updated · as of {time}" satisfies AppText;
+
+const twoDigits = (n: number) => String(n).padStart(2, "0");
+
+/** "hh:mm a" on the device's clock, as the bid screens write a time ("10:02 AM"). */
+export function clockTime(ms: number): string {
+  const at = new Date(ms);
+  const hours = at.getHours();
+  return `${twoDigits(hours % 12 || 12)}:${twoDigits(at.getMinutes())} ${hours < 12 ? "AM" : "PM"}`;
+}
 
 function onConnectionChange(changed: () => void): () => void {
   window.addEventListener("online", changed);
@@ -27,7 +38,8 @@ function useOnline(): boolean {
 /**
  * Says so when the day's markets could not be fetched (no connection, or the server did not
  * answer), instead of leaving an empty home screen, with Retry; and asks again by itself when the
- * browser reports the network back.
+ * browser reports the network back. When a list had arrived before, the page keeps it, and the
+ * notice says from when it is.
  */
 export function ConnectionNotice({ onRetry }: { onRetry: () => void }) {
   const state = useStoreState(useStore(HomeBloc));
@@ -44,6 +56,11 @@ export function ConnectionNotice({ onRetry }: { onRetry: () => void }) {
     return () => window.removeEventListener("online", again);
   }, [failed]);
   if (failure === null) return null;
+  const asOf = state instanceof HomeFetchedState && state.fetchedAt !== null ? state.fetchedAt : null;
+  const headline =
+    asOf === null
+      ? t(online ? NO_ANSWER : OFFLINE)
+      : t(online ? NOT_RENEWED_AS_OF : OFFLINE_AS_OF, { time: clockTime(asOf) });
   return (
     <Box
       role="alert"
@@ -60,7 +77,7 @@ export function ConnectionNotice({ onRetry }: { onRetry: () => void }) {
     >
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Box component="p" sx={{ m: 0, ...withSize(CustomFont.blackStyle, 15) }}>
-          {online ? t(NO_ANSWER) : t(OFFLINE)}
+          {headline}
         </Box>
         <Box component="p" sx={{ m: 0, ...withSize(CustomFont.blackStyle, 13), fontWeight: 400 }}>
           {say(failure.failureMessage)}

@@ -3,17 +3,7 @@ import MenuIcon from "@mui/icons-material/Menu";
 import Telegram from "@mui/icons-material/Telegram";
 import WhatsApp from "@mui/icons-material/WhatsApp";
 import YouTube from "@mui/icons-material/YouTube";
-import {
-  AppBar,
-  Box,
-  Button,
-  ButtonBase,
-  Card,
-  CircularProgress,
-  Drawer,
-  IconButton,
-  Toolbar,
-} from "@mui/material";
+import { AppBar, Box, Button, ButtonBase, Card, Drawer, IconButton, Toolbar } from "@mui/material";
 import {
   memo,
   type ReactNode,
@@ -36,7 +26,7 @@ import { SettingCubit } from "../../bloc/SettingBloc/SettingCubit";
 import { SettingLoadedState } from "../../bloc/SettingBloc/SettingState";
 import { UserProfileBlocBloc } from "../../bloc/UserProfileBloc/UserProfileBlocBloc";
 import { GetUserProfileEvent } from "../../bloc/UserProfileBloc/UserProfileBlocEvent";
-import { UserProfileFetchedState } from "../../bloc/UserProfileBloc/UserProfileBlocState";
+import { knownProfile, UserProfileFetchedState } from "../../bloc/UserProfileBloc/UserProfileBlocState";
 import { log } from "../../core/log";
 import { useStore, useStoreListener, useStoreState } from "../../core/react";
 import { useTexts } from "../../i18n/language";
@@ -73,6 +63,7 @@ import { ConnectionNotice } from "./ConnectionNotice";
 import { ExitAppDialog } from "./ExitAppDialog";
 import { launchUrlStart } from "./launchUrlStart";
 import { MarketWidget } from "./MarketWidget";
+import { BannerPlaceholder, MarketPlaceholders } from "./Placeholders";
 import { PullToRefresh } from "./PullToRefresh";
 import { VersionChangedDialog } from "./VersionChangedDialog";
 
@@ -237,11 +228,15 @@ export function HomeScreen() {
   );
 }
 
-/** The wallet balance, shown while the profile is fetched; "0" when the profile has none. */
+/**
+ * The wallet balance once a profile has been fetched; "0" when the profile has none. While a newer
+ * fetch is under way, or after one failed, the last one fetched stays (the markets' notice says
+ * how old the page is).
+ */
 function Balance({ onOpen }: { onOpen: () => void }) {
-  const state = useStoreState(useStore(UserProfileBlocBloc));
+  const state = knownProfile(useStoreState(useStore(UserProfileBlocBloc)));
   const { t } = useTexts();
-  if (!(state instanceof UserProfileFetchedState)) return null;
+  if (state === null) return null;
   const balance = formatRupees(state.userProfile.balance ?? "0");
   return (
     <ButtonBase
@@ -266,19 +261,11 @@ function Balance({ onOpen }: { onOpen: () => void }) {
   );
 }
 
-function Centred({ label }: { label: string }) {
-  return (
-    <Box sx={{ display: "flex", justifyContent: "center", py: scaled(16) }}>
-      <CircularProgress aria-label={label} />
-    </Box>
-  );
-}
-
 const BannerArea = memo(function BannerArea() {
   // drawn when the page is idle, so building the carousel does not hold up the other answers
   const state = useIdleValue(useStoreState(useStore(BannersBloc)));
   const { t } = useTexts();
-  if (state instanceof InitialBannersState) return <Centred label={t("Loading banners")} />;
+  if (state instanceof InitialBannersState) return <BannerPlaceholder label={t("Loading banners")} />;
   if (state instanceof BannersFetchedState && state.banners.length > 0) {
     return <BannerCarousel banners={state.banners} />;
   }
@@ -369,14 +356,14 @@ function WideButton({
 /** The operator's channels: WhatsApp once the profile (with the contact number) is fetched, the others with the settings. */
 const ChannelRow = memo(function ChannelRow() {
   const navigator = useNavigator();
-  const profile = useStoreState(useStore(UserProfileBlocBloc));
+  const profile = knownProfile(useStoreState(useStore(UserProfileBlocBloc)));
   // drawn after what is on its way (the markets, the balance): the settings only add links
   const settings = useDeferredValue(useStoreState(useStore(SettingCubit)));
   const links = settings instanceof SettingLoadedState ? settings.settingModel.result : null;
-  if (!(profile instanceof UserProfileFetchedState) && !links) return null;
+  if (profile === null && !links) return null;
   return (
     <Row>
-      {profile instanceof UserProfileFetchedState && (
+      {profile !== null && (
         <WideButton
           icon={<WhatsApp />}
           onClick={() => void openWhatsapp(profile.contactNumber, (m) => navigator.showSnackBar(m))}
@@ -437,13 +424,19 @@ function MarketList({
   const play = useCallback((market: MarketModel) => latest.current.onPlay(market), []);
   const chart = useCallback((market: MarketModel) => latest.current.onChart(market), []);
   const shown = useCardsShown(state instanceof HomeFetchedState ? state.markets.length : 0);
-  if (state instanceof InitialHomeState) return <Centred label={t("Loading markets")} />;
+  if (state instanceof InitialHomeState) return <MarketPlaceholders label={t("Loading markets")} />;
   if (!(state instanceof HomeFetchedState)) return null;
   return (
     <Box component="section" aria-label={t("Markets")} sx={{ pb: scaled(16) }}>
       {state.markets.slice(0, shown).map((market, i) => (
         // markets are shown in the server's order; the id may be absent
-        <MarketCard key={market.id ?? `#${i}`} market={market} onPlay={play} onChart={chart} />
+        <MarketCard
+          key={market.id ?? `#${i}`}
+          market={market}
+          stale={state.stale}
+          onPlay={play}
+          onChart={chart}
+        />
       ))}
     </Box>
   );
@@ -451,12 +444,21 @@ function MarketList({
 
 const MarketCard = memo(function MarketCard({
   market,
+  stale,
   onPlay,
   onChart,
 }: {
   market: MarketModel;
+  stale: boolean;
   onPlay: (market: MarketModel) => void;
   onChart: (market: MarketModel) => void;
 }) {
-  return <MarketWidget market={market} onPlay={() => onPlay(market)} onChart={() => onChart(market)} />;
+  return (
+    <MarketWidget
+      market={market}
+      stale={stale}
+      onPlay={() => onPlay(market)}
+      onChart={() => onChart(market)}
+    />
+  );
 });

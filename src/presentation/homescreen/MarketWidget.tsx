@@ -43,6 +43,37 @@ const Line = styled("span")({ ...line, whiteSpace: "nowrap" });
 const BlockLine = styled("span")({ ...line, display: "block" });
 const Gap = styled("div")({ width: scaled(40), flex: "none" });
 const PlayPicture = styled("img")({ width: scaled(40), flex: "none" });
+// a market that takes no bids, or a list not renewed since the connection failed: the play
+// picture greyed, as a button that cannot be pressed
+const GreyPlayPicture = styled(PlayPicture)({ filter: "grayscale(1)", opacity: 0.45 });
+// a closed market says so under its greyed picture; the caption may be wider than the picture
+const ClosedSide = styled("div")({
+  flex: "none",
+  display: "flex",
+  flexDirection: "column",
+  alignItems: "center",
+  marginLeft: scaled(8),
+  maxWidth: scaled(96),
+});
+const ClosedCaption = styled("span")({
+  ...withSize(CustomFont.blackStyle, 12),
+  color: "#B71C1C",
+  textAlign: "center",
+  lineHeight: 1.2,
+  marginTop: scaled(2),
+});
+// what the two times are: when each half stops taking bids, not when it opens
+const TimesCaption = styled("span")({
+  ...withSize(CustomFont.blackStyle, 12),
+  fontWeight: 400,
+  color: "#4A4A4A",
+  display: "block",
+  paddingLeft: scaled(12),
+  paddingRight: scaled(12),
+  paddingTop: scaled(4),
+});
+// a half that no longer takes bids: its time stays, drawn lighter
+const PastLine = styled(Line)({ fontWeight: 400, color: "#5C5C5C" });
 // the two times keep a gap between them; when both do not fit on a line, close goes below open
 const TimesRow = styled("div")({
   display: "flex",
@@ -51,7 +82,7 @@ const TimesRow = styled("div")({
   columnGap: scaled(12),
   paddingLeft: scaled(12),
   paddingRight: scaled(12),
-  paddingTop: scaled(6),
+  paddingTop: scaled(2),
   paddingBottom: scaled(6),
 });
 const band = {
@@ -82,36 +113,58 @@ function bandText(status: string | null, t: Translate): string {
 /**
  * The card of one market: the chart button, name and result, the play picture, the closing times
  * of the two halves and the band "Betting is " + status, green only for exactly "Open". The card
- * is one button (tap to play); the chart button sits beside it, not inside it.
+ * is one button (tap to play); the chart button sits beside it, not inside it. A closed market
+ * shows its play picture greyed with "Closed today"; a list that is not current (`stale`: the
+ * last fetch failed) cannot be played from until a fresh one arrives.
  */
 export function MarketWidget({
   market,
   onPlay,
   onChart,
+  stale = false,
 }: {
   market: MarketModel;
   onPlay: () => void;
   onChart: () => void;
+  stale?: boolean;
 }) {
   const { t } = useTexts();
   const name = market.name ?? "";
-  const Band = market.isOpen ? OpenBand : ClosedBand;
+  const open = market.isOpen;
+  const Band = open ? OpenBand : ClosedBand;
+  // a half is drawn as past only when the server says so of it on a market still open
+  const OpenTime = open && market.market_open_status === "Closed" ? PastLine : Line;
+  const CloseTime = open && market.market_close_status === "Closed" ? PastLine : Line;
   return (
     <CardFrame elevation={10}>
-      <PlayButton onClick={onPlay} data-testid="market-card">
+      <PlayButton onClick={onPlay} disabled={stale} data-testid="market-card">
         <TopRow>
           <CalendarSpace />
           <Texts>
             <BlockLine>{name}</BlockLine>
             <BlockLine>{resultText(market.result)}</BlockLine>
           </Texts>
-          <Gap />
-          <PlayPicture src={PLAY_NOW} alt={t("Play Now")} />
+          {open ? (
+            <>
+              <Gap />
+              {stale ? (
+                <GreyPlayPicture src={PLAY_NOW} alt={t("Play Now")} />
+              ) : (
+                <PlayPicture src={PLAY_NOW} alt={t("Play Now")} />
+              )}
+            </>
+          ) : (
+            <ClosedSide>
+              <GreyPlayPicture src={PLAY_NOW} alt="" />
+              <ClosedCaption>{t("Closed today")}</ClosedCaption>
+            </ClosedSide>
+          )}
         </TopRow>
+        <TimesCaption>{t("Betting closes at")}</TimesCaption>
         <TimesRow>
           {/* an absent time reads "null", as the server's absent value */}
-          <Line>{t("open:{time}", { time: market.open_close_time ?? "null" })}</Line>
-          <Line>{t("close:{time}", { time: market.close_close_time ?? "null" })}</Line>
+          <OpenTime>{t("open:{time}", { time: market.open_close_time ?? "null" })}</OpenTime>
+          <CloseTime>{t("close:{time}", { time: market.close_close_time ?? "null" })}</CloseTime>
         </TimesRow>
         <Band data-testid="market-band">{bandText(market.market_status, t)}</Band>
       </PlayButton>
