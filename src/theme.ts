@@ -2,6 +2,7 @@ import { createTheme, type ThemeOptions } from "@mui/material";
 import { amber } from "@mui/material/colors";
 import type {} from "@mui/x-date-pickers/themeAugmentation";
 import { INTER } from "./widget/CustomFont";
+import { FIELD_ERROR_BORDER, FIELD_FOCUS_RING, FIELD_HINT, FIELD_TEXT } from "./widget/fieldLook";
 
 /** The smallest side of anything a finger taps. */
 const TOUCH_TARGET = 48;
@@ -25,6 +26,24 @@ const themeOptions: ThemeOptions = {
     MuiIconButton: { styleOverrides: { root: { minWidth: TOUCH_TARGET, minHeight: TOUCH_TARGET } } },
     MuiButton: { styleOverrides: { text: { minHeight: TOUCH_TARGET } } },
     MuiDialog: { styleOverrides: { paper: { margin: 12 } } },
+    // The fields' states, on every screen: the hint lighter than typed text, a ring around the
+    // field that has the keyboard, and a refused field's red border kept under the pointer.
+    MuiOutlinedInput: {
+      styleOverrides: {
+        root: {
+          "&:hover .MuiOutlinedInput-notchedOutline": { borderColor: FIELD_TEXT },
+          "&.Mui-focused": { boxShadow: FIELD_FOCUS_RING },
+          "&.Mui-focused .MuiOutlinedInput-notchedOutline": { border: `2px solid ${FIELD_TEXT}` },
+          "&.Mui-error .MuiOutlinedInput-notchedOutline, &.Mui-error:hover .MuiOutlinedInput-notchedOutline":
+            {
+              border: FIELD_ERROR_BORDER,
+            },
+        },
+        input: {
+          "&::placeholder": { color: FIELD_HINT, opacity: 1, fontWeight: 400 },
+        },
+      },
+    },
     MuiDateCalendar: {
       styleOverrides: { root: { width: TOUCH_TARGET * DAYS_A_WEEK, height: "auto", maxHeight: "none" } },
     },

@@ -8,15 +8,18 @@ import {
 import { useId } from "react";
 import { CustomFont, scaled, textSize } from "./CustomFont";
 
-/** The light text, hint and icons drawn on the field's fill. */
-export const FIELD_TEXT = "#F2F1EC";
-/** The field's fill: dark enough that the light hint and text read well on it. */
-export const FIELD_FILL = "#053331";
+import { FIELD_FILL, FIELD_TEXT } from "./fieldLook";
+
+export { FIELD_FILL, FIELD_TEXT };
+
 const ERROR = "#D32F2F";
 /** Every field is this tall with one line of text, whatever screen it stands on. */
 export const FIELD_HEIGHT = 56;
 export const FIELD_RADIUS = scaled(10);
-/** A thin outline of the field's own light colour; it thickens while the field has the keyboard. */
+/**
+ * A thin outline of the field's own light colour; it thickens while the field has the keyboard,
+ * which also rings it (the app's theme draws the states: focus, refusal, hover, hint).
+ */
 export const FIELD_OUTLINE = "1px solid rgba(242, 241, 236, 0.45)";
 
 const LABEL_ABOVE = {
@@ -54,10 +57,6 @@ function look(dense: boolean) {
       border: FIELD_OUTLINE,
       "& legend": { display: "none" },
     },
-    "& .MuiOutlinedInput-root:hover .MuiOutlinedInput-notchedOutline": { borderColor: FIELD_TEXT },
-    "& .Mui-focused .MuiOutlinedInput-notchedOutline": { border: `2px solid ${FIELD_TEXT}` },
-    "& .Mui-error .MuiOutlinedInput-notchedOutline": { border: "2px solid #F44336" },
-    "& input::placeholder": { ...CustomFont.whiteStyle, fontSize: "inherit", opacity: 1 },
     "& .MuiFormHelperText-root": { mx: 0 },
   } as const;
 }
