@@ -122,11 +122,14 @@ describe("FundHistoryScreen paging", () => {
     expect(offsets()).toEqual(["0"]);
   });
 
-  it("an empty first page: No items found, The list is currently empty.", async () => {
+  it("an empty first page: No items found, The list is currently empty., and what will show there", async () => {
     statement({});
     renderApp(<FundHistoryScreen />);
     expect(await screen.findByRole("heading", { name: "No items found" })).toBeVisible();
     expect(screen.getByText("The list is currently empty.")).toBeVisible();
+    expect(
+      screen.getByText("Money you add, bid, win, send or withdraw shows here, newest first."),
+    ).toBeVisible();
   });
 
   it("an HTTP 500 returns the store to its initial state: no progress indicator, and the next visit asks again", async () => {

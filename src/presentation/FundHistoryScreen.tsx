@@ -212,6 +212,17 @@ export function FundHistoryScreen() {
             <Box sx={{ ...withSize(CustomFont.blackStyle, 14), fontWeight: 400, mt: scaled(8) }}>
               {t("The list is currently empty.")}
             </Box>
+            <Box
+              sx={{
+                ...withSize(CustomFont.blackStyle, 14),
+                fontWeight: 400,
+                color: "#424242",
+                mt: scaled(8),
+                px: scaled(24),
+              }}
+            >
+              {t("Money you add, bid, win, send or withdraw shows here, newest first.")}
+            </Box>
           </Box>
         ) : (
           <Box component="ul" aria-label={t("Statement")} sx={{ listStyle: "none", m: 0, p: 0 }}>

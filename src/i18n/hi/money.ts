@@ -27,4 +27,6 @@ export const money = {
     "अभी कोई स्टारलाइन बोली नहीं। स्टारलाइन ड्रॉ पर लगाई आपकी बोलियाँ यहाँ दिखेंगी।",
   "No StarLine wins yet. Your winning StarLine bids show here.":
     "अभी कोई स्टारलाइन जीत नहीं। आपकी जीती हुई स्टारलाइन बोलियाँ यहाँ दिखेंगी।",
+  "Money you add, bid, win, send or withdraw shows here, newest first.":
+    "आप जो पैसे जोड़ते हैं, बोली में लगाते हैं, जीतते हैं, भेजते हैं या निकालते हैं, वे यहाँ दिखेंगे, सबसे नए पहले।",
 };
