@@ -186,7 +186,7 @@ test.describe("histories", () => {
     // the filter leaves the records most of the screen
     const filter = await page.getByRole("search", { name: "Filter" }).boundingBox();
     const height = page.viewportSize()?.height ?? 0;
-    expect(filter && filter.height / height).toBeLessThan(0.27);
+    expect(filter && filter.height / height).toBeLessThan(0.26);
 
     await button(page, "Yesterday").click();
     await expect(button(page, "Start Date 09-03-2025")).toBeVisible();

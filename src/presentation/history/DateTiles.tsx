@@ -4,18 +4,18 @@ import { format, parse } from "date-fns";
 import { log } from "../../core/log";
 import { type AppText, useTexts } from "../../i18n/language";
 import { useNavigator } from "../../navigation/NavigatorHost";
-import { FIELD_FILL, FIELD_OUTLINE, FIELD_RADIUS, FIELD_TEXT } from "../../widget/AppTextField";
+import { FIELD_FILL, FIELD_HEIGHT, FIELD_OUTLINE, FIELD_RADIUS, FIELD_TEXT } from "../../widget/AppTextField";
 import { CustomFont, scaled, withSize } from "../../widget/CustomFont";
 import { DatePickerDialog } from "./DatePickerDialog";
 
 /** The form of dates on the tiles and in the requests. */
 export const DATE_FORMAT = "dd-MM-yyyy";
 
-/** The filter's tiles: drawn as the fields are, one touch target tall. */
+/** The filter's tiles: drawn as the fields are, their name inside above the value. */
 export const TILE_LOOK = {
   flex: 1,
   minWidth: 0,
-  minHeight: 48,
+  minHeight: FIELD_HEIGHT,
   justifyContent: "space-between",
   px: scaled(10),
   py: scaled(2),
@@ -27,10 +27,12 @@ export const TILE_LOOK = {
 } as const;
 
 /** A tile's name above its value, both on one tile. */
-export function TileText({ label, value }: { label: string; value: string }) {
+export function TileText({ label, value, labelId }: { label: string; value: string; labelId?: string }) {
   return (
     <Box sx={{ minWidth: 0, lineHeight: 1.25 }}>
-      <Box sx={{ ...withSize(CustomFont.whiteStyle, 11), fontWeight: 400, lineHeight: 1.25 }}>{label}</Box>
+      <Box id={labelId} sx={{ ...withSize(CustomFont.whiteStyle, 12), fontWeight: 400, lineHeight: 1.25 }}>
+        {label}
+      </Box>
       <Box
         sx={{
           ...withSize(CustomFont.whiteStyle, 14),

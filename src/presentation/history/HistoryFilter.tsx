@@ -49,7 +49,7 @@ export function HistoryFilter({
     <Box
       role="search"
       aria-label={t("Filter")}
-      sx={{ display: "flex", flexDirection: "column", gap: scaled(5), px: scaled(10), py: scaled(6) }}
+      sx={{ display: "flex", flexDirection: "column", gap: scaled(4), px: scaled(10), py: scaled(4) }}
     >
       <DateTiles startDate={startDate} endDate={endDate} onStartDate={onStartDate} onEndDate={onEndDate} />
       {children}

@@ -15,12 +15,14 @@ export const TONES: Record<Tone, { fill: string; ink: string }> = {
   refunded: { fill: "#37474F", ink: "#FFFFFF" },
 };
 
+/** Read out, not drawn: a point-sized box whose text is clipped away by the clip path alone. */
 const hidden = {
   position: "absolute",
+  left: 0,
+  top: 0,
   width: 1,
   height: 1,
-  overflow: "hidden",
-  clip: "rect(0 0 0 0)",
+  clipPath: "inset(50%)",
   whiteSpace: "nowrap",
 } as const;
 
@@ -47,6 +49,7 @@ export function StatusChip({
       data-tone={tone}
       sx={{
         ...withSize(CustomFont.blackStyle, 12),
+        position: "relative",
         display: "inline-block",
         color: ink,
         bgcolor: fill,

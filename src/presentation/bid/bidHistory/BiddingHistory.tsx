@@ -11,12 +11,18 @@ import { HomeBloc } from "../../../bloc/HomeBloc/HomeBloc";
 import { HomeFetchedState } from "../../../bloc/HomeBloc/HomeState";
 import { useStore, useStoreState } from "../../../core/react";
 import { useTexts } from "../../../i18n/language";
-import { FIELD_TEXT } from "../../../widget/AppTextField";
+import {
+  FIELD_FILL,
+  FIELD_HEIGHT,
+  FIELD_OUTLINE,
+  FIELD_RADIUS,
+  FIELD_TEXT,
+} from "../../../widget/AppTextField";
 import { scaled } from "../../../widget/CustomFont";
 import { formatRupees } from "../../../widget/money";
 import { bidNumbers } from "../../history/bidNumbers";
 import { bidOutcome } from "../../history/bidStatus";
-import { TILE_LOOK, TileText } from "../../history/DateTiles";
+import { TileText } from "../../history/DateTiles";
 import { type QuickRangeName, quickRangeDates, useDateRange } from "../../history/dateRange";
 import { HistoryCard } from "../../history/HistoryCard";
 import { HistoryFilter } from "../../history/HistoryFilter";
@@ -61,34 +67,32 @@ function MarketTile({
   const labelId = useId();
   const shown = choice === "" || choice === ANY ? t("Any|every market") : (names[Number(choice)] ?? "");
   return (
-    <>
-      <span id={labelId} hidden>
-        {t("Select Market Name")}
-      </span>
-      <Select
-        value={choice}
-        displayEmpty
-        labelId={labelId}
-        onChange={(e) => onChoose(String(e.target.value))}
-        renderValue={() => <TileText label={t("Select Market Name")} value={shown} />}
-        MenuProps={{ slotProps: { paper: { sx: { maxHeight: scaled(300) } } } }}
-        sx={{
-          ...TILE_LOOK,
-          flex: "none",
-          "& .MuiSelect-select": { p: 0, pr: scaled(28), minHeight: 0 },
-          "& .MuiOutlinedInput-notchedOutline": { border: "none" },
-          "& .MuiSelect-icon": { color: FIELD_TEXT },
-        }}
-      >
-        {names.length > 0 && <MenuItem value={ANY}>{t("Any|every market")}</MenuItem>}
-        {names.map((name, i) => (
-          // biome-ignore lint/suspicious/noArrayIndexKey: names may be missing or repeated
-          <MenuItem key={i} value={String(i)}>
-            {name}
-          </MenuItem>
-        ))}
-      </Select>
-    </>
+    <Select
+      value={choice}
+      displayEmpty
+      // the name drawn on the tile names the drop-down
+      labelId={labelId}
+      onChange={(e) => onChoose(String(e.target.value))}
+      renderValue={() => <TileText labelId={labelId} label={t("Select Market Name")} value={shown} />}
+      MenuProps={{ slotProps: { paper: { sx: { maxHeight: scaled(300) } } } }}
+      sx={{
+        minHeight: FIELD_HEIGHT,
+        bgcolor: FIELD_FILL,
+        borderRadius: FIELD_RADIUS,
+        "& .MuiSelect-select": { px: scaled(10), py: scaled(2), pr: scaled(32), minHeight: 0 },
+        "& .MuiOutlinedInput-notchedOutline": { border: FIELD_OUTLINE, "& legend": { display: "none" } },
+        "&.Mui-focused .MuiOutlinedInput-notchedOutline": { border: `2px solid ${FIELD_TEXT}` },
+        "& .MuiSelect-icon": { color: FIELD_TEXT },
+      }}
+    >
+      {names.length > 0 && <MenuItem value={ANY}>{t("Any|every market")}</MenuItem>}
+      {names.map((name, i) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: names may be missing or repeated
+        <MenuItem key={i} value={String(i)}>
+          {name}
+        </MenuItem>
+      ))}
+    </Select>
   );
 }
 
