@@ -152,13 +152,21 @@ export function otpCount(phone: string): number {
 
 /** Runs the operator command against the test server's database. */
 export async function operator(...args: string[]): Promise<string> {
+  return operatorAt(E2E_NOW, ...args);
+}
+
+/**
+ * Runs the operator command on the operator's clock at `now` (for one, after a day's last draw,
+ * when its cancelled draws may be refunded), against the test server's database.
+ */
+export async function operatorAt(now: string, ...args: string[]): Promise<string> {
   const dataDir = readFileSync(dataDirFile, "utf8");
   const { stdout } = await promisify(execFile)(
     process.execPath,
     ["--import", "tsx", "server/operator.ts", ...args],
     {
       cwd: root,
-      env: serverEnv(dataDir),
+      env: { ...serverEnv(dataDir), DEMO_NOW: now },
     },
   );
   return stdout;

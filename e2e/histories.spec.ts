@@ -2,11 +2,8 @@ import type { Locator, Page } from "@playwright/test";
 import { DEMO_PASSWORD, DEMO_PHONE, E2E_NOW, E2E_PORT } from "./demoServer";
 import { APP_START_MS, checkA11y, expect, test } from "./fixtures";
 import { watchGivenUp } from "./givenUp";
+import { CHIP, TINT, WHITE } from "./historyLooks";
 import { holdRequests, openHomeAs, type Player, pullToRefresh } from "./homeHelpers";
-
-const GREEN = "rgb(76, 175, 80)";
-const BEIGE = "rgb(242, 241, 236)";
-const WHITE = "rgb(255, 255, 255)";
 
 // The phone's clock and zone are the operator's, so that "today" on the tiles is the server's day.
 test.use({ timezoneId: "Asia/Kolkata" });
@@ -63,10 +60,13 @@ async function firstTitles(list: Locator): Promise<string[]> {
   return list.evaluateAll((els) => els.map((e) => e.textContent ?? ""));
 }
 
-/** Moves to the next page and back, checking that the indicator and the cards change. */
+/**
+ * Moves to the next page and back, checking that the indicator and the cards change, and that
+ * "Previous" is offered only where there is a page before.
+ */
 async function pageForwardAndBack(page: Page, pages: number) {
   await expect(indicator(page)).toHaveText(`1/${pages}`);
-  await expect(button(page, "Previous")).toBeEnabled();
+  await expect(button(page, "Previous")).toBeDisabled();
   const first = await firstTitles(cards(page));
   await button(page, "Next").click();
   await expect(indicator(page)).toHaveText(`2/${pages}`);
@@ -74,6 +74,7 @@ async function pageForwardAndBack(page: Page, pages: number) {
   await button(page, "Previous").click();
   await expect(indicator(page)).toHaveText(`1/${pages}`);
   await expect.poll(() => firstTitles(cards(page))).toEqual(first);
+  await expect(button(page, "Previous")).toBeDisabled();
 }
 
 test.describe("histories", () => {
@@ -123,15 +124,19 @@ test.describe("histories", () => {
     await checkA11y(page);
     await shot(page, "bid-history");
 
-    // colours: won bids green with "Status: Win", the others beige without
+    // colours: won bids tinted green with a Win chip and the amount won, lost ones white with a Lost chip
     const won = cards(page).filter({ hasText: "Status: Win" });
     const lost = cards(page).filter({ hasNotText: "Status: Win" });
-    for (const [list, colour] of [
-      [won, GREEN],
-      [lost, BEIGE],
+    for (const [list, colour, chip] of [
+      [won, TINT, CHIP.won],
+      [lost, WHITE, CHIP.lost],
     ] as const) {
-      for (const card of await list.all()) await expect(card).toHaveCSS("background-color", colour);
+      for (const card of await list.all()) {
+        await expect(card).toHaveCSS("background-color", colour);
+        await expect(card.getByTestId("status-chip")).toHaveCSS("background-color", chip);
+      }
     }
+    for (const card of await lost.all()) await expect(card).toContainText("Status: Lost");
     let sawWin = (await won.count()) > 0;
     for (let p = 2; !sawWin && p <= total; p++) {
       await button(page, "Next").click();
@@ -139,7 +144,8 @@ test.describe("histories", () => {
       sawWin = (await won.count()) > 0;
     }
     expect(sawWin).toBe(true);
-    await expect(won.first()).toHaveCSS("background-color", GREEN);
+    await expect(won.first()).toHaveCSS("background-color", TINT);
+    await expect(won.first().getByTestId("amount-won")).toHaveText(/^Win Amount₹ [\d,]+$/);
     await expect(cards(page).first()).toContainText("₹ ");
 
     // the filter narrows the list to one market; "Any" widens it again
@@ -166,6 +172,65 @@ test.describe("histories", () => {
     expect(requests.at(-1)).not.toContain("market=");
   });
 
+  test("did yesterday's bid win: from home, the menu, Bid History and Yesterday show each bid's outcome and what it paid", async ({
+    page,
+  }) => {
+    await openFromDrawer(page, "BID   HISTORY", "Bid History");
+    // the empty day says what to do
+    const empty = page.getByTestId("history-empty");
+    await expect(empty).toContainText("No Data Found");
+    await expect(empty).toContainText("No bids on these dates.");
+    await expect(empty.getByRole("button", { name: "Show last 7 days" })).toBeVisible();
+    await checkA11y(page);
+    await shot(page, "bid-history-empty");
+    // the filter leaves the records most of the screen
+    const filter = await page.getByRole("search", { name: "Filter" }).boundingBox();
+    const height = page.viewportSize()?.height ?? 0;
+    expect(filter && filter.height / height).toBeLessThan(0.26);
+
+    await button(page, "Yesterday").click();
+    await expect(button(page, "Start Date 09-03-2025")).toBeVisible();
+    await expect(button(page, "End Date 09-03-2025")).toBeVisible();
+    await expect(button(page, "Yesterday")).toHaveAttribute("aria-pressed", "true");
+    await expect(indicator(page)).toHaveText(/^1\/[1-9]\d*$/);
+    const total = Number((await indicator(page).textContent())?.split("/")[1]);
+    await expect(button(page, "Previous")).toBeDisabled();
+    // every bid of that day is settled: each card says Win or Lost, and a win what it paid
+    for (let p = 1; p <= total; p++) {
+      if (p > 1) {
+        await button(page, "Next").click();
+        await expect(indicator(page)).toHaveText(`${p}/${total}`);
+        await expect(button(page, "Previous")).toBeEnabled();
+      }
+      for (const card of await cards(page).all()) {
+        await expect(card).toContainText("09/03/2025");
+        const chip = card.getByTestId("status-chip");
+        await expect(chip).toHaveText(/^(WinStatus: Win|LostStatus: Lost)$/);
+        const won = (await chip.textContent())?.startsWith("Win");
+        await expect(card.getByTestId("amount-won")).toHaveCount(won ? 1 : 0);
+      }
+    }
+    await checkA11y(page);
+    await shot(page, "bid-history-yesterday");
+
+    // one market on one day fits a page: 1 of 1 offers neither Previous nor Next
+    await page.getByRole("combobox", { name: "Select Market Name" }).click();
+    await page.getByRole("option", { name: "Kesar Noon" }).click();
+    await button(page, "Submit").click();
+    await expect(indicator(page)).toHaveText("1/1");
+    await expect(cards(page)).toHaveCount(1);
+    await expect(button(page, "Previous")).toBeDisabled();
+    await expect(button(page, "Next")).toBeDisabled();
+
+    // the last 7 days, from the empty day's own offer
+    await button(page, "Today").click();
+    await expect(empty).toBeVisible();
+    await empty.getByRole("button", { name: "Show last 7 days" }).click();
+    await expect(button(page, "Start Date 04-03-2025")).toBeVisible();
+    await expect(button(page, "7 days")).toHaveAttribute("aria-pressed", "true");
+    await expect(cards(page).first()).toContainText("Kesar Noon");
+  });
+
   test("win history: a week of wins in green, Status: Success, pages back and forth", async ({ page }) => {
     await openFromDrawer(page, "WIN HISTORY", "Win History");
     await expect(page.getByText("No Data Found")).toBeVisible();
@@ -176,8 +241,9 @@ test.describe("histories", () => {
     expect(total).toBeGreaterThan(1);
     for (const card of await cards(page).all()) {
       await expect(card).toContainText("Status: Success");
-      await expect(card).toContainText("Win Amount");
-      await expect(card).toHaveCSS("background-color", GREEN);
+      await expect(card.getByTestId("amount-won")).toHaveText(/^Win Amount₹ [\d,]+$/);
+      await expect(card).toHaveCSS("background-color", TINT);
+      await expect(card.getByTestId("status-chip")).toHaveCSS("background-color", CHIP.won);
     }
     await pageForwardAndBack(page, total);
     await checkA11y(page);
@@ -197,7 +263,7 @@ test.describe("histories", () => {
     await pageForwardAndBack(page, total);
     const won = cards(page).filter({ hasText: "Status: Win" });
     await expect(won.first()).toContainText("Win Amount");
-    await expect(won.first()).toHaveCSS("background-color", GREEN);
+    await expect(won.first()).toHaveCSS("background-color", TINT);
     const lost = cards(page).filter({ hasNotText: "Status: Win" });
     await expect(lost.first()).toHaveCSS("background-color", WHITE);
     await expect(lost.first()).not.toContainText("Win Amount");
@@ -217,15 +283,17 @@ test.describe("histories", () => {
     await expect(indicator(page)).toHaveText(`1/${total}`);
   });
 
-  test("StarLine win history: label and value cards, pages", async ({ page }) => {
+  test("StarLine win history: the histories' one card, with its balance and Wining Amount, pages", async ({
+    page,
+  }) => {
     await openFromDrawer(page, "STARLINE WIN HISTORY", "StarLine Win History");
     await expect(cards(page)).toHaveCount(10);
     const card = cards(page).first();
-    for (const label of ["Market:", "Type:", "Digit:", "Balance:", "Wining Amount:", "Date:", "Status:"]) {
-      await expect(card).toContainText(label);
-    }
-    await expect(card).toContainText(/Wining Amount:₹ \d/);
-    await expect(card).toHaveCSS("background-color", GREEN);
+    await expect(card).toContainText(/^Dhruv Tara/);
+    await expect(card).toContainText(/Balance:₹ [\d,]+/);
+    await expect(card.getByTestId("amount-won")).toHaveText(/^Wining Amount:₹ \d/);
+    await expect(card.getByTestId("status-chip")).toHaveText("WinStatus: Win");
+    await expect(card).toHaveCSS("background-color", TINT);
     await expect(card).toHaveCSS("box-shadow", "none");
     const total = Number((await indicator(page).textContent())?.split("/")[1]);
     await pageForwardAndBack(page, total);
@@ -256,7 +324,7 @@ test.describe("histories", () => {
     await checkA11y(page);
     await shot(page, "wallet-statement");
     const success = page.getByTestId("statement-status").filter({ hasText: "Success" }).first();
-    await expect(success).toHaveCSS("background-color", GREEN);
+    await expect(success).toHaveCSS("background-color", CHIP.won);
 
     await rows.last().scrollIntoViewIfNeeded();
     await expect(rows).toHaveCount(80);

@@ -9,7 +9,6 @@ import { createStoreContainer } from "../stores";
 import { appTestServer } from "../testing/appTestServer";
 import { renderApp } from "../testing/renderApp";
 import type { Reply } from "../testing/TestServer";
-import { CustomFont, textSize } from "../widget/CustomFont";
 import { FundHistoryScreen, statementStatus } from "./FundHistoryScreen";
 
 const { server } = appTestServer({ userId: "u1" });
@@ -123,11 +122,14 @@ describe("FundHistoryScreen paging", () => {
     expect(offsets()).toEqual(["0"]);
   });
 
-  it("an empty first page: No items found, The list is currently empty.", async () => {
+  it("an empty first page: No items found, The list is currently empty., and what will show there", async () => {
     statement({});
     renderApp(<FundHistoryScreen />);
     expect(await screen.findByRole("heading", { name: "No items found" })).toBeVisible();
     expect(screen.getByText("The list is currently empty.")).toBeVisible();
+    expect(
+      screen.getByText("Money you add, bid, win, send or withdraw shows here, newest first."),
+    ).toBeVisible();
   });
 
   it("an HTTP 500 returns the store to its initial state: no progress indicator, and the next visit asks again", async () => {
@@ -266,19 +268,18 @@ describe("FundHistoryScreen rows", () => {
   it.each([
     ["credit", "0", null],
     ["add_fund", "-1", null],
-    ["fund_transfer_credit", "0", ["Success", CustomFont.greenStyle.color]],
-    ["fund_transfer_debit", "-1", ["Success", CustomFont.greenStyle.color]],
-    ["withdraw", "0", ["Pending", CustomFont.amberStyle.color]],
-    ["withdraw", "-1", ["Reject", CustomFont.redStyle.color]],
-    ["bid", "1", ["Success", CustomFont.greenStyle.color]],
-    ["refund", "", ["Success", CustomFont.greenStyle.color]],
+    ["fund_transfer_credit", "0", ["Success", "won"]],
+    ["fund_transfer_debit", "-1", ["Success", "won"]],
+    ["withdraw", "0", ["Pending", "pending"]],
+    ["withdraw", "-1", ["Reject", "lost"]],
+    ["bid", "1", ["Success", "won"]],
+    ["refund", "", ["Success", "won"]],
   ])("%s with paid %j shows %j", (type, paid, expected) => {
     const status = statementStatus(type, paid);
-    expect(status && [status.text, status.style.color]).toEqual(expected);
+    expect(status && [status.text, status.tone]).toEqual(expected);
   });
 
-  it("Pending is amber at size 16; a row reads its kind with a capital, the wording and the amount", async () => {
-    expect(statementStatus("withdraw", "0")?.style.fontSize).toBe(textSize(16));
+  it("Pending is an amber chip; a row reads its kind with a capital, the wording and the amount", async () => {
     server.answer(() => ({
       body: JSON.stringify({
         status: true,
@@ -297,7 +298,7 @@ describe("FundHistoryScreen rows", () => {
     expect(rows()[0]).toHaveTextContent(/^Add_fundAdded is ₹ 500\+ ₹ 500$/);
     const pending = within(rows()[1]!).getByTestId("statement-status");
     expect(pending).toHaveTextContent("Pending");
-    expect(pending).toHaveStyle({ backgroundColor: "rgb(255, 193, 7)" });
+    expect(pending).toHaveStyle({ backgroundColor: "rgb(255, 179, 0)" });
     expect(rows()[2]).toHaveTextContent(/^Odd is ₹ 1Success$/);
   });
 

@@ -12,11 +12,12 @@ import { log } from "../core/log";
 import { useRequest, useStore, useStoreState } from "../core/react";
 import { type PlainText, useTexts } from "../i18n/language";
 import { wallClockOf } from "../model/historyRecord";
-import { CustomFont, scaled, type TextStyle, withSize } from "../widget/CustomFont";
+import { CustomFont, scaled, withSize } from "../widget/CustomFont";
 import { formatRupees } from "../widget/money";
 import { CentredProgress, LoadFailed } from "./history/HistoryList";
 import { HistoryScaffold } from "./history/HistoryScaffold";
 import { recordTime } from "./history/recordTime";
+import { StatusChip, type Tone } from "./history/StatusChip";
 import { useFirstShow } from "./history/useFirstShow";
 import { PullToRefresh } from "./homescreen/PullToRefresh";
 
@@ -27,7 +28,8 @@ const LOOK_AHEAD = "250px";
 
 export interface StatementStatus {
   readonly text: PlainText;
-  readonly style: TextStyle;
+  /** The chip's colour, as on the other histories: green done, amber pending, red rejected. */
+  readonly tone: Tone;
 }
 
 /**
@@ -37,11 +39,11 @@ export interface StatementStatus {
 export function statementStatus(type: string, paid: string): StatementStatus | null {
   if (type === "credit" || type === "add_fund") return null;
   if (type === "fund_transfer_debit" || type === "fund_transfer_credit") {
-    return { text: "Success", style: CustomFont.greenStyle };
+    return { text: "Success", tone: "won" };
   }
-  if (paid === "0") return { text: "Pending", style: withSize(CustomFont.amberStyle, 16) };
-  if (paid === "-1") return { text: "Reject", style: CustomFont.redStyle };
-  return { text: "Success", style: CustomFont.greenStyle };
+  if (paid === "0") return { text: "Pending", tone: "pending" };
+  if (paid === "-1") return { text: "Reject", tone: "lost" };
+  return { text: "Success", tone: "won" };
 }
 
 /**
@@ -108,23 +110,7 @@ export function StatementRow({ movement }: { movement: Result }) {
             {`${sign} ${amount}`}
           </span>
         )}
-        {status && (
-          // the colour carries the meaning; it fills a badge under black text, as light text on these
-          // colours would be too faint to read
-          <Box
-            data-testid="statement-status"
-            sx={{
-              ...status.style,
-              color: "#000000",
-              bgcolor: status.style.color,
-              borderRadius: scaled(12),
-              px: scaled(10),
-              py: scaled(2),
-            }}
-          >
-            {t(status.text)}
-          </Box>
-        )}
+        {status && <StatusChip testId="statement-status" tone={status.tone} text={t(status.text)} />}
       </div>
     </Box>
   );
@@ -225,6 +211,17 @@ export function FundHistoryScreen() {
             </Box>
             <Box sx={{ ...withSize(CustomFont.blackStyle, 14), fontWeight: 400, mt: scaled(8) }}>
               {t("The list is currently empty.")}
+            </Box>
+            <Box
+              sx={{
+                ...withSize(CustomFont.blackStyle, 14),
+                fontWeight: 400,
+                color: "#424242",
+                mt: scaled(8),
+                px: scaled(24),
+              }}
+            >
+              {t("Money you add, bid, win, send or withdraw shows here, newest first.")}
             </Box>
           </Box>
         ) : (

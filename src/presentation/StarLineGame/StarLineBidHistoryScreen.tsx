@@ -9,12 +9,11 @@ import {
 import { useStore, useStoreState } from "../../core/react";
 import { type Texts, useTexts } from "../../i18n/language";
 import { formatRupees } from "../../widget/money";
-import { bidStatus } from "../history/bidStatus";
-import { CardLine, HistoryCard, WHITE, WIN_GREEN } from "../history/HistoryCard";
-import { HistoryList } from "../history/HistoryList";
+import { bidOutcome } from "../history/bidStatus";
+import { HistoryCard } from "../history/HistoryCard";
+import { PagedHistory } from "../history/HistoryList";
 import { HistoryScaffold } from "../history/HistoryScaffold";
-import { PagingBar } from "../history/PagingBar";
-import { pagingButtons, usePageCounter } from "../history/paging";
+import { usePageCounter } from "../history/paging";
 import { recordTime } from "../history/recordTime";
 import { useFirstShow } from "../history/useFirstShow";
 
@@ -42,15 +41,17 @@ export function starLineBidText({ mtype, type, digit, pana }: Result, { typeName
 export function StarLineBidCard({ bid }: { bid: Result }) {
   const texts = useTexts();
   const { t, say } = texts;
-  const won = bid.win === "1";
-  const status = bidStatus(bid);
   return (
-    <HistoryCard background={won ? WIN_GREEN : WHITE}>
-      <CardLine bold left={bid.marketName} right={say(bid.type)} />
-      <CardLine left={starLineBidText(bid, texts)} right={formatRupees(bid.points)} />
-      {won && <CardLine left={t("Win Amount")} right={formatRupees(bid.winAmt)} />}
-      <CardLine bold left={status ? say(status) : ""} right={recordTime(t, bid.dt)} smallRight />
-    </HistoryCard>
+    <HistoryCard
+      tinted={bid.win === "1"}
+      title={bid.marketName}
+      half={say(bid.type)}
+      outcome={bidOutcome(t, bid)}
+      what={starLineBidText(bid, texts)}
+      stake={formatRupees(bid.points)}
+      time={recordTime(t, bid.dt)}
+      won={bid.win === "1" ? { label: t("Win Amount"), amount: formatRupees(bid.winAmt) } : null}
+    />
   );
 }
 
@@ -65,17 +66,14 @@ export function StarLineBidHistoryScreen() {
 
   return (
     <HistoryScaffold title={t("StarLine Bid History")}>
-      <HistoryList
+      <PagedHistory
+        counter={counter}
+        page={loaded}
         loading={state instanceof LoadingState}
         failure={state instanceof InitState ? state.failure : null}
         records={loaded?.result ?? null}
         card={(bid) => <StarLineBidCard bid={bid} />}
-        onRefresh={counter.refresh}
-      />
-      <PagingBar
-        buttons={pagingButtons(loaded, counter.loading)}
-        onPrevious={counter.previous}
-        onNext={counter.next}
+        empty={{ hint: t("No StarLine bids yet. The bids you place on a StarLine draw show here.") }}
       />
     </HistoryScaffold>
   );

@@ -3,34 +3,33 @@ import { FetchWinHistoryEvent } from "../../bloc/StarLineWinHistoryBloc/StarLine
 import type { Result } from "../../bloc/StarLineWinHistoryBloc/StarLineWinHistoryModel";
 import { InitState, LoadedState } from "../../bloc/StarLineWinHistoryBloc/StarLineWinHistoryState";
 import { useStore, useStoreState } from "../../core/react";
-import { type AppText, useTexts } from "../../i18n/language";
+import { useTexts } from "../../i18n/language";
 import { formatRupees } from "../../widget/money";
-import { BEIGE, CardLine, HistoryCard, WIN_GREEN } from "../history/HistoryCard";
-import { HistoryList } from "../history/HistoryList";
+import { winOutcome } from "../history/bidStatus";
+import { HistoryCard } from "../history/HistoryCard";
+import { PagedHistory } from "../history/HistoryList";
 import { HistoryScaffold } from "../history/HistoryScaffold";
-import { PagingBar } from "../history/PagingBar";
-import { pagingButtons, usePageCounter } from "../history/paging";
+import { usePageCounter } from "../history/paging";
 import { recordTime } from "../history/recordTime";
 import { useFirstShow } from "../history/useFirstShow";
 
-/** One StarLine win as label and value lines; "Status:" reads "Win" on every card. */
+/**
+ * One StarLine win, in the one card of the histories: its draw, the type and digit, the balance
+ * after it, and the amount won under its own label; every card's status reads "Win".
+ */
 export function StarLineWinCard({ win }: { win: Result }) {
-  const { t, say, typeName } = useTexts();
-  const lines: [AppText, string][] = [
-    ["Market:", win.marketName],
-    ["Type:", typeName({ code: win.mtype, name: win.game_type })],
-    ["Digit:", win.digit],
-    ["Balance:", formatRupees(win.userbalance)],
-    ["Wining Amount:", formatRupees(win.amount)],
-    ["Date:", recordTime(t, win.dt)],
-    ["Status:", t("Win")],
-  ];
+  const { t, typeName } = useTexts();
   return (
-    <HistoryCard flat background={win.wstatus === "1" ? WIN_GREEN : BEIGE}>
-      {lines.map(([label, value]) => (
-        <CardLine key={label} left={say(label)} right={value} />
-      ))}
-    </HistoryCard>
+    <HistoryCard
+      tinted={win.wstatus === "1"}
+      title={win.marketName}
+      outcome={winOutcome(t, "Win", "Status: Win")}
+      what={`${typeName({ code: win.mtype, name: win.game_type })}: ${win.digit}`}
+      stake={win.points === "" ? "" : formatRupees(win.points)}
+      details={[{ label: t("Balance:"), value: formatRupees(win.userbalance) }]}
+      time={recordTime(t, win.dt)}
+      won={{ label: t("Wining Amount:"), amount: formatRupees(win.amount) }}
+    />
   );
 }
 
@@ -48,16 +47,13 @@ export function StarLineWinHistoryScreen() {
 
   return (
     <HistoryScaffold title={t("StarLine Win History")}>
-      <HistoryList
+      <PagedHistory
+        counter={counter}
+        page={loaded}
         failure={state instanceof InitState ? state.failure : null}
         records={loaded?.result ?? null}
         card={(win) => <StarLineWinCard win={win} />}
-        onRefresh={counter.refresh}
-      />
-      <PagingBar
-        buttons={pagingButtons(loaded, counter.loading)}
-        onPrevious={counter.previous}
-        onNext={counter.next}
+        empty={{ hint: t("No StarLine wins yet. Your winning StarLine bids show here.") }}
       />
     </HistoryScaffold>
   );

@@ -11,6 +11,43 @@ import { DatePickerDialog } from "./DatePickerDialog";
 /** The form of dates on the tiles and in the requests. */
 export const DATE_FORMAT = "dd-MM-yyyy";
 
+/** The filter's tiles: drawn as the fields are, their name inside above the value. */
+export const TILE_LOOK = {
+  flex: 1,
+  minWidth: 0,
+  minHeight: FIELD_HEIGHT,
+  justifyContent: "space-between",
+  px: scaled(10),
+  py: scaled(2),
+  bgcolor: FIELD_FILL,
+  border: FIELD_OUTLINE,
+  borderRadius: FIELD_RADIUS,
+  textAlign: "left",
+  "&.Mui-focusVisible": { outline: `2px solid ${FIELD_FILL}`, outlineOffset: 2 },
+} as const;
+
+/** A tile's name above its value, both on one tile. */
+export function TileText({ label, value, labelId }: { label: string; value: string; labelId?: string }) {
+  return (
+    <Box sx={{ minWidth: 0, lineHeight: 1.25 }}>
+      <Box id={labelId} sx={{ ...withSize(CustomFont.whiteStyle, 12), fontWeight: 400, lineHeight: 1.25 }}>
+        {label}
+      </Box>
+      <Box
+        sx={{
+          ...withSize(CustomFont.whiteStyle, 14),
+          lineHeight: 1.3,
+          overflow: "hidden",
+          textOverflow: "ellipsis",
+          whiteSpace: "nowrap",
+        }}
+      >
+        {value}
+      </Box>
+    </Box>
+  );
+}
+
 function DateTile({ label, date, onPick }: { label: AppText; date: string; onPick: (date: string) => void }) {
   const navigator = useNavigator();
   const { say } = useTexts();
@@ -23,27 +60,9 @@ function DateTile({ label, date, onPick }: { label: AppText; date: string; onPic
     onPick(text);
   };
   return (
-    <ButtonBase
-      onClick={() => void chooseDate()}
-      sx={{
-        flex: 1,
-        minHeight: FIELD_HEIGHT,
-        justifyContent: "space-between",
-        px: scaled(10),
-        py: scaled(6),
-        // drawn as the fields are, beside the market filter
-        bgcolor: FIELD_FILL,
-        border: FIELD_OUTLINE,
-        borderRadius: FIELD_RADIUS,
-        textAlign: "left",
-        "&.Mui-focusVisible": { outline: `2px solid ${FIELD_FILL}`, outlineOffset: 2 },
-      }}
-    >
-      <Box>
-        <Box sx={{ ...withSize(CustomFont.whiteStyle, 12), fontWeight: 400 }}>{say(label)}</Box>
-        <Box sx={withSize(CustomFont.whiteStyle, 14)}>{date}</Box>
-      </Box>
-      <CalendarMonth aria-hidden sx={{ color: FIELD_TEXT }} />
+    <ButtonBase onClick={() => void chooseDate()} sx={TILE_LOOK}>
+      <TileText label={say(label)} value={date} />
+      <CalendarMonth aria-hidden sx={{ color: FIELD_TEXT, fontSize: scaled(20) }} />
     </ButtonBase>
   );
 }

@@ -1,9 +1,11 @@
-import { Box, CircularProgress } from "@mui/material";
+import { Box, Button, CircularProgress } from "@mui/material";
 import type { ReactNode } from "react";
 import { type AppText, useTexts } from "../../i18n/language";
 import { CustomFont, scaled, withSize } from "../../widget/CustomFont";
 import { RetryButton } from "../../widget/RetryButton";
 import { PullToRefresh } from "../homescreen/PullToRefresh";
+import { PagingBar } from "./PagingBar";
+import { type PageInfo, pagingButtons, type usePageCounter } from "./paging";
 
 export const NO_DATA = "No Data Found" satisfies AppText;
 export const LOAD_FAILED = "This page could not be loaded." satisfies AppText;
@@ -45,10 +47,64 @@ export function CentredProgress() {
   );
 }
 
+/** What an empty history tells the player to do: a hint, and the step it names when there is one. */
+export interface EmptyHelp {
+  readonly hint: string;
+  readonly action?: { readonly label: string; readonly run: () => void };
+}
+
+/** "No Data Found", with what the player can do about it. */
+export function EmptyHistory({ help }: { help?: EmptyHelp }) {
+  const { t } = useTexts();
+  return (
+    <Box
+      data-testid="history-empty"
+      sx={{
+        flex: 1,
+        display: "flex",
+        flexDirection: "column",
+        alignItems: "center",
+        justifyContent: "center",
+        gap: scaled(8),
+        px: scaled(24),
+        textAlign: "center",
+      }}
+    >
+      <Box component="h2" sx={{ m: 0, ...withSize(CustomFont.blackStyle, 16) }}>
+        {t(NO_DATA)}
+      </Box>
+      {help && (
+        <Box
+          component="p"
+          sx={{ m: 0, ...withSize(CustomFont.blackStyle, 14), fontWeight: 400, color: "#424242" }}
+        >
+          {help.hint}
+        </Box>
+      )}
+      {help?.action && (
+        <Button
+          variant="outlined"
+          onClick={help.action.run}
+          sx={{
+            minHeight: 48,
+            textTransform: "none",
+            color: "#053331",
+            borderColor: "#053331",
+            fontWeight: 700,
+          }}
+        >
+          {help.action.label}
+        </Button>
+      )}
+    </Box>
+  );
+}
+
 /**
  * The list area of a paged history: a progress indicator while loading; the cards of a loaded,
  * non-empty page in a list that can always be pulled down to fetch the same page again; a failed
- * load with Retry (which asks for the same page again); "No Data Found" in every other case.
+ * load with Retry (which asks for the same page again); "No Data Found", with what to do, in every
+ * other case.
  */
 export function HistoryList<T>({
   loading = false,
@@ -56,6 +112,7 @@ export function HistoryList<T>({
   records,
   card,
   onRefresh,
+  empty,
 }: {
   loading?: boolean;
   /** Why the last load brought no page; null when it did not fail. */
@@ -64,17 +121,12 @@ export function HistoryList<T>({
   records: readonly T[] | null;
   card: (record: T, index: number) => ReactNode;
   onRefresh: () => void;
+  empty?: EmptyHelp;
 }) {
   const { t } = useTexts();
   if (loading) return <CentredProgress />;
   if (!records && failure !== null) return <LoadFailed failure={failure} onRetry={onRefresh} />;
-  if (!records || records.length === 0) {
-    return (
-      <Box sx={{ flex: 1, display: "grid", placeItems: "center", ...withSize(CustomFont.blackStyle, 16) }}>
-        {t(NO_DATA)}
-      </Box>
-    );
-  }
+  if (!records || records.length === 0) return <EmptyHistory help={empty} />;
   return (
     <PullToRefresh onRefresh={onRefresh} label={t("History")}>
       <Box
@@ -96,5 +148,35 @@ export function HistoryList<T>({
         ))}
       </Box>
     </PullToRefresh>
+  );
+}
+
+/**
+ * The one list of the paged histories (bids, wins, StarLine bids and wins): the list area above
+ * and the paging bar at the foot, enabled from the loaded page and the screen's counter.
+ */
+export function PagedHistory<S, T>({
+  counter,
+  page,
+  ...list
+}: {
+  counter: ReturnType<typeof usePageCounter<S>>;
+  /** The loaded answer's paging numbers; null when no page is loaded. */
+  page: PageInfo | null;
+  loading?: boolean;
+  failure?: string | null;
+  records: readonly T[] | null;
+  card: (record: T, index: number) => ReactNode;
+  empty?: EmptyHelp;
+}) {
+  return (
+    <>
+      <HistoryList {...list} onRefresh={counter.refresh} />
+      <PagingBar
+        buttons={pagingButtons(page, counter.loading, counter.page)}
+        onPrevious={counter.previous}
+        onNext={counter.next}
+      />
+    </>
   );
 }

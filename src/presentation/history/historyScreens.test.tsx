@@ -18,9 +18,16 @@ import { WinHistoryScreen } from "../winnings/WinHistoryScreen";
 const local = appTestServer({ userId: "u1", log: "captured" });
 const { server, log } = local;
 
-const GREEN = "rgb(76, 175, 80)";
-const BEIGE = "rgb(242, 241, 236)";
+/** The fill of a card that won, and of every other card. */
+const TINT = "rgb(232, 245, 233)";
 const WHITE = "rgb(255, 255, 255)";
+/** The outcome chips' fills. */
+const CHIP = {
+  won: "rgb(27, 94, 32)",
+  lost: "rgb(183, 28, 28)",
+  pending: "rgb(255, 179, 0)",
+  refunded: "rgb(55, 71, 79)",
+};
 const DT = "2025-03-09 19:05:00";
 
 const json = (value: unknown, status = 200): Reply => ({
@@ -60,6 +67,17 @@ const queries = (endpoint: string) =>
 const cards = () => screen.queryAllByTestId("history-card");
 const button = (name: string) => screen.getByRole("button", { name });
 const indicator = () => screen.getByTestId("page-indicator");
+/** Each card's chip: its visible word, the status line read out, and its fill; null without one. */
+const chips = () =>
+  cards().map((card) => {
+    const chip = within(card).queryByTestId("status-chip");
+    if (!chip) return null;
+    return [
+      chip.querySelector("[aria-hidden]")?.textContent,
+      chip.textContent,
+      getComputedStyle(chip).backgroundColor,
+    ];
+  });
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ["Date"] });
@@ -102,15 +120,15 @@ describe("BiddingHistory", () => {
     renderApp(<BiddingHistory />);
     await waitFor(() => expect(cards()).toHaveLength(1));
     const card = cards()[0]!;
-    expect(card).toHaveTextContent(`Kesar Noon${type}${text}₹ 2009/03/2025 07:05 PM`);
+    expect(card.textContent).toBe(`Kesar Noon${type}${text}₹ 2009/03/2025 07:05 PM`);
   });
 
-  it("a winning bid is green with Status: Win; others are beige without a status", async () => {
+  it("a winning bid is tinted green with a Win chip and the amount won; others white with neither", async () => {
     answerBy({
       bidHistory: json(
         page([
-          { dt: DT, marketName: "A", win: "1" },
-          { dt: DT, marketName: "B", win: "0" },
+          { dt: DT, marketName: "A", win: "1", winAmt: "900", points: "10" },
+          { dt: DT, marketName: "B", win: "0", winAmt: "0" },
           { dt: DT, marketName: "C" },
         ]),
       ),
@@ -118,15 +136,17 @@ describe("BiddingHistory", () => {
     renderApp(<BiddingHistory />);
     await waitFor(() => expect(cards()).toHaveLength(3));
     const [won, lost, plain] = cards();
-    expect(won).toHaveStyle({ backgroundColor: GREEN });
-    expect(won).toHaveTextContent("Status: Win");
+    expect(won).toHaveStyle({ backgroundColor: TINT });
+    expect(within(won!).getByTestId("amount-won")).toHaveTextContent("Win Amount₹ 900");
+    expect(chips()).toEqual([["Win", "WinStatus: Win", CHIP.won], null, null]);
     for (const card of [lost, plain]) {
-      expect(card).toHaveStyle({ backgroundColor: BEIGE });
+      expect(card).toHaveStyle({ backgroundColor: WHITE });
       expect(card).not.toHaveTextContent("Status");
+      expect(card).not.toHaveTextContent("Win Amount");
     }
   });
 
-  it("tells a pending bid from a lost one when the server sends its bid_status", async () => {
+  it("tells a pending bid from a lost or refunded one by its bid_status, each chip in its own colour", async () => {
     answerBy({
       bidHistory: json(
         page([
@@ -139,21 +159,23 @@ describe("BiddingHistory", () => {
     });
     renderApp(<BiddingHistory />);
     await waitFor(() => expect(cards()).toHaveLength(4));
-    expect(cards().map((card) => card.textContent?.match(/Status: [A-Z][a-z]+/)?.[0])).toEqual([
-      "Status: Pending",
-      "Status: Lost",
-      "Status: Win",
-      "Status: Refunded",
+    expect(chips()).toEqual([
+      ["Pending", "PendingStatus: Pending", CHIP.pending],
+      ["Lost", "LostStatus: Lost", CHIP.lost],
+      ["Win", "WinStatus: Win", CHIP.won],
+      ["Refunded", "RefundedStatus: Refunded", CHIP.refunded],
     ]);
   });
 
+  // on the first page (counter 0) there is nothing before it: Previous is disabled, also on 1 of 1
   it.each([
-    [1, 5, "1/5", true, true],
-    [5, 5, "5/5", true, false],
+    [1, 5, "1/5", false, true],
+    [1, 1, "1/1", false, false],
+    [5, 5, "5/5", false, false],
     [0, 0, "0/0", false, false],
     [2, 0, "2/0", false, true],
   ])(
-    "currentPage %i of %i: indicator %s, Previous %s, Next %s",
+    "currentPage %i of %i on the first page: indicator %s, Previous %s, Next %s",
     async (current, total, text, previous, next) => {
       answerBy({ bidHistory: json(page([{ dt: DT }], { currentPage: current, totalPages: total })) });
       renderApp(<BiddingHistory />);
@@ -168,15 +190,18 @@ describe("BiddingHistory", () => {
     answerBy({ bidHistory: json(page([{ dt: DT }], { currentPage: 1, totalPages: 5 })) });
     renderApp(<BiddingHistory />);
     await waitFor(() => expect(button("Next")).toBeEnabled());
-    await user.click(button("Previous"));
+    expect(button("Previous")).toBeDisabled();
     await user.click(button("Next"));
     await waitFor(() => expect(button("Next")).toBeEnabled());
     await user.click(button("Next"));
     await waitFor(() => expect(button("Previous")).toBeEnabled());
     await user.click(button("Previous"));
     await waitFor(() => expect(button("Next")).toBeEnabled());
+    expect(button("Previous")).toBeEnabled();
     await user.click(button("Submit"));
     await waitFor(() => expect(queries("bidHistory")).toHaveLength(5));
+    await waitFor(() => expect(button("Next")).toBeEnabled());
+    expect(button("Previous")).toBeDisabled();
     expect(queries("bidHistory").map((q) => q?.split("&page=")[1])).toEqual(["0", "1", "2", "1", "0"]);
   });
 
@@ -256,13 +281,96 @@ describe("BiddingHistory", () => {
   );
 });
 
+describe("the quick ranges and the empty history", () => {
+  const asked = (endpoint: string) => queries(endpoint).map((q) => q?.replace(/^userid=u1&/, ""));
+
+  it.each([
+    ["bid history", () => <BiddingHistory />, "bidHistory", "No bids on these dates."],
+    ["win history", () => <WinHistoryScreen />, "winningHistory", "No wins on these dates."],
+  ])(
+    "%s: a range fetches its own dates at once and is marked; an empty page offers the last 7 days, then says to pick an earlier date",
+    async (_, view, endpoint, hint) => {
+      const user = userEvent.setup();
+      answerBy({ [endpoint]: json(page([], { totalPages: 0, currentPage: 0 })) });
+      renderApp(view());
+      await answered(endpoint);
+      const empty = await screen.findByTestId("history-empty");
+      expect(empty).toHaveTextContent("No Data Found");
+      expect(empty).toHaveTextContent(hint);
+      expect(button("Today")).toHaveAttribute("aria-pressed", "true");
+
+      await user.click(button("Yesterday"));
+      await answered(endpoint, 2);
+      expect(button("Start Date 09-03-2025")).toBeVisible();
+      expect(button("End Date 09-03-2025")).toBeVisible();
+      expect(button("Yesterday")).toHaveAttribute("aria-pressed", "true");
+      expect(button("Today")).toHaveAttribute("aria-pressed", "false");
+
+      await user.click(
+        within(await screen.findByTestId("history-empty")).getByRole("button", { name: "Show last 7 days" }),
+      );
+      await answered(endpoint, 3);
+      expect(asked(endpoint)).toEqual([
+        "sdate=10-03-2025&edate=10-03-2025&page=0",
+        "sdate=09-03-2025&edate=09-03-2025&page=0",
+        "sdate=04-03-2025&edate=10-03-2025&page=0",
+      ]);
+      expect(button("7 days")).toHaveAttribute("aria-pressed", "true");
+      const weekEmpty = await screen.findByTestId("history-empty");
+      expect(weekEmpty).toHaveTextContent(
+        "Nothing in the last 7 days. Pick an earlier Start Date and tap Submit.",
+      );
+      expect(within(weekEmpty).queryByRole("button")).toBeNull();
+    },
+  );
+
+  it("a range keeps the market chosen, and starts again from page 0", async () => {
+    const user = userEvent.setup();
+    answerBy({
+      bidHistory: json(page([{ dt: DT }], { currentPage: 1, totalPages: 3 })),
+      markets: json({ status: true, result: [{ name: "Kesar Noon" }] }),
+    });
+    const { container } = renderApp(<BiddingHistory />);
+    const home = container.get(HomeBloc);
+    act(() => {
+      home.add(new GetHomes());
+    });
+    await waitFor(() => expect(home.state).toBeInstanceOf(HomeFetchedState));
+    await user.click(screen.getByRole("combobox", { name: "Select Market Name" }));
+    await user.click(screen.getByRole("option", { name: "Kesar Noon" }));
+    await waitFor(() => expect(button("Next")).toBeEnabled());
+    await user.click(button("Next"));
+    await waitFor(() => expect(button("Previous")).toBeEnabled());
+    await user.click(button("Yesterday"));
+    await waitFor(() => expect(queries("bidHistory")).toHaveLength(3));
+    expect(asked("bidHistory")[2]).toBe("sdate=09-03-2025&edate=09-03-2025&page=0&market=Kesar%20Noon");
+    await waitFor(() => expect(button("Next")).toBeEnabled());
+    expect(button("Previous")).toBeDisabled();
+  });
+
+  it.each([
+    ["StarLine bid history", () => <StarLineBidHistoryScreen />, "sbidHistory", "No StarLine bids yet."],
+    [
+      "StarLine win history",
+      () => <StarLineWinHistoryScreen />,
+      "starLinewinningHistory",
+      "No StarLine wins yet.",
+    ],
+  ])("an empty %s says where its records come from", async (_, view, endpoint, hint) => {
+    answerBy({ [endpoint]: json(page([], { totalPages: 0, currentPage: 0 })) });
+    renderApp(view());
+    await answered(endpoint);
+    expect(await screen.findByTestId("history-empty")).toHaveTextContent(`No Data Found${hint}`);
+  });
+});
+
 describe("WinHistoryScreen", () => {
   it.each([
-    [2, 5, true, true],
-    [5, 5, true, false],
+    [2, 5, false, true],
+    [5, 5, false, false],
     [0, 0, false, false],
   ])(
-    "currentPage %i of %i: Previous %s, Next %s (the bid history's rule)",
+    "currentPage %i of %i on the first page: Previous %s, Next %s (the bid history's rule)",
     async (current, total, previous, next) => {
       answerBy({ winningHistory: json(page([{ dt: DT }], { currentPage: current, totalPages: total })) });
       renderApp(<WinHistoryScreen />);
@@ -273,7 +381,7 @@ describe("WinHistoryScreen", () => {
     },
   );
 
-  it("cards: Status: Success on every one, green only for wstatus 1, full sangam numbers by game_type", async () => {
+  it("cards: a Success chip and the amount won on every one, tinted only for wstatus 1, full sangam numbers by game_type", async () => {
     answerBy({
       winningHistory: json(
         page([
@@ -302,13 +410,16 @@ describe("WinHistoryScreen", () => {
     renderApp(<WinHistoryScreen />);
     await waitFor(() => expect(cards()).toHaveLength(2));
     const [full, other] = cards();
-    expect(full).toHaveTextContent(
-      "Kesar NoonFULL SANGAMFULL SANGAM: 123X456₹ 10Win Amount₹ 10,000Status: Success",
+    expect(full!.textContent).toBe(
+      "Kesar NoonSuccessStatus: SuccessFULL SANGAM: 123X456₹ 1009/03/2025 07:05 PMWin Amount₹ 10,000",
     );
-    expect(full).toHaveStyle({ backgroundColor: GREEN });
+    expect(full).toHaveStyle({ backgroundColor: TINT });
     expect(other).toHaveTextContent("FULL SANGAM: ₹");
-    expect(other).toHaveTextContent("Status: Success");
     expect(other).toHaveStyle({ backgroundColor: WHITE });
+    expect(chips()).toEqual([
+      ["Success", "SuccessStatus: Success", CHIP.won],
+      ["Success", "SuccessStatus: Success", CHIP.won],
+    ]);
   });
 
   it("a refusal leaves no progress indicator: No Data Found, Submit asks again", async () => {
@@ -343,7 +454,7 @@ describe("StarLineBidHistoryScreen", () => {
     expect(queries("sbidHistory")).toEqual(["userid=u1&page=0"]);
   });
 
-  it("a won bid is green with its win amount and status; a lost one white with neither", async () => {
+  it("a won bid is tinted green with its win amount and a Win chip; a lost one white with neither", async () => {
     answerBy({
       sbidHistory: json(
         page([
@@ -355,8 +466,9 @@ describe("StarLineBidHistoryScreen", () => {
     renderApp(<StarLineBidHistoryScreen />);
     await waitFor(() => expect(cards()).toHaveLength(2));
     const [won, lost] = cards();
-    expect(won).toHaveStyle({ backgroundColor: GREEN });
-    expect(won).toHaveTextContent("Win Amount₹ 95Status: Win");
+    expect(won).toHaveStyle({ backgroundColor: TINT });
+    expect(within(won!).getByTestId("amount-won")).toHaveTextContent("Win Amount₹ 95");
+    expect(chips()).toEqual([["Win", "WinStatus: Win", CHIP.won], null]);
     expect(lost).toHaveStyle({ backgroundColor: WHITE });
     expect(lost).not.toHaveTextContent("Win Amount");
     expect(lost).not.toHaveTextContent("Status");
@@ -375,11 +487,11 @@ describe("StarLineBidHistoryScreen", () => {
     });
     renderApp(<StarLineBidHistoryScreen />);
     await waitFor(() => expect(cards()).toHaveLength(4));
-    expect(cards().map((card) => card.textContent?.match(/Status: [A-Z][a-z]+/)?.[0])).toEqual([
-      "Status: Pending",
-      "Status: Lost",
-      "Status: Win",
-      "Status: Refunded",
+    expect(chips()).toEqual([
+      ["Pending", "PendingStatus: Pending", CHIP.pending],
+      ["Lost", "LostStatus: Lost", CHIP.lost],
+      ["Win", "WinStatus: Win", CHIP.won],
+      ["Refunded", "RefundedStatus: Refunded", CHIP.refunded],
     ]);
   });
 });
@@ -415,9 +527,9 @@ describe("StarLineWinHistoryScreen", () => {
     await waitFor(() => expect(cards()).toHaveLength(1));
     const card = cards()[0]!;
     expect(card.textContent).toBe(
-      "Market:Dhruv Tara 1:00 PMType:SINGLE DIGITDigit:4Balance:₹ 1,500Wining Amount:₹ 900Date:09/03/2025 07:05 PMStatus:Win",
+      "Dhruv Tara 1:00 PMWinStatus: WinSINGLE DIGIT: 4Balance:₹ 1,50009/03/2025 07:05 PMWining Amount:₹ 900",
     );
-    expect(card).toHaveStyle({ backgroundColor: BEIGE });
+    expect(card).toHaveStyle({ backgroundColor: WHITE });
     await user.click(button("Next"));
     await waitFor(() =>
       expect(queries("starLinewinningHistory")).toEqual(["userid=u1&page=0", "userid=u1&page=1"]),
@@ -460,17 +572,17 @@ describe("StarLineWinHistoryScreen", () => {
       "userid=u1&page=1",
       "userid=u1&page=2",
     ]);
-    expect(cards()[0]).toHaveTextContent("Digit:2");
+    expect(cards()[0]).toHaveTextContent(": 2Balance:");
     expect(button("Next")).toBeDisabled();
   });
 
-  it("Previous on counter 0 sends nothing; a refusal after Next shows No Data Found, both buttons disabled", async () => {
+  it("Previous is disabled on counter 0; a refusal after Next shows No Data Found, both buttons disabled", async () => {
     const user = userEvent.setup();
     answerBy({ starLinewinningHistory: json(page([{ dt: DT, wstatus: "1" }])) });
     renderApp(<StarLineWinHistoryScreen />);
     await waitFor(() => expect(cards()).toHaveLength(1));
-    expect(cards()[0]).toHaveStyle({ backgroundColor: GREEN });
-    await user.click(button("Previous"));
+    expect(cards()[0]).toHaveStyle({ backgroundColor: TINT });
+    expect(button("Previous")).toBeDisabled();
     expect(queries("starLinewinningHistory")).toHaveLength(1);
     answerBy({ starLinewinningHistory: json({ status: false, message: "none" }) });
     await user.click(button("Next"));
@@ -530,7 +642,7 @@ describe("the histories in Hindi", () => {
       () => <WinHistoryScreen />,
       "winningHistory",
       { game_type: "TRIPPLE PANNA", mtype: "TRIPPLE PANNA", digit: "777", points: "10", amount: "700" },
-      ["Kesar Noonट्रिपल पाना", "ट्रिपल पाना: 777", "₹ 700", "09-03-2025 07:05 PM"],
+      ["Kesar Noonसफलस्टेटस: सफल", "ट्रिपल पाना: 777", "जीत की रकम₹ 700", "09-03-2025 07:05 PM"],
     ],
     [
       "the StarLine bid history",
@@ -544,7 +656,7 @@ describe("the histories in Hindi", () => {
       () => <StarLineWinHistoryScreen />,
       "starLinewinningHistory",
       { mtype: "sp", game_type: "SINGLE PANA", digit: "128", amount: "150" },
-      ["प्रकार:सिंगल पाना", "तारीख:09-03-2025 07:05 PM"],
+      ["सिंगल पाना: 128", "09-03-2025 07:05 PM", "जीत की रकम:₹ 150"],
     ],
   ])(
     "%s names each bid type one way and writes dates as the date tiles do",

@@ -16,16 +16,18 @@ export interface PagingButtons {
 }
 
 /**
- * The paging bar as the loaded answer alone enables it (no page loaded: both disabled): "Previous"
- * while `totalPages` is not 0, "Next" while `currentPage` differs from `totalPages`. The screen's
- * page counter is never compared with either number; which page a counter names is the server's
- * affair. While a page is `loading` both are disabled, so the counter moves one page per answer.
+ * The paging bar as the loaded answer enables it (no page loaded: both disabled): "Previous" while
+ * `totalPages` is not 0 and the screen's counter is above 0 (on the first page there is nothing
+ * before it, so the button does not offer a step it would not take), "Next" while `currentPage`
+ * differs from `totalPages`. Which page a counter names is the server's affair: the counter is never
+ * compared with the answer's numbers. While a page is `loading` both are disabled, so the counter
+ * moves one page per answer.
  */
-export function pagingButtons(page: PageInfo | null, loading = false): PagingButtons {
+export function pagingButtons(page: PageInfo | null, loading = false, counter = 0): PagingButtons {
   if (!page) return { indicator: "", previous: false, next: false };
   return {
     indicator: `${page.currentPage}/${page.totalPages}`,
-    previous: !loading && page.totalPages !== 0,
+    previous: !loading && page.totalPages !== 0 && counter > 0,
     next: !loading && page.currentPage !== page.totalPages,
   };
 }
