@@ -352,3 +352,76 @@ test("Log Out asks the server to end the session too", async ({ page }) => {
     .poll(async () => (await apiGet(`getprofile?userid=${encodeURIComponent(other.userId)}`)).session)
     .toBe("ended");
 });
+
+/** The player with a session of its own, signed in through the API. */
+async function signedInAgain(player: Player): Promise<Player> {
+  const answer = await apiPost("login", { phone: player.phone, password: player.password });
+  return { ...player, userId: String(answer.user_id.id) };
+}
+
+/** Opens a market's single digit bid form and puts one bid of `points` in the basket. */
+async function basketOfOne(page: Page, points: string) {
+  await page.getByTestId("market-card").filter({ hasText: BOTH_OPEN }).click();
+  await page.getByRole("button", { name: "SINGLE DIGIT" }).click();
+  await page.getByPlaceholder("Enter digit").fill("5");
+  await page.getByPlaceholder("Enter points").fill(points);
+  await page.getByRole("button", { name: "Add", exact: true }).click();
+  await expect(page.getByRole("table", { name: "Bids" }).getByRole("row")).toHaveCount(2);
+}
+
+test.describe("one player per screen", () => {
+  test("another tab logs out and signs in as another player: this tab follows, and its basket is placed for nobody", async ({
+    page,
+  }) => {
+    const first = await registerPlayer("First Player", "1000");
+    const second = await registerPlayer("Second Player", "500");
+    await home(page, first);
+    await expect(page.getByRole("button", { name: "Balance ₹ 1,000" })).toBeVisible();
+    await basketOfOne(page, "100");
+
+    const other = await page.context().newPage();
+    await other.goto("/");
+    await expect(other.getByRole("button", { name: "Balance ₹ 1,000" })).toBeVisible({
+      timeout: APP_START_MS,
+    });
+    await other.getByRole("button", { name: "Open menu" }).click();
+    await other.getByRole("navigation", { name: "Menu" }).getByRole("button", { name: "Log Out" }).click();
+    await expect(other.getByRole("heading", { name: "LOGIN" })).toBeVisible();
+    // the first tab has let go of the first player too
+    await expect(page.getByRole("heading", { name: "LOGIN" })).toBeVisible();
+    await other.getByRole("textbox", { name: "Mobile", exact: true }).fill(second.phone);
+    await other.getByRole("textbox", { name: "Password", exact: true }).fill(second.password);
+    await other.getByRole("button", { name: "LOGIN", exact: true }).click();
+    await expect(other.getByRole("button", { name: "Balance ₹ 500" })).toBeVisible({ timeout: APP_START_MS });
+
+    // the first tab shows the player the device now holds, not the first one's basket
+    await expect(page.getByRole("button", { name: "Balance ₹ 500" })).toBeVisible({ timeout: APP_START_MS });
+    await expect(page.getByRole("button", { name: "Place bid" })).toHaveCount(0);
+    // the first player's session ended with Log Out: what the server holds is read with a new one
+    const firstAgain = await signedInAgain(first);
+    expect([(await marketBids(firstAgain)).length, (await marketBids(second)).length]).toEqual([0, 0]);
+    expect([await balanceOf(firstAgain), await balanceOf(second)]).toEqual(["1000", "500"]);
+  });
+
+  test("a press made after the device's session changed under the screen is refused before it leaves", async ({
+    page,
+  }) => {
+    const first = await registerPlayer("Basket Owner", "1000");
+    const second = await registerPlayer("Other Owner", "500");
+    let bidmul = 0;
+    page.on("request", (request) => {
+      if (new URL(request.url()).pathname === "/alpha/api/bidmul") bidmul += 1;
+    });
+    await home(page, first);
+    await basketOfOne(page, "100");
+    // the stored session changes without the browser telling this page (as a native app's store may)
+    await page.evaluate((id) => localStorage.setItem("velmor.userId", id), second.userId);
+    await page.getByRole("button", { name: "Place bid" }).click();
+
+    await expect(page.getByRole("button", { name: "Balance ₹ 500" })).toBeVisible({ timeout: APP_START_MS });
+    await expect(page.getByRole("dialog", { name: /Bid placed|Can't Place Bid/ })).toHaveCount(0);
+    expect(bidmul).toBe(0);
+    expect([(await marketBids(first)).length, (await marketBids(second)).length]).toEqual([0, 0]);
+    expect([await balanceOf(first), await balanceOf(second)]).toEqual(["1000", "500"]);
+  });
+});
