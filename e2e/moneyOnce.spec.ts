@@ -425,3 +425,66 @@ test.describe("one player per screen", () => {
     expect([await balanceOf(first), await balanceOf(second)]).toEqual(["1000", "500"]);
   });
 });
+
+/**
+ * Makes the demo server one that ignores request keys for `endpoint`: the key is taken out of the
+ * form and of the answer. The `lose`-th request (counted from 1) meets `loss`.
+ */
+async function ignoringKeys(page: Page, endpoint: string, lose: number, loss: Loss): Promise<() => number> {
+  let sent = 0;
+  await page.route(
+    (url) => url.pathname === `/alpha/api/${endpoint}`,
+    async (route) => {
+      sent += 1;
+      if (sent === lose && loss === "offline") {
+        await page.context().setOffline(true);
+        await route.abort("internetdisconnected");
+        await page.context().setOffline(false);
+        return;
+      }
+      const form = new URLSearchParams(route.request().postData() ?? "");
+      form.delete("request_key");
+      const response = await route.fetch({ postData: form.toString() });
+      const { request_key: _, ...answer } = await response.json();
+      if (sent === lose) return route.abort();
+      await route.fulfill({ response, body: JSON.stringify(answer) });
+    },
+  );
+  return () => sent;
+}
+
+test.describe("a server that ignores request keys", () => {
+  for (const loss of LOSSES) {
+    test(`bidmul (${loss}): the lost answer is read back and told as what the server holds`, async ({
+      page,
+    }) => {
+      const player = await registerPlayer("Read Back", "1000");
+      const sent = await ignoringKeys(page, "bidmul", 2, loss);
+      await home(page, player);
+      await basketOfOne(page, "100");
+      await page.getByRole("button", { name: "Place bid" }).click();
+      const placed = page.getByRole("dialog", { name: "Bid placed" });
+      await expect(placed).toBeVisible();
+      await placed.getByRole("button", { name: "Ok" }).click();
+
+      await page.getByRole("button", { name: "SINGLE DIGIT" }).click();
+      await page.getByPlaceholder("Enter digit").fill("6");
+      await page.getByPlaceholder("Enter points").fill("100");
+      await page.getByRole("button", { name: "Add", exact: true }).click();
+      await page.getByRole("button", { name: "Place bid" }).click();
+      if (loss === "answer lost") {
+        await expect(page.getByRole("dialog", { name: "Bid placed" })).toBeVisible();
+        expect(await balanceOf(player)).toBe("800");
+      } else {
+        const refused = page.getByRole("dialog", { name: "Can't Place Bid" });
+        await expect(refused).toContainText("Your bid of ₹ 100 was not placed: nothing was charged");
+        await refused.getByRole("button", { name: "Ok" }).click();
+        await expect(page.getByRole("table", { name: "Bids" }).getByRole("row")).toHaveCount(2);
+        expect(await balanceOf(player)).toBe("900");
+      }
+      await expect(page.getByText(NOT_CONFIRMED)).toHaveCount(0);
+      expect(sent()).toBe(2);
+      expect((await marketBids(player)).length).toBe(loss === "answer lost" ? 2 : 1);
+    });
+  }
+});
