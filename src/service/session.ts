@@ -26,6 +26,11 @@ export function setSessionChangedListener(next: SessionChangedListener | null): 
   changedListener = next;
 }
 
+/** Tells the app that the device's session is no longer the one it acts for (see the listener). */
+export function followDeviceSession(): void {
+  changedListener?.();
+}
+
 /** The session id the device holds now, whoever the app acts for. */
 export async function storedUserId(): Promise<string | null> {
   const id = await platform().preferences.getString(USER_ID_KEY);
@@ -59,7 +64,7 @@ export async function holdsOwnSession(): Promise<boolean> {
  */
 export async function readUserId(): Promise<string | null> {
   if (!(await holdsOwnSession())) {
-    changedListener?.();
+    followDeviceSession();
     throw new SessionEndedError("the device's session changed under this screen");
   }
   return storedUserId();
