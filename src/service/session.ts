@@ -47,12 +47,17 @@ export function actFor(id: string | null): void {
   ownSessions.set(platform().preferences, id);
 }
 
-/** Whether the device still holds the session the app acts for (one not yet known is taken as it). */
-export async function holdsOwnSession(): Promise<boolean> {
+/** The stored session, and whether it is the one the app acts for (one not yet known is taken as it). */
+async function sessionNow(): Promise<{ id: string | null; own: boolean }> {
   const preferences = platform().preferences;
   const id = await storedUserId();
   if (!ownSessions.has(preferences)) ownSessions.set(preferences, id);
-  return ownSessions.get(preferences) === id;
+  return { id, own: ownSessions.get(preferences) === id };
+}
+
+/** Whether the device still holds the session the app acts for (one not yet known is taken as it). */
+export async function holdsOwnSession(): Promise<boolean> {
+  return (await sessionNow()).own;
 }
 
 /**
@@ -63,11 +68,12 @@ export async function holdsOwnSession(): Promise<boolean> {
  * raised (the screen says nothing more) and the app is told to show the current player.
  */
 export async function readUserId(): Promise<string | null> {
-  if (!(await holdsOwnSession())) {
+  const { id, own } = await sessionNow();
+  if (!own) {
     followDeviceSession();
     throw new SessionEndedError("the device's session changed under this screen");
   }
-  return storedUserId();
+  return id;
 }
 
 /** Signs the device in as `id`: the app acts for it from now on. */
