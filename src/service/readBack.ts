@@ -281,6 +281,8 @@ export async function readBack(
     if (moved === 0 && added.length === 0) return { done: false, message: movement.told(false) };
     // a request of more records than a page holds fills the newest page with its own
     const expected = Math.min(movement.amounts.length, records.length);
+    // a movement without its records is no plain picture
+    if (expected === 0) return null;
     const fits = byRecords
       ? holdsAll(added, movement.amounts, expected)
       : added.length === expected && holdsAll(added, movement.amounts, expected);
