@@ -352,3 +352,139 @@ test("Log Out asks the server to end the session too", async ({ page }) => {
     .poll(async () => (await apiGet(`getprofile?userid=${encodeURIComponent(other.userId)}`)).session)
     .toBe("ended");
 });
+
+/** The player with a session of its own, signed in through the API. */
+async function signedInAgain(player: Player): Promise<Player> {
+  const answer = await apiPost("login", { phone: player.phone, password: player.password });
+  return { ...player, userId: String(answer.user_id.id) };
+}
+
+/** Opens a market's single digit bid form and puts one bid of `points` in the basket. */
+async function basketOfOne(page: Page, points: string) {
+  await page.getByTestId("market-card").filter({ hasText: BOTH_OPEN }).click();
+  await page.getByRole("button", { name: "SINGLE DIGIT" }).click();
+  await page.getByPlaceholder("Enter digit").fill("5");
+  await page.getByPlaceholder("Enter points").fill(points);
+  await page.getByRole("button", { name: "Add", exact: true }).click();
+  await expect(page.getByRole("table", { name: "Bids" }).getByRole("row")).toHaveCount(2);
+}
+
+test.describe("one player per screen", () => {
+  test("another tab logs out and signs in as another player: this tab follows, and its basket is placed for nobody", async ({
+    page,
+  }) => {
+    const first = await registerPlayer("First Player", "1000");
+    const second = await registerPlayer("Second Player", "500");
+    await home(page, first);
+    await expect(page.getByRole("button", { name: "Balance ₹ 1,000" })).toBeVisible();
+    await basketOfOne(page, "100");
+
+    const other = await page.context().newPage();
+    await other.goto("/");
+    await expect(other.getByRole("button", { name: "Balance ₹ 1,000" })).toBeVisible({
+      timeout: APP_START_MS,
+    });
+    await other.getByRole("button", { name: "Open menu" }).click();
+    await other.getByRole("navigation", { name: "Menu" }).getByRole("button", { name: "Log Out" }).click();
+    await expect(other.getByRole("heading", { name: "LOGIN" })).toBeVisible();
+    // the first tab has let go of the first player too
+    await expect(page.getByRole("heading", { name: "LOGIN" })).toBeVisible();
+    await other.getByRole("textbox", { name: "Mobile", exact: true }).fill(second.phone);
+    await other.getByRole("textbox", { name: "Password", exact: true }).fill(second.password);
+    await other.getByRole("button", { name: "LOGIN", exact: true }).click();
+    await expect(other.getByRole("button", { name: "Balance ₹ 500" })).toBeVisible({ timeout: APP_START_MS });
+
+    // the first tab shows the player the device now holds, not the first one's basket
+    await expect(page.getByRole("button", { name: "Balance ₹ 500" })).toBeVisible({ timeout: APP_START_MS });
+    await expect(page.getByRole("button", { name: "Place bid" })).toHaveCount(0);
+    // the first player's session ended with Log Out: what the server holds is read with a new one
+    const firstAgain = await signedInAgain(first);
+    expect([(await marketBids(firstAgain)).length, (await marketBids(second)).length]).toEqual([0, 0]);
+    expect([await balanceOf(firstAgain), await balanceOf(second)]).toEqual(["1000", "500"]);
+  });
+
+  test("a press made after the device's session changed under the screen is refused before it leaves", async ({
+    page,
+  }) => {
+    const first = await registerPlayer("Basket Owner", "1000");
+    const second = await registerPlayer("Other Owner", "500");
+    let bidmul = 0;
+    page.on("request", (request) => {
+      if (new URL(request.url()).pathname === "/alpha/api/bidmul") bidmul += 1;
+    });
+    await home(page, first);
+    await basketOfOne(page, "100");
+    // the stored session changes without the browser telling this page (as a native app's store may)
+    await page.evaluate((id) => localStorage.setItem("velmor.userId", id), second.userId);
+    await page.getByRole("button", { name: "Place bid" }).click();
+
+    await expect(page.getByRole("button", { name: "Balance ₹ 500" })).toBeVisible({ timeout: APP_START_MS });
+    await expect(page.getByRole("dialog", { name: /Bid placed|Can't Place Bid/ })).toHaveCount(0);
+    expect(bidmul).toBe(0);
+    expect([(await marketBids(first)).length, (await marketBids(second)).length]).toEqual([0, 0]);
+    expect([await balanceOf(first), await balanceOf(second)]).toEqual(["1000", "500"]);
+  });
+});
+
+/**
+ * Makes the demo server one that ignores request keys for `endpoint`: the key is taken out of the
+ * form and of the answer. The `lose`-th request (counted from 1) meets `loss`.
+ */
+async function ignoringKeys(page: Page, endpoint: string, lose: number, loss: Loss): Promise<() => number> {
+  let sent = 0;
+  await page.route(
+    (url) => url.pathname === `/alpha/api/${endpoint}`,
+    async (route) => {
+      sent += 1;
+      if (sent === lose && loss === "offline") {
+        await page.context().setOffline(true);
+        await route.abort("internetdisconnected");
+        await page.context().setOffline(false);
+        return;
+      }
+      const form = new URLSearchParams(route.request().postData() ?? "");
+      form.delete("request_key");
+      const response = await route.fetch({ postData: form.toString() });
+      const { request_key: _, ...answer } = await response.json();
+      if (sent === lose) return route.abort();
+      await route.fulfill({ response, body: JSON.stringify(answer) });
+    },
+  );
+  return () => sent;
+}
+
+test.describe("a server that ignores request keys", () => {
+  for (const loss of LOSSES) {
+    test(`bidmul (${loss}): the lost answer is read back and told as what the server holds`, async ({
+      page,
+    }) => {
+      const player = await registerPlayer("Read Back", "1000");
+      const sent = await ignoringKeys(page, "bidmul", 2, loss);
+      await home(page, player);
+      await basketOfOne(page, "100");
+      await page.getByRole("button", { name: "Place bid" }).click();
+      const placed = page.getByRole("dialog", { name: "Bid placed" });
+      await expect(placed).toBeVisible();
+      await placed.getByRole("button", { name: "Ok" }).click();
+
+      await page.getByRole("button", { name: "SINGLE DIGIT" }).click();
+      await page.getByPlaceholder("Enter digit").fill("6");
+      await page.getByPlaceholder("Enter points").fill("100");
+      await page.getByRole("button", { name: "Add", exact: true }).click();
+      await page.getByRole("button", { name: "Place bid" }).click();
+      if (loss === "answer lost") {
+        await expect(page.getByRole("dialog", { name: "Bid placed" })).toBeVisible();
+        expect(await balanceOf(player)).toBe("800");
+      } else {
+        const refused = page.getByRole("dialog", { name: "Can't Place Bid" });
+        await expect(refused).toContainText("Your bid of ₹ 100 was not placed: nothing was charged");
+        await refused.getByRole("button", { name: "Ok" }).click();
+        await expect(page.getByRole("table", { name: "Bids" }).getByRole("row")).toHaveCount(2);
+        expect(await balanceOf(player)).toBe("900");
+      }
+      await expect(page.getByText(NOT_CONFIRMED)).toHaveCount(0);
+      expect(sent()).toBe(2);
+      expect((await marketBids(player)).length).toBe(loss === "answer lost" ? 2 : 1);
+    });
+  }
+});

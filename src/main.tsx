@@ -6,7 +6,7 @@ import { startLanguage } from "./i18n/language";
 import { MyApp } from "./MyApp";
 import { platform } from "./platform/platform";
 import { registerServiceWorker } from "./platform/serviceWorker";
-import { USER_ID_KEY } from "./service/session";
+import { actFor, USER_ID_KEY } from "./service/session";
 import { createStoreContainer } from "./stores";
 
 /**
@@ -18,6 +18,8 @@ import { createStoreContainer } from "./stores";
 export async function main(): Promise<void> {
   const { preferences, push } = platform();
   const [startupUserId] = await Promise.all([preferences.getString(USER_ID_KEY), startLanguage()]);
+  // the app acts for this session until the device's changes under it (another tab)
+  actFor(startupUserId);
   try {
     await push.initialize(pushSettings);
     await push.subscribeToTopic("all");

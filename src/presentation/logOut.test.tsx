@@ -8,12 +8,14 @@ import { UserProfileBlocBloc } from "../bloc/UserProfileBloc/UserProfileBlocBloc
 import { MemoryPreferenceStore } from "../platform/Preferences";
 import { installPlatform } from "../platform/platform";
 import { launchWhenKnown, type UrlLauncher } from "../platform/UrlLauncher";
+import { actFor } from "../service/session";
 import { appTestServer } from "../testing/appTestServer";
 import { endpointOf, json } from "../testing/endpointAnswers";
 import { renderApp } from "../testing/renderApp";
 import { LOST } from "../testing/TestServer";
 import { LOG_OUT_FAILED_MESSAGE, logOut } from "./logOut";
-import { LazySignInScreen } from "./screens";
+import { LazyHomeScreen, LazySignInScreen } from "./screens";
+import { watchSessionAndMoney } from "./sessionWatch";
 
 const local = appTestServer({ userId: "u-17" });
 const { server } = local;
@@ -82,5 +84,21 @@ describe("Log Out", () => {
     expect(local.preferences.values.size).toBe(0);
     expect(topElement(navigator).type).toBe(LazySignInScreen);
     expect(navigator.routes).toHaveLength(1);
+  });
+
+  it("pressed after another tab signed in as someone else: that player is neither signed out nor ended, and is shown", async () => {
+    server.answer(() => json({ status: true, message: "ok" }));
+    actFor("u-17");
+    const { navigator, container } = renderApp(<p>home</p>);
+    const stop = watchSessionAndMoney(navigator, container);
+    try {
+      await local.preferences.setString("userId", "u-18");
+      await act(() => logOut(navigator, container));
+      await waitFor(() => expect(topElement(navigator).type).toBe(LazyHomeScreen));
+      expect(local.preferences.values.get("userId")).toBe("u-18");
+      expect(server.requests.filter((r) => endpointOf(r) === "logout")).toEqual([]);
+    } finally {
+      stop();
+    }
   });
 });

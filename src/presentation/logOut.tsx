@@ -7,7 +7,7 @@ import type { AppNavigator } from "../navigation/Navigator";
 import { useNavigator } from "../navigation/NavigatorHost";
 import { platform } from "../platform/platform";
 import { endServerSession } from "../repository/endServerSession";
-import { USER_ID_KEY } from "../service/session";
+import { clearPreferences, followDeviceSession, holdsOwnSession, USER_ID_KEY } from "../service/session";
 import { LazySignInScreen } from "./screens";
 
 export const LOG_OUT_FAILED_MESSAGE = "Could not log out. Please try again" satisfies AppText;
@@ -27,8 +27,14 @@ export async function logOut(
 ): Promise<void> {
   try {
     const preferences = platform().preferences;
+    // the device holds another player's session now (another tab signed in): that one is neither
+    // ended nor forgotten here; the app shows that player instead
+    if (tellServer && !(await holdsOwnSession())) {
+      followDeviceSession();
+      return;
+    }
     const userId = tellServer ? await preferences.getString(USER_ID_KEY) : null;
-    await preferences.clear();
+    await clearPreferences();
     // the server ends the session too, once the device has forgotten it; its answer is not waited
     // for and changes nothing here
     if (userId !== null) void endServerSession(userId);

@@ -6,11 +6,12 @@ import { left } from "../core/either";
 import { ApiFailure } from "../error/ApiFailure";
 import { HomeRepository } from "../repository/HomeRepository";
 import { PaymentRepository } from "../repository/PaymentRepository";
+import { actFor, holdsOwnSession } from "../service/session";
 import { appTestServer } from "../testing/appTestServer";
 import { endpointOf, json } from "../testing/endpointAnswers";
 import { renderApp } from "../testing/renderApp";
 import { MessageDialog } from "./MessageDialog";
-import { LazySignInScreen } from "./screens";
+import { LazyHomeScreen, LazySignInScreen } from "./screens";
 import { watchSessionAndMoney } from "./sessionWatch";
 
 const local = appTestServer({ userId: "u-41" });
@@ -74,5 +75,56 @@ describe("a session the server ended", () => {
     const outcome = await new PaymentRepository().withdrawPayment("paytm", "300");
     expect(outcome.isLeft && outcome.value.failureMessage).toBe("Insufficient balance");
     expect(local.preferences.values.get("userId")).toBe("u-41");
+  });
+});
+
+describe("one player per screen", () => {
+  it.each([
+    ["signed in as another player", "u-77", LazyHomeScreen],
+    ["logged out", null, LazySignInScreen],
+  ])(
+    "another tab %s: a press is refused before it leaves and the current player is shown",
+    async (_, next, shown) => {
+      server.answer(() => json({ status: true, message: "done", result: [] }));
+      actFor("u-41");
+      const { navigator, container } = started();
+      const home = container.get(HomeBloc);
+      if (next === null) await local.preferences.clear();
+      else await local.preferences.setString("userId", next);
+
+      const outcome = await act(() => new PaymentRepository().withdrawPayment("paytm", "300"));
+      expect(outcome.isLeft && outcome.value.kind).toBe("sessionEnded");
+      expect(server.requests.filter((r) => endpointOf(r) === "withdraw")).toEqual([]);
+      expect(home.isClosed).toBe(true);
+      await waitFor(() => expect(routes(navigator)).toEqual([shown]));
+      // the app now acts for the device's session
+      expect(await holdsOwnSession()).toBe(true);
+    },
+  );
+
+  it("the browser's storage event makes the app follow another tab at once, without a request", async () => {
+    actFor("u-41");
+    const { navigator, container } = started();
+    const home = container.get(HomeBloc);
+    await local.preferences.clear();
+    act(() => {
+      window.dispatchEvent(new StorageEvent("storage", { key: "velmor.userId" }));
+    });
+    await waitFor(() => expect(routes(navigator)).toEqual([LazySignInScreen]));
+    expect(home.isClosed).toBe(true);
+    expect(server.requests).toEqual([]);
+  });
+
+  it("a storage event that leaves the session as it was changes nothing", async () => {
+    actFor("u-41");
+    const { navigator, container } = started();
+    const home = container.get(HomeBloc);
+    act(() => {
+      window.dispatchEvent(new StorageEvent("storage", { key: "app-language" }));
+    });
+    // the check reads the stored session; once it has, nothing followed
+    await act(() => holdsOwnSession());
+    expect(home.isClosed).toBe(false);
+    expect(routes(navigator)).toHaveLength(1);
   });
 });

@@ -4,6 +4,7 @@ import { log } from "../core/log";
 import { NotConfirmedError, SessionEndedError, SocketError, TimeoutError } from "../error/exceptions";
 import { endpointUrl } from "./endpoints";
 import type { HttpAnswer } from "./http";
+import { type Holding, holdingBefore, type ReadBackVerdict, readBack } from "./readBack";
 import { type FormFields, Service } from "./Service";
 import { type KeyedEndpoint, REQUEST_KEY_FIELD, tellNotConfirmed } from "./sendOnce";
 
@@ -22,6 +23,7 @@ export const sendOnceSettings = {
 
 /** Where the app remembers what it learnt; outside the preference store, so Log Out keeps it. */
 const HONOURING_KEY = "request-keys-honoured";
+const IGNORING_KEY = "request-keys-ignored";
 const UNCONFIRMED_KEY = "request-keys-unconfirmed";
 /** The server keeps a key a day; an unconfirmed press older than that gets a new one. */
 const KEY_LIFETIME_MS = 24 * 60 * 60 * 1000;
@@ -61,14 +63,33 @@ function writeStored(name: string, value: unknown): void {
   }
 }
 
-/** Whether the server at `root` has echoed a request key: then the same key may be asked again. */
+/**
+ * Whether the server at `root` echoed the request key in its last answer to a money or account
+ * request: then the same key may be asked again.
+ */
 export function honoursKeys(root: string = serverRoot()): boolean {
   return readStored<string[]>(HONOURING_KEY, []).includes(root);
 }
 
-function learnHonours(root: string): void {
-  const roots = readStored<string[]>(HONOURING_KEY, []);
-  if (!roots.includes(root)) writeStored(HONOURING_KEY, [...roots, root]);
+/**
+ * Whether the server at `root` answered its last money or account request without echoing the
+ * key: a lost answer is then looked into by reading back what the server holds.
+ */
+export function ignoresKeys(root: string = serverRoot()): boolean {
+  return readStored<string[]>(IGNORING_KEY, []).includes(root);
+}
+
+/** What the last answer of `root` told: a server that stops echoing keys (or starts) is relearnt. */
+function learn(root: string, honours: boolean): void {
+  const [yes, no] = honours ? [HONOURING_KEY, IGNORING_KEY] : [IGNORING_KEY, HONOURING_KEY];
+  const roots = readStored<string[]>(yes, []);
+  if (!roots.includes(root)) writeStored(yes, [...roots, root]);
+  const others = readStored<string[]>(no, []);
+  if (others.includes(root))
+    writeStored(
+      no,
+      others.filter((other) => other !== root),
+    );
 }
 
 function unconfirmedPresses(now: number): Record<string, Unconfirmed> {
@@ -81,7 +102,11 @@ function keepUnconfirmed(signature: string, key: string): void {
   writeStored(UNCONFIRMED_KEY, { ...unconfirmedPresses(now), [signature]: { key, at: now } });
 }
 
+/** What the server held before each press left that is not yet confirmed (kept in memory only). */
+const heldBefore = new Map<string, Holding>();
+
 function settle(signature: string): void {
+  heldBefore.delete(signature);
   const presses = unconfirmedPresses(Date.now());
   delete presses[signature];
   writeStored(UNCONFIRMED_KEY, presses);
@@ -180,9 +205,14 @@ const ownerMarks = new WeakMap<object, string>();
  * answer is lost (the connection broke, time-out, offline as it left) a server that honours keys
  * is asked again with the same key, a few times with a growing pause and once the device is
  * online, and its answer (the first one it gave) is the outcome; `request_pending` asks for
- * another try later. Without such a server, or when no answer comes, `NotConfirmedError` is raised
+ * another try later. A server whose last answer did not echo the key is taken to ignore keys:
+ * before each request leaves, what it holds is read (the balance, the newest history page, the
+ * saved methods), and when the answer is lost it is read again (see `readBack`); what that shows
+ * is the outcome, given as the request's answer (`status` true when done, false when not, with a
+ * message that says so). When no answer comes and nothing decides, `NotConfirmedError` is raised
  * and the press stays unconfirmed: a later press with the same fields reuses its key, so a server
- * that honours keys can only give the first answer again. Any answer received settles the press.
+ * that honours keys can only give the first answer again, and on one that ignores keys it is not
+ * sent again when its records show the first one done. Any answer received settles the press.
  * `owner` tells apart requests that are the same on purpose (two equal StarLine bids of one basket
  * are two bids): an unconfirmed press is found again only for the same owner (kept in memory).
  * `signal` is the request's own (its ticket's): every try and every pause takes it. When it aborts
@@ -206,6 +236,20 @@ export async function sendOnceNow(
     ownerMarks.set(owner, mark);
     signature += mark;
   }
+  const ignores = ignoresKeys(root);
+  // the same press again, left not confirmed on a server that ignores keys: if what it holds now
+  // shows the first one done, it is not sent again
+  const earlier = ignores ? heldBefore.get(signature) : undefined;
+  if (earlier) {
+    const verdict = await readBack(endpoint, fields, earlier, signal, { byRecords: true });
+    if (verdict?.done) {
+      settle(signature);
+      return readBackAnswer(verdict);
+    }
+  }
+  // a server known to ignore keys: what it holds is read first, to be read back if the answer is lost
+  const before = ignores ? await holdingBefore(endpoint, fields, signal) : null;
+  if (before) heldBefore.set(signature, before);
   const key = unconfirmedPresses(Date.now())[signature]?.key ?? newRequestKey();
   keepUnconfirmed(signature, key);
   const form = { ...fields, [REQUEST_KEY_FIELD]: key };
@@ -224,10 +268,17 @@ export async function sendOnceNow(
       }
       if (isReplaced(error)) throw error;
       if (!isLost(error)) throw error;
-      // the request's own time ran out: no further try fits in it
-      if (signal?.aborted || !honoursKeys(root) || lost >= sendOnceSettings.lostRetries) {
-        throw notConfirmed(endpoint, error);
+      // the request's own time ran out: no further try fits in it (nor a read-back: the server
+      // may still be working on it)
+      if (signal?.aborted) throw notConfirmed(endpoint, error);
+      if (!honoursKeys(root)) {
+        const verdict = before ? await lookInto(endpoint, fields, before, signal) : null;
+        if (!verdict) throw notConfirmed(endpoint, error);
+        log.error(`${endpoint}: answer lost; read back: ${verdict.done ? "done" : "not done"}`, error);
+        settle(signature);
+        return readBackAnswer(verdict);
       }
+      if (lost >= sendOnceSettings.lostRetries) throw notConfirmed(endpoint, error);
       try {
         await pause(sendOnceSettings.backOffMs * 2 ** lost, signal);
         lost += 1;
@@ -239,7 +290,9 @@ export async function sendOnceNow(
     }
     const json = answerJson(answer.body);
     const echoed = json?.[REQUEST_KEY_FIELD] === key;
-    if (echoed) learnHonours(root);
+    // only the request's own answer tells (not an error page on the way)
+    if (echoed) learn(root, true);
+    else if (answer.statusCode === 200 && typeof json?.status === "boolean") learn(root, false);
     if (echoed && json?.request_pending === true) {
       if (pending >= sendOnceSettings.pendingRetries) throw notConfirmed(endpoint, "still pending");
       try {
@@ -255,11 +308,47 @@ export async function sendOnceNow(
   }
 }
 
+/**
+ * What a server that ignores keys did with a request whose answer was lost, read back once the
+ * device is online, after a pause (a server may finish the work a moment after the connection
+ * broke). "Not done" is read twice, a pause apart, so that work finished late is not missed.
+ * Null: it cannot be told.
+ */
+async function lookInto(
+  endpoint: KeyedEndpoint,
+  fields: FormFields,
+  before: Holding,
+  signal?: AbortSignal,
+): Promise<ReadBackVerdict | null> {
+  try {
+    await onlineAgain(sendOnceSettings.offlineWaitMs, signal);
+    if (isOffline()) return null;
+    await pause(sendOnceSettings.backOffMs, signal);
+    const first = await readBack(endpoint, fields, before, signal);
+    if (first?.done !== false) return first;
+    await pause(sendOnceSettings.backOffMs * 2, signal);
+    return await readBack(endpoint, fields, before, signal);
+  } catch (error) {
+    if (isReplaced(error) || error instanceof SessionEndedError) throw error;
+    return null;
+  }
+}
+
+/** The outcome read back, as the request's answer: `status` says whether it was done. */
+function readBackAnswer(verdict: ReadBackVerdict): HttpAnswer {
+  return {
+    statusCode: 200,
+    body: JSON.stringify({ status: verdict.done, message: verdict.message, read_back: true }),
+  };
+}
+
 /** Forgets what was learnt (tests start each case from a device that knows nothing). */
 export function forgetRequestKeys(): void {
   inMemory.clear();
+  heldBefore.clear();
   try {
     globalThis.localStorage?.removeItem(HONOURING_KEY);
+    globalThis.localStorage?.removeItem(IGNORING_KEY);
     globalThis.localStorage?.removeItem(UNCONFIRMED_KEY);
   } catch {
     // nothing kept

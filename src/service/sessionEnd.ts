@@ -1,7 +1,7 @@
 import { log } from "../core/log";
 import { SessionEndedError } from "../error/exceptions";
 import type { HttpAnswer } from "./http";
-import { readUserId } from "./session";
+import { storedUserId } from "./session";
 
 /** The refusal's text on servers that do not yet mark it with `"session": "ended"`. */
 const ENDED_MESSAGES = new Set(["Please log in again", "कृपया फिर से लॉग इन करें"]);
@@ -56,7 +56,7 @@ export function sentSessionId(url: string, form?: URLSearchParams): string | nul
  */
 export async function checkSession(answer: HttpAnswer, sentId: string | null): Promise<void> {
   if (!sentId || !isSessionEndedAnswer(answer.body)) return;
-  if ((await readUserId()) === sentId) {
+  if ((await storedUserId()) === sentId) {
     endedId = sentId;
     ending ??= (async () => {
       try {

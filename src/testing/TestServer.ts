@@ -33,6 +33,12 @@ export type Responder = (request: SeenRequest) => Reply | Promise<Reply>;
  */
 export class TestServer {
   readonly requests: SeenRequest[] = [];
+  /**
+   * Whether the server honours request keys as the demo server does: a JSON object answered to a
+   * form that carries `request_key` echoes it (unless the answer names one itself). Off, it is a
+   * server that ignores keys. On again after `reset`.
+   */
+  echoKeys = true;
   #responder: Responder = () => ({ status: 404, body: "no answer set" });
   #server: Server | null = null;
   #port = 0;
@@ -82,7 +88,7 @@ export class TestServer {
             return;
           }
           res.writeHead(reply.status ?? 200, reply.headers ?? {});
-          res.end(reply.body);
+          res.end(this.echoKeys ? withKeyEchoed(seen.body, reply.body) : reply.body);
         });
       });
     });
@@ -101,7 +107,22 @@ export class TestServer {
 
   reset(): void {
     this.requests.length = 0;
+    this.echoKeys = true;
     this.#responder = () => ({ status: 404, body: "no answer set" });
+  }
+}
+
+/** `body` with the form's request key added, when the form has one and `body` is a JSON object without. */
+function withKeyEchoed(form: string, body: string | Uint8Array): string | Uint8Array {
+  const key = new URLSearchParams(form).get("request_key");
+  if (key === null || typeof body !== "string") return body;
+  try {
+    const json: unknown = JSON.parse(body);
+    if (typeof json !== "object" || json === null || Array.isArray(json) || "request_key" in json)
+      return body;
+    return JSON.stringify({ ...json, request_key: key });
+  } catch {
+    return body;
   }
 }
 

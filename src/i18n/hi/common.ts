@@ -34,4 +34,20 @@ export const common = {
   "{day}/{month}/{year} {time}": "{day}-{month}-{year} {time}",
   // told by the help link of the sign-in screen and the home screen's WhatsApp button alike
   "whatsapp no installed": "WhatsApp इंस्टॉल नहीं है",
+
+  // what the server was found to hold of a money request whose answer was lost (read back)
+  "Your bid of {amount} was placed": "आपकी {amount} की बोली लग गई",
+  "Your bid of {amount} was not placed: nothing was charged":
+    "आपकी {amount} की बोली नहीं लगी: आपके बैलेंस से कुछ नहीं कटा",
+  "Your {number} bids for {amount} were placed": "आपकी {number}\u00a0बोलियाँ ({amount}) लग गईं",
+  "Your {number} bids for {amount} were not placed: nothing was charged":
+    "आपकी {number}\u00a0बोलियाँ ({amount}) नहीं लगीं: आपके बैलेंस से कुछ नहीं कटा",
+  "Your withdrawal request of {amount} was placed": "{amount} की निकासी की रिक्वेस्ट भेज दी गई है",
+  "Your withdrawal request of {amount} was not placed: nothing was charged":
+    "{amount} की निकासी की रिक्वेस्ट नहीं भेजी गई: आपके बैलेंस से कुछ नहीं कटा",
+  "Your transfer of {amount} was sent": "दोस्त को {amount} भेज दिए गए",
+  "Your transfer of {amount} was not sent: nothing was charged":
+    "दोस्त को {amount} नहीं भेजे गए: आपके बैलेंस से कुछ नहीं कटा",
+  "Your withdrawal methods were saved": "आपके निकासी के तरीके सेव हो गए",
+  "Your withdrawal methods were not saved": "आपके निकासी के तरीके सेव नहीं हुए",
 } as const satisfies Record<string, string>;
