@@ -7,8 +7,9 @@ import { HomeFetchedState, type HomeState, InitialHomeState } from "./HomeState"
 
 /**
  * The day's market list. No loading state: the old list stays on screen until the answer comes,
- * and a failure empties it without a message. A newer fetch replaces one under way, so an older
- * list never shows over a newer one.
+ * and a failure empties it without a message. A fetch asked for while one is under way shares it
+ * (the sign-in's and the new home screen's, a refresh pulled meanwhile): one answer, so an older
+ * list never shows over a newer one, and the first list is not held back by a second request.
  */
 export class HomeBloc extends Bloc<HomeEvent, HomeState> {
   static readonly storeKey = "HomeBloc";
@@ -25,7 +26,7 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState> {
         log.debug("Market list=>", outcome.value);
         emit(new HomeFetchedState(outcome.value));
       },
-      { concurrency: "restartable" },
+      { concurrency: "shared" },
     );
   }
 }

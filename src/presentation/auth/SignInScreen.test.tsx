@@ -5,10 +5,13 @@ import { LoginBloc } from "../../bloc/LoginBloc/LoginBloc";
 import { LoginNowState } from "../../bloc/LoginBloc/LoginState";
 import { SettingCubit } from "../../bloc/SettingBloc/SettingCubit";
 import { SETTING_KEYS } from "../../bloc/SettingBloc/SettingModel";
+import { UserProfileBlocBloc } from "../../bloc/UserProfileBloc/UserProfileBlocBloc";
+import { GetUserProfileEvent } from "../../bloc/UserProfileBloc/UserProfileBlocEvent";
 import type { StoreContainer } from "../../core/StoreContainer";
 import { installPlatform } from "../../platform/platform";
 import { launchWhenKnown } from "../../platform/UrlLauncher";
 import { appTestServer } from "../../testing/appTestServer";
+import { answerEndpoints, endpointOf, profileAnswers } from "../../testing/endpointAnswers";
 import { HeldAnswer } from "../../testing/heldAnswers";
 import { renderApp } from "../../testing/renderApp";
 import type { SeenRequest } from "../../testing/TestServer";
@@ -117,6 +120,42 @@ describe("SignInScreen", () => {
     expect(await screen.findByText("Login Successfully")).toBeVisible();
     expect(preferences.values.get("userId")).toBe("u-5");
     await waitFor(() => expect(server.requests.map(endpoint)).toContain("markets/?userid=u-5"));
+  });
+
+  it("a success starts the markets and the profile with its answer; the new home screen's requests join them", async () => {
+    const markets = new HeldAnswer({ status: true, result: [] });
+    const contact = new HeldAnswer(profileAnswers({}).contactnumbers);
+    answerEndpoints(server, {
+      login: { status: true, user_id: { id: "u-6" } },
+      markets: markets.answer,
+      settings: { status: false, message: "none" },
+      banners: { status: true, result: [] },
+      ...profileAnswers({ balance: "250" }),
+      contactnumbers: contact.answer,
+    });
+    const { user, navigator, container } = signInScreen();
+    const profile = container.get(UserProfileBlocBloc);
+    // whether the profile's fetch was under way when the home screen took the sign-in's place
+    let fetchingAtHome: boolean | null = null;
+    navigator.subscribe(() => {
+      if (fetchingAtHome === null && navigator.top?.element.type === LazyHomeScreen) {
+        fetchingAtHome = profile.isUnderWay(GetUserProfileEvent);
+      }
+    });
+    await signIn(user, "demo1234");
+    expect(await screen.findByText("Login Successfully")).toBeVisible();
+    expect(fetchingAtHome).toBe(true);
+    // the home screen is built and has asked for its own (its banners) while both are under way
+    await waitFor(() => expect(server.requests.map(endpointOf)).toContain("banners"));
+    await markets.arrived();
+    await contact.arrived();
+    markets.release();
+    contact.release();
+    expect(await screen.findByRole("button", { name: "Balance ₹ 250" })).toBeVisible();
+    const sent = server.requests.map(endpointOf);
+    for (const name of ["markets", "contactnumbers", "getprofile", "all_apis.php"]) {
+      expect(sent.filter((e) => e === name), name).toHaveLength(1);
+    }
   });
 
   it("the help icon does nothing before the settings are loaded, then opens WhatsApp", async () => {
