@@ -18,9 +18,7 @@ const threadNames = new Map();
 for (const e of events) {
   if (e.ph === "M" && e.name === "thread_name") threadNames.set(`${e.pid}:${e.tid}`, e.args.name);
 }
-const tap = events.find(
-  (e) => e.name === "EventDispatch" && e.args?.data?.type === "click" && e.ph === "X",
-);
+const tap = events.find((e) => e.name === "EventDispatch" && e.args?.data?.type === "click" && e.ph === "X");
 if (!tap) {
   console.error("no click in the trace");
   process.exit(1);
@@ -42,7 +40,12 @@ function breakdown(task) {
     switch (e.name) {
       case "FunctionCall": {
         const d = e.args?.data ?? {};
-        add(`script ${d.functionName || "(anonymous)"} ${String(d.url ?? "").split("/").pop()}:${d.lineNumber ?? ""}`, ms);
+        add(
+          `script ${d.functionName || "(anonymous)"} ${String(d.url ?? "")
+            .split("/")
+            .pop()}:${d.lineNumber ?? ""}`,
+          ms,
+        );
         break;
       }
       case "EventDispatch":
@@ -80,7 +83,10 @@ function breakdown(task) {
 const lines = [];
 for (const task of tasks) {
   if (task.ts + task.dur < t0 || task.dur / 1000 < MIN_MS) continue;
-  lines.push({ ts: task.ts, text: `${at(task.ts)} task ${(task.dur / 1000).toFixed(1)} ms: ${breakdown(task)}` });
+  lines.push({
+    ts: task.ts,
+    text: `${at(task.ts)} task ${(task.dur / 1000).toFixed(1)} ms: ${breakdown(task)}`,
+  });
 }
 const requests = new Map();
 for (const e of events) {
@@ -94,7 +100,11 @@ for (const e of events) {
     if (r) lines.push({ ts: e.ts, text: `${at(e.ts)}    <- first byte ${new URL(r.url).pathname}` });
   } else if (e.name === "ResourceFinish") {
     const r = requests.get(d.requestId);
-    if (r) lines.push({ ts: e.ts, text: `${at(e.ts)}    <- done ${new URL(r.url).pathname}${d.didFail ? " (failed)" : ""}` });
+    if (r)
+      lines.push({
+        ts: e.ts,
+        text: `${at(e.ts)}    <- done ${new URL(r.url).pathname}${d.didFail ? " (failed)" : ""}`,
+      });
   }
 }
 lines.sort((a, b) => a.ts - b.ts);

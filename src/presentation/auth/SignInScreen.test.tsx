@@ -7,6 +7,7 @@ import { SettingCubit } from "../../bloc/SettingBloc/SettingCubit";
 import { SETTING_KEYS } from "../../bloc/SettingBloc/SettingModel";
 import { UserProfileBlocBloc } from "../../bloc/UserProfileBloc/UserProfileBlocBloc";
 import { GetUserProfileEvent } from "../../bloc/UserProfileBloc/UserProfileBlocEvent";
+import { GetUserProfileLoadingState } from "../../bloc/UserProfileBloc/UserProfileBlocState";
 import type { StoreContainer } from "../../core/StoreContainer";
 import { installPlatform } from "../../platform/platform";
 import { launchWhenKnown } from "../../platform/UrlLauncher";
@@ -135,10 +136,15 @@ describe("SignInScreen", () => {
     });
     const { user, navigator, container } = signInScreen();
     const profile = container.get(UserProfileBlocBloc);
+    let loadings = 0;
+    profile.subscribe((state) => {
+      if (state instanceof GetUserProfileLoadingState) loadings += 1;
+    });
     // whether the profile's fetch was under way when the home screen took the sign-in's place
     let fetchingAtHome: boolean | null = null;
     navigator.subscribe(() => {
-      if (fetchingAtHome === null && navigator.top?.element.type === LazyHomeScreen) {
+      const top = navigator.top?.element as { type?: unknown } | undefined;
+      if (fetchingAtHome === null && top?.type === LazyHomeScreen) {
         fetchingAtHome = profile.isUnderWay(GetUserProfileEvent);
       }
     });
@@ -152,10 +158,12 @@ describe("SignInScreen", () => {
     markets.release();
     contact.release();
     expect(await screen.findByRole("button", { name: "Balance ₹ 250" })).toBeVisible();
-    const sent = server.requests.map(endpointOf);
-    for (const name of ["markets", "contactnumbers", "getprofile", "all_apis.php"]) {
-      expect(sent.filter((e) => e === name), name).toHaveLength(1);
-    }
+    // one fetch of each for this player (an earlier test's requests may still come in: the session
+    // id tells them apart), and one run of the profile's three requests
+    const sent = server.requests.map((request) => request.url);
+    expect(sent.filter((url) => url.includes("markets/?userid=u-6"))).toHaveLength(1);
+    expect(sent.filter((url) => url.includes("getprofile?userid=u-6"))).toHaveLength(1);
+    expect(loadings).toBe(1);
   });
 
   it("the help icon does nothing before the settings are loaded, then opens WhatsApp", async () => {

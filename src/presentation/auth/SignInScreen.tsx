@@ -1,10 +1,10 @@
 import { Button } from "@mui/material";
-import { useState } from "react";
+import { useLayoutEffect, useState } from "react";
 import { HomeBloc } from "../../bloc/HomeBloc/HomeBloc";
 import { LoginBloc } from "../../bloc/LoginBloc/LoginBloc";
-import { startHomeRequests } from "../../bloc/LoginBloc/startHomeRequests";
 import { InitialLogin, LoginUserEvent } from "../../bloc/LoginBloc/LoginEvent";
 import { LoginNowState } from "../../bloc/LoginBloc/LoginState";
+import { startHomeRequests } from "../../bloc/LoginBloc/startHomeRequests";
 import { UserProfileBlocBloc } from "../../bloc/UserProfileBloc/UserProfileBlocBloc";
 import { useRequest, useStore, useUnderWay } from "../../core/react";
 import { useTexts } from "../../i18n/language";
@@ -39,11 +39,10 @@ export function SignInScreen() {
     (typed: { mobile: string; password: string }) =>
       loginBloc.add(new LoginUserEvent(typed.mobile, typed.password)),
     {
-      // a success is acted on as the answer reaches the store, before anything redraws for it
+      // a success is acted on as it reaches the store (its market and profile requests have left)
       onState: (state) => {
         if (!(state instanceof LoginNowState) || !state.outcome?.isRight) return;
         loginBloc.add(new InitialLogin());
-        startHomeRequests(homeBloc, profileBloc);
         navigator.showSnackBar(t("Login Successfully"));
         void navigator.pushAndRemoveAll(<LazyHomeScreen />);
       },
@@ -53,6 +52,11 @@ export function SignInScreen() {
         loginBloc.add(new InitialLogin());
       },
     },
+  );
+  // the market list and the profile are asked for as the sign-in's answer arrives
+  useLayoutEffect(
+    () => loginBloc.whenSignedIn(() => startHomeRequests(homeBloc, profileBloc)),
+    [loginBloc, homeBloc, profileBloc],
   );
   // a sign-in under way (this screen's, or one stacked below's) keeps LOGIN busy
   const busy = useUnderWay(loginBloc, LoginUserEvent);
