@@ -15,7 +15,8 @@
 // Nothing here is part of `npm test`: these machines are shared, so timings are never asserted.
 //
 // Settings: BENCH_RUNS (fresh starts per link, 7), BENCH_LIGHTHOUSE_RUNS (3; 0 skips Lighthouse),
-// BENCH_LINKS (cdp,proxy), BENCH_REPEAT=0 (the first start's road alone), BENCH_BUILD=0 (measure the build already in dist/), BENCH_DEBUG=1 (every
+// BENCH_LINKS (cdp,proxy), BENCH_REPEAT=0 (the first start's road alone), BENCH_BUILD=0 (measure the build already in dist/),
+// BENCH_TRACE=<path prefix> (a Chromium trace of each build's first sign-in on each link), BENCH_DEBUG=1 (every
 // run's figures and requests), BENCH_VS=<folders of other builds, comma-separated> (dist/ folders
 // kept from other versions: each is served by a demo server of its own and measured in turn with
 // this one, start for start, and each one's differences from this build are printed pair by pair).
@@ -275,6 +276,32 @@ function watchWorker(context, base) {
   };
 }
 
+/** What a trace of the sign-in holds: the main thread's tasks, with a JavaScript sample profile. */
+const TRACE_CATEGORIES = [
+  "devtools.timeline",
+  "disabled-by-default-devtools.timeline",
+  "disabled-by-default-devtools.timeline.frame",
+  "v8.execute",
+  "disabled-by-default-v8.cpu_profiler",
+  "blink.user_timing",
+  "loading",
+  "netlog",
+];
+const traced = new Set();
+
+/**
+ * BENCH_TRACE=<path prefix>: the first sign-in of each build on each link is traced from the tap
+ * to the balance into <prefix>-<link>-<build>.json (Chromium's trace format: open it in the
+ * DevTools' performance panel, or read it with `node bench/traceTasks.mjs <file>`).
+ */
+function traceFile(build, link) {
+  const prefix = process.env.BENCH_TRACE;
+  const key = `${link}-${build.name.replace(/[^\w.-]+/g, "_")}`;
+  if (!prefix || traced.has(key)) return null;
+  traced.add(key);
+  return `${prefix}-${key}.json`;
+}
+
 async function flowRun(browser, build, link) {
   const base = link === "cdp" ? build.direct : build.proxied;
   const context = await browser.newContext({
@@ -294,9 +321,15 @@ async function flowRun(browser, build, link) {
     await waitMark(page, "signIn");
     await page.getByRole("textbox", { name: "Mobile" }).fill(DEMO_PHONE);
     await page.getByRole("textbox", { name: "Password" }).fill(DEMO_PASSWORD);
+    const trace = traceFile(build, link);
+    if (trace) await browser.startTracing(page, { path: trace, categories: TRACE_CATEGORIES });
     await page.getByRole("button", { name: "LOGIN" }).tap();
     await waitMark(page, "firstCard");
     await waitMark(page, "balance");
+    if (trace) {
+      await browser.stopTracing();
+      console.log(`trace of the first sign-in (${link}, ${build.name}): ${trace}`);
+    }
     const first = await pageTimes(page);
     const road = worker.during(first.timeOrigin + first.tap, first.timeOrigin + first.balance);
 
@@ -388,7 +421,8 @@ function describeFlow(run) {
   const login = first.api.find((e) => e.name === "login");
   const afterLogin = login ? first.api.filter((e) => e.start >= login.end) : [];
   const firstHomeRequest = afterLogin.length ? Math.min(...afterLogin.map((e) => e.start)) : Number.NaN;
-  const profile = first.api.filter((e) => e.name.includes("profile")).at(-1);
+  // the chain's last answer: the version check, after the profile
+  const last = first.api.filter((e) => e.name.includes("profile") || e.name === "all_apis.php").at(-1);
   return {
     api: process.env.BENCH_DEBUG ? first.api : undefined,
     firstByte: first.firstByte,
@@ -402,7 +436,7 @@ function describeFlow(run) {
     tapToLogin: login ? login.start - first.tap : Number.NaN,
     loginRequest: login ? login.end - login.start : Number.NaN,
     homeGap: firstHomeRequest - (login?.end ?? Number.NaN),
-    profileToBalance: profile ? first.balance - profile.end : Number.NaN,
+    chainEndToBalance: last ? first.balance - last.end : Number.NaN,
     roadWorkerFetches: run.road.length,
     roadWorkerList: run.road.map((r) => r.path),
     workerFetches: run.workerFetches,
@@ -468,7 +502,7 @@ function report(link, builds, runs) {
     line("  tap -> sign-in request sent", "tapToLogin"),
     line("  sign-in request", "loginRequest"),
     line("  its answer -> first home request", "homeGap"),
-    line("  last profile answer -> balance shown", "profileToBalance"),
+    line("  the chain's last answer (the version) -> balance shown", "chainEndToBalance"),
     line("  the service worker's fetches under way during tap -> balance", "roadWorkerFetches", 0, ""),
     line("  the service worker's fetches over the network in the whole first start", "workerFetches", 0, ""),
     line("  and their bytes", "workerKB", 0, " KB"),

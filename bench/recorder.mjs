@@ -78,10 +78,13 @@ export function pageTimes(page) {
       fcp: paint("first-contentful-paint"),
       api: performance
         .getEntriesByType("resource")
-        .filter((e) => e.name.includes("/alpha/api/"))
+        .filter((e) => new URL(e.name).pathname.startsWith("/alpha/"))
         .map((e) => ({
-          name: new URL(e.name).pathname.replace("/alpha/api/", ""),
+          name: new URL(e.name).pathname.replace("/alpha/api/", "").replace("/alpha/", ""),
           start: e.startTime,
+          // a new connection's handshake (0 on one already open), and the answer's first byte
+          connect: e.connectEnd - e.connectStart,
+          firstByte: e.responseStart,
           end: e.responseEnd,
         })),
     };

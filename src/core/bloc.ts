@@ -330,7 +330,6 @@ export abstract class StateStore<S> {
     const run = new Run<S>(ticket, key);
     if (policy === "restartable") for (const older of entry.runs) older.replace();
     entry.runs.add(run as Run<unknown>);
-    this.#underWayChanged();
     const declared = policy !== undefined;
     const go = async (): Promise<void> => {
       if (!run.isCurrent || this.#closed) {
@@ -357,6 +356,9 @@ export abstract class StateStore<S> {
     };
     if (policy === "sequential") entry.queue = entry.queue.then(go);
     else queueMicrotask(() => void go());
+    // told after the work is queued: a screen that redraws as busy (in a microtask of its own) does
+    // so after the request's fetch has left, not before it
+    this.#underWayChanged();
     return ticket;
   }
 

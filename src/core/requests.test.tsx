@@ -183,6 +183,20 @@ describe("requests and their tickets", () => {
     expect(logged.filter((line) => line.startsWith("error"))).toEqual([]);
   });
 
+  it.each<Concurrency | undefined>([undefined, "droppable", "shared", "restartable", "sequential"])(
+    "%s: the work starts before what the under-way listeners queue as they hear of it",
+    async (concurrency) => {
+      const gate = new Gate();
+      const { bloc, seen } = storeWith({ concurrency }, gate);
+      // a screen redraws as busy in a microtask of its own, as React does: after the fetch has left
+      bloc.subscribeUnderWay(() => queueMicrotask(() => seen.push("redrawn")));
+      bloc.add(new Ask("A"));
+      await gate.reached("A");
+      expect(seen.slice(0, 2)).toEqual(["start A", "redrawn"]);
+      gate.open("A");
+    },
+  );
+
   it("restartable: a request replaced before it started leaves nothing under way", async () => {
     const gate = new Gate();
     const { bloc } = storeWith({ concurrency: "restartable" }, gate);

@@ -7,8 +7,10 @@ import { HomeFetchedState, type HomeState, InitialHomeState } from "./HomeState"
 
 /**
  * The day's market list. No loading state: the old list stays on screen until the answer comes,
- * and a failure keeps the last list that arrived (with its time) beside the failure. A newer fetch
- * replaces one under way, so an older list never shows over a newer one.
+ * and a failure keeps the last list that arrived (with its time) beside the failure. A fetch asked
+ * for while one is under way shares it (the sign-in's and the new home screen's, a refresh pulled
+ * meanwhile): one answer, so an older list never shows over a newer one, and the first list is not
+ * held back by a second request.
  */
 export class HomeBloc extends Bloc<HomeEvent, HomeState> {
   static readonly storeKey = "HomeBloc";
@@ -26,7 +28,7 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState> {
         log.debug("Market list=>", outcome.value);
         emit(new HomeFetchedState(outcome.value, null, Date.now()));
       },
-      { concurrency: "restartable" },
+      { concurrency: "shared" },
     );
   }
 }

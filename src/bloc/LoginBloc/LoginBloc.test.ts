@@ -42,6 +42,30 @@ describe("LoginBloc", () => {
     expect(heard[1]).toBeInstanceOf(InitialLoginState);
   });
 
+  it.each<[string, unknown, string[]]>([
+    ["a success", { status: true, user_id: { id: "u-2" } }, ["started", "sent", "told"]],
+    ["a refusal", { status: false, message: "no" }, ["told"]],
+  ])(
+    "what a sign-in starts runs on %s only, and has run before the outcome is told",
+    async (_case, answer, order) => {
+      const { bloc } = started();
+      const seen: string[] = [];
+      bloc.subscribe(() => seen.push("told"));
+      const stop = bloc.whenSignedIn(async () => {
+        seen.push("started");
+        await new Promise((later) => setTimeout(later));
+        seen.push("sent");
+      });
+      server.answerJson(answer);
+      await bloc.add(signIn());
+      expect(seen).toEqual(order);
+      stop();
+      server.answerJson(answer);
+      await bloc.add(signIn());
+      expect(seen).toEqual([...order, "told"]);
+    },
+  );
+
   it.each<[string, unknown, string]>([
     [
       "status false",

@@ -5,10 +5,14 @@ import { LoginBloc } from "../../bloc/LoginBloc/LoginBloc";
 import { LoginNowState } from "../../bloc/LoginBloc/LoginState";
 import { SettingCubit } from "../../bloc/SettingBloc/SettingCubit";
 import { SETTING_KEYS } from "../../bloc/SettingBloc/SettingModel";
+import { UserProfileBlocBloc } from "../../bloc/UserProfileBloc/UserProfileBlocBloc";
+import { GetUserProfileEvent } from "../../bloc/UserProfileBloc/UserProfileBlocEvent";
+import { GetUserProfileLoadingState } from "../../bloc/UserProfileBloc/UserProfileBlocState";
 import type { StoreContainer } from "../../core/StoreContainer";
 import { installPlatform } from "../../platform/platform";
 import { launchWhenKnown } from "../../platform/UrlLauncher";
 import { appTestServer } from "../../testing/appTestServer";
+import { answerEndpoints, endpointOf, profileAnswers } from "../../testing/endpointAnswers";
 import { HeldAnswer } from "../../testing/heldAnswers";
 import { renderApp } from "../../testing/renderApp";
 import type { SeenRequest } from "../../testing/TestServer";
@@ -117,6 +121,49 @@ describe("SignInScreen", () => {
     expect(await screen.findByText("Login Successfully")).toBeVisible();
     expect(preferences.values.get("userId")).toBe("u-5");
     await waitFor(() => expect(server.requests.map(endpoint)).toContain("markets/?userid=u-5"));
+  });
+
+  it("a success starts the markets and the profile with its answer; the new home screen's requests join them", async () => {
+    const markets = new HeldAnswer({ status: true, result: [] });
+    const contact = new HeldAnswer(profileAnswers({}).contactnumbers);
+    answerEndpoints(server, {
+      login: { status: true, user_id: { id: "u-6" } },
+      markets: markets.answer,
+      settings: { status: false, message: "none" },
+      banners: { status: true, result: [] },
+      ...profileAnswers({ balance: "250" }),
+      contactnumbers: contact.answer,
+    });
+    const { user, navigator, container } = signInScreen();
+    const profile = container.get(UserProfileBlocBloc);
+    let loadings = 0;
+    profile.subscribe((state) => {
+      if (state instanceof GetUserProfileLoadingState) loadings += 1;
+    });
+    // whether the profile's fetch was under way when the home screen took the sign-in's place
+    let fetchingAtHome: boolean | null = null;
+    navigator.subscribe(() => {
+      const top = navigator.top?.element as { type?: unknown } | undefined;
+      if (fetchingAtHome === null && top?.type === LazyHomeScreen) {
+        fetchingAtHome = profile.isUnderWay(GetUserProfileEvent);
+      }
+    });
+    await signIn(user, "demo1234");
+    expect(await screen.findByText("Login Successfully")).toBeVisible();
+    expect(fetchingAtHome).toBe(true);
+    // the home screen is built and has asked for its own (its banners) while both are under way
+    await waitFor(() => expect(server.requests.map(endpointOf)).toContain("banners"));
+    await markets.arrived();
+    await contact.arrived();
+    markets.release();
+    contact.release();
+    expect(await screen.findByRole("button", { name: "Balance ₹ 250" })).toBeVisible();
+    // one fetch of each for this player (an earlier test's requests may still come in: the session
+    // id tells them apart), and one run of the profile's three requests
+    const sent = server.requests.map((request) => request.url);
+    expect(sent.filter((url) => url.includes("markets/?userid=u-6"))).toHaveLength(1);
+    expect(sent.filter((url) => url.includes("getprofile?userid=u-6"))).toHaveLength(1);
+    expect(loadings).toBe(1);
   });
 
   it("the help icon does nothing before the settings are loaded, then opens WhatsApp", async () => {

@@ -1,10 +1,11 @@
 import { Button } from "@mui/material";
-import { useState } from "react";
+import { useLayoutEffect, useState } from "react";
 import { HomeBloc } from "../../bloc/HomeBloc/HomeBloc";
-import { GetHomes } from "../../bloc/HomeBloc/HomeEvent";
 import { LoginBloc } from "../../bloc/LoginBloc/LoginBloc";
 import { InitialLogin, LoginUserEvent } from "../../bloc/LoginBloc/LoginEvent";
 import { LoginNowState } from "../../bloc/LoginBloc/LoginState";
+import { startHomeRequests } from "../../bloc/LoginBloc/startHomeRequests";
+import { UserProfileBlocBloc } from "../../bloc/UserProfileBloc/UserProfileBlocBloc";
 import { useRequest, useStore, useUnderWay } from "../../core/react";
 import { useTexts } from "../../i18n/language";
 import { useNavigator } from "../../navigation/NavigatorHost";
@@ -26,6 +27,7 @@ export function SignInScreen() {
   const navigator = useNavigator();
   const loginBloc = useStore(LoginBloc);
   const homeBloc = useStore(HomeBloc);
+  const profileBloc = useStore(UserProfileBlocBloc);
   const formKey = useFormKey();
   const { t, say } = useTexts();
   const [mobile, setMobile] = useState("");
@@ -37,21 +39,24 @@ export function SignInScreen() {
     (typed: { mobile: string; password: string }) =>
       loginBloc.add(new LoginUserEvent(typed.mobile, typed.password)),
     {
+      // a success is acted on as it reaches the store (its market and profile requests have left)
+      onState: (state) => {
+        if (!(state instanceof LoginNowState) || !state.outcome?.isRight) return;
+        loginBloc.add(new InitialLogin());
+        navigator.showSnackBar(t("Login Successfully"));
+        void navigator.pushAndRemoveAll(<LazyHomeScreen />);
+      },
       onEnd: ({ state }) => {
-        if (!(state instanceof LoginNowState) || !state.outcome) return;
-        const outcome = state.outcome;
-        if (outcome.isRight) {
-          loginBloc.add(new InitialLogin());
-          homeBloc.add(new GetHomes());
-          navigator.showSnackBar(t("Login Successfully"));
-          // in the next task: the market request goes out before the home screen is built
-          setTimeout(() => void navigator.pushAndRemoveAll(<LazyHomeScreen />));
-        } else {
-          navigator.showSnackBar(say(outcome.value.failureMessage));
-          loginBloc.add(new InitialLogin());
-        }
+        if (!(state instanceof LoginNowState) || !state.outcome || state.outcome.isRight) return;
+        navigator.showSnackBar(say(state.outcome.value.failureMessage));
+        loginBloc.add(new InitialLogin());
       },
     },
+  );
+  // the market list and the profile are asked for as the sign-in's answer arrives
+  useLayoutEffect(
+    () => loginBloc.whenSignedIn(() => startHomeRequests(homeBloc, profileBloc)),
+    [loginBloc, homeBloc, profileBloc],
   );
   // a sign-in under way (this screen's, or one stacked below's) keeps LOGIN busy
   const busy = useUnderWay(loginBloc, LoginUserEvent);
