@@ -1,15 +1,16 @@
 import { Button } from "@mui/material";
-import { useState } from "react";
+import { useRef, useState } from "react";
 import { HomeBloc } from "../../bloc/HomeBloc/HomeBloc";
 import { GetHomes } from "../../bloc/HomeBloc/HomeEvent";
 import { LoginBloc } from "../../bloc/LoginBloc/LoginBloc";
 import { InitialLogin, LoginUserEvent } from "../../bloc/LoginBloc/LoginEvent";
 import { LoginNowState } from "../../bloc/LoginBloc/LoginState";
 import { useRequest, useStore, useUnderWay } from "../../core/react";
-import { useTexts } from "../../i18n/language";
+import { type AppText, useTexts } from "../../i18n/language";
+import { SNACK_BAR_MS } from "../../navigation/Navigator";
 import { useNavigator } from "../../navigation/NavigatorHost";
 import { CustomFont } from "../../widget/CustomFont";
-import { Form, useFormKey } from "../../widget/FormKey";
+import { Form, useFormKey, type Validator } from "../../widget/FormKey";
 import { SimpleButton } from "../../widget/SimpleButton";
 import { LanguageChoice } from "../LanguageChoice";
 import { LazyForgotPassword, LazyHomeScreen, LazySignUpScreen } from "../screens";
@@ -21,7 +22,11 @@ import { PasswordField } from "./PasswordField";
 import { PhoneField } from "./PhoneField";
 import { mobileValidator, passwordValidator } from "./validators";
 
-/** Sign-in with mobile number and password; success leads to the home screen with no way back. */
+/**
+ * Sign-in with mobile number and password; success leads to the home screen with no way back. The
+ * server's refusal of the pair ("Wrong mobile number or password") stands under the password field
+ * for as long as it holds the refused password; a failure to ask is told in a snack bar.
+ */
 export function SignInScreen() {
   const navigator = useNavigator();
   const loginBloc = useStore(LoginBloc);
@@ -30,6 +35,14 @@ export function SignInScreen() {
   const { t, say } = useTexts();
   const [mobile, setMobile] = useState("");
   const [password, setPassword] = useState("");
+  const refused = useRef<{ mobile: string; password: string; message: string } | null>(null);
+  const checkPassword: Validator = (typed) => {
+    const own = passwordValidator(typed);
+    if (own) return own;
+    const last = refused.current;
+    // the server's words, drawn with `say` like the app's own
+    return last && last.password === typed && last.mobile === mobile ? (last.message as AppText) : null;
+  };
 
   // only this screen's own sign-in is answered here (another sign-in screen may be stacked above)
   const login = useRequest(
@@ -43,21 +56,29 @@ export function SignInScreen() {
         if (outcome.isRight) {
           loginBloc.add(new InitialLogin());
           homeBloc.add(new GetHomes());
-          navigator.showSnackBar(t("Login Successfully"));
+          // goes with the move to the home screen
+          navigator.showSnackBar(t("Login Successfully"), SNACK_BAR_MS);
           // in the next task: the market request goes out before the home screen is built
           setTimeout(() => void navigator.pushAndRemoveAll(<LazyHomeScreen />));
         } else {
-          navigator.showSnackBar(say(outcome.value.failureMessage));
+          const failure = outcome.value;
+          if (failure.kind === "other") {
+            refused.current = { ...typedPair.current, message: failure.failureMessage };
+            formKey.validate();
+          } else navigator.showSnackBar(say(failure.failureMessage));
           loginBloc.add(new InitialLogin());
         }
       },
     },
   );
+  const typedPair = useRef({ mobile: "", password: "" });
   // a sign-in under way (this screen's, or one stacked below's) keeps LOGIN busy
   const busy = useUnderWay(loginBloc, LoginUserEvent);
 
   const signIn = () => {
+    refused.current = null;
     if (busy || !formKey.validate()) return;
+    typedPair.current = { mobile, password };
     login.send({ mobile, password });
   };
 
@@ -73,7 +94,7 @@ export function SignInScreen() {
           hint="Password"
           name="password"
           autoComplete="current-password"
-          validator={passwordValidator}
+          validator={checkPassword}
         />
       </Form>
       <SimpleButton tag="Submit" onClick={signIn} background={AMBER} busy={busy}>
