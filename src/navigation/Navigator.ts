@@ -60,7 +60,7 @@ export type BackOutcome = "handled" | "exit";
 /**
  * The app's route stack, modelled on a phone navigator: pages, dialogs and bottom sheets are
  * routes on one stack, `push` resolves with the result the route was popped with, and routes below
- * the top stay mounted. Also the app-wide snack bar queue and toast.
+ * the top stay mounted. Also the app-wide snack bar and toast, one of each at a time.
  */
 export class AppNavigator {
   #routes: readonly Route[] = [];
@@ -160,8 +160,10 @@ export class AppNavigator {
   }
 
   /**
-   * Queues a snack bar. It stays as long as its text takes to read (longer when it offers an
-   * action), unless `options` gives a duration: a number is taken as the duration.
+   * Shows a snack bar in place of the one on show, if any: messages stay seconds now, and a queue
+   * would hold the newer outcome back behind an older one. It stays as long as its text takes to
+   * read (longer when it offers an action), unless `options` gives a duration: a number is taken
+   * as the duration.
    */
   showSnackBar(content: ReactNode, options: number | SnackBarOptions = {}): void {
     const { durationMs, action } = typeof options === "number" ? { durationMs: options } : options;
@@ -171,7 +173,7 @@ export class AppNavigator {
       durationMs: durationMs ?? readingTimeMs(content) + (action ? ACTION_EXTRA_MS : 0),
       ...(action ? { action } : {}),
     };
-    this.#snackQueue = [...this.#snackQueue, request];
+    this.#snackQueue = [request];
     this.#notify();
   }
 
