@@ -1,6 +1,6 @@
 import type { Page } from "@playwright/test";
 import { E2E_PORT, operator } from "./demoServer";
-import { APP_START_MS, checkA11y, expect, pauseClock, test } from "./fixtures";
+import { APP_START_MS, checkA11y, expect, pauseClock, test, untilStill } from "./fixtures";
 import { holdRequests, openHomeAs, type Player, pullToRefresh, registerPlayer } from "./homeHelpers";
 
 const api = `http://127.0.0.1:${E2E_PORT}/alpha/api/`;
@@ -69,6 +69,7 @@ test.describe("add money", () => {
     const amount = page.getByPlaceholder("Enter Recharge Amount");
     await expect(amount).toHaveValue("1000");
     await expect(page.getByText("You have to get bonus ₹ 50 extra")).toBeVisible();
+    await shots(page, "add-money-chip");
     await amount.fill("");
     await expect(page.getByText(/You have to get bonus/)).toHaveCount(0);
     // what is typed stays as typed, and is refused with its reason
@@ -106,6 +107,7 @@ test.describe("withdrawal methods", () => {
     await bankSheet.getByRole("button", { name: "Add Account" }).click();
     // the sheet closes, and the snack bar names the method saved
     await expect(page.getByText("Bank account saved: 123456789012 (ABCD0123456)")).toBeVisible();
+    await shots(page, "method-saved");
     await expect(bankSheet).toHaveCount(0);
 
     await page.getByRole("button", { name: "Paytm", exact: true }).click();
@@ -169,6 +171,7 @@ test.describe("withdrawal", () => {
       "₹ 600",
     ]);
     await expect(receipt).toContainText("You will get payment within 24 hours.");
+    await shots(page, "withdrawal-receipt");
     await checkA11y(page);
     // left alone, it stays (its page's clock run on far past the second and a half it used to last)
     await page.clock.runFor(10_000);
@@ -203,6 +206,7 @@ test.describe("withdrawal", () => {
     await page.getByPlaceholder("Enter amount").fill("50");
     await page.getByRole("button", { name: "Withdraw", exact: true }).click();
     await expect(page.getByText("👉 👉 Please add your Google Pay number first")).toBeVisible();
+    await shots(page, "method-refused");
     // the refusal offers the next step: the sheet that adds the number
     await checkA11y(page);
     await page.getByRole("button", { name: "Add Google Pay number" }).click();
@@ -257,6 +261,7 @@ test.describe("transfer to a friend", () => {
     );
     await checkA11y(page);
     expect(await balanceOf(friend)).toBe("0"); // nothing moved yet
+    await shots(page, "transfer-confirm");
     await confirmation.getByRole("button", { name: "Send ₹ 200" }).click();
     const receipt = page.getByRole("dialog", { name: "Money sent" });
     await expect(receipt.locator("dt, dd")).toHaveText([
@@ -268,6 +273,7 @@ test.describe("transfer to a friend", () => {
       "₹ 300",
     ]);
     await expect(receipt).toContainText("₹ 200 sent to Friend Tester");
+    await shots(page, "transfer-receipt");
     await checkA11y(page);
     await receipt.getByRole("button", { name: "Done" }).click();
     await expect(mobile).toHaveValue("");
@@ -293,6 +299,22 @@ test.describe("transfer to a friend", () => {
 /** With SHOTS_DIR set, keeps a picture of the screen (looked at by hand, not compared). */
 async function shot(page: Page, name: string) {
   if (process.env.SHOTS_DIR) await page.screenshot({ path: `${process.env.SHOTS_DIR}/22-${name}.png` });
+}
+
+/** With SHOTS_DIR set, keeps pictures of the screen at 360 × 690, 320 × 640 and 412 × 915. */
+async function shots(page: Page, name: string) {
+  const dir = process.env.SHOTS_DIR;
+  if (!dir) return;
+  for (const [width, height] of [
+    [360, 690],
+    [320, 640],
+    [412, 915],
+  ] as const) {
+    await page.setViewportSize({ width, height });
+    await untilStill(page);
+    await page.screenshot({ path: `${dir}/wallet-${name}-${width}.png` });
+  }
+  await page.setViewportSize({ width: 360, height: 690 });
 }
 
 test.describe("wallet races on a slow network", () => {
@@ -424,6 +446,7 @@ test.describe("what a money request tells", () => {
     );
     await expect(confirmation.getByTestId("recipient-name")).toHaveCount(0);
     await expect(confirmation).toContainText("Check the number");
+    await shots(page, "transfer-confirm-number");
     await checkA11y(page);
     await confirmation.getByRole("button", { name: "Send ₹ 100" }).click();
     await expect(page.getByRole("dialog", { name: "Money sent" })).toContainText(
@@ -457,6 +480,7 @@ test.describe("what a money request tells", () => {
     await page.getByRole("button", { name: "Send Money" }).click();
     const short = page.getByRole("alert").filter({ hasText: "Insufficient balance" });
     await expect(short).toBeVisible();
+    await shots(page, "transfer-short");
     await checkA11y(page);
     await short.getByRole("button", { name: "Add money" }).click();
     await expect(page.getByRole("heading", { name: "Add Funds" })).toBeVisible();
@@ -500,17 +524,21 @@ test.describe("what a money request tells", () => {
     await page.getByLabel("Enter Mobile No").fill(friend.phone);
     await page.getByLabel("Enter amount").fill("200");
     await page.getByRole("button", { name: "Send Money" }).click();
+    const asked = page.waitForRequest((request) => request.url().endsWith("/alpha/api/fundTransfer"));
     const answered = page.waitForResponse((response) => response.url().endsWith("/alpha/api/fundTransfer"));
     await page
       .getByRole("dialog", { name: "Send ₹ 200?" })
       .getByRole("button", { name: "Send ₹ 200" })
       .click();
     await expect(page.getByRole("progressbar", { name: "Sending money" })).toBeVisible();
+    await asked;
     await page.goBack();
-    await expect(page.getByRole("heading", { name: "Velmor Games" })).toBeVisible();
+    // the menu it was opened from, on the home screen
+    await expect(page.getByRole("navigation", { name: "Menu" })).toBeVisible();
     release();
     await answered;
     await expect(page.getByRole("alert").filter({ hasText: "₹ 200 sent to Back Friend" })).toBeVisible();
+    await page.goBack();
     await expect(page.getByRole("button", { name: "Balance ₹ 300" })).toBeVisible();
     expect(await balanceOf(friend)).toBe("200");
   });
