@@ -1,13 +1,5 @@
 import CurrencyRupee from "@mui/icons-material/CurrencyRupee";
-import {
-  Box,
-  Button,
-  ButtonBase,
-  CircularProgress,
-  DialogActions,
-  DialogTitle,
-  MenuItem,
-} from "@mui/material";
+import { Box, ButtonBase, CircularProgress, MenuItem } from "@mui/material";
 import { useCallback, useEffect, useState } from "react";
 import { CheckBankCubit } from "../../bloc/CheckBankCubit/CheckBankCubit";
 import {
@@ -39,17 +31,15 @@ import {
 import type { Told } from "../../core/bloc";
 import { log } from "../../core/log";
 import { useRequest, useStore, useStoreState, useUnderWay } from "../../core/react";
-import { type PlainText, type Translate, useTexts } from "../../i18n/language";
+import { type PlainText, useTexts } from "../../i18n/language";
 import {
   accountOf,
   type BankDetailsModel,
   WITHDRAW_METHODS,
   type WithdrawMethod,
 } from "../../model/BankDetailsModel";
-import type { Route } from "../../navigation/Navigator";
 import { useNavigator, useRoute } from "../../navigation/NavigatorHost";
 import { platform } from "../../platform/platform";
-import type { PayoutNumbers } from "../../repository/PaymentRepository";
 import { AppTextField } from "../../widget/AppTextField";
 import { ButtonWidget } from "../../widget/ButtonWidget";
 import { CustomFont, scaled, withSize } from "../../widget/CustomFont";
@@ -57,12 +47,12 @@ import { Form, useFormField, useFormKey } from "../../widget/FormKey";
 import { formatRupees } from "../../widget/money";
 import { TextFormWidget } from "../../widget/TextFormWidget";
 import { typedRupees } from "../../widget/wholeRupees";
-import { dialogButton } from "../homescreen/dialogButton";
 import { PullToRefresh } from "../homescreen/PullToRefresh";
 import { ReceiptDialog } from "../payment/ReceiptDialog";
 import { WalletAppBar } from "../payment/WalletAppBar";
-import { LazyAddMoneyScreen } from "../screens";
 import { BankDetailsSheet, type SheetTitle } from "./BankDetailsSheet";
+import { ADD_METHOD, type SavePress, SHEET_OF, savedLine, type WithdrawalPress } from "./payoutPresses";
+import { InsufficientBalanceDialog, MessageDialog, UnreadableDetails } from "./WithdrawDialogs";
 import { amountRule, methodEntry, methodRule, withdrawTimingText } from "./withdrawRules";
 
 const ICON = `${import.meta.env.BASE_URL}asset/icon/`;
@@ -344,50 +334,6 @@ export function AddBankAccountDetails() {
   );
 }
 
-interface WithdrawalPress {
-  readonly amount: string;
-  readonly method: string;
-  /** The method as the drop-down names it ("paytm (9876501234)"). */
-  readonly methodLine: string;
-}
-
-interface SavePress {
-  readonly numbers: PayoutNumbers;
-  readonly sheetTitle: SheetTitle;
-  /** The sheet's route, closed once the save is taken. */
-  readonly sheet: Route | null;
-}
-
-const SHEET_OF: Record<WithdrawMethod, SheetTitle> = {
-  bank: "Bank Account Details",
-  phonepe: "Phone pe",
-  gpay: "G Pay",
-  paytm: "Paytm",
-};
-
-/** The button that leads from "Please add your bank account first" to the sheet that adds it. */
-const ADD_METHOD = {
-  "Bank Account Details": "Add bank account",
-  "Phone pe": "Add PhonePe number",
-  "G Pay": "Add Google Pay number",
-  Paytm: "Add Paytm number",
-} as const satisfies Record<SheetTitle, PlainText>;
-
-/** What a save of one sheet tells: the method saved and the account it now pays to. */
-function savedLine(press: SavePress, t: Translate): string {
-  const n = press.numbers;
-  switch (press.sheetTitle) {
-    case "Bank Account Details":
-      return t("Bank account saved: {account}", { account: `${n.acNo} (${n.ifsc})` });
-    case "Phone pe":
-      return t("PhonePe number saved: {account}", { account: n.phonepe });
-    case "G Pay":
-      return t("Google Pay number saved: {account}", { account: n.gpay });
-    case "Paytm":
-      return t("Paytm number saved: {account}", { account: n.paytm });
-  }
-}
-
 /** A balance or amount text as a number, or null when it is missing or not a number. */
 function readAmount(text: string | null): number | null {
   if (text === null || text.trim() === "") return null;
@@ -424,73 +370,5 @@ function MethodDropDown({
         </MenuItem>
       ))}
     </AppTextField>
-  );
-}
-
-/** The outcome of a save or a withdrawal; "Ok" closes it and shows the form again. */
-function MessageDialog({ message }: { message: string }) {
-  const navigator = useNavigator();
-  const route = useRoute();
-  const bloc = useStore(WithdrawDetailsBloc);
-  const { t, say } = useTexts();
-  return (
-    <>
-      <DialogTitle>{say(message)}</DialogTitle>
-      <DialogActions>
-        <Button
-          sx={dialogButton}
-          onClick={() => {
-            navigator.remove(route);
-            bloc.add(new FetchBankDetailsEvent());
-          }}
-        >
-          {t("Ok")}
-        </Button>
-      </DialogActions>
-    </>
-  );
-}
-
-/** In place of the form when the details on file could not be read: nothing is offered to save over them. */
-function UnreadableDetails({ message, onRetry }: { message: string; onRetry: () => void }) {
-  const { t, say } = useTexts();
-  return (
-    <Box
-      component="main"
-      role="alert"
-      sx={{ display: "flex", flexDirection: "column", alignItems: "center", gap: scaled(12), p: scaled(24) }}
-    >
-      <Box component="h2" sx={{ ...withSize(CustomFont.blackStyle, 17), m: 0, textAlign: "center" }}>
-        {t("Your payout details could not be read")}
-      </Box>
-      <Box sx={{ ...withSize(CustomFont.blackStyle, 14), fontWeight: 400, textAlign: "center" }}>
-        {t("{reason}. The details on file are unchanged.", { reason: say(message) })}
-      </Box>
-      <ButtonWidget background={AMBER} onClick={onRetry}>
-        <span style={CustomFont.blackStyle}>{t("Try again")}</span>
-      </ButtonWidget>
-    </Box>
-  );
-}
-
-function InsufficientBalanceDialog() {
-  const navigator = useNavigator();
-  const route = useRoute();
-  const { t } = useTexts();
-  return (
-    <>
-      <DialogTitle>{t("Insufficient balance")}</DialogTitle>
-      <DialogActions>
-        <Button
-          sx={dialogButton}
-          onClick={() => {
-            navigator.remove(route);
-            void navigator.push(<LazyAddMoneyScreen />);
-          }}
-        >
-          {t("Ok")}
-        </Button>
-      </DialogActions>
-    </>
   );
 }
