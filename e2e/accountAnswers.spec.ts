@@ -75,6 +75,10 @@ test.describe("the OTP screen", () => {
     await page.keyboard.press("Enter");
     const refusal = page.getByText("Wrong OTP. 4 tries left");
     await expect(refusal).toBeVisible();
+    // beside the code it is about, until the code is changed
+    await expect(page.getByRole("textbox", { name: "Verification code" })).toHaveAccessibleDescription(
+      "Wrong OTP. 4 tries left",
+    );
     await expectApart(refusal, button(page, "VERIFY OTP"));
     await page.screenshot({ path: `${SHOTS}/otp-wrong.png` });
     await checkA11y(page);
@@ -85,6 +89,7 @@ test.describe("the OTP screen", () => {
     const box = page.getByRole("textbox", { name: "Verification code" });
     await box.focus();
     for (let i = 0; i < 4; i += 1) await page.keyboard.press("Backspace");
+    await expect(refusal).toHaveCount(0);
     await page.keyboard.type(code);
     await expect(box).toHaveValue(code);
     await page.keyboard.press("Enter");

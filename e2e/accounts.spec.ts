@@ -4,9 +4,8 @@ import { DEMO_PASSWORD, DEMO_PHONE, otpCount, otpFor } from "./demoServer";
 import { APP_START_MS, checkA11y, expect, pauseClock, presetPreferences, test } from "./fixtures";
 
 const SHOTS = "test-results/accounts";
-/** How long a snack bar shows, and the leaving animation after it (the toolkit's 195 ms, rounded up). */
+/** The note that goes with a move to another screen ("Login Successfully") shows for a second. */
 const SNACK_BAR_MS = 1000;
-const SNACK_BAR_EXIT_MS = 250;
 
 /** A number no other test uses: sign-ups must not meet each other on the shared server. */
 function freshPhone(): string {
@@ -78,7 +77,7 @@ test.describe("sign-in", () => {
     await expect(field(page, "Password")).toHaveAttribute("type", "text");
   });
 
-  test("a wrong password shows the server's message for a second; the right one goes home", async ({
+  test("a wrong password stands under the password field, and stays; the right one goes home", async ({
     page,
   }) => {
     await page.clock.install();
@@ -88,14 +87,18 @@ test.describe("sign-in", () => {
     // from the tap on, the page's time moves only as the test runs it on
     await pauseClock(page);
     await button(page, "LOGIN").click();
-    const message = page.getByText("Wrong mobile number or password");
-    await expect(message).toBeVisible();
-    await page.clock.runFor(SNACK_BAR_MS - 1);
-    await expect(message).toBeVisible();
-    // its time up, the snack bar leaves (its exit animation included)
-    await page.clock.runFor(1 + SNACK_BAR_EXIT_MS);
-    await expect(message).toBeHidden();
+    const password = field(page, "Password");
+    await expect(password).toHaveAccessibleDescription("Wrong mobile number or password");
+    await expect(password).toHaveAttribute("aria-invalid", "true");
+    // it is the field's own message, not a snack bar that runs out
+    await page.clock.runFor(10 * SNACK_BAR_MS);
+    await expect(password).toHaveAccessibleDescription("Wrong mobile number or password");
+    await expect(page.getByRole("alert").filter({ hasText: "Wrong mobile number or password" })).toHaveCount(
+      0,
+    );
     await page.clock.resume();
+    await page.screenshot({ path: `${SHOTS}/sign-in-refused.png` });
+    await checkA11y(page); // (axe's own timers need the clock running)
     await expect(field(page, "Mobile")).toHaveValue(DEMO_PHONE);
 
     await field(page, "Password").fill(DEMO_PASSWORD);

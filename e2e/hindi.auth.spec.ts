@@ -17,12 +17,16 @@ const field = (page: Page, hint: Parameters<typeof hi>[0]) =>
   page.getByRole("textbox", { name: hi(hint), exact: true });
 const button = (page: Page, name: string) => page.getByRole("button", { name, exact: true });
 
-/** What the screen shows is all in Hindi, clips nowhere at 360 and 320 px, and passes axe. */
+/** What the screen shows is all in Hindi, clips nowhere at 360, 320 and 412 px, and passes axe. */
 async function allHindi(page: Page, screen: string) {
   expect(await englishLeft(page, serverMessage)).toEqual([]);
   await checkA11y(page);
-  for (const width of [360, 320]) {
-    await page.setViewportSize({ width, height: 690 });
+  for (const [width, height] of [
+    [360, 690],
+    [320, 640],
+    [412, 915],
+  ] as const) {
+    await page.setViewportSize({ width, height });
     expect(await overflowing(page), `at ${width} px`).toEqual([]);
     await page.screenshot({ path: `test-results/hindi/auth-${screen}-${width}.png` });
   }
@@ -66,6 +70,11 @@ test("sign-up, the code screen, a wrong code and an early resend, and recovery's
   await button(page, hi("VERIFY OTP")).click();
   await expect(page.getByText(/^(Wrong OTP\. \d+ tries left|गलत OTP।.*)$/)).toBeVisible();
   await expect(button(page, hi("VERIFY OTP"))).toBeVisible();
+  // beside the code it is about
+  await expect(page.getByRole("textbox", { name: hi("Verification code") })).toHaveAccessibleDescription(
+    /^(Wrong OTP\. \d+ tries left|गलत OTP।.*)$/,
+  );
+  await allHindi(page, "otp-wrong");
 
   // a resend within the server's half minute: the countdown, in Hindi, counts the wait it named
   const answer = page.waitForResponse((response) => response.url().endsWith("/sendOtp"));
@@ -87,6 +96,19 @@ test("sign-up, the code screen, a wrong code and an early resend, and recovery's
   await expect(page.getByText(hi("Please Enter Mobile no"))).toBeVisible();
   await expect(field(page, "Enter registered mobile no")).toBeVisible();
   await allHindi(page, "recovery");
+});
+
+test("a wrong password in Hindi stands under the password field", async ({ page }) => {
+  const player = await registerPlayer("Hindi Wrong Password");
+  await page.goto("/");
+  await expect(page.getByRole("heading", { name: hi("LOGIN") })).toBeVisible({ timeout: APP_START_MS });
+  await field(page, "Mobile").fill(player.phone);
+  await page.getByLabel(hi("Password"), { exact: true }).fill("not-my-password");
+  await button(page, hi("LOGIN")).click();
+  await expect(page.getByLabel(hi("Password"), { exact: true })).toHaveAccessibleDescription(
+    "गलत मोबाइल नंबर या पासवर्ड",
+  );
+  await allHindi(page, "sign-in-refused");
 });
 
 test("Change Password in Hindi: its checks, a refusal as the server sent it, and a change", async ({

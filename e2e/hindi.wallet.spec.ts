@@ -10,10 +10,17 @@ const api = `http://127.0.0.1:${E2E_PORT}/alpha/api/`;
 /** The server's own data on these screens: the operator's texts, names. (Its statement rows are Hindi.) */
 const SERVER_WORDS = /^(Withdrawal to \w+|₹ [\d,]+ sent to .+)$/;
 
-/** At 360 and 320 px nothing overflows its box; a screenshot of each is kept with the test results. */
+/**
+ * At 360, 320 and 412 px nothing overflows its box; a screenshot of each is kept with the test
+ * results.
+ */
 async function shoot(page: Page, screen: string) {
-  for (const width of [360, 320]) {
-    await page.setViewportSize({ width, height: 690 });
+  for (const [width, height] of [
+    [360, 690],
+    [320, 640],
+    [412, 915],
+  ] as const) {
+    await page.setViewportSize({ width, height });
     expect(await overflowing(page), `at ${width} px`).toEqual([]);
     await page.screenshot({ path: `test-results/hindi/wallet-${screen}-${width}.png` });
   }
@@ -115,10 +122,26 @@ test("in Hindi, the withdrawal screen tells unreadable details, shows its sheets
   await allHindi(page);
   await shoot(page, "bank-sheet");
   await sheet.getByRole("button", { name: hi("Add Account") }).click();
-  await expect(page.getByRole("dialog", { name: hi("done successfully") })).toBeVisible();
-  await expect(page.getByRole("dialog", { name: hi("done successfully") })).toHaveCount(0);
-  await page.goBack();
+  // the sheet closes, and the snack bar names the method saved
+  await expect(
+    page.getByText(fill(hi("Bank account saved: {account}"), { account: "123456789012 (ABCD0123456)" })),
+  ).toBeVisible();
   await expect(sheet).toHaveCount(0);
+  await allHindi(page, (text) => operator.includes(text));
+  await shoot(page, "method-saved");
+
+  // a method without a number: the server's refusal, with the way to add it
+  await page.getByRole("combobox", { name: hi("Select Payment Method") }).click();
+  await page.getByRole("option", { name: "Google Pay" }).click();
+  await page.getByLabel(hi("Enter amount")).fill("100");
+  await page.getByRole("button", { name: hi("Withdraw|the button"), exact: true }).click();
+  const addGpay = page.getByRole("button", { name: hi("Add Google Pay number") });
+  await expect(addGpay).toBeVisible();
+  await allHindi(page, (text) => operator.includes(text));
+  await shoot(page, "method-refused");
+  await addGpay.click();
+  await expect(page.getByRole("dialog", { name: hi("G Pay") })).toBeVisible();
+  await page.goBack();
 
   await page.getByRole("button", { name: hi("Phone Pe"), exact: true }).click();
   const phonePe = page.getByRole("dialog", { name: hi("Phone pe") });
@@ -132,11 +155,19 @@ test("in Hindi, the withdrawal screen tells unreadable details, shows its sheets
   await page.getByLabel(hi("Enter amount")).fill("200");
   await allHindi(page, (text) => operator.includes(text));
   await page.getByRole("button", { name: hi("Withdraw|the button"), exact: true }).click();
-  const told = page.getByRole("dialog", {
-    name: hi("done successfully, You will get payment within 24 hours."),
-  });
-  await expect(told).toBeVisible();
-  await expect(told.getByRole("button", { name: hi("Ok") })).toBeVisible();
+  const told = page.getByRole("dialog", { name: hi("Withdrawal requested") });
+  await expect(told.locator("dt, dd")).toHaveText([
+    hi("Amount"),
+    "₹ 200",
+    hi("Method"),
+    "बैंक (123456789012)",
+    hi("Status"),
+    hi("Pending"),
+    hi("Balance now"),
+    "₹ 300",
+  ]);
+  await expect(told).toContainText(hi("done successfully, You will get payment within 24 hours."));
+  await expect(told.getByRole("button", { name: hi("Done") })).toBeVisible();
   await allHindi(page, (text) => operator.includes(text));
   await shoot(page, "withdrawn");
 });
@@ -163,6 +194,17 @@ test("in Hindi, a transfer refused by the fields, one taken, and the statement t
   await mobile.fill(friend.phone);
   await amount.fill("150");
   await page.getByRole("button", { name: hi("Send Money") }).click();
+  const friendName = (text: string) => text.includes("Hindi Friend");
+  const confirmation = page.getByRole("dialog", { name: fill(hi("Send {amount}?"), { amount: "₹ 150" }) });
+  await expect(confirmation.getByTestId("recipient-name")).toHaveText("Hindi Friend");
+  await allHindi(page, friendName);
+  await shoot(page, "transfer-confirm");
+  await confirmation.getByRole("button", { name: fill(hi("Send {amount}"), { amount: "₹ 150" }) }).click();
+  const receipt = page.getByRole("dialog", { name: hi("Money sent") });
+  await expect(receipt.locator("dt, dd").last()).toHaveText("₹ 850");
+  await allHindi(page, friendName);
+  await shoot(page, "transfer-receipt");
+  await receipt.getByRole("button", { name: hi("Done") }).click();
   // the server words the outcome; the fields are emptied once it is taken
   await expect(mobile).toHaveValue("");
   await expect(amount).toHaveValue("");

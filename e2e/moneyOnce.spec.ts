@@ -190,9 +190,7 @@ for (const loss of LOSSES) {
       );
 
       await page.getByRole("button", { name: "Withdraw", exact: true }).click();
-      await expect(
-        page.getByRole("dialog", { name: "done successfully, You will get payment within 24 hours." }),
-      ).toBeVisible();
+      await expect(page.getByRole("dialog", { name: "Withdrawal requested" })).toBeVisible();
       expect(sent()).toBe(2);
       expect(await balanceOf(player)).toBe("700");
     });
@@ -208,14 +206,22 @@ for (const loss of LOSSES) {
       const amount = page.getByLabel("Enter amount");
       await mobile.fill(friend.phone);
       await amount.fill("500");
-      await page.getByRole("button", { name: "Send Money" }).click();
+      // each press of Send Money is confirmed before the money moves
+      const send = async () => {
+        await page.getByRole("button", { name: "Send Money" }).click();
+        await page
+          .getByRole("dialog", { name: "Send ₹ 500?" })
+          .getByRole("button", { name: "Send ₹ 500" })
+          .click();
+      };
+      await send();
 
       await expect(page.getByText(NOT_CONFIRMED)).toBeVisible();
       await expect(mobile).toHaveValue(friend.phone);
       await expect(amount).toHaveValue("500");
       expect(await balanceOf(friend)).toBe(loss === "answer lost" ? "500" : "0");
 
-      await page.getByRole("button", { name: "Send Money" }).click();
+      await send();
       await expect(page.getByText("₹ 500 sent to Once Friend")).toBeVisible();
       expect(sent()).toBe(2);
       expect([await balanceOf(sender), await balanceOf(friend)]).toEqual(["500", "500"]);
@@ -266,7 +272,7 @@ for (const loss of LOSSES) {
       await expect(sheet.getByLabel("Enter bank account number")).toHaveValue("123456789012");
 
       await sheet.getByRole("button", { name: "Add Account" }).click();
-      await expect(page.getByRole("dialog", { name: "done successfully" })).toBeVisible();
+      await expect(page.getByText("Bank account saved: 123456789012 (ABCD0123456)")).toBeVisible();
       expect(sent()).toBe(2);
       const saved = await apiPost("getbank", { userid: player.userId });
       expect([saved.result.ac_no, saved.result.ifsc]).toEqual(["123456789012", "ABCD0123456"]);

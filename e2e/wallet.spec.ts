@@ -1,9 +1,12 @@
 import type { Page } from "@playwright/test";
 import { E2E_PORT, operator } from "./demoServer";
-import { APP_START_MS, checkA11y, expect, test } from "./fixtures";
+import { APP_START_MS, checkA11y, expect, pauseClock, test, untilStill } from "./fixtures";
 import { holdRequests, openHomeAs, type Player, pullToRefresh, registerPlayer } from "./homeHelpers";
 
 const api = `http://127.0.0.1:${E2E_PORT}/alpha/api/`;
+/** The least time a refusal stays, and the snack bar's leaving animation (the toolkit's 195 ms, rounded up). */
+const READING_MIN_MS = 4000;
+const SNACK_BAR_EXIT_MS = 250;
 /** The operator's WhatsApp number with India's country code, as the home screen's chat opens it. */
 const OPERATOR_NUMBER = "919876500000";
 
@@ -66,6 +69,7 @@ test.describe("add money", () => {
     const amount = page.getByPlaceholder("Enter Recharge Amount");
     await expect(amount).toHaveValue("1000");
     await expect(page.getByText("You have to get bonus ₹ 50 extra")).toBeVisible();
+    await shots(page, "add-money-chip");
     await amount.fill("");
     await expect(page.getByText(/You have to get bonus/)).toHaveCount(0);
     // what is typed stays as typed, and is refused with its reason
@@ -101,11 +105,9 @@ test.describe("withdrawal methods", () => {
     await bankSheet.getByLabel("Enter Ifsc").fill("ABCD0123456");
     await checkA11y(page);
     await bankSheet.getByRole("button", { name: "Add Account" }).click();
-    await expect(page.getByRole("dialog", { name: "done successfully" })).toBeVisible();
-    // the dialog closes by itself; the sheet stays until the player leaves it
-    await expect(page.getByRole("dialog", { name: "done successfully" })).toHaveCount(0);
-    await expect(bankSheet).toBeVisible();
-    await page.goBack();
+    // the sheet closes, and the snack bar names the method saved
+    await expect(page.getByText("Bank account saved: 123456789012 (ABCD0123456)")).toBeVisible();
+    await shots(page, "method-saved");
     await expect(bankSheet).toHaveCount(0);
 
     await page.getByRole("button", { name: "Paytm", exact: true }).click();
@@ -113,8 +115,8 @@ test.describe("withdrawal methods", () => {
     await expect(paytmSheet.getByLabel("Enter bank account number")).toHaveCount(0);
     await paytmSheet.getByLabel("Enter paytm number").fill("9876501234");
     await paytmSheet.getByRole("button", { name: "Add Account" }).click();
-    await expect(page.getByRole("dialog", { name: "done successfully" })).toHaveCount(0);
-    await page.goBack();
+    await expect(page.getByText("Paytm number saved: 9876501234")).toBeVisible();
+    await expect(paytmSheet).toHaveCount(0);
 
     await page.getByRole("combobox", { name: "Select Payment Method" }).click();
     await expect(page.getByRole("option")).toHaveText([
@@ -145,27 +147,40 @@ test.describe("withdrawal methods", () => {
 });
 
 test.describe("withdrawal", () => {
-  test("a withdrawal within the hours lowers the balance on the home screen; the operator's reject gives it back", async ({
+  test("a withdrawal within the hours is told in a receipt that stays; the home screen shows the lower balance; the operator's reject gives it back", async ({
     page,
   }) => {
     const player = await registerPlayer("Withdraw Tester", "1000");
     await saveDetails(player, { paytm: "9876501234" });
+    await page.clock.install();
     await openFromHome(page, player, "Withdraw Money >>");
     await expect(page.getByRole("status", { name: "Balance ₹ 1,000" })).toBeVisible();
     await page.getByRole("combobox", { name: "Select Payment Method" }).click();
     await page.getByRole("option", { name: "paytm (9876501234)" }).click();
     await page.getByPlaceholder("Enter amount").fill("400");
     await page.getByRole("button", { name: "Withdraw", exact: true }).click();
-    await expect(
-      page.getByRole("dialog", { name: "done successfully, You will get payment within 24 hours." }),
-    ).toBeVisible();
-    // 1.5 s later the dialog goes; the player taps nothing, so the form comes back
-    await expect(page.getByRole("dialog")).toHaveCount(0);
-    await expect(page.getByRole("status", { name: "Balance ₹ 600" })).toBeVisible();
-    // the form is emptied, so a second tap cannot withdraw again
+    const receipt = page.getByRole("dialog", { name: "Withdrawal requested" });
+    await expect(receipt.locator("dt, dd")).toHaveText([
+      "Amount",
+      "₹ 400",
+      "Method",
+      "paytm (9876501234)",
+      "Status",
+      "Pending",
+      "Balance now",
+      "₹ 600",
+    ]);
+    await expect(receipt).toContainText("You will get payment within 24 hours.");
+    await shots(page, "withdrawal-receipt");
+    await checkA11y(page);
+    // left alone, it stays (its page's clock run on far past the second and a half it used to last)
+    await page.clock.runFor(10_000);
+    await expect(receipt).toBeVisible();
+    await receipt.getByRole("button", { name: "Done" }).click();
+    await expect(page.getByRole("button", { name: "Balance ₹ 600" })).toBeVisible();
+    // opened again, the form is empty: nothing is there to withdraw twice
+    await page.getByRole("button", { name: "Withdraw Money >>" }).click();
     await expect(page.getByPlaceholder("Enter amount")).toHaveValue("");
-    await page.getByRole("button", { name: "Withdraw", exact: true }).click();
-    await expect(page.getByText("Please select payment method")).toBeVisible();
     await page.goBack();
     await expect(page.getByRole("button", { name: "Balance ₹ 600" })).toBeVisible();
     expect(await balanceOf(player)).toBe("600");
@@ -191,6 +206,14 @@ test.describe("withdrawal", () => {
     await page.getByPlaceholder("Enter amount").fill("50");
     await page.getByRole("button", { name: "Withdraw", exact: true }).click();
     await expect(page.getByText("👉 👉 Please add your Google Pay number first")).toBeVisible();
+    await shots(page, "method-refused");
+    // the refusal offers the next step: the sheet that adds the number
+    await checkA11y(page);
+    await page.getByRole("button", { name: "Add Google Pay number" }).click();
+    const sheet = page.getByRole("dialog", { name: "G Pay" });
+    await expect(sheet.getByLabel("Enter google pay number")).toHaveValue("");
+    await page.goBack();
+    await expect(sheet).toHaveCount(0);
 
     await method.click();
     await page.getByRole("option", { name: /^phonepe/ }).click();
@@ -230,8 +253,29 @@ test.describe("transfer to a friend", () => {
 
     await amount.fill("200");
     await page.getByRole("button", { name: "Send Money" }).click();
-    const toast = page.getByRole("status").filter({ hasNotText: /^₹ [\d,.]+$/ });
-    await expect(toast).toHaveText("₹ 200 sent to Friend Tester");
+    // before the money moves: the amount, and the name the server knows the number by
+    const confirmation = page.getByRole("dialog", { name: "Send ₹ 200?" });
+    await expect(confirmation.getByTestId("recipient-name")).toHaveText("Friend Tester");
+    await expect(confirmation.getByTestId("recipient-mobile")).toHaveText(
+      `${friend.phone.slice(0, 5)} ${friend.phone.slice(5)}`,
+    );
+    await checkA11y(page);
+    expect(await balanceOf(friend)).toBe("0"); // nothing moved yet
+    await shots(page, "transfer-confirm");
+    await confirmation.getByRole("button", { name: "Send ₹ 200" }).click();
+    const receipt = page.getByRole("dialog", { name: "Money sent" });
+    await expect(receipt.locator("dt, dd")).toHaveText([
+      "Amount",
+      "₹ 200",
+      "To",
+      `Friend Tester (${friend.phone.slice(0, 5)} ${friend.phone.slice(5)})`,
+      "Balance now",
+      "₹ 300",
+    ]);
+    await expect(receipt).toContainText("₹ 200 sent to Friend Tester");
+    await shots(page, "transfer-receipt");
+    await checkA11y(page);
+    await receipt.getByRole("button", { name: "Done" }).click();
     await expect(mobile).toHaveValue("");
     await expect(amount).toHaveValue("");
     // the balance is fetched again and shown on the screen
@@ -242,7 +286,9 @@ test.describe("transfer to a friend", () => {
     await mobile.fill("9000000777");
     await amount.fill("50");
     await page.getByRole("button", { name: "Send Money" }).click();
-    await expect(toast).toHaveText("No player has this mobile number");
+    const refusal = page.getByRole("alert").filter({ hasText: "No player has this mobile number" });
+    await expect(refusal).toBeVisible();
+    await expect(page.getByRole("dialog")).toHaveCount(0); // nothing to confirm
     // a refused transfer keeps what was typed
     await expect(mobile).toHaveValue("9000000777");
     await expect(amount).toHaveValue("50");
@@ -253,6 +299,22 @@ test.describe("transfer to a friend", () => {
 /** With SHOTS_DIR set, keeps a picture of the screen (looked at by hand, not compared). */
 async function shot(page: Page, name: string) {
   if (process.env.SHOTS_DIR) await page.screenshot({ path: `${process.env.SHOTS_DIR}/22-${name}.png` });
+}
+
+/** With SHOTS_DIR set, keeps pictures of the screen at 360 × 690, 320 × 640 and 412 × 915. */
+async function shots(page: Page, name: string) {
+  const dir = process.env.SHOTS_DIR;
+  if (!dir) return;
+  for (const [width, height] of [
+    [360, 690],
+    [320, 640],
+    [412, 915],
+  ] as const) {
+    await page.setViewportSize({ width, height });
+    await untilStill(page);
+    await page.screenshot({ path: `${dir}/wallet-${name}-${width}.png` });
+  }
+  await page.setViewportSize({ width: 360, height: 690 });
 }
 
 test.describe("wallet races on a slow network", () => {
@@ -316,7 +378,7 @@ test.describe("wallet races on a slow network", () => {
     const sheet = page.getByRole("dialog", { name: "Paytm" });
     await sheet.getByLabel("Enter paytm number").fill("9876501234");
     await sheet.getByRole("button", { name: "Add Account" }).click();
-    await expect(page.getByRole("dialog", { name: "done successfully" })).toBeVisible();
+    await expect(page.getByText("Paytm number saved: 9876501234")).toBeVisible();
     const stored = await (
       await fetch(`${api}getbank`, { method: "POST", body: new URLSearchParams({ userid: player.userId }) })
     ).json();
@@ -360,8 +422,124 @@ test("the keyboard's Enter moves to the amount, and there sends the transfer", a
   await expect(page.getByLabel("Enter amount")).toBeFocused();
   await page.keyboard.type("50");
   await page.keyboard.press("Enter");
-  await expect(page.getByRole("status").filter({ hasText: "sent to" })).toHaveText(
-    "₹ 50 sent to Enter Friend",
-  );
+  await page.getByRole("dialog", { name: "Send ₹ 50?" }).getByRole("button", { name: "Send ₹ 50" }).click();
+  await expect(page.getByRole("dialog", { name: "Money sent" })).toContainText("₹ 50 sent to Enter Friend");
   expect(await balanceOf(sender)).toBe("250");
+});
+
+test.describe("what a money request tells", () => {
+  test("a server without the recipient look-up: the number alone is confirmed, and the transfer still goes", async ({
+    page,
+  }) => {
+    const sender = await registerPlayer("Fallback Sender", "300");
+    const friend = await registerPlayer("Fallback Friend");
+    await page.route("**/alpha/api/recipient", (route) =>
+      route.fulfill({ status: 404, contentType: "application/json", body: '{"message":"Not Found"}' }),
+    );
+    await openFromMenu(page, sender, "TRANSFER MONEY FRIEND");
+    await page.getByLabel("Enter Mobile No").fill(friend.phone);
+    await page.getByLabel("Enter amount").fill("100");
+    await page.getByRole("button", { name: "Send Money" }).click();
+    const confirmation = page.getByRole("dialog", { name: "Send ₹ 100?" });
+    await expect(confirmation.getByTestId("recipient-mobile")).toHaveText(
+      `${friend.phone.slice(0, 5)} ${friend.phone.slice(5)}`,
+    );
+    await expect(confirmation.getByTestId("recipient-name")).toHaveCount(0);
+    await expect(confirmation).toContainText("Check the number");
+    await shots(page, "transfer-confirm-number");
+    await checkA11y(page);
+    await confirmation.getByRole("button", { name: "Send ₹ 100" }).click();
+    await expect(page.getByRole("dialog", { name: "Money sent" })).toContainText(
+      "₹ 100 sent to Fallback Friend",
+    );
+    expect(await balanceOf(friend)).toBe("100");
+  });
+
+  test("a refusal stays at least four seconds on the page's clock; money short of the amount offers Add money", async ({
+    page,
+  }) => {
+    const sender = await registerPlayer("Refusal Sender", "100");
+    await page.clock.install();
+    await openFromMenu(page, sender, "TRANSFER MONEY FRIEND");
+    await expect(page.getByRole("status", { name: "Balance ₹ 100" })).toBeVisible();
+    await page.getByLabel("Enter Mobile No").fill("9000000777");
+    await page.getByLabel("Enter amount").fill("50");
+    // from the tap on, the page's time moves only as the test runs it on
+    await pauseClock(page);
+    await page.getByRole("button", { name: "Send Money" }).click();
+    const refusal = page.getByRole("alert").filter({ hasText: "No player has this mobile number" });
+    await expect(refusal).toBeVisible();
+    await page.clock.runFor(READING_MIN_MS - 1);
+    await expect(refusal).toBeVisible();
+    // its time up, it leaves (its exit animation included)
+    await page.clock.runFor(1 + SNACK_BAR_EXIT_MS);
+    await expect(refusal).toBeHidden();
+    await page.clock.resume();
+
+    await page.getByLabel("Enter amount").fill("500");
+    await page.getByRole("button", { name: "Send Money" }).click();
+    const short = page.getByRole("alert").filter({ hasText: "Insufficient balance" });
+    await expect(short).toBeVisible();
+    await shots(page, "transfer-short");
+    await checkA11y(page);
+    await short.getByRole("button", { name: "Add money" }).click();
+    await expect(page.getByRole("heading", { name: "Add Funds" })).toBeVisible();
+  });
+
+  test("Back during a withdrawal: its outcome is told on the screen below, with the balance the server holds", async ({
+    page,
+  }) => {
+    const player = await registerPlayer("Back Withdraw", "1000");
+    await saveDetails(player, { paytm: "9876501234" });
+    const release = await holdRequests(page, "**/alpha/api/withdraw");
+    await openFromHome(page, player, "Withdraw Money >>");
+    await page.getByRole("combobox", { name: "Select Payment Method" }).click();
+    await page.getByRole("option", { name: "paytm (9876501234)" }).click();
+    await page.getByPlaceholder("Enter amount").fill("300");
+    const asked = page.waitForRequest((request) => request.url().endsWith("/alpha/api/withdraw"));
+    const answered = page.waitForResponse((response) => response.url().endsWith("/alpha/api/withdraw"));
+    await page.getByRole("button", { name: "Withdraw", exact: true }).click();
+    await expect(page.getByRole("progressbar", { name: "Withdrawal under way" })).toBeVisible();
+    await asked; // the withdrawal itself is on its way (not only the method's check)
+    await page.goBack();
+    await expect(page.getByRole("heading", { name: "Velmor Games" })).toBeVisible();
+    release();
+    await answered;
+    await expect(
+      page
+        .getByRole("alert")
+        .filter({ hasText: "Withdrawal of ₹ 300 to paytm (9876501234) requested: pending" }),
+    ).toBeVisible();
+    await expect(page.getByRole("button", { name: "Balance ₹ 700" })).toBeVisible();
+    expect(await balanceOf(player)).toBe("700");
+  });
+
+  test("Back during a transfer: its outcome is told on the screen below, with the balance the server holds", async ({
+    page,
+  }) => {
+    const sender = await registerPlayer("Back Sender", "500");
+    const friend = await registerPlayer("Back Friend");
+    const release = await holdRequests(page, "**/alpha/api/fundTransfer");
+    await openFromMenu(page, sender, "TRANSFER MONEY FRIEND");
+    await page.getByLabel("Enter Mobile No").fill(friend.phone);
+    await page.getByLabel("Enter amount").fill("200");
+    await page.getByRole("button", { name: "Send Money" }).click();
+    const asked = page.waitForRequest((request) => request.url().endsWith("/alpha/api/fundTransfer"));
+    const answered = page.waitForResponse((response) => response.url().endsWith("/alpha/api/fundTransfer"));
+    await page
+      .getByRole("dialog", { name: "Send ₹ 200?" })
+      .getByRole("button", { name: "Send ₹ 200" })
+      .click();
+    await expect(page.getByRole("progressbar", { name: "Sending money" })).toBeVisible();
+    await asked;
+    await page.goBack();
+    // the menu it was opened from, on the home screen
+    await expect(page.getByRole("navigation", { name: "Menu" })).toBeVisible();
+    release();
+    await answered;
+    await expect(page.getByRole("alert").filter({ hasText: "₹ 200 sent to Back Friend" })).toBeVisible();
+    await page.goBack();
+    await expect(page.getByRole("button", { name: "Balance ₹ 300" })).toBeVisible();
+    expect(await balanceOf(friend)).toBe("200");
+  });
 });

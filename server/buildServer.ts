@@ -35,6 +35,7 @@ import { historyRoutes } from "./routes/historyRoutes";
 import { infoRoutes } from "./routes/infoRoutes";
 import { marketRoutes } from "./routes/marketRoutes";
 import { pageRoutes } from "./routes/pageRoutes";
+import { recipientRoutes } from "./routes/recipientRoutes";
 import { starlineRoutes } from "./routes/starlineRoutes";
 import { walletRoutes } from "./routes/walletRoutes";
 import type { ServerContext } from "./ServerContext";
@@ -164,6 +165,7 @@ export async function buildServer(options: BuildServerOptions): Promise<FastifyI
   starlineRoutes(app, ctx);
   historyRoutes(app, ctx);
   walletRoutes(app, ctx);
+  recipientRoutes(app, ctx);
   pageRoutes(app, ctx);
   contractRoutes(app);
 

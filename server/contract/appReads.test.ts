@@ -14,8 +14,10 @@ import { ForgotPassBloc } from "../../src/bloc/ForgotPassBloc/ForgotPassBloc";
 import { ForgotPassDataEvent } from "../../src/bloc/ForgotPassBloc/ForgotPassEvent";
 import { ForgotPassErrorState, ForgotPassLoadedState } from "../../src/bloc/ForgotPassBloc/ForgotPassState";
 import { FundTransferBloc } from "../../src/bloc/FundTransferBloc/FundTransferBloc";
-import { FetchedData } from "../../src/bloc/FundTransferBloc/FundTransferEvent";
+import { FetchedData, LookUpRecipient } from "../../src/bloc/FundTransferBloc/FundTransferEvent";
 import {
+  RecipientRefusedState,
+  RecipientState,
   ErrorState as TransferErrorState,
   LoadedState as TransferLoadedState,
 } from "../../src/bloc/FundTransferBloc/FundTransferState";
@@ -581,6 +583,22 @@ const ROWS: Row[] = [
       await settles(bloc, TransferLoadedState);
       bloc.add(new FetchedData(DEFAULT_DEMO_PHONE, "10")); // to oneself
       await settles(bloc, TransferErrorState);
+    },
+  },
+  {
+    endpoint: "recipient",
+    call: "FundTransferBloc, LookUpRecipient",
+    async prepare() {
+      await signIn();
+      return (await newPlayer()).phone;
+    },
+    async drive(friend: string) {
+      const bloc = new FundTransferBloc();
+      bloc.add(new LookUpRecipient(friend, "10"));
+      await settles(bloc, RecipientState);
+      expect((bloc.state as RecipientState).name).not.toBeNull();
+      bloc.add(new LookUpRecipient("9123400000", "10")); // a number nobody has
+      await settles(bloc, RecipientRefusedState);
     },
   },
 ];

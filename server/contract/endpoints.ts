@@ -635,6 +635,15 @@ const LIST: (Omit<EndpointContract, "path"> & { path?: string })[] = [
     reads: "message is shown in both cases.",
   },
   {
+    name: "recipient",
+    method: "POST",
+    params: ["userid", "amount", "to_mobile"],
+    summary: "Who would get a transfer: asked before it is sent (optional; counts as a money request)",
+    answer: envelope({ message: text, result: record({ name: text, mobile: text }) }),
+    reads:
+      "result.name is shown in the confirmation; a refusal's message is shown; without the endpoint the number is.",
+  },
+  {
     name: "notice",
     method: "GET",
     params: [],

@@ -52,16 +52,37 @@ describe("AppNavigator", () => {
     expect(nav.handleBack()).toBe("exit");
   });
 
-  it("queues snack bars and shows one at a time; a toast replaces the last", () => {
+  it("shows one snack bar at a time, a newer one in place of the one on show; a toast replaces the last", () => {
     const nav = new AppNavigator("home");
     nav.showSnackBar("one");
+    const first = nav.snackBar!.id;
     nav.showSnackBar("two", 3000);
-    expect(nav.snackBar?.content).toBe("one");
-    nav.dismissSnackBar(nav.snackBar!.id);
     expect(nav.snackBar).toMatchObject({ content: "two", durationMs: 3000 });
+    nav.dismissSnackBar(first); // the first one's time running out does not take the second away
+    expect(nav.snackBar?.content).toBe("two");
+    nav.dismissSnackBar(nav.snackBar!.id);
+    expect(nav.snackBar).toBeUndefined();
     nav.showToast("a");
-    nav.showToast("b");
-    expect(nav.toast?.message).toBe("b");
+    nav.showToast("b".repeat(50));
+    expect(nav.toast).toMatchObject({ message: "b".repeat(50), durationMs: 4700 }); // read as a snack bar is
+  });
+
+  it.each<[string, string, Parameters<AppNavigator["showSnackBar"]>[1], number]>([
+    ["a short refusal", "Insufficient balance", undefined, 4000],
+    ["a text of 40 characters", "x".repeat(40), undefined, 4000],
+    ["ten characters more", "x".repeat(50), undefined, 4700],
+    ["a long text, at most", "x".repeat(400), undefined, 10_000],
+    [
+      "a short refusal with a next step",
+      "Insufficient balance",
+      { action: { label: "Add money", onPress: () => {} } },
+      8000,
+    ],
+    ["a duration asked for", "Login Successfully", 1000, 1000],
+  ])("stays as long as it takes to read: %s", (_case, text, options, durationMs) => {
+    const nav = new AppNavigator("home");
+    nav.showSnackBar(text, options);
+    expect(nav.snackBar?.durationMs).toBe(durationMs);
   });
 });
 

@@ -13,10 +13,17 @@ export interface Route {
   readonly settle: (result: unknown) => void;
 }
 
+/** The next step a snack bar offers ("Add money"): its label, one of the app's texts already drawn. */
+export interface SnackBarAction {
+  readonly label: string;
+  readonly onPress: () => void;
+}
+
 export interface SnackBarRequest {
   readonly id: number;
   readonly content: ReactNode;
   readonly durationMs: number;
+  readonly action?: SnackBarAction;
 }
 
 export interface ToastRequest {
@@ -25,15 +32,35 @@ export interface ToastRequest {
   readonly durationMs: number;
 }
 
+/** A short note that goes with a move to another screen ("Login Successfully"). */
 export const SNACK_BAR_MS = 1000;
-export const TOAST_MS = 2000;
+/** The least time a message stays: a refusal read at a glance is a refusal missed. */
+export const READING_MIN_MS = 4000;
+const READING_MAX_MS = 10_000;
+/** The time to reach a snack bar's button, on top of reading it. */
+const ACTION_EXTRA_MS = 4000;
+
+/**
+ * How long a message stays on screen: at least 4 s, and 70 ms more for every character past the
+ * fortieth (a slow reader's pace), up to 10 s. A message that is not text gets the least time.
+ */
+export function readingTimeMs(text: unknown): number {
+  const length = typeof text === "string" ? [...text].length : 0;
+  return Math.min(READING_MAX_MS, Math.max(READING_MIN_MS, READING_MIN_MS + (length - 40) * 70));
+}
+
+export interface SnackBarOptions {
+  /** Overrides the reading time (a note that goes with a navigation is shorter). */
+  readonly durationMs?: number;
+  readonly action?: SnackBarAction;
+}
 
 export type BackOutcome = "handled" | "exit";
 
 /**
  * The app's route stack, modelled on a phone navigator: pages, dialogs and bottom sheets are
  * routes on one stack, `push` resolves with the result the route was popped with, and routes below
- * the top stay mounted. Also the app-wide snack bar queue and toast.
+ * the top stay mounted. Also the app-wide snack bar and toast, one of each at a time.
  */
 export class AppNavigator {
   #routes: readonly Route[] = [];
@@ -132,8 +159,21 @@ export class AppNavigator {
     return this.pop() ? "handled" : "exit";
   }
 
-  showSnackBar(content: ReactNode, durationMs = SNACK_BAR_MS): void {
-    this.#snackQueue = [...this.#snackQueue, { id: this.#nextId++, content, durationMs }];
+  /**
+   * Shows a snack bar in place of the one on show, if any: messages stay seconds now, and a queue
+   * would hold the newer outcome back behind an older one. It stays as long as its text takes to
+   * read (longer when it offers an action), unless `options` gives a duration: a number is taken
+   * as the duration.
+   */
+  showSnackBar(content: ReactNode, options: number | SnackBarOptions = {}): void {
+    const { durationMs, action } = typeof options === "number" ? { durationMs: options } : options;
+    const request: SnackBarRequest = {
+      id: this.#nextId++,
+      content,
+      durationMs: durationMs ?? readingTimeMs(content) + (action ? ACTION_EXTRA_MS : 0),
+      ...(action ? { action } : {}),
+    };
+    this.#snackQueue = [request];
     this.#notify();
   }
 
@@ -144,7 +184,8 @@ export class AppNavigator {
     this.#notify();
   }
 
-  showToast(message: string, durationMs = TOAST_MS): void {
+  /** Shows a toast for as long as its text takes to read, unless `durationMs` says otherwise. */
+  showToast(message: string, durationMs = readingTimeMs(message)): void {
     this.#toast = { id: this.#nextId++, message, durationMs };
     this.#notify();
   }

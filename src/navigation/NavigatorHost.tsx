@@ -1,4 +1,4 @@
-import { Box, CircularProgress, Snackbar } from "@mui/material";
+import { Box, Button, CircularProgress, Snackbar } from "@mui/material";
 import {
   createContext,
   type ReactNode,
@@ -188,6 +188,19 @@ function SnackBarHost({ navigator }: { navigator: AppNavigator }) {
         if (reason !== "clickaway" && snack) navigator.dismissSnackBar(snack.id);
       }}
       message={typeof snack?.content === "string" ? say(snack.content) : (snack?.content as ReactNode)}
+      action={
+        snack?.action && (
+          <Button
+            onClick={() => {
+              navigator.dismissSnackBar(snack.id);
+              snack.action?.onPress();
+            }}
+            sx={{ color: "#FFC107", fontWeight: 700, minHeight: 48, textTransform: "none" }}
+          >
+            {snack.action.label}
+          </Button>
+        )
+      }
       anchorOrigin={{ vertical: "bottom", horizontal: "center" }}
       sx={{
         position: "absolute",

@@ -1,4 +1,4 @@
-import { act, screen, waitFor } from "@testing-library/react";
+import { act, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { MONEY_TIME_OUT_MS } from "../core/bloc";
@@ -14,7 +14,7 @@ import {
 } from "../testing/endpointAnswers";
 import { HeldAnswer } from "../testing/heldAnswers";
 import { renderApp } from "../testing/renderApp";
-import type { Reply } from "../testing/TestServer";
+import type { Reply, SeenRequest } from "../testing/TestServer";
 import { FriendTransferScreen } from "./FriendTransferScreen";
 
 const { server } = appTestServer({ userId: "u-2" });
@@ -29,8 +29,17 @@ function opened() {
   const app = renderApp(<FriendTransferScreen />);
   const mobile = screen.getByRole("textbox", { name: "Enter Mobile No" });
   const amount = screen.getByRole("textbox", { name: "Enter amount" });
-  const send = () => user.click(screen.getByRole("button", { name: "Send Money" }));
-  return { ...app, user, mobile, amount, send };
+  const press = () => user.click(screen.getByRole("button", { name: "Send Money" }));
+  /** The confirmation that comes before the money moves. */
+  const confirmation = () => screen.findByRole("dialog", { name: /^Send ₹ [\d,]+\?$/ });
+  const confirm = async () =>
+    user.click(within(await confirmation()).getByRole("button", { name: /^Send ₹/ }));
+  /** "Send Money", then the confirmation's send (this test server has no look-up: the number alone). */
+  const send = async () => {
+    await press();
+    await confirm();
+  };
+  return { ...app, user, mobile, amount, press, confirmation, confirm, send };
 }
 
 describe("FriendTransferScreen checks", () => {
@@ -51,12 +60,14 @@ describe("FriendTransferScreen checks", () => {
     ["more than the server takes", "9000000001", "99999999", "Amount must be at most ₹ 1,00,00,000"],
     ["an empty amount", "9000000001", "", "Please enter amount"],
   ])("%s is refused under its field and nothing is sent", async (_case, number, typed, message) => {
-    const { user, mobile, amount, send } = opened();
+    const { user, mobile, amount, press } = opened();
     if (number) await user.type(mobile, number);
     if (typed) await user.type(amount, typed);
-    await send();
+    await press();
     expect(screen.getByText(message)).toBeVisible();
-    expect(server.requests.filter((r) => endpointOf(r) === "fundTransfer")).toHaveLength(0);
+    expect(server.requests.filter((r) => ["fundTransfer", "recipient"].includes(endpointOf(r)))).toHaveLength(
+      0,
+    );
   });
 
   it("keeps a pasted number whole and checks a field as soon as it is changed", async () => {
@@ -98,8 +109,9 @@ describe("FriendTransferScreen sending", () => {
       await held.arrived();
       expect(screen.getByRole("progressbar", { name: "Sending money" })).toBeVisible();
       held.release();
-      expect(await screen.findByRole("button", { name: "Send Money" })).toBeVisible();
-      if (toast) expect(screen.getByText(toast)).toBeVisible();
+      expect(await screen.findByRole("button", { name: "Send Money", hidden: true })).toBeInTheDocument();
+      // the snack bar is drawn just after the frame that asked for it
+      if (toast) expect(await screen.findByText(toast)).toBeVisible();
       expect(amount).toHaveValue(left);
       expect(mobile).toHaveValue(left && "9000000001");
       expect(screen.queryByText("Please enter mobile no")).toBeNull(); // emptied, not refused
@@ -125,36 +137,41 @@ describe("FriendTransferScreen sending", () => {
     await user.type(mobile, "9000000001");
     await user.type(amount, "50");
     await send();
-    expect(await screen.findByRole("status", { name: "Balance ₹ 12,650" })).toBeVisible();
+    // the title bar, behind the receipt
+    expect(await screen.findByRole("status", { name: "Balance ₹ 12,650", hidden: true })).toBeInTheDocument();
   });
 
-  it("a screen opened while a transfer is under way shows progress, and its toast once answered", async () => {
+  it("a screen opened while a transfer is under way shows progress, and the outcome once answered", async () => {
     const held = new HeldAnswer({ status: true, message: "sent" });
     serve({ fundTransfer: held.answer });
-    const first = opened();
-    await first.user.type(first.mobile, "9000000001");
-    await first.user.type(first.amount, "5");
-    await first.send();
+    const user = userEvent.setup();
+    const app = renderApp(<div>the screen below</div>);
+    act(() => void app.navigator.push(<FriendTransferScreen />));
+    await user.type(screen.getByRole("textbox", { name: "Enter Mobile No" }), "9000000001");
+    await user.type(screen.getByRole("textbox", { name: "Enter amount" }), "5");
+    await user.click(screen.getByRole("button", { name: "Send Money" }));
+    await user.click(await screen.findByRole("button", { name: "Send ₹ 5" }));
     await held.arrived();
-    const container = first.container;
-    first.unmount();
-    renderApp(<FriendTransferScreen />, { container });
+    act(() => void app.navigator.pop());
+    act(() => void app.navigator.push(<FriendTransferScreen />));
     expect(screen.getByRole("progressbar", { name: "Sending money" })).toBeVisible();
     held.release();
     expect(await screen.findByText("sent")).toBeVisible();
+    expect(await screen.findByRole("button", { name: "Send Money" })).toBeVisible();
   });
 
   it("two presses before a redraw send one transfer, and its taking empties the fields", async () => {
     const transfer = new HeldAnswer({ status: true, message: "₹ 100 sent to Asha Friend" });
     serve({ fundTransfer: transfer.answer });
-    const { user, mobile, amount } = opened();
+    const { user, mobile, amount, confirm } = opened();
     await user.type(mobile, "9000000001");
     await user.type(amount, "100");
     const button = screen.getByRole("button", { name: "Send Money" });
     act(() => {
       button.click();
-      button.click(); // the second press meets the transfer under way
+      button.click(); // the second press meets the look-up under way
     });
+    await confirm();
     await transfer.arrived();
     transfer.release();
     expect(await screen.findByText("₹ 100 sent to Asha Friend")).toBeVisible();
@@ -167,12 +184,14 @@ describe("FriendTransferScreen sending", () => {
   it("a transfer whose answer never comes gives Send Money back once its time is up, told as not confirmed", async () => {
     const never = new HeldAnswer({ status: true, message: "late" });
     serve({ fundTransfer: never.answer });
-    const { user, mobile, amount } = opened();
+    const { user, mobile, amount, press, confirmation } = opened();
     await user.type(mobile, "9000000001");
     await user.type(amount, "100");
+    await press();
+    const confirmSend = within(await confirmation()).getByRole("button", { name: /^Send ₹/ });
     vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
     try {
-      act(() => screen.getByRole("button", { name: "Send Money" }).click());
+      act(() => confirmSend.click());
       await never.arrived();
       expect(screen.getByRole("progressbar", { name: "Sending money" })).toBeVisible();
       await act(() => vi.advanceTimersByTimeAsync(MONEY_TIME_OUT_MS + 1));
@@ -181,8 +200,128 @@ describe("FriendTransferScreen sending", () => {
     }
     expect(await screen.findByRole("button", { name: "Send Money" })).toBeVisible();
     expect(never.requests[0]?.abandoned).toBe(true);
-    // the transfer may have been made: never told as a plain failure (the toast, read before its
-    // own timer on the fake clock could take it away)
+    // the transfer may have been made: never told as a plain failure (the snack bar, read before
+    // its own timer on the fake clock could take it away)
     expect(await screen.findByText(NOT_CONFIRMED_MESSAGE)).toBeInTheDocument();
+  });
+});
+
+describe("FriendTransferScreen confirmation and receipt", () => {
+  const found = (name: string) =>
+    json({ status: true, message: "Player found", result: { name, mobile: "9000000001" } });
+
+  it("names who gets the money before it moves; Cancel sends nothing", async () => {
+    serve({ recipient: () => found("Asha Friend") });
+    const { user, mobile, amount, press, confirmation } = opened();
+    await user.type(mobile, "9000000001");
+    await user.type(amount, "1500");
+    await press();
+    const dialog = await confirmation();
+    expect(dialog).toHaveAccessibleName("Send ₹ 1,500?");
+    expect(within(dialog).getByTestId("recipient-name")).toHaveTextContent("Asha Friend");
+    expect(within(dialog).getByTestId("recipient-mobile")).toHaveTextContent("90000 00001");
+    expect(formOf(server.requests.find((r) => endpointOf(r) === "recipient")!)).toEqual([
+      ["userid", "u-2"],
+      ["amount", "1500"],
+      ["to_mobile", "9000000001"],
+    ]);
+    await user.click(within(dialog).getByRole("button", { name: "Cancel" }));
+    expect(screen.queryByRole("dialog")).toBeNull();
+    expect(server.requests.filter((r) => endpointOf(r) === "fundTransfer")).toHaveLength(0);
+    expect(amount).toHaveValue("1500"); // nothing lost: the player may send after all
+  });
+
+  it("a server without the look-up: the number alone is confirmed, with a word to check it", async () => {
+    serve({ fundTransfer: () => json({ status: true, message: "₹ 100 sent to Asha Friend" }) });
+    const { user, mobile, amount, press, confirmation } = opened();
+    await user.type(mobile, "9000000001");
+    await user.type(amount, "100");
+    await press();
+    const dialog = await confirmation();
+    expect(within(dialog).queryByTestId("recipient-name")).toBeNull();
+    expect(within(dialog).getByTestId("recipient-mobile")).toHaveTextContent("90000 00001");
+    expect(dialog).toHaveTextContent("Check the number");
+  });
+
+  it("the receipt names the amount, the recipient, the server's words and the balance it now holds; it stays until Done", async () => {
+    let balance = "500";
+    serve({
+      getprofile: () => json({ status: true, result: { phone: "9876543210", balance } }),
+      recipient: () => found("Asha Friend"),
+      fundTransfer: () => {
+        balance = "400";
+        return json({ status: true, message: "₹ 100 sent to Asha Friend" });
+      },
+    });
+    const { user, mobile, amount, send, navigator } = opened();
+    await user.type(mobile, "9000000001");
+    await user.type(amount, "100");
+    await send();
+    const receipt = await screen.findByRole("dialog", { name: "Money sent" });
+    const rows = () => [...receipt.querySelectorAll("dt, dd")].map((cell) => cell.textContent);
+    await waitFor(() =>
+      expect(rows()).toEqual(["Amount", "₹ 100", "To", "Asha Friend (90000 00001)", "Balance now", "₹ 400"]),
+    );
+    expect(receipt).toHaveTextContent("₹ 100 sent to Asha Friend");
+    expect(navigator.toast).toBeNull();
+    await user.click(within(receipt).getByRole("button", { name: "Done" }));
+    expect(screen.queryByRole("dialog")).toBeNull();
+    expect(navigator.routes).toHaveLength(1);
+  });
+
+  it("a look-up refused for want of money offers Add money; other refusals only say why", async () => {
+    serve({
+      recipient: (request: SeenRequest) =>
+        json({
+          status: false,
+          message:
+            new URLSearchParams(request.body).get("amount") === "900"
+              ? "Insufficient balance"
+              : "No player has this mobile number",
+        }),
+    });
+    const { user, mobile, amount, press, navigator } = opened();
+    await screen.findByRole("status", { name: "Balance ₹ 500" });
+    await user.type(mobile, "9000000001");
+    await user.type(amount, "50");
+    await press();
+    await waitFor(() => expect(navigator.snackBar?.content).toBe("No player has this mobile number"));
+    expect(navigator.snackBar?.action).toBeUndefined();
+    act(() => navigator.dismissSnackBar(navigator.snackBar!.id));
+    await user.clear(amount);
+    await user.type(amount, "900");
+    await press();
+    expect(await screen.findByText("Insufficient balance")).toBeVisible();
+    await user.click(screen.getByRole("button", { name: "Add money" }));
+    expect(await screen.findByRole("heading", { name: "Add Funds" })).toBeVisible();
+    expect(server.requests.filter((r) => endpointOf(r) === "fundTransfer")).toHaveLength(0);
+  });
+
+  it("Back before the answer: the outcome is told on the screen below and the balance read again", async () => {
+    let balance = "500";
+    const transfer = new HeldAnswer(() => {
+      balance = "300";
+      return json({ status: true, message: "₹ 200 sent to Asha Friend" });
+    });
+    serve({
+      getprofile: () => json({ status: true, result: { phone: "9876543210", balance } }),
+      fundTransfer: transfer.answer,
+    });
+    const user = userEvent.setup();
+    const app = renderApp(<div>the screen below</div>);
+    act(() => void app.navigator.push(<FriendTransferScreen />));
+    await user.type(screen.getByRole("textbox", { name: "Enter Mobile No" }), "9000000001");
+    await user.type(screen.getByRole("textbox", { name: "Enter amount" }), "200");
+    await user.click(screen.getByRole("button", { name: "Send Money" }));
+    await user.click(await screen.findByRole("button", { name: "Send ₹ 200" }));
+    await transfer.arrived();
+    act(() => void app.navigator.pop());
+    const asked = server.requests.filter((r) => endpointOf(r) === "getprofile").length;
+    transfer.release();
+    expect(await screen.findByText("₹ 200 sent to Asha Friend")).toBeVisible();
+    expect(screen.getByText("the screen below")).toBeVisible();
+    await waitFor(() =>
+      expect(server.requests.filter((r) => endpointOf(r) === "getprofile").length).toBeGreaterThan(asked),
+    );
   });
 });

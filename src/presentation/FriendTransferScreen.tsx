@@ -3,12 +3,19 @@ import Phone from "@mui/icons-material/Phone";
 import { Box, CircularProgress, InputAdornment, type SvgIcon } from "@mui/material";
 import { useEffect, useState } from "react";
 import { FundTransferBloc } from "../bloc/FundTransferBloc/FundTransferBloc";
-import { FetchedData } from "../bloc/FundTransferBloc/FundTransferEvent";
-import { ErrorState, LoadedState, LoadingState } from "../bloc/FundTransferBloc/FundTransferState";
+import { FetchedData, LookUpRecipient } from "../bloc/FundTransferBloc/FundTransferEvent";
+import {
+  ErrorState,
+  LoadedState,
+  LoadingState,
+  RecipientRefusedState,
+  RecipientState,
+} from "../bloc/FundTransferBloc/FundTransferState";
 import { UserProfileBlocBloc } from "../bloc/UserProfileBloc/UserProfileBlocBloc";
 import { GetUserProfileEvent } from "../bloc/UserProfileBloc/UserProfileBlocEvent";
+import { UserProfileFetchedState } from "../bloc/UserProfileBloc/UserProfileBlocState";
 import { log } from "../core/log";
-import { useRequest, useStore, useStoreListener, useStoreState } from "../core/react";
+import { useRequest, useStore, useStoreState } from "../core/react";
 import { type PlainText, useTexts } from "../i18n/language";
 import { useNavigator } from "../navigation/NavigatorHost";
 import { platform } from "../platform/platform";
@@ -16,8 +23,12 @@ import { AppTextField, FIELD_TEXT } from "../widget/AppTextField";
 import { ButtonWidget } from "../widget/ButtonWidget";
 import { CustomFont, scaled } from "../widget/CustomFont";
 import { Form, useFormField, useFormKey, type Validator } from "../widget/FormKey";
+import { formatRupees } from "../widget/money";
 import { typedRupees, wholeRupeesRule } from "../widget/wholeRupees";
+import { spacedMobile, TransferConfirmDialog } from "./FriendTransferScreenDialogs";
+import { ReceiptDialog } from "./payment/ReceiptDialog";
 import { WalletAppBar } from "./payment/WalletAppBar";
+import { LazyAddMoneyScreen } from "./screens";
 
 const MOBILE_LENGTH = 10;
 
@@ -30,10 +41,19 @@ export const mobileRule: Validator = (mobile) => {
 /** Whole rupees within the server's limits; a fraction (the keyboard allows a point) is refused. */
 export const transferAmountRule: Validator = wholeRupeesRule("amount should be greater than zero");
 
+interface Transfer {
+  readonly mobile: string;
+  readonly amount: string;
+}
+
 /**
- * Money to another player, named by mobile number. The server decides and words the outcome,
- * told in a toast. The fields are emptied once this screen's transfer is taken, and keep what was
- * typed when it is refused; the balance is fetched again after each transfer told here.
+ * Money to another player, named by mobile number. "Send Money" first asks the server who the
+ * number belongs to, and the player confirms the amount and that name (or the number alone, from a
+ * server that does not tell names) before anything moves. A transfer made is told in a receipt
+ * that stays until "Done"; a refusal in a snack bar, which offers "Add money" when the balance is
+ * short of the amount. The fields are emptied once this screen's transfer is taken, and keep what
+ * was typed when it is refused. The balance is fetched again after every transfer's outcome, also
+ * one told after the screen closed (in a snack bar on the screen below).
  */
 export function FriendTransferScreen() {
   const navigator = useNavigator();
@@ -50,28 +70,77 @@ export function FriendTransferScreen() {
     profile.add(new GetUserProfileEvent());
   }, [profile]);
 
-  useStoreListener(bloc, (outcome) => {
-    if (outcome instanceof LoadedState || outcome instanceof ErrorState) navigator.showToast(outcome.message);
-    if (outcome instanceof LoadedState) profile.add(new GetUserProfileEvent());
-  });
+  /** A refusal, with the way to add money when the balance the app knows is short of the amount. */
+  const tellRefusal = (message: string, amount: string) => {
+    const known = profile.state;
+    const balance = known instanceof UserProfileFetchedState ? Number(known.userProfile.balance) : Number.NaN;
+    const short = Number.isFinite(balance) && balance < Number(amount);
+    navigator.showSnackBar(
+      message,
+      short
+        ? { action: { label: t("Add money"), onPress: () => void navigator.push(<LazyAddMoneyScreen />) } }
+        : {},
+    );
+  };
+
   const transfer = useRequest(
     bloc,
-    (typed: { mobile: string; amount: string }) => bloc.add(new FetchedData(typed.mobile, typed.amount)),
+    (press: Transfer & { name: string | null }) => bloc.add(new FetchedData(press.mobile, press.amount)),
     {
-      // this screen's transfer taken: emptied, so that a further press cannot send it again
-      onEnd: ({ state }) => {
-        if (!(state instanceof LoadedState)) return;
+      onEnd: ({ state }, press) => {
+        if (!(state instanceof LoadedState || state instanceof ErrorState)) return;
+        const balanceAfter = profile.add(new GetUserProfileEvent());
+        if (state instanceof ErrorState) {
+          tellRefusal(state.message, press.amount);
+          return;
+        }
+        // this screen's transfer taken: emptied, so that a further press cannot send it again
         setMobile("");
         setAmount("");
         formKey.reset();
+        const to = spacedMobile(press.mobile);
+        void navigator.showDialog(
+          <ReceiptDialog
+            title={t("Money sent")}
+            rows={[
+              { label: t("Amount"), value: formatRupees(press.amount) },
+              { label: t("To"), value: press.name === null ? to : `${press.name} (${to})` },
+            ]}
+            note={state.message}
+            balanceAfter={balanceAfter}
+          />,
+        );
+      },
+      // Back before the answer: told on the screen below, and the balance read again
+      onLate: ({ state }) => {
+        if (!(state instanceof LoadedState || state instanceof ErrorState)) return;
+        profile.add(new GetUserProfileEvent());
+        navigator.showSnackBar(state.message);
+      },
+    },
+  );
+  const lookUp = useRequest(
+    bloc,
+    (press: Transfer) => bloc.add(new LookUpRecipient(press.mobile, press.amount)),
+    {
+      onEnd: ({ state }, press) => {
+        if (state instanceof RecipientRefusedState) tellRefusal(state.message, press.amount);
+        if (!(state instanceof RecipientState)) return;
+        void navigator
+          .showDialog<boolean>(
+            <TransferConfirmDialog amount={press.amount} mobile={press.mobile} name={state.name} />,
+          )
+          .then((confirmed) => {
+            if (confirmed) transfer.send({ ...press, name: state.name });
+          });
       },
     },
   );
 
   const send = () => {
-    if (!formKey.validate()) return;
+    if (lookUp.pending || transfer.pending || !formKey.validate()) return;
     // sent as the plain number it is ("1,000" is 1000)
-    transfer.send({ mobile, amount: typedRupees(amount) });
+    lookUp.send({ mobile, amount: typedRupees(amount) });
     platform()
       .keyboard.hide()
       .catch((error: unknown) => log.error("Keyboard hide failed", error));

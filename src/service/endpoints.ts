@@ -35,6 +35,7 @@ export const ENDPOINTS = [
   "withdraw",
   "checkbankDetail",
   "fundTransfer",
+  "recipient",
   "logout",
   "notice",
   "winingRates",

@@ -43,3 +43,33 @@ export class ErrorState extends FundTransferState {
     return [this.message];
   }
 }
+
+/**
+ * Who a transfer would reach, asked before it is sent: `name` as the server knows the player, or
+ * null when the server does not tell names (the sender then confirms the number alone).
+ */
+export class RecipientState extends FundTransferState {
+  constructor(
+    readonly mobile: string,
+    readonly amount: string,
+    readonly name: string | null,
+  ) {
+    super();
+  }
+  get props() {
+    return [this.mobile, this.amount, this.name];
+  }
+}
+
+/** The server would refuse the transfer (or could not be asked); `message` says why. Nothing moved. */
+export class RecipientRefusedState extends FundTransferState {
+  get verdict(): Verdict {
+    return "refused";
+  }
+  constructor(readonly message: string) {
+    super();
+  }
+  get props() {
+    return [this.message];
+  }
+}

@@ -87,4 +87,30 @@ export const wallet = {
   Refund: "रिफ़ंड",
   Fund_transfer_debit: "दोस्त को भेजे",
   Fund_transfer_credit: "दोस्त से मिले",
+
+  // receipts, the transfer's confirmation and the refusals' next steps
+  Amount: "रकम",
+  To: "किसे",
+  Method: "तरीका",
+  Status: "स्टेटस",
+  "Balance now": "अब बैलेंस",
+  Done: "ठीक है",
+  Cancel: "रद्द करें",
+  "Send {amount}?": "{amount} भेजें?",
+  "Send {amount}": "{amount} भेजें",
+  "Check the number: the money goes to the player who has it.":
+    "नंबर जाँच लें: पैसे उसी खिलाड़ी को जाएँगे जिसका यह नंबर है।",
+  "Money sent": "पैसे भेज दिए गए",
+  "Add money": "पैसे जोड़ें",
+  "Withdrawal requested": "निकासी की रिक्वेस्ट भेज दी गई",
+  "Withdrawal of {amount} to {method} requested: pending":
+    "{method} पर {amount} की निकासी की रिक्वेस्ट भेज दी गई: पेंडिंग",
+  "Add bank account": "बैंक अकाउंट जोड़ें",
+  "Add PhonePe number": "PhonePe नंबर जोड़ें",
+  "Add Google Pay number": "Google Pay नंबर जोड़ें",
+  "Add Paytm number": "Paytm नंबर जोड़ें",
+  "Bank account saved: {account}": "बैंक अकाउंट सेव हो गया: {account}",
+  "PhonePe number saved: {account}": "PhonePe नंबर सेव हो गया: {account}",
+  "Google Pay number saved: {account}": "Google Pay नंबर सेव हो गया: {account}",
+  "Paytm number saved: {account}": "Paytm नंबर सेव हो गया: {account}",
 } as const satisfies Record<string, string>;

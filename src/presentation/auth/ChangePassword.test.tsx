@@ -4,6 +4,7 @@ import { describe, expect, it } from "vitest";
 import { ChangePasswordBloc } from "../../bloc/ChangePasswordBloc/ChangePasswordBloc";
 import { ChangePasswordNowState } from "../../bloc/ChangePasswordBloc/ChangePasswordState";
 import type { StoreContainer } from "../../core/StoreContainer";
+import type { AppNavigator } from "../../navigation/Navigator";
 import { appTestServer } from "../../testing/appTestServer";
 import { HeldAnswer } from "../../testing/heldAnswers";
 import { renderApp } from "../../testing/renderApp";
@@ -12,19 +13,27 @@ import { ChangePassword } from "./ChangePassword";
 
 const { server } = appTestServer({ userId: "u-3" });
 
+let shown: { navigator: AppNavigator } | null = null;
+
 async function opened(container?: StoreContainer) {
   const user = userEvent.setup();
   const app = renderApp(<ChangePassword />, { container });
+  shown = app;
   const old = screen.getByLabelText("Old password");
   const fresh = screen.getByLabelText("password");
   const submit = () => user.click(screen.getByRole("button", { name: "Submit" }));
   return { ...app, user, old, fresh, submit, screen };
 }
 
-/** Waits until the snack bar with `text` has shown and gone (it shows for a second). */
+/**
+ * Waits until the snack bar with `text` has shown, then lets it go as a swipe would (it stays
+ * long enough to read, which these tests do not wait out), so that the next one can show.
+ */
 async function snackShownAndGone(text: string) {
   expect(await screen.findByText(text)).toBeVisible();
-  await waitFor(() => expect(screen.queryByText(text)).toBeNull(), { timeout: 3000 });
+  const { navigator } = shown!;
+  act(() => navigator.dismissSnackBar(navigator.snackBar!.id));
+  await waitFor(() => expect(screen.queryByText(text)).toBeNull());
 }
 
 describe("ChangePassword", () => {

@@ -25,7 +25,7 @@ import { CountdownLine } from "./CountdownLine";
 import { HelpIcon } from "./HelpIcon";
 import { OtpCodeInput } from "./OtpCodeInput";
 import { OtpPrompt } from "./OtpPrompt";
-import { REFUSAL_MS, tellRefusal } from "./otpRefusals";
+import { tellCodeRefusal, tellRefusal } from "./otpRefusals";
 import { PasswordField } from "./PasswordField";
 import { PhoneField } from "./PhoneField";
 import { ResendButton } from "./ResendButton";
@@ -55,6 +55,8 @@ export function ForgotPassword() {
   const [newPass, setNewPass] = useState("");
   const [confirmPass, setConfirmPass] = useState("");
   const countdown = useResendCountdown();
+  // the server's word on the code last sent, shown under it until the code is changed
+  const [codeRefusal, setCodeRefusal] = useState<string | null>(null);
 
   const codeAsked = useRequest(otpBloc, (phone: string) => otpBloc.add(new SendOtpEvent(phone, "recovery")), {
     onEnd: ({ state }) => {
@@ -77,7 +79,7 @@ export function ForgotPassword() {
     (typed: { phone: string; code: string }) => otpBloc.add(new VerifyOtpDataEvent(typed.phone, typed.code)),
     {
       onEnd: ({ state }) => {
-        tellRefusal(navigator, state);
+        tellCodeRefusal(navigator, state, setCodeRefusal);
         if (!(state instanceof LoadedState)) return;
         navigator.showToast(state.message);
         setPage(3);
@@ -95,7 +97,7 @@ export function ForgotPassword() {
           navigator.pop();
         } else if (state instanceof ForgotPassInitState && state.reason) {
           // a server error or no connection: the button is back, and the player is told why
-          navigator.showSnackBar(state.reason, REFUSAL_MS);
+          navigator.showSnackBar(state.reason);
         }
       },
     },
@@ -156,7 +158,14 @@ export function ForgotPassword() {
         <Form formKey={pageKeys[1]} onSubmit={verify}>
           <AuthTitle>{t("ENTER \nOTP")}</AuthTitle>
           <OtpPrompt />
-          <OtpCodeInput value={otp} onChange={setOtp} />
+          <OtpCodeInput
+            value={otp}
+            onChange={(typed) => {
+              setOtp(typed);
+              setCodeRefusal(null);
+            }}
+            refusal={codeRefusal}
+          />
           <CountdownLine line={countdown.line} />
           {verifying ? (
             spinner("Checking the code")

@@ -16,6 +16,7 @@ import { answerEndpoints, endpointOf, profileAnswers } from "../../testing/endpo
 import { HeldAnswer } from "../../testing/heldAnswers";
 import { renderApp } from "../../testing/renderApp";
 import type { SeenRequest } from "../../testing/TestServer";
+import { LOST } from "../../testing/TestServer";
 import { LazyHomeScreen } from "../screens";
 import { SignInScreen } from "./SignInScreen";
 
@@ -56,19 +57,29 @@ async function signIn(user: ReturnType<typeof userEvent.setup>, password: string
 }
 
 describe("SignInScreen", () => {
-  it("a refusal shows the server's message each time, the typed values staying", async () => {
+  it("a refusal stands under the password field each time, the typed values staying, until the password changes", async () => {
     server.answerJson({ status: false, message: "Wrong mobile number or password" });
     const { user, navigator, screen } = signInScreen();
     await signIn(user, "wrong");
-    expect(await screen.findByText("Wrong mobile number or password")).toBeVisible();
-    await waitFor(() => expect(screen.queryByText("Wrong mobile number or password")).toBeNull(), {
-      timeout: 3000,
-    });
+    const password = screen.getByLabelText("Password");
+    await waitFor(() => expect(password).toHaveAccessibleDescription("Wrong mobile number or password"));
+    expect(password).toHaveAttribute("aria-invalid", "true");
+    expect(navigator.snackBar).toBeUndefined(); // told beside its field, not in a passing snack bar
     // the store went back to its initial state, so the same refusal is told again
     await user.click(screen.getByRole("button", { name: "LOGIN" }));
-    expect(await screen.findByText("Wrong mobile number or password")).toBeVisible();
+    await waitFor(() => expect(server.requests).toHaveLength(2));
+    await waitFor(() => expect(password).toHaveAccessibleDescription("Wrong mobile number or password"));
     expect(screen.getByRole("textbox", { name: "Mobile" })).toHaveValue("9876543210");
+    expect(password).toHaveValue("wrong");
     expect(navigator.routes).toHaveLength(1);
+  });
+
+  it("a failure to reach the server is told in a snack bar, not under a field", async () => {
+    server.answer(() => LOST);
+    const { user, navigator, screen } = signInScreen();
+    await signIn(user, "whatever");
+    await waitFor(() => expect(navigator.snackBar?.content).toBe("Poor Internet connection"));
+    expect(screen.getByLabelText("Password")).not.toHaveAttribute("aria-invalid", "true");
   });
 
   it("two presses of LOGIN before a redraw send one sign-in, and its refusal is told", async () => {

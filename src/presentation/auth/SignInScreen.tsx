@@ -1,5 +1,5 @@
 import { Button } from "@mui/material";
-import { useLayoutEffect, useState } from "react";
+import { useLayoutEffect, useRef, useState } from "react";
 import { HomeBloc } from "../../bloc/HomeBloc/HomeBloc";
 import { LoginBloc } from "../../bloc/LoginBloc/LoginBloc";
 import { InitialLogin, LoginUserEvent } from "../../bloc/LoginBloc/LoginEvent";
@@ -7,10 +7,11 @@ import { LoginNowState } from "../../bloc/LoginBloc/LoginState";
 import { startHomeRequests } from "../../bloc/LoginBloc/startHomeRequests";
 import { UserProfileBlocBloc } from "../../bloc/UserProfileBloc/UserProfileBlocBloc";
 import { useRequest, useStore, useUnderWay } from "../../core/react";
-import { useTexts } from "../../i18n/language";
+import { type AppText, useTexts } from "../../i18n/language";
+import { SNACK_BAR_MS } from "../../navigation/Navigator";
 import { useNavigator } from "../../navigation/NavigatorHost";
 import { CustomFont } from "../../widget/CustomFont";
-import { Form, useFormKey } from "../../widget/FormKey";
+import { Form, useFormKey, type Validator } from "../../widget/FormKey";
 import { SimpleButton } from "../../widget/SimpleButton";
 import { LanguageChoice } from "../LanguageChoice";
 import { LazyForgotPassword, LazyHomeScreen, LazySignUpScreen } from "../screens";
@@ -22,7 +23,11 @@ import { PasswordField } from "./PasswordField";
 import { PhoneField } from "./PhoneField";
 import { mobileValidator, passwordValidator } from "./validators";
 
-/** Sign-in with mobile number and password; success leads to the home screen with no way back. */
+/**
+ * Sign-in with mobile number and password; success leads to the home screen with no way back. The
+ * server's refusal of the pair ("Wrong mobile number or password") stands under the password field
+ * for as long as it holds the refused password; a failure to ask is told in a snack bar.
+ */
 export function SignInScreen() {
   const navigator = useNavigator();
   const loginBloc = useStore(LoginBloc);
@@ -32,6 +37,14 @@ export function SignInScreen() {
   const { t, say } = useTexts();
   const [mobile, setMobile] = useState("");
   const [password, setPassword] = useState("");
+  const refused = useRef<{ mobile: string; password: string; message: string } | null>(null);
+  const checkPassword: Validator = (typed) => {
+    const own = passwordValidator(typed);
+    if (own) return own;
+    const last = refused.current;
+    // the server's words, drawn with `say` like the app's own
+    return last && last.password === typed && last.mobile === mobile ? (last.message as AppText) : null;
+  };
 
   // only this screen's own sign-in is answered here (another sign-in screen may be stacked above)
   const login = useRequest(
@@ -43,16 +56,22 @@ export function SignInScreen() {
       onState: (state) => {
         if (!(state instanceof LoginNowState) || !state.outcome?.isRight) return;
         loginBloc.add(new InitialLogin());
-        navigator.showSnackBar(t("Login Successfully"));
+        // goes with the move to the home screen
+        navigator.showSnackBar(t("Login Successfully"), SNACK_BAR_MS);
         void navigator.pushAndRemoveAll(<LazyHomeScreen />);
       },
       onEnd: ({ state }) => {
         if (!(state instanceof LoginNowState) || !state.outcome || state.outcome.isRight) return;
-        navigator.showSnackBar(say(state.outcome.value.failureMessage));
+        const failure = state.outcome.value;
+        if (failure.kind === "other") {
+          refused.current = { ...typedPair.current, message: failure.failureMessage };
+          formKey.validate();
+        } else navigator.showSnackBar(say(failure.failureMessage));
         loginBloc.add(new InitialLogin());
       },
     },
   );
+  const typedPair = useRef({ mobile: "", password: "" });
   // the market list and the profile are asked for as the sign-in's answer arrives
   useLayoutEffect(
     () => loginBloc.whenSignedIn(() => startHomeRequests(homeBloc, profileBloc)),
@@ -62,7 +81,9 @@ export function SignInScreen() {
   const busy = useUnderWay(loginBloc, LoginUserEvent);
 
   const signIn = () => {
+    refused.current = null;
     if (busy || !formKey.validate()) return;
+    typedPair.current = { mobile, password };
     login.send({ mobile, password });
   };
 
@@ -78,7 +99,7 @@ export function SignInScreen() {
           hint="Password"
           name="password"
           autoComplete="current-password"
-          validator={passwordValidator}
+          validator={checkPassword}
         />
       </Form>
       <SimpleButton tag="Submit" onClick={signIn} background={AMBER} busy={busy}>

@@ -18,7 +18,7 @@ import { CountdownLine } from "./CountdownLine";
 import { HelpIcon } from "./HelpIcon";
 import { OtpCodeInput } from "./OtpCodeInput";
 import { OtpPrompt } from "./OtpPrompt";
-import { tellRefusal } from "./otpRefusals";
+import { tellCodeRefusal, tellRefusal } from "./otpRefusals";
 import { ResendButton } from "./ResendButton";
 import { useResendCountdown } from "./useResendCountdown";
 
@@ -46,6 +46,8 @@ export function VerifyOtpScreen({ name, mobile, password, sendRegistration }: Ve
   const formKey = useFormKey();
   const { t } = useTexts();
   const [code, setCode] = useState("");
+  // the server's word on the code last sent, shown under it until the code is changed
+  const [codeRefusal, setCodeRefusal] = useState<string | null>(null);
   const countdown = useResendCountdown();
 
   const verification = useRequest(
@@ -53,7 +55,7 @@ export function VerifyOtpScreen({ name, mobile, password, sendRegistration }: Ve
     (typed: string) => otpBloc.add(new VerifyOtpDataEvent(mobile, typed)),
     {
       onEnd: ({ state }) => {
-        tellRefusal(navigator, state);
+        tellCodeRefusal(navigator, state, setCodeRefusal);
         if (!(state instanceof LoadedState)) return; // refused or failed: the button shows again
         navigator.showToast(state.message);
         sendRegistration(new RegisterUserEvent(name, password, mobile));
@@ -92,7 +94,14 @@ export function VerifyOtpScreen({ name, mobile, password, sendRegistration }: Ve
       <AuthTitle>{t("ENTER \nOTP")}</AuthTitle>
       <OtpPrompt />
       <Form formKey={formKey} onSubmit={verify}>
-        <OtpCodeInput value={code} onChange={setCode} />
+        <OtpCodeInput
+          value={code}
+          onChange={(typed) => {
+            setCode(typed);
+            setCodeRefusal(null);
+          }}
+          refusal={codeRefusal}
+        />
       </Form>
       <CountdownLine line={countdown.line} />
       {verifying ? (

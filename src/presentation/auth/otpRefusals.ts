@@ -6,9 +6,6 @@ import {
 } from "../../bloc/VerifyOtpBloc/VerifyOtpState";
 import type { AppNavigator } from "../../navigation/Navigator";
 
-/** Long enough to read a refusal such as "Please wait 30 seconds before asking for a new OTP". */
-export const REFUSAL_MS = 4000;
-
 /** What the player is told when a request of theirs was not accepted, if anything. */
 export function refusalText(state: VerifyOtpAnswer | VerifyOtpState | null): string | undefined {
   if (state instanceof ErrorState) return state.message;
@@ -22,5 +19,18 @@ export function refusalText(state: VerifyOtpAnswer | VerifyOtpState | null): str
  */
 export function tellRefusal(navigator: AppNavigator, state: VerifyOtpState | null): void {
   const refusal = refusalText(state);
-  if (refusal) navigator.showSnackBar(refusal, REFUSAL_MS);
+  if (refusal) navigator.showSnackBar(refusal);
+}
+
+/**
+ * A verification of a typed code answered: the server's refusal of the code ("Wrong OTP. 4 tries
+ * left") is the code's own, shown under it (`onCodeRefused`); a failure to ask is told in a snack bar.
+ */
+export function tellCodeRefusal(
+  navigator: AppNavigator,
+  state: VerifyOtpState | null,
+  onCodeRefused: (message: string) => void,
+): void {
+  if (state instanceof ErrorState) onCodeRefused(state.message);
+  else tellRefusal(navigator, state);
 }

@@ -116,6 +116,25 @@ describe("AddMoneyScreen", () => {
     expect(screen.getByText("You have to get bonus ₹ 5 extra")).toBeVisible();
   });
 
+  it("the chip of the amount in the field shows it is chosen, and only while the field holds it", async () => {
+    serve();
+    const { user, amount } = await opened();
+    const pressed = () =>
+      screen
+        .getAllByRole("button", { name: /^₹/ })
+        .filter((chip) => chip.getAttribute("aria-pressed") === "true")
+        .map((chip) => chip.textContent);
+    expect(pressed()).toEqual([]);
+    await user.click(screen.getByRole("button", { name: "₹5000" }));
+    expect(pressed()).toEqual(["₹5000"]);
+    await user.click(screen.getByRole("button", { name: "₹500" }));
+    expect(pressed()).toEqual(["₹500"]);
+    await user.type(amount, "0");
+    expect(pressed()).toEqual(["₹5000"]); // typed 5000: its chip
+    await user.type(amount, "1");
+    expect(pressed()).toEqual([]);
+  });
+
   it.each<[string, string, string, string]>([
     ["a fraction", "12.5", "12.5", "Amount must be a whole number of rupees, without paise"],
     ["a leading zero", "0500", "0500", "Please enter valid amount"],

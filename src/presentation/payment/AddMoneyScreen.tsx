@@ -1,3 +1,4 @@
+import Check from "@mui/icons-material/Check";
 import CurrencyRupee from "@mui/icons-material/CurrencyRupee";
 import { Box, Button, Divider } from "@mui/material";
 import { isValidElement, useCallback, useEffect, useState } from "react";
@@ -152,22 +153,31 @@ export function AddMoneyScreen() {
             />
           </Form>
           <Box sx={{ display: "grid", gridTemplateColumns: "1fr 1fr", gap: scaled(10) }}>
-            {PRESET_AMOUNTS.map((preset) => (
-              <Button
-                key={preset}
-                variant="outlined"
-                onClick={() => setAmount(String(preset))}
-                sx={{
-                  aspectRatio: "3 / 1",
-                  minHeight: 48,
-                  borderColor: AMBER,
-                  borderWidth: 2,
-                  ...withSize(CustomFont.blackStyle, 16),
-                }}
-              >
-                {`₹${preset}`}
-              </Button>
-            ))}
+            {PRESET_AMOUNTS.map((preset) => {
+              // the chip of the amount in the field is drawn filled, with a tick, and says it is pressed
+              const chosen = amount === String(preset);
+              return (
+                <Button
+                  key={preset}
+                  variant={chosen ? "contained" : "outlined"}
+                  aria-pressed={chosen}
+                  startIcon={chosen ? <Check /> : undefined}
+                  onClick={() => setAmount(String(preset))}
+                  sx={{
+                    aspectRatio: "3 / 1",
+                    minHeight: 48,
+                    borderColor: AMBER,
+                    borderWidth: 2,
+                    borderStyle: "solid",
+                    boxShadow: "none",
+                    ...withSize(CustomFont.blackStyle, 16),
+                    ...(chosen && { bgcolor: AMBER, "&:hover": { bgcolor: "#FFB300", boxShadow: "none" } }),
+                  }}
+                >
+                  {`₹${preset}`}
+                </Button>
+              );
+            })}
           </Box>
           <ButtonWidget background={AMBER} onClick={requestFunds} sx={{ mt: scaled(6) }}>
             <span style={CustomFont.blackStyle}>{t("ADD FUNDS|the request button")}</span>

@@ -8,14 +8,16 @@ import { useTexts } from "../../i18n/language";
 import { useNavigator } from "../../navigation/NavigatorHost";
 import { CustomFont, scaled, withSize } from "../../widget/CustomFont";
 import { formatRupees } from "../../widget/money";
-import {
-  BALANCE_BAR,
-  BALANCE_ROW,
-  BALANCE_SIDE,
-  BALANCE_TITLE,
-  PAGE_TITLE,
-  WALLET_PICTURE,
-} from "../PageAppBar";
+import { BALANCE_BAR, BALANCE_ROW, BALANCE_SIDE, BALANCE_TITLE, PAGE_TITLE } from "../PageAppBar";
+
+/**
+ * The wallet picture beside the balance: it says what the amount is, so a narrow phone keeps it,
+ * smaller (the balance moves to a line of its own rather than cut the title).
+ */
+const WALLET_PICTURE = {
+  fontSize: scaled(24),
+  "@container (max-width: 359.5px)": { fontSize: 20 },
+} as const;
 
 /**
  * The title bar of the wallet screens: back, the title and, once the profile is fetched, the
@@ -32,7 +34,7 @@ export function WalletAppBar({ title, onBalance }: { title: string; onBalance?: 
   const content = (
     <>
       <AccountBalanceWallet sx={WALLET_PICTURE} />
-      <Box component="span" sx={{ ml: scaled(10), whiteSpace: "nowrap" }}>
+      <Box component="span" sx={{ ml: scaled(6), whiteSpace: "nowrap" }}>
         {balance}
       </Box>
     </>

@@ -1,6 +1,7 @@
 import { act, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { overrideServerRoot } from "../../config";
+import { readingTimeMs } from "../../navigation/Navigator";
 import { WinRepository } from "../../repository/WinRepository";
 import { appTestServer } from "../../testing/appTestServer";
 import { renderApp } from "../../testing/renderApp";
@@ -14,10 +15,10 @@ afterEach(() => overrideServerRoot(server.root));
 const envelope = (result: unknown) => ({ status: true, error: 0, success: 1, message: "Win rates", result });
 const entries = () => within(screen.getByRole("list", { name: "Win rates" })).queryAllByRole("listitem");
 
-/** Waits until the snack bar with `text` has shown and gone (it shows for a second). */
+/** Waits until the snack bar with `text` has shown and gone (it stays as long as it takes to read). */
 async function snackShownAndGone(text: string) {
   expect(await screen.findByText(text)).toBeVisible();
-  await waitFor(() => expect(screen.queryByText(text)).toBeNull(), { timeout: 3000 });
+  await waitFor(() => expect(screen.queryByText(text)).toBeNull(), { timeout: readingTimeMs(text) + 2000 });
 }
 
 describe("WinRates", () => {

@@ -12,7 +12,10 @@ import { appTestServer } from "../../testing/appTestServer";
 import { answerEndpoints, type EndpointAnswer, endpointOf, formOf } from "../../testing/endpointAnswers";
 import { HeldAnswer } from "../../testing/heldAnswers";
 import { renderApp } from "../../testing/renderApp";
-import { AddBankAccountDetails, SUCCESS_CLOSE_MS } from "./AddBankAccountDetails";
+import { AddBankAccountDetails } from "./AddBankAccountDetails";
+
+/** Long past the time a success used to stay before closing by itself. */
+const LONG_AFTER_MS = 10_000;
 
 const { server } = appTestServer({ userId: "u-5" });
 
@@ -127,15 +130,36 @@ describe("AddBankAccountDetails form", () => {
 });
 
 describe("AddBankAccountDetails withdrawal", () => {
-  it("a balance equal to the amount is enough: the withdrawal is sent and told; the screen closes 1.5 s after", async () => {
-    serve("500");
+  it("a balance equal to the amount is enough: the withdrawal is sent and its receipt names the amount, the method and pending; Done closes the screen", async () => {
+    serve("500", {
+      // what the server holds: 500 until the withdrawal is taken
+      getprofile: () => ({
+        status: 200,
+        body: JSON.stringify({
+          status: true,
+          result: { phone: "9876543210", balance: sent("withdraw").length === 0 ? "500" : "0" },
+        }),
+      }),
+    });
     const { user, withdraw, choose, amount, navigator } = await opened();
     await choose(/bank/);
     await user.type(amount, "500");
     await withdraw();
-    const dialog = await screen.findByRole("dialog", {
-      name: "done successfully, You will get payment within 24 hours.",
-    });
+    const dialog = await screen.findByRole("dialog", { name: "Withdrawal requested" });
+    const rows = () => [...dialog.querySelectorAll("dt, dd")].map((cell) => cell.textContent);
+    await waitFor(() =>
+      expect(rows()).toEqual([
+        "Amount",
+        "₹ 500",
+        "Method",
+        "bank (12345678)",
+        "Status",
+        "Pending",
+        "Balance now",
+        "₹ 0",
+      ]),
+    );
+    expect(dialog).toHaveTextContent("You will get payment within 24 hours.");
     expect(formOf(sent("withdraw")[0]!)).toEqual([
       ["userid", "u-5"],
       ["amount", "500"],
@@ -144,24 +168,27 @@ describe("AddBankAccountDetails withdrawal", () => {
     expect(sent("checkbankDetail").map((r) => r.url)).toEqual([
       "/alpha/api/checkbankDetail?userid=u-5&type=bank",
     ]);
-    // "Ok" first: the dialog goes at once, the screen itself when the 1.5 s are up
-    await user.click(within(dialog).getByRole("button", { name: "Ok" }));
+    await user.click(within(dialog).getByRole("button", { name: "Done" }));
     expect(screen.queryByRole("dialog")).toBeNull();
-    expect(navigator.routes).toHaveLength(2);
-    await waitFor(() => expect(navigator.routes).toHaveLength(1), { timeout: 4000 });
+    expect(navigator.routes).toHaveLength(1);
     expect(screen.getByText("first page")).toBeVisible();
   });
 
-  it("a success dialog left alone closes by itself and the form comes back", async () => {
+  it("a receipt left alone stays: it does not close by itself, nor the screen beneath it", async () => {
     serve("800");
-    const { user, withdraw, choose, amount, navigator } = await opened();
-    await choose(/gpay/);
-    await user.type(amount, "500");
-    await withdraw();
-    await screen.findByRole("dialog");
-    await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull(), { timeout: 4000 });
-    expect(await screen.findByRole("button", { name: "Withdraw" })).toBeVisible();
-    expect(navigator.routes).toHaveLength(2);
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"], shouldAdvanceTime: true });
+    try {
+      const { user, withdraw, choose, amount, navigator } = await opened();
+      await choose(/gpay/);
+      await user.type(amount, "500");
+      await withdraw();
+      const receipt = await screen.findByRole("dialog", { name: "Withdrawal requested" });
+      await act(() => vi.advanceTimersByTimeAsync(LONG_AFTER_MS));
+      expect(receipt).toBeVisible();
+      expect(navigator.routes).toHaveLength(3);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it("an amount above the balance asks to add money and sends no withdrawal", async () => {
@@ -186,12 +213,17 @@ describe("AddBankAccountDetails withdrawal", () => {
         message: "Please add your PhonePe number first",
       },
     });
-    const { user, withdraw, choose, amount } = await opened();
+    const { user, withdraw, choose, amount, navigator } = await opened();
     await choose(/phonepe/);
     await user.type(amount, "100");
     await withdraw();
     expect(await screen.findByText("👉 👉 Please add your PhonePe number first")).toBeVisible();
     expect(sent("withdraw")).toHaveLength(0);
+    // the snack bar offers the next step: the sheet that adds the method
+    await user.click(screen.getByRole("button", { name: "Add PhonePe number" }));
+    const sheet = await screen.findByRole("dialog", { name: "Phone pe" });
+    expect(within(sheet).getByLabelText("Enter phone pe number")).toHaveValue("");
+    act(() => void navigator.pop());
 
     serve("900", { withdraw: { status: false, message: "Withdrawals are taken from 09:00 AM to 09:00 PM" } });
     // the success dialog's closing timer, if one were set for a refusal, runs on this clock
@@ -205,7 +237,7 @@ describe("AddBankAccountDetails withdrawal", () => {
       await waitFor(() =>
         expect(screen.getByRole("button", { name: "Withdraw", hidden: true })).toBeInTheDocument(),
       );
-      await act(() => vi.advanceTimersByTimeAsync(SUCCESS_CLOSE_MS + 300));
+      await act(() => vi.advanceTimersByTimeAsync(LONG_AFTER_MS));
       expect(dialog).toBeInTheDocument(); // a refusal stays until "Ok"
     } finally {
       vi.useRealTimers();
@@ -240,15 +272,21 @@ describe("AddBankAccountDetails withdrawal", () => {
 
   it("a withdrawal taken empties the method and the amount, so a second tap sends nothing", async () => {
     serve("5000");
-    const { user, withdraw, choose, amount } = await opened();
+    const { user, withdraw, choose, amount, navigator } = await opened();
     await choose(/bank/);
     await user.type(amount, "1000");
     await withdraw();
-    await screen.findByRole("dialog");
-    await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull(), { timeout: 4000 });
-    const field = await screen.findByRole("textbox", { name: "Enter amount" });
-    expect(field).toHaveValue("");
-    expect(screen.getByRole("combobox", { name: "Select Payment Method" })).toHaveTextContent(/^\W*$/);
+    const receipt = await screen.findByRole("dialog", { name: "Withdrawal requested" });
+    // behind the receipt the form is empty already
+    await waitFor(() =>
+      expect(screen.getByRole("textbox", { name: "Enter amount", hidden: true })).toHaveValue(""),
+    );
+    expect(screen.getByRole("combobox", { name: "Select Payment Method", hidden: true })).toHaveTextContent(
+      /^\W*$/,
+    );
+    // closed as a tap outside would, the receipt leaves the emptied form
+    act(() => void navigator.pop());
+    expect(receipt).not.toBeInTheDocument();
     await withdraw();
     expect(await screen.findByText("Please select payment method")).toBeVisible();
     expect(sent("withdraw")).toHaveLength(1);
@@ -300,10 +338,9 @@ describe("AddBankAccountDetails: a withdrawal meets other requests", () => {
     check.release(); // the withdrawal goes out while the save is still under way
     await waitFor(() => expect(sent("withdraw")).toHaveLength(1));
     save.release();
-    expect(
-      await screen.findByRole("dialog", { name: "done successfully, You will get payment within 24 hours." }),
-    ).toBeVisible();
-    expect(await screen.findByRole("dialog", { name: "done successfully" })).toBeVisible();
+    expect(await screen.findByRole("dialog", { name: "Withdrawal requested" })).toBeVisible();
+    expect(await screen.findByText("Paytm number saved: 9876501234")).toBeVisible();
+    expect(screen.queryByRole("dialog", { name: "Paytm", hidden: true })).toBeNull();
   });
 
   it("the balance check reads the profile it asked for: credited since the screen opened, the withdrawal goes", async () => {
@@ -369,7 +406,9 @@ describe("AddBankAccountDetails details sheet", () => {
     expect(within(sheet).queryByLabelText("Enter bank account number")).toBeNull();
     await user.type(within(sheet).getByLabelText("Enter paytm number"), "9876501234");
     await user.click(within(sheet).getByRole("button", { name: "Add Account" }));
-    expect(await screen.findByRole("dialog", { name: "done successfully" })).toBeVisible();
+    // the sheet closes and the snack bar says which method now pays where
+    expect(await screen.findByText("Paytm number saved: 9876501234")).toBeVisible();
+    expect(screen.queryByRole("dialog", { name: "Paytm" })).toBeNull();
     expect(formOf(sent("addbank")[0]!)).toEqual([
       ["userid", "u-5"],
       ["ac_no", "12345678"],
@@ -378,11 +417,6 @@ describe("AddBankAccountDetails details sheet", () => {
       ["phonepe", ""],
       ["ifsc", "ABCD0123456"],
     ]);
-    // the dialog closes by itself; the sheet stays until closed
-    await waitFor(() => expect(screen.queryByRole("dialog", { name: "done successfully" })).toBeNull(), {
-      timeout: 4000,
-    });
-    expect(screen.getByRole("dialog", { name: "Paytm" })).toBeInTheDocument();
   });
 
   it("details that could not be read are told with a way to try again, and no form is offered to save over them", async () => {

@@ -1,13 +1,5 @@
 import CurrencyRupee from "@mui/icons-material/CurrencyRupee";
-import {
-  Box,
-  Button,
-  ButtonBase,
-  CircularProgress,
-  DialogActions,
-  DialogTitle,
-  MenuItem,
-} from "@mui/material";
+import { Box, ButtonBase, CircularProgress, MenuItem } from "@mui/material";
 import { useCallback, useEffect, useState } from "react";
 import { CheckBankCubit } from "../../bloc/CheckBankCubit/CheckBankCubit";
 import {
@@ -40,27 +32,28 @@ import type { Told } from "../../core/bloc";
 import { log } from "../../core/log";
 import { useRequest, useStore, useStoreState, useUnderWay } from "../../core/react";
 import { type PlainText, useTexts } from "../../i18n/language";
-import { accountOf, type BankDetailsModel, WITHDRAW_METHODS } from "../../model/BankDetailsModel";
+import {
+  accountOf,
+  type BankDetailsModel,
+  WITHDRAW_METHODS,
+  type WithdrawMethod,
+} from "../../model/BankDetailsModel";
 import { useNavigator, useRoute } from "../../navigation/NavigatorHost";
 import { platform } from "../../platform/platform";
-import type { PayoutNumbers } from "../../repository/PaymentRepository";
 import { AppTextField } from "../../widget/AppTextField";
 import { ButtonWidget } from "../../widget/ButtonWidget";
 import { CustomFont, scaled, withSize } from "../../widget/CustomFont";
 import { Form, useFormField, useFormKey } from "../../widget/FormKey";
+import { formatRupees } from "../../widget/money";
 import { TextFormWidget } from "../../widget/TextFormWidget";
 import { typedRupees } from "../../widget/wholeRupees";
-import { dialogButton } from "../homescreen/dialogButton";
 import { PullToRefresh } from "../homescreen/PullToRefresh";
+import { ReceiptDialog } from "../payment/ReceiptDialog";
 import { WalletAppBar } from "../payment/WalletAppBar";
-import { LazyAddMoneyScreen } from "../screens";
 import { BankDetailsSheet, type SheetTitle } from "./BankDetailsSheet";
+import { ADD_METHOD, type SavePress, SHEET_OF, savedLine, type WithdrawalPress } from "./payoutPresses";
+import { InsufficientBalanceDialog, MessageDialog, UnreadableDetails } from "./WithdrawDialogs";
 import { amountRule, methodEntry, methodRule, withdrawTimingText } from "./withdrawRules";
-
-/** How long a success dialog stays before it (or the route beneath it) is closed. */
-export const SUCCESS_CLOSE_MS = 1500;
-/** Long enough to read a sentence about money. */
-const LATE_OUTCOME_MS = 5000;
 
 const ICON = `${import.meta.env.BASE_URL}asset/icon/`;
 const AMBER = "#FFC107";
@@ -82,6 +75,7 @@ const TILES: ReadonlyArray<{ icon: string; caption: PlainText; sheet: SheetTitle
  */
 export function AddBankAccountDetails() {
   const navigator = useNavigator();
+  const screenRoute = useRoute();
   const bloc = useStore(WithdrawDetailsBloc);
   const check = useStore(CheckBankCubit);
   const profile = useStore(UserProfileBlocBloc);
@@ -100,57 +94,89 @@ export function AddBankAccountDetails() {
   }, [bloc, settings]);
   useEffect(refresh, [refresh]);
 
-  /** A save or a withdrawal of this screen answered: the dialog, and the form fetched again. */
-  const tell = ({ state: outcome }: Told<WithdrawDetailsState>) => {
+  /** A refusal of a save or a withdrawal of this screen: its dialog, and the form fetched again. */
+  const tellRefused = (message: string) => {
+    void navigator.showDialog(<MessageDialog message={message} />);
+    bloc.add(new FetchBankDetailsEvent());
+  };
+  /**
+   * This screen's withdrawal answered. A success is a receipt (the amount, the method, pending)
+   * that stays until "Done", which closes the screen; the form is emptied first, so that a second
+   * tap cannot withdraw again.
+   */
+  const tellWithdrawal = ({ state: outcome }: Told<WithdrawDetailsState>, press: WithdrawalPress) => {
     if (!(outcome instanceof WithdrawRequested)) return;
-    profile.add(new GetUserProfileEvent());
-    if (!outcome.isError && outcome.message === WITHDRAWN_MESSAGE) {
-      // a second tap must not withdraw again
-      setAmount("");
-      setMethod("");
-      formKey.reset();
-    }
-    const beneath = navigator.top;
-    void navigator.showDialog(<MessageDialog message={outcome.message} />);
-    const dialog = navigator.top;
+    const balanceAfter = profile.add(new GetUserProfileEvent());
     if (outcome.isError) {
-      bloc.add(new FetchBankDetailsEvent());
+      tellRefused(outcome.message);
       return;
     }
-    // the success dialog closes by itself (or, closed already, the route beneath it does)
-    setTimeout(() => {
-      if (dialog && navigator.routes.includes(dialog)) {
-        navigator.remove(dialog);
-        bloc.add(new FetchBankDetailsEvent());
-      } else if (beneath && navigator.top === beneath) {
-        // the sheet after a save, the withdrawal screen itself after a withdrawal
-        navigator.pop();
-      }
-    }, SUCCESS_CLOSE_MS);
+    setAmount("");
+    setMethod("");
+    formKey.reset();
+    bloc.add(new FetchBankDetailsEvent());
+    void navigator.showDialog(
+      <ReceiptDialog
+        title={t("Withdrawal requested")}
+        rows={[
+          { label: t("Amount"), value: formatRupees(press.amount) },
+          { label: t("Method"), value: press.methodLine },
+          { label: t("Status"), value: t("Pending") },
+        ]}
+        note={WITHDRAWN_MESSAGE}
+        balanceAfter={balanceAfter}
+        onDone={() => navigator.remove(screenRoute)}
+      />,
+      { barrierDismissible: false },
+    );
+  };
+  /** This screen's save answered: the sheet closes and a snack bar names the method saved. */
+  const tellSave = ({ state: outcome }: Told<WithdrawDetailsState>, press: SavePress) => {
+    if (!(outcome instanceof WithdrawRequested)) return;
+    profile.add(new GetUserProfileEvent());
+    if (outcome.isError) {
+      tellRefused(outcome.message);
+      return;
+    }
+    bloc.add(new FetchBankDetailsEvent());
+    if (press.sheet && navigator.routes.includes(press.sheet)) navigator.remove(press.sheet);
+    navigator.showSnackBar(savedLine(press, t));
   };
   /**
    * A save or a withdrawal answered after this screen closed: told in a snack bar on the screen
-   * below, and the details fetched again, so that a withdrawal screen opened meanwhile shows its form.
+   * below, the balance read again, and the details fetched again, so that a withdrawal screen
+   * opened meanwhile shows its form.
    */
-  const tellLate = ({ state: outcome }: Told<WithdrawDetailsState>) => {
+  const tellLate = ({ state: outcome }: Told<WithdrawDetailsState>, line: string) => {
     if (!(outcome instanceof WithdrawRequested)) return;
     profile.add(new GetUserProfileEvent());
-    navigator.showSnackBar(say(outcome.message), LATE_OUTCOME_MS);
+    navigator.showSnackBar(outcome.isError ? say(outcome.message) : line);
     bloc.add(new FetchBankDetailsEvent());
   };
   const withdrawal = useRequest(
     bloc,
-    (press: { amount: string; method: string }) =>
-      bloc.add(new WithdrawPaymentEvent(press.amount, press.method)),
-    { onEnd: tell, onLate: tellLate },
+    (press: WithdrawalPress) => bloc.add(new WithdrawPaymentEvent(press.amount, press.method)),
+    {
+      onEnd: tellWithdrawal,
+      onLate: (told, press) =>
+        tellLate(
+          told,
+          t("Withdrawal of {amount} to {method} requested: pending", {
+            amount: formatRupees(press.amount),
+            method: press.methodLine,
+          }),
+        ),
+    },
   );
   const save = useRequest(
     bloc,
-    (numbers: PayoutNumbers) =>
-      bloc.add(
+    (press: SavePress) => {
+      const numbers = press.numbers;
+      return bloc.add(
         new AddBankDetailsEvent(numbers.acNo, numbers.ifsc, numbers.phonepe, numbers.gpay, numbers.paytm),
-      ),
-    { onEnd: tell, onLate: tellLate },
+      );
+    },
+    { onEnd: tellSave, onLate: (told, press) => tellLate(told, savedLine(press, t)) },
   );
   const methodCheck = useRequest(check, (chosen: string) => check.fetchBankData(chosen));
   const balanceCheck = useRequest(profile, () => profile.add(new GetUserProfileEvent()));
@@ -167,9 +193,25 @@ export function AddBankAccountDetails() {
     if (busy || !formKey.validate()) return;
     // the check's answer acts on the press's amount and method, never on what the fields hold then;
     // the amount is sent as the plain number it is ("1,000" is 1000)
-    const press = { amount: typedRupees(amount), method };
+    const press: WithdrawalPress = {
+      amount: typedRupees(amount),
+      method,
+      methodLine: methodEntry(
+        method as WithdrawMethod,
+        state instanceof AccountAddedSuccessfullyState
+          ? accountOf(state.bankDetails, method as WithdrawMethod)
+          : "",
+        t,
+      ).trim(),
+    };
     methodCheck.send(method, ({ state: checked }) => {
-      if (checked instanceof CheckErrorState) navigator.showSnackBar(`👉 👉 ${checked.message}`);
+      if (checked instanceof CheckErrorState) {
+        // the next step: the sheet of the method the server found no account for
+        const sheet = SHEET_OF[method as WithdrawMethod];
+        navigator.showSnackBar(`👉 👉 ${checked.message}`, {
+          action: sheet && { label: t(ADD_METHOD[sheet]), onPress: () => openSheet(sheet) },
+        });
+      }
       if (!(checked instanceof CheckLoadedState)) return;
       balanceCheck.send(undefined, ({ state: fetched }) => {
         if (!(fetched instanceof UserProfileFetchedState)) return;
@@ -183,7 +225,17 @@ export function AddBankAccountDetails() {
       .keyboard.hide()
       .catch((error: unknown) => log.error("Keyboard hide failed", error));
   };
-  const saveDetails = (numbers: PayoutNumbers) => save.send(numbers);
+  const openSheet = (sheet: SheetTitle) => {
+    const current = bloc.state;
+    if (!(current instanceof AccountAddedSuccessfullyState)) return;
+    void navigator.showBottomSheet(
+      <BankDetailsSheet
+        title={sheet}
+        details={current.bankDetails}
+        onSave={(numbers) => save.send({ numbers, sheetTitle: sheet, sheet: navigator.top ?? null })}
+      />,
+    );
+  };
 
   const record = settingState instanceof SettingLoadedState ? settingState.settingModel.result : null;
 
@@ -219,15 +271,7 @@ export function AddBankAccountDetails() {
               {TILES.map((tile) => (
                 <ButtonBase
                   key={tile.sheet}
-                  onClick={() =>
-                    void navigator.showBottomSheet(
-                      <BankDetailsSheet
-                        title={tile.sheet}
-                        details={state.bankDetails}
-                        onSave={saveDetails}
-                      />,
-                    )
-                  }
+                  onClick={() => openSheet(tile.sheet)}
                   sx={{
                     flexDirection: "column",
                     gap: scaled(6),
@@ -326,73 +370,5 @@ function MethodDropDown({
         </MenuItem>
       ))}
     </AppTextField>
-  );
-}
-
-/** The outcome of a save or a withdrawal; "Ok" closes it and shows the form again. */
-function MessageDialog({ message }: { message: string }) {
-  const navigator = useNavigator();
-  const route = useRoute();
-  const bloc = useStore(WithdrawDetailsBloc);
-  const { t, say } = useTexts();
-  return (
-    <>
-      <DialogTitle>{say(message)}</DialogTitle>
-      <DialogActions>
-        <Button
-          sx={dialogButton}
-          onClick={() => {
-            navigator.remove(route);
-            bloc.add(new FetchBankDetailsEvent());
-          }}
-        >
-          {t("Ok")}
-        </Button>
-      </DialogActions>
-    </>
-  );
-}
-
-/** In place of the form when the details on file could not be read: nothing is offered to save over them. */
-function UnreadableDetails({ message, onRetry }: { message: string; onRetry: () => void }) {
-  const { t, say } = useTexts();
-  return (
-    <Box
-      component="main"
-      role="alert"
-      sx={{ display: "flex", flexDirection: "column", alignItems: "center", gap: scaled(12), p: scaled(24) }}
-    >
-      <Box component="h2" sx={{ ...withSize(CustomFont.blackStyle, 17), m: 0, textAlign: "center" }}>
-        {t("Your payout details could not be read")}
-      </Box>
-      <Box sx={{ ...withSize(CustomFont.blackStyle, 14), fontWeight: 400, textAlign: "center" }}>
-        {t("{reason}. The details on file are unchanged.", { reason: say(message) })}
-      </Box>
-      <ButtonWidget background={AMBER} onClick={onRetry}>
-        <span style={CustomFont.blackStyle}>{t("Try again")}</span>
-      </ButtonWidget>
-    </Box>
-  );
-}
-
-function InsufficientBalanceDialog() {
-  const navigator = useNavigator();
-  const route = useRoute();
-  const { t } = useTexts();
-  return (
-    <>
-      <DialogTitle>{t("Insufficient balance")}</DialogTitle>
-      <DialogActions>
-        <Button
-          sx={dialogButton}
-          onClick={() => {
-            navigator.remove(route);
-            void navigator.push(<LazyAddMoneyScreen />);
-          }}
-        >
-          {t("Ok")}
-        </Button>
-      </DialogActions>
-    </>
   );
 }
