@@ -1,4 +1,4 @@
-import { Box, Button, CircularProgress, Snackbar } from "@mui/material";
+import { Box, CircularProgress, Snackbar } from "@mui/material";
 import {
   createContext,
   type ReactNode,
@@ -190,15 +190,29 @@ function SnackBarHost({ navigator }: { navigator: AppNavigator }) {
       message={typeof snack?.content === "string" ? say(snack.content) : (snack?.content as ReactNode)}
       action={
         snack?.action && (
-          <Button
+          // a plain button: MUI's Button would put its ripple into the first screen's download
+          <Box
+            component="button"
+            type="button"
             onClick={() => {
               navigator.dismissSnackBar(snack.id);
               snack.action?.onPress();
             }}
-            sx={{ color: "#FFC107", fontWeight: 700, minHeight: 48, textTransform: "none" }}
+            sx={{
+              color: "#FFC107",
+              font: "inherit",
+              fontWeight: 700,
+              minHeight: 48,
+              px: 1,
+              background: "none",
+              border: "none",
+              borderRadius: 1,
+              cursor: "pointer",
+              "&:focus-visible": { outline: "2px solid #FFC107", outlineOffset: 2 },
+            }}
           >
             {snack.action.label}
-          </Button>
+          </Box>
         )
       }
       anchorOrigin={{ vertical: "bottom", horizontal: "center" }}
