@@ -47,13 +47,13 @@ export interface Settlement {
   paid: number;
 }
 
-function panaArg(text: string): string {
+export function panaArg(text: string): string {
   if (!isPanaText(text)) throw new OperatorRefusal("A result pana is three digits, like 123");
   return canonicalPana(text);
 }
 
 /** A day the operator typed, "YYYY-MM-DD", checked to be a real date. */
-function dayArg(text: string): string {
+export function dayArg(text: string): string {
   const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
   if (!m || addDays(text, 0) !== text)
     throw new OperatorRefusal("A day is written YYYY-MM-DD, like 2025-03-10");
@@ -66,7 +66,7 @@ function dayArg(text: string): string {
  * result is still to be declared (a draw late at night is declared after midnight). Otherwise it is
  * refused: a result retried after midnight must not close today's betting hours early.
  */
-function resultDay(
+export function resultDay(
   now: OperatorTime,
   dayText: string | undefined,
   place: string,
@@ -225,7 +225,7 @@ export interface Refund {
 }
 
 /** The market types settled by the close result: the close half's, and those that need both halves. */
-const SETTLED_BY_CLOSE = `(half = 'close' OR code IN (${MARKET_TYPES.filter((t) => t.bothHalves)
+export const SETTLED_BY_CLOSE = `(half = 'close' OR code IN (${MARKET_TYPES.filter((t) => t.bothHalves)
   .map((t) => `'${t.code}'`)
   .join(", ")}))`;
 
