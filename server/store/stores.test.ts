@@ -22,6 +22,8 @@ interface Pair {
   run(sql: string, params?: unknown[]): Promise<void>;
   /** the deadlocks the database has seen (PostgreSQL), or 0 */
   deadlocks(): Promise<number>;
+  /** makes each new bid row take `ms` to write, as on a busy disk (PostgreSQL; SQLite has one writer) */
+  slowBidWrites(ms: number): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -38,6 +40,7 @@ async function sqlitePair(): Promise<Pair> {
       one.prepare(sql).run(...params);
     },
     deadlocks: async () => 0,
+    slowBidWrites: async () => undefined,
     close: async () => {
       one.close();
       two.close();
@@ -57,6 +60,7 @@ async function postgresPair(): Promise<Pair> {
   const one = openPool(postgresUrl(), 8);
   const two = openPool(postgresUrl(), 8);
   await migratePostgres(one);
+  await one.query("DROP TRIGGER IF EXISTS slow_bid ON bids");
   await one.query(`TRUNCATE ${[...PG_TABLES, "try_windows"].join(", ")} RESTART IDENTITY CASCADE`);
   const deadlocks = async () =>
     Number(
@@ -73,6 +77,13 @@ async function postgresPair(): Promise<Pair> {
       await one.query(numbered(sql), params);
     },
     deadlocks,
+    slowBidWrites: async (ms) => {
+      await one.query(`CREATE OR REPLACE FUNCTION slow_bid() RETURNS trigger AS $$
+        BEGIN PERFORM pg_sleep(${ms / 1000}); RETURN NEW; END $$ LANGUAGE plpgsql`);
+      await one.query(
+        "CREATE TRIGGER slow_bid BEFORE INSERT ON bids FOR EACH STATEMENT EXECUTE FUNCTION slow_bid()",
+      );
+    },
     close: async () => {
       await one.end();
       await two.end();
@@ -177,7 +188,9 @@ describe.each([
 
   it("settles every bid accepted while the result is declared, and refuses the bids after it", async () => {
     db = await open();
-    await marketWithPlayers(db, 80);
+    await marketWithPlayers(db, 24);
+    // a bid checked as open takes a while to commit: the declaration must wait for it
+    await db.slowBidWrites(150);
     // each player bids three times in a row; the declaration comes once a few dozen are in
     let resolved = 0;
     let startDeclaring: () => void = () => undefined;
@@ -193,11 +206,11 @@ describe.each([
             (err: Error) => err.message,
           ),
         );
-        if (++resolved === 60) startDeclaring();
+        if (++resolved === 10) startDeclaring();
       }
       return outcomes;
     };
-    const baskets = Array.from({ length: 80 }, (_, i) => basketsOf(i));
+    const baskets = Array.from({ length: 24 }, (_, i) => basketsOf(i));
     const tally = await declaring.then(() => db.b.declareMarketResult(1, "open", "123", DAY));
     const outcomes = (await Promise.all(baskets)).flat();
     // whatever came after the declaration was refused as closed; everything placed was settled by it
@@ -206,7 +219,7 @@ describe.each([
     expect([...refusals].filter((o) => o !== "Betting on the open half of Sitara Morning is closed")).toEqual(
       [],
     );
-    console.log(`${placed} of 240 placed`);
+    console.log(`${placed} of 72 placed`);
     const bids = await db.all<{ state: string }>("SELECT state FROM bids");
     expect(bids.length).toBe(placed);
     expect(bids.filter((b) => b.state === "pending")).toEqual([]);
@@ -217,17 +230,32 @@ describe.each([
   it("takes one of two different close results declared at once", async () => {
     db = await open();
     await marketWithPlayers(db, 2);
-    await db.a.declareMarketResult(1, "open", "123", DAY);
-    const outcomes = await Promise.allSettled([
-      db.a.declareMarketResult(1, "close", "456", DAY),
-      db.b.declareMarketResult(1, "close", "789", DAY),
-    ]);
-    const taken = outcomes.flatMap((o, i) => (o.status === "fulfilled" ? [["456", "789"][i]] : []));
-    expect(taken).toHaveLength(1);
-    const refused = outcomes.find((o) => o.status === "rejected") as PromiseRejectedResult;
-    expect(refused.reason.message).toBe("The close result is already declared today");
-    const [result] = await db.all<{ close_pana: string }>("SELECT close_pana FROM market_results");
-    expect(result?.close_pana).toBe(taken[0]);
+    const markets = Array.from({ length: 12 }, (_, i) => i + 2);
+    for (const id of markets) {
+      await db.run(
+        "INSERT INTO markets (id, name, open_time, open_close, close_time, close_close, sort) VALUES (?, ?, '11:15', '11:00', '12:45', '12:30', ?)",
+        [id, `Market ${id}`, id],
+      );
+    }
+    await Promise.all(markets.map((id) => db.a.declareMarketResult(id, "open", "123", DAY)));
+    const outcomes = await Promise.all(
+      markets.map((id) =>
+        Promise.allSettled([
+          db.a.declareMarketResult(id, "close", "456", DAY),
+          db.b.declareMarketResult(id, "close", "789", DAY),
+        ]),
+      ),
+    );
+    const results = await db.all<{ market_id: number; close_pana: string }>(
+      "SELECT market_id, close_pana FROM market_results ORDER BY market_id",
+    );
+    outcomes.forEach((pair, i) => {
+      const taken = pair.flatMap((o, k) => (o.status === "fulfilled" ? [["456", "789"][k]] : []));
+      expect(taken).toHaveLength(1);
+      const refused = pair.find((o) => o.status === "rejected") as PromiseRejectedResult;
+      expect(refused.reason.message).toBe("The close result is already declared today");
+      expect(results[i]?.close_pana).toBe(taken[0]);
+    });
   });
 
   it("decides a withdrawal approved and rejected at once only once", async () => {
