@@ -1,4 +1,5 @@
-import type { Refund, Settlement } from "../operatorActions";
+import type { MarketRow } from "../marketState";
+import type { PendingGroup, Refund, Settlement } from "../operatorActions";
 import type { BidEntry } from "../placeBids";
 
 /** Where a basket of bids goes: a market's day or a StarLine draw's, by id. */
@@ -54,6 +55,29 @@ export interface Store {
   countTry(counter: string, key: string, max: number, windowMs: number, nowMs: number): Promise<number>;
   /** Forgets a key's tries (a right password clears its wrong ones). */
   clearTries(counter: string, key: string): Promise<void>;
+  /** The bids still pending, grouped as the operator reads them (see groupPending). */
+  pendingBids(): Promise<PendingGroup[]>;
+  /** The withdrawals waiting for a decision, oldest first. */
+  pendingWithdrawals(): Promise<PendingWithdrawal[]>;
+  /** The markets with a day's results, in their order; the draws with theirs, by time. */
+  marketsOn(date: string): Promise<(MarketRow & { open_pana: string | null; close_pana: string | null })[]>;
+  drawsOn(date: string): Promise<{ id: number; name: string; etime: string; pana: string | null }[]>;
+  /** The name of a market or a draw. */
+  placeName(game: "market" | "starline", id: number): Promise<string>;
+  /** Sets the app version value the app compares. */
+  setVersion(value: string): Promise<void>;
+  /** Adds a notice to the notice board, stamped `createdAt`. */
+  addNotice(text: string, createdAt: string): Promise<void>;
   /** Ends the store's connections. */
   close(): Promise<void>;
+}
+
+export interface PendingWithdrawal {
+  id: number;
+  /** paise */
+  amount: number;
+  method: string;
+  account: string;
+  created_at: string;
+  phone: string;
 }

@@ -13,7 +13,10 @@ import { messages } from "../messages";
 import { InsufficientBalance, type LedgerEntry, type LedgerKind, rupeesText, rupeesToPaise } from "../money";
 import {
   dayArg,
+  groupPending,
   OperatorRefusal,
+  PENDING_SQL,
+  type PendingRow,
   panaArg,
   type Refund,
   resultDay,
@@ -24,7 +27,8 @@ import { addDays, type Clock, operatorTime } from "../operatorTime";
 import type { BidEntry } from "../placeBids";
 import { HERE, SETTLE_BATCH } from "../settlementRuns";
 import { storedLine } from "../statementLines";
-import type { BasketPlace, Store, Transfer } from "./Store";
+import { DRAWS_ON_SQL, MARKETS_ON_SQL, PENDING_WITHDRAWALS_SQL } from "./operatorReads";
+import type { BasketPlace, PendingWithdrawal, Store, Transfer } from "./Store";
 import { windowWait } from "./windows";
 
 type Client = pg.PoolClient;
@@ -650,6 +654,39 @@ export class PgStore implements Store {
 
   async clearTries(counter: string, key: string): Promise<void> {
     await this.pool.query("DELETE FROM try_windows WHERE counter = $1 AND key = $2", [counter, key]);
+  }
+
+  async pendingBids() {
+    return groupPending((await this.pool.query<PendingRow>(PENDING_SQL)).rows);
+  }
+
+  async pendingWithdrawals() {
+    return (await this.pool.query<PendingWithdrawal>(PENDING_WITHDRAWALS_SQL)).rows;
+  }
+
+  async marketsOn(date: string) {
+    return (await this.pool.query(MARKETS_ON_SQL, [date])).rows;
+  }
+
+  async drawsOn(date: string) {
+    return (await this.pool.query(DRAWS_ON_SQL, [date])).rows;
+  }
+
+  async placeName(game: "market" | "starline", id: number) {
+    const table = game === "market" ? "markets" : "draws";
+    const { rows } = await this.pool.query<{ name: string }>(`SELECT name FROM ${table} WHERE id = $1`, [id]);
+    return (rows[0] as { name: string }).name;
+  }
+
+  async setVersion(value: string) {
+    await inTransaction(this.pool, async (c) => {
+      await c.query("UPDATE config SET value = $1 WHERE key = 'version'", [value]);
+      await c.query("UPDATE settings SET value = $1 WHERE key = 'value'", [value]);
+    });
+  }
+
+  async addNotice(text: string, createdAt: string) {
+    await this.pool.query("INSERT INTO notices (text, created_at) VALUES ($1, $2)", [text, createdAt]);
   }
 
   async close(): Promise<void> {

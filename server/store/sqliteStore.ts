@@ -9,6 +9,7 @@ import {
   declareMarketResult,
   declareStarlineResult,
   type OperatorContext,
+  pendingBids,
   refundMarketDay,
   refundStarlineDay,
   type Settlement,
@@ -18,7 +19,8 @@ import { type BidEntry, placeBids } from "../placeBids";
 import { writeTransaction } from "../ServerContext";
 import { HERE, runById, settleHere, tallyOf } from "../settlementRuns";
 import { storedLine } from "../statementLines";
-import type { BasketPlace, Store, Transfer } from "./Store";
+import { DRAWS_ON_SQL, MARKETS_ON_SQL, PENDING_WITHDRAWALS_SQL } from "./operatorReads";
+import type { BasketPlace, PendingWithdrawal, Store, Transfer } from "./Store";
 import { windowWait } from "./windows";
 
 /**
@@ -149,6 +151,42 @@ export class SqliteStore implements Store {
 
   async clearTries(counter: string, key: string) {
     this.db.prepare("DELETE FROM try_windows WHERE counter = ? AND key = ?").run(counter, key);
+  }
+
+  async pendingBids() {
+    return pendingBids(this.ctx);
+  }
+
+  async pendingWithdrawals() {
+    return this.db.prepare(PENDING_WITHDRAWALS_SQL).all() as PendingWithdrawal[];
+  }
+
+  async marketsOn(date: string) {
+    return this.db.prepare(MARKETS_ON_SQL.replace("$1", "?")).all(date) as Awaited<
+      ReturnType<Store["marketsOn"]>
+    >;
+  }
+
+  async drawsOn(date: string) {
+    return this.db.prepare(DRAWS_ON_SQL.replace("$1", "?")).all(date) as Awaited<
+      ReturnType<Store["drawsOn"]>
+    >;
+  }
+
+  async placeName(game: "market" | "starline", id: number) {
+    const table = game === "market" ? "markets" : "draws";
+    return (this.db.prepare(`SELECT name FROM ${table} WHERE id = ?`).get(id) as { name: string }).name;
+  }
+
+  async setVersion(value: string) {
+    writeTransaction(this.ctx, () => {
+      this.db.prepare("UPDATE config SET value = ? WHERE key = 'version'").run(value);
+      this.db.prepare("UPDATE settings SET value = ? WHERE key = 'value'").run(value);
+    });
+  }
+
+  async addNotice(text: string, createdAt: string) {
+    this.db.prepare("INSERT INTO notices (text, created_at) VALUES (?, ?)").run(text, createdAt);
   }
 
   async close() {
