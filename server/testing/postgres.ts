@@ -37,11 +37,11 @@ async function freePort(): Promise<number> {
 }
 
 /**
- * Starts a real PostgreSQL on a free port of 127.0.0.1 with its data in a new temporary folder
- * (without waiting for the disk: a test's data need not survive a crash). PostgreSQL refuses to run
- * as root, so as root it runs as the user nobody.
+ * Starts a real PostgreSQL on a free port of 127.0.0.1 with its data in a new temporary folder,
+ * without waiting for the disk (a test's data need not survive a crash) unless `durable` (for
+ * measurements). PostgreSQL refuses to run as root, so as root it runs as the user nobody.
  */
-export async function startTestPostgres(): Promise<TestPostgres> {
+export async function startTestPostgres(options: { durable?: boolean } = {}): Promise<TestPostgres> {
   const bin = postgresBin();
   if (!bin) {
     throw new Error(
@@ -76,10 +76,10 @@ export async function startTestPostgres(): Promise<TestPostgres> {
     `-p ${port}`,
     `-k ${dir}`,
     "-c listen_addresses=127.0.0.1",
-    "-c fsync=off",
-    "-c synchronous_commit=off",
-    "-c full_page_writes=off",
     "-c max_connections=300",
+    ...(options.durable
+      ? ["-c shared_buffers=512MB"]
+      : ["-c fsync=off", "-c synchronous_commit=off", "-c full_page_writes=off"]),
   ].join(" ");
   await as("pg_ctl", ["-D", data, "-o", settings, "-l", path.join(dir, "log"), "-w", "start"]);
   return {
