@@ -421,20 +421,26 @@ export class PgStore implements Store {
       );
       const stamp = this.now().stamp;
       let settled = 0;
-      let winners = 0;
+      let winnersPaid = 0;
       let paid = 0;
+      const losers: number[] = [];
+      const winners: { bid: PendingBid; amount: number }[] = [];
       for (const bid of batch) {
         const outcome = plan.judge(bid);
         if (!outcome) continue;
-        if (!outcome.wins) {
-          const lost = await c.query(
-            "UPDATE bids SET state = 'lost', settled_at = $1 WHERE id = $2 AND state = 'pending'",
-            [stamp, bid.id],
-          );
-          settled += lost.rowCount ?? 0;
-          continue;
-        }
-        const amount = Math.round((bid.points * outcome.rate) / 100);
+        // points are whole rupees, so the payout is a whole number of paise
+        if (outcome.wins) winners.push({ bid, amount: Math.round((bid.points * outcome.rate) / 100) });
+        else losers.push(bid.id);
+      }
+      // the losers in one statement; each counts only if this update moved it from pending
+      if (losers.length > 0) {
+        const lost = await c.query(
+          "UPDATE bids SET state = 'lost', settled_at = $1 WHERE id = ANY($2) AND state = 'pending'",
+          [stamp, losers],
+        );
+        settled += lost.rowCount ?? 0;
+      }
+      for (const { bid, amount } of winners) {
         const won = await c.query(
           "UPDATE bids SET state = 'won', win_amount = $1, settled_at = $2 WHERE id = $3 AND state = 'pending'",
           [amount, stamp, bid.id],
@@ -444,14 +450,14 @@ export class PgStore implements Store {
         const entry = await changeBalancePg(c, bid.user_id, amount, "win", line, stamp);
         await c.query("UPDATE bids SET win_balance_after = $1 WHERE id = $2", [entry.balanceAfter, bid.id]);
         settled++;
-        winners++;
+        winnersPaid++;
         paid += amount;
       }
       const last = batch.at(-1)?.id ?? null;
       await c.query(
         `UPDATE settlement_runs SET settled = settled + $1, winners = winners + $2, paid = paid + $3,
          beat_ms = $4, after_id = GREATEST(after_id, $5) WHERE id = $6`,
-        [settled, winners, paid, Date.now(), last ?? 0, run.id],
+        [settled, winnersPaid, paid, Date.now(), last ?? 0, run.id],
       );
       return { count: batch.length, last };
     });
