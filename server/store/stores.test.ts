@@ -351,3 +351,198 @@ describe.each([
     expect(again.every((w) => w === 0)).toBe(true);
   });
 });
+
+describe.each([
+  ["SQLite", sqlitePair],
+  ["PostgreSQL", postgresPair],
+])("the store on %s keeps the rules of the game", (_name, open) => {
+  let db: Pair;
+  afterEach(async () => {
+    await db?.close();
+  });
+
+  /** What a refused call must leave as it was. */
+  const written = async () => ({
+    users: await db.all("SELECT id, balance FROM users ORDER BY id"),
+    ledger: (await db.all("SELECT id FROM ledger")).length,
+    bids: (await db.all("SELECT id, state FROM bids ORDER BY id")).map((b) => JSON.stringify(b)),
+    results: await db.all("SELECT * FROM market_results ORDER BY market_id, date"),
+  });
+
+  it("refuses a basket, a result, a refund or a payment against the rules and writes nothing", async () => {
+    db = await open();
+    const [one] = (await marketWithPlayers(db, 2)) as [string];
+    const market = { game: "market", marketId: 1 } as const;
+    await db.a.placeBasket(userId(0), market, singleDigit(0));
+    const cases: [string, () => Promise<unknown>, string][] = [
+      [
+        "a basket beyond the balance",
+        () =>
+          db.a.placeBasket(userId(0), market, [{ ...(singleDigit(1)[0] as BidEntryLike), points: 100000 }]),
+        "Insufficient balance: the bids need ₹ 1000",
+      ],
+      [
+        "the close result before the open",
+        () => db.a.declareMarketResult(1, "close", "456", DAY),
+        "Declare the open result first",
+      ],
+      [
+        "a half that is not one",
+        () => db.a.declareMarketResult(1, "middle", "456", DAY),
+        "The half is open or close",
+      ],
+      [
+        "a pana that is not one",
+        () => db.a.declareMarketResult(1, "open", "12", DAY),
+        "A result pana is three digits, like 123",
+      ],
+      [
+        "a result of tomorrow",
+        () => db.a.declareMarketResult(1, "open", "123", "2025-03-11"),
+        "Sitara Morning has no draw on 2025-03-11 yet",
+      ],
+      ["an unknown market", () => db.a.declareMarketResult(9, "open", "123", DAY), "No market has id 9"],
+      [
+        "a refund while betting is open",
+        () => db.a.refundMarketDay(1, DAY),
+        "Betting on Sitara Morning is still open on 2025-03-10",
+      ],
+      [
+        "a refund of a day without bids",
+        () => db.a.refundMarketDay(1, "2025-03-09"),
+        "Sitara Morning has no pending bids on 2025-03-09",
+      ],
+      [
+        "a refund of a draw without bids",
+        () => db.a.refundStarlineDay(1, "2025-03-09"),
+        "Dhruv Tara 11:00 has no pending bids on 2025-03-09",
+      ],
+      ["an unknown withdrawal", () => db.a.decideWithdrawal(7, "approve"), "No withdrawal has id 7"],
+      ["a decision that is not one", () => db.a.decideWithdrawal(7, "pay"), "Decide with approve or reject"],
+      [
+        "a top-up to no one",
+        () => db.a.creditPlayer("9999999999", "10"),
+        "No player has the mobile number 9999999999",
+      ],
+      [
+        "a top-up of nothing",
+        () => db.a.creditPlayer(one, "0"),
+        "The amount is rupees above 0 with at most two decimals, like 500 or 99.50",
+      ],
+      [
+        "a transfer to no one",
+        () =>
+          db.a.transfer({
+            from: { id: userId(0), phone: one },
+            toPhone: "9999999999",
+            amount: 100,
+            arrivedMs: 0,
+            holdMs: 0,
+          }),
+        "No player has this mobile number",
+      ],
+      [
+        "a transfer beyond the balance",
+        () =>
+          db.a.transfer({
+            from: { id: userId(0), phone: one },
+            toPhone: "9000000001",
+            amount: 10_000_000,
+            arrivedMs: 0,
+            holdMs: 0,
+          }),
+        "Insufficient balance",
+      ],
+    ];
+    const before = await written();
+    for (const [what, call, message] of cases) {
+      await expect(call(), what).rejects.toThrow(message);
+    }
+    expect(await written()).toEqual(before);
+    // once the open result is declared, its half takes no basket
+    await db.a.declareMarketResult(1, "open", "123", DAY);
+    await expect(db.b.placeBasket(userId(1), market, singleDigit(1))).rejects.toThrow(
+      "Betting on the open half of Sitara Morning is closed",
+    );
+    await expect(db.b.declareMarketResult(1, "open", "123", DAY)).rejects.toThrow(
+      "The open result is already declared today",
+    );
+  });
+
+  it("refunds only the bids that wait for the close result once the open one is declared", async () => {
+    db = await open();
+    await marketWithPlayers(db, 3);
+    const market = { game: "market", marketId: 1 } as const;
+    await db.a.placeBasket(userId(0), market, singleDigit(0));
+    // a jodi waits for both halves; a close-half single digit for the close result
+    await db.a.placeBasket(userId(1), market, [
+      { half: "open", code: "jd", digit: "12", pana: "", points: 2000 },
+    ]);
+    await db.a.placeBasket(userId(2), market, [
+      { half: "close", code: "sd", digit: "4", pana: "", points: 3000 },
+    ]);
+    await db.a.declareMarketResult(1, "open", "123", DAY);
+    await db.run("UPDATE bids SET date = '2025-03-09'");
+    await db.run("UPDATE market_results SET date = '2025-03-09'");
+    expect(await db.b.refundMarketDay(1, "2025-03-09")).toEqual({ bids: 2, players: 2, paid: 5000 });
+    const states = await db.all<{ user_id: string; state: string }>(
+      "SELECT user_id, state FROM bids ORDER BY id",
+    );
+    expect(states.map((s) => s.state)).toEqual(["lost", "refunded", "refunded"]);
+    await expect(db.a.refundMarketDay(1, "2025-03-09")).rejects.toThrow(
+      "The open result of Sitara Morning is declared on 2025-03-09: its bids are settled by it, and no bid waits for the close result",
+    );
+    await checkLedgers(db);
+  });
+
+  it("settles a StarLine draw and keeps money received by transfer on hold", async () => {
+    db = await open();
+    const [one, two] = (await marketWithPlayers(db, 2)) as [string, string];
+    const draw = { game: "starline", drawId: 1 } as const;
+    expect(
+      await db.a.placeBasket(userId(0), draw, [
+        { half: "open", code: "sd", digit: "6", pana: "", points: 1000 },
+      ]),
+    ).toBe(99000);
+    await db.a.placeBasket(userId(1), draw, [
+      { half: "open", code: "sp", digit: "123", pana: "", points: 1000 },
+    ]);
+    expect(await db.b.declareStarlineResult(1, "123", DAY)).toEqual({
+      date: DAY,
+      settled: 2,
+      winners: 2,
+      paid: 9500 + 150000,
+    });
+    await expect(db.a.placeBasket(userId(0), draw, singleDigit(0))).rejects.toThrow(
+      "Betting on Dhruv Tara 11:00 is closed",
+    );
+    expect(
+      await db.a.transfer({
+        from: { id: userId(0), phone: one },
+        toPhone: two,
+        amount: 500,
+        arrivedMs: 5000,
+        holdMs: 1000,
+      }),
+    ).toEqual({
+      name: "Player 1",
+    });
+    expect(await db.all("SELECT user_id, amount, arrived_ms FROM transfer_credits")).toEqual([
+      { user_id: userId(1), amount: 500, arrived_ms: 5000 },
+    ]);
+    // money received past its hold is not kept waiting
+    await db.b.transfer({
+      from: { id: userId(0), phone: one },
+      toPhone: two,
+      amount: 700,
+      arrivedMs: 7000,
+      holdMs: 1000,
+    });
+    expect(
+      (await db.all<{ amount: number }>("SELECT amount FROM transfer_credits")).map((r) => Number(r.amount)),
+    ).toEqual([700]);
+    await checkLedgers(db);
+  });
+});
+
+type BidEntryLike = ReturnType<typeof singleDigit>[number];
