@@ -8,8 +8,9 @@
 //         of one bid (a basket of one single-digit bid, one transaction).
 // settle: --settle-bids pending bids on a closed half; while the processes bid at --rate bids a
 //         second in all, the first process declares its result (and settles it, in batches); prints
-//         how long the settlement took, the bidders' worst wait meanwhile, and checks that every bid
-//         was settled and every win paid once.
+//         how long the settlement took, the bidders' worst wait meanwhile and the longest time a
+//         process answered no bid (SQLite's store settles on the thread of the process that declares),
+//         and checks that every bid was settled and every win paid once.
 // PostgreSQL is Debian's, started in a temporary folder with its commits waiting for the disk, as
 // SQLite's do (synchronous FULL).
 import { fork } from "node:child_process";
@@ -112,12 +113,16 @@ async function bidder(where: string, index: number) {
   let rate = 0;
   let waits: number[] = [];
   let refused = 0;
+  // the longest time without a bid answered in this process: a bidder kept from its thread waits too
+  let lastDone = performance.now();
+  let stall = 0;
   process.on("message", async (m: { do: string; rate?: number }) => {
     if (m.do === "stop") stop = true;
     if (m.do === "report") {
-      process.send?.({ waits, refused });
+      process.send?.({ waits, refused, stall: Math.max(stall, performance.now() - lastDone) });
       waits = [];
       refused = 0;
+      stall = 0;
     }
     if (m.do === "rate") rate = m.rate ?? 0;
     if (m.do === "declare") {
@@ -141,7 +146,10 @@ async function bidder(where: string, index: number) {
     } catch {
       refused++;
     }
-    waits.push(performance.now() - start);
+    const done = performance.now();
+    waits.push(done - start);
+    stall = Math.max(stall, done - lastDone);
+    lastDone = done;
   };
   const loop = async () => {
     while (!stop) {
@@ -202,13 +210,17 @@ async function main() {
     const report = async () => {
       const parts = await Promise.all(
         children.map((c) => {
-          const got = next<{ waits: number[]; refused: number }>(c, "waits");
+          const got = next<{ waits: number[]; refused: number; stall: number }>(c, "waits");
           c.send({ do: "report" });
           return got;
         }),
       );
       const waits = parts.flatMap((p) => p.waits).sort((a, b) => a - b);
-      return { waits, refused: parts.reduce((s, p) => s + p.refused, 0) };
+      return {
+        waits,
+        refused: parts.reduce((s, p) => s + p.refused, 0),
+        stall: Math.max(...parts.map((p) => p.stall)),
+      };
     };
     const load = os
       .loadavg()
@@ -244,6 +256,7 @@ async function main() {
       `${kind}, ${processes} process(es): ${settleBids} bids settled in ${(done.declared / 1000).toFixed(1)} s ` +
         `(${done.tally.settled} settled, ${done.tally.winners} winners) while bidding at ${rate}/s: ` +
         `${during.waits.length} bids meanwhile, p99 ${f(quantile(during.waits, 0.99))}, worst wait ${f(during.waits.at(-1) ?? 0)}, ` +
+        `longest time a process answered no bid ${f(during.stall)}, ` +
         `${during.refused} refused (load average before: ${loadSettle})`,
     );
     for (const c of children) c.send({ do: "stop" });

@@ -84,19 +84,18 @@ export async function changeBalancePg(
   createdAt: string,
   withdrawalId: number | null = null,
 ): Promise<LedgerEntry> {
-  const changed = await c.query<{ balance: number; ledger_seq: number }>(
-    `UPDATE users SET balance = balance + $1, ledger_seq = ledger_seq + 1
-     WHERE id = $2 AND balance + $1 >= 0 RETURNING balance, ledger_seq`,
-    [amount, userId],
+  // one statement: the player's row changed (and locked), then its ledger row at the next place
+  const { rows } = await c.query<{ id: number; balance_after: number }>(
+    `WITH u AS (
+       UPDATE users SET balance = balance + $1, ledger_seq = ledger_seq + 1
+       WHERE id = $2 AND balance + $1 >= 0 RETURNING balance, ledger_seq)
+     INSERT INTO ledger (user_id, kind, amount, balance_after, message, withdrawal_id, created_at, seq)
+     SELECT $2, $3, $1, u.balance, $4, $5, $6, u.ledger_seq FROM u RETURNING id, balance_after`,
+    [amount, userId, kind, message, withdrawalId, createdAt],
   );
-  const row = changed.rows[0];
+  const row = rows[0];
   if (!row) throw new InsufficientBalance();
-  const ledger = await c.query<{ id: number }>(
-    `INSERT INTO ledger (user_id, kind, amount, balance_after, message, withdrawal_id, created_at, seq)
-     VALUES ($1, $2, $3, $4, $5, $6, $7, $8) RETURNING id`,
-    [userId, kind, amount, row.balance, message, withdrawalId, createdAt, row.ledger_seq],
-  );
-  return { ledgerId: (ledger.rows[0] as { id: number }).id, balanceAfter: row.balance };
+  return { ledgerId: row.id, balanceAfter: row.balance_after };
 }
 
 interface PendingBid {
@@ -440,18 +439,24 @@ export class PgStore implements Store {
         );
         settled += lost.rowCount ?? 0;
       }
-      for (const { bid, amount } of winners) {
-        const won = await c.query(
-          "UPDATE bids SET state = 'won', win_amount = $1, settled_at = $2 WHERE id = $3 AND state = 'pending'",
-          [amount, stamp, bid.id],
+      // the winners this update moved from pending, each then paid with its own ledger row
+      if (winners.length > 0) {
+        const { rows: moved } = await c.query<{ id: number; user_id: string; win_amount: number }>(
+          `UPDATE bids SET state = 'won', win_amount = w.amount, settled_at = $1
+           FROM (SELECT UNNEST($2::bigint[]) AS id, UNNEST($3::bigint[]) AS amount) w
+           WHERE bids.id = w.id AND bids.state = 'pending' RETURNING bids.id, bids.user_id, bids.win_amount`,
+          [stamp, winners.map((w) => w.bid.id), winners.map((w) => w.amount)],
         );
-        if (won.rowCount !== 1) continue;
         const line = storedLine({ line: "win", parts: [plan.label] });
-        const entry = await changeBalancePg(c, bid.user_id, amount, "win", line, stamp);
-        await c.query("UPDATE bids SET win_balance_after = $1 WHERE id = $2", [entry.balanceAfter, bid.id]);
-        settled++;
-        winnersPaid++;
-        paid += amount;
+        // players in the order of their ids, as every writer of several players' rows takes them
+        moved.sort((x, y) => (x.user_id < y.user_id ? -1 : x.user_id > y.user_id ? 1 : x.id - y.id));
+        for (const bid of moved) {
+          const entry = await changeBalancePg(c, bid.user_id, bid.win_amount, "win", line, stamp);
+          await c.query("UPDATE bids SET win_balance_after = $1 WHERE id = $2", [entry.balanceAfter, bid.id]);
+          settled++;
+          winnersPaid++;
+          paid += bid.win_amount;
+        }
       }
       const last = batch.at(-1)?.id ?? null;
       await c.query(

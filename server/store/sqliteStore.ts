@@ -70,16 +70,24 @@ export function countTryIn(
   windowMs: number,
   nowMs: number,
 ): number {
-  const row = db
-    .prepare(
-      `INSERT INTO try_windows AS w (counter, key, count, since_ms) VALUES (@counter, @key, 1, @now)
+  // a count need not reach the disk before the answer (WAL keeps it atomic): no flush per request
+  // (the setting cannot change within a transaction, where the commit decides anyway)
+  const own = !db.inTransaction;
+  if (own) db.prepare("PRAGMA synchronous = NORMAL").run();
+  let row: { count: number; since_ms: number };
+  try {
+    row = db
+      .prepare(
+        `INSERT INTO try_windows AS w (counter, key, count, since_ms) VALUES (@counter, @key, 1, @now)
        ON CONFLICT (counter, key) DO UPDATE SET
          count = CASE WHEN w.since_ms <= @now - @window THEN 1 WHEN w.count > @max THEN w.count ELSE w.count + 1 END,
          since_ms = CASE WHEN w.since_ms <= @now - @window THEN @now ELSE w.since_ms END
        RETURNING count, since_ms`,
-    )
-
-    .get({ counter, key, now: nowMs, window: windowMs, max }) as { count: number; since_ms: number };
+      )
+      .get({ counter, key, now: nowMs, window: windowMs, max }) as { count: number; since_ms: number };
+  } finally {
+    if (own) db.prepare("PRAGMA synchronous = FULL").run();
+  }
   return windowWait(row, max, windowMs, nowMs);
 }
 
