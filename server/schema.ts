@@ -224,15 +224,6 @@ CREATE TABLE IF NOT EXISTS settlement_runs (
   error TEXT
 );
 CREATE INDEX IF NOT EXISTS settlement_runs_state ON settlement_runs(state, beat_ms);
--- tries counted in fixed windows that every process on the database shares (a player's requests
--- that move money, sign-in tries of a client address): the window begins with its first try
-CREATE TABLE IF NOT EXISTS try_windows (
-  counter TEXT NOT NULL,
-  key TEXT NOT NULL,
-  count INTEGER NOT NULL,
-  since_ms INTEGER NOT NULL,
-  PRIMARY KEY (counter, key)
-);
 `;
 
 /** How long the server waits for another writer (better-sqlite3 waits synchronously, holding the process). */

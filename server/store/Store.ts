@@ -49,8 +49,9 @@ export interface Store {
   transfer(transfer: Transfer): Promise<{ name: string }>;
   /**
    * Counts one try of a key (a player, a client address) in a fixed window of `windowMs` that begins
-   * with its first try, unless `max` are counted in it already; the count is shared by every process
-   * on the database. Returns 0 when counted, else the milliseconds until the window ends.
+   * with its first try, unless `max` are counted in it already. On PostgreSQL the count is shared by
+   * every process on the database; SQLite, which serves one process, keeps it in that process.
+   * Returns 0 when counted, else the milliseconds until the window ends.
    */
   countTry(counter: string, key: string, max: number, windowMs: number, nowMs: number): Promise<number>;
   /** Forgets a key's tries (a right password clears its wrong ones). */

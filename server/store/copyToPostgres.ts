@@ -27,7 +27,7 @@ export async function copySqliteToPostgres(
     const { rows } = await client.query("SELECT 1 FROM users LIMIT 1");
     if (rows.length > 0)
       throw new Error("The PostgreSQL database already has players: copy into an empty one");
-    for (const table of [...PG_TABLES, "try_windows"]) {
+    for (const table of PG_TABLES) {
       const exists = db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = ?").get(table);
       if (!exists) continue;
       const theirs = (db.prepare(`PRAGMA table_info(${table})`).all() as { name: string }[]).map(

@@ -29,7 +29,6 @@ import { HERE, SETTLE_BATCH } from "../settlementRuns";
 import { storedLine } from "../statementLines";
 import { DRAWS_ON_SQL, MARKETS_ON_SQL, PENDING_WITHDRAWALS_SQL } from "./operatorReads";
 import type { BasketPlace, PendingWithdrawal, Store, Transfer } from "./Store";
-import { windowWait } from "./windows";
 
 type Client = pg.PoolClient;
 
@@ -703,4 +702,12 @@ export class PgStore implements Store {
   async close(): Promise<void> {
     await this.pool.end();
   }
+}
+
+/**
+ * The wait after a counted try: none when it was counted (the window's count is then at most
+ * `max`), else until the window ends.
+ */
+function windowWait(row: { count: number; since_ms: number }, max: number, windowMs: number, nowMs: number) {
+  return row.count <= max ? 0 : row.since_ms + windowMs - nowMs;
 }

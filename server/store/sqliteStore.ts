@@ -1,5 +1,6 @@
 import type Database from "better-sqlite3";
 import { Refusal } from "../envelope";
+import { WindowCounter } from "../limits";
 import { drawById, marketById } from "../marketState";
 import { messages } from "../messages";
 import { changeBalance, InsufficientBalance } from "../money";
@@ -21,7 +22,6 @@ import { HERE, runById, settleHere, tallyOf } from "../settlementRuns";
 import { storedLine } from "../statementLines";
 import { DRAWS_ON_SQL, MARKETS_ON_SQL, PENDING_WITHDRAWALS_SQL } from "./operatorReads";
 import type { BasketPlace, PendingWithdrawal, Store, Transfer } from "./Store";
-import { windowWait } from "./windows";
 
 /**
  * Moves money from one player to another as one write transaction (or within the caller's); the
@@ -56,39 +56,6 @@ export function transferMoney(ctx: OperatorContext, t: Transfer): { name: string
     }
     return { name: friend.name };
   });
-}
-
-/**
- * Counts a try in its window (see Store.countTry) in one statement; the window's row is begun
- * again once past, and stays one past `max` once full.
- */
-export function countTryIn(
-  db: Database.Database,
-  counter: string,
-  key: string,
-  max: number,
-  windowMs: number,
-  nowMs: number,
-): number {
-  // a count need not reach the disk before the answer (WAL keeps it atomic): no flush per request
-  // (the setting cannot change within a transaction, where the commit decides anyway)
-  const own = !db.inTransaction;
-  if (own) db.prepare("PRAGMA synchronous = NORMAL").run();
-  let row: { count: number; since_ms: number };
-  try {
-    row = db
-      .prepare(
-        `INSERT INTO try_windows AS w (counter, key, count, since_ms) VALUES (@counter, @key, 1, @now)
-       ON CONFLICT (counter, key) DO UPDATE SET
-         count = CASE WHEN w.since_ms <= @now - @window THEN 1 WHEN w.count > @max THEN w.count ELSE w.count + 1 END,
-         since_ms = CASE WHEN w.since_ms <= @now - @window THEN @now ELSE w.since_ms END
-       RETURNING count, since_ms`,
-      )
-      .get({ counter, key, now: nowMs, window: windowMs, max }) as { count: number; since_ms: number };
-  } finally {
-    if (own) db.prepare("PRAGMA synchronous = FULL").run();
-  }
-  return windowWait(row, max, windowMs, nowMs);
 }
 
 /**
@@ -153,12 +120,24 @@ export class SqliteStore implements Store {
     return transferMoney(this.ctx, t);
   }
 
+  /**
+   * The counts live in this process: SQLite serves one process (measured with the load bench, a
+   * write per request that moves money made the server answer much less at 3,000 phones). Several
+   * processes that share counts are PostgreSQL's.
+   */
+  private readonly windows = new Map<string, WindowCounter>();
+
   async countTry(counter: string, key: string, max: number, windowMs: number, nowMs: number) {
-    return countTryIn(this.db, counter, key, max, windowMs, nowMs);
+    let windows = this.windows.get(counter);
+    if (!windows) {
+      windows = new WindowCounter(max, windowMs);
+      this.windows.set(counter, windows);
+    }
+    return windows.take(key, nowMs);
   }
 
   async clearTries(counter: string, key: string) {
-    this.db.prepare("DELETE FROM try_windows WHERE counter = ? AND key = ?").run(counter, key);
+    this.windows.get(counter)?.forget(key);
   }
 
   async pendingBids() {

@@ -22,6 +22,8 @@ interface Pair {
   run(sql: string, params?: unknown[]): Promise<void>;
   /** the deadlocks the database has seen (PostgreSQL), or 0 */
   deadlocks(): Promise<number>;
+  /** whether the two processes share their counts of tries (PostgreSQL; SQLite's stay in its process) */
+  sharedCounts: boolean;
   /** makes each new bid row take `ms` to write, as on a busy disk (PostgreSQL; SQLite has one writer) */
   slowBidWrites(ms: number): Promise<void>;
   close(): Promise<void>;
@@ -40,6 +42,7 @@ async function sqlitePair(): Promise<Pair> {
       one.prepare(sql).run(...params);
     },
     deadlocks: async () => 0,
+    sharedCounts: false,
     slowBidWrites: async () => undefined,
     close: async () => {
       one.close();
@@ -77,6 +80,7 @@ async function postgresPair(): Promise<Pair> {
       await one.query(numbered(sql), params);
     },
     deadlocks,
+    sharedCounts: true,
     slowBidWrites: async (ms) => {
       await one.query(`CREATE OR REPLACE FUNCTION slow_bid() RETURNS trigger AS $$
         BEGIN PERFORM pg_sleep(${ms / 1000}); RETURN NEW; END $$ LANGUAGE plpgsql`);
@@ -330,11 +334,13 @@ describe.each([
     await checkLedgers(db);
   });
 
-  it("counts tries in a window shared by both processes, each parallel try once", async () => {
+  it("counts tries in a window, shared by both processes where they share counts, each parallel try once", async () => {
     db = await open();
+    // SQLite's counts stay in its process: there one store counts them all
+    const second = db.sharedCounts ? db.b : db.a;
     const waits = await Promise.all(
       Array.from({ length: 50 }, (_, k) =>
-        (k % 2 ? db.a : db.b).countTry("money", "user-1", 10, 60_000, 1_000),
+        (k % 2 ? db.a : second).countTry("money", "user-1", 10, 60_000, 1_000),
       ),
     );
     expect(waits.filter((w) => w === 0)).toHaveLength(10);
@@ -343,10 +349,10 @@ describe.each([
     expect(await db.a.countTry("money", "user-1", 10, 60_000, 31_000)).toBe(30_000);
     // once the window is past, a new one begins; another key has its own
     expect(await db.a.countTry("money", "user-1", 10, 60_000, 61_000)).toBe(0);
-    expect(await db.b.countTry("money", "user-2", 10, 60_000, 1_000)).toBe(0);
+    expect(await second.countTry("money", "user-2", 10, 60_000, 1_000)).toBe(0);
     await db.a.clearTries("money", "user-1");
     const again = await Promise.all(
-      Array.from({ length: 10 }, () => db.b.countTry("money", "user-1", 10, 60_000, 61_500)),
+      Array.from({ length: 10 }, () => second.countTry("money", "user-1", 10, 60_000, 61_500)),
     );
     expect(again.every((w) => w === 0)).toBe(true);
   });
