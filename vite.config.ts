@@ -30,6 +30,8 @@ export default defineConfig({
     environment: "jsdom",
     globals: true,
     setupFiles: ["./vitest.setup.ts"],
+    // one PostgreSQL for the run, for the server's tests on it
+    globalSetup: ["./server/testing/postgresSetup.ts"],
     include: ["src/**/*.test.{ts,tsx}", "server/**/*.test.ts", "scripts/**/*.test.ts"],
     testTimeout: 20000,
   },

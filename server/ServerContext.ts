@@ -1,11 +1,12 @@
 import { randomBytes } from "node:crypto";
 import type Database from "better-sqlite3";
 import { TryAgainLater } from "./envelope";
-import { type Limits, type WindowCounter, waitText } from "./limits";
+import { type Limits, MINUTE_MS, waitText } from "./limits";
 import { messages } from "./messages";
 import type { OtpSender } from "./OtpSender";
 import { type Clock, type OperatorTime, operatorTime } from "./operatorTime";
 import type { Passwords } from "./passwords";
+import type { Store } from "./store/Store";
 
 /** What every route works with. */
 export interface ServerContext {
@@ -25,8 +26,8 @@ export interface ServerContext {
   trustedProxy: (address: string) => boolean;
   /** key for hashing one-time codes: OTP_SECRET when set (shared by processes), else this process's own */
   otpKey: Buffer;
-  /** each player's requests that move money, in the last minute (see countMoneyRequest) */
-  moneyRequests: WindowCounter;
+  /** the transactions of the domain and the counts every process shares (see store/Store.ts) */
+  store: Store;
 }
 
 export function nowOf(ctx: ServerContext): OperatorTime {
@@ -51,8 +52,15 @@ export function newUserId(): string {
  * Counts a request that moves the player's money (bids, transfers, withdrawals): past
  * `moneyRequestsPerMinute` it is refused, so that no player can fill the ledger for everyone.
  */
-export function countMoneyRequest(ctx: ServerContext, user: UserRow): void {
-  const wait = ctx.moneyRequests.take(user.id, ctx.timerNow());
+export async function countMoneyRequest(ctx: ServerContext, user: UserRow): Promise<void> {
+  // counted in the store, so that processes serving one database share each player's minute
+  const wait = await ctx.store.countTry(
+    "money",
+    user.id,
+    ctx.limits.moneyRequestsPerMinute,
+    MINUTE_MS,
+    ctx.timerNow(),
+  );
   if (wait > 0) throw new TryAgainLater(messages.request.tooManyRequests(waitText(wait)));
 }
 

@@ -23,7 +23,7 @@ import {
   sendPageError,
 } from "./httpGuards";
 import { requestLanguage } from "./language";
-import { DEFAULT_LIMITS, type Limits, MINUTE_MS, WindowCounter } from "./limits";
+import { DEFAULT_LIMITS, type Limits } from "./limits";
 import { messages } from "./messages";
 import type { OtpSender } from "./OtpSender";
 import { type Clock, checkTimeZone } from "./operatorTime";
@@ -41,6 +41,8 @@ import { walletRoutes } from "./routes/walletRoutes";
 import type { ServerContext } from "./ServerContext";
 import { flushSessionTouches, TOUCH_BATCH_MS } from "./sessions";
 import { type SettlementSchedule, startSettlementRunner } from "./settlementRuns";
+import type { Store } from "./store/Store";
+import { SqliteStore } from "./store/sqliteStore";
 import { proxyMatcher } from "./trustProxy";
 
 export interface BuildServerOptions {
@@ -77,6 +79,8 @@ export interface BuildServerOptions {
    * Default a random one of this process
    */
   otpKey?: Buffer;
+  /** the store of the domain's transactions; default the SQLite one on `db` */
+  store?: Store;
   /** when the batches of the settlements handed to this server run; default between requests, see startSettlementRunner */
   settlementSchedule?: SettlementSchedule;
 }
@@ -101,7 +105,7 @@ export async function buildServer(options: BuildServerOptions): Promise<FastifyI
     publicOrigin: (socketOrigin) => options.publicOrigin ?? socketOrigin,
     trustedProxy,
     otpKey: options.otpKey ?? randomBytes(32),
-    moneyRequests: new WindowCounter(limits.moneyRequestsPerMinute, MINUTE_MS),
+    store: options.store ?? new SqliteStore({ db: options.db, clock: options.clock, timeZone }),
   };
   // no request logging: query strings carry user ids
   const app = Fastify({

@@ -3,7 +3,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import path from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { runOperatorCommand } from "./runOperatorCommand";
+import { runOperatorCommand, sqliteOperator } from "./runOperatorCommand";
 import { startTestServer, type TestServer } from "./startTestServer";
 
 let s: TestServer;
@@ -49,7 +49,14 @@ describe("settings and information", () => {
   });
 
   it("notices come as UTF-8, one of them in Hindi, and the operator can add one", async () => {
-    runOperatorCommand(s.operator, ["notice", "add", "Diwali", "results", "at", "9 PM"]);
+    await runOperatorCommand(sqliteOperator(s.operator), [
+      "notice",
+      "add",
+      "Diwali",
+      "results",
+      "at",
+      "9 PM",
+    ]);
     const answer = await s.get("notice");
     expect(answer.contentType).toBe("application/json; charset=utf-8");
     const texts = answer.body.result.map((n: { description: string }) => n.description);
@@ -62,7 +69,7 @@ describe("settings and information", () => {
     const read = async () =>
       (await fetch(`${s.base}/alpha/all_apis.php?func=get_settings&type=version`)).json();
     expect(await read()).toMatchObject({ status: true, result: { value: "1.0.0" } });
-    runOperatorCommand(s.operator, ["version", "1.0.1"]);
+    await runOperatorCommand(sqliteOperator(s.operator), ["version", "1.0.1"]);
     expect(await read()).toMatchObject({ result: { value: "1.0.1" } });
     expect((await s.get("settings")).body.result.value).toBe("1.0.1");
     const other = await (await fetch(`${s.base}/alpha/all_apis.php?func=drop`)).json();

@@ -91,6 +91,11 @@ export class WindowCounter {
     return 0;
   }
 
+  /** Forgets a key's tries. */
+  forget(key: string): void {
+    this.windows.delete(key);
+  }
+
   /** how many windows are kept */
   get size(): number {
     return this.windows.size;

@@ -5,7 +5,7 @@ import path from "node:path";
 import Database from "better-sqlite3";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { declareMarketResult, declareStarlineResult, refundMarketDay } from "./operatorActions";
-import { runOperatorCommand } from "./runOperatorCommand";
+import { runOperatorCommand, sqliteOperator } from "./runOperatorCommand";
 import { openDatabase } from "./schema";
 import { MARKET, startTestServer, TEST_DAY, type TestServer } from "./startTestServer";
 import { statementMessage } from "./statementLines";
@@ -198,17 +198,17 @@ describe("refunds and what is pending", () => {
     ] as const) {
       expect((await s.post("sbid", { ...fields, digit, points })).body.status).toBe(true);
     }
-    const op = (...args: string[]) => runOperatorCommand(s.operator, args);
-    expect(() => op("srefund", String(NINE_PM_DRAW), TEST_DAY)).toThrow(
+    const op = (...args: string[]) => runOperatorCommand(sqliteOperator(s.operator), args);
+    await expect(op("srefund", String(NINE_PM_DRAW), TEST_DAY)).rejects.toThrow(
       "Betting on Dhruv Tara 9:00 PM is still open on 2025-03-10",
     );
     s.setTime("21:50");
-    expect(op("srefund", String(NINE_PM_DRAW), TEST_DAY)).toBe(
+    expect(await op("srefund", String(NINE_PM_DRAW), TEST_DAY)).toBe(
       "Dhruv Tara 9:00 PM 2025-03-10: 2 bids of 1 players refunded, ₹ 25 in all",
     );
     expect(s.balance(user)).toBe(start);
     expect(s.ledgerSum(user)).toBe(s.balance(user));
-    expect(() => op("srefund", String(NINE_PM_DRAW), TEST_DAY)).toThrow(
+    await expect(op("srefund", String(NINE_PM_DRAW), TEST_DAY)).rejects.toThrow(
       "Dhruv Tara 9:00 PM has no pending bids on 2025-03-10",
     );
     expect(declareStarlineResult(s.operator, NINE_PM_DRAW, "123")).toMatchObject({ settled: 0, paid: 0 });
@@ -221,51 +221,51 @@ describe("refunds and what is pending", () => {
     await bid(TARA_NIGHT, "jd", "68", "open", "30");
     await bid(MARKET.bothOpen, "sd", "8", "close", "40");
     s.setTime(`${NEXT_DAY}T00:05`);
-    const op = (...args: string[]) => runOperatorCommand(s.operator, args);
-    op("result", "7", "open", "123");
-    expect(op("refund", "7", TEST_DAY)).toBe(
+    const op = (...args: string[]) => runOperatorCommand(sqliteOperator(s.operator), args);
+    await op("result", "7", "open", "123");
+    expect(await op("refund", "7", TEST_DAY)).toBe(
       "Tara Night 2025-03-10: 1 bids of 1 players refunded, ₹ 30 in all",
     );
-    expect(() => op("refund", "7", TEST_DAY)).toThrow(
+    await expect(op("refund", "7", TEST_DAY)).rejects.toThrow(
       "The open result of Tara Night is declared on 2025-03-10: its bids are settled by it, and no bid waits for the close result",
     );
     // both results declared, the close one's settlement cut short before its first batch
-    op("result", String(MARKET.bothOpen), "open", "123", TEST_DAY);
+    await op("result", String(MARKET.bothOpen), "open", "123", TEST_DAY);
     s.db.prepare("UPDATE market_results SET close_pana = '567' WHERE market_id = ?").run(MARKET.bothOpen);
-    expect(() => op("refund", String(MARKET.bothOpen), TEST_DAY)).toThrow(
+    await expect(op("refund", String(MARKET.bothOpen), TEST_DAY)).rejects.toThrow(
       "The results of Sitara Morning are declared on 2025-03-10: its bids are settled by them",
     );
-    expect(op("result", String(MARKET.bothOpen), "close", "567", TEST_DAY)).toBe(
+    expect(await op("result", String(MARKET.bothOpen), "close", "567", TEST_DAY)).toBe(
       "Sitara Morning 2025-03-10 close: 1 bids settled, 1 winners paid ₹ 380 in all",
     );
   });
 
   it("operator pending lists what is left unsettled, by day", async () => {
-    const op = (...args: string[]) => runOperatorCommand(s.operator, args);
-    expect(op("pending")).toBe("No pending bids");
+    const op = (...args: string[]) => runOperatorCommand(sqliteOperator(s.operator), args);
+    expect(await op("pending")).toBe("No pending bids");
     s.setTime("21:30");
     const sbid = { userid: user, points: "5", starline: String(NINE_PM_DRAW), mtype: "sd", digit: "6" };
     expect((await s.post("sbid", sbid)).body.status).toBe(true);
     await bid(TARA_NIGHT, "sd", "6", "open", "20");
     await bid(TARA_NIGHT, "jd", "68", "open", "30");
     s.setTime(`${NEXT_DAY}T00:05`);
-    expect(op("pending")).toBe(
+    expect(await op("pending")).toBe(
       [
         "2025-03-10  market 7 Tara Night, open result: 1 bids, ₹ 20",
         "2025-03-10  market 7 Tara Night, close result: 1 bids, ₹ 30",
         `2025-03-10  draw ${NINE_PM_DRAW} Dhruv Tara 9:00 PM: 1 bids, ₹ 5`,
       ].join("\n"),
     );
-    expect(op("result", "7", "open", "123")).toBe(
+    expect(await op("result", "7", "open", "123")).toBe(
       "Tara Night 2025-03-10 open: 1 bids settled, 1 winners paid ₹ 190 in all",
     );
-    expect(op("refund", "7", TEST_DAY)).toBe(
+    expect(await op("refund", "7", TEST_DAY)).toBe(
       "Tara Night 2025-03-10: 1 bids of 1 players refunded, ₹ 30 in all",
     );
-    expect(op("sresult", String(NINE_PM_DRAW), "111", TEST_DAY)).toBe(
+    expect(await op("sresult", String(NINE_PM_DRAW), "111", TEST_DAY)).toBe(
       "Dhruv Tara 9:00 PM 2025-03-10: 1 bids settled, 0 winners paid ₹ 0 in all",
     );
-    expect(op("pending")).toBe("No pending bids");
+    expect(await op("pending")).toBe("No pending bids");
   });
 });
 

@@ -6,7 +6,7 @@ import path from "node:path";
 import { promisify } from "node:util";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { DEFAULT_LIMITS } from "./limits";
-import { runOperatorCommand } from "./runOperatorCommand";
+import { runOperatorCommand, sqliteOperator } from "./runOperatorCommand";
 import { serverSettings } from "./serverSettings";
 import { MARKET, startTestServer, type TestServer } from "./startTestServer";
 
@@ -20,7 +20,7 @@ afterAll(async () => {
   await s.close();
 });
 
-const op = (...args: string[]) => runOperatorCommand(s.operator, args);
+const op = (...args: string[]) => runOperatorCommand(sqliteOperator(s.operator), args);
 
 describe("operator commands", () => {
   it.each([
@@ -35,17 +35,17 @@ describe("operator commands", () => {
     [["version"], "Usage: version <value>"],
     [["notice", "add"], "Usage: notice add <text>"],
     [["frob"], "Unknown command frob. Try: help"],
-  ])("%j is refused: %s", (args, message) => {
-    expect(() => op(...args)).toThrow(message);
+  ])("%j is refused: %s", async (args, message) => {
+    await expect(op(...args)).rejects.toThrow(message);
   });
 
   it("declares a result and reports the settlement", async () => {
     const bids = JSON.stringify([{ digit: "6", type: "open", points: "100", pana: "" }]);
     await s.post("bidmul", { userid: user, bids, market: String(MARKET.bothOpen), mtype: "sd" });
-    expect(op("result", "3", "open", "123", "2025-03-10")).toBe(
+    expect(await op("result", "3", "open", "123", "2025-03-10")).toBe(
       "Sitara Morning 2025-03-10 open: 1 bids settled, 1 winners paid ₹ 950 in all",
     );
-    expect(op("markets")).toContain("3  Sitara Morning  open closes 11:00 (123)");
+    expect(await op("markets")).toContain("3  Sitara Morning  open closes 11:00 (123)");
   });
 
   it("lists pending withdrawals and decides them", async () => {
@@ -58,11 +58,11 @@ describe("operator commands", () => {
       ifsc: "",
     });
     await s.post("withdraw", { userid: user, amount: "150", to_ac: "gpay" });
-    expect(op("withdrawal", "list")).toMatch(
+    expect(await op("withdrawal", "list")).toMatch(
       /^#1 {2}2025-03-10 10:00:00 {2}9876543210 {2}₹ 150 to gpay 9876501234$/,
     );
-    expect(op("withdrawal", "reject", "1")).toBe("Withdrawal 1 rejected and refunded");
-    expect(op("withdrawal", "list")).toBe("No pending withdrawals");
+    expect(await op("withdrawal", "reject", "1")).toBe("Withdrawal 1 rejected and refunded");
+    expect(await op("withdrawal", "list")).toBe("No pending withdrawals");
   });
 
   it("runs as a command: help, and a refusal exits with status 1", async () => {

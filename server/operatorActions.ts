@@ -47,13 +47,13 @@ export interface Settlement {
   paid: number;
 }
 
-function panaArg(text: string): string {
+export function panaArg(text: string): string {
   if (!isPanaText(text)) throw new OperatorRefusal("A result pana is three digits, like 123");
   return canonicalPana(text);
 }
 
 /** A day the operator typed, "YYYY-MM-DD", checked to be a real date. */
-function dayArg(text: string): string {
+export function dayArg(text: string): string {
   const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
   if (!m || addDays(text, 0) !== text)
     throw new OperatorRefusal("A day is written YYYY-MM-DD, like 2025-03-10");
@@ -66,7 +66,7 @@ function dayArg(text: string): string {
  * result is still to be declared (a draw late at night is declared after midnight). Otherwise it is
  * refused: a result retried after midnight must not close today's betting hours early.
  */
-function resultDay(
+export function resultDay(
   now: OperatorTime,
   dayText: string | undefined,
   place: string,
@@ -225,7 +225,7 @@ export interface Refund {
 }
 
 /** The market types settled by the close result: the close half's, and those that need both halves. */
-const SETTLED_BY_CLOSE = `(half = 'close' OR code IN (${MARKET_TYPES.filter((t) => t.bothHalves)
+export const SETTLED_BY_CLOSE = `(half = 'close' OR code IN (${MARKET_TYPES.filter((t) => t.bothHalves)
   .map((t) => `'${t.code}'`)
   .join(", ")}))`;
 
@@ -351,28 +351,34 @@ export interface PendingGroup {
   points: number;
 }
 
+/** A count of pending bids of one kind on one day, as the stores read them. */
+export interface PendingRow {
+  date: string;
+  game: string;
+  market_id: number | null;
+  draw_id: number | null;
+  name: string;
+  half: string;
+  code: string;
+  n: number;
+  points: number;
+}
+
+/** The pending bids of each day's result still to come, grouped by what will settle them. */
+export const PENDING_SQL = `SELECT b.date, b.game, b.market_id, b.draw_id, COALESCE(m.name, d.name) AS name, b.half, b.code,
+       COUNT(*) AS n, SUM(b.points) AS points
+FROM bids b LEFT JOIN markets m ON m.id = b.market_id LEFT JOIN draws d ON d.id = b.draw_id
+WHERE b.state = 'pending'
+GROUP BY b.date, b.game, b.market_id, b.draw_id, COALESCE(m.name, d.name), b.half, b.code
+ORDER BY b.date, b.game DESC, COALESCE(b.market_id, b.draw_id)`;
+
 /** The bids still waiting for a result, by day and by the result that settles them, oldest first. */
 export function pendingBids(ctx: OperatorContext): PendingGroup[] {
-  const rows = ctx.db
-    .prepare(
-      `SELECT b.date, b.game, b.market_id, b.draw_id, COALESCE(m.name, d.name) AS name, b.half, b.code,
-              COUNT(*) AS n, SUM(b.points) AS points
-       FROM bids b LEFT JOIN markets m ON m.id = b.market_id LEFT JOIN draws d ON d.id = b.draw_id
-       WHERE b.state = 'pending'
-       GROUP BY b.date, b.game, b.market_id, b.draw_id, b.half, b.code
-       ORDER BY b.date, b.game DESC, COALESCE(b.market_id, b.draw_id)`,
-    )
-    .all() as {
-    date: string;
-    game: string;
-    market_id: number | null;
-    draw_id: number | null;
-    name: string;
-    half: string;
-    code: string;
-    n: number;
-    points: number;
-  }[];
+  return groupPending(ctx.db.prepare(PENDING_SQL).all() as PendingRow[]);
+}
+
+/** Groups counts of pending bids by day and by the result that settles them, oldest first. */
+export function groupPending(rows: PendingRow[]): PendingGroup[] {
   const groups = new Map<string, PendingGroup>();
   for (const r of rows) {
     // bids on both halves wait for the close result
@@ -381,8 +387,8 @@ export function pendingBids(ctx: OperatorContext): PendingGroup[] {
       r.game === "market" ? `market ${r.market_id} ${r.name}, ${due} result` : `draw ${r.draw_id} ${r.name}`;
     const key = `${r.date} ${r.game === "market" ? 0 : 1} ${String(r.market_id ?? r.draw_id).padStart(9, "0")} ${due === "open" ? 0 : 1}`;
     const group = groups.get(key) ?? { date: r.date, place, bids: 0, points: 0 };
-    group.bids += r.n;
-    group.points += r.points;
+    group.bids += Number(r.n);
+    group.points += Number(r.points);
     groups.set(key, group);
   }
   return [...groups.entries()].sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0)).map(([, g]) => g);

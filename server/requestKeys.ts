@@ -113,7 +113,7 @@ export function keyedRoute<P = undefined>(
       const user = requireUser(ctx, fields);
       if (sent !== undefined && key === null) throw new Refusal(messages.request.invalidKey);
       if (key === null) {
-        if (options.moneyRequest) countMoneyRequest(ctx, user);
+        if (options.moneyRequest) await countMoneyRequest(ctx, user);
         const prepared = await prepare(fields, user, request);
         return inLanguage(
           writeTransaction(ctx, () => work.commit(fields, user, prepared)),
@@ -149,7 +149,7 @@ export function keyedRoute<P = undefined>(
 
       const earlier = answerOfClaimed();
       if (earlier !== null) return json(earlier);
-      if (options.moneyRequest) countMoneyRequest(ctx, user);
+      if (options.moneyRequest) await countMoneyRequest(ctx, user);
       const claim = randomBytes(12).toString("base64url");
 
       if (!work.prepare) {

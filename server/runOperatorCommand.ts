@@ -1,19 +1,8 @@
-import type { MarketRow } from "./marketState";
 import { rupeesText } from "./money";
-import {
-  creditPlayer,
-  decideWithdrawal,
-  declareMarketResult,
-  declareStarlineResult,
-  type OperatorContext,
-  OperatorRefusal,
-  pendingBids,
-  refundMarketDay,
-  refundStarlineDay,
-  type Settlement,
-} from "./operatorActions";
-import { operatorTime } from "./operatorTime";
-import { writeTransaction } from "./ServerContext";
+import { type OperatorContext, OperatorRefusal, type Settlement } from "./operatorActions";
+import { type Clock, operatorTime } from "./operatorTime";
+import type { Store } from "./store/Store";
+import { SqliteStore } from "./store/sqliteStore";
 
 export const OPERATOR_HELP = `Operator commands (npm run operator -- <command>):
   credit <phone> <amount>              credit a top-up you received (rupees, e.g. 500 or 99.50)
@@ -40,18 +29,27 @@ export const OPERATOR_HELP = `Operator commands (npm run operator -- <command>):
 const settled = (t: Settlement) =>
   `${t.settled} bids settled, ${t.winners} winners paid ₹ ${rupeesText(t.paid)} in all`;
 
-const placeName = (db: OperatorContext["db"], table: "markets" | "draws", id: number) =>
-  (db.prepare(`SELECT name FROM ${table} WHERE id = ?`).get(id) as { name: string }).name;
-
 function idArg(text: string | undefined, what: string): number {
   if (!text || !/^\d{1,9}$/.test(text)) throw new OperatorRefusal(`Give the ${what} id as a number`);
   return Number(text);
 }
 
+/** The operator command on a SQLite database (its results settled as `ctx.settleIn` says). */
+export function sqliteOperator(ctx: OperatorContext): OperatorCommandContext {
+  return { store: new SqliteStore(ctx), clock: ctx.clock, timeZone: ctx.timeZone };
+}
+
+/** The operator's store and clock. */
+export interface OperatorCommandContext {
+  store: Store;
+  clock: Clock;
+  timeZone: string;
+}
+
 /** Runs one operator command and returns what to print; an OperatorRefusal says what was wrong. */
-export function runOperatorCommand(ctx: OperatorContext, args: string[]): string {
+export async function runOperatorCommand(ctx: OperatorCommandContext, args: string[]): Promise<string> {
   const [command, ...rest] = args;
-  const { db } = ctx;
+  const { store } = ctx;
   switch (command) {
     case undefined:
     case "help":
@@ -59,7 +57,7 @@ export function runOperatorCommand(ctx: OperatorContext, args: string[]): string
     case "credit": {
       const [phone, amount] = rest;
       if (!phone || !amount || rest.length !== 2) throw new OperatorRefusal("Usage: credit <phone> <amount>");
-      const balance = creditPlayer(ctx, phone, amount);
+      const balance = await store.creditPlayer(phone, amount);
       return `Credited ${phone}; balance now ₹ ${rupeesText(balance)}`;
     }
     case "result": {
@@ -68,20 +66,20 @@ export function runOperatorCommand(ctx: OperatorContext, args: string[]): string
         throw new OperatorRefusal("Usage: result <market id> open|close <pana> [day]");
       }
       const id = idArg(market, "market");
-      const tally = declareMarketResult(ctx, id, half as string, pana as string, day);
-      return `${placeName(db, "markets", id)} ${tally.date} ${half}: ${settled(tally)}`;
+      const tally = await store.declareMarketResult(id, half as string, pana as string, day);
+      return `${await store.placeName("market", id)} ${tally.date} ${half}: ${settled(tally)}`;
     }
     case "sresult": {
       const [draw, pana, day] = rest;
       if (rest.length !== 2 && rest.length !== 3)
         throw new OperatorRefusal("Usage: sresult <draw id> <pana> [day]");
       const id = idArg(draw, "draw");
-      const tally = declareStarlineResult(ctx, id, pana as string, day);
-      return `${placeName(db, "draws", id)} ${tally.date}: ${settled(tally)}`;
+      const tally = await store.declareStarlineResult(id, pana as string, day);
+      return `${await store.placeName("starline", id)} ${tally.date}: ${settled(tally)}`;
     }
     case "pending": {
       if (rest.length !== 0) throw new OperatorRefusal("Usage: pending");
-      const groups = pendingBids(ctx);
+      const groups = await store.pendingBids();
       if (groups.length === 0) return "No pending bids";
       return groups.map((g) => `${g.date}  ${g.place}: ${g.bids} bids, ₹ ${rupeesText(g.points)}`).join("\n");
     }
@@ -89,32 +87,20 @@ export function runOperatorCommand(ctx: OperatorContext, args: string[]): string
       const [market, day] = rest;
       if (rest.length !== 2) throw new OperatorRefusal("Usage: refund <market id> <day>");
       const id = idArg(market, "market");
-      const r = refundMarketDay(ctx, id, day as string);
-      return `${placeName(db, "markets", id)} ${day}: ${r.bids} bids of ${r.players} players refunded, ₹ ${rupeesText(r.paid)} in all`;
+      const r = await store.refundMarketDay(id, day as string);
+      return `${await store.placeName("market", id)} ${day}: ${r.bids} bids of ${r.players} players refunded, ₹ ${rupeesText(r.paid)} in all`;
     }
     case "srefund": {
       const [draw, day] = rest;
       if (rest.length !== 2) throw new OperatorRefusal("Usage: srefund <draw id> <day>");
       const id = idArg(draw, "draw");
-      const r = refundStarlineDay(ctx, id, day as string);
-      return `${placeName(db, "draws", id)} ${day}: ${r.bids} bids of ${r.players} players refunded, ₹ ${rupeesText(r.paid)} in all`;
+      const r = await store.refundStarlineDay(id, day as string);
+      return `${await store.placeName("starline", id)} ${day}: ${r.bids} bids of ${r.players} players refunded, ₹ ${rupeesText(r.paid)} in all`;
     }
     case "withdrawal": {
       const [decision, id] = rest;
       if (decision === "list" && rest.length === 1) {
-        const rows = db
-          .prepare(
-            `SELECT w.id, w.amount, w.method, w.account, w.created_at, u.phone FROM withdrawals w
-             JOIN users u ON u.id = w.user_id WHERE w.paid = '0' ORDER BY w.id`,
-          )
-          .all() as {
-          id: number;
-          amount: number;
-          method: string;
-          account: string;
-          created_at: string;
-          phone: string;
-        }[];
+        const rows = await store.pendingWithdrawals();
         if (rows.length === 0) return "No pending withdrawals";
         return rows
           .map(
@@ -124,17 +110,14 @@ export function runOperatorCommand(ctx: OperatorContext, args: string[]): string
           .join("\n");
       }
       if (rest.length !== 2) throw new OperatorRefusal("Usage: withdrawal approve|reject <id>");
-      decideWithdrawal(ctx, idArg(id, "withdrawal"), decision as string);
+      await store.decideWithdrawal(idArg(id, "withdrawal"), decision as string);
       return `Withdrawal ${id} ${decision === "approve" ? "approved" : "rejected and refunded"}`;
     }
     case "version": {
       const [value] = rest;
       if (!value || rest.length !== 1 || value.length > 20)
         throw new OperatorRefusal("Usage: version <value>");
-      writeTransaction(ctx, () => {
-        db.prepare("UPDATE config SET value = ? WHERE key = 'version'").run(value);
-        db.prepare("UPDATE settings SET value = ? WHERE key = 'value'").run(value);
-      });
+      await store.setVersion(value);
       return `Version set to ${value}`;
     }
     case "notice": {
@@ -142,18 +125,11 @@ export function runOperatorCommand(ctx: OperatorContext, args: string[]): string
       const text = words.join(" ").trim();
       if (sub !== "add" || text === "") throw new OperatorRefusal("Usage: notice add <text>");
       if (text.length > 1000) throw new OperatorRefusal("A notice has at most 1000 characters");
-      const stamp = operatorTime(ctx.clock(), ctx.timeZone).stamp;
-      db.prepare("INSERT INTO notices (text, created_at) VALUES (?, ?)").run(text, stamp);
+      await store.addNotice(text, operatorTime(ctx.clock(), ctx.timeZone).stamp);
       return "Notice added";
     }
     case "markets": {
-      const date = operatorTime(ctx.clock(), ctx.timeZone).date;
-      const rows = db
-        .prepare(
-          `SELECT m.*, r.open_pana, r.close_pana FROM markets m
-           LEFT JOIN market_results r ON r.market_id = m.id AND r.date = ? ORDER BY m.sort`,
-        )
-        .all(date) as (MarketRow & { open_pana: string | null; close_pana: string | null })[];
+      const rows = await store.marketsOn(operatorTime(ctx.clock(), ctx.timeZone).date);
       return rows
         .map(
           (m) =>
@@ -162,12 +138,7 @@ export function runOperatorCommand(ctx: OperatorContext, args: string[]): string
         .join("\n");
     }
     case "draws": {
-      const date = operatorTime(ctx.clock(), ctx.timeZone).date;
-      const rows = db
-        .prepare(
-          "SELECT d.*, r.pana FROM draws d LEFT JOIN draw_results r ON r.draw_id = d.id AND r.date = ? ORDER BY d.stime",
-        )
-        .all(date) as { id: number; name: string; etime: string; pana: string | null }[];
+      const rows = await store.drawsOn(operatorTime(ctx.clock(), ctx.timeZone).date);
       return rows
         .map((d) => `${d.id}  ${d.name}  closes ${d.etime} (${d.pana ?? "not declared"})`)
         .join("\n");

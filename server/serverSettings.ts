@@ -23,6 +23,8 @@ export interface ServerSettings {
   trustProxy: readonly string[];
   /** key of the one-time codes, shared by the processes that serve one database; random when unset */
   otpKey?: Buffer;
+  /** a PostgreSQL database to work on (postgres://user:password@host:port/name) in place of the SQLite file */
+  databaseUrl?: string;
 }
 
 /** the least length of OTP_SECRET: 32 characters of base64 are 192 bits */
@@ -107,7 +109,11 @@ export function serverSettings(env: Record<string, string | undefined>): ServerS
       throw new Error(`OTP_SECRET: at least ${OTP_SECRET_MIN} characters, e.g. openssl rand -base64 32`);
     otpKey = Buffer.from(env.OTP_SECRET, "utf8");
   }
+  const databaseUrl = env.DATABASE_URL || undefined;
+  if (databaseUrl !== undefined && !/^postgres(ql)?:\/\//.test(databaseUrl))
+    throw new Error("DATABASE_URL: a PostgreSQL address, like postgres://velmor@127.0.0.1:5432/velmor");
   return {
+    databaseUrl,
     host,
     port,
     dataDir: env.DATA_DIR || "./data",

@@ -3,7 +3,7 @@ import type { FastifyInstance } from "fastify";
 import { apiRoute } from "../apiRoute";
 import { okAnswer, Refusal, TryAgainLater } from "../envelope";
 import type { Fields } from "../Fields";
-import { DAY_MS, HOUR_MS, MINUTE_MS, WindowCounter, waitText } from "../limits";
+import { DAY_MS, HOUR_MS, MINUTE_MS, waitText } from "../limits";
 import { type Message, messages } from "../messages";
 import { hashPassword, needsRehash } from "../passwords";
 import { keyedRoute } from "../requestKeys";
@@ -50,7 +50,6 @@ export function authRoutes(app: FastifyInstance, ctx: ServerContext) {
     createHmac("sha256", ctx.otpKey).update(`${phone}:${code}`).digest();
   // A stand-in hash, so that a sign-in for an unknown number costs as much as a real one.
   const decoy = hashPassword(randomBytes(12).toString("hex"), passwords.cost);
-  const loginsByAddress = new WindowCounter(limits.loginsPerAddressMinute, MINUTE_MS);
 
   /**
    * While the last `max` events of `from` (a table and its condition) within a window beginning at
@@ -115,7 +114,14 @@ export function authRoutes(app: FastifyInstance, ctx: ServerContext) {
     const phone = fields.phone();
     const pass = password(fields, "password");
     const now = ctx.timerNow();
-    const addressWait = loginsByAddress.take(request.ip, now);
+    // counted in the store: every process serving the database shares an address's minute
+    const addressWait = await ctx.store.countTry(
+      "login-address",
+      request.ip,
+      limits.loginsPerAddressMinute,
+      MINUTE_MS,
+      now,
+    );
     if (addressWait > 0) {
       throw new Refusal(messages.account.tooManySignInsFromNetwork(waitText(addressWait)));
     }

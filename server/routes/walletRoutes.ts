@@ -10,6 +10,7 @@ import { keyedRoute } from "../requestKeys";
 import { nowOf, type ServerContext, type UserRow, writeTransaction } from "../ServerContext";
 import { requireUser } from "../sessions";
 import { storedLine } from "../statementLines";
+import { transferMoney } from "../store/sqliteStore";
 import { configValue } from "./infoRoutes";
 
 export const WITHDRAW_METHODS = ["bank", "phonepe", "gpay", "paytm"] as const;
@@ -211,32 +212,12 @@ export function walletRoutes(app: FastifyInstance, ctx: ServerContext) {
     if (toPhone === user.phone) throw new Refusal(messages.wallet.notToYourself);
     // the balance is checked before the number, so that no one learns who plays without paying for it
     if (user.balance < amount) throw new Refusal(messages.wallet.insufficientBalance);
-    const friend = db.prepare("SELECT id, name FROM users WHERE phone = ?").get(toPhone) as
-      | { id: string; name: string }
-      | undefined;
-    if (!friend) throw new Refusal(messages.wallet.noSuchPlayer);
-    const now = nowOf(ctx);
-    writeTransaction(ctx, () => {
-      try {
-        const line = storedLine({ line: "transferTo", parts: [toPhone] });
-        changeBalance(db, user.id, -amount, "fund_transfer_debit", line, now.stamp);
-      } catch (err) {
-        if (err instanceof InsufficientBalance) throw new Refusal(messages.wallet.insufficientBalance);
-        throw err;
-      }
-      const line = storedLine({ line: "transferFrom", parts: [user.phone] });
-      const credit = changeBalance(db, friend.id, amount, "fund_transfer_credit", line, now.stamp);
-      // the money waits before it can be withdrawn (see checkTransfersWaited)
-      const arrived = ctx.timerNow();
-      db.prepare("DELETE FROM transfer_credits WHERE user_id = ? AND arrived_ms <= ?").run(
-        friend.id,
-        arrived - holdMs(),
-      );
-      if (holdMs() > 0) {
-        db.prepare(
-          "INSERT INTO transfer_credits (ledger_id, user_id, amount, arrived_ms) VALUES (?, ?, ?, ?)",
-        ).run(credit.ledgerId, friend.id, amount, arrived);
-      }
+    const friend = transferMoney(ctx, {
+      from: user,
+      toPhone,
+      amount,
+      arrivedMs: ctx.timerNow(),
+      holdMs: holdMs(),
     });
     return okAnswer(messages.wallet.sent(rupeesText(amount), friend.name), undefined);
   });

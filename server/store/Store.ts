@@ -1,0 +1,84 @@
+import type { MarketRow } from "../marketState";
+import type { PendingGroup, Refund, Settlement } from "../operatorActions";
+import type { BidEntry } from "../placeBids";
+
+/** Where a basket of bids goes: a market's day or a StarLine draw's, by id. */
+export type BasketPlace = { game: "market"; marketId: number } | { game: "starline"; drawId: number };
+
+/** A transfer between two players; `from` is the signed-in sender. */
+export interface Transfer {
+  from: { id: string; phone: string };
+  toPhone: string;
+  /** paise */
+  amount: number;
+  /** milliseconds of the code and sign-in timers, for the hold on money received */
+  arrivedMs: number;
+  /** how long received money waits before it may be withdrawn (0: no wait) */
+  holdMs: number;
+}
+
+/**
+ * The server's data, one method per transaction of the domain. Each method is all or nothing, and
+ * safe when several processes call it on one database at once: a method refuses (throws a Refusal
+ * or an OperatorRefusal) with nothing written, or commits its whole work.
+ */
+export interface Store {
+  readonly kind: "sqlite" | "postgres";
+  /**
+   * Places checked bids: every half or draw still open and the whole stake within the balance, or
+   * nothing is written; one ledger row carries the stake. Returns the balance after, in paise.
+   */
+  placeBasket(userId: string, place: BasketPlace, entries: BidEntry[]): Promise<number>;
+  /** Declares a half's result for a market day and settles the bids it decides. */
+  declareMarketResult(marketId: number, half: string, pana: string, day?: string): Promise<Settlement>;
+  /** Declares a StarLine draw's result for a day and settles its bids. */
+  declareStarlineResult(drawId: number, pana: string, day?: string): Promise<Settlement>;
+  /**
+   * Settles a run's pending bids here, batch after batch, beside any other settler of the same
+   * run; returns the run's tally once none is left.
+   */
+  settleRun(runId: number): Promise<Settlement>;
+  /** Pays back the pending stakes of a market day, or of a draw's day, whose draw did not take place. */
+  refundMarketDay(marketId: number, day: string): Promise<Refund>;
+  refundStarlineDay(drawId: number, day: string): Promise<Refund>;
+  /** Credits a top-up the operator received; returns the balance after, in paise. */
+  creditPlayer(phone: string, amountText: string): Promise<number>;
+  /** Approves (paid) or rejects (refunded) a pending withdrawal, once. */
+  decideWithdrawal(id: number, decision: string): Promise<void>;
+  /** Moves money from one player to another; returns the receiver's name. */
+  transfer(transfer: Transfer): Promise<{ name: string }>;
+  /**
+   * Counts one try of a key (a player, a client address) in a fixed window of `windowMs` that begins
+   * with its first try, unless `max` are counted in it already. On PostgreSQL the count is shared by
+   * every process on the database; SQLite, which serves one process, keeps it in that process.
+   * Returns 0 when counted, else the milliseconds until the window ends.
+   */
+  countTry(counter: string, key: string, max: number, windowMs: number, nowMs: number): Promise<number>;
+  /** Forgets a key's tries (a right password clears its wrong ones). */
+  clearTries(counter: string, key: string): Promise<void>;
+  /** The bids still pending, grouped as the operator reads them (see groupPending). */
+  pendingBids(): Promise<PendingGroup[]>;
+  /** The withdrawals waiting for a decision, oldest first. */
+  pendingWithdrawals(): Promise<PendingWithdrawal[]>;
+  /** The markets with a day's results, in their order; the draws with theirs, by time. */
+  marketsOn(date: string): Promise<(MarketRow & { open_pana: string | null; close_pana: string | null })[]>;
+  drawsOn(date: string): Promise<{ id: number; name: string; etime: string; pana: string | null }[]>;
+  /** The name of a market or a draw. */
+  placeName(game: "market" | "starline", id: number): Promise<string>;
+  /** Sets the app version value the app compares. */
+  setVersion(value: string): Promise<void>;
+  /** Adds a notice to the notice board, stamped `createdAt`. */
+  addNotice(text: string, createdAt: string): Promise<void>;
+  /** Ends the store's connections. */
+  close(): Promise<void>;
+}
+
+export interface PendingWithdrawal {
+  id: number;
+  /** paise */
+  amount: number;
+  method: string;
+  account: string;
+  created_at: string;
+  phone: string;
+}

@@ -1,0 +1,182 @@
+import type Database from "better-sqlite3";
+import { Refusal } from "../envelope";
+import { WindowCounter } from "../limits";
+import { drawById, marketById } from "../marketState";
+import { messages } from "../messages";
+import { changeBalance, InsufficientBalance } from "../money";
+import {
+  creditPlayer,
+  decideWithdrawal,
+  declareMarketResult,
+  declareStarlineResult,
+  type OperatorContext,
+  pendingBids,
+  refundMarketDay,
+  refundStarlineDay,
+  type Settlement,
+} from "../operatorActions";
+import { operatorTime } from "../operatorTime";
+import { type BidEntry, placeBids } from "../placeBids";
+import { writeTransaction } from "../ServerContext";
+import { HERE, runById, settleHere, tallyOf } from "../settlementRuns";
+import { storedLine } from "../statementLines";
+import { DRAWS_ON_SQL, MARKETS_ON_SQL, PENDING_WITHDRAWALS_SQL } from "./operatorReads";
+import type { BasketPlace, PendingWithdrawal, Store, Transfer } from "./Store";
+
+/**
+ * Moves money from one player to another as one write transaction (or within the caller's); the
+ * received money waits `holdMs` before it may be withdrawn. Returns the receiver's name.
+ */
+export function transferMoney(ctx: OperatorContext, t: Transfer): { name: string } {
+  const { db } = ctx;
+  return writeTransaction(ctx, () => {
+    const friend = db.prepare("SELECT id, name FROM users WHERE phone = ?").get(t.toPhone) as
+      | { id: string; name: string }
+      | undefined;
+    if (!friend) throw new Refusal(messages.wallet.noSuchPlayer);
+    const stamp = operatorTime(ctx.clock(), ctx.timeZone).stamp;
+    try {
+      const line = storedLine({ line: "transferTo", parts: [t.toPhone] });
+      changeBalance(db, t.from.id, -t.amount, "fund_transfer_debit", line, stamp);
+    } catch (err) {
+      if (err instanceof InsufficientBalance) throw new Refusal(messages.wallet.insufficientBalance);
+      throw err;
+    }
+    const line = storedLine({ line: "transferFrom", parts: [t.from.phone] });
+    const credit = changeBalance(db, friend.id, t.amount, "fund_transfer_credit", line, stamp);
+    // the rows past the wait only take room
+    db.prepare("DELETE FROM transfer_credits WHERE user_id = ? AND arrived_ms <= ?").run(
+      friend.id,
+      t.arrivedMs - t.holdMs,
+    );
+    if (t.holdMs > 0) {
+      db.prepare(
+        "INSERT INTO transfer_credits (ledger_id, user_id, amount, arrived_ms) VALUES (?, ?, ?, ?)",
+      ).run(credit.ledgerId, friend.id, t.amount, t.arrivedMs);
+    }
+    return { name: friend.name };
+  });
+}
+
+/**
+ * The store on one SQLite file (or in memory), the embedded default. SQLite has one writer at a
+ * time: each method is one write transaction that takes the write lock at once, so what a
+ * transaction reads stays as read until it commits.
+ */
+export class SqliteStore implements Store {
+  readonly kind = "sqlite";
+
+  constructor(private readonly ctx: OperatorContext) {}
+
+  get db(): Database.Database {
+    return this.ctx.db;
+  }
+
+  async placeBasket(userId: string, place: BasketPlace, entries: BidEntry[]): Promise<number> {
+    if (place.game === "market") {
+      const market = marketById(this.db, place.marketId);
+      if (!market) throw new Error(`no market ${place.marketId}`);
+      return placeBids(this.ctx, userId, { game: "market", market }, entries);
+    }
+    const draw = drawById(this.db, place.drawId);
+    if (!draw) throw new Error(`no draw ${place.drawId}`);
+    return placeBids(this.ctx, userId, { game: "starline", draw }, entries);
+  }
+
+  async declareMarketResult(marketId: number, half: string, pana: string, day?: string) {
+    return declareMarketResult(this.ctx, marketId, half, pana, day);
+  }
+
+  async declareStarlineResult(drawId: number, pana: string, day?: string) {
+    return declareStarlineResult(this.ctx, drawId, pana, day);
+  }
+
+  async settleRun(runId: number): Promise<Settlement> {
+    // the one writer: a run not done is this settler's to finish
+    this.db
+      .prepare("UPDATE settlement_runs SET state = 'running', owner = ? WHERE id = ? AND state <> 'done'")
+      .run(HERE, runId);
+    if (runById(this.db, runId).state === "done") return tallyOf(runById(this.db, runId));
+    return settleHere(this.ctx, runId);
+  }
+
+  async refundMarketDay(marketId: number, day: string) {
+    return refundMarketDay(this.ctx, marketId, day);
+  }
+
+  async refundStarlineDay(drawId: number, day: string) {
+    return refundStarlineDay(this.ctx, drawId, day);
+  }
+
+  async creditPlayer(phone: string, amountText: string) {
+    return creditPlayer(this.ctx, phone, amountText);
+  }
+
+  async decideWithdrawal(id: number, decision: string) {
+    decideWithdrawal(this.ctx, id, decision);
+  }
+
+  async transfer(t: Transfer) {
+    return transferMoney(this.ctx, t);
+  }
+
+  /**
+   * The counts live in this process: SQLite serves one process (measured with the load bench, a
+   * write per request that moves money made the server answer much less at 3,000 phones). Several
+   * processes that share counts are PostgreSQL's.
+   */
+  private readonly windows = new Map<string, WindowCounter>();
+
+  async countTry(counter: string, key: string, max: number, windowMs: number, nowMs: number) {
+    let windows = this.windows.get(counter);
+    if (!windows) {
+      windows = new WindowCounter(max, windowMs);
+      this.windows.set(counter, windows);
+    }
+    return windows.take(key, nowMs);
+  }
+
+  async clearTries(counter: string, key: string) {
+    this.windows.get(counter)?.forget(key);
+  }
+
+  async pendingBids() {
+    return pendingBids(this.ctx);
+  }
+
+  async pendingWithdrawals() {
+    return this.db.prepare(PENDING_WITHDRAWALS_SQL).all() as PendingWithdrawal[];
+  }
+
+  async marketsOn(date: string) {
+    return this.db.prepare(MARKETS_ON_SQL.replace("$1", "?")).all(date) as Awaited<
+      ReturnType<Store["marketsOn"]>
+    >;
+  }
+
+  async drawsOn(date: string) {
+    return this.db.prepare(DRAWS_ON_SQL.replace("$1", "?")).all(date) as Awaited<
+      ReturnType<Store["drawsOn"]>
+    >;
+  }
+
+  async placeName(game: "market" | "starline", id: number) {
+    const table = game === "market" ? "markets" : "draws";
+    return (this.db.prepare(`SELECT name FROM ${table} WHERE id = ?`).get(id) as { name: string }).name;
+  }
+
+  async setVersion(value: string) {
+    writeTransaction(this.ctx, () => {
+      this.db.prepare("UPDATE config SET value = ? WHERE key = 'version'").run(value);
+      this.db.prepare("UPDATE settings SET value = ? WHERE key = 'value'").run(value);
+    });
+  }
+
+  async addNotice(text: string, createdAt: string) {
+    this.db.prepare("INSERT INTO notices (text, created_at) VALUES (?, ?)").run(text, createdAt);
+  }
+
+  async close() {
+    this.db.close();
+  }
+}
