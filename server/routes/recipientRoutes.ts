@@ -17,9 +17,9 @@ const FOUND: Message = { en: "Player found", hi: "खिलाड़ी मि�
  * could send money.
  */
 export function recipientRoutes(app: FastifyInstance, ctx: ServerContext) {
-  apiRoute(app, "POST", "recipient", (fields) => {
+  apiRoute(app, "POST", "recipient", async (fields) => {
     const user = requireUser(ctx, fields);
-    countMoneyRequest(ctx, user);
+    await countMoneyRequest(ctx, user);
     const amount = wholeRupeesToPaise(fields.text("amount", 12));
     if (amount === null) throw new Refusal(messages.wallet.amount);
     const toPhone = fields.phone("to_mobile");
