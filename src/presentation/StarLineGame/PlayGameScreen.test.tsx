@@ -13,6 +13,7 @@ import { HeldAnswer } from "../../testing/heldAnswers";
 import { renderApp } from "../../testing/renderApp";
 import type { Reply, SeenRequest } from "../../testing/TestServer";
 import { PlayGameScreen } from "./PlayGameScreen";
+import { digitHint } from "./playGameChecks";
 
 const { server } = appTestServer({ userId: "u-5" });
 
@@ -93,9 +94,7 @@ async function opened(shortcode = "sd", name = "SINGLE DIGIT") {
   const bids = app.container.get(BidBloc);
   act(() => void app.navigator.push(<PlayGameScreen name={name} starlineId="4" shortcode={shortcode} />));
   await screen.findByRole("heading", { name });
-  const digit = screen.getByRole("textbox", {
-    name: name === "FULL SANGAM" ? "Enter Open Panna" : "Enter Digit",
-  });
+  const digit = screen.getByRole("textbox", { name: digitHint(name, shortcode) });
   const points = screen.getByRole("textbox", { name: "Enter Points" });
   const profile = app.container.get(UserProfileBlocBloc);
   /** Types a bid and presses "Add"; unless the fields are refused, waits for the profile it refreshes. */
@@ -172,14 +171,17 @@ describe("PlayGameScreen", () => {
     expect(app.bids.state).toBeInstanceOf(InitialBidState);
   });
 
-  it("a refused digit clears both fields and shows the server's message", async () => {
+  it("a refused digit is told beside its field, which keeps it and the points; Add waits until it is mended", async () => {
     script({ refuseDigits: "9" });
     const app = await opened();
     await app.user.type(app.points, "25");
     await app.user.type(app.digit, "9");
     expect(await screen.findByText("Not playable")).toBeVisible();
-    await waitFor(() => expect(app.points).toHaveValue(""));
-    expect(app.digit).toHaveValue("");
+    expect(app.digit).toHaveAccessibleDescription("Not playable");
+    expect(app.digit).toHaveValue("9");
+    expect(app.points).toHaveValue("25");
+    await app.user.click(screen.getByRole("button", { name: "Add" }));
+    expect(screen.queryByRole("table")).toBeNull();
     expect(server.requests.filter((r) => endpoint(r) === "suggestpanas").map(fields)).toEqual([
       { userid: "u-5", type: "sd", q: "9" },
     ]);
@@ -279,7 +281,9 @@ describe("PlayGameScreen", () => {
     await waitFor(() => expect(screen.getAllByRole("row")).toHaveLength(3));
     const place = screen.getByRole("button", { name: "Place Bid" });
     await app.user.click(place);
-    await waitFor(() => expect(place).toHaveAttribute("aria-busy", "true"));
+    await waitFor(() =>
+      expect(within(place).getByRole("progressbar", { name: "Placing the bid" })).toBeVisible(),
+    );
     await app.user.click(place);
     release();
     await screen.findByRole("dialog", { name: "Bid placed" });

@@ -17,9 +17,9 @@ import { useTexts } from "../../i18n/language";
 import { useNavigator, useRoute } from "../../navigation/NavigatorHost";
 import { platform } from "../../platform/platform";
 import { CANT_PLACE_STARLINE_BID } from "../../repository/BidRepository";
-import { ButtonWidget } from "../../widget/ButtonWidget";
 import { CustomFont, scaled } from "../../widget/CustomFont";
 import { Form, useFormKey } from "../../widget/FormKey";
+import { BetSlip, SecondaryButton, SlipColumn } from "../bid/BetSlip";
 import { DateLine } from "../bid/BidFormParts";
 import { placementSummary } from "../bid/BidOutcomeDialog";
 import { BidPage } from "../bid/BidPage";
@@ -27,6 +27,8 @@ import { BidTable } from "../bid/BidTable";
 import { digitLimit, paise } from "../bid/bidChecks";
 import { fetchedBalance } from "../bid/fetchedBalance";
 import { NumberField } from "../bid/NumberField";
+import { PlaceBidButton } from "../bid/PlaceBidButton";
+import { basketSummary } from "../bid/PlayBid";
 import { usePlacements } from "../bid/usePlacements";
 import { MessageDialog } from "../MessageDialog";
 import { LazyAddMoneyScreen } from "../screens";
@@ -35,6 +37,8 @@ import { checkDigit, checkPoints, cutBack, digitHint } from "./playGameChecks";
 import { StarLineOutcomeDialog, starLineOutcomeLine } from "./StarLineOutcomeDialog";
 
 const AMBER = "#FFC107";
+/** "Add", outlined: a dark amber that reads on white. */
+const ADD_COLOUR = "#6B4A00";
 
 export interface PlayGameScreenProps {
   /** The bid type's name, the page's title. */
@@ -81,16 +85,18 @@ export function PlayGameScreen({ name, starlineId, shortcode, drawLabel = "" }: 
     setPoints("");
     void platform().keyboard.hide();
   };
+  // the server's refusal of a number: told beside the field while it still holds that number
+  const [refused, setRefused] = useState<{ text: string; message: string } | null>(null);
+  const refusalOf = (text: string): string | null =>
+    refused && refused.text === text ? refused.message : null;
 
-  // only the refusal of this screen's latest check clears the fields
+  // only the refusal of this screen's latest check is told; the field keeps what was typed
   const check = useRequest(
     suggestions,
     (q: string) => suggestions.add(new SuggestionListLoadEvent(shortcode, q)),
     {
-      onEnd: ({ state }) => {
-        if (!(state instanceof ErrorState)) return;
-        clearFields();
-        navigator.showToast(state.message);
+      onEnd: ({ state }, q) => {
+        if (state instanceof ErrorState) setRefused({ text: q, message: state.message });
       },
     },
   );
@@ -146,7 +152,8 @@ export function PlayGameScreen({ name, starlineId, shortcode, drawLabel = "" }: 
   const fieldsLocked = locked || balanceCheck.pending;
 
   const add = () => {
-    if (fieldsLocked || !formKey.validate()) return;
+    // a number the server refused is told beside its field until it is mended
+    if (fieldsLocked || refusalOf(digit) || !formKey.validate()) return;
     const typed = { digit, points };
     balanceCheck.send(undefined, ({ state }) => {
       const balance = fetchedBalance(state);
@@ -160,11 +167,12 @@ export function PlayGameScreen({ name, starlineId, shortcode, drawLabel = "" }: 
       // the basket's total with the new bid, as the market form counts it
       if ((paise(typed.points) ?? 0n) + (paise(basket) ?? 0n) <= balance) {
         bidBloc.add(new AddBidEvent(typed.digit, typed.points, shortcode, ""));
+        clearFields();
       } else {
+        // the bid stays in the fields, to add once money has been added
         navigator.showSnackBar("Please add the balance");
         void navigator.push(<LazyAddMoneyScreen />);
       }
-      clearFields();
     });
   };
 
@@ -175,37 +183,38 @@ export function PlayGameScreen({ name, starlineId, shortcode, drawLabel = "" }: 
 
   return (
     <BidPage title={shownName}>
-      <DrawLine label={drawLabel} />
-      <Box sx={{ display: "flex", flexDirection: "column", gap: scaled(14), p: scaled(16) }}>
-        <DateLine />
-        <Form formKey={formKey} onSubmit={add}>
-          <NumberField
-            hint={digitHint(name)}
-            value={digit}
-            maxLength={digitLimit(shortcode)}
-            validator={(text) => checkDigit(shortcode, text)}
-            onChange={(text) => {
-              const kept = cutBack(shortcode, text);
-              setDigit(kept);
-              check.send(kept);
-            }}
-            disabled={fieldsLocked}
-          />
-          <NumberField
-            hint="Enter Points"
-            value={points}
-            validator={checkPoints}
-            onChange={setPoints}
-            amount
-            disabled={fieldsLocked}
-          />
-        </Form>
-        <ButtonWidget background={AMBER} onClick={add} disabled={locked} busy={balanceCheck.pending}>
-          <span style={CustomFont.blackStyle}>{t("Add")}</span>
-        </ButtonWidget>
-        {bidState instanceof BidNowState && (
-          <>
-            {/* the table keeps a side margin of its own: line it up with the fields */}
+      <SlipColumn>
+        <DrawLine label={drawLabel} />
+        <Box sx={{ display: "flex", flexDirection: "column", gap: scaled(14), p: scaled(16) }}>
+          <DateLine />
+          <Form formKey={formKey} onSubmit={add}>
+            <NumberField
+              hint={digitHint(name, shortcode)}
+              value={digit}
+              maxLength={digitLimit(shortcode)}
+              validator={(text) => checkDigit(shortcode, text)}
+              refusal={refusalOf(digit)}
+              onChange={(text) => {
+                const kept = cutBack(shortcode, text);
+                setDigit(kept);
+                check.send(kept);
+              }}
+              disabled={fieldsLocked}
+            />
+            <NumberField
+              hint="Enter Points"
+              value={points}
+              validator={checkPoints}
+              onChange={setPoints}
+              amount
+              disabled={fieldsLocked}
+            />
+          </Form>
+          <SecondaryButton onClick={add} colour={ADD_COLOUR} disabled={locked} busy={balanceCheck.pending}>
+            {t("Add")}
+          </SecondaryButton>
+          {bidState instanceof BidNowState && (
+            // the table keeps a side margin of its own: line it up with the fields
             <Box sx={{ mx: scaled(-10) }}>
               <BidTable
                 shortcode={shortcode}
@@ -214,12 +223,25 @@ export function PlayGameScreen({ name, starlineId, shortcode, drawLabel = "" }: 
                 typeLabel={() => shownName}
               />
             </Box>
-            <ButtonWidget background={AMBER} onClick={placeBid} busy={locked}>
-              <span style={CustomFont.blackStyle}>{t("Place Bid")}</span>
-            </ButtonWidget>
-          </>
+          )}
+        </Box>
+        {bidState instanceof BidNowState && bidState.bids.length > 0 && (
+          <BetSlip
+            summary={basketSummary(bidState, t)}
+            stake={paise(bidState.total) ?? 0n}
+            action={
+              <PlaceBidButton
+                bloc={bidBloc}
+                onPress={placeBid}
+                busy={locked}
+                label="Place Bid"
+                background={AMBER}
+                textStyle={CustomFont.blackStyle}
+              />
+            }
+          />
         )}
-      </Box>
+      </SlipColumn>
     </BidPage>
   );
 }

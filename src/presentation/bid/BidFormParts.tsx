@@ -7,6 +7,9 @@ import { CustomFont, scaled, withSize } from "../../widget/CustomFont";
 
 export type Half = "open" | "close";
 
+/** The colour of the bid screens' actions. */
+export const BID_BUTTON_COLOUR = "#053331";
+
 /** Today's date and the time, as they were when the screen was drawn. */
 export function DateLine() {
   const now = new Date();

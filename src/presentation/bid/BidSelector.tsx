@@ -92,9 +92,5 @@ export function BidSelector({ market, gameType }: { market: MarketModel; gameTyp
       />
     );
   }
-  return (
-    <BidPage title={market.name ?? ""}>
-      <Box>{body}</Box>
-    </BidPage>
-  );
+  return <BidPage title={market.name ?? ""}>{body}</BidPage>;
 }

@@ -1,5 +1,5 @@
 import { Box, Button, DialogActions, DialogContent, DialogTitle } from "@mui/material";
-import { Fragment, useEffect, useRef, useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import { BidBloc, PLACEMENT } from "../../bloc/BidBloc/BidBloc";
 import { GetPittiesEvent, PlaceBudEventerForPitties } from "../../bloc/BidBloc/BidEvents";
 import { PattiState } from "../../bloc/BidBloc/BidState";
@@ -22,6 +22,7 @@ import { formatRupees } from "../../widget/money";
 import { dialogButton } from "../homescreen/dialogButton";
 import { MessageDialog } from "../MessageDialog";
 import { LazyAddMoneyScreen } from "../screens";
+import { BetSlip, rupees, SlipColumn } from "./BetSlip";
 import { CaptionBox, DateLine, FormColumn, type Half, HalfChoice } from "./BidFormParts";
 import { placementSummary } from "./BidOutcomeDialog";
 import { paise, pointsCheck, rupeesText, showsHalfChoice } from "./bidChecks";
@@ -69,7 +70,7 @@ export function PattiScreen({
   placing: Placing;
 }) {
   const navigator = useNavigator();
-  const { typeName } = useTexts();
+  const { t, typeName } = useTexts();
   const bloc = useStore(BidBloc);
   const profile = useStore(UserProfileBlocBloc);
   const placed = useUnderWay(bloc, PLACEMENT);
@@ -166,48 +167,85 @@ export function PattiScreen({
     });
   };
 
+  const listed = pattiState.panas === "" ? 0 : panaCount(pattiState.panas);
+  const perPana = /^\d+$/.test(points) ? points : "0";
   return (
-    <Form formKey={formKey}>
-      <FormColumn>
-        <DateLine />
-        <CaptionBox>{typeName({ code: gameType.shortcode, name: gameType.name })}</CaptionBox>
-        {showsHalfChoice(shortcode) && (
-          <HalfChoice half={half} onChoose={chooseHalf} disabled={inputsLocked} />
-        )}
+    <SlipColumn>
+      <Form formKey={formKey}>
+        <FormColumn>
+          <DateLine />
+          <CaptionBox>{typeName({ code: gameType.shortcode, name: gameType.name })}</CaptionBox>
+          {showsHalfChoice(shortcode) && (
+            <HalfChoice half={half} onChoose={chooseHalf} disabled={inputsLocked} />
+          )}
+          <PanaList panas={pattiState.panas} />
+          <DropDownCustom
+            shortcode={shortcode}
+            items={pattiState.suggestions}
+            onPick={(entry) => pickPanas.send(entry)}
+            disabled={inputsLocked}
+          />
+          <NumberField
+            value={points}
+            onChange={setPoints}
+            amount
+            hint="Enter points"
+            validator={pointsCheck}
+            disabled={inputsLocked}
+          />
+          <Box sx={{ height: scaled(8) }} />
+        </FormColumn>
+        <BetSlip
+          summary={t("{count} panas × {points} = {amount}", {
+            count: listed,
+            points: perPana,
+            amount: rupees((paise(perPana) ?? 0n) * BigInt(listed)),
+          })}
+          stake={(paise(perPana) ?? 0n) * BigInt(listed)}
+          action={<PlaceBidButton bloc={bloc} onPress={placeBid} busy={busy} />}
+        />
+      </Form>
+    </SlipColumn>
+  );
+}
+
+/** The panas of the pick, one by one as the player reads them (the text is the server's, unchanged). */
+function PanaList({ panas }: { panas: string }) {
+  const { t } = useTexts();
+  const parts = panas === "" ? [] : panas.split(",");
+  return (
+    <Box
+      component="ul"
+      aria-label={t("Panas")}
+      data-testid="patti-panas"
+      sx={{
+        listStyle: "none",
+        m: 0,
+        p: 0,
+        display: "grid",
+        gridTemplateColumns: `repeat(auto-fill, minmax(${scaled(52)}, 1fr))`,
+        gap: scaled(6),
+      }}
+    >
+      {parts.map((part, i) => (
         <Box
-          data-testid="patti-panas"
-          sx={{ ...withSize(CustomFont.blackStyle, 15), fontWeight: 400, overflowWrap: "anywhere" }}
+          component="li"
+          // biome-ignore lint/suspicious/noArrayIndexKey: the parts are positions in one text
+          key={i}
+          sx={{
+            ...withSize(CustomFont.blackStyle, 15),
+            fontVariantNumeric: "tabular-nums",
+            textAlign: "center",
+            border: "1px solid rgba(0, 0, 0, 0.24)",
+            borderRadius: scaled(8),
+            bgcolor: "#F5F5F5",
+            py: scaled(4),
+          }}
         >
-          {/* the text as the server sent it; a long list may break after a comma, not inside a number */}
-          {pattiState.panas.split(",").map((part, i) => (
-            // biome-ignore lint/suspicious/noArrayIndexKey: the parts are positions in one text
-            <Fragment key={i}>
-              {i > 0 && (
-                <>
-                  ,<wbr />
-                </>
-              )}
-              {part}
-            </Fragment>
-          ))}
+          {part}
         </Box>
-        <DropDownCustom
-          shortcode={shortcode}
-          items={pattiState.suggestions}
-          onPick={(entry) => pickPanas.send(entry)}
-          disabled={inputsLocked}
-        />
-        <NumberField
-          value={points}
-          onChange={setPoints}
-          amount
-          hint="Enter points"
-          validator={pointsCheck}
-          disabled={inputsLocked}
-        />
-        <PlaceBidButton bloc={bloc} onPress={placeBid} busy={busy} />
-      </FormColumn>
-    </Form>
+      ))}
+    </Box>
   );
 }
 
