@@ -147,6 +147,13 @@ export const betting = {
   "Enter Single Pana": "सिंगल पाना डालें",
   "Enter Double Pana": "डबल पाना डालें",
   "Enter Triple Pana": "ट्रिपल पाना डालें",
+  Market: "मार्केट",
+  Draw: "ड्रॉ",
+  "Half|the receipt's row": "हाफ़",
+  "New balance": "नया बैलेंस",
+  "Fetching…": "आ रहा है…",
+  Reference: "रेफ़रेंस",
+  "Your bid has been placed successfully.": "आपकी बोली लग गई है।",
 } as const satisfies Record<string, string>;
 
 /**

@@ -14,6 +14,7 @@ import { GetUserProfileEvent } from "../../bloc/UserProfileBloc/UserProfileBlocE
 import { log } from "../../core/log";
 import { useRequest, useStore, useStoreState, useUnderWay } from "../../core/react";
 import { useTexts } from "../../i18n/language";
+import type { BidListModel } from "../../model/BidListModel";
 import { useNavigator, useRoute } from "../../navigation/NavigatorHost";
 import { platform } from "../../platform/platform";
 import { CANT_PLACE_STARLINE_BID } from "../../repository/BidRepository";
@@ -21,8 +22,9 @@ import { CustomFont, scaled } from "../../widget/CustomFont";
 import { Form, useFormKey } from "../../widget/FormKey";
 import { BetSlip, SecondaryButton, SlipColumn } from "../bid/BetSlip";
 import { DateLine } from "../bid/BidFormParts";
-import { placementSummary } from "../bid/BidOutcomeDialog";
+import { placementSummary, receiptLine } from "../bid/BidOutcomeDialog";
 import { BidPage } from "../bid/BidPage";
+import { BidReceipt, type ReceiptDetails } from "../bid/BidReceipt";
 import { BidTable } from "../bid/BidTable";
 import { digitLimit, paise } from "../bid/bidChecks";
 import { fetchedBalance } from "../bid/fetchedBalance";
@@ -109,17 +111,9 @@ export function PlayGameScreen({ name, starlineId, shortcode, drawLabel = "" }: 
       if (!(state instanceof StarLinePlacedState)) return;
       if (state.refused.length === 0) {
         void navigator
-          .showDialog(
-            <MessageDialog
-              title="Bid placed"
-              text={t(
-                "Your bid has been placed successfully. {count} bids for {points} points.",
-                placementSummary(state.placed),
-              )}
-              okOnly
-            />,
-            { barrierDismissible: false },
-          )
+          .showDialog(<BidReceipt details={starLineReceipt(state.placed)} references={state.references} />, {
+            barrierDismissible: false,
+          })
           .then(() => navigator.remove(route));
         return;
       }
@@ -142,13 +136,26 @@ export function PlayGameScreen({ name, starlineId, shortcode, drawLabel = "" }: 
         void navigator.showDialog(<MessageDialog title="Can't Place Bid" />);
         return;
       }
+      const basket = bidState instanceof BidNowState ? bidState.bids : [];
       placing.send({
         event: new StarLinePlaceBidEvent(starlineId, shortcode),
-        summary: placementSummary(bidState instanceof BidNowState ? bidState.bids : []),
+        summary: placementSummary(basket),
+        receipt: starLineReceipt(basket),
       });
     },
   });
   const locked = drawCheck.pending || placementUnderWay;
+
+  /** What a StarLine receipt names: the draw and type played, and each bid. */
+  function starLineReceipt(bids: readonly BidListModel[]): ReceiptDetails {
+    return {
+      place: drawLabel === "" ? shownName : `${drawLabel} · ${shownName}`,
+      starLine: true,
+      half: null,
+      lines: bids.map((bid) => receiptLine(bid.digit, bid.points)),
+      total: bids.reduce((sum, bid) => sum + (paise(bid.points) ?? 0n), 0n),
+    };
+  }
   const fieldsLocked = locked || balanceCheck.pending;
 
   const add = () => {

@@ -14,7 +14,7 @@ import { MarketModel } from "../../model/MarketModel";
 import { appTestServer } from "../../testing/appTestServer";
 import { HeldAnswer } from "../../testing/heldAnswers";
 import { renderApp } from "../../testing/renderApp";
-import { withoutKey } from "../../testing/requestKeys";
+import { keyOf, withoutKey } from "../../testing/requestKeys";
 import type { Reply, SeenRequest } from "../../testing/TestServer";
 import { BidSelector } from "./BidSelector";
 import { PATTI_TYPES } from "./bidChecks";
@@ -64,7 +64,8 @@ function answer(script: Script = {}) {
         );
       }
       case "bidmul":
-        return script.bidmul ?? json({ status: true });
+        // a server that keeps request keys echoes the key back
+        return script.bidmul ?? json({ status: true, request_key: keyOf(r.body) });
       case "suggestpatties":
         await script.pattiesHeld;
         return json({ result: (script.patties ?? ["1", "2"]).map((p) => ({ bet_patties: p })) });
@@ -414,7 +415,7 @@ describe("BidSelector: basket view and placing", () => {
     expect(screen.getByRole("button", { name: "Add" })).toBeVisible();
   });
 
-  it("a refusal shows Can't Place Bid and keeps the table; a success closes the page and says Bid placed", async () => {
+  it("a refusal shows Can't Place Bid and keeps the table; a success closes the page and its receipt names market, half, bids, total, new balance and reference", async () => {
     answer({ balance: "1000", bidmul: json({ status: false, message: "closed" }) });
     const { user, navigator } = await bidPage("sd");
     await addBid(user, { "Enter digit": "1" }, "10");
@@ -426,15 +427,31 @@ describe("BidSelector: basket view and placing", () => {
     await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
     expect(rows()).toHaveLength(1);
 
-    answer({ balance: "1000" });
+    await user.click(screen.getByRole("radio", { name: "close" }));
+    await addBid(user, { "Enter digit": "2" }, "25");
+    await waitFor(() => expect(rows()).toHaveLength(2));
+    // the server has taken the stake: its profile now says 965
+    answer({ balance: "965" });
     await user.click(screen.getByRole("button", { name: "Place bid" }));
+    const receipt = await screen.findByRole("dialog", { name: "Bid placed" });
+    expect(within(receipt).getByText("Your bid has been placed successfully.")).toBeVisible();
+    const shown = (id: string) => within(receipt).getByTestId(id);
+    expect(shown("receipt-place")).toHaveTextContent("Sitara Morning");
+    expect(shown("receipt-half")).toHaveTextContent("open and close");
     expect(
-      await screen.findByText("Your bid has been placed successfully. 1 bid for 10 points."),
-    ).toBeVisible();
-    expect(screen.getByText("Bid placed")).toBeVisible();
+      within(shown("receipt-bids"))
+        .getAllByRole("listitem")
+        .map((li) => li.textContent),
+    ).toEqual(["1 for 10 points", "2 for 25 points"]);
+    expect(shown("receipt-total")).toHaveTextContent("₹ 35");
+    await waitFor(() => expect(shown("receipt-balance")).toHaveTextContent("₹ 965"));
+    expect(shown("receipt-reference")).toHaveTextContent(keyOf(requestsTo("bidmul")[1]!.body)!);
     expect(screen.getByRole("heading", { name: "Game types", hidden: true })).toBeInTheDocument();
     expect(navigator.routes.map((r) => r.kind)).toEqual(["page", "dialog"]);
     expect(requestsTo("bidmul")).toHaveLength(2);
+    // a receipt stays until Ok: a tap beside it does not close it
+    await user.click(document.querySelector(".MuiBackdrop-root")!);
+    expect(screen.getByRole("dialog", { name: "Bid placed" })).toBeVisible();
   });
 });
 

@@ -49,7 +49,7 @@ export function BidSelector({ market, gameType }: { market: MarketModel; gameTyp
     bloc,
     ({ state }, placement) => {
       const outcome = state instanceof BidNowState || state instanceof PattiState ? state.outcome : null;
-      if (outcome) showBidOutcome(navigator, outcome, placement.summary);
+      if (outcome) showBidOutcome(navigator, outcome, placement.receipt);
     },
     (answer, placement) => outcomeLine(answer, placement.summary),
   );

@@ -137,6 +137,15 @@ export function PattiScreen({
           chosenHalf,
         ),
         summary: placementSummary(Array.from({ length: count }, () => ({ points: stakePoints }))),
+        receipt: {
+          place: market.name ?? "",
+          half: showsHalfChoice(shortcode) ? t(chosenHalf) : null,
+          lines: [
+            t("{count} panas × {points} = {amount}", { count, points: stakePoints, amount: rupees(stake) }),
+            panas.split(",").join(", "),
+          ],
+          total: stake,
+        },
       });
       log.debug("Patti bid=>", stakePoints, panas, count);
     });

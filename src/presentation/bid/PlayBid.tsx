@@ -5,13 +5,14 @@ import type { BidNowState } from "../../bloc/BidBloc/BidState";
 import { log } from "../../core/log";
 import { useStore, useUnderWay } from "../../core/react";
 import { type Translate, useTexts } from "../../i18n/language";
+import type { BidListModel } from "../../model/BidListModel";
 import type { GameType } from "../../model/GameType";
 import type { MarketModel } from "../../model/MarketModel";
 import { scaled } from "../../widget/CustomFont";
 import { BetSlip, rupees, SlipColumn } from "./BetSlip";
 import { BidForm } from "./BidForm";
 import type { Half } from "./BidFormParts";
-import { placementSummary } from "./BidOutcomeDialog";
+import { bidNumbers, placementSummary, receiptLine } from "./BidOutcomeDialog";
 import { BidTable } from "./BidTable";
 import { paise } from "./bidChecks";
 import { PlaceBidButton } from "./PlaceBidButton";
@@ -45,12 +46,18 @@ export function PlayBid({
 }) {
   const bloc = useStore(BidBloc);
   const locked = useUnderWay(bloc, PLACEMENT);
-  const { t } = useTexts();
+  const { t, list } = useTexts();
   log.debug(`Play Bid Screen ${shortcode}`);
   const place = () =>
     placing.send({
       event: new GetBidEvent(market, gameType, shortcode, bidNowState.bids),
       summary: placementSummary(bidNowState.bids),
+      receipt: {
+        place: market.name ?? "",
+        half: basketHalf(shortcode, bidNowState.bids, t, list),
+        lines: bidNowState.bids.map((bid) => receiptLine(bidNumbers(shortcode, bid), bid.points)),
+        total: paise(bidNowState.total) ?? 0n,
+      },
     });
   return (
     <SlipColumn>
@@ -98,4 +105,14 @@ export function halfLabel(shortcode: string, half: string, t: Translate): string
   if (half !== "open" && half !== "close") return half;
   if (shortcode === "hsd") return half === "open" ? t("open pana") : t("close pana");
   return t(half);
+}
+
+/** The half of a basket as its receipt tells it: each half its bids were on, once. */
+export function basketHalf(
+  shortcode: string,
+  bids: readonly BidListModel[],
+  t: Translate,
+  list: (items: string[]) => string,
+): string {
+  return list([...new Set(bids.map((bid) => halfLabel(shortcode, bid.type, t)))]);
 }
