@@ -64,6 +64,7 @@ export function BidForm({
   bidNowState,
   gameType,
   closeOnly,
+  openClosed = null,
   half,
   onHalf,
   locked = false,
@@ -72,6 +73,8 @@ export function BidForm({
   bidNowState?: BidNowState;
   gameType: GameType;
   closeOnly: boolean;
+  /** The open half has closed: when, as the "open" choice says it. */
+  openClosed?: string | null;
   half: Half;
   onHalf: (half: Half) => void;
   locked?: boolean;
@@ -245,7 +248,12 @@ export function BidForm({
         <DateLine />
         <CaptionBox>{typeName({ code: gameType.shortcode, name: gameType.name })}</CaptionBox>
         {showsHalfChoice(shortcode) && (
-          <HalfChoice half={half} onChoose={chooseHalf} disabled={fieldsLocked} />
+          <HalfChoice
+            half={half}
+            onChoose={chooseHalf}
+            disabled={fieldsLocked}
+            openClosed={shortcode === "fp" ? null : openClosed}
+          />
         )}
         {numbers}
         <NumberField

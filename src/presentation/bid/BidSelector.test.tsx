@@ -302,12 +302,14 @@ describe("BidForm: fields by code", () => {
     }
   });
 
-  it("a market whose open half has closed starts on close, and open does nothing", async () => {
+  it("a market whose open half has closed starts on close; open is disabled and says when it closed", async () => {
     answer();
-    const { user } = await bidPage("sp", { market: market({ market_open_status: "Closed" }) });
+    await bidPage("sp", { market: market({ market_open_status: "Closed", open_close_time: "09:30 AM" }) });
     expect(screen.getByRole("radio", { name: "close" })).toBeChecked();
-    await user.click(screen.getByRole("radio", { name: "open" }));
-    expect(screen.getByRole("radio", { name: "close" })).toBeChecked();
+    const open = screen.getByRole("radio", { name: "open" });
+    expect(open).toBeDisabled();
+    expect(open).toHaveAccessibleDescription("Open closed at 09:30 AM");
+    expect(screen.getByTestId("open-closed")).toBeVisible();
   });
 });
 

@@ -56,6 +56,7 @@ export function PattiScreen({
   market,
   gameType,
   closeOnly,
+  openClosed = null,
   half,
   onHalf,
   placing,
@@ -65,6 +66,8 @@ export function PattiScreen({
   market: MarketModel;
   gameType: GameType;
   closeOnly: boolean;
+  /** The open half has closed: when, as the "open" choice says it. */
+  openClosed?: string | null;
   half: Half;
   onHalf: (half: Half) => void;
   placing: Placing;
@@ -185,7 +188,7 @@ export function PattiScreen({
           <DateLine />
           <CaptionBox>{typeName({ code: gameType.shortcode, name: gameType.name })}</CaptionBox>
           {showsHalfChoice(shortcode) && (
-            <HalfChoice half={half} onChoose={chooseHalf} disabled={inputsLocked} />
+            <HalfChoice half={half} onChoose={chooseHalf} disabled={inputsLocked} openClosed={openClosed} />
           )}
           <PanaList panas={pattiState.panas} />
           <DropDownCustom

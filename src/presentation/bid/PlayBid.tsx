@@ -31,6 +31,7 @@ export function PlayBid({
   market,
   gameType,
   closeOnly,
+  openClosed = null,
   half,
   onHalf,
   placing,
@@ -40,6 +41,8 @@ export function PlayBid({
   market: MarketModel;
   gameType: GameType;
   closeOnly: boolean;
+  /** The open half has closed: when, as the "open" choice says it. */
+  openClosed?: string | null;
   half: Half;
   onHalf: (half: Half) => void;
   placing: Placing;
@@ -66,6 +69,7 @@ export function PlayBid({
         bidNowState={bidNowState}
         gameType={gameType}
         closeOnly={closeOnly}
+        openClosed={openClosed}
         half={half}
         onHalf={onHalf}
         locked={locked}
