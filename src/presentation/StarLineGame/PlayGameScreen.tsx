@@ -20,7 +20,7 @@ import { platform } from "../../platform/platform";
 import { CANT_PLACE_STARLINE_BID } from "../../repository/BidRepository";
 import { CustomFont, scaled } from "../../widget/CustomFont";
 import { Form, useFormKey } from "../../widget/FormKey";
-import { BetSlip, SecondaryButton, SlipColumn } from "../bid/BetSlip";
+import { BetSlip, SecondaryButton } from "../bid/BetSlip";
 import { DateLine } from "../bid/BidFormParts";
 import { placementSummary, receiptLine } from "../bid/BidOutcomeDialog";
 import { BidPage } from "../bid/BidPage";
@@ -190,7 +190,7 @@ export function PlayGameScreen({ name, starlineId, shortcode, drawLabel = "" }: 
 
   return (
     <BidPage title={shownName}>
-      <SlipColumn>
+      <>
         <DrawLine label={drawLabel} />
         <Box sx={{ display: "flex", flexDirection: "column", gap: scaled(14), p: scaled(16) }}>
           <DateLine />
@@ -248,7 +248,7 @@ export function PlayGameScreen({ name, starlineId, shortcode, drawLabel = "" }: 
             }
           />
         )}
-      </SlipColumn>
+      </>
     </BidPage>
   );
 }

@@ -1,5 +1,6 @@
 import { Box, Button, CircularProgress } from "@mui/material";
 import { type ReactNode, useRef } from "react";
+import { createPortal } from "react-dom";
 import { UserProfileBlocBloc } from "../../bloc/UserProfileBloc/UserProfileBlocBloc";
 import { UserProfileFetchedState } from "../../bloc/UserProfileBloc/UserProfileBlocState";
 import { useStore, useStoreState } from "../../core/react";
@@ -7,6 +8,7 @@ import { useTexts } from "../../i18n/language";
 import { CustomFont, scaled, withSize } from "../../widget/CustomFont";
 import { formatRupees } from "../../widget/money";
 import { BID_BUTTON_COLOUR } from "./BidFormParts";
+import { useFooterSlot } from "./BidPage";
 import { paise, rupeesText } from "./bidChecks";
 
 /** Money in paise as the app writes it: "₹ 1,20,000". */
@@ -14,9 +16,9 @@ export const rupees = (amount: bigint): string => formatRupees(rupeesText(amount
 
 /**
  * The bet slip at the foot of a bid screen: what the bids cost (`summary`), the balance last
- * fetched (kept in view while a refresh is under way) and what is left of it after the stake (or by how much it falls short), and the one main
- * action. It is the last part of its screen's column and stays docked at the bottom of the view
- * while the column scrolls beneath it, so the action is never below the fold.
+ * fetched (kept in view while a refresh is under way) and what is left of it after the stake (or by
+ * how much it falls short), and the one main action. It docks below the page's scrolling body, so
+ * the action is never below the fold.
  */
 export function BetSlip({
   summary,
@@ -39,16 +41,13 @@ export function BetSlip({
   }
   const balance = known.current;
   const left = balance === null ? null : balance - stake;
-  return (
+  const slot = useFooterSlot();
+  const slip = (
     <Box
       component="section"
       aria-label={t("Bet slip")}
       data-testid="bet-slip"
       sx={{
-        position: "sticky",
-        bottom: 0,
-        zIndex: 2,
-        mt: "auto",
         bgcolor: "#FFFFFF",
         borderTop: "1px solid rgba(0, 0, 0, 0.12)",
         boxShadow: "0 -2px 8px rgba(0, 0, 0, 0.12)",
@@ -87,6 +86,7 @@ export function BetSlip({
       {action}
     </Box>
   );
+  return slot ? createPortal(slip, slot) : slip;
 }
 
 /** The secondary action of a bid form ("Add"): outlined in the screen's colour, below the main one. */
@@ -127,12 +127,4 @@ export function SecondaryButton({
       {busy && <CircularProgress aria-hidden size={20} sx={{ ml: 1, color: "inherit" }} />}
     </Button>
   );
-}
-
-/**
- * A screen's column that fills at least the view, so that a short screen's slip sits at the
- * bottom too; the slip, its last part, stays docked there while a long one scrolls.
- */
-export function SlipColumn({ children }: { children: ReactNode }) {
-  return <Box sx={{ minHeight: "100%", display: "flex", flexDirection: "column" }}>{children}</Box>;
 }

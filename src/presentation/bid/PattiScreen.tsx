@@ -22,7 +22,7 @@ import { formatRupees } from "../../widget/money";
 import { dialogButton } from "../homescreen/dialogButton";
 import { MessageDialog } from "../MessageDialog";
 import { LazyAddMoneyScreen } from "../screens";
-import { BetSlip, rupees, SlipColumn } from "./BetSlip";
+import { BetSlip, rupees } from "./BetSlip";
 import { CaptionBox, DateLine, FormColumn, type Half, HalfChoice } from "./BidFormParts";
 import { placementSummary } from "./BidOutcomeDialog";
 import { paise, pointsCheck, rupeesText, showsHalfChoice } from "./bidChecks";
@@ -182,7 +182,7 @@ export function PattiScreen({
   const listed = pattiState.panas === "" ? 0 : panaCount(pattiState.panas);
   const perPana = /^\d+$/.test(points) ? points : "0";
   return (
-    <SlipColumn>
+    <>
       <Form formKey={formKey}>
         <FormColumn>
           <DateLine />
@@ -217,7 +217,7 @@ export function PattiScreen({
           action={<PlaceBidButton bloc={bloc} onPress={placeBid} busy={busy} />}
         />
       </Form>
-    </SlipColumn>
+    </>
   );
 }
 

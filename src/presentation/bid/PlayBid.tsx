@@ -9,7 +9,7 @@ import type { BidListModel } from "../../model/BidListModel";
 import type { GameType } from "../../model/GameType";
 import type { MarketModel } from "../../model/MarketModel";
 import { scaled } from "../../widget/CustomFont";
-import { BetSlip, rupees, SlipColumn } from "./BetSlip";
+import { BetSlip, rupees } from "./BetSlip";
 import { BidForm } from "./BidForm";
 import type { Half } from "./BidFormParts";
 import { bidNumbers, placementSummary, receiptLine } from "./BidOutcomeDialog";
@@ -63,7 +63,7 @@ export function PlayBid({
       },
     });
   return (
-    <SlipColumn>
+    <Box sx={{ pb: scaled(24) }}>
       <BidForm
         shortcode={shortcode}
         bidNowState={bidNowState}
@@ -81,13 +81,12 @@ export function PlayBid({
         locked={locked}
         typeLabel={(bid) => halfLabel(shortcode, bid.type, t)}
       />
-      <Box sx={{ height: scaled(16) }} />
       <BetSlip
         summary={basketSummary(bidNowState, t)}
         stake={paise(bidNowState.total) ?? 0n}
         action={<PlaceBidButton bloc={bloc} onPress={place} />}
       />
-    </SlipColumn>
+    </Box>
   );
 }
 

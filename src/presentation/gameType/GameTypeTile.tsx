@@ -24,7 +24,7 @@ const CAPTION = {
 
 /** Why a tile cannot be played: a dark band across its top, over the white cover. */
 const REASON = {
-  ...withSize(CustomFont.whiteStyle, 11),
+  ...withSize(CustomFont.whiteStyle, 12),
   color: "#FFFFFF",
   position: "absolute",
   left: 0,
