@@ -48,7 +48,10 @@ export function BidPage({ title, children }: { title: string; children: ReactNod
         </Toolbar>
       </AppBar>
       <FooterSlot.Provider value={footer}>
-        <Box sx={{ flex: 1, minHeight: 0, overflowY: "auto" }}>{children}</Box>
+        {/* focusable, so that the body scrolls by keyboard also while its fields are locked */}
+        <Box tabIndex={0} sx={{ flex: 1, minHeight: 0, overflowY: "auto" }}>
+          {children}
+        </Box>
       </FooterSlot.Provider>
       <Box ref={setFooter} sx={{ flexShrink: 0 }} />
     </Box>

@@ -79,7 +79,16 @@ export function BidReceipt({
     ],
     ...(given.length === 0
       ? []
-      : [[t("Reference"), given.join(", "), "receipt-reference"] as [string, string, string]]),
+      : [
+          [
+            t("Reference"),
+            // a code, the same in every language
+            <Box component="span" key="reference" translate="no" sx={{ fontFamily: "monospace" }}>
+              {given.join(", ")}
+            </Box>,
+            "receipt-reference",
+          ] as [string, ReactNode, string],
+        ]),
   ];
   return (
     <>
