@@ -83,7 +83,10 @@ test.describe("betting on a market", () => {
     await addBid(page, { "Enter digit": "7" }, "25");
     await expect(table.getByRole("row")).toHaveCount(3);
     await expect(table.getByRole("row").nth(2)).toContainText("725close");
-    await expect(page.getByTestId("bid-total")).toHaveText("35");
+    await expect(page.getByTestId("bid-total")).toHaveText("₹ 35");
+    const slip = page.getByRole("region", { name: "Bet slip" });
+    await expect(slip.getByTestId("slip-summary")).toHaveText("2 bids · ₹ 35");
+    await expect(slip.getByTestId("slip-balance")).toHaveText("Balance ₹ 500 → ₹ 465 left");
     await checkA11y(page);
     await page.screenshot({ path: `${SHOTS}/8-basket.png` });
 
@@ -115,8 +118,19 @@ test.describe("betting on a market", () => {
     // a figure for the report, not a check: the machines are shared and noisy
     console.log(`Place bid -> Bid placed: ${ms.toFixed(1)} ms`);
     await expect(placed).toContainText("Your bid has been placed successfully.");
+    // the receipt: where, which halves, each bid, the total, the new balance and a reference
+    await expect(placed.getByTestId("receipt-place")).toHaveText(BOTH_OPEN);
+    await expect(placed.getByTestId("receipt-half")).toHaveText("open and close");
+    await expect(placed.getByTestId("receipt-bids").getByRole("listitem")).toHaveText([
+      "5 for 10 points",
+      "7 for 25 points",
+    ]);
+    await expect(placed.getByTestId("receipt-total")).toHaveText("₹ 35");
+    await expect(placed.getByTestId("receipt-balance")).toHaveText("₹ 465");
+    await expect(placed.getByTestId("receipt-reference")).toHaveText(/^[A-Za-z0-9_-]{32}$/);
     await faded(page);
     await checkA11y(page);
+    await page.screenshot({ path: `${SHOTS}/8-receipt.png` });
     await placed.getByRole("button", { name: "Ok" }).click();
     // back on the game types
     await expect(page.getByRole("button", { name: "SINGLE DIGIT" })).toBeVisible();
@@ -146,34 +160,47 @@ test.describe("betting on a market", () => {
     await expect(page.getByText("Can't play.")).toBeVisible();
     await expect(page.getByRole("button", { name: "SINGLE DIGIT" })).toBeVisible();
 
+    // each greyed tile says why on the tile
+    await expect(page.getByRole("button", { name: "JODI DIGIT" }).getByTestId("tile-reason")).toHaveText(
+      /^Open closed at \d\d:\d\d [AP]M$/,
+    );
+    await checkA11y(page);
+
     await page.getByRole("button", { name: "SINGLE PANNA" }).click();
     await expect(page.getByRole("radio", { name: "close" })).toBeChecked();
-    await page.getByRole("radio", { name: "open" }).click();
-    await expect(page.getByRole("radio", { name: "close" })).toBeChecked();
+    // the open half is disabled and says when it closed
+    const open = page.getByRole("radio", { name: "open" });
+    await expect(open).toBeDisabled();
+    await expect(page.getByTestId("open-closed")).toHaveText(/^Open closed at \d\d:\d\d [AP]M$/);
     await checkA11y(page);
   });
 
-  test("a number the server refuses clears the fields with its toast; a short balance asks to add some", async ({
+  test("a number the server refuses is told beside its field, which keeps it and the points; a short balance asks to add some and the form is as it was on return", async ({
     page,
   }) => {
     const player = await registerPlayer("Short Bettor", "50");
     await openMarket(page, player, BOTH_OPEN);
     await page.getByRole("button", { name: "SINGLE PANNA" }).click();
+    const pana = page.getByPlaceholder("Enter single pana");
     await page.getByPlaceholder("Enter points").fill("20");
-    await page.getByPlaceholder("Enter digit").pressSequentially("11");
-    await expect(page.getByRole("status")).toContainText("11 cannot be a single pana");
-    await expect(page.getByPlaceholder("Enter digit")).toHaveValue("");
-    await expect(page.getByPlaceholder("Enter points")).toHaveValue("");
+    await pana.pressSequentially("11");
+    await expect(pana).toHaveAccessibleDescription(/11 cannot be a single pana/);
+    await expect(pana).toHaveValue("11");
+    await expect(page.getByPlaceholder("Enter points")).toHaveValue("20");
+    await checkA11y(page);
 
     // the server could play 012 (the single pana 120), but the form wants 100 to 999
-    await addBid(page, { "Enter digit": "012" }, "9");
+    await addBid(page, { "Enter single pana": "012" }, "9");
     await expect(page.getByText("Value Should Be in between 100-999 digit")).toBeVisible();
     await expect(page.getByText("Points must be greater than 9")).toBeVisible();
     await checkA11y(page);
 
-    await addBid(page, { "Enter digit": "128" }, "60");
+    await addBid(page, { "Enter single pana": "128" }, "60");
     await expect(page.getByText("Please add the balance")).toBeVisible();
     await expect(page.getByRole("heading", { name: "Add Funds" })).toBeVisible();
+    await page.getByRole("button", { name: "Back" }).click();
+    await expect(pana).toHaveValue("128");
+    await expect(page.getByPlaceholder("Enter points")).toHaveValue("60");
     expect(await bidHistory(page, player)).toEqual([]);
   });
 
@@ -235,10 +262,15 @@ test.describe("betting on a market", () => {
     await checkA11y(page);
     await dropDown.click();
     await page.getByRole("option", { name: "5", exact: true }).click();
-    const panas = page.getByTestId("patti-panas");
-    await expect(panas).toHaveText(/^\d{3}(,\d{3}){11}$/);
-    const list = (await panas.textContent()) ?? "";
+    const panas = page.getByRole("list", { name: "Panas" }).getByRole("listitem");
+    await expect(panas).toHaveCount(12);
+    const list = (await panas.allTextContents()).join(",");
+    expect(list).toMatch(/^\d{3}(,\d{3}){11}$/);
     await page.getByPlaceholder("Enter points").fill("10");
+    // the cost and what is left, before the question
+    const slip = page.getByRole("region", { name: "Bet slip" });
+    await expect(slip.getByTestId("slip-summary")).toHaveText("12 panas × 10 = ₹ 120");
+    await expect(slip.getByTestId("slip-balance")).toHaveText("Balance ₹ 300 → ₹ 180 left");
     await page.getByRole("radio", { name: "close" }).check();
     await page.screenshot({ path: `${SHOTS}/8-patti.png` });
     await page.getByRole("button", { name: "Place bid" }).click();
@@ -255,6 +287,14 @@ test.describe("betting on a market", () => {
 
     const placed = page.getByRole("dialog").filter({ hasText: "Bid placed" });
     await expect(placed).toBeVisible();
+    await expect(placed.getByTestId("receipt-half")).toHaveText("close");
+    await expect(placed.getByTestId("receipt-bids").getByRole("listitem")).toHaveText([
+      "12 panas × 10 = ₹ 120",
+      list.split(",").join(", "),
+    ]);
+    await expect(placed.getByTestId("receipt-total")).toHaveText("₹ 120");
+    await expect(placed.getByTestId("receipt-balance")).toHaveText("₹ 180");
+    await expect(placed.getByTestId("receipt-reference")).toHaveText(/^[A-Za-z0-9_-]{32}$/);
     await placed.getByRole("button", { name: "Ok" }).click();
     await page.getByRole("button", { name: "Back" }).click();
     await expect(page.getByRole("button", { name: "Balance ₹ 180" })).toBeVisible();
@@ -264,4 +304,54 @@ test.describe("betting on a market", () => {
     expect(history.every((b) => b.type === "close" && b.points === "10" && b.mtype === "SP")).toBe(true);
     expect(history.map((b) => b.digit).sort()).toEqual(list.split(",").sort());
   });
+});
+
+test.describe("the bet slip", () => {
+  for (const [width, height] of [
+    [360, 690],
+    [320, 640],
+  ] as const) {
+    test(`at ${width} × ${height}, Place bid stays in view with one bid and with many, and the slip counts them`, async ({
+      page,
+    }) => {
+      await page.setViewportSize({ width, height });
+      const player = await registerPlayer("Slip Bettor", "1000");
+      await openMarket(page, player, BOTH_OPEN);
+      await page.getByRole("button", { name: "SINGLE DIGIT" }).click();
+      const slip = page.getByRole("region", { name: "Bet slip" });
+      const placeBid = slip.getByRole("button", { name: "Place bid" });
+      const rows = page.getByRole("table", { name: "Bids" }).getByRole("row");
+      // the page's body scrolls beneath the slip
+      const scrollTo = (where: "top" | "bottom") =>
+        slip.evaluate((own, to) => {
+          let box: HTMLElement | null = own.parentElement;
+          while (box && getComputedStyle(box).overflowY !== "auto") box = box.parentElement;
+          if (box) box.scrollTop = to === "top" ? 0 : box.scrollHeight;
+        }, where);
+
+      await addBid(page, { "Enter digit": "5" }, "10");
+      await expect(rows).toHaveCount(2);
+      await expect(slip.getByTestId("slip-summary")).toHaveText("1 bid · ₹ 10");
+      await expect(slip.getByTestId("slip-balance")).toHaveText("Balance ₹ 1,000 → ₹ 990 left");
+      await expect(placeBid).toBeInViewport({ ratio: 1 });
+      await checkA11y(page);
+      await page.screenshot({ path: `${SHOTS}/8-slip-one-${width}.png` });
+
+      let count = 2;
+      for (const digit of ["0", "1", "2", "3", "4", "6", "7", "8", "9"]) {
+        await addBid(page, { "Enter digit": digit }, "100");
+        count += 1;
+        await expect(rows).toHaveCount(count);
+      }
+      await expect(rows).toHaveCount(11);
+      await expect(slip.getByTestId("slip-summary")).toHaveText("10 bids · ₹ 910");
+      await expect(slip.getByTestId("slip-balance")).toHaveText("Balance ₹ 1,000 → ₹ 90 left");
+      for (const where of ["top", "bottom"] as const) {
+        await scrollTo(where);
+        await expect(placeBid).toBeInViewport({ ratio: 1 });
+      }
+      await checkA11y(page);
+      await page.screenshot({ path: `${SHOTS}/8-slip-many-${width}.png` });
+    });
+  }
 });

@@ -63,13 +63,18 @@ test.describe("a placement under way", () => {
     await expect(page.getByPlaceholder("Enter digit")).toBeDisabled();
     await expect(page.getByPlaceholder("Enter points")).toBeDisabled();
     await deleteSecond.click({ force: true });
-    await expect(page.getByTestId("bid-total")).toHaveText("110");
+    await expect(page.getByTestId("bid-total")).toHaveText("₹ 110");
     await checkA11y(page);
     await page.screenshot({ path: `${SHOTS}/21-locked-basket.png` });
     release();
 
     const placed = page.getByRole("dialog").filter({ hasText: "Bid placed" });
-    await expect(placed).toContainText("Your bid has been placed successfully. 2 bids for 110 points.");
+    await expect(placed).toContainText("Your bid has been placed successfully.");
+    await expect(placed.getByTestId("receipt-bids").getByRole("listitem")).toHaveText([
+      "1 for 10 points",
+      "2 for 100 points",
+    ]);
+    await expect(placed.getByTestId("receipt-total")).toHaveText("₹ 110");
     expect(await serverBalance(player)).toBe("390");
     expect(await serverBids(player)).toEqual(
       expect.arrayContaining([
@@ -111,9 +116,9 @@ test.describe("a placement under way", () => {
     await checkA11y(page);
     await page.screenshot({ path: `${SHOTS}/21-refusal-reason.png` });
     await refused.getByRole("button", { name: "Ok" }).click();
-    await expect(page.getByTestId("bid-total")).toHaveText("120");
+    await expect(page.getByTestId("bid-total")).toHaveText("₹ 120");
     // the balance fetched again after the answer, beside the basket's total
-    await expect(page.getByTestId("basket-balance")).toHaveText("Balance ₹ 50Short by ₹ 70");
+    await expect(page.getByTestId("slip-balance")).toHaveText("Balance ₹ 50 · Short by ₹ 70");
     await page.screenshot({ path: `${SHOTS}/21-basket-balance.png` });
     expect(await serverBalance(player)).toBe("50");
   });
@@ -143,7 +148,7 @@ test.describe("the basket's balance", () => {
     await page.getByRole("button", { name: "SP", exact: true }).click();
     await page.getByRole("combobox", { name: /Select/ }).click();
     await page.getByRole("option", { name: "5", exact: true }).click();
-    await expect(page.getByTestId("patti-panas")).toHaveText(/^\d{3}(,\d{3}){11}$/);
+    await expect(page.getByRole("list", { name: "Panas" }).getByRole("listitem")).toHaveCount(12);
     await page.getByPlaceholder("Enter points").fill("10");
     await page.getByRole("button", { name: "Place bid" }).click();
     await expect(page.getByText("Please add the balance")).toBeVisible();
@@ -172,7 +177,7 @@ test.describe("a patti bid on a slow network", () => {
     await expect(placeBid.getByRole("progressbar", { name: "Placing the bid" })).toBeVisible();
     await expect(confirm).toHaveCount(0);
     release();
-    await expect(page.getByTestId("patti-panas")).toHaveText(/^\d{3}(,\d{3}){11}$/);
+    await expect(page.getByRole("list", { name: "Panas" }).getByRole("listitem")).toHaveCount(12);
     await expect(confirm).toHaveCount(0);
 
     await placeBid.click();

@@ -27,11 +27,11 @@ test.describe("input as players type it", () => {
   }) => {
     await openType(page, "SINGLE PANNA");
     const cases: [string, string, string][] = [
-      ["Enter digit", " 128", "128"],
-      ["Enter digit", "1 2 8", "128"],
-      ["Enter digit", "१२८", "128"],
-      ["Enter digit", "٣٤٥", "345"],
-      ["Enter digit", "1289", "128"],
+      ["Enter single pana", " 128", "128"],
+      ["Enter single pana", "1 2 8", "128"],
+      ["Enter single pana", "१२८", "128"],
+      ["Enter single pana", "٣٤٥", "345"],
+      ["Enter single pana", "1289", "128"],
       ["Enter points", "010", "10"],
       ["Enter points", "₹ 50", "50"],
     ];
@@ -57,7 +57,7 @@ test.describe("input as players type it", () => {
     // the server's word on typed numbers never comes
     await page.route("**/alpha/api/suggestpanas*", () => {});
     await page.getByRole("radio", { name: "close" }).check();
-    await page.getByPlaceholder("Enter digit").fill("112");
+    await page.getByPlaceholder("Enter single pana").fill("112");
     await page.getByPlaceholder("Enter points").fill("10");
     await page.getByRole("button", { name: "Add", exact: true }).click();
     await expect(page.getByText("112 is not a single pana (it needs three different digits)")).toBeVisible();
@@ -68,7 +68,7 @@ test.describe("input as players type it", () => {
       ["128", 2],
       ["679", 3],
     ] as const) {
-      await page.getByPlaceholder("Enter digit").fill(pana);
+      await page.getByPlaceholder("Enter single pana").fill(pana);
       await page.getByPlaceholder("Enter points").fill("10");
       await page.getByRole("button", { name: "Add", exact: true }).click();
       await expect(rows).toHaveCount(count);

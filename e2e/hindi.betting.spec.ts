@@ -108,9 +108,10 @@ test.describe("betting in Hindi", () => {
 
     await page.getByRole("button", { name: hi("Place bid") }).click();
     const placed = page.getByRole("dialog", { name: hi("Bid placed") });
-    // the words agree with the number of bids; a number and its noun stay on one line
-    await expect(placed).toContainText("आपकी बोली लग गई है। 10 पॉइंट की 1 बोली।");
-    expect(await placed.textContent()).toContain("10\u00a0पॉइंट की 1\u00a0बोली");
+    // the receipt reads in Hindi; a number and its noun stay on one line
+    await expect(placed).toContainText(hi("Your bid has been placed successfully."));
+    await expect(placed.getByTestId("receipt-bids").getByRole("listitem")).toHaveText(["5 पर 10\u00a0पॉइंट"]);
+    await expect(placed.getByTestId("receipt-total")).toHaveText("₹ 10");
     await faded(page);
     await looked(page, isData, "placed");
     await placed.getByRole("button", { name: hi("Ok") }).click();
@@ -118,8 +119,14 @@ test.describe("betting in Hindi", () => {
     await tiles.getByRole("button", { name: hindiTypeName("SP"), exact: true }).click();
     await page.getByRole("combobox", { name: hi("Select") }).click();
     await page.getByRole("option").first().click();
-    await expect(page.getByTestId("patti-panas")).not.toBeEmpty();
+    await expect(
+      page
+        .getByRole("list", { name: hi("Panas") })
+        .getByRole("listitem")
+        .first(),
+    ).toBeVisible();
     await page.getByPlaceholder(hi("Enter points")).fill("10");
+    await expect(page.getByTestId("slip-summary")).toHaveText(/^\d+\u00a0पाना × 10 = ₹ [\d,]+$/);
     await looked(page, isData, "patti");
     await page.getByRole("button", { name: hi("Place bid") }).click();
     const confirm = page.getByRole("dialog", { name: hi("Place bid") });
@@ -163,7 +170,8 @@ test.describe("betting in Hindi", () => {
 
     await page.getByRole("button", { name: hi("Place Bid") }).click();
     const placed = page.getByRole("dialog", { name: hi("Bid placed") });
-    await expect(placed).toContainText("15 पॉइंट की 1 बोली");
+    await expect(placed.getByTestId("receipt-bids").getByRole("listitem")).toHaveText(["4 पर 15\u00a0पॉइंट"]);
+    await expect(placed.getByTestId("receipt-total")).toHaveText("₹ 15");
     await faded(page);
     await looked(page, isData, "starline-placed");
   });

@@ -37,7 +37,8 @@ export async function englishLeft(
       return (
         style.visibility !== "hidden" &&
         style.opacity !== "0" &&
-        !element.closest("[aria-hidden=true],[inert]")
+        // a code marked as no language (a reference) is not words to translate
+        !element.closest("[aria-hidden=true],[inert],[translate=no]")
       );
     };
     const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);

@@ -237,7 +237,7 @@ for (const loss of LOSSES) {
       await page.getByRole("button", { name: "SP", exact: true }).click();
       await page.getByRole("combobox", { name: /Select/ }).click();
       await page.getByRole("option", { name: "5", exact: true }).click();
-      await expect(page.getByTestId("patti-panas")).toHaveText(/^\d{3}(,\d{3}){11}$/);
+      await expect(page.getByRole("list", { name: "Panas" }).getByRole("listitem")).toHaveCount(12);
       await page.getByPlaceholder("Enter points").fill("10");
       const place = async () => {
         await page.getByRole("button", { name: "Place bid" }).click();
@@ -248,7 +248,7 @@ for (const loss of LOSSES) {
       const told = page.getByRole("dialog", { name: "Not confirmed" });
       await expect(told).toContainText(NOT_CONFIRMED);
       await told.getByRole("button", { name: "Ok" }).click();
-      await expect(page.getByTestId("patti-panas")).toHaveText(/^\d{3}(,\d{3}){11}$/);
+      await expect(page.getByRole("list", { name: "Panas" }).getByRole("listitem")).toHaveCount(12);
       await expect(page.getByPlaceholder("Enter points")).toHaveValue("10");
 
       await place();

@@ -63,13 +63,27 @@ test("home → StarLine dashboard → bid types → two bids placed on an open d
   }
   const table = page.getByRole("table", { name: "Bids" });
   await expect(table.getByRole("row")).toHaveCount(3);
-  await expect(page.getByTestId("bid-total")).toHaveText("40");
+  await expect(page.getByTestId("bid-total")).toHaveText("₹ 40");
+  // the slip: the count, the total, the balance and what is left, and Place Bid in view
+  const slip = page.getByRole("region", { name: "Bet slip" });
+  await expect(slip.getByTestId("slip-summary")).toHaveText("2 bids · ₹ 40");
+  // (the file's tests share their player: its balance is what the earlier ones left)
+  await expect(slip.getByTestId("slip-balance")).toHaveText(/^Balance ₹ [\d,]+ → ₹ [\d,]+ left$/);
+  await expect(slip.getByRole("button", { name: "Place Bid" })).toBeInViewport({ ratio: 1 });
   await checkA11y(page);
   await page.screenshot({ path: `${SHOTS}/11-play.png`, fullPage: true });
 
   await page.getByRole("button", { name: "Place Bid" }).click();
   const dialog = page.getByRole("dialog", { name: "Bid placed" });
   await expect(dialog).toContainText("Your bid has been placed successfully.");
+  await expect(dialog.getByTestId("receipt-place")).toContainText("Dhruv Tara 10:00 AM");
+  await expect(dialog.getByTestId("receipt-bids").getByRole("listitem")).toHaveText([
+    "4 for 15 points",
+    "7 for 25 points",
+  ]);
+  await expect(dialog.getByTestId("receipt-total")).toHaveText("₹ 40");
+  await expect(dialog.getByTestId("receipt-balance")).toHaveText(/^₹ [\d,]+$/);
+  await expect(dialog.getByTestId("receipt-reference")).toHaveText(/^[A-Za-z0-9_-]{32}, [A-Za-z0-9_-]{32}$/);
   await checkA11y(page);
   await page.screenshot({ path: `${SHOTS}/11-placed.png` });
   await dialog.getByRole("button", { name: "Ok" }).click();

@@ -108,6 +108,24 @@ async function layoutFaults(page: Page, within?: string): Promise<string[]> {
     };
     const within = (p: DOMRect, q: DOMRect) =>
       p.left >= q.left && p.right <= q.right && p.top >= q.top && p.bottom <= q.bottom;
+    // what of an element is drawn: its box cut by every ancestor that clips (a body scrolled
+    // beneath a docked bar shows nothing of itself behind the bar)
+    const shown = (element: Element): DOMRect => {
+      const r = element.getBoundingClientRect();
+      let [left, top, right, bottom] = [r.left, r.top, r.right, r.bottom];
+      for (let up = element.parentElement; up; up = up.parentElement) {
+        const style = getComputedStyle(up);
+        if (style.overflowX === "visible" && style.overflowY === "visible") continue;
+        const c = up.getBoundingClientRect();
+        [left, top, right, bottom] = [
+          Math.max(left, c.left),
+          Math.max(top, c.top),
+          Math.min(right, c.right),
+          Math.min(bottom, c.bottom),
+        ];
+      }
+      return new DOMRect(left, top, Math.max(0, right - left), Math.max(0, bottom - top));
+    };
     // texts and controls that are not inside one another must not share area
     const blocks = leaves.filter((element) => element.matches("button, input, h1, h2, label, p"));
     for (const [i, a] of blocks.entries()) {
@@ -117,7 +135,7 @@ async function layoutFaults(page: Page, within?: string): Promise<string[]> {
         const labelOf = (label: Element, field: Element) =>
           label instanceof HTMLLabelElement && label.control === field;
         if (labelOf(a, b) || labelOf(b, a)) continue;
-        const [p, q] = [a.getBoundingClientRect(), b.getBoundingClientRect()];
+        const [p, q] = [shown(a), shown(b)];
         // a small control laid on a large one (a card's corner button) covers none of its texts
         const [small, large] = within(p, q) ? [a, b] : within(q, p) ? [b, a] : [null, null];
         if (small && large?.matches("button, a")) {

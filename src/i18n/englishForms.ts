@@ -30,4 +30,12 @@ export const englishForms = {
     one: "Not confirmed, still in the basket: {count} bid for {points} points",
     other: "Not confirmed, still in the basket: {count} bids for {points} points",
   },
+  "{count} bids · {amount}": {
+    one: "{count} bid · {amount}",
+    other: "{count} bids · {amount}",
+  },
+  "{count} panas × {points} = {amount}": {
+    one: "{count} pana × {points} = {amount}",
+    other: "{count} panas × {points} = {amount}",
+  },
 } as const satisfies { readonly [K in keyof HindiTexts]?: PluralForms };

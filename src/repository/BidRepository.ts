@@ -17,12 +17,21 @@ export const CANT_PLACE_BID = "Can't Place Bid";
 export const CANT_PLACE_STARLINE_BID = "Cant' Place Bid";
 
 /**
+ * A placed bid's reference, as its receipt shows it: the request's key that the server's answer
+ * echoes back (the server keeps it with what it did), or empty text when the answer names none.
+ */
+export type PlacedReference = string;
+
+/**
  * Only the JSON boolean `true` in `status` is a placed bid; the text "true" or no status is not.
  * A refusal carries the server's reason (its `message`) when it gave one, else `refused`.
  */
-function placed(body: string, refused: string): Either<ApiFailure, true> {
+function placed(body: string, refused: string): Either<ApiFailure, PlacedReference> {
   const answer = JsonReader.parse(body);
-  if (answer.isTrue("status")) return right(true as const);
+  if (answer.isTrue("status")) {
+    const key = answer.raw("request_key");
+    return right(typeof key === "string" ? key : "");
+  }
   const reason = answer.raw("message");
   return refusal(typeof reason === "string" && reason.trim() !== "" ? reason : refused);
 }
@@ -37,7 +46,11 @@ export class BidRepository {
   }
 
   /** The whole basket in one request: `bids` is JSON text of the bids in basket order. */
-  placeBid(mtype: string, market: string, bids: readonly BidListModel[]): Promise<Either<ApiFailure, true>> {
+  placeBid(
+    mtype: string,
+    market: string,
+    bids: readonly BidListModel[],
+  ): Promise<Either<ApiFailure, PlacedReference>> {
     return repositoryGuard(async () => {
       const url = endpointUrl("bidmul");
       const fields = {
@@ -60,7 +73,7 @@ export class BidRepository {
     pana: string,
     points: string,
     type: string,
-  ): Promise<Either<ApiFailure, true>> {
+  ): Promise<Either<ApiFailure, PlacedReference>> {
     return repositoryGuard(async () => {
       const fields = { userid: sessionText(await readUserId()), points, market, type, mtype, pana };
       log.debug("Pana ", fields);
@@ -79,7 +92,7 @@ export class BidRepository {
     points: string,
     starline: string,
     owner?: object,
-  ): Promise<Either<ApiFailure, true>> {
+  ): Promise<Either<ApiFailure, PlacedReference>> {
     return repositoryGuard(async () => {
       const fields = { userid: sessionText(await readUserId()), points, starline, mtype, digit };
       log.debug("StarLine Bid Data=>", fields);

@@ -7,7 +7,7 @@ import { GameType } from "../../model/GameType";
 import { MarketModel } from "../../model/MarketModel";
 import { appTestServer } from "../../testing/appTestServer";
 import { HeldAnswer } from "../../testing/heldAnswers";
-import { withoutKey } from "../../testing/requestKeys";
+import { keyOf, withoutKey } from "../../testing/requestKeys";
 import type { Reply, SeenRequest } from "../../testing/TestServer";
 import { BidBloc, PLACEMENT } from "./BidBloc";
 import {
@@ -100,8 +100,10 @@ describe("BidBloc basket", () => {
 });
 
 describe("BidBloc placing the basket", () => {
-  it("sends a two-bid basket as one bidmul request with its objects in basket order, then empties it", async () => {
-    server.answer(() => json({ status: true, message: "Bid placed successfully" }));
+  it("sends a two-bid basket as one bidmul request with its objects in basket order, then empties it; the key the server echoes is the reference", async () => {
+    server.answer((r) =>
+      json({ status: true, message: "Bid placed successfully", request_key: keyOf(r.body) }),
+    );
     const { bloc, heard, names } = basketStore();
     bloc.add(new AddBidEvent("5", "10", "open", ""));
     await bloc.add(new AddBidEvent("7", "25", "close", "123")).done;
@@ -120,7 +122,7 @@ describe("BidBloc placing the basket", () => {
     );
     expect(names()).toEqual(["InitialBidState", "BidNowState"]);
     const done = bloc.state as BidNowState;
-    expect(done.outcome).toEqual(right(true));
+    expect(done.outcome).toEqual(right(keyOf(server.requests[0]!.body)));
     expect(done.bids).toEqual([]);
     expect(done.total).toBe("0");
   });
@@ -173,7 +175,8 @@ describe("BidBloc placing the basket", () => {
     server.answer(() => json({ status: true }));
     expect((await place(bloc)).outcome).toBe("answered");
     expect(server.requests).toHaveLength(2);
-    expect((bloc.state as BidNowState).outcome).toEqual(right(true));
+    // an answer that names no key: no reference
+    expect((bloc.state as BidNowState).outcome).toEqual(right(""));
   });
 });
 
@@ -210,7 +213,7 @@ describe("BidBloc patti suggestions and bids", () => {
     );
     expect(heard.map((s) => s.constructor.name)).toEqual(["PattiState"]);
     const placed = bloc.state as PattiState;
-    expect(placed.outcome).toEqual(right(true));
+    expect(placed.outcome).toEqual(right(""));
     expect(placed.panas).toBe("");
     expect(placed.selected).toBe("6");
   });
@@ -356,7 +359,7 @@ describe("BidBloc basket while it is being placed", () => {
     expect(second.dropped).toBe(true);
     expect(JSON.parse(new URLSearchParams(server.requests[0]!.body).get("bids")!)).toHaveLength(2);
     const state = bloc.state as BidNowState;
-    expect(state.outcome).toEqual(right(true));
+    expect(state.outcome).toEqual(right(""));
     expect(state.bids).toEqual([new BidListModel("7", "close", "25", "")]);
     expect(state.total).toBe("25");
   });

@@ -166,6 +166,7 @@ export class BidBloc extends Bloc<BidEvents, BidState> {
       async (event, emit, request) => {
         const sent = [...this.#bids];
         const placed: BidListModel[] = [];
+        const references: string[] = [];
         const refused: RefusedBid[] = [];
         for (const bid of sent) {
           const outcome = await new BidRepository(request.signal).placeStarLineBid(
@@ -175,12 +176,14 @@ export class BidBloc extends Bloc<BidEvents, BidState> {
             event.starline,
             bid,
           );
-          if (outcome.isRight) placed.push(bid);
-          else refused.push(new RefusedBid(bid, outcome.value));
+          if (outcome.isRight) {
+            placed.push(bid);
+            references.push(outcome.value);
+          } else refused.push(new RefusedBid(bid, outcome.value));
         }
         log.debug("StarLine bids placed=>", placed.length, "refused=>", refused.length);
         this.#remove(placed);
-        emit(new StarLinePlacedState(this.#bids, this.#total, placed, refused));
+        emit(new StarLinePlacedState(this.#bids, this.#total, placed, refused, references));
       },
       PLACING,
     );

@@ -5,8 +5,8 @@ import type { ApiFailure } from "../../error/ApiFailure";
 import { outcomeVerdict } from "../../error/ApiFailure";
 import type { BidListModel } from "../../model/BidListModel";
 
-/** A placement's result: the failure, or `true` for a placed bid. */
-export type BidOutcome = Either<ApiFailure, true>;
+/** A placement's result: the failure, or the placed bid's reference (empty when the server gave none). */
+export type BidOutcome = Either<ApiFailure, string>;
 
 export abstract class BidState extends Equatable {}
 
@@ -82,8 +82,9 @@ export class RefusedBid extends Equatable {
 }
 
 /**
- * The StarLine basket after it was sent: the bids placed (gone from the basket) and the bids
- * refused with their reasons (still in the basket, to fix or delete).
+ * The StarLine basket after it was sent: the bids placed (gone from the basket) with the reference
+ * of each (in the same order), and the bids refused with their reasons (still in the basket, to fix
+ * or delete).
  */
 export class StarLinePlacedState extends BidNowState {
   /** What this state makes of the request it answers. */
@@ -95,10 +96,11 @@ export class StarLinePlacedState extends BidNowState {
     total: string,
     readonly placed: readonly BidListModel[],
     readonly refused: readonly RefusedBid[],
+    readonly references: readonly string[] = [],
   ) {
     super(null, bids, total, []);
   }
   override get props() {
-    return [...super.props, this.placed, this.refused];
+    return [...super.props, this.placed, this.refused, this.references];
   }
 }

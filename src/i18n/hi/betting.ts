@@ -135,6 +135,28 @@ export const betting = {
   "Open next view": "अगला व्यू खोलें",
   "calendar view is open, switch to year view": "कैलेंडर खुला है, साल चुनने के लिए दबाएँ",
   "year view is open, switch to calendar view": "साल की लिस्ट खुली है, कैलेंडर के लिए दबाएँ",
+
+  // the bet slip, the patti's cost, the receipt, closed types and halves
+  "Bet slip": "बोली स्लिप",
+  "Balance {balance} → {left} left": "बैलेंस {balance} → बचेंगे {left}",
+  "Balance {balance} · Short by {short}": "बैलेंस {balance} · {short} कम हैं",
+  "Enter single pana": "सिंगल पाना डालें",
+  "Enter double pana": "डबल पाना डालें",
+  "Enter triple pana": "ट्रिपल पाना डालें",
+  Panas: "पाना",
+  "Enter Single Pana": "सिंगल पाना डालें",
+  "Enter Double Pana": "डबल पाना डालें",
+  "Enter Triple Pana": "ट्रिपल पाना डालें",
+  Market: "मार्केट",
+  "Open closed at {time}": "ओपन {time} पर बंद हुआ",
+  "Open closed": "ओपन बंद हो गया",
+  "Closed today|a bid type's tile": "आज बंद",
+  Draw: "ड्रॉ",
+  "Half|the receipt's row": "हाफ़",
+  "New balance": "नया बैलेंस",
+  "Fetching…": "आ रहा है…",
+  Reference: "रेफ़रेंस",
+  "Your bid has been placed successfully.": "आपकी बोली लग गई है।",
 } as const satisfies Record<string, string>;
 
 /**
@@ -166,5 +188,15 @@ export const bettingPlurals = {
   "Not confirmed, still in the basket: {count} bids for {points} points": {
     one: "पुष्टि नहीं हुई, अभी भी लिस्ट में है: {points}\u00a0पॉइंट की {count}\u00a0बोली",
     other: "पुष्टि नहीं हुई, अभी भी लिस्ट में हैं: {points}\u00a0पॉइंट की {count}\u00a0बोलियाँ",
+  },
+
+  // the bet slip and the patti's cost
+  "{count} bids · {amount}": {
+    one: "{count}\u00a0बोली · {amount}",
+    other: "{count}\u00a0बोलियाँ · {amount}",
+  },
+  "{count} panas × {points} = {amount}": {
+    one: "{count}\u00a0पाना × {points} = {amount}",
+    other: "{count}\u00a0पाना × {points} = {amount}",
   },
 } as const satisfies Record<string, PluralForms>;

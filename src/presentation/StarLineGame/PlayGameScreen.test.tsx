@@ -11,8 +11,10 @@ import { appTestServer } from "../../testing/appTestServer";
 import { formOf } from "../../testing/endpointAnswers";
 import { HeldAnswer } from "../../testing/heldAnswers";
 import { renderApp } from "../../testing/renderApp";
+import { keyOf } from "../../testing/requestKeys";
 import type { Reply, SeenRequest } from "../../testing/TestServer";
 import { PlayGameScreen } from "./PlayGameScreen";
+import { digitHint } from "./playGameChecks";
 
 const { server } = appTestServer({ userId: "u-5" });
 
@@ -77,8 +79,9 @@ function script({
         if (checkFails) return { status: checkFails, body: "down" };
         return ok({ starline_status: drawStatus }, "StarLine status");
       case "sbid":
+        // a server that keeps request keys echoes each bid's key back
         return sbid(fields(request).digit ?? "") === "placed"
-          ? ok(undefined, "Bid placed successfully")
+          ? json({ status: true, message: "Bid placed successfully", request_key: keyOf(request.body) })
           : json({ status: false, message: "Refused" });
       default:
         return { status: 404, body: "unknown" };
@@ -93,9 +96,7 @@ async function opened(shortcode = "sd", name = "SINGLE DIGIT") {
   const bids = app.container.get(BidBloc);
   act(() => void app.navigator.push(<PlayGameScreen name={name} starlineId="4" shortcode={shortcode} />));
   await screen.findByRole("heading", { name });
-  const digit = screen.getByRole("textbox", {
-    name: name === "FULL SANGAM" ? "Enter Open Panna" : "Enter Digit",
-  });
+  const digit = screen.getByRole("textbox", { name: digitHint(name, shortcode) });
   const points = screen.getByRole("textbox", { name: "Enter Points" });
   const profile = app.container.get(UserProfileBlocBloc);
   /** Types a bid and presses "Add"; unless the fields are refused, waits for the profile it refreshes. */
@@ -172,14 +173,17 @@ describe("PlayGameScreen", () => {
     expect(app.bids.state).toBeInstanceOf(InitialBidState);
   });
 
-  it("a refused digit clears both fields and shows the server's message", async () => {
+  it("a refused digit is told beside its field, which keeps it and the points; Add waits until it is mended", async () => {
     script({ refuseDigits: "9" });
     const app = await opened();
     await app.user.type(app.points, "25");
     await app.user.type(app.digit, "9");
     expect(await screen.findByText("Not playable")).toBeVisible();
-    await waitFor(() => expect(app.points).toHaveValue(""));
-    expect(app.digit).toHaveValue("");
+    expect(app.digit).toHaveAccessibleDescription("Not playable");
+    expect(app.digit).toHaveValue("9");
+    expect(app.points).toHaveValue("25");
+    await app.user.click(screen.getByRole("button", { name: "Add" }));
+    expect(screen.queryByRole("table")).toBeNull();
     expect(server.requests.filter((r) => endpoint(r) === "suggestpanas").map(fields)).toEqual([
       { userid: "u-5", type: "sd", q: "9" },
     ]);
@@ -204,7 +208,7 @@ describe("PlayGameScreen", () => {
     expect(app.points).toHaveValue("25");
   });
 
-  it("places a basket of three as three sbid requests in basket order; Bid placed, then Ok closes the screen", async () => {
+  it("places a basket of three as three sbid requests in basket order; its receipt, then Ok closes the screen", async () => {
     script({});
     const app = await withProfile(await opened());
     for (const [d, p] of [
@@ -218,9 +222,20 @@ describe("PlayGameScreen", () => {
     const sent = vi.spyOn(app.bids, "add");
     await app.user.click(screen.getByRole("button", { name: "Place Bid" }));
     const dialog = await screen.findByRole("dialog", { name: "Bid placed" });
+    expect(within(dialog).getByText("Your bid has been placed successfully.")).toBeVisible();
+    const shown = (id: string) => within(dialog).getByTestId(id);
+    expect(shown("receipt-place")).toHaveTextContent("SINGLE DIGIT");
+    expect(within(dialog).queryByTestId("receipt-half")).toBeNull();
     expect(
-      within(dialog).getByText("Your bid has been placed successfully. 3 bids for 60 points."),
-    ).toBeVisible();
+      within(shown("receipt-bids"))
+        .getAllByRole("listitem")
+        .map((li) => li.textContent),
+    ).toEqual(["1 for 10 points", "2 for 20 points", "3 for 30 points"]);
+    expect(shown("receipt-total")).toHaveTextContent("₹ 60");
+    await waitFor(() => expect(shown("receipt-balance")).toHaveTextContent("₹ 500"));
+    // each bid is its own request, so each has its own reference
+    const keys = server.requests.filter((r) => endpoint(r) === "sbid").map((r) => keyOf(r.body));
+    expect(shown("receipt-reference")).toHaveTextContent(keys.join(", "));
     const placements = sent.mock.calls.map(([e]) => e).filter((e) => e instanceof StarLinePlaceBidEvent);
     expect(placements).toEqual([new StarLinePlaceBidEvent("4", "sd")]);
     expect(sbids()).toEqual([
@@ -279,7 +294,9 @@ describe("PlayGameScreen", () => {
     await waitFor(() => expect(screen.getAllByRole("row")).toHaveLength(3));
     const place = screen.getByRole("button", { name: "Place Bid" });
     await app.user.click(place);
-    await waitFor(() => expect(place).toHaveAttribute("aria-busy", "true"));
+    await waitFor(() =>
+      expect(within(place).getByRole("progressbar", { name: "Placing the bid" })).toBeVisible(),
+    );
     await app.user.click(place);
     release();
     await screen.findByRole("dialog", { name: "Bid placed" });

@@ -14,19 +14,23 @@ import { GetUserProfileEvent } from "../../bloc/UserProfileBloc/UserProfileBlocE
 import { log } from "../../core/log";
 import { useRequest, useStore, useStoreState, useUnderWay } from "../../core/react";
 import { useTexts } from "../../i18n/language";
+import type { BidListModel } from "../../model/BidListModel";
 import { useNavigator, useRoute } from "../../navigation/NavigatorHost";
 import { platform } from "../../platform/platform";
 import { CANT_PLACE_STARLINE_BID } from "../../repository/BidRepository";
-import { ButtonWidget } from "../../widget/ButtonWidget";
 import { CustomFont, scaled } from "../../widget/CustomFont";
 import { Form, useFormKey } from "../../widget/FormKey";
+import { BetSlip, SecondaryButton } from "../bid/BetSlip";
 import { DateLine } from "../bid/BidFormParts";
-import { placementSummary } from "../bid/BidOutcomeDialog";
+import { placementSummary, receiptLine } from "../bid/BidOutcomeDialog";
 import { BidPage } from "../bid/BidPage";
+import { BidReceipt, type ReceiptDetails } from "../bid/BidReceipt";
 import { BidTable } from "../bid/BidTable";
 import { digitLimit, paise } from "../bid/bidChecks";
 import { fetchedBalance } from "../bid/fetchedBalance";
 import { NumberField } from "../bid/NumberField";
+import { PlaceBidButton } from "../bid/PlaceBidButton";
+import { basketSummary } from "../bid/PlayBid";
 import { usePlacements } from "../bid/usePlacements";
 import { MessageDialog } from "../MessageDialog";
 import { LazyAddMoneyScreen } from "../screens";
@@ -35,6 +39,8 @@ import { checkDigit, checkPoints, cutBack, digitHint } from "./playGameChecks";
 import { StarLineOutcomeDialog, starLineOutcomeLine } from "./StarLineOutcomeDialog";
 
 const AMBER = "#FFC107";
+/** "Add", outlined: a dark amber that reads on white. */
+const ADD_COLOUR = "#6B4A00";
 
 export interface PlayGameScreenProps {
   /** The bid type's name, the page's title. */
@@ -81,16 +87,18 @@ export function PlayGameScreen({ name, starlineId, shortcode, drawLabel = "" }: 
     setPoints("");
     void platform().keyboard.hide();
   };
+  // the server's refusal of a number: told beside the field while it still holds that number
+  const [refused, setRefused] = useState<{ text: string; message: string } | null>(null);
+  const refusalOf = (text: string): string | null =>
+    refused && refused.text === text ? refused.message : null;
 
-  // only the refusal of this screen's latest check clears the fields
+  // only the refusal of this screen's latest check is told; the field keeps what was typed
   const check = useRequest(
     suggestions,
     (q: string) => suggestions.add(new SuggestionListLoadEvent(shortcode, q)),
     {
-      onEnd: ({ state }) => {
-        if (!(state instanceof ErrorState)) return;
-        clearFields();
-        navigator.showToast(state.message);
+      onEnd: ({ state }, q) => {
+        if (state instanceof ErrorState) setRefused({ text: q, message: state.message });
       },
     },
   );
@@ -103,17 +111,9 @@ export function PlayGameScreen({ name, starlineId, shortcode, drawLabel = "" }: 
       if (!(state instanceof StarLinePlacedState)) return;
       if (state.refused.length === 0) {
         void navigator
-          .showDialog(
-            <MessageDialog
-              title="Bid placed"
-              text={t(
-                "Your bid has been placed successfully. {count} bids for {points} points.",
-                placementSummary(state.placed),
-              )}
-              okOnly
-            />,
-            { barrierDismissible: false },
-          )
+          .showDialog(<BidReceipt details={starLineReceipt(state.placed)} references={state.references} />, {
+            barrierDismissible: false,
+          })
           .then(() => navigator.remove(route));
         return;
       }
@@ -136,17 +136,31 @@ export function PlayGameScreen({ name, starlineId, shortcode, drawLabel = "" }: 
         void navigator.showDialog(<MessageDialog title="Can't Place Bid" />);
         return;
       }
+      const basket = bidState instanceof BidNowState ? bidState.bids : [];
       placing.send({
         event: new StarLinePlaceBidEvent(starlineId, shortcode),
-        summary: placementSummary(bidState instanceof BidNowState ? bidState.bids : []),
+        summary: placementSummary(basket),
+        receipt: starLineReceipt(basket),
       });
     },
   });
   const locked = drawCheck.pending || placementUnderWay;
+
+  /** What a StarLine receipt names: the draw and type played, and each bid. */
+  function starLineReceipt(bids: readonly BidListModel[]): ReceiptDetails {
+    return {
+      place: drawLabel === "" ? shownName : `${drawLabel} · ${shownName}`,
+      starLine: true,
+      half: null,
+      lines: bids.map((bid) => receiptLine(bid.digit, bid.points)),
+      total: bids.reduce((sum, bid) => sum + (paise(bid.points) ?? 0n), 0n),
+    };
+  }
   const fieldsLocked = locked || balanceCheck.pending;
 
   const add = () => {
-    if (fieldsLocked || !formKey.validate()) return;
+    // a number the server refused is told beside its field until it is mended
+    if (fieldsLocked || refusalOf(digit) || !formKey.validate()) return;
     const typed = { digit, points };
     balanceCheck.send(undefined, ({ state }) => {
       const balance = fetchedBalance(state);
@@ -160,11 +174,12 @@ export function PlayGameScreen({ name, starlineId, shortcode, drawLabel = "" }: 
       // the basket's total with the new bid, as the market form counts it
       if ((paise(typed.points) ?? 0n) + (paise(basket) ?? 0n) <= balance) {
         bidBloc.add(new AddBidEvent(typed.digit, typed.points, shortcode, ""));
+        clearFields();
       } else {
+        // the bid stays in the fields, to add once money has been added
         navigator.showSnackBar("Please add the balance");
         void navigator.push(<LazyAddMoneyScreen />);
       }
-      clearFields();
     });
   };
 
@@ -175,37 +190,38 @@ export function PlayGameScreen({ name, starlineId, shortcode, drawLabel = "" }: 
 
   return (
     <BidPage title={shownName}>
-      <DrawLine label={drawLabel} />
-      <Box sx={{ display: "flex", flexDirection: "column", gap: scaled(14), p: scaled(16) }}>
-        <DateLine />
-        <Form formKey={formKey} onSubmit={add}>
-          <NumberField
-            hint={digitHint(name)}
-            value={digit}
-            maxLength={digitLimit(shortcode)}
-            validator={(text) => checkDigit(shortcode, text)}
-            onChange={(text) => {
-              const kept = cutBack(shortcode, text);
-              setDigit(kept);
-              check.send(kept);
-            }}
-            disabled={fieldsLocked}
-          />
-          <NumberField
-            hint="Enter Points"
-            value={points}
-            validator={checkPoints}
-            onChange={setPoints}
-            amount
-            disabled={fieldsLocked}
-          />
-        </Form>
-        <ButtonWidget background={AMBER} onClick={add} disabled={locked} busy={balanceCheck.pending}>
-          <span style={CustomFont.blackStyle}>{t("Add")}</span>
-        </ButtonWidget>
-        {bidState instanceof BidNowState && (
-          <>
-            {/* the table keeps a side margin of its own: line it up with the fields */}
+      <>
+        <DrawLine label={drawLabel} />
+        <Box sx={{ display: "flex", flexDirection: "column", gap: scaled(14), p: scaled(16) }}>
+          <DateLine />
+          <Form formKey={formKey} onSubmit={add}>
+            <NumberField
+              hint={digitHint(name, shortcode)}
+              value={digit}
+              maxLength={digitLimit(shortcode)}
+              validator={(text) => checkDigit(shortcode, text)}
+              refusal={refusalOf(digit)}
+              onChange={(text) => {
+                const kept = cutBack(shortcode, text);
+                setDigit(kept);
+                check.send(kept);
+              }}
+              disabled={fieldsLocked}
+            />
+            <NumberField
+              hint="Enter Points"
+              value={points}
+              validator={checkPoints}
+              onChange={setPoints}
+              amount
+              disabled={fieldsLocked}
+            />
+          </Form>
+          <SecondaryButton onClick={add} colour={ADD_COLOUR} disabled={locked} busy={balanceCheck.pending}>
+            {t("Add")}
+          </SecondaryButton>
+          {bidState instanceof BidNowState && (
+            // the table keeps a side margin of its own: line it up with the fields
             <Box sx={{ mx: scaled(-10) }}>
               <BidTable
                 shortcode={shortcode}
@@ -214,12 +230,25 @@ export function PlayGameScreen({ name, starlineId, shortcode, drawLabel = "" }: 
                 typeLabel={() => shownName}
               />
             </Box>
-            <ButtonWidget background={AMBER} onClick={placeBid} busy={locked}>
-              <span style={CustomFont.blackStyle}>{t("Place Bid")}</span>
-            </ButtonWidget>
-          </>
+          )}
+        </Box>
+        {bidState instanceof BidNowState && bidState.bids.length > 0 && (
+          <BetSlip
+            summary={basketSummary(bidState, t)}
+            stake={paise(bidState.total) ?? 0n}
+            action={
+              <PlaceBidButton
+                bloc={bidBloc}
+                onPress={placeBid}
+                busy={locked}
+                label="Place Bid"
+                background={AMBER}
+                textStyle={CustomFont.blackStyle}
+              />
+            }
+          />
         )}
-      </Box>
+      </>
     </BidPage>
   );
 }

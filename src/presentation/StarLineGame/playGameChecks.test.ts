@@ -52,7 +52,7 @@ describe("play screen checks", () => {
     expect(checkPoints(text)).toBe(message);
   });
 
-  it("cuts back the digit field by code; names the open pana of a full sangam", () => {
+  it("cuts back the digit field by code; the hint names what is asked", () => {
     expect([cutBack("sd", "12"), cutBack("hsd", "45"), cutBack("jd", "123"), cutBack("jd", "12")]).toEqual([
       "1",
       "4",
@@ -60,9 +60,22 @@ describe("play screen checks", () => {
       "12",
     ]);
     expect([cutBack("fsd", "1234"), cutBack("fsd", "123")]).toEqual(["123", "123"]);
-    expect([digitHint("FULL SANGAM"), digitHint("SINGLE DIGIT")]).toEqual([
+    expect(
+      [
+        ["FULL SANGAM", "fsd"],
+        ["SINGLE DIGIT", "sd"],
+        ["JODI DIGIT", "jd"],
+        ["SINGLE PANA", "sp"],
+        ["DOUBLE PANA", "dp"],
+        ["TRIPLE PANA", "tp"],
+      ].map(([name, code]) => digitHint(name ?? "", code)),
+    ).toEqual([
       "Enter Open Panna",
       "Enter Digit",
+      "Enter Digit",
+      "Enter Single Pana",
+      "Enter Double Pana",
+      "Enter Triple Pana",
     ]);
   });
 });

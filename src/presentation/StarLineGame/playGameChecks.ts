@@ -22,9 +22,13 @@ export function cutBack(code: string, text: string): string {
   return text.length > digitCut(code) ? text.slice(0, -1) : text;
 }
 
-/** The digit field's hint: a full sangam starts with its open pana. */
-export function digitHint(name: string): AppText {
-  return name === "FULL SANGAM" ? "Enter Open Panna" : "Enter Digit";
+/** The digit field's hint names what is asked: a full sangam starts with its open pana. */
+export function digitHint(name: string, code = ""): AppText {
+  if (name === "FULL SANGAM") return "Enter Open Panna";
+  if (code === "sp") return "Enter Single Pana";
+  if (code === "dp") return "Enter Double Pana";
+  if (code === "tp") return "Enter Triple Pana";
+  return "Enter Digit";
 }
 
 /** The digit field's check for bid type `code`: a message, or null when the text is right. */

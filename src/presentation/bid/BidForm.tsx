@@ -14,14 +14,15 @@ import { type AppText, useTexts } from "../../i18n/language";
 import type { GameType } from "../../model/GameType";
 import { useNavigator } from "../../navigation/NavigatorHost";
 import { platform } from "../../platform/platform";
-import { ButtonWidget } from "../../widget/ButtonWidget";
 import { CustomFont, scaled, withSize } from "../../widget/CustomFont";
 import { Form, useFormKey } from "../../widget/FormKey";
 import { LazyAddMoneyScreen } from "../screens";
+import { SecondaryButton } from "./BetSlip";
 import { CaptionBox, DateLine, FormColumn, type Half, HalfChoice } from "./BidFormParts";
 import {
   digitCheck,
   digitCut,
+  digitHint,
   digitLimit,
   MAX_BASKET,
   paise,
@@ -33,23 +34,37 @@ import {
 import { fetchedBalance } from "./fetchedBalance";
 import { NumberField } from "./NumberField";
 
-export const BID_BUTTON_COLOUR = "#053331";
+/** A number sent to be checked, and the field it stands in. */
+interface Checked {
+  readonly field: "digit" | "pana";
+  readonly type: string;
+  readonly q: string;
+}
+
+/** The server's refusal of the text a field held. */
+interface Refusal {
+  readonly field: Checked["field"];
+  readonly text: string;
+  readonly message: string;
+}
 
 /**
  * The form of one typed market bid: the half, the number fields its type needs, the points and
  * "Add", which checks the fields and the balance fetched afresh and puts the bid into the basket;
  * until that balance came the fields are locked, so what was checked is what goes in. While the
  * player types, the server is asked whether the number can be played; a refusal of what the field
- * holds now clears the fields (the check of a number typed on from replaces the older one, whose
- * answer is never heard). Alone while the basket is empty; above the basket table (with its
- * `bidNowState`, whose total counts in the balance check) once it holds bids. `locked` while the
- * basket is being placed: nothing can be typed or added.
+ * holds now is told beside that field, which keeps what was typed, and "Add" waits until it is
+ * mended (the check of a number typed on from replaces the older one, whose answer is never
+ * heard). Nothing typed is lost on the way to Add Funds and back. Alone while the basket is empty;
+ * above the basket table (with its `bidNowState`, whose total counts in the balance check) once it
+ * holds bids. `locked` while the basket is being placed: nothing can be typed or added.
  */
 export function BidForm({
   shortcode,
   bidNowState,
   gameType,
   closeOnly,
+  openClosed = null,
   half,
   onHalf,
   locked = false,
@@ -58,6 +73,8 @@ export function BidForm({
   bidNowState?: BidNowState;
   gameType: GameType;
   closeOnly: boolean;
+  /** The open half has closed: when, as the "open" choice says it. */
+  openClosed?: string | null;
   half: Half;
   onHalf: (half: Half) => void;
   locked?: boolean;
@@ -72,6 +89,11 @@ export function BidForm({
   const [pana, setPana] = useState("");
   const [points, setPoints] = useState("");
 
+  // the server's refusal of what a field holds: told beside it while the field still holds that
+  const [refused, setRefused] = useState<Refusal | null>(null);
+  const refusalOf = (field: Refusal["field"], text: string): string | null =>
+    refused && refused.field === field && refused.text === text ? refused.message : null;
+
   const hideKeyboard = () => void platform().keyboard.hide();
   const clearFields = () => {
     setPoints("");
@@ -82,13 +104,11 @@ export function BidForm({
   // only the refusal of this form's latest check clears it (not one left from an earlier form)
   const check = useRequest(
     suggestions,
-    (typed: { type: string; q: string }) => suggestions.add(new SuggestionListLoadEvent(typed.type, typed.q)),
+    (typed: Checked) => suggestions.add(new SuggestionListLoadEvent(typed.type, typed.q)),
     {
-      onEnd: ({ state }) => {
+      onEnd: ({ state }, typed) => {
         if (!(state instanceof ErrorState)) return;
-        clearFields();
-        navigator.showToast(state.message);
-        hideKeyboard();
+        setRefused({ field: typed.field, text: typed.q, message: state.message });
       },
     },
   );
@@ -96,24 +116,24 @@ export function BidForm({
   const balanceCheck = useRequest(profile, () => profile.add(new GetUserProfileEvent()));
   const fieldsLocked = locked || balanceCheck.pending;
 
-  const ask = (type: string, q: string) => check.send({ type, q });
+  const ask = (field: Refusal["field"], type: string, q: string) => check.send({ field, type, q });
 
   const typeDigit = (text: string) => {
     // cut first: a number longer than the type takes is never sent to be checked
     const cut = digitCut(shortcode);
     const kept = text.length > cut ? text.slice(0, cut) : text;
     setDigit(kept);
-    if (!(shortcode === "jd" && kept.length !== 2)) ask(shortcode, kept);
+    if (!(shortcode === "jd" && kept.length !== 2)) ask("digit", shortcode, kept);
     else check.forget(); // what was checked is no longer in the field
   };
   const typeSangamDigit = (text: string) => {
     setDigit(text);
-    ask("sd", text);
+    ask("digit", "sd", text);
   };
   const typePana = (text: string) => {
     const kept = text.length > 3 ? text.slice(0, 3) : text;
     setPana(kept);
-    ask(shortcode === "hsd" ? "hsd" : "fsd", kept);
+    ask("pana", shortcode === "hsd" ? "hsd" : "fsd", kept);
   };
 
   const chooseHalf = (chosen: Half) => {
@@ -127,7 +147,9 @@ export function BidForm({
   };
 
   const add = () => {
-    if (fieldsLocked || !formKey.validate()) return;
+    // a number the server refused is told beside its field until it is mended
+    if (fieldsLocked || refusalOf("digit", digit) || refusalOf("pana", pana)) return;
+    if (!formKey.validate()) return;
     if ((bidNowState?.bids.length ?? 0) >= MAX_BASKET) {
       navigator.showSnackBar(t("At most {most} bids at once", { most: MAX_BASKET }));
       return;
@@ -146,11 +168,12 @@ export function BidForm({
       const needed = (paise(typed.points) ?? 0n) + (paise(total) ?? 0n);
       if (needed <= balance) {
         bids.add(new AddBidEvent(typed.digit, typed.points, typed.half, typed.pana));
+        clearFields();
       } else {
+        // the bid stays in the fields, to add once money has been added
         navigator.showSnackBar("Please add the balance");
         void navigator.push(<LazyAddMoneyScreen />);
       }
-      clearFields();
     });
   };
 
@@ -161,6 +184,7 @@ export function BidForm({
       hint={hint}
       maxLength={digitLimit(shortcode)}
       validator={(text) => digitCheck(shortcode, text)}
+      refusal={refusalOf("digit", digit)}
       disabled={fieldsLocked}
     />
   );
@@ -171,6 +195,7 @@ export function BidForm({
       hint="Enter digit"
       maxLength={1}
       validator={sangamDigitCheck}
+      refusal={refusalOf("digit", digit)}
       dense
       disabled={fieldsLocked}
     />
@@ -181,6 +206,7 @@ export function BidForm({
       onChange={typePana}
       hint={hint}
       validator={panaCheck}
+      refusal={refusalOf("pana", pana)}
       dense={shortcode === "hsd"}
       disabled={fieldsLocked}
     />
@@ -213,7 +239,7 @@ export function BidForm({
       </>
     );
   } else {
-    numbers = digitField("Enter digit");
+    numbers = digitField(digitHint(shortcode));
   }
 
   return (
@@ -222,7 +248,12 @@ export function BidForm({
         <DateLine />
         <CaptionBox>{typeName({ code: gameType.shortcode, name: gameType.name })}</CaptionBox>
         {showsHalfChoice(shortcode) && (
-          <HalfChoice half={half} onChoose={chooseHalf} disabled={fieldsLocked} />
+          <HalfChoice
+            half={half}
+            onChoose={chooseHalf}
+            disabled={fieldsLocked}
+            openClosed={shortcode === "fp" ? null : openClosed}
+          />
         )}
         {numbers}
         <NumberField
@@ -233,16 +264,9 @@ export function BidForm({
           validator={pointsCheck}
           disabled={fieldsLocked}
         />
-        <ButtonWidget
-          onClick={add}
-          background={BID_BUTTON_COLOUR}
-          disabled={locked}
-          busy={balanceCheck.pending}
-        >
-          <Box component="span" sx={CustomFont.whiteStyle}>
-            {t("Add")}
-          </Box>
-        </ButtonWidget>
+        <SecondaryButton onClick={add} disabled={locked} busy={balanceCheck.pending}>
+          {t("Add")}
+        </SecondaryButton>
       </FormColumn>
     </Form>
   );

@@ -6,6 +6,7 @@ import type { BidListModel } from "../../model/BidListModel";
 import type { AppNavigator } from "../../navigation/Navigator";
 import { CANT_PLACE_BID } from "../../repository/BidRepository";
 import { MessageDialog } from "../MessageDialog";
+import { BidReceipt, type ReceiptDetails } from "./BidReceipt";
 
 /**
  * What a placement sent: how many bids, and their points together. The sentences that tell it
@@ -37,12 +38,12 @@ export function refusalText(failure: ApiFailure, title: string): { title: string
 /**
  * Tells the player how a placement went. A failure: a dialog titled "Can't Place Bid" with the
  * server's reason. A success: the top page closes (the bid page, back to the game types) and
- * "Bid placed" shows, with what was placed.
+ * the receipt "Bid placed" shows what was placed, until the player presses "Ok".
  */
 export function showBidOutcome(
   navigator: AppNavigator,
   outcome: Either<ApiFailure, unknown>,
-  summary: PlacementSummary,
+  receipt: ReceiptDetails,
 ): void {
   if (outcome.isLeft) {
     void navigator.showDialog(<MessageDialog {...refusalText(outcome.value, CANT_PLACE_BID)} />, {
@@ -51,16 +52,23 @@ export function showBidOutcome(
     return;
   }
   navigator.pop();
-  const { t } = currentTexts();
-  void navigator.showDialog(
-    <MessageDialog
-      title="Bid placed"
-      text={t("Your bid has been placed successfully. {count} bids for {points} points.", summary)}
-    />,
-    {
-      barrierDismissible: true,
-    },
-  );
+  const reference = typeof outcome.value === "string" ? outcome.value : "";
+  void navigator.showDialog(<BidReceipt details={receipt} references={[reference]} />, {
+    barrierDismissible: false,
+  });
+}
+
+/** The numbers of a market bid as the player typed them: a sangam's pana beside its digit. */
+export function bidNumbers(shortcode: string, bid: Pick<BidListModel, "digit" | "pana" | "type">): string {
+  if (shortcode === "hsd")
+    return bid.type === "open" ? `${bid.pana} X ${bid.digit}` : `${bid.digit} X ${bid.pana}`;
+  if (shortcode === "fsd") return `${bid.digit} X ${bid.pana}`;
+  return bid.digit;
+}
+
+/** One line of a receipt: a bid's numbers and its points. */
+export function receiptLine(numbers: string, points: string): string {
+  return currentTexts().t("{digit} for {points} points", { digit: numbers, points });
 }
 
 /** The one line a snack bar tells of a market or patti placement whose page had closed. */

@@ -14,7 +14,7 @@ import { MarketModel } from "../../model/MarketModel";
 import { appTestServer } from "../../testing/appTestServer";
 import { HeldAnswer } from "../../testing/heldAnswers";
 import { renderApp } from "../../testing/renderApp";
-import { withoutKey } from "../../testing/requestKeys";
+import { keyOf, withoutKey } from "../../testing/requestKeys";
 import type { Reply, SeenRequest } from "../../testing/TestServer";
 import { BidSelector } from "./BidSelector";
 import { PATTI_TYPES } from "./bidChecks";
@@ -64,7 +64,8 @@ function answer(script: Script = {}) {
         );
       }
       case "bidmul":
-        return script.bidmul ?? json({ status: true });
+        // a server that keeps request keys echoes the key back
+        return script.bidmul ?? json({ status: true, request_key: keyOf(r.body) });
       case "suggestpatties":
         await script.pattiesHeld;
         return json({ result: (script.patties ?? ["1", "2"]).map((p) => ({ bet_patties: p })) });
@@ -130,7 +131,7 @@ const rows = () =>
     .slice(1);
 
 describe("BidForm: Add and the balance", () => {
-  it("compares with the balance fetched at the tap: 10 goes in on 100; once the server holds 0 it asks to add some", async () => {
+  it("compares with the balance fetched at the tap: 10 goes in on 100; once the server holds 0 it asks to add some, and the form is as it was on return", async () => {
     answer({ balance: "100" });
     const { user, navigator, bids } = await bidPage("sd");
     const fetches = requestsTo("getprofile").length;
@@ -145,6 +146,11 @@ describe("BidForm: Add and the balance", () => {
     expect(await screen.findByText("Please add the balance")).toBeVisible();
     expect(navigator.routes).toHaveLength(3);
     expect(bids.state).toMatchObject({ total: "10" });
+    // back from adding money, the bid typed is still there to add
+    act(() => navigator.pop());
+    await waitFor(() => expect(navigator.routes).toHaveLength(2));
+    expect(field("Enter digit").value).toBe("6");
+    expect(field("Enter points").value).toBe("10");
   });
 
   it("waits for a refresh under way instead of refusing; a failed refresh keeps the typed bid", async () => {
@@ -278,36 +284,39 @@ describe("BidForm: fields by code", () => {
       answer({ balance: "100" });
       const { user } = await bidPage("sp");
       const add = () => user.click(screen.getByRole("button", { name: betting.Add }));
-      await user.type(field(betting["Enter digit"]), "112");
+      await user.type(field(betting["Enter single pana"]), "112");
       await user.type(field(betting["Enter points"]), "5");
       await add();
       expect(await screen.findByText("112 सिंगल पाना नहीं है (इसमें तीन अलग-अलग अंक होने चाहिए)")).toBeVisible();
       expect(screen.getByText(betting["Points must be greater than 9"])).toBeVisible();
-      await user.clear(field(betting["Enter digit"]));
-      await user.type(field(betting["Enter digit"]), "123");
+      await user.clear(field(betting["Enter single pana"]));
+      await user.type(field(betting["Enter single pana"]), "123");
       await user.type(field(betting["Enter points"]), "0");
       await add();
       const table = await screen.findByRole("table", { name: betting.Bids });
       expect(within(table).getByRole("columnheader", { name: betting.Digit })).toBeVisible();
       expect(within(table).getAllByRole("row")[1]).toHaveTextContent(`12350${betting.open}`);
-      expect(screen.getByTestId("basket-balance")).toHaveTextContent("बैलेंस ₹ 100बचेंगे ₹ 50");
+      expect(screen.getByTestId("slip-balance")).toHaveTextContent("बैलेंस ₹ 100 → बचेंगे ₹ 50");
     } finally {
       await act(() => chooseLanguage("en"));
     }
   });
 
-  it("a market whose open half has closed starts on close, and open does nothing", async () => {
+  it("a market whose open half has closed starts on close; open is disabled and says when it closed", async () => {
     answer();
-    const { user } = await bidPage("sp", { market: market({ market_open_status: "Closed" }) });
+    await bidPage("sp", { market: market({ market_open_status: "Closed", open_close_time: "09:30 AM" }) });
     expect(screen.getByRole("radio", { name: "close" })).toBeChecked();
-    await user.click(screen.getByRole("radio", { name: "open" }));
-    expect(screen.getByRole("radio", { name: "close" })).toBeChecked();
+    const open = screen.getByRole("radio", { name: "open" });
+    expect(open).toBeDisabled();
+    expect(open).toHaveAccessibleDescription("Open closed at 09:30 AM");
+    expect(screen.getByTestId("open-closed")).toBeVisible();
   });
 });
 
 describe("BidForm: the server's word on typed numbers", () => {
-  it("a refusal clears digit, points and pana and shows its message; a failed request changes nothing", async () => {
+  it("a refusal is told beside the pana, which keeps it with the points; Add waits until it is mended; a failed request changes nothing", async () => {
     answer({
+      balance: "100",
       suggest: (q) =>
         q === "11"
           ? json({ status: false, message: "11 cannot be a single pana" })
@@ -317,18 +326,25 @@ describe("BidForm: the server's word on typed numbers", () => {
     });
     const { user, container } = await bidPage("sp");
     await user.type(field("Enter points"), "20");
-    await user.type(field("Enter digit"), "11");
-    expect(await screen.findByText("11 cannot be a single pana")).toBeVisible();
-    await waitFor(() => expect(field("Enter digit").value).toBe(""));
-    expect(field("Enter points").value).toBe("");
+    await user.type(field("Enter single pana"), "11");
+    const reason = await screen.findByText("11 cannot be a single pana");
+    // beside its field (the field's own message), not a toast over the screen
+    expect(field("Enter single pana")).toHaveAccessibleDescription("11 cannot be a single pana");
+    expect(reason).toBeVisible();
+    expect(field("Enter single pana").value).toBe("11");
+    expect(field("Enter points").value).toBe("20");
+    const fetched = requestsTo("getprofile").length;
+    await user.click(screen.getByRole("button", { name: "Add" }));
+    expect(screen.queryByRole("table")).toBeNull();
+    expect(requestsTo("getprofile")).toHaveLength(fetched);
 
-    await user.type(field("Enter points"), "20");
-    await user.type(field("Enter digit"), "13");
+    await user.type(field("Enter single pana"), "{Backspace}3");
     await waitFor(() => expect(requestsTo("suggestpanas").at(-1)?.body).toContain("q=13"));
     await act(async () => {
       await container.get(SuggestionListBloc).ticket; // the check of 13 has failed and been heard
     });
-    expect(field("Enter digit").value).toBe("13");
+    expect(screen.queryByText("11 cannot be a single pana")).toBeNull();
+    expect(field("Enter single pana").value).toBe("13");
     expect(field("Enter points").value).toBe("20");
   });
 });
@@ -342,10 +358,10 @@ describe("BidForm: answers that come late", () => {
         q === "11" ? late.answer(r) : json({ status: true, error: 0, success: 1, message: "", result: [] }),
     });
     const { user } = await bidPage("sp");
-    await user.type(field("Enter digit"), "11");
+    await user.type(field("Enter single pana"), "11");
     await late.arrived();
-    await user.clear(field("Enter digit"));
-    await user.type(field("Enter digit"), "123");
+    await user.clear(field("Enter single pana"));
+    await user.type(field("Enter single pana"), "123");
     await user.type(field("Enter points"), "10");
     await waitFor(() =>
       expect(requestsTo("suggestpanas").map((r) => r.body)).toContain("userid=u1&type=sp&q=123"),
@@ -358,7 +374,7 @@ describe("BidForm: answers that come late", () => {
       ),
     );
     expect(screen.queryByText("11 cannot be a single pana")).toBeNull();
-    expect(field("Enter digit").value).toBe("123");
+    expect(field("Enter single pana").value).toBe("123");
     expect(field("Enter points").value).toBe("10");
   });
 
@@ -392,7 +408,7 @@ describe("BidSelector: basket view and placing", () => {
     await user.click(screen.getByRole("button", { name: "Delete bid 1" }));
     await waitFor(() => expect(rows()).toHaveLength(1));
     expect(rows()[0]).toHaveTextContent("220open");
-    expect(screen.getByText("20", { selector: "[data-testid=bid-total]" })).toBeVisible();
+    expect(screen.getByText("₹ 20", { selector: "[data-testid=bid-total]" })).toBeVisible();
     expect(screen.getByRole("radio", { name: "close" })).toBeChecked();
     expect(field("Enter digit").value).toBe("");
 
@@ -401,7 +417,7 @@ describe("BidSelector: basket view and placing", () => {
     expect(screen.getByRole("button", { name: "Add" })).toBeVisible();
   });
 
-  it("a refusal shows Can't Place Bid and keeps the table; a success closes the page and says Bid placed", async () => {
+  it("a refusal shows Can't Place Bid and keeps the table; a success closes the page and its receipt names market, half, bids, total, new balance and reference", async () => {
     answer({ balance: "1000", bidmul: json({ status: false, message: "closed" }) });
     const { user, navigator } = await bidPage("sd");
     await addBid(user, { "Enter digit": "1" }, "10");
@@ -413,15 +429,31 @@ describe("BidSelector: basket view and placing", () => {
     await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
     expect(rows()).toHaveLength(1);
 
-    answer({ balance: "1000" });
+    await user.click(screen.getByRole("radio", { name: "close" }));
+    await addBid(user, { "Enter digit": "2" }, "25");
+    await waitFor(() => expect(rows()).toHaveLength(2));
+    // the server has taken the stake: its profile now says 965
+    answer({ balance: "965" });
     await user.click(screen.getByRole("button", { name: "Place bid" }));
+    const receipt = await screen.findByRole("dialog", { name: "Bid placed" });
+    expect(within(receipt).getByText("Your bid has been placed successfully.")).toBeVisible();
+    const shown = (id: string) => within(receipt).getByTestId(id);
+    expect(shown("receipt-place")).toHaveTextContent("Sitara Morning");
+    expect(shown("receipt-half")).toHaveTextContent("open and close");
     expect(
-      await screen.findByText("Your bid has been placed successfully. 1 bid for 10 points."),
-    ).toBeVisible();
-    expect(screen.getByText("Bid placed")).toBeVisible();
+      within(shown("receipt-bids"))
+        .getAllByRole("listitem")
+        .map((li) => li.textContent),
+    ).toEqual(["1 for 10 points", "2 for 25 points"]);
+    expect(shown("receipt-total")).toHaveTextContent("₹ 35");
+    await waitFor(() => expect(shown("receipt-balance")).toHaveTextContent("₹ 965"));
+    expect(shown("receipt-reference")).toHaveTextContent(keyOf(requestsTo("bidmul")[1]!.body)!);
     expect(screen.getByRole("heading", { name: "Game types", hidden: true })).toBeInTheDocument();
     expect(navigator.routes.map((r) => r.kind)).toEqual(["page", "dialog"]);
     expect(requestsTo("bidmul")).toHaveLength(2);
+    // a receipt stays until Ok: a tap beside it does not close it
+    await user.click(document.querySelector(".MuiBackdrop-root")!);
+    expect(screen.getByRole("dialog", { name: "Bid placed" })).toBeVisible();
   });
 });
 
@@ -498,7 +530,7 @@ describe("a basket belongs to its type", () => {
     act(() => void navigator.push(<BidSelector market={market()} gameType={type("fp")} />));
     await user.click(await screen.findByRole("combobox", { name: "Select" }));
     await user.click(await screen.findByRole("option", { name: "2" }));
-    await screen.findByText(/^123,/);
+    await screen.findByText("123", { selector: "li" });
     expect(screen.queryByRole("table", { name: "Bids" })).toBeNull();
     await user.type(field("Enter points"), "10");
     await user.click(screen.getByRole("button", { name: "Place bid" }));
@@ -532,7 +564,7 @@ describe("PattiScreen", () => {
     const page = await bidPage("spa");
     await page.user.click(await screen.findByRole("combobox", { name: "Select" }));
     await page.user.click(await screen.findByRole("option", { name: "2" }));
-    await screen.findByText(/^123,/);
+    await screen.findByText("123", { selector: "li" });
     await page.user.type(field("Enter points"), "10");
     await page.user.click(screen.getByRole("button", { name: "Place bid" }));
     return page;
@@ -540,6 +572,15 @@ describe("PattiScreen", () => {
 
   it("10 points on three panas: Bid Amount ₹ 30, the remaining balance live, Yes sends the list unchanged", async () => {
     const { user } = await pattiBid("390");
+    // the cost and what is left show on the slip before the question
+    const slip = screen.getByRole("region", { name: "Bet slip" });
+    expect(within(slip).getByTestId("slip-summary")).toHaveTextContent("3 panas × 10 = ₹ 30");
+    expect(within(slip).getByTestId("slip-balance")).toHaveTextContent("Balance ₹ 390 → ₹ 360 left");
+    expect(
+      within(screen.getByRole("list", { name: "Panas" }))
+        .getAllByRole("listitem")
+        .map((li) => li.textContent),
+    ).toEqual(["123", "145", "167"]);
     const dialog = await screen.findByRole("dialog", {}, { timeout: 3000 });
     expect(within(dialog).getByText("Place bid")).toBeVisible();
     expect(within(dialog).getByTestId("bid-amount")).toHaveTextContent(/^₹ 30$/);
@@ -573,7 +614,7 @@ describe("PattiScreen", () => {
     expect(within(placeBid).getByRole("progressbar", { name: "Placing the bid" })).toBeVisible();
     await user.click(placeBid);
     release();
-    await screen.findByText(/^123,/);
+    await screen.findByText("123", { selector: "li" });
     await waitFor(() => expect(within(placeBid).queryByRole("progressbar")).toBeNull());
     expect(screen.queryByRole("dialog")).toBeNull();
 

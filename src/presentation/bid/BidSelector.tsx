@@ -12,7 +12,7 @@ import { useNavigator } from "../../navigation/NavigatorHost";
 import { scaled } from "../../widget/CustomFont";
 import { MessageDialog } from "../MessageDialog";
 import { BidForm } from "./BidForm";
-import type { Half } from "./BidFormParts";
+import { type Half, openClosedNote } from "./BidFormParts";
 import { outcomeLine, showBidOutcome } from "./BidOutcomeDialog";
 import { BidPage } from "./BidPage";
 import { PATTI_TYPES } from "./bidChecks";
@@ -49,7 +49,7 @@ export function BidSelector({ market, gameType }: { market: MarketModel; gameTyp
     bloc,
     ({ state }, placement) => {
       const outcome = state instanceof BidNowState || state instanceof PattiState ? state.outcome : null;
-      if (outcome) showBidOutcome(navigator, outcome, placement.summary);
+      if (outcome) showBidOutcome(navigator, outcome, placement.receipt);
     },
     (answer, placement) => outcomeLine(answer, placement.summary),
   );
@@ -66,7 +66,8 @@ export function BidSelector({ market, gameType }: { market: MarketModel; gameTyp
     if (patti) askSuggestions(shortcode);
   }, [patti, shortcode, askSuggestions]);
 
-  const page = { shortcode, market, gameType, closeOnly, half, onHalf: setHalf, placing };
+  const openClosed = closeOnly ? openClosedNote(market, t) : null;
+  const page = { shortcode, market, gameType, closeOnly, openClosed, half, onHalf: setHalf, placing };
   let body = null;
   if (patti) {
     // only this type's patti screen: never another type's basket or suggestions
@@ -87,14 +88,11 @@ export function BidSelector({ market, gameType }: { market: MarketModel; gameTyp
         shortcode={shortcode}
         gameType={gameType}
         closeOnly={closeOnly}
+        openClosed={openClosed}
         half={half}
         onHalf={setHalf}
       />
     );
   }
-  return (
-    <BidPage title={market.name ?? ""}>
-      <Box>{body}</Box>
-    </BidPage>
-  );
+  return <BidPage title={market.name ?? ""}>{body}</BidPage>;
 }

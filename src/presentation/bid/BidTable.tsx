@@ -17,6 +17,7 @@ import { useStore } from "../../core/react";
 import { useTexts } from "../../i18n/language";
 import type { BidListModel } from "../../model/BidListModel";
 import { CustomFont, scaled, withSize } from "../../widget/CustomFont";
+import { formatRupees } from "../../widget/money";
 
 const RED = "#F44336";
 const cell = withSize(CustomFont.blackStyle, 14);
@@ -109,7 +110,7 @@ export function BidTable({
           {t("Total")}
         </Box>
         <Box component="span" sx={CustomFont.blackStyle} data-testid="bid-total">
-          {bidNowState.total}
+          {formatRupees(bidNowState.total)}
         </Box>
       </Card>
     </Box>

@@ -21,6 +21,7 @@ export function NumberField({
   dense = false,
   disabled = false,
   amount = false,
+  refusal = null,
 }: {
   value: string;
   onChange: (text: string) => void;
@@ -32,6 +33,8 @@ export function NumberField({
   disabled?: boolean;
   /** The field holds points: leading zeros are dropped ("010" is 10). */
   amount?: boolean;
+  /** The server's refusal of what the field holds, told beside it. */
+  refusal?: string | null;
 }) {
   const { say } = useTexts();
   // the text the last check read, for its message's {number}
@@ -40,7 +43,8 @@ export function NumberField({
     checked.current = text;
     return validator(text);
   });
-  const message = error === null ? null : fill(say(error), { number: checked.current });
+  const message =
+    error !== null ? fill(say(error), { number: checked.current }) : refusal ? say(refusal) : null;
   const named = say(hint);
   const limit = maxLength ?? undefined;
   // the text of a composition under way, shown as the input method writes it

@@ -1,5 +1,5 @@
 import { Box, Button, DialogActions, DialogContent, DialogTitle } from "@mui/material";
-import { Fragment, useEffect, useRef, useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import { BidBloc, PLACEMENT } from "../../bloc/BidBloc/BidBloc";
 import { GetPittiesEvent, PlaceBudEventerForPitties } from "../../bloc/BidBloc/BidEvents";
 import { PattiState } from "../../bloc/BidBloc/BidState";
@@ -22,6 +22,7 @@ import { formatRupees } from "../../widget/money";
 import { dialogButton } from "../homescreen/dialogButton";
 import { MessageDialog } from "../MessageDialog";
 import { LazyAddMoneyScreen } from "../screens";
+import { BetSlip, rupees } from "./BetSlip";
 import { CaptionBox, DateLine, FormColumn, type Half, HalfChoice } from "./BidFormParts";
 import { placementSummary } from "./BidOutcomeDialog";
 import { paise, pointsCheck, rupeesText, showsHalfChoice } from "./bidChecks";
@@ -55,6 +56,7 @@ export function PattiScreen({
   market,
   gameType,
   closeOnly,
+  openClosed = null,
   half,
   onHalf,
   placing,
@@ -64,12 +66,14 @@ export function PattiScreen({
   market: MarketModel;
   gameType: GameType;
   closeOnly: boolean;
+  /** The open half has closed: when, as the "open" choice says it. */
+  openClosed?: string | null;
   half: Half;
   onHalf: (half: Half) => void;
   placing: Placing;
 }) {
   const navigator = useNavigator();
-  const { typeName } = useTexts();
+  const { t, typeName } = useTexts();
   const bloc = useStore(BidBloc);
   const profile = useStore(UserProfileBlocBloc);
   const placed = useUnderWay(bloc, PLACEMENT);
@@ -136,6 +140,15 @@ export function PattiScreen({
           chosenHalf,
         ),
         summary: placementSummary(Array.from({ length: count }, () => ({ points: stakePoints }))),
+        receipt: {
+          place: market.name ?? "",
+          half: showsHalfChoice(shortcode) ? t(chosenHalf) : null,
+          lines: [
+            t("{count} panas × {points} = {amount}", { count, points: stakePoints, amount: rupees(stake) }),
+            panas.split(",").join(", "),
+          ],
+          total: stake,
+        },
       });
       log.debug("Patti bid=>", stakePoints, panas, count);
     });
@@ -166,48 +179,85 @@ export function PattiScreen({
     });
   };
 
+  const listed = pattiState.panas === "" ? 0 : panaCount(pattiState.panas);
+  const perPana = /^\d+$/.test(points) ? points : "0";
   return (
-    <Form formKey={formKey}>
-      <FormColumn>
-        <DateLine />
-        <CaptionBox>{typeName({ code: gameType.shortcode, name: gameType.name })}</CaptionBox>
-        {showsHalfChoice(shortcode) && (
-          <HalfChoice half={half} onChoose={chooseHalf} disabled={inputsLocked} />
-        )}
+    <>
+      <Form formKey={formKey}>
+        <FormColumn>
+          <DateLine />
+          <CaptionBox>{typeName({ code: gameType.shortcode, name: gameType.name })}</CaptionBox>
+          {showsHalfChoice(shortcode) && (
+            <HalfChoice half={half} onChoose={chooseHalf} disabled={inputsLocked} openClosed={openClosed} />
+          )}
+          <PanaList panas={pattiState.panas} />
+          <DropDownCustom
+            shortcode={shortcode}
+            items={pattiState.suggestions}
+            onPick={(entry) => pickPanas.send(entry)}
+            disabled={inputsLocked}
+          />
+          <NumberField
+            value={points}
+            onChange={setPoints}
+            amount
+            hint="Enter points"
+            validator={pointsCheck}
+            disabled={inputsLocked}
+          />
+          <Box sx={{ height: scaled(8) }} />
+        </FormColumn>
+        <BetSlip
+          summary={t("{count} panas × {points} = {amount}", {
+            count: listed,
+            points: perPana,
+            amount: rupees((paise(perPana) ?? 0n) * BigInt(listed)),
+          })}
+          stake={(paise(perPana) ?? 0n) * BigInt(listed)}
+          action={<PlaceBidButton bloc={bloc} onPress={placeBid} busy={busy} />}
+        />
+      </Form>
+    </>
+  );
+}
+
+/** The panas of the pick, one by one as the player reads them (the text is the server's, unchanged). */
+function PanaList({ panas }: { panas: string }) {
+  const { t } = useTexts();
+  const parts = panas === "" ? [] : panas.split(",");
+  return (
+    <Box
+      component="ul"
+      aria-label={t("Panas")}
+      data-testid="patti-panas"
+      sx={{
+        listStyle: "none",
+        m: 0,
+        p: 0,
+        display: "grid",
+        gridTemplateColumns: `repeat(auto-fill, minmax(${scaled(52)}, 1fr))`,
+        gap: scaled(6),
+      }}
+    >
+      {parts.map((part, i) => (
         <Box
-          data-testid="patti-panas"
-          sx={{ ...withSize(CustomFont.blackStyle, 15), fontWeight: 400, overflowWrap: "anywhere" }}
+          component="li"
+          // biome-ignore lint/suspicious/noArrayIndexKey: the parts are positions in one text
+          key={i}
+          sx={{
+            ...withSize(CustomFont.blackStyle, 15),
+            fontVariantNumeric: "tabular-nums",
+            textAlign: "center",
+            border: "1px solid rgba(0, 0, 0, 0.24)",
+            borderRadius: scaled(8),
+            bgcolor: "#F5F5F5",
+            py: scaled(4),
+          }}
         >
-          {/* the text as the server sent it; a long list may break after a comma, not inside a number */}
-          {pattiState.panas.split(",").map((part, i) => (
-            // biome-ignore lint/suspicious/noArrayIndexKey: the parts are positions in one text
-            <Fragment key={i}>
-              {i > 0 && (
-                <>
-                  ,<wbr />
-                </>
-              )}
-              {part}
-            </Fragment>
-          ))}
+          {part}
         </Box>
-        <DropDownCustom
-          shortcode={shortcode}
-          items={pattiState.suggestions}
-          onPick={(entry) => pickPanas.send(entry)}
-          disabled={inputsLocked}
-        />
-        <NumberField
-          value={points}
-          onChange={setPoints}
-          amount
-          hint="Enter points"
-          validator={pointsCheck}
-          disabled={inputsLocked}
-        />
-        <PlaceBidButton bloc={bloc} onPress={placeBid} busy={busy} />
-      </FormColumn>
-    </Form>
+      ))}
+    </Box>
   );
 }
 

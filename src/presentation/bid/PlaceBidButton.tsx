@@ -4,7 +4,7 @@ import { useUnderWay } from "../../core/react";
 import { useTexts } from "../../i18n/language";
 import { ButtonWidget } from "../../widget/ButtonWidget";
 import { CustomFont } from "../../widget/CustomFont";
-import { BID_BUTTON_COLOUR } from "./BidForm";
+import { BID_BUTTON_COLOUR } from "./BidFormParts";
 
 /**
  * "Place bid": while a placement waits for its answer (from whichever bid screen it was sent) it
@@ -15,11 +15,17 @@ export function PlaceBidButton({
   bloc,
   onPress,
   busy = false,
+  label = "Place bid",
+  background = BID_BUTTON_COLOUR,
+  textStyle = CustomFont.whiteStyle,
 }: {
   bloc: BidBloc;
   onPress: () => void;
   /** The screen is still checking before it places. */
   busy?: boolean;
+  label?: "Place bid" | "Place Bid";
+  background?: string;
+  textStyle?: typeof CustomFont.whiteStyle;
 }) {
   const { t } = useTexts();
   const underWay = useUnderWay(bloc, PLACEMENT) || busy;
@@ -28,17 +34,17 @@ export function PlaceBidButton({
       onClick={() => {
         if (!underWay) onPress();
       }}
-      background={BID_BUTTON_COLOUR}
+      background={background}
     >
       <Box
         component="span"
         aria-busy={underWay}
-        sx={{ ...CustomFont.whiteStyle, display: "flex", alignItems: "center", gap: 1 }}
+        sx={{ ...textStyle, display: "flex", alignItems: "center", gap: 1 }}
       >
         {underWay && (
-          <CircularProgress size={18} sx={{ color: "#F2F1EC" }} aria-label={t("Placing the bid")} />
+          <CircularProgress size={18} sx={{ color: "inherit" }} aria-label={t("Placing the bid")} />
         )}
-        {t("Place bid")}
+        {t(label)}
       </Box>
     </ButtonWidget>
   );

@@ -2,26 +2,26 @@ import { Box } from "@mui/material";
 import { BidBloc, PLACEMENT } from "../../bloc/BidBloc/BidBloc";
 import { GetBidEvent } from "../../bloc/BidBloc/BidEvents";
 import type { BidNowState } from "../../bloc/BidBloc/BidState";
-import { UserProfileBlocBloc } from "../../bloc/UserProfileBloc/UserProfileBlocBloc";
-import { UserProfileFetchedState } from "../../bloc/UserProfileBloc/UserProfileBlocState";
 import { log } from "../../core/log";
-import { useStore, useStoreState, useUnderWay } from "../../core/react";
+import { useStore, useUnderWay } from "../../core/react";
 import { type Translate, useTexts } from "../../i18n/language";
+import type { BidListModel } from "../../model/BidListModel";
 import type { GameType } from "../../model/GameType";
 import type { MarketModel } from "../../model/MarketModel";
-import { CustomFont, scaled, withSize } from "../../widget/CustomFont";
-import { formatRupees } from "../../widget/money";
+import { scaled } from "../../widget/CustomFont";
+import { BetSlip, rupees } from "./BetSlip";
 import { BidForm } from "./BidForm";
 import type { Half } from "./BidFormParts";
-import { placementSummary } from "./BidOutcomeDialog";
+import { bidNumbers, placementSummary, receiptLine } from "./BidOutcomeDialog";
 import { BidTable } from "./BidTable";
-import { paise, rupeesText } from "./bidChecks";
+import { paise } from "./bidChecks";
 import { PlaceBidButton } from "./PlaceBidButton";
 import type { Placing } from "./usePlacements";
 
 /**
- * The basket view: the form (its balance check counts the basket's total), the basket table with
- * the balance and what is left after it, and "Place bid", which sends the whole basket. Each bid
+ * The basket view: the form (its balance check counts the basket's total), the basket table, and
+ * the bet slip docked at the bottom: the count, the total, the balance and what is left after it,
+ * and "Place bid", which sends the whole basket. Each bid
  * passed the balance check when it was added, so there is no confirmation here. From the press
  * until the answer the basket is locked: what the table shows is what is sent.
  */
@@ -31,6 +31,7 @@ export function PlayBid({
   market,
   gameType,
   closeOnly,
+  openClosed = null,
   half,
   onHalf,
   placing,
@@ -40,18 +41,26 @@ export function PlayBid({
   market: MarketModel;
   gameType: GameType;
   closeOnly: boolean;
+  /** The open half has closed: when, as the "open" choice says it. */
+  openClosed?: string | null;
   half: Half;
   onHalf: (half: Half) => void;
   placing: Placing;
 }) {
   const bloc = useStore(BidBloc);
   const locked = useUnderWay(bloc, PLACEMENT);
-  const { t } = useTexts();
+  const { t, list } = useTexts();
   log.debug(`Play Bid Screen ${shortcode}`);
   const place = () =>
     placing.send({
       event: new GetBidEvent(market, gameType, shortcode, bidNowState.bids),
       summary: placementSummary(bidNowState.bids),
+      receipt: {
+        place: market.name ?? "",
+        half: basketHalf(shortcode, bidNowState.bids, t, list),
+        lines: bidNowState.bids.map((bid) => receiptLine(bidNumbers(shortcode, bid), bid.points)),
+        total: paise(bidNowState.total) ?? 0n,
+      },
     });
   return (
     <Box sx={{ pb: scaled(24) }}>
@@ -60,6 +69,7 @@ export function PlayBid({
         bidNowState={bidNowState}
         gameType={gameType}
         closeOnly={closeOnly}
+        openClosed={openClosed}
         half={half}
         onHalf={onHalf}
         locked={locked}
@@ -71,12 +81,21 @@ export function PlayBid({
         locked={locked}
         typeLabel={(bid) => halfLabel(shortcode, bid.type, t)}
       />
-      <BalanceLine total={bidNowState.total} />
-      <Box sx={{ px: scaled(16), pt: scaled(16), display: "grid" }}>
-        <PlaceBidButton bloc={bloc} onPress={place} />
-      </Box>
+      <BetSlip
+        summary={basketSummary(bidNowState, t)}
+        stake={paise(bidNowState.total) ?? 0n}
+        action={<PlaceBidButton bloc={bloc} onPress={place} />}
+      />
     </Box>
   );
+}
+
+/** The basket's count and total as the slip says them: "2 bids · ₹ 35". */
+export function basketSummary(state: BidNowState, t: Translate): string {
+  return t("{count} bids · {amount}", {
+    count: state.bids.length,
+    amount: rupees(paise(state.total) ?? 0n),
+  });
 }
 
 /**
@@ -91,31 +110,12 @@ export function halfLabel(shortcode: string, half: string, t: Translate): string
   return t(half);
 }
 
-/** The balance as last fetched, and what is left of it after the basket's total. */
-function BalanceLine({ total }: { total: string }) {
-  const profile = useStoreState(useStore(UserProfileBlocBloc));
-  const { t } = useTexts();
-  if (!(profile instanceof UserProfileFetchedState)) return null;
-  const balance = profile.userProfile.balance ?? "0";
-  const left = (paise(balance) ?? 0n) - (paise(total) ?? 0n);
-  return (
-    <Box
-      data-testid="basket-balance"
-      sx={{
-        display: "flex",
-        justifyContent: "space-between",
-        px: scaled(26),
-        pt: scaled(8),
-        ...withSize(CustomFont.blackStyle, 14),
-        fontWeight: 400,
-      }}
-    >
-      <span>{t("Balance {amount}", { amount: formatRupees(balance) })}</span>
-      <span>
-        {left < 0n
-          ? t("Short by {amount}", { amount: formatRupees(rupeesText(-left)) })
-          : t("Left after {amount}", { amount: formatRupees(rupeesText(left)) })}
-      </span>
-    </Box>
-  );
+/** The half of a basket as its receipt tells it: each half its bids were on, once. */
+export function basketHalf(
+  shortcode: string,
+  bids: readonly BidListModel[],
+  t: Translate,
+  list: (items: string[]) => string,
+): string {
+  return list([...new Set(bids.map((bid) => halfLabel(shortcode, bid.type, t)))]);
 }

@@ -2,6 +2,7 @@
 import { describe, expect, it } from "vitest";
 import {
   digitCheck,
+  digitHint,
   digitsOnly,
   NOT_SINGLE_PANA,
   paise,
@@ -88,6 +89,16 @@ describe("digit field checks by code", () => {
   ])("points %j → %s", (text, message) => {
     expect(pointsCheck(text)).toBe(message);
   });
+});
+
+describe("the number field's hint names what the type asks for", () => {
+  it.each([
+    ["sd", "Enter digit"],
+    ["sp", "Enter single pana"],
+    ["dp", "Enter double pana"],
+    ["tp", "Enter triple pana"],
+    ["xx", "Enter digit"],
+  ])("%s: %s", (code, hint) => expect(digitHint(code)).toBe(hint));
 });
 
 describe("verifyDoublePana (true: not a double pana)", () => {

@@ -124,6 +124,20 @@ export function digitLimit(shortcode: string): number | null {
   }
 }
 
+/** The number field's hint: it names what the type asks for. */
+export function digitHint(shortcode: string): AppText {
+  switch (shortcode) {
+    case "sp":
+      return "Enter single pana";
+    case "dp":
+      return "Enter double pana";
+    case "tp":
+      return "Enter triple pana";
+    default:
+      return "Enter digit";
+  }
+}
+
 /** How long the digit field may grow while typing before it is cut back. */
 export function digitCut(shortcode: string): number {
   if (shortcode === "sd" || shortcode === "hsd") return 1;

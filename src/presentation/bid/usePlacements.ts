@@ -7,6 +7,7 @@ import type { Told } from "../../core/bloc";
 import { type ScreenRequest, useRequest, useStore } from "../../core/react";
 import { useNavigator } from "../../navigation/NavigatorHost";
 import type { PlacementSummary } from "./BidOutcomeDialog";
+import type { ReceiptDetails } from "./BidReceipt";
 
 /** Long enough to read a sentence about money. */
 const LATE_OUTCOME_MS = 5000;
@@ -18,6 +19,8 @@ const LATE_OUTCOME_MS = 5000;
 export interface Placement {
   readonly event: BidEvents;
   readonly summary: PlacementSummary;
+  /** What its receipt names. */
+  readonly receipt: ReceiptDetails;
 }
 
 export type Placing = ScreenRequest<Placement, BidState>;

@@ -41,6 +41,7 @@ async function gameTypes(status: { open: string; market: string }) {
     name: "Neelam Day",
     market_open_status: status.open,
     market_status: status.market,
+    open_close_time: "09:30 AM",
   });
   const user = userEvent.setup();
   const app = renderApp(<GameTypeScreen market={market} />);
@@ -98,10 +99,15 @@ describe("GameTypeScreen", () => {
     expect(screen.getByRole("list", { name: "Bid types" })).toBeEmptyDOMElement();
   });
 
-  it("with the open half closed: jd, hsd, fsd, fj greyed and refused with Can't play.; sd still opens on close", async () => {
+  it("with the open half closed: jd, hsd, fsd, fj greyed, saying why on the tile, and refused with Can't play.; sd still opens on close, with open disabled at its time", async () => {
     answer();
     const { user, navigator, container } = await gameTypes({ open: "Closed", market: "Open" });
     expect(CODES.filter(greyed)).toEqual(["jd", "hsd", "fsd", "fj"]);
+    for (const code of ["jd", "hsd", "fsd", "fj"]) {
+      expect(tile(code)).toHaveAccessibleDescription("Open closed at 09:30 AM");
+      expect(within(tile(code)).getByTestId("tile-reason")).toHaveTextContent("Open closed at 09:30 AM");
+    }
+    expect(tile("sd")).not.toHaveAccessibleDescription();
     await user.click(tile("fj"));
     expect(await screen.findByText("Can't play.")).toBeVisible();
     expect(navigator.routes).toHaveLength(1);
@@ -111,6 +117,9 @@ describe("GameTypeScreen", () => {
     });
     await user.click(tile("sd"));
     expect(await screen.findByRole("radio", { name: "close" })).toBeChecked();
+    const open = screen.getByRole("radio", { name: "open" });
+    expect(open).toBeDisabled();
+    expect(open).toHaveAccessibleDescription("Open closed at 09:30 AM");
     expect(container.get(BidBloc).state.constructor.name).toBe("InitialBidState");
   });
 
@@ -122,9 +131,11 @@ describe("GameTypeScreen", () => {
     expect(screen.queryByText("Can't place the order.")).toBeNull();
   });
 
-  it("a market not open: fp is refused with Can't place the order.; spa opens its patti screen", async () => {
+  it("a market not open: jd, hsd, fsd, fj, fp say Closed today on the tile; fp is refused with Can't place the order.; spa opens its patti screen", async () => {
     answer();
     const { user, navigator, container } = await gameTypes({ open: "Open", market: "Closed" });
+    expect(CODES.filter(greyed)).toEqual(["jd", "hsd", "fsd", "fj", "fp"]);
+    expect(tile("fp")).toHaveAccessibleDescription("Closed today");
     await user.click(tile("fp"));
     expect(await screen.findByText("Can't place the order.")).toBeVisible();
     expect(navigator.routes).toHaveLength(1);

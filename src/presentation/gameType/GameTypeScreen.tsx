@@ -15,6 +15,7 @@ import type { GameType } from "../../model/GameType";
 import type { MarketModel } from "../../model/MarketModel";
 import { useNavigator } from "../../navigation/NavigatorHost";
 import { scaled } from "../../widget/CustomFont";
+import { openClosedNote } from "../bid/BidFormParts";
 import { BidPage } from "../bid/BidPage";
 import { PATTI_TYPES } from "../bid/bidChecks";
 import { LazyBidSelector } from "../screens";
@@ -44,6 +45,16 @@ export function GameTypeScreen({ market: opened }: { market: MarketModel }) {
     (markets instanceof HomeFetchedState && markets.markets.find((m) => m.id === opened.id)) || opened;
   useFreshOnScreen(() => home.add(new GetHomes()), untilMarketClosing([market]));
   const openHalfClosed = market.market_open_status === "Closed";
+  /** Why a type cannot be played now, by the same rules as its tap; null when it can. */
+  const reasonOf = (code: string): string | null => {
+    if (NEEDS_OPEN_HALF.has(code) && openHalfClosed) {
+      return openClosedNote(market, t);
+    }
+    if (market.market_status !== "Open" && NEEDS_OPEN_MARKET.has(code)) {
+      return t("Closed today|a bid type's tile");
+    }
+    return null;
+  };
 
   useEffect(() => {
     if (bloc.state instanceof InitialGameTypeState) bloc.add(new GameTypeEvent());
@@ -97,7 +108,7 @@ export function GameTypeScreen({ market: opened }: { market: MarketModel }) {
           >
             <GameTypeTile
               gameType={gameType}
-              greyed={openHalfClosed && NEEDS_OPEN_HALF.has(gameType.shortcode ?? "")}
+              reason={reasonOf(gameType.shortcode ?? "")}
               onTap={() => tap(gameType)}
             />
           </Box>

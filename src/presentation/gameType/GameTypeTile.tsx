@@ -1,5 +1,5 @@
 import { Box, ButtonBase } from "@mui/material";
-import type { SyntheticEvent } from "react";
+import { type SyntheticEvent, useId } from "react";
 import { useTexts } from "../../i18n/language";
 import type { GameType } from "../../model/GameType";
 import { CustomFont, scaled, withSize } from "../../widget/CustomFont";
@@ -22,27 +22,47 @@ const CAPTION = {
   overflowWrap: "anywhere",
 } as const;
 
+/** Why a tile cannot be played: a dark band across its top, over the white cover. */
+const REASON = {
+  ...withSize(CustomFont.whiteStyle, 12),
+  color: "#FFFFFF",
+  position: "absolute",
+  left: 0,
+  right: 0,
+  top: 0,
+  px: scaled(4),
+  py: scaled(3),
+  bgcolor: "rgba(33, 33, 33, 0.88)",
+  textAlign: "center",
+  lineHeight: 1.2,
+  overflowWrap: "anywhere",
+} as const;
+
 /**
  * One bid type as a picture tile, 100 wide: the picture shows what a bid of the type looks like and
  * has no words; the type's name is written over it as text, so it follows the language and stays
- * sharp at any size, and it names the tile. A greyed tile is covered with white at 49 % and still
- * takes taps (the tap tells why it cannot be played).
+ * sharp at any size, and it names the tile. A tile that cannot be played now (`reason`) is covered
+ * with white at 49 % and says why on the tile itself, above the cover; it still takes taps (the tap
+ * tells the same).
  */
 export function GameTypeTile({
   gameType,
-  greyed = false,
+  reason = null,
   onTap,
 }: {
   gameType: GameType;
-  greyed?: boolean;
+  /** Why the type cannot be played now; null when it can. */
+  reason?: string | null;
   onTap: () => void;
 }) {
   const { t, typeName } = useTexts();
+  const reasonId = useId();
   const name =
     typeName({ code: gameType.shortcode, name: gameType.name }) || gameType.shortcode || t("Bid type");
   return (
     <ButtonBase
       onClick={onTap}
+      aria-describedby={reason === null ? undefined : reasonId}
       sx={{ position: "relative", width: scaled(100), borderRadius: scaled(12), overflow: "hidden" }}
     >
       <Box
@@ -58,11 +78,17 @@ export function GameTypeTile({
       <Box component="span" sx={CAPTION}>
         {name}
       </Box>
-      {greyed && (
-        <Box
-          data-testid="greyed"
-          sx={{ position: "absolute", inset: 0, bgcolor: "rgba(255, 255, 255, 0.49)" }}
-        />
+      {reason !== null && (
+        <>
+          <Box
+            data-testid="greyed"
+            sx={{ position: "absolute", inset: 0, bgcolor: "rgba(255, 255, 255, 0.49)" }}
+          />
+          {/* the tile is named by its type; the reason is its description */}
+          <Box component="span" id={reasonId} aria-hidden data-testid="tile-reason" sx={REASON}>
+            {reason}
+          </Box>
+        </>
       )}
     </ButtonBase>
   );
