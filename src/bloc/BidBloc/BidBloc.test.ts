@@ -175,8 +175,8 @@ describe("BidBloc placing the basket", () => {
     server.answer(() => json({ status: true }));
     expect((await place(bloc)).outcome).toBe("answered");
     expect(server.requests).toHaveLength(2);
-    // an answer that names no key: no reference
-    expect((bloc.state as BidNowState).outcome).toEqual(right(""));
+    // the reference is the key the server echoed
+    expect((bloc.state as BidNowState).outcome).toEqual(right(keySentIn(server.requests.at(-1)!.body)));
   });
 });
 
@@ -213,7 +213,7 @@ describe("BidBloc patti suggestions and bids", () => {
     );
     expect(heard.map((s) => s.constructor.name)).toEqual(["PattiState"]);
     const placed = bloc.state as PattiState;
-    expect(placed.outcome).toEqual(right(""));
+    expect(placed.outcome).toEqual(right(keySentIn(server.requests.at(-1)!.body)));
     expect(placed.panas).toBe("");
     expect(placed.selected).toBe("6");
   });
@@ -359,8 +359,15 @@ describe("BidBloc basket while it is being placed", () => {
     expect(second.dropped).toBe(true);
     expect(JSON.parse(new URLSearchParams(server.requests[0]!.body).get("bids")!)).toHaveLength(2);
     const state = bloc.state as BidNowState;
-    expect(state.outcome).toEqual(right(""));
+    expect(state.outcome).toEqual(right(keySentIn(server.requests[0]!.body)));
     expect(state.bids).toEqual([new BidListModel("7", "close", "25", "")]);
     expect(state.total).toBe("25");
   });
 });
+
+/** The request key a form carried (the scripted server echoes it, as the demo server does). */
+function keySentIn(form: string): string {
+  const key = new URLSearchParams(form).get("request_key");
+  expect(key).toMatch(/^[A-Za-z0-9_-]{32}$/);
+  return key!;
+}
