@@ -76,6 +76,13 @@ export async function pauseClock(page: Page): Promise<void> {
  */
 export const APP_START_MS = 20_000;
 
+/** The phone sizes every changed screen is looked at in: the app's own, a small and a large phone. */
+export const PHONE_SIZES = [
+  { width: 360, height: 690 },
+  { width: 320, height: 640 },
+  { width: 412, height: 915 },
+] as const;
+
 /** `E2E_CPU_SLOWDOWN=4` runs each page's CPU four times slower, as on a cheap phone (the stress run). */
 const CPU_SLOWDOWN = Number(process.env.E2E_CPU_SLOWDOWN ?? 1);
 

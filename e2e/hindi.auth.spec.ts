@@ -1,6 +1,6 @@
 import type { Page } from "@playwright/test";
 import { otpFor } from "./demoServer";
-import { APP_START_MS, checkA11y, expect, test } from "./fixtures";
+import { APP_START_MS, checkA11y, expect, PHONE_SIZES, test } from "./fixtures";
 import { englishLeft, hi, overflowing, startInHindi } from "./hindi";
 import { openHomeAs, registerPlayer } from "./homeHelpers";
 
@@ -21,11 +21,7 @@ const button = (page: Page, name: string) => page.getByRole("button", { name, ex
 async function allHindi(page: Page, screen: string) {
   expect(await englishLeft(page, serverMessage)).toEqual([]);
   await checkA11y(page);
-  for (const [width, height] of [
-    [360, 690],
-    [320, 640],
-    [412, 915],
-  ] as const) {
+  for (const { width, height } of PHONE_SIZES) {
     await page.setViewportSize({ width, height });
     expect(await overflowing(page), `at ${width} px`).toEqual([]);
     await page.screenshot({ path: `test-results/hindi/auth-${screen}-${width}.png` });

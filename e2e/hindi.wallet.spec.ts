@@ -1,7 +1,7 @@
 import type { Page } from "@playwright/test";
 import { fill } from "../src/i18n/language";
 import { E2E_PORT } from "./demoServer";
-import { APP_START_MS, checkA11y, expect, test } from "./fixtures";
+import { APP_START_MS, checkA11y, expect, PHONE_SIZES, test } from "./fixtures";
 import { englishLeft, hi, overflowing, startInHindi } from "./hindi";
 import { openHomeAs, type Player, registerPlayer } from "./homeHelpers";
 
@@ -15,11 +15,7 @@ const SERVER_WORDS = /^(Withdrawal to \w+|₹ [\d,]+ sent to .+)$/;
  * results.
  */
 async function shoot(page: Page, screen: string) {
-  for (const [width, height] of [
-    [360, 690],
-    [320, 640],
-    [412, 915],
-  ] as const) {
+  for (const { width, height } of PHONE_SIZES) {
     await page.setViewportSize({ width, height });
     expect(await overflowing(page), `at ${width} px`).toEqual([]);
     await page.screenshot({ path: `test-results/hindi/wallet-${screen}-${width}.png` });

@@ -1,6 +1,6 @@
 import type { Page } from "@playwright/test";
 import { E2E_PORT, operator } from "./demoServer";
-import { APP_START_MS, checkA11y, expect, pauseClock, test, untilStill } from "./fixtures";
+import { APP_START_MS, checkA11y, expect, PHONE_SIZES, pauseClock, test, untilStill } from "./fixtures";
 import { holdRequests, openHomeAs, type Player, pullToRefresh, registerPlayer } from "./homeHelpers";
 
 const api = `http://127.0.0.1:${E2E_PORT}/alpha/api/`;
@@ -305,11 +305,7 @@ async function shot(page: Page, name: string) {
 async function shots(page: Page, name: string) {
   const dir = process.env.SHOTS_DIR;
   if (!dir) return;
-  for (const [width, height] of [
-    [360, 690],
-    [320, 640],
-    [412, 915],
-  ] as const) {
+  for (const { width, height } of PHONE_SIZES) {
     await page.setViewportSize({ width, height });
     await untilStill(page);
     await page.screenshot({ path: `${dir}/wallet-${name}-${width}.png` });
