@@ -231,15 +231,16 @@ describe("BidForm: fields by code", () => {
     ]);
     await user.click(screen.getByRole("radio", { name: "close" }));
     expect(order()).toEqual(["Enter digit", "Enter close pana", "Enter points"]);
-    // the digit field asks as a single digit, the pana field as a half sangam
-    const asked = requestsTo("suggestpanas").map((r) => new URLSearchParams(r.body));
-    expect(asked.map((f) => [f.get("type"), f.get("q")])).toEqual([
-      ["hsd", "1"],
-      ["hsd", "12"],
-      ["hsd", "128"],
-      ["hsd", "128"],
-      ["sd", "4"],
-    ]);
+    // the digit field asks as a single digit, the pana field as a half sangam; the fourth digit asks
+    // "128" again, and the ask it replaces may be cancelled before it reaches the server: repeats of
+    // one ask count once
+    const asked = () =>
+      requestsTo("suggestpanas")
+        .map((r) => new URLSearchParams(r.body))
+        .map((f) => `${f.get("type")} ${f.get("q")}`)
+        .filter((ask, i, all) => ask !== all[i - 1]);
+    await waitFor(() => expect(asked()).toContain("sd 4"));
+    expect(asked()).toEqual(["hsd 1", "hsd 12", "hsd 128", "sd 4"]);
   });
 
   it("full sangam: a fourth digit in the close pana leaves the first three; no half choice", async () => {
