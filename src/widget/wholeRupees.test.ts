@@ -47,6 +47,10 @@ describe("typed amounts, one rule for every amount field", () => {
     expect(amountKeystrokes("5x0a0")).toBe("500");
     expect(amountKeystrokes("12.5")).toBe("12.5");
     expect(amountKeystrokes("१,०००")).toBe("1,000");
+    // the digits of the largest amount, however they are grouped, and no more
+    expect(amountKeystrokes("1,00,00,000")).toBe("1,00,00,000");
+    expect(amountKeystrokes("10,000,000")).toBe("10,000,000");
+    expect(amountKeystrokes("123456789")).toBe("12345678");
     expect(asciiDigits("₹ ५0")).toBe("₹ 50");
   });
 });

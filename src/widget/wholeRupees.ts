@@ -69,8 +69,14 @@ export function typedRupees(text: string): string {
 /**
  * What the Add money field lets through: digits (of any script, as ASCII) and the marks of a
  * fraction or grouping, so that "12.5" is still refused with its reason; letters and other marks are
- * dropped as they are typed.
+ * dropped as they are typed. At most as many digits as the largest amount has are kept, the marks
+ * not counted, so that "1,00,00,000" can be typed whole.
  */
 export function amountKeystrokes(text: string): string {
-  return asciiDigits(text).replace(/[^0-9.,]/g, "");
+  const kept = asciiDigits(text).replace(/[^0-9.,]/g, "");
+  let digits = 0;
+  for (let i = 0; i < kept.length; i++) {
+    if (/\d/.test(kept[i] ?? "") && ++digits > MAX_RUPEE_DIGITS) return kept.slice(0, i);
+  }
+  return kept;
 }

@@ -16,7 +16,7 @@ import { ButtonWidget } from "../../widget/ButtonWidget";
 import { CustomFont, scaled, withSize } from "../../widget/CustomFont";
 import { Form, useFormKey, type Validator } from "../../widget/FormKey";
 import { TextFormWidget } from "../../widget/TextFormWidget";
-import { amountKeystrokes, MAX_RUPEE_DIGITS, typedRupees, wholeRupeesRule } from "../../widget/wholeRupees";
+import { amountKeystrokes, typedRupees, wholeRupeesRule } from "../../widget/wholeRupees";
 import { openWhatsappLink } from "../auth/openWhatsapp";
 import { PullToRefresh } from "../homescreen/PullToRefresh";
 import { VersionChangedDialog } from "../homescreen/VersionChangedDialog";
@@ -147,7 +147,6 @@ export function AddMoneyScreen() {
               hint="Enter Recharge Amount"
               icon={CurrencyRupee}
               keyboardType="phone"
-              maxLength={MAX_RUPEE_DIGITS}
               validator={depositAmountRule}
               autoComplete="off"
             />
