@@ -11,7 +11,6 @@ import { nowOf, type ServerContext, type UserRow, writeTransaction } from "../Se
 import { requireUser } from "../sessions";
 import { storedLine } from "../statementLines";
 import { transferMoney } from "../store/sqliteStore";
-import { configValue } from "./infoRoutes";
 
 export const WITHDRAW_METHODS = ["bank", "phonepe", "gpay", "paytm"] as const;
 type Method = (typeof WITHDRAW_METHODS)[number];
@@ -97,10 +96,11 @@ export function walletRoutes(app: FastifyInstance, ctx: ServerContext) {
     }
     throw new Refusal(messages.wallet.transferOnHold(rupeesText(free), waitText(freeAt - now)));
   };
-  const window = () => ({
-    open: configValue(ctx, "withdraw_open"),
-    close: configValue(ctx, "withdraw_close"),
-  });
+  // read inside a withdrawal's own transaction, which is still the SQLite handle's
+  const configValue = (key: string) =>
+    (ctx.db.prepare("SELECT value FROM config WHERE key = ?").get(key) as { value: string } | undefined)
+      ?.value ?? "";
+  const window = () => ({ open: configValue("withdraw_open"), close: configValue("withdraw_close") });
 
   apiRoute(app, "POST", "getbank", (fields) => {
     const user = requireUser(ctx, fields);
@@ -155,9 +155,12 @@ export function walletRoutes(app: FastifyInstance, ctx: ServerContext) {
     return okAnswer(messages.wallet.methodsSaved, undefined);
   });
 
-  apiRoute(app, "POST", "getWithdrawTime", (fields) => {
+  apiRoute(app, "POST", "getWithdrawTime", async (fields) => {
     requireUser(ctx, fields);
-    const w = window();
+    const w = {
+      open: await ctx.store.configValue("withdraw_open"),
+      close: await ctx.store.configValue("withdraw_close"),
+    };
     return okAnswer(messages.lists.withdrawalHours, {
       withdraw_open_time: displayTime(w.open),
       withdraw_close_time: displayTime(w.close),

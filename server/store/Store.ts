@@ -1,6 +1,7 @@
 import type { MarketRow } from "../marketState";
 import type { PendingGroup, Refund, Settlement } from "../operatorActions";
 import type { BidEntry } from "../placeBids";
+import type { InfoList, InfoRows } from "./infoReads";
 
 /** Where a basket of bids goes: a market's day or a StarLine draw's, by id. */
 export type BasketPlace = { game: "market"; marketId: number } | { game: "starline"; drawId: number };
@@ -69,6 +70,10 @@ export interface Store {
   setVersion(value: string): Promise<void>;
   /** Adds a notice to the notice board, stamped `createdAt`. */
   addNotice(text: string, createdAt: string): Promise<void>;
+  /** One of the app's own lists: the settings in their order, banners, notices, UPI ids and videos by id. */
+  infoList<L extends InfoList>(list: L): Promise<InfoRows[L][]>;
+  /** One of the server's own settings (contact number, version, withdrawal hours), or "" when unset. */
+  configValue(key: string): Promise<string>;
   /** Ends the store's connections. */
   close(): Promise<void>;
 }

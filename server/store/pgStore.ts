@@ -27,6 +27,7 @@ import { addDays, type Clock, operatorTime } from "../operatorTime";
 import type { BidEntry } from "../placeBids";
 import { HERE, SETTLE_BATCH } from "../settlementRuns";
 import { storedLine } from "../statementLines";
+import { CONFIG_SQL, INFO_SQL, type InfoList, type InfoRows } from "./infoReads";
 import { DRAWS_ON_SQL, MARKETS_ON_SQL, PENDING_WITHDRAWALS_SQL } from "./operatorReads";
 import type { BasketPlace, PendingWithdrawal, Store, Transfer } from "./Store";
 
@@ -697,6 +698,15 @@ export class PgStore implements Store {
 
   async addNotice(text: string, createdAt: string) {
     await this.pool.query("INSERT INTO notices (text, created_at) VALUES ($1, $2)", [text, createdAt]);
+  }
+
+  async infoList<L extends InfoList>(list: L) {
+    return (await this.pool.query(INFO_SQL[list])).rows as InfoRows[L][];
+  }
+
+  async configValue(key: string) {
+    const { rows } = await this.pool.query<{ value: string }>(CONFIG_SQL, [key]);
+    return rows[0]?.value ?? "";
   }
 
   async close(): Promise<void> {

@@ -20,6 +20,7 @@ import { type BidEntry, placeBids } from "../placeBids";
 import { writeTransaction } from "../ServerContext";
 import { HERE, runById, settleHere, tallyOf } from "../settlementRuns";
 import { storedLine } from "../statementLines";
+import { CONFIG_SQL, INFO_SQL, type InfoList, type InfoRows } from "./infoReads";
 import { DRAWS_ON_SQL, MARKETS_ON_SQL, PENDING_WITHDRAWALS_SQL } from "./operatorReads";
 import type { BasketPlace, PendingWithdrawal, Store, Transfer } from "./Store";
 
@@ -174,6 +175,15 @@ export class SqliteStore implements Store {
 
   async addNotice(text: string, createdAt: string) {
     this.db.prepare("INSERT INTO notices (text, created_at) VALUES (?, ?)").run(text, createdAt);
+  }
+
+  async infoList<L extends InfoList>(list: L) {
+    return this.db.prepare(INFO_SQL[list]).all() as InfoRows[L][];
+  }
+
+  async configValue(key: string) {
+    const row = this.db.prepare(CONFIG_SQL.replace("$1", "?")).get(key) as { value: string } | undefined;
+    return row?.value ?? "";
   }
 
   async close() {

@@ -552,3 +552,77 @@ describe.each([
 });
 
 type BidEntryLike = ReturnType<typeof singleDigit>[number];
+
+describe("the app's own lists, read the same from both stores", () => {
+  let pairs: Pair[] = [];
+  afterEach(async () => {
+    await Promise.all(pairs.map((p) => p.close()));
+    pairs = [];
+  });
+
+  /** The same rows on each store, written out of order so that the order read is the store's. */
+  async function seeded(open: () => Promise<Pair>) {
+    const db = await open();
+    pairs.push(db);
+    await db.run("DELETE FROM settings");
+    await db.run("DELETE FROM config");
+    for (const [key, value, ord] of [
+      ["value", "1.0", 2],
+      ["whatsapp", "/pages/help", 1],
+    ] as const) {
+      await db.run("INSERT INTO settings (key, value, ord) VALUES (?, ?, ?)", [key, value, ord]);
+    }
+    await db.run(
+      "INSERT INTO config (key, value) VALUES ('version', '1.0'), ('contact_phone', '9800000000')",
+    );
+    await db.run(
+      "INSERT INTO banners (id, path, description, created_at) VALUES (2, '/media/b.png', 'Second', '2025-03-02'), (1, 'https://x/a.png', 'First', '2025-03-01')",
+    );
+    await db.run("INSERT INTO upis (id, name) VALUES (7, 'velmor@upi'), (3, 'games@upi')");
+    await db.run(
+      "INSERT INTO videos (id, video_id, title, description, likes) VALUES (5, 'abc', 'How to play', 'Start here', 12)",
+    );
+    await db.b.addNotice("Markets close early on Friday", "2025-03-01 09:00:00");
+    await db.a.addNotice("सभी बाज़ार खुले हैं", "2025-03-02 09:00:00");
+    await db.b.setVersion("1.2");
+    return db;
+  }
+
+  it.each([
+    [
+      "settings",
+      [
+        { key: "whatsapp", value: "/pages/help" },
+        { key: "value", value: "1.2" },
+      ],
+    ],
+    [
+      "banners",
+      [
+        { id: 1, path: "https://x/a.png", description: "First", created_at: "2025-03-01" },
+        { id: 2, path: "/media/b.png", description: "Second", created_at: "2025-03-02" },
+      ],
+    ],
+    ["notices", [{ text: "Markets close early on Friday" }, { text: "सभी बाज़ार खुले हैं" }]],
+    [
+      "upis",
+      [
+        { id: 3, name: "games@upi" },
+        { id: 7, name: "velmor@upi" },
+      ],
+    ],
+    ["videos", [{ id: 5, video_id: "abc", title: "How to play", description: "Start here", likes: 12 }]],
+  ] as const)("%s", async (list, expected) => {
+    const [sqlite, postgres] = [await seeded(sqlitePair), await seeded(postgresPair)];
+    expect(await sqlite.a.infoList(list)).toEqual(expected);
+    expect(await postgres.a.infoList(list)).toEqual(expected);
+  });
+
+  it("reads a setting, and an unset one as empty", async () => {
+    for (const db of [await seeded(sqlitePair), await seeded(postgresPair)]) {
+      expect(await db.a.configValue("version")).toBe("1.2");
+      expect(await db.b.configValue("contact_phone")).toBe("9800000000");
+      expect(await db.a.configValue("withdraw_open")).toBe("");
+    }
+  });
+});
