@@ -1,6 +1,7 @@
 import type { MarketRow } from "../marketState";
 import type { PendingGroup, Refund, Settlement } from "../operatorActions";
 import type { BidEntry } from "../placeBids";
+import type { BidFilter, BidJoinRow, StatementRow } from "./historyReads";
 import type { InfoList, InfoRows } from "./infoReads";
 
 /** Where a basket of bids goes: a market's day or a StarLine draw's, by id. */
@@ -74,6 +75,10 @@ export interface Store {
   infoList<L extends InfoList>(list: L): Promise<InfoRows[L][]>;
   /** One of the server's own settings (contact number, version, withdrawal hours), or "" when unset. */
   configValue(key: string): Promise<string>;
+  /** One page (from 0) of a player's bids, `size` a page, and how many the filter takes in all. */
+  bidPage(filter: BidFilter, page: number, size: number): Promise<{ rows: BidJoinRow[]; total: number }>;
+  /** `size` rows of a player's wallet statement, newest first, after skipping the `offset` newest. */
+  statementPage(userId: string, offset: number, size: number): Promise<StatementRow[]>;
   /** Ends the store's connections. */
   close(): Promise<void>;
 }

@@ -27,6 +27,16 @@ import { addDays, type Clock, operatorTime } from "../operatorTime";
 import type { BidEntry } from "../placeBids";
 import { HERE, SETTLE_BATCH } from "../settlementRuns";
 import { storedLine } from "../statementLines";
+import {
+  type BidFilter,
+  type BidJoinRow,
+  bidConditions,
+  LAST_SEQ_SQL,
+  MARKET_ID_BY_NAME_SQL,
+  numbered,
+  STATEMENT_SQL,
+  type StatementRow,
+} from "./historyReads";
 import { CONFIG_SQL, INFO_SQL, type InfoList, type InfoRows } from "./infoReads";
 import { DRAWS_ON_SQL, MARKETS_ON_SQL, PENDING_WITHDRAWALS_SQL } from "./operatorReads";
 import type { BasketPlace, PendingWithdrawal, Store, Transfer } from "./Store";
@@ -707,6 +717,36 @@ export class PgStore implements Store {
   async configValue(key: string) {
     const { rows } = await this.pool.query<{ value: string }>(CONFIG_SQL, [key]);
     return rows[0]?.value ?? "";
+  }
+
+  async bidPage(filter: BidFilter, page: number, size: number) {
+    const marketId =
+      filter.marketName === undefined
+        ? undefined
+        : (await this.pool.query<{ id: number }>(numbered(MARKET_ID_BY_NAME_SQL), [filter.marketName]))
+            .rows[0]?.id;
+    const q = bidConditions(filter, marketId);
+    const { rows: counted } = await this.pool.query<{ n: number }>(numbered(q.count), q.params);
+    const { rows: ids } = await this.pool.query<{ id: number }>(numbered(q.ids), [
+      ...q.params,
+      size,
+      page * size,
+    ]);
+    const rows = ids.length
+      ? (
+          await this.pool.query<BidJoinRow>(
+            numbered(q.rows(ids.length)),
+            ids.map((r) => r.id),
+          )
+        ).rows
+      : [];
+    return { rows, total: Number(counted[0]?.n ?? 0) };
+  }
+
+  async statementPage(userId: string, offset: number, size: number) {
+    const { rows } = await this.pool.query<{ last: number }>(numbered(LAST_SEQ_SQL), [userId]);
+    const last = Number(rows[0]?.last ?? 0);
+    return (await this.pool.query<StatementRow>(numbered(STATEMENT_SQL), [userId, last - offset, size])).rows;
   }
 
   async close(): Promise<void> {

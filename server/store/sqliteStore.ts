@@ -20,6 +20,15 @@ import { type BidEntry, placeBids } from "../placeBids";
 import { writeTransaction } from "../ServerContext";
 import { HERE, runById, settleHere, tallyOf } from "../settlementRuns";
 import { storedLine } from "../statementLines";
+import {
+  type BidFilter,
+  type BidJoinRow,
+  bidConditions,
+  LAST_SEQ_SQL,
+  MARKET_ID_BY_NAME_SQL,
+  STATEMENT_SQL,
+  type StatementRow,
+} from "./historyReads";
 import { CONFIG_SQL, INFO_SQL, type InfoList, type InfoRows } from "./infoReads";
 import { DRAWS_ON_SQL, MARKETS_ON_SQL, PENDING_WITHDRAWALS_SQL } from "./operatorReads";
 import type { BasketPlace, PendingWithdrawal, Store, Transfer } from "./Store";
@@ -184,6 +193,26 @@ export class SqliteStore implements Store {
   async configValue(key: string) {
     const row = this.db.prepare(CONFIG_SQL.replace("$1", "?")).get(key) as { value: string } | undefined;
     return row?.value ?? "";
+  }
+
+  async bidPage(filter: BidFilter, page: number, size: number) {
+    const marketId =
+      filter.marketName === undefined
+        ? undefined
+        : (this.db.prepare(MARKET_ID_BY_NAME_SQL).pluck().get(filter.marketName) as number | undefined);
+    const q = bidConditions(filter, marketId);
+    const { n } = this.db.prepare(q.count).get(...q.params) as { n: number };
+    const ids = this.db
+      .prepare(q.ids)
+      .pluck()
+      .all(...q.params, size, page * size) as number[];
+    const rows = ids.length ? (this.db.prepare(q.rows(ids.length)).all(...ids) as BidJoinRow[]) : [];
+    return { rows, total: n };
+  }
+
+  async statementPage(userId: string, offset: number, size: number) {
+    const { last } = this.db.prepare(LAST_SEQ_SQL).get(userId) as { last: number };
+    return this.db.prepare(STATEMENT_SQL).all(userId, last - offset, size) as StatementRow[];
   }
 
   async close() {

@@ -626,3 +626,81 @@ describe("the app's own lists, read the same from both stores", () => {
     }
   });
 });
+
+describe("a player's histories, read the same from both stores", () => {
+  let pairs: Pair[] = [];
+  afterEach(async () => {
+    await Promise.all(pairs.map((p) => p.close()));
+    pairs = [];
+  });
+
+  /** Player 0: twelve market bids (one wins on 6) and two StarLine bids (both win); player 1 one bid. */
+  async function seeded(open: () => Promise<Pair>) {
+    const db = await open();
+    pairs.push(db);
+    await marketWithPlayers(db, 2);
+    for (let i = 0; i < 12; i++)
+      await db.a.placeBasket(userId(0), { game: "market", marketId: 1 }, singleDigit(i));
+    await db.b.placeBasket(userId(1), { game: "market", marketId: 1 }, singleDigit(6));
+    const draw = { game: "starline", drawId: 1 } as const;
+    await db.a.placeBasket(userId(0), draw, [
+      { half: "open", code: "sd", digit: "6", pana: "", points: 1000 },
+    ]);
+    await db.b.placeBasket(userId(0), draw, [
+      { half: "open", code: "sp", digit: "123", pana: "", points: 1000 },
+    ]);
+    await db.a.declareMarketResult(1, "open", "123", DAY);
+    await db.b.declareStarlineResult(1, "123", DAY);
+    return db;
+  }
+
+  const player = { userId: userId(0) };
+  it.each([
+    ["market bids, first page", { ...player, game: "market" }, 0, 12],
+    ["market bids, last page", { ...player, game: "market" }, 1, 12],
+    ["one market's bids by name", { ...player, game: "market", marketName: "Sitara Morning" }, 0, 12],
+    ["a market name no market has", { ...player, game: "market", marketName: "Nowhere" }, 0, 0],
+    [
+      "market wins in a range of days",
+      { ...player, game: "market", won: true, range: { from: DAY, to: DAY } },
+      0,
+      1,
+    ],
+    [
+      "bids of days before",
+      { ...player, game: "market", range: { from: "2025-03-01", to: "2025-03-09" } },
+      0,
+      0,
+    ],
+    ["StarLine bids", { ...player, game: "starline" }, 0, 2],
+    ["StarLine wins", { ...player, game: "starline", won: true }, 0, 2],
+  ] as const)("%s", async (_case, filter, page, total) => {
+    const [sqlite, postgres] = [await seeded(sqlitePair), await seeded(postgresPair)];
+    const read = await sqlite.a.bidPage(filter, page, 10);
+    expect(read.total).toBe(total);
+    expect(read.rows).toHaveLength(Math.max(0, Math.min(10, total - page * 10)));
+    expect(read.rows.every((b) => b.user_id === userId(0))).toBe(true);
+    // newest first: the ids fall down the page
+    const ids = read.rows.map((b) => b.id);
+    expect(ids).toEqual([...ids].sort((x, y) => y - x));
+    expect(await postgres.b.bidPage(filter, page, 10)).toEqual(read);
+  });
+
+  it("reads the wallet statement newest first, from an offset, the same on both", async () => {
+    const [sqlite, postgres] = [await seeded(sqlitePair), await seeded(postgresPair)];
+    // a top-up, fourteen stakes and three wins
+    const all = await sqlite.a.statementPage(userId(0), 0, 40);
+    expect(all.map((l) => l.kind)).toEqual([...Array(3).fill("win"), ...Array(14).fill("bid"), "add_fund"]);
+    expect(await sqlite.b.statementPage(userId(0), 3, 5)).toEqual(all.slice(3, 8));
+    for (const [offset, size] of [
+      [0, 40],
+      [3, 5],
+      [17, 5],
+      [18, 5],
+    ] as const) {
+      expect(await postgres.a.statementPage(userId(0), offset, size)).toEqual(
+        await sqlite.a.statementPage(userId(0), offset, size),
+      );
+    }
+  });
+});
