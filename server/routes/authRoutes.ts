@@ -72,30 +72,10 @@ export function authRoutes(app: FastifyInstance, ctx: ServerContext) {
    * stranger's wrong tries block that stranger, not the owner elsewhere. Returns a refusal while
    * they are blocked.
    */
-  const countLoginTry = (phone: string, address: string, now: number): Message | null =>
-    writeTransaction(ctx, () => {
-      // rows past their window only take room (unknown numbers get rows too)
-      db.prepare("DELETE FROM login_tries WHERE since_ms <= ?").run(now - LOGIN_WINDOW_MS);
-      const row = db
-        .prepare("SELECT count, since_ms FROM login_tries WHERE phone = ? AND address = ?")
-        .get(phone, address) as { count: number; since_ms: number } | undefined;
-      if (!row) {
-        db.prepare("INSERT INTO login_tries (phone, address, count, since_ms) VALUES (?, ?, 1, ?)").run(
-          phone,
-          address,
-          now,
-        );
-        return null;
-      }
-      if (row.count >= LOGIN_FAILURES) {
-        return messages.account.tooManyWrongPasswords(waitText(row.since_ms + LOGIN_WINDOW_MS - now));
-      }
-      db.prepare("UPDATE login_tries SET count = count + 1 WHERE phone = ? AND address = ?").run(
-        phone,
-        address,
-      );
-      return null;
-    });
+  const countLoginTry = async (phone: string, address: string, now: number): Promise<Message | null> => {
+    const wait = await ctx.store.countLoginTry(phone, address, LOGIN_FAILURES, LOGIN_WINDOW_MS, now);
+    return wait > 0 ? messages.account.tooManyWrongPasswords(waitText(wait)) : null;
+  };
 
   /** True while the phone has a verified code younger than ten minutes. */
   const isVerified = (phone: string) => {
@@ -126,7 +106,7 @@ export function authRoutes(app: FastifyInstance, ctx: ServerContext) {
       throw new Refusal(messages.account.tooManySignInsFromNetwork(waitText(addressWait)));
     }
     const signedIn = await passwords.inTurn(async () => {
-      const blocked = countLoginTry(phone, request.ip, ctx.timerNow());
+      const blocked = await countLoginTry(phone, request.ip, ctx.timerNow());
       if (blocked) throw new Refusal(blocked);
       let found = userByPhone(phone);
       if (!found) {
@@ -154,7 +134,7 @@ export function authRoutes(app: FastifyInstance, ctx: ServerContext) {
       return null;
     });
     if (!signedIn) throw new Refusal(messages.account.wrongPhoneOrPassword);
-    db.prepare("DELETE FROM login_tries WHERE phone = ? AND address = ?").run(phone, request.ip);
+    await ctx.store.clearLoginTries(phone, request.ip);
     return {
       ...okAnswer(messages.account.loggedIn, undefined),
       user_id: { id: signedIn.session, name: signedIn.user.name, phone },
@@ -334,7 +314,7 @@ export function authRoutes(app: FastifyInstance, ctx: ServerContext) {
         const old = password(fields, "old_password");
         // a wrong old password counts with the sign-in's tries, so the lockout holds here too
         return passwords.inTurn(async () => {
-          const blocked = countLoginTry(user.phone, client.ip, ctx.timerNow());
+          const blocked = await countLoginTry(user.phone, client.ip, ctx.timerNow());
           if (blocked) throw new TryAgainLater(blocked);
           if (!(await passwords.verify(old, user.pass_hash)))
             throw new Refusal(messages.account.wrongOldPassword);

@@ -58,6 +58,21 @@ export interface Store {
   countTry(counter: string, key: string, max: number, windowMs: number, nowMs: number): Promise<number>;
   /** Forgets a key's tries (a right password clears its wrong ones). */
   clearTries(counter: string, key: string): Promise<void>;
+  /**
+   * Counts a sign-in try of a phone from a client address before its hash, unless `max` are
+   * counted in its window of `windowMs` (from its first try). Kept in the database on both stores,
+   * so parallel tries all count and a restart keeps them. Returns 0 when counted, else the
+   * milliseconds until the window ends.
+   */
+  countLoginTry(
+    phone: string,
+    address: string,
+    max: number,
+    windowMs: number,
+    nowMs: number,
+  ): Promise<number>;
+  /** Forgets a phone's sign-in tries from one address (a right password there). */
+  clearLoginTries(phone: string, address: string): Promise<void>;
   /** The bids still pending, grouped as the operator reads them (see groupPending). */
   pendingBids(): Promise<PendingGroup[]>;
   /** The withdrawals waiting for a decision, oldest first. */

@@ -677,6 +677,26 @@ export class PgStore implements Store {
     await this.pool.query("DELETE FROM try_windows WHERE counter = $1 AND key = $2", [counter, key]);
   }
 
+  async countLoginTry(phone: string, address: string, max: number, windowMs: number, nowMs: number) {
+    // rows past their window only take room (unknown numbers get rows too)
+    await this.pool.query("DELETE FROM login_tries WHERE since_ms <= $1", [nowMs - windowMs]);
+    // one statement, as countTry: a window past begins again, a full one stays full (one past
+    // max); the row's lock orders the tries of one phone and address, so parallel tries each count
+    const { rows } = await this.pool.query<{ count: number; since_ms: number }>(
+      `INSERT INTO login_tries AS t (phone, address, count, since_ms) VALUES ($1, $2, 1, $3)
+       ON CONFLICT (phone, address) DO UPDATE SET
+         count = CASE WHEN t.since_ms <= $3 - $4 THEN 1 WHEN t.count >= $5 THEN $5 + 1 ELSE t.count + 1 END,
+         since_ms = CASE WHEN t.since_ms <= $3 - $4 THEN $3 ELSE t.since_ms END
+       RETURNING count, since_ms`,
+      [phone, address, nowMs, windowMs, max],
+    );
+    return windowWait(rows[0] as { count: number; since_ms: number }, max, windowMs, nowMs);
+  }
+
+  async clearLoginTries(phone: string, address: string) {
+    await this.pool.query("DELETE FROM login_tries WHERE phone = $1 AND address = $2", [phone, address]);
+  }
+
   async pendingBids() {
     return groupPending((await this.pool.query<PendingRow>(PENDING_SQL)).rows);
   }

@@ -150,6 +150,35 @@ export class SqliteStore implements Store {
     this.windows.get(counter)?.forget(key);
   }
 
+  async countLoginTry(phone: string, address: string, max: number, windowMs: number, nowMs: number) {
+    const { db } = this;
+    return writeTransaction(this.ctx, () => {
+      // rows past their window only take room (unknown numbers get rows too)
+      db.prepare("DELETE FROM login_tries WHERE since_ms <= ?").run(nowMs - windowMs);
+      const row = db
+        .prepare("SELECT count, since_ms FROM login_tries WHERE phone = ? AND address = ?")
+        .get(phone, address) as { count: number; since_ms: number } | undefined;
+      if (!row) {
+        db.prepare("INSERT INTO login_tries (phone, address, count, since_ms) VALUES (?, ?, 1, ?)").run(
+          phone,
+          address,
+          nowMs,
+        );
+        return 0;
+      }
+      if (row.count >= max) return row.since_ms + windowMs - nowMs;
+      db.prepare("UPDATE login_tries SET count = count + 1 WHERE phone = ? AND address = ?").run(
+        phone,
+        address,
+      );
+      return 0;
+    });
+  }
+
+  async clearLoginTries(phone: string, address: string) {
+    this.db.prepare("DELETE FROM login_tries WHERE phone = ? AND address = ?").run(phone, address);
+  }
+
   async pendingBids() {
     return pendingBids(this.ctx);
   }

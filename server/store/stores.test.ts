@@ -356,6 +356,26 @@ describe.each([
     );
     expect(again.every((w) => w === 0)).toBe(true);
   });
+
+  it("counts a phone's sign-in tries from an address in the database, each parallel try once", async () => {
+    db = await open();
+    const tryFrom = (store: Store, address: string, nowMs: number) =>
+      store.countLoginTry("9000000001", address, 10, 900_000, nowMs);
+    const waits = await Promise.all(
+      Array.from({ length: 40 }, (_, k) => tryFrom(k % 2 ? db.a : db.b, "10.0.0.1", 1_000)),
+    );
+    expect(waits.filter((w) => w === 0)).toHaveLength(10);
+    expect(new Set(waits.filter((w) => w > 0))).toEqual(new Set([900_000]));
+    expect(await tryFrom(db.b, "10.0.0.1", 301_000)).toBe(600_000);
+    // another address has its own tries; a right password clears the address's, on either process
+    expect(await tryFrom(db.a, "10.0.0.2", 301_000)).toBe(0);
+    await db.b.clearLoginTries("9000000001", "10.0.0.1");
+    expect(await tryFrom(db.a, "10.0.0.1", 302_000)).toBe(0);
+    // once the window is past, the tries begin again
+    for (let k = 0; k < 9; k++) await tryFrom(db.b, "10.0.0.1", 302_000);
+    expect(await tryFrom(db.a, "10.0.0.1", 302_000)).toBeGreaterThan(0);
+    expect(await tryFrom(db.a, "10.0.0.1", 1_202_000)).toBe(0);
+  });
 });
 
 describe.each([
