@@ -5,30 +5,21 @@ import { okAnswer, Refusal, TryAgainLater } from "../envelope";
 import type { Fields } from "../Fields";
 import { DAY_MS, HOUR_MS, MINUTE_MS, waitText } from "../limits";
 import { type Message, messages } from "../messages";
+import {
+  OTP_LIFETIME_MS,
+  OTP_RESEND_MS,
+  OTP_WRONG_PER_PHONE_HOUR,
+  OTPS_PER_PHONE_DAY,
+  OTPS_PER_PHONE_HOUR,
+  VERIFIED_LIFETIME_MS,
+} from "../otpRules";
 import { hashPassword, needsRehash } from "../passwords";
 import { keyedRoute } from "../requestKeys";
 import { newUserId, nowOf, type ServerContext, type UserRow, writeTransaction } from "../ServerContext";
 import { endSession, endSessions, sessionIdOf, startSession } from "../sessions";
 
-const OTP_LIFETIME_MS = 5 * 60_000;
-const OTP_RESEND_MS = 30_000;
-const OTP_ATTEMPTS = 5;
-/** codes one phone may be sent: five an hour and ten a day */
-const OTPS_PER_PHONE_HOUR = 5;
-const OTPS_PER_PHONE_DAY = 10;
-/** wrong codes one phone may be tried with in an hour, across its codes */
-const OTP_WRONG_PER_PHONE_HOUR = 10;
-const VERIFIED_LIFETIME_MS = 10 * 60_000;
 const LOGIN_FAILURES = 10;
 const LOGIN_WINDOW_MS = 15 * 60_000;
-
-interface OtpRow {
-  phone: string;
-  code_hash: string;
-  sent_ms: number;
-  expires_ms: number;
-  attempts: number;
-}
 
 function password(fields: Fields, name: string): string {
   const value = fields.raw(name, 200);
@@ -226,38 +217,16 @@ export function authRoutes(app: FastifyInstance, ctx: ServerContext) {
     return okAnswer(messages.otp.sent(phone), undefined);
   });
 
-  apiRoute(app, "POST", "verifyOtp", (fields) => {
+  apiRoute(app, "POST", "verifyOtp", async (fields) => {
     const phone = fields.phone();
     const otp = fields.raw("otp", 20).trim();
     if (!/^\d{4}$/.test(otp)) throw new Refusal(messages.otp.enterCode);
     const now = ctx.timerNow();
-    // a wrong code must still count, so refusals are raised after the transaction has committed
-    const refusal = writeTransaction(ctx, (): Message | null => {
-      const held = wrongCodesWait(phone, now);
-      if (held > 0) {
-        db.prepare("DELETE FROM otp_codes WHERE phone = ?").run(phone);
-        return messages.otp.tooManyWrongForNumber(waitText(held));
-      }
-      const row = db.prepare("SELECT * FROM otp_codes WHERE phone = ?").get(phone) as OtpRow | undefined;
-      if (!row) return messages.otp.askFirst;
-      if (now > row.expires_ms) {
-        db.prepare("DELETE FROM otp_codes WHERE phone = ?").run(phone);
-        return messages.otp.expired;
-      }
-      if (!timingSafeEqual(codeHash(phone, otp), Buffer.from(row.code_hash, "hex"))) {
-        db.prepare("INSERT INTO otp_wrong (phone, at_ms) VALUES (?, ?)").run(phone, now);
-        const attempts = row.attempts + 1;
-        if (attempts >= OTP_ATTEMPTS) {
-          db.prepare("DELETE FROM otp_codes WHERE phone = ?").run(phone);
-          return messages.otp.tooManyWrong;
-        }
-        db.prepare("UPDATE otp_codes SET attempts = ? WHERE phone = ?").run(attempts, phone);
-        return messages.otp.wrong(OTP_ATTEMPTS - attempts);
-      }
-      db.prepare("DELETE FROM otp_codes WHERE phone = ?").run(phone);
-      db.prepare("INSERT OR REPLACE INTO otp_verified (phone, verified_ms) VALUES (?, ?)").run(phone, now);
-      return null;
-    });
+    // a wrong code must still count, so refusals are raised after the check has committed
+    const given = codeHash(phone, otp);
+    const refusal = await ctx.store.checkOtp(phone, now, (stored) =>
+      timingSafeEqual(given, Buffer.from(stored, "hex")),
+    );
     if (refusal) throw new Refusal(refusal);
     return okAnswer(messages.otp.verified, undefined);
   });

@@ -1,4 +1,5 @@
 import type { MarketRow } from "../marketState";
+import type { Message } from "../messages";
 import type { PendingGroup, Refund, Settlement } from "../operatorActions";
 import type { BidEntry } from "../placeBids";
 import type { BidFilter, BidJoinRow, StatementRow } from "./historyReads";
@@ -73,6 +74,13 @@ export interface Store {
   ): Promise<number>;
   /** Forgets a phone's sign-in tries from one address (a right password there). */
   clearLoginTries(phone: string, address: string): Promise<void>;
+  /**
+   * Checks a one-time code given for a phone; `isCode` compares it with the stored hash. A wrong
+   * code counts toward the code's attempts and the phone's wrong codes of the hour, and once the
+   * right one is given the phone is verified; either way the code's row is changed once however
+   * many checks come at once. Returns null when right, else the refusal (what it wrote stays).
+   */
+  checkOtp(phone: string, nowMs: number, isCode: (codeHashHex: string) => boolean): Promise<Message | null>;
   /** The bids still pending, grouped as the operator reads them (see groupPending). */
   pendingBids(): Promise<PendingGroup[]>;
   /** The withdrawals waiting for a decision, oldest first. */

@@ -1,6 +1,7 @@
 import pg from "pg";
 import { Refusal } from "../envelope";
 import { marketBidWins, marketType, starlineBidWins, starlineType } from "../gameTypes";
+import { HOUR_MS, waitText } from "../limits";
 import {
   type DrawRow,
   drawIsOpen,
@@ -9,7 +10,7 @@ import {
   type MarketResultRow,
   type MarketRow,
 } from "../marketState";
-import { messages } from "../messages";
+import { type Message, messages } from "../messages";
 import { InsufficientBalance, type LedgerEntry, type LedgerKind, rupeesText, rupeesToPaise } from "../money";
 import {
   dayArg,
@@ -24,6 +25,7 @@ import {
   type Settlement,
 } from "../operatorActions";
 import { addDays, type Clock, operatorTime } from "../operatorTime";
+import { capWait, OTP_ATTEMPTS, OTP_WRONG_PER_PHONE_HOUR, type OtpRow } from "../otpRules";
 import type { BidEntry } from "../placeBids";
 import { HERE, SETTLE_BATCH } from "../settlementRuns";
 import { storedLine } from "../statementLines";
@@ -695,6 +697,50 @@ export class PgStore implements Store {
 
   async clearLoginTries(phone: string, address: string) {
     await this.pool.query("DELETE FROM login_tries WHERE phone = $1 AND address = $2", [phone, address]);
+  }
+
+  async checkOtp(phone: string, now: number, isCode: (codeHashHex: string) => boolean) {
+    return inTransaction(this.pool, async (c): Promise<Message | null> => {
+      // the phone's checks one after the other: each sees the attempts and wrong codes of the one
+      // before (a code row may be missing, so the lock is the phone's, not the row's)
+      await c.query("SELECT pg_advisory_xact_lock(3, hashtext($1))", [phone]);
+      const { rows: wrong } = await c.query<{ at_ms: number }>(
+        "SELECT at_ms FROM otp_wrong WHERE phone = $1 AND at_ms > $2 ORDER BY at_ms DESC LIMIT $3",
+        [phone, now - HOUR_MS, OTP_WRONG_PER_PHONE_HOUR],
+      );
+      const held = capWait(
+        wrong.map((r) => r.at_ms),
+        OTP_WRONG_PER_PHONE_HOUR,
+        now - HOUR_MS,
+      );
+      if (held > 0) {
+        await c.query("DELETE FROM otp_codes WHERE phone = $1", [phone]);
+        return messages.otp.tooManyWrongForNumber(waitText(held));
+      }
+      const row = (await c.query<OtpRow>("SELECT * FROM otp_codes WHERE phone = $1", [phone])).rows[0];
+      if (!row) return messages.otp.askFirst;
+      if (now > row.expires_ms) {
+        await c.query("DELETE FROM otp_codes WHERE phone = $1", [phone]);
+        return messages.otp.expired;
+      }
+      if (!isCode(row.code_hash)) {
+        await c.query("INSERT INTO otp_wrong (phone, at_ms) VALUES ($1, $2)", [phone, now]);
+        const attempts = row.attempts + 1;
+        if (attempts >= OTP_ATTEMPTS) {
+          await c.query("DELETE FROM otp_codes WHERE phone = $1", [phone]);
+          return messages.otp.tooManyWrong;
+        }
+        await c.query("UPDATE otp_codes SET attempts = $1 WHERE phone = $2", [attempts, phone]);
+        return messages.otp.wrong(OTP_ATTEMPTS - attempts);
+      }
+      await c.query("DELETE FROM otp_codes WHERE phone = $1", [phone]);
+      await c.query(
+        `INSERT INTO otp_verified (phone, verified_ms) VALUES ($1, $2)
+         ON CONFLICT (phone) DO UPDATE SET verified_ms = EXCLUDED.verified_ms`,
+        [phone, now],
+      );
+      return null;
+    });
   }
 
   async pendingBids() {

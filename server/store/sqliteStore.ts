@@ -1,8 +1,8 @@
 import type Database from "better-sqlite3";
 import { Refusal } from "../envelope";
-import { WindowCounter } from "../limits";
+import { HOUR_MS, WindowCounter, waitText } from "../limits";
 import { drawById, marketById } from "../marketState";
-import { messages } from "../messages";
+import { type Message, messages } from "../messages";
 import { changeBalance, InsufficientBalance } from "../money";
 import {
   creditPlayer,
@@ -16,6 +16,7 @@ import {
   type Settlement,
 } from "../operatorActions";
 import { operatorTime } from "../operatorTime";
+import { capWait, OTP_ATTEMPTS, OTP_WRONG_PER_PHONE_HOUR, type OtpRow } from "../otpRules";
 import { type BidEntry, placeBids } from "../placeBids";
 import { writeTransaction } from "../ServerContext";
 import { HERE, runById, settleHere, tallyOf } from "../settlementRuns";
@@ -177,6 +178,40 @@ export class SqliteStore implements Store {
 
   async clearLoginTries(phone: string, address: string) {
     this.db.prepare("DELETE FROM login_tries WHERE phone = ? AND address = ?").run(phone, address);
+  }
+
+  async checkOtp(phone: string, now: number, isCode: (codeHashHex: string) => boolean) {
+    const { db } = this;
+    return writeTransaction(this.ctx, (): Message | null => {
+      const wrong = db
+        .prepare("SELECT at_ms FROM otp_wrong WHERE phone = ? AND at_ms > ? ORDER BY at_ms DESC LIMIT ?")
+        .pluck()
+        .all(phone, now - HOUR_MS, OTP_WRONG_PER_PHONE_HOUR) as number[];
+      const held = capWait(wrong, OTP_WRONG_PER_PHONE_HOUR, now - HOUR_MS);
+      if (held > 0) {
+        db.prepare("DELETE FROM otp_codes WHERE phone = ?").run(phone);
+        return messages.otp.tooManyWrongForNumber(waitText(held));
+      }
+      const row = db.prepare("SELECT * FROM otp_codes WHERE phone = ?").get(phone) as OtpRow | undefined;
+      if (!row) return messages.otp.askFirst;
+      if (now > row.expires_ms) {
+        db.prepare("DELETE FROM otp_codes WHERE phone = ?").run(phone);
+        return messages.otp.expired;
+      }
+      if (!isCode(row.code_hash)) {
+        db.prepare("INSERT INTO otp_wrong (phone, at_ms) VALUES (?, ?)").run(phone, now);
+        const attempts = row.attempts + 1;
+        if (attempts >= OTP_ATTEMPTS) {
+          db.prepare("DELETE FROM otp_codes WHERE phone = ?").run(phone);
+          return messages.otp.tooManyWrong;
+        }
+        db.prepare("UPDATE otp_codes SET attempts = ? WHERE phone = ?").run(attempts, phone);
+        return messages.otp.wrong(OTP_ATTEMPTS - attempts);
+      }
+      db.prepare("DELETE FROM otp_codes WHERE phone = ?").run(phone);
+      db.prepare("INSERT OR REPLACE INTO otp_verified (phone, verified_ms) VALUES (?, ?)").run(phone, now);
+      return null;
+    });
   }
 
   async pendingBids() {

@@ -2,6 +2,8 @@ import { mkdtempSync, rmSync } from "node:fs";
 import os from "node:os";
 import path from "node:path";
 import { afterEach, describe, expect, it } from "vitest";
+import { waitText } from "../limits";
+import { messages } from "../messages";
 import { openDatabase } from "../schema";
 import { postgresForFile } from "../testing/postgresForFile";
 import { migratePostgres, PG_TABLES } from "./pgSchema";
@@ -375,6 +377,55 @@ describe.each([
     for (let k = 0; k < 9; k++) await tryFrom(db.b, "10.0.0.1", 302_000);
     expect(await tryFrom(db.a, "10.0.0.1", 302_000)).toBeGreaterThan(0);
     expect(await tryFrom(db.a, "10.0.0.1", 1_202_000)).toBe(0);
+  });
+
+  it("counts each of a code's parallel checks once, and verifies a right code once", async () => {
+    db = await open();
+    const phone = "9000000001";
+    // a new code replaces the phone's last one, as a send does
+    const code = async (expires: number) => {
+      await db.run("DELETE FROM otp_codes WHERE phone = ?", [phone]);
+      await db.run(
+        "INSERT INTO otp_codes (phone, code_hash, sent_ms, expires_ms, attempts) VALUES (?, 'right', 0, ?, 0)",
+        [phone, expires],
+      );
+    };
+    const check = (store: Store, given: string, nowMs: number) =>
+      store.checkOtp(phone, nowMs, (stored) => stored === given);
+    await code(300_000);
+    const wrongs = await Promise.all(
+      Array.from({ length: 20 }, (_, k) => check(k % 2 ? db.a : db.b, "wrong", 1_000)),
+    );
+    // five attempts, each told how many are left, then the code is gone
+    const texts = (ms: unknown[]) => ms.map((m) => JSON.stringify(m)).sort();
+    expect(texts(wrongs.filter((m) => m !== messages.otp.askFirst))).toEqual(
+      texts([messages.otp.tooManyWrong, ...[4, 3, 2, 1].map((n) => messages.otp.wrong(n))]),
+    );
+    expect(await db.all("SELECT at_ms FROM otp_wrong")).toHaveLength(5);
+
+    await code(300_000);
+    const rights = await Promise.all(
+      Array.from({ length: 10 }, (_, k) => check(k % 2 ? db.a : db.b, "right", 2_000)),
+    );
+    expect(rights.filter((m) => m === null)).toHaveLength(1);
+    expect(rights.filter((m) => m === messages.otp.askFirst)).toHaveLength(9);
+    expect(await db.all("SELECT verified_ms FROM otp_verified WHERE phone = ?", [phone])).toEqual([
+      { verified_ms: 2_000 },
+    ]);
+
+    // ten wrong codes in an hour, across the phone's codes, hold even a right one back
+    await code(300_000);
+    await check(db.a, "wrong", 3_000);
+    await check(db.b, "wrong", 3_000);
+    await code(600_000);
+    for (let k = 0; k < 3; k++) await check(db.a, "wrong", 4_000);
+    // the fifth wrong code of the hour, at 3 000, leaves the window at 3 603 000
+    expect(await check(db.b, "right", 5_000)).toEqual(
+      messages.otp.tooManyWrongForNumber(waitText(3_598_000)),
+    );
+    expect(await check(db.a, "right", 3_604_000)).toBe(messages.otp.askFirst);
+    await code(4_000_000);
+    expect(await check(db.a, "right", 3_604_001)).toBeNull();
   });
 });
 
