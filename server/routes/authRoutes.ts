@@ -3,16 +3,9 @@ import type { FastifyInstance } from "fastify";
 import { apiRoute } from "../apiRoute";
 import { okAnswer, Refusal, TryAgainLater } from "../envelope";
 import type { Fields } from "../Fields";
-import { DAY_MS, HOUR_MS, MINUTE_MS, waitText } from "../limits";
+import { MINUTE_MS, waitText } from "../limits";
 import { type Message, messages } from "../messages";
-import {
-  OTP_LIFETIME_MS,
-  OTP_RESEND_MS,
-  OTP_WRONG_PER_PHONE_HOUR,
-  OTPS_PER_PHONE_DAY,
-  OTPS_PER_PHONE_HOUR,
-  VERIFIED_LIFETIME_MS,
-} from "../otpRules";
+import { VERIFIED_LIFETIME_MS } from "../otpRules";
 import { hashPassword, needsRehash } from "../passwords";
 import { keyedRoute } from "../requestKeys";
 import { newUserId, nowOf, type ServerContext, type UserRow, writeTransaction } from "../ServerContext";
@@ -41,21 +34,6 @@ export function authRoutes(app: FastifyInstance, ctx: ServerContext) {
     createHmac("sha256", ctx.otpKey).update(`${phone}:${code}`).digest();
   // A stand-in hash, so that a sign-in for an unknown number costs as much as a real one.
   const decoy = hashPassword(randomBytes(12).toString("hex"), passwords.cost);
-
-  /**
-   * While the last `max` events of `from` (a table and its condition) within a window beginning at
-   * `since` fill the cap: the milliseconds until the oldest of them leaves the window; else 0.
-   */
-  const overCap = (from: string, column: string, params: unknown[], max: number, since: number): number => {
-    const times = db
-      .prepare(`SELECT ${column} AS t FROM ${from} AND ${column} > ? ORDER BY ${column} DESC LIMIT ?`)
-      .all(...params, since, max) as { t: number }[];
-    return times.length < max ? 0 : (times.at(-1) as { t: number }).t - since;
-  };
-
-  /** The wait while a phone's wrong codes of the last hour are at their cap, else 0. */
-  const wrongCodesWait = (phone: string, now: number) =>
-    overCap("otp_wrong WHERE phone = ?", "at_ms", [phone], OTP_WRONG_PER_PHONE_HOUR, now - HOUR_MS);
 
   /**
    * Counts a sign-in try before its hash, in the database, so parallel tries all count and a
@@ -144,62 +122,14 @@ export function authRoutes(app: FastifyInstance, ctx: ServerContext) {
     const forRecovery = fields.has("purpose") && fields.raw("purpose", 20) === "recovery";
     const now = ctx.timerNow();
     const code = String(randomInt(0, 10_000)).padStart(4, "0");
-    const sent = writeTransaction(ctx, (): { id: number | bigint } | { refusal: Message } => {
-      // what is past every window goes
-      db.prepare("DELETE FROM otp_codes WHERE expires_ms < ?").run(now);
-      db.prepare("DELETE FROM otp_verified WHERE verified_ms < ?").run(now - VERIFIED_LIFETIME_MS);
-      db.prepare("DELETE FROM otp_sends WHERE sent_ms <= ?").run(now - DAY_MS);
-      db.prepare("DELETE FROM otp_wrong WHERE at_ms <= ?").run(now - DAY_MS);
-
-      // the caps of the address and of everyone come first: past them every number gets the same answer
-      const addressWait = overCap(
-        "otp_sends WHERE address = ?",
-        "sent_ms",
-        [request.ip],
-        limits.otpsPerAddressHour,
-        now - HOUR_MS,
-      );
-      if (addressWait > 0) {
-        throw new Refusal(messages.otp.tooManyFromNetwork(waitText(addressWait)));
-      }
-      const allWait = overCap("otp_sends WHERE 1", "sent_ms", [], limits.otpsPerHour, now - HOUR_MS);
-      if (allWait > 0) throw new Refusal(messages.otp.tooManyInAll(waitText(allWait)));
-
-      if (forRecovery && !userByPhone(phone)) {
-        // this answer tells that the number does not play, so it counts in the caps as a code
-        // would; the row names no number, as none was sent one
-        db.prepare("INSERT INTO otp_sends (phone, address, sent_ms) VALUES ('', ?, ?)").run(request.ip, now);
-        return { refusal: messages.account.noAccount };
-      }
-
-      const last = db.prepare("SELECT MAX(sent_ms) AS t FROM otp_sends WHERE phone = ?").get(phone) as {
-        t: number | null;
-      };
-      if (last.t !== null && now - last.t < OTP_RESEND_MS) {
-        const wait = Math.ceil((OTP_RESEND_MS - (now - last.t)) / 1000);
-        throw new Refusal(messages.otp.waitBeforeNew(wait));
-      }
-      const wrongWait = wrongCodesWait(phone, now);
-      if (wrongWait > 0) {
-        throw new Refusal(messages.otp.tooManyWrongForNumber(waitText(wrongWait)));
-      }
-      const byPhone = "otp_sends WHERE phone = ?";
-      const phoneWait = Math.max(
-        overCap(byPhone, "sent_ms", [phone], OTPS_PER_PHONE_HOUR, now - HOUR_MS),
-        overCap(byPhone, "sent_ms", [phone], OTPS_PER_PHONE_DAY, now - DAY_MS),
-      );
-      if (phoneWait > 0) {
-        throw new Refusal(messages.otp.tooManyForNumber(waitText(phoneWait)));
-      }
-
-      db.prepare(
-        "INSERT OR REPLACE INTO otp_codes (phone, code_hash, sent_ms, expires_ms, attempts) VALUES (?, ?, ?, ?, 0)",
-      ).run(phone, codeHash(phone, code).toString("hex"), now, now + OTP_LIFETIME_MS);
-      return {
-        id: db
-          .prepare("INSERT INTO otp_sends (phone, address, sent_ms) VALUES (?, ?, ?)")
-          .run(phone, request.ip, now).lastInsertRowid,
-      };
+    const sent = await ctx.store.recordOtpSend({
+      phone,
+      address: request.ip,
+      nowMs: now,
+      forRecovery,
+      codeHash: codeHash(phone, code).toString("hex"),
+      perAddressHour: limits.otpsPerAddressHour,
+      perHour: limits.otpsPerHour,
     });
     // raised once the count has been committed
     if ("refusal" in sent) throw new Refusal(sent.refusal);
@@ -208,10 +138,7 @@ export function authRoutes(app: FastifyInstance, ctx: ServerContext) {
       await ctx.otpSender.send(phone, code);
     } catch {
       // a code that never left counts against nothing
-      writeTransaction(ctx, () => {
-        db.prepare("DELETE FROM otp_codes WHERE phone = ?").run(phone);
-        db.prepare("DELETE FROM otp_sends WHERE rowid = ?").run(sendId);
-      });
+      await ctx.store.forgetOtpSend(phone, sendId);
       throw new Refusal(messages.otp.notSent);
     }
     return okAnswer(messages.otp.sent(phone), undefined);

@@ -81,6 +81,16 @@ export interface Store {
    * many checks come at once. Returns null when right, else the refusal (what it wrote stays).
    */
   checkOtp(phone: string, nowMs: number, isCode: (codeHashHex: string) => boolean): Promise<Message | null>;
+  /**
+   * Records a one-time code to be sent and its send, within the caps: of the client address and of
+   * everyone an hour (first, since past them every number gets the same answer), then the phone's
+   * resend wait, its wrong codes and its codes an hour and a day. A cap throws its Refusal with
+   * nothing written; a recovery for a number without an account returns its refusal, counted as
+   * a send. Safe with several processes: two sends never both take a cap's last place.
+   */
+  recordOtpSend(send: OtpSend): Promise<{ id: number } | { refusal: Message }>;
+  /** Forgets a code that never left, and its send, which then counts against nothing. */
+  forgetOtpSend(phone: string, sendId: number): Promise<void>;
   /** The bids still pending, grouped as the operator reads them (see groupPending). */
   pendingBids(): Promise<PendingGroup[]>;
   /** The withdrawals waiting for a decision, oldest first. */
@@ -104,6 +114,19 @@ export interface Store {
   statementPage(userId: string, offset: number, size: number): Promise<StatementRow[]>;
   /** Ends the store's connections. */
   close(): Promise<void>;
+}
+
+export interface OtpSend {
+  phone: string;
+  address: string;
+  nowMs: number;
+  /** a recovery code, sent only to a number with an account */
+  forRecovery: boolean;
+  /** the code's HMAC, as hex */
+  codeHash: string;
+  /** codes a client address may ask for an hour, and the server send in all */
+  perAddressHour: number;
+  perHour: number;
 }
 
 export interface PendingWithdrawal {

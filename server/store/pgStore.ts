@@ -1,7 +1,7 @@
 import pg from "pg";
 import { Refusal } from "../envelope";
 import { marketBidWins, marketType, starlineBidWins, starlineType } from "../gameTypes";
-import { HOUR_MS, waitText } from "../limits";
+import { DAY_MS, HOUR_MS, waitText } from "../limits";
 import {
   type DrawRow,
   drawIsOpen,
@@ -25,7 +25,17 @@ import {
   type Settlement,
 } from "../operatorActions";
 import { addDays, type Clock, operatorTime } from "../operatorTime";
-import { capWait, OTP_ATTEMPTS, OTP_WRONG_PER_PHONE_HOUR, type OtpRow } from "../otpRules";
+import {
+  capWait,
+  OTP_ATTEMPTS,
+  OTP_LIFETIME_MS,
+  OTP_RESEND_MS,
+  OTP_WRONG_PER_PHONE_HOUR,
+  OTPS_PER_PHONE_DAY,
+  OTPS_PER_PHONE_HOUR,
+  type OtpRow,
+  VERIFIED_LIFETIME_MS,
+} from "../otpRules";
 import type { BidEntry } from "../placeBids";
 import { HERE, SETTLE_BATCH } from "../settlementRuns";
 import { storedLine } from "../statementLines";
@@ -41,7 +51,7 @@ import {
 } from "./historyReads";
 import { CONFIG_SQL, INFO_SQL, type InfoList, type InfoRows } from "./infoReads";
 import { DRAWS_ON_SQL, MARKETS_ON_SQL, PENDING_WITHDRAWALS_SQL } from "./operatorReads";
-import type { BasketPlace, PendingWithdrawal, Store, Transfer } from "./Store";
+import type { BasketPlace, OtpSend, PendingWithdrawal, Store, Transfer } from "./Store";
 
 type Client = pg.PoolClient;
 
@@ -740,6 +750,106 @@ export class PgStore implements Store {
         [phone, now],
       );
       return null;
+    });
+  }
+
+  async recordOtpSend(s: OtpSend) {
+    const now = s.nowMs;
+    return inTransaction(this.pool, async (c): Promise<{ id: number } | { refusal: Message }> => {
+      // the caps span many rows (an address's, everyone's): sends take turns, each seeing the
+      // sends committed before it; codes are sent at most a few hundred an hour in all
+      await c.query("SELECT pg_advisory_xact_lock(4, 0)");
+      // the times of the events a cap counts, newest first
+      const times = async (sql: string, params: unknown[]) =>
+        (await c.query<[number]>({ text: sql, values: params, rowMode: "array" })).rows.map((r) => r[0]);
+      // what is past every window goes
+      await c.query("DELETE FROM otp_codes WHERE expires_ms < $1", [now]);
+      await c.query("DELETE FROM otp_verified WHERE verified_ms < $1", [now - VERIFIED_LIFETIME_MS]);
+      await c.query("DELETE FROM otp_sends WHERE sent_ms <= $1", [now - DAY_MS]);
+      await c.query("DELETE FROM otp_wrong WHERE at_ms <= $1", [now - DAY_MS]);
+
+      // the caps of the address and of everyone come first: past them every number gets the same answer
+      const addressWait = capWait(
+        await times(
+          `SELECT sent_ms FROM otp_sends WHERE address = $1 AND sent_ms > $2 ORDER BY sent_ms DESC LIMIT $3`,
+          [s.address, now - HOUR_MS, s.perAddressHour],
+        ),
+        s.perAddressHour,
+        now - HOUR_MS,
+      );
+      if (addressWait > 0) throw new Refusal(messages.otp.tooManyFromNetwork(waitText(addressWait)));
+      const allWait = capWait(
+        await times(`SELECT sent_ms FROM otp_sends WHERE sent_ms > $1 ORDER BY sent_ms DESC LIMIT $2`, [
+          now - HOUR_MS,
+          s.perHour,
+        ]),
+        s.perHour,
+        now - HOUR_MS,
+      );
+      if (allWait > 0) throw new Refusal(messages.otp.tooManyInAll(waitText(allWait)));
+
+      if (
+        s.forRecovery &&
+        (await c.query("SELECT 1 FROM users WHERE phone = $1", [s.phone])).rowCount === 0
+      ) {
+        // this answer tells that the number does not play, so it counts in the caps as a code
+        // would; the row names no number, as none was sent one
+        await c.query("INSERT INTO otp_sends (phone, address, sent_ms) VALUES ('', $1, $2)", [
+          s.address,
+          now,
+        ]);
+        return { refusal: messages.account.noAccount };
+      }
+
+      const [last] = await times(
+        `SELECT sent_ms FROM otp_sends WHERE phone = $1 ORDER BY sent_ms DESC LIMIT 1`,
+        [s.phone],
+      );
+      if (last !== undefined && now - last < OTP_RESEND_MS) {
+        throw new Refusal(messages.otp.waitBeforeNew(Math.ceil((OTP_RESEND_MS - (now - last)) / 1000)));
+      }
+      const wrongWait = capWait(
+        await times(
+          `SELECT at_ms FROM otp_wrong WHERE phone = $1 AND at_ms > $2 ORDER BY at_ms DESC LIMIT $3`,
+          [s.phone, now - HOUR_MS, OTP_WRONG_PER_PHONE_HOUR],
+        ),
+        OTP_WRONG_PER_PHONE_HOUR,
+        now - HOUR_MS,
+      );
+      if (wrongWait > 0) throw new Refusal(messages.otp.tooManyWrongForNumber(waitText(wrongWait)));
+      const byPhone = async (max: number, since: number) =>
+        capWait(
+          await times(
+            `SELECT sent_ms FROM otp_sends WHERE phone = $1 AND sent_ms > $2 ORDER BY sent_ms DESC LIMIT $3`,
+            [s.phone, since, max],
+          ),
+          max,
+          since,
+        );
+      const phoneWait = Math.max(
+        await byPhone(OTPS_PER_PHONE_HOUR, now - HOUR_MS),
+        await byPhone(OTPS_PER_PHONE_DAY, now - DAY_MS),
+      );
+      if (phoneWait > 0) throw new Refusal(messages.otp.tooManyForNumber(waitText(phoneWait)));
+
+      await c.query(
+        `INSERT INTO otp_codes (phone, code_hash, sent_ms, expires_ms, attempts) VALUES ($1, $2, $3, $4, 0)
+         ON CONFLICT (phone) DO UPDATE SET code_hash = EXCLUDED.code_hash, sent_ms = EXCLUDED.sent_ms,
+           expires_ms = EXCLUDED.expires_ms, attempts = 0`,
+        [s.phone, s.codeHash, now, now + OTP_LIFETIME_MS],
+      );
+      const { rows } = await c.query<{ id: number }>(
+        "INSERT INTO otp_sends (phone, address, sent_ms) VALUES ($1, $2, $3) RETURNING id",
+        [s.phone, s.address, now],
+      );
+      return { id: (rows[0] as { id: number }).id };
+    });
+  }
+
+  async forgetOtpSend(phone: string, sendId: number) {
+    await inTransaction(this.pool, async (c) => {
+      await c.query("DELETE FROM otp_codes WHERE phone = $1", [phone]);
+      await c.query("DELETE FROM otp_sends WHERE id = $1", [sendId]);
     });
   }
 

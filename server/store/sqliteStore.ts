@@ -1,6 +1,6 @@
 import type Database from "better-sqlite3";
 import { Refusal } from "../envelope";
-import { HOUR_MS, WindowCounter, waitText } from "../limits";
+import { DAY_MS, HOUR_MS, WindowCounter, waitText } from "../limits";
 import { drawById, marketById } from "../marketState";
 import { type Message, messages } from "../messages";
 import { changeBalance, InsufficientBalance } from "../money";
@@ -16,7 +16,17 @@ import {
   type Settlement,
 } from "../operatorActions";
 import { operatorTime } from "../operatorTime";
-import { capWait, OTP_ATTEMPTS, OTP_WRONG_PER_PHONE_HOUR, type OtpRow } from "../otpRules";
+import {
+  capWait,
+  OTP_ATTEMPTS,
+  OTP_LIFETIME_MS,
+  OTP_RESEND_MS,
+  OTP_WRONG_PER_PHONE_HOUR,
+  OTPS_PER_PHONE_DAY,
+  OTPS_PER_PHONE_HOUR,
+  type OtpRow,
+  VERIFIED_LIFETIME_MS,
+} from "../otpRules";
 import { type BidEntry, placeBids } from "../placeBids";
 import { writeTransaction } from "../ServerContext";
 import { HERE, runById, settleHere, tallyOf } from "../settlementRuns";
@@ -32,7 +42,7 @@ import {
 } from "./historyReads";
 import { CONFIG_SQL, INFO_SQL, type InfoList, type InfoRows } from "./infoReads";
 import { DRAWS_ON_SQL, MARKETS_ON_SQL, PENDING_WITHDRAWALS_SQL } from "./operatorReads";
-import type { BasketPlace, PendingWithdrawal, Store, Transfer } from "./Store";
+import type { BasketPlace, OtpSend, PendingWithdrawal, Store, Transfer } from "./Store";
 
 /**
  * Moves money from one player to another as one write transaction (or within the caller's); the
@@ -211,6 +221,96 @@ export class SqliteStore implements Store {
       db.prepare("DELETE FROM otp_codes WHERE phone = ?").run(phone);
       db.prepare("INSERT OR REPLACE INTO otp_verified (phone, verified_ms) VALUES (?, ?)").run(phone, now);
       return null;
+    });
+  }
+
+  async recordOtpSend(s: OtpSend) {
+    const { db } = this;
+    const now = s.nowMs;
+    const times = (sql: string, params: unknown[]) =>
+      db
+        .prepare(sql)
+        .pluck()
+        .all(...params) as number[];
+    return writeTransaction(this.ctx, (): { id: number } | { refusal: Message } => {
+      // what is past every window goes
+      db.prepare("DELETE FROM otp_codes WHERE expires_ms < ?").run(now);
+      db.prepare("DELETE FROM otp_verified WHERE verified_ms < ?").run(now - VERIFIED_LIFETIME_MS);
+      db.prepare("DELETE FROM otp_sends WHERE sent_ms <= ?").run(now - DAY_MS);
+      db.prepare("DELETE FROM otp_wrong WHERE at_ms <= ?").run(now - DAY_MS);
+
+      // the caps of the address and of everyone come first: past them every number gets the same answer
+      const addressWait = capWait(
+        times(
+          `SELECT sent_ms FROM otp_sends WHERE address = ? AND sent_ms > ? ORDER BY sent_ms DESC LIMIT ?`,
+          [s.address, now - HOUR_MS, s.perAddressHour],
+        ),
+        s.perAddressHour,
+        now - HOUR_MS,
+      );
+      if (addressWait > 0) throw new Refusal(messages.otp.tooManyFromNetwork(waitText(addressWait)));
+      const allWait = capWait(
+        times(`SELECT sent_ms FROM otp_sends WHERE sent_ms > ? ORDER BY sent_ms DESC LIMIT ?`, [
+          now - HOUR_MS,
+          s.perHour,
+        ]),
+        s.perHour,
+        now - HOUR_MS,
+      );
+      if (allWait > 0) throw new Refusal(messages.otp.tooManyInAll(waitText(allWait)));
+
+      if (s.forRecovery && !db.prepare("SELECT 1 FROM users WHERE phone = ?").get(s.phone)) {
+        // this answer tells that the number does not play, so it counts in the caps as a code
+        // would; the row names no number, as none was sent one
+        db.prepare("INSERT INTO otp_sends (phone, address, sent_ms) VALUES ('', ?, ?)").run(s.address, now);
+        return { refusal: messages.account.noAccount };
+      }
+
+      const [last] = times(`SELECT sent_ms FROM otp_sends WHERE phone = ? ORDER BY sent_ms DESC LIMIT 1`, [
+        s.phone,
+      ]);
+      if (last !== undefined && now - last < OTP_RESEND_MS) {
+        throw new Refusal(messages.otp.waitBeforeNew(Math.ceil((OTP_RESEND_MS - (now - last)) / 1000)));
+      }
+      const wrongWait = capWait(
+        times(`SELECT at_ms FROM otp_wrong WHERE phone = ? AND at_ms > ? ORDER BY at_ms DESC LIMIT ?`, [
+          s.phone,
+          now - HOUR_MS,
+          OTP_WRONG_PER_PHONE_HOUR,
+        ]),
+        OTP_WRONG_PER_PHONE_HOUR,
+        now - HOUR_MS,
+      );
+      if (wrongWait > 0) throw new Refusal(messages.otp.tooManyWrongForNumber(waitText(wrongWait)));
+      const byPhone = (max: number, since: number) =>
+        capWait(
+          times(
+            `SELECT sent_ms FROM otp_sends WHERE phone = ? AND sent_ms > ? ORDER BY sent_ms DESC LIMIT ?`,
+            [s.phone, since, max],
+          ),
+          max,
+          since,
+        );
+      const phoneWait = Math.max(
+        byPhone(OTPS_PER_PHONE_HOUR, now - HOUR_MS),
+        byPhone(OTPS_PER_PHONE_DAY, now - DAY_MS),
+      );
+      if (phoneWait > 0) throw new Refusal(messages.otp.tooManyForNumber(waitText(phoneWait)));
+
+      db.prepare(
+        "INSERT OR REPLACE INTO otp_codes (phone, code_hash, sent_ms, expires_ms, attempts) VALUES (?, ?, ?, ?, 0)",
+      ).run(s.phone, s.codeHash, now, now + OTP_LIFETIME_MS);
+      const sent = db
+        .prepare("INSERT INTO otp_sends (phone, address, sent_ms) VALUES (?, ?, ?)")
+        .run(s.phone, s.address, now);
+      return { id: Number(sent.lastInsertRowid) };
+    });
+  }
+
+  async forgetOtpSend(phone: string, sendId: number) {
+    writeTransaction(this.ctx, () => {
+      this.db.prepare("DELETE FROM otp_codes WHERE phone = ?").run(phone);
+      this.db.prepare("DELETE FROM otp_sends WHERE rowid = ?").run(sendId);
     });
   }
 

@@ -2,6 +2,7 @@ import { mkdtempSync, rmSync } from "node:fs";
 import os from "node:os";
 import path from "node:path";
 import { afterEach, describe, expect, it } from "vitest";
+import { Refusal } from "../envelope";
 import { waitText } from "../limits";
 import { messages } from "../messages";
 import { openDatabase } from "../schema";
@@ -426,6 +427,57 @@ describe.each([
     expect(await check(db.a, "right", 3_604_000)).toBe(messages.otp.askFirst);
     await code(4_000_000);
     expect(await check(db.a, "right", 3_604_001)).toBeNull();
+  });
+
+  it("lets parallel code sends take each cap's places once, over both processes", async () => {
+    db = await open();
+    const sendIds = new Map<string, number>();
+    const send = (store: Store, phone: string, address: string, nowMs: number, forRecovery = false) =>
+      store
+        .recordOtpSend({
+          phone,
+          address,
+          nowMs,
+          forRecovery,
+          codeHash: "aa",
+          perAddressHour: 5,
+          perHour: 8,
+        })
+        .then(
+          (sent) => {
+            if (!("id" in sent)) return sent.refusal.en;
+            sendIds.set(phone, sent.id);
+            return "sent";
+          },
+          (err: unknown) => (err instanceof Refusal ? err.reason.en : Promise.reject(err)),
+        );
+    const phone = (k: number) => String(9100000000 + k);
+    const fromOne = await Promise.all(
+      Array.from({ length: 20 }, (_, k) => send(k % 2 ? db.a : db.b, phone(k), "10.0.0.1", 1_000)),
+    );
+    expect(fromOne.filter((r) => r === "sent")).toHaveLength(5);
+    expect(new Set(fromOne.filter((r) => r !== "sent"))).toEqual(
+      new Set([messages.otp.tooManyFromNetwork(waitText(3_600_000)).en]),
+    );
+    // everyone's cap: three more in all, whichever the address; one phone gets one code at once
+    const others = await Promise.all(
+      Array.from({ length: 20 }, (_, k) => send(k % 2 ? db.a : db.b, phone(50), `10.0.1.${k}`, 2_000)),
+    );
+    expect(others.filter((r) => r === "sent")).toHaveLength(1);
+    const rest = await Promise.all(
+      Array.from({ length: 20 }, (_, k) => send(k % 2 ? db.a : db.b, phone(60 + k), `10.0.2.${k}`, 3_000)),
+    );
+    expect(rest.filter((r) => r === "sent")).toHaveLength(2);
+    expect(await db.all("SELECT phone FROM otp_sends")).toHaveLength(8);
+    expect(await db.all("SELECT phone FROM otp_codes")).toHaveLength(8);
+    // a recovery for a number without an account counts as a send; a code that never left does not
+    const first = phone(fromOne.indexOf("sent"));
+    await db.b.forgetOtpSend(first, sendIds.get(first) as number);
+    expect(await send(db.a, phone(99), "10.0.3.1", 4_000, true)).toBe(messages.account.noAccount.en);
+    expect(await send(db.b, phone(98), "10.0.3.1", 4_000)).toBe(
+      messages.otp.tooManyInAll(waitText(3_597_000)).en,
+    );
+    expect(await db.all("SELECT phone FROM otp_codes")).toHaveLength(7);
   });
 });
 
