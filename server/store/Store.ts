@@ -1,4 +1,4 @@
-import type { MarketRow } from "../marketState";
+import type { DrawRow, MarketRow } from "../marketState";
 import type { Message } from "../messages";
 import type { PendingGroup, Refund, Settlement } from "../operatorActions";
 import type { BidEntry } from "../placeBids";
@@ -95,9 +95,9 @@ export interface Store {
   pendingBids(): Promise<PendingGroup[]>;
   /** The withdrawals waiting for a decision, oldest first. */
   pendingWithdrawals(): Promise<PendingWithdrawal[]>;
-  /** The markets with a day's results, in their order; the draws with theirs, by time. */
+  /** The markets with a day's results, in their order; the draws with theirs, by time (then by id). */
   marketsOn(date: string): Promise<(MarketRow & { open_pana: string | null; close_pana: string | null })[]>;
-  drawsOn(date: string): Promise<{ id: number; name: string; etime: string; pana: string | null }[]>;
+  drawsOn(date: string): Promise<(DrawRow & { pana: string | null })[]>;
   /** The name of a market or a draw. */
   placeName(game: "market" | "starline", id: number): Promise<string>;
   /** Sets the app version value the app compares. */

@@ -741,6 +741,57 @@ describe("the app's own lists, read the same from both stores", () => {
     expect(await postgres.a.infoList(list)).toEqual(expected);
   });
 
+  it("lists the markets and draws with the day's results, in their order and then by id", async () => {
+    const answers = [];
+    for (const open of [sqlitePair, postgresPair]) {
+      const db = await open();
+      pairs.push(db);
+      for (const [id, sort] of [
+        [3, 1],
+        [1, 2],
+        [2, 1],
+      ]) {
+        await db.run(
+          "INSERT INTO markets (id, name, open_time, open_close, close_time, close_close, sort) VALUES (?, ?, '11:15', '11:00', '12:45', '12:30', ?)",
+          [id, `Market ${id}`, sort],
+        );
+      }
+      for (const [id, stime] of [
+        [2, "10:45"],
+        [1, "10:45"],
+        [3, "09:45"],
+      ] as const) {
+        await db.run("INSERT INTO draws (id, name, stime, etime) VALUES (?, ?, ?, '11:00')", [
+          id,
+          `Draw ${id}`,
+          stime,
+        ]);
+      }
+      await db.run(
+        "INSERT INTO market_results (market_id, date, open_pana, close_pana) VALUES (2, ?, '123', NULL)",
+        [DAY],
+      );
+      await db.run(
+        "INSERT INTO market_results (market_id, date, open_pana, close_pana) VALUES (1, '2025-03-09', '123', '456')",
+      );
+      await db.run("INSERT INTO draw_results (draw_id, date, pana) VALUES (1, ?, '550')", [DAY]);
+      const markets = await db.a.marketsOn(DAY);
+      const draws = await db.b.drawsOn(DAY);
+      expect(markets.map((m) => [m.id, m.open_pana, m.close_pana])).toEqual([
+        [2, "123", null],
+        [3, null, null],
+        [1, null, null],
+      ]);
+      expect(draws.map((d) => [d.id, d.stime, d.pana])).toEqual([
+        [3, "09:45", null],
+        [1, "10:45", "550"],
+        [2, "10:45", null],
+      ]);
+      answers.push({ markets, draws });
+    }
+    expect(answers[1]).toEqual(answers[0]);
+  });
+
   it("reads a setting, and an unset one as empty", async () => {
     for (const db of [await seeded(sqlitePair), await seeded(postgresPair)]) {
       expect(await db.a.configValue("version")).toBe("1.2");
