@@ -10,20 +10,13 @@ import { keyedRoute } from "../requestKeys";
 import { nowOf, type ServerContext, type UserRow, writeTransaction } from "../ServerContext";
 import { requireUser } from "../sessions";
 import { storedLine } from "../statementLines";
+import type { PayoutDetails } from "../store/Store";
 import { transferMoney } from "../store/sqliteStore";
 
 export const WITHDRAW_METHODS = ["bank", "phonepe", "gpay", "paytm"] as const;
 type Method = (typeof WITHDRAW_METHODS)[number];
 
-interface BankRow {
-  user_id: string;
-  ac_no: string;
-  ifsc: string;
-  phonepe: string;
-  gpay: string;
-  paytm: string;
-  updated_at: string;
-}
+type BankRow = PayoutDetails;
 
 const METHOD_NAMES: Record<Method, Message> = {
   bank: messages.words.bankAccount,
@@ -102,9 +95,9 @@ export function walletRoutes(app: FastifyInstance, ctx: ServerContext) {
       ?.value ?? "";
   const window = () => ({ open: configValue("withdraw_open"), close: configValue("withdraw_close") });
 
-  apiRoute(app, "POST", "getbank", (fields) => {
+  apiRoute(app, "POST", "getbank", async (fields) => {
     const user = requireUser(ctx, fields);
-    const bank = bankOf(user);
+    const bank = await ctx.store.payoutDetails(user.id);
     if (!bank) throw new Refusal(messages.wallet.noMethodSaved);
     return okAnswer(messages.lists.withdrawalMethods, {
       id: user.id,
@@ -167,10 +160,10 @@ export function walletRoutes(app: FastifyInstance, ctx: ServerContext) {
     });
   });
 
-  apiRoute(app, "GET", "checkbankDetail", (fields) => {
+  apiRoute(app, "GET", "checkbankDetail", async (fields) => {
     const user = requireUser(ctx, fields);
     const method = methodField(fields, "type");
-    if (accountOf(bankOf(user), method) === "") {
+    if (accountOf(await ctx.store.payoutDetails(user.id), method) === "") {
       throw new Refusal(messages.wallet.addMethodFirst(METHOD_NAMES[method]));
     }
     return okAnswer(messages.wallet.withdrawalTo(METHOD_NAMES[method]), undefined);

@@ -112,8 +112,21 @@ export interface Store {
   bidPage(filter: BidFilter, page: number, size: number): Promise<{ rows: BidJoinRow[]; total: number }>;
   /** `size` rows of a player's wallet statement, newest first, after skipping the `offset` newest. */
   statementPage(userId: string, offset: number, size: number): Promise<StatementRow[]>;
+  /** A player's saved payout details, if any. */
+  payoutDetails(userId: string): Promise<PayoutDetails | undefined>;
   /** Ends the store's connections. */
   close(): Promise<void>;
+}
+
+/** The accounts a player's withdrawals may be paid to ("" where not saved). */
+export interface PayoutDetails {
+  user_id: string;
+  ac_no: string;
+  ifsc: string;
+  phonepe: string;
+  gpay: string;
+  paytm: string;
+  updated_at: string;
 }
 
 export interface OtpSend {

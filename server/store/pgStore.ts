@@ -51,7 +51,7 @@ import {
 } from "./historyReads";
 import { CONFIG_SQL, INFO_SQL, type InfoList, type InfoRows } from "./infoReads";
 import { DRAWS_ON_SQL, MARKETS_ON_SQL, PENDING_WITHDRAWALS_SQL } from "./operatorReads";
-import type { BasketPlace, OtpSend, PendingWithdrawal, Store, Transfer } from "./Store";
+import type { BasketPlace, OtpSend, PayoutDetails, PendingWithdrawal, Store, Transfer } from "./Store";
 
 type Client = pg.PoolClient;
 
@@ -923,6 +923,11 @@ export class PgStore implements Store {
     const { rows } = await this.pool.query<{ last: number }>(numbered(LAST_SEQ_SQL), [userId]);
     const last = Number(rows[0]?.last ?? 0);
     return (await this.pool.query<StatementRow>(numbered(STATEMENT_SQL), [userId, last - offset, size])).rows;
+  }
+
+  async payoutDetails(userId: string) {
+    return (await this.pool.query<PayoutDetails>("SELECT * FROM bank_details WHERE user_id = $1", [userId]))
+      .rows[0];
   }
 
   async close(): Promise<void> {

@@ -42,7 +42,7 @@ import {
 } from "./historyReads";
 import { CONFIG_SQL, INFO_SQL, type InfoList, type InfoRows } from "./infoReads";
 import { DRAWS_ON_SQL, MARKETS_ON_SQL, PENDING_WITHDRAWALS_SQL } from "./operatorReads";
-import type { BasketPlace, OtpSend, PendingWithdrawal, Store, Transfer } from "./Store";
+import type { BasketPlace, OtpSend, PayoutDetails, PendingWithdrawal, Store, Transfer } from "./Store";
 
 /**
  * Moves money from one player to another as one write transaction (or within the caller's); the
@@ -377,6 +377,12 @@ export class SqliteStore implements Store {
   async statementPage(userId: string, offset: number, size: number) {
     const { last } = this.db.prepare(LAST_SEQ_SQL).get(userId) as { last: number };
     return this.db.prepare(STATEMENT_SQL).all(userId, last - offset, size) as StatementRow[];
+  }
+
+  async payoutDetails(userId: string) {
+    return this.db.prepare("SELECT * FROM bank_details WHERE user_id = ?").get(userId) as
+      | PayoutDetails
+      | undefined;
   }
 
   async close() {

@@ -792,6 +792,31 @@ describe("the app's own lists, read the same from both stores", () => {
     expect(answers[1]).toEqual(answers[0]);
   });
 
+  it("reads a player's payout details, and none for a player who saved none", async () => {
+    const read = [];
+    for (const open of [sqlitePair, postgresPair]) {
+      const db = await open();
+      pairs.push(db);
+      await marketWithPlayers(db, 2);
+      await db.run(
+        "INSERT INTO bank_details (user_id, ac_no, ifsc, phonepe, updated_at) VALUES (?, '001234', 'VELM0001', '9000000000', '2025-03-01 10:00:00')",
+        [userId(0)],
+      );
+      read.push(await db.b.payoutDetails(userId(0)));
+      expect(await db.a.payoutDetails(userId(1))).toBeUndefined();
+    }
+    expect(read[0]).toEqual({
+      user_id: userId(0),
+      ac_no: "001234",
+      ifsc: "VELM0001",
+      phonepe: "9000000000",
+      gpay: "",
+      paytm: "",
+      updated_at: "2025-03-01 10:00:00",
+    });
+    expect(read[1]).toEqual(read[0]);
+  });
+
   it("reads a setting, and an unset one as empty", async () => {
     for (const db of [await seeded(sqlitePair), await seeded(postgresPair)]) {
       expect(await db.a.configValue("version")).toBe("1.2");
