@@ -3,32 +3,16 @@ import type { FastifyInstance } from "fastify";
 import { apiRoute } from "../apiRoute";
 import { okAnswer, Refusal, TryAgainLater } from "../envelope";
 import type { Fields } from "../Fields";
-import { DAY_MS, HOUR_MS, MINUTE_MS, waitText } from "../limits";
+import { MINUTE_MS, waitText } from "../limits";
 import { type Message, messages } from "../messages";
+import { VERIFIED_LIFETIME_MS } from "../otpRules";
 import { hashPassword, needsRehash } from "../passwords";
 import { keyedRoute } from "../requestKeys";
 import { newUserId, nowOf, type ServerContext, type UserRow, writeTransaction } from "../ServerContext";
 import { endSession, endSessions, sessionIdOf, startSession } from "../sessions";
 
-const OTP_LIFETIME_MS = 5 * 60_000;
-const OTP_RESEND_MS = 30_000;
-const OTP_ATTEMPTS = 5;
-/** codes one phone may be sent: five an hour and ten a day */
-const OTPS_PER_PHONE_HOUR = 5;
-const OTPS_PER_PHONE_DAY = 10;
-/** wrong codes one phone may be tried with in an hour, across its codes */
-const OTP_WRONG_PER_PHONE_HOUR = 10;
-const VERIFIED_LIFETIME_MS = 10 * 60_000;
 const LOGIN_FAILURES = 10;
 const LOGIN_WINDOW_MS = 15 * 60_000;
-
-interface OtpRow {
-  phone: string;
-  code_hash: string;
-  sent_ms: number;
-  expires_ms: number;
-  attempts: number;
-}
 
 function password(fields: Fields, name: string): string {
   const value = fields.raw(name, 200);
@@ -52,50 +36,15 @@ export function authRoutes(app: FastifyInstance, ctx: ServerContext) {
   const decoy = hashPassword(randomBytes(12).toString("hex"), passwords.cost);
 
   /**
-   * While the last `max` events of `from` (a table and its condition) within a window beginning at
-   * `since` fill the cap: the milliseconds until the oldest of them leaves the window; else 0.
-   */
-  const overCap = (from: string, column: string, params: unknown[], max: number, since: number): number => {
-    const times = db
-      .prepare(`SELECT ${column} AS t FROM ${from} AND ${column} > ? ORDER BY ${column} DESC LIMIT ?`)
-      .all(...params, since, max) as { t: number }[];
-    return times.length < max ? 0 : (times.at(-1) as { t: number }).t - since;
-  };
-
-  /** The wait while a phone's wrong codes of the last hour are at their cap, else 0. */
-  const wrongCodesWait = (phone: string, now: number) =>
-    overCap("otp_wrong WHERE phone = ?", "at_ms", [phone], OTP_WRONG_PER_PHONE_HOUR, now - HOUR_MS);
-
-  /**
    * Counts a sign-in try before its hash, in the database, so parallel tries all count and a
    * restart keeps them. Tries count against the phone and the client address together: a
    * stranger's wrong tries block that stranger, not the owner elsewhere. Returns a refusal while
    * they are blocked.
    */
-  const countLoginTry = (phone: string, address: string, now: number): Message | null =>
-    writeTransaction(ctx, () => {
-      // rows past their window only take room (unknown numbers get rows too)
-      db.prepare("DELETE FROM login_tries WHERE since_ms <= ?").run(now - LOGIN_WINDOW_MS);
-      const row = db
-        .prepare("SELECT count, since_ms FROM login_tries WHERE phone = ? AND address = ?")
-        .get(phone, address) as { count: number; since_ms: number } | undefined;
-      if (!row) {
-        db.prepare("INSERT INTO login_tries (phone, address, count, since_ms) VALUES (?, ?, 1, ?)").run(
-          phone,
-          address,
-          now,
-        );
-        return null;
-      }
-      if (row.count >= LOGIN_FAILURES) {
-        return messages.account.tooManyWrongPasswords(waitText(row.since_ms + LOGIN_WINDOW_MS - now));
-      }
-      db.prepare("UPDATE login_tries SET count = count + 1 WHERE phone = ? AND address = ?").run(
-        phone,
-        address,
-      );
-      return null;
-    });
+  const countLoginTry = async (phone: string, address: string, now: number): Promise<Message | null> => {
+    const wait = await ctx.store.countLoginTry(phone, address, LOGIN_FAILURES, LOGIN_WINDOW_MS, now);
+    return wait > 0 ? messages.account.tooManyWrongPasswords(waitText(wait)) : null;
+  };
 
   /** True while the phone has a verified code younger than ten minutes. */
   const isVerified = (phone: string) => {
@@ -126,7 +75,7 @@ export function authRoutes(app: FastifyInstance, ctx: ServerContext) {
       throw new Refusal(messages.account.tooManySignInsFromNetwork(waitText(addressWait)));
     }
     const signedIn = await passwords.inTurn(async () => {
-      const blocked = countLoginTry(phone, request.ip, ctx.timerNow());
+      const blocked = await countLoginTry(phone, request.ip, ctx.timerNow());
       if (blocked) throw new Refusal(blocked);
       let found = userByPhone(phone);
       if (!found) {
@@ -154,7 +103,7 @@ export function authRoutes(app: FastifyInstance, ctx: ServerContext) {
       return null;
     });
     if (!signedIn) throw new Refusal(messages.account.wrongPhoneOrPassword);
-    db.prepare("DELETE FROM login_tries WHERE phone = ? AND address = ?").run(phone, request.ip);
+    await ctx.store.clearLoginTries(phone, request.ip);
     return {
       ...okAnswer(messages.account.loggedIn, undefined),
       user_id: { id: signedIn.session, name: signedIn.user.name, phone },
@@ -173,62 +122,14 @@ export function authRoutes(app: FastifyInstance, ctx: ServerContext) {
     const forRecovery = fields.has("purpose") && fields.raw("purpose", 20) === "recovery";
     const now = ctx.timerNow();
     const code = String(randomInt(0, 10_000)).padStart(4, "0");
-    const sent = writeTransaction(ctx, (): { id: number | bigint } | { refusal: Message } => {
-      // what is past every window goes
-      db.prepare("DELETE FROM otp_codes WHERE expires_ms < ?").run(now);
-      db.prepare("DELETE FROM otp_verified WHERE verified_ms < ?").run(now - VERIFIED_LIFETIME_MS);
-      db.prepare("DELETE FROM otp_sends WHERE sent_ms <= ?").run(now - DAY_MS);
-      db.prepare("DELETE FROM otp_wrong WHERE at_ms <= ?").run(now - DAY_MS);
-
-      // the caps of the address and of everyone come first: past them every number gets the same answer
-      const addressWait = overCap(
-        "otp_sends WHERE address = ?",
-        "sent_ms",
-        [request.ip],
-        limits.otpsPerAddressHour,
-        now - HOUR_MS,
-      );
-      if (addressWait > 0) {
-        throw new Refusal(messages.otp.tooManyFromNetwork(waitText(addressWait)));
-      }
-      const allWait = overCap("otp_sends WHERE 1", "sent_ms", [], limits.otpsPerHour, now - HOUR_MS);
-      if (allWait > 0) throw new Refusal(messages.otp.tooManyInAll(waitText(allWait)));
-
-      if (forRecovery && !userByPhone(phone)) {
-        // this answer tells that the number does not play, so it counts in the caps as a code
-        // would; the row names no number, as none was sent one
-        db.prepare("INSERT INTO otp_sends (phone, address, sent_ms) VALUES ('', ?, ?)").run(request.ip, now);
-        return { refusal: messages.account.noAccount };
-      }
-
-      const last = db.prepare("SELECT MAX(sent_ms) AS t FROM otp_sends WHERE phone = ?").get(phone) as {
-        t: number | null;
-      };
-      if (last.t !== null && now - last.t < OTP_RESEND_MS) {
-        const wait = Math.ceil((OTP_RESEND_MS - (now - last.t)) / 1000);
-        throw new Refusal(messages.otp.waitBeforeNew(wait));
-      }
-      const wrongWait = wrongCodesWait(phone, now);
-      if (wrongWait > 0) {
-        throw new Refusal(messages.otp.tooManyWrongForNumber(waitText(wrongWait)));
-      }
-      const byPhone = "otp_sends WHERE phone = ?";
-      const phoneWait = Math.max(
-        overCap(byPhone, "sent_ms", [phone], OTPS_PER_PHONE_HOUR, now - HOUR_MS),
-        overCap(byPhone, "sent_ms", [phone], OTPS_PER_PHONE_DAY, now - DAY_MS),
-      );
-      if (phoneWait > 0) {
-        throw new Refusal(messages.otp.tooManyForNumber(waitText(phoneWait)));
-      }
-
-      db.prepare(
-        "INSERT OR REPLACE INTO otp_codes (phone, code_hash, sent_ms, expires_ms, attempts) VALUES (?, ?, ?, ?, 0)",
-      ).run(phone, codeHash(phone, code).toString("hex"), now, now + OTP_LIFETIME_MS);
-      return {
-        id: db
-          .prepare("INSERT INTO otp_sends (phone, address, sent_ms) VALUES (?, ?, ?)")
-          .run(phone, request.ip, now).lastInsertRowid,
-      };
+    const sent = await ctx.store.recordOtpSend({
+      phone,
+      address: request.ip,
+      nowMs: now,
+      forRecovery,
+      codeHash: codeHash(phone, code).toString("hex"),
+      perAddressHour: limits.otpsPerAddressHour,
+      perHour: limits.otpsPerHour,
     });
     // raised once the count has been committed
     if ("refusal" in sent) throw new Refusal(sent.refusal);
@@ -237,47 +138,22 @@ export function authRoutes(app: FastifyInstance, ctx: ServerContext) {
       await ctx.otpSender.send(phone, code);
     } catch {
       // a code that never left counts against nothing
-      writeTransaction(ctx, () => {
-        db.prepare("DELETE FROM otp_codes WHERE phone = ?").run(phone);
-        db.prepare("DELETE FROM otp_sends WHERE rowid = ?").run(sendId);
-      });
+      await ctx.store.forgetOtpSend(phone, sendId);
       throw new Refusal(messages.otp.notSent);
     }
     return okAnswer(messages.otp.sent(phone), undefined);
   });
 
-  apiRoute(app, "POST", "verifyOtp", (fields) => {
+  apiRoute(app, "POST", "verifyOtp", async (fields) => {
     const phone = fields.phone();
     const otp = fields.raw("otp", 20).trim();
     if (!/^\d{4}$/.test(otp)) throw new Refusal(messages.otp.enterCode);
     const now = ctx.timerNow();
-    // a wrong code must still count, so refusals are raised after the transaction has committed
-    const refusal = writeTransaction(ctx, (): Message | null => {
-      const held = wrongCodesWait(phone, now);
-      if (held > 0) {
-        db.prepare("DELETE FROM otp_codes WHERE phone = ?").run(phone);
-        return messages.otp.tooManyWrongForNumber(waitText(held));
-      }
-      const row = db.prepare("SELECT * FROM otp_codes WHERE phone = ?").get(phone) as OtpRow | undefined;
-      if (!row) return messages.otp.askFirst;
-      if (now > row.expires_ms) {
-        db.prepare("DELETE FROM otp_codes WHERE phone = ?").run(phone);
-        return messages.otp.expired;
-      }
-      if (!timingSafeEqual(codeHash(phone, otp), Buffer.from(row.code_hash, "hex"))) {
-        db.prepare("INSERT INTO otp_wrong (phone, at_ms) VALUES (?, ?)").run(phone, now);
-        const attempts = row.attempts + 1;
-        if (attempts >= OTP_ATTEMPTS) {
-          db.prepare("DELETE FROM otp_codes WHERE phone = ?").run(phone);
-          return messages.otp.tooManyWrong;
-        }
-        db.prepare("UPDATE otp_codes SET attempts = ? WHERE phone = ?").run(attempts, phone);
-        return messages.otp.wrong(OTP_ATTEMPTS - attempts);
-      }
-      db.prepare("DELETE FROM otp_codes WHERE phone = ?").run(phone);
-      db.prepare("INSERT OR REPLACE INTO otp_verified (phone, verified_ms) VALUES (?, ?)").run(phone, now);
-      return null;
-    });
+    // a wrong code must still count, so refusals are raised after the check has committed
+    const given = codeHash(phone, otp);
+    const refusal = await ctx.store.checkOtp(phone, now, (stored) =>
+      timingSafeEqual(given, Buffer.from(stored, "hex")),
+    );
     if (refusal) throw new Refusal(refusal);
     return okAnswer(messages.otp.verified, undefined);
   });
@@ -334,7 +210,7 @@ export function authRoutes(app: FastifyInstance, ctx: ServerContext) {
         const old = password(fields, "old_password");
         // a wrong old password counts with the sign-in's tries, so the lockout holds here too
         return passwords.inTurn(async () => {
-          const blocked = countLoginTry(user.phone, client.ip, ctx.timerNow());
+          const blocked = await countLoginTry(user.phone, client.ip, ctx.timerNow());
           if (blocked) throw new TryAgainLater(blocked);
           if (!(await passwords.verify(old, user.pass_hash)))
             throw new Refusal(messages.account.wrongOldPassword);

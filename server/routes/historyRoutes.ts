@@ -10,32 +10,12 @@ import { dateFromDdMmYyyy } from "../operatorTime";
 import type { ServerContext } from "../ServerContext";
 import { requireUser } from "../sessions";
 import { statementMessage } from "../statementLines";
+import type { BidFilter } from "../store/historyReads";
 
 /** Bids and wins per history page. */
 export const HISTORY_PAGE_SIZE = 10;
 /** Rows per wallet statement page; its `page` is an offset into the statement. */
 export const STATEMENT_PAGE_SIZE = 40;
-
-interface BidJoinRow {
-  id: number;
-  user_id: string;
-  market_id: number | null;
-  draw_id: number | null;
-  half: string;
-  code: string;
-  digit: string;
-  pana: string;
-  points: number;
-  balance_after: number;
-  state: string;
-  win_amount: number;
-  win_balance_after: number | null;
-  created_at: string;
-  settled_at: string | null;
-  place: string;
-  stime: string | null;
-  etime: string | null;
-}
 
 /** `currentPage` counts from 1 and never passes `totalPages`. */
 function paging(total: number, page: number) {
@@ -54,58 +34,21 @@ function dateRange(fields: Fields): { from: string; to: string } {
 
 /** Bid, win, StarLine and wallet histories, read from the bid and ledger tables. */
 export function historyRoutes(app: FastifyInstance, ctx: ServerContext) {
-  const { db } = ctx;
-
-  /** Newest first: bids by day and id, wins by day and the time they were settled. */
-  const BID_ORDER = "b.date DESC, b.id DESC";
-  const WIN_ORDER = "b.date DESC, b.settled_at DESC, b.id DESC";
-
-  /**
-   * One page of a player's bids with the filters given as SQL conditions on the bids table alone.
-   * The count and the page's ids come from an index on the player (and market or state) and the
-   * day, without reading the bids themselves; only the page's rows are read in full.
-   */
-  const bidPage = (where: string[], params: unknown[], page: number, order = BID_ORDER) => {
-    const condition = where.join(" AND ");
-    const { n } = db.prepare(`SELECT COUNT(*) AS n FROM bids b WHERE ${condition}`).get(...params) as {
-      n: number;
-    };
-    const ids = db
-      .prepare(`SELECT b.id FROM bids b WHERE ${condition} ORDER BY ${order} LIMIT ? OFFSET ?`)
-      .pluck()
-      .all(...params, HISTORY_PAGE_SIZE, page * HISTORY_PAGE_SIZE) as number[];
-    const rows = ids.length
-      ? (db
-          .prepare(
-            `SELECT b.*, COALESCE(m.name, d.name) AS place, d.stime, d.etime
-             FROM bids b LEFT JOIN markets m ON m.id = b.market_id LEFT JOIN draws d ON d.id = b.draw_id
-             WHERE b.id IN (${ids.map(() => "?").join(", ")}) ORDER BY ${order}`,
-          )
-          .all(...ids) as BidJoinRow[])
-      : [];
-    return { rows, ...paging(n, page) };
+  /** One page of a player's bids, with its paging. */
+  const bidPage = async (filter: BidFilter, page: number) => {
+    const { rows, total } = await ctx.store.bidPage(filter, page, HISTORY_PAGE_SIZE);
+    return { rows, ...paging(total, page) };
   };
 
-  apiRoute(app, "GET", "bidHistory", (fields) => {
+  apiRoute(app, "GET", "bidHistory", async (fields) => {
     const user = requireUser(ctx, fields);
     const page = fields.page();
     const market = fields.has("market") ? fields.raw("market", 100).trim() : "";
-    // a market's bids are all market bids: naming the market alone lets its own index serve
-    const where = ["b.user_id = ?", market === "" ? "b.game = 'market'" : "b.market_id = ?"];
-    const params: unknown[] = [user.id];
-    if (market !== "") {
-      const id = db.prepare("SELECT id FROM markets WHERE name = ?").pluck().get(market) as
-        | number
-        | undefined;
-      params.push(id ?? 0);
-    }
+    const filter: BidFilter = { userId: user.id, game: "market" };
+    if (market !== "") filter.marketName = market;
     // the older screen asks with the page alone: every date
-    if (fields.has("sdate") || fields.has("edate")) {
-      const range = dateRange(fields);
-      where.push("b.date BETWEEN ? AND ?");
-      params.push(range.from, range.to);
-    }
-    const { rows, totalPages, currentPage } = bidPage(where, params, page);
+    if (fields.has("sdate") || fields.has("edate")) filter.range = dateRange(fields);
+    const { rows, totalPages, currentPage } = await bidPage(filter, page);
     const pageStake = rows.reduce((sum, b) => sum + b.points, 0);
     return okAnswer(
       messages.lists.bidHistory,
@@ -134,15 +77,13 @@ export function historyRoutes(app: FastifyInstance, ctx: ServerContext) {
     );
   });
 
-  apiRoute(app, "GET", "winningHistory", (fields) => {
+  apiRoute(app, "GET", "winningHistory", async (fields) => {
     const user = requireUser(ctx, fields);
     const range = dateRange(fields);
     const page = fields.page();
-    const { rows, totalPages, currentPage } = bidPage(
-      ["b.user_id = ?", "b.game = 'market'", "b.state = 'won'", "b.date BETWEEN ? AND ?"],
-      [user.id, range.from, range.to],
+    const { rows, totalPages, currentPage } = await bidPage(
+      { userId: user.id, game: "market", won: true, range },
       page,
-      WIN_ORDER,
     );
     return okAnswer(
       messages.lists.winHistory,
@@ -180,14 +121,10 @@ export function historyRoutes(app: FastifyInstance, ctx: ServerContext) {
     );
   });
 
-  apiRoute(app, "GET", "sbidHistory", (fields) => {
+  apiRoute(app, "GET", "sbidHistory", async (fields) => {
     const user = requireUser(ctx, fields);
     const page = fields.page();
-    const { rows, totalPages, currentPage } = bidPage(
-      ["b.user_id = ?", "b.game = 'starline'"],
-      [user.id],
-      page,
-    );
+    const { rows, totalPages, currentPage } = await bidPage({ userId: user.id, game: "starline" }, page);
     return okAnswer(
       messages.lists.starlineBidHistory,
       rows.map((b) => ({
@@ -216,14 +153,12 @@ export function historyRoutes(app: FastifyInstance, ctx: ServerContext) {
     );
   });
 
-  apiRoute(app, "GET", "starLinewinningHistory", (fields) => {
+  apiRoute(app, "GET", "starLinewinningHistory", async (fields) => {
     const user = requireUser(ctx, fields);
     const page = fields.page();
-    const { rows, totalPages, currentPage } = bidPage(
-      ["b.user_id = ?", "b.game = 'starline'", "b.state = 'won'"],
-      [user.id],
+    const { rows, totalPages, currentPage } = await bidPage(
+      { userId: user.id, game: "starline", won: true },
       page,
-      WIN_ORDER,
     );
     return okAnswer(
       messages.lists.starlineWinHistory,
@@ -264,36 +199,10 @@ export function historyRoutes(app: FastifyInstance, ctx: ServerContext) {
     );
   });
 
-  apiRoute(app, "GET", "accountStatementHistory", (fields, request) => {
+  apiRoute(app, "GET", "accountStatementHistory", async (fields, request) => {
     const language = requestLanguage(request);
     const user = requireUser(ctx, fields);
-    const offset = fields.page();
-    // the rows are numbered within the player's ledger, so the page is a range of the index on
-    // (user_id, seq) however deep it lies: no row before it is read
-    const { last } = db
-      .prepare("SELECT COALESCE(MAX(seq), 0) AS last FROM ledger WHERE user_id = ?")
-      .get(user.id) as {
-      last: number;
-    };
-    const rows = db
-      .prepare(
-        `SELECT l.*, w.paid AS withdrawal_paid, w.method, w.decided_at FROM ledger l
-         LEFT JOIN withdrawals w ON w.id = l.withdrawal_id AND l.kind = 'withdraw'
-         WHERE l.user_id = ? AND l.seq <= ? ORDER BY l.seq DESC LIMIT ?`,
-      )
-      .all(user.id, last - offset, STATEMENT_PAGE_SIZE) as {
-      id: number;
-      user_id: string;
-      kind: string;
-      amount: number;
-      balance_after: number;
-      message: string;
-      withdrawal_id: number | null;
-      created_at: string;
-      withdrawal_paid: string | null;
-      method: string | null;
-      decided_at: string | null;
-    }[];
+    const rows = await ctx.store.statementPage(user.id, fields.page(), STATEMENT_PAGE_SIZE);
     return okAnswer(
       messages.lists.walletStatement,
       rows.map((l) => ({

@@ -8,26 +8,15 @@ import { rupeesText } from "../money";
 import { originOf, type ServerContext } from "../ServerContext";
 import { requireUser } from "../sessions";
 
-/** Reads one of the server's own settings (contact number, version, withdrawal hours). */
-export function configValue(ctx: { db: ServerContext["db"] }, key: string): string {
-  const row = ctx.db.prepare("SELECT value FROM config WHERE key = ?").get(key) as
-    | { value: string }
-    | undefined;
-  return row?.value ?? "";
-}
-
 /** Settings, profile, contact number, version, banners, notices, rates, UPI ids and videos. */
 export function infoRoutes(app: FastifyInstance, ctx: ServerContext) {
-  const { db } = ctx;
+  const { store } = ctx;
   // stored addresses that start with "/" are pages and pictures of this server
   const absolute = (origin: string, value: string) => (value.startsWith("/") ? origin + value : value);
 
-  apiRoute(app, "GET", "settings", (_fields, request) => {
+  apiRoute(app, "GET", "settings", async (_fields, request) => {
     const origin = originOf(ctx, request);
-    const rows = db.prepare("SELECT key, value FROM settings ORDER BY ord").all() as {
-      key: string;
-      value: string;
-    }[];
+    const rows = await store.infoList("settings");
     const record: Record<string, string> = {};
     for (const r of rows) record[r.key] = absolute(origin, r.value);
     // the app counts "today" on the operator's day, not the phone's
@@ -57,12 +46,10 @@ export function infoRoutes(app: FastifyInstance, ctx: ServerContext) {
     });
   });
 
-  apiRoute(app, "GET", "contactnumbers", () =>
-    okAnswer(messages.lists.contactNumbers, {
-      phone: configValue(ctx, "contact_phone"),
-      whatsapp: configValue(ctx, "contact_phone"),
-    }),
-  );
+  apiRoute(app, "GET", "contactnumbers", async () => {
+    const phone = await store.configValue("contact_phone");
+    return okAnswer(messages.lists.contactNumbers, { phone, whatsapp: phone });
+  });
 
   app.get("/alpha/all_apis.php", async (request) => {
     const query = (request.query ?? {}) as Record<string, unknown>;
@@ -70,19 +57,14 @@ export function infoRoutes(app: FastifyInstance, ctx: ServerContext) {
       throw new Refusal(messages.request.unknownQuery);
     }
     return inLanguage(
-      okAnswer(messages.lists.version, { value: configValue(ctx, "version") }),
+      okAnswer(messages.lists.version, { value: await store.configValue("version") }),
       requestLanguage(request),
     );
   });
 
-  apiRoute(app, "GET", "banners", (_fields, request) => {
+  apiRoute(app, "GET", "banners", async (_fields, request) => {
     const origin = originOf(ctx, request);
-    const rows = db.prepare("SELECT * FROM banners ORDER BY id").all() as {
-      id: number;
-      path: string;
-      description: string;
-      created_at: string;
-    }[];
+    const rows = await store.infoList("banners");
     return okAnswer(
       messages.lists.banners,
       rows.map((b) => ({
@@ -95,8 +77,8 @@ export function infoRoutes(app: FastifyInstance, ctx: ServerContext) {
     );
   });
 
-  apiRoute(app, "GET", "notice", () => {
-    const rows = db.prepare("SELECT text FROM notices ORDER BY id").all() as { text: string }[];
+  apiRoute(app, "GET", "notice", async () => {
+    const rows = await store.infoList("notices");
     return okAnswer(
       messages.lists.notices,
       rows.map((n) => ({ description: n.text })),
@@ -116,24 +98,18 @@ export function infoRoutes(app: FastifyInstance, ctx: ServerContext) {
     ]);
   });
 
-  apiRoute(app, "POST", "upis", (fields) => {
+  apiRoute(app, "POST", "upis", async (fields) => {
     requireUser(ctx, fields);
-    const rows = db.prepare("SELECT id, name FROM upis ORDER BY id").all() as { id: number; name: string }[];
+    const rows = await store.infoList("upis");
     return okAnswer(
       messages.lists.upis,
       rows.map((u) => ({ id: String(u.id), name: u.name })),
     );
   });
 
-  apiRoute(app, "POST", "videos", (fields) => {
+  apiRoute(app, "POST", "videos", async (fields) => {
     requireUser(ctx, fields);
-    const rows = db.prepare("SELECT * FROM videos ORDER BY id").all() as {
-      id: number;
-      video_id: string;
-      title: string;
-      description: string;
-      likes: number;
-    }[];
+    const rows = await store.infoList("videos");
     return okAnswer(
       messages.lists.videos,
       rows.map((v) => ({

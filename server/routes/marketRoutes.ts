@@ -12,14 +12,7 @@ import {
   pattiSuggestions,
   suggestNumbers,
 } from "../gameTypes";
-import {
-  type Half,
-  halfIsOpen,
-  type MarketRow,
-  marketById,
-  marketResult,
-  marketResultText,
-} from "../marketState";
+import { type Half, halfIsOpen, type MarketRow, marketById, marketResultText } from "../marketState";
 import { messages } from "../messages";
 import { wholeRupeesToPaise } from "../money";
 import { displayTime } from "../operatorTime";
@@ -56,14 +49,12 @@ function pointsOf(value: unknown, least: number): number {
 
 /** Markets, their bid types, suggestions, and market bids. */
 export function marketRoutes(app: FastifyInstance, ctx: ServerContext) {
-  const { db } = ctx;
-
-  const marketList = (fields: Fields, origin: string) => {
+  const marketList = async (fields: Fields, origin: string) => {
     requireUser(ctx, fields);
     const now = nowOf(ctx);
-    const markets = db.prepare("SELECT * FROM markets ORDER BY sort, id").all() as MarketRow[];
+    const markets = await ctx.store.marketsOn(now.date);
     const list = markets.map((m) => {
-      const result = marketResult(db, m.id, now.date);
+      const result = { open_pana: m.open_pana, close_pana: m.close_pana };
       const openOpen = halfIsOpen(m, "open", now, result);
       const closeOpen = halfIsOpen(m, "close", now, result);
       return {

@@ -30,14 +30,15 @@ export function starlineRoutes(app: FastifyInstance, ctx: ServerContext) {
     return { open: drawIsOpen(draw, now, result), result, date: now.date };
   };
 
-  apiRoute(app, "GET", "starlines", (fields, request) => {
+  apiRoute(app, "GET", "starlines", async (fields, request) => {
     requireUser(ctx, fields);
     const origin = originOf(ctx, request);
-    const draws = db.prepare("SELECT * FROM draws ORDER BY stime, id").all() as DrawRow[];
+    const now = nowOf(ctx);
+    const draws = await ctx.store.drawsOn(now.date);
     return okAnswer(
       messages.lists.starlineDraws,
       draws.map((d) => {
-        const s = statusOf(d);
+        const s = { open: drawIsOpen(d, now, d.pana), result: d.pana, date: now.date };
         return {
           id: String(d.id),
           name: d.name,

@@ -10,21 +10,13 @@ import { keyedRoute } from "../requestKeys";
 import { nowOf, type ServerContext, type UserRow, writeTransaction } from "../ServerContext";
 import { requireUser } from "../sessions";
 import { storedLine } from "../statementLines";
+import type { PayoutDetails } from "../store/Store";
 import { transferMoney } from "../store/sqliteStore";
-import { configValue } from "./infoRoutes";
 
 export const WITHDRAW_METHODS = ["bank", "phonepe", "gpay", "paytm"] as const;
 type Method = (typeof WITHDRAW_METHODS)[number];
 
-interface BankRow {
-  user_id: string;
-  ac_no: string;
-  ifsc: string;
-  phonepe: string;
-  gpay: string;
-  paytm: string;
-  updated_at: string;
-}
+type BankRow = PayoutDetails;
 
 const METHOD_NAMES: Record<Method, Message> = {
   bank: messages.words.bankAccount,
@@ -97,14 +89,15 @@ export function walletRoutes(app: FastifyInstance, ctx: ServerContext) {
     }
     throw new Refusal(messages.wallet.transferOnHold(rupeesText(free), waitText(freeAt - now)));
   };
-  const window = () => ({
-    open: configValue(ctx, "withdraw_open"),
-    close: configValue(ctx, "withdraw_close"),
-  });
+  // read inside a withdrawal's own transaction, which is still the SQLite handle's
+  const configValue = (key: string) =>
+    (ctx.db.prepare("SELECT value FROM config WHERE key = ?").get(key) as { value: string } | undefined)
+      ?.value ?? "";
+  const window = () => ({ open: configValue("withdraw_open"), close: configValue("withdraw_close") });
 
-  apiRoute(app, "POST", "getbank", (fields) => {
+  apiRoute(app, "POST", "getbank", async (fields) => {
     const user = requireUser(ctx, fields);
-    const bank = bankOf(user);
+    const bank = await ctx.store.payoutDetails(user.id);
     if (!bank) throw new Refusal(messages.wallet.noMethodSaved);
     return okAnswer(messages.lists.withdrawalMethods, {
       id: user.id,
@@ -155,19 +148,22 @@ export function walletRoutes(app: FastifyInstance, ctx: ServerContext) {
     return okAnswer(messages.wallet.methodsSaved, undefined);
   });
 
-  apiRoute(app, "POST", "getWithdrawTime", (fields) => {
+  apiRoute(app, "POST", "getWithdrawTime", async (fields) => {
     requireUser(ctx, fields);
-    const w = window();
+    const w = {
+      open: await ctx.store.configValue("withdraw_open"),
+      close: await ctx.store.configValue("withdraw_close"),
+    };
     return okAnswer(messages.lists.withdrawalHours, {
       withdraw_open_time: displayTime(w.open),
       withdraw_close_time: displayTime(w.close),
     });
   });
 
-  apiRoute(app, "GET", "checkbankDetail", (fields) => {
+  apiRoute(app, "GET", "checkbankDetail", async (fields) => {
     const user = requireUser(ctx, fields);
     const method = methodField(fields, "type");
-    if (accountOf(bankOf(user), method) === "") {
+    if (accountOf(await ctx.store.payoutDetails(user.id), method) === "") {
       throw new Refusal(messages.wallet.addMethodFirst(METHOD_NAMES[method]));
     }
     return okAnswer(messages.wallet.withdrawalTo(METHOD_NAMES[method]), undefined);

@@ -1,6 +1,7 @@
 import pg from "pg";
 import { Refusal } from "../envelope";
 import { marketBidWins, marketType, starlineBidWins, starlineType } from "../gameTypes";
+import { DAY_MS, HOUR_MS, waitText } from "../limits";
 import {
   type DrawRow,
   drawIsOpen,
@@ -9,7 +10,7 @@ import {
   type MarketResultRow,
   type MarketRow,
 } from "../marketState";
-import { messages } from "../messages";
+import { type Message, messages } from "../messages";
 import { InsufficientBalance, type LedgerEntry, type LedgerKind, rupeesText, rupeesToPaise } from "../money";
 import {
   dayArg,
@@ -24,11 +25,33 @@ import {
   type Settlement,
 } from "../operatorActions";
 import { addDays, type Clock, operatorTime } from "../operatorTime";
+import {
+  capWait,
+  OTP_ATTEMPTS,
+  OTP_LIFETIME_MS,
+  OTP_RESEND_MS,
+  OTP_WRONG_PER_PHONE_HOUR,
+  OTPS_PER_PHONE_DAY,
+  OTPS_PER_PHONE_HOUR,
+  type OtpRow,
+  VERIFIED_LIFETIME_MS,
+} from "../otpRules";
 import type { BidEntry } from "../placeBids";
 import { HERE, SETTLE_BATCH } from "../settlementRuns";
 import { storedLine } from "../statementLines";
+import {
+  type BidFilter,
+  type BidJoinRow,
+  bidConditions,
+  LAST_SEQ_SQL,
+  MARKET_ID_BY_NAME_SQL,
+  numbered,
+  STATEMENT_SQL,
+  type StatementRow,
+} from "./historyReads";
+import { CONFIG_SQL, INFO_SQL, type InfoList, type InfoRows } from "./infoReads";
 import { DRAWS_ON_SQL, MARKETS_ON_SQL, PENDING_WITHDRAWALS_SQL } from "./operatorReads";
-import type { BasketPlace, PendingWithdrawal, Store, Transfer } from "./Store";
+import type { BasketPlace, OtpSend, PayoutDetails, PendingWithdrawal, Store, Transfer } from "./Store";
 
 type Client = pg.PoolClient;
 
@@ -666,6 +689,170 @@ export class PgStore implements Store {
     await this.pool.query("DELETE FROM try_windows WHERE counter = $1 AND key = $2", [counter, key]);
   }
 
+  async countLoginTry(phone: string, address: string, max: number, windowMs: number, nowMs: number) {
+    // rows past their window only take room (unknown numbers get rows too)
+    await this.pool.query("DELETE FROM login_tries WHERE since_ms <= $1", [nowMs - windowMs]);
+    // one statement, as countTry: a window past begins again, a full one stays full (one past
+    // max); the row's lock orders the tries of one phone and address, so parallel tries each count
+    const { rows } = await this.pool.query<{ count: number; since_ms: number }>(
+      `INSERT INTO login_tries AS t (phone, address, count, since_ms) VALUES ($1, $2, 1, $3)
+       ON CONFLICT (phone, address) DO UPDATE SET
+         count = CASE WHEN t.since_ms <= $3 - $4 THEN 1 WHEN t.count >= $5 THEN $5 + 1 ELSE t.count + 1 END,
+         since_ms = CASE WHEN t.since_ms <= $3 - $4 THEN $3 ELSE t.since_ms END
+       RETURNING count, since_ms`,
+      [phone, address, nowMs, windowMs, max],
+    );
+    return windowWait(rows[0] as { count: number; since_ms: number }, max, windowMs, nowMs);
+  }
+
+  async clearLoginTries(phone: string, address: string) {
+    await this.pool.query("DELETE FROM login_tries WHERE phone = $1 AND address = $2", [phone, address]);
+  }
+
+  async checkOtp(phone: string, now: number, isCode: (codeHashHex: string) => boolean) {
+    return inTransaction(this.pool, async (c): Promise<Message | null> => {
+      // the phone's checks one after the other: each sees the attempts and wrong codes of the one
+      // before (a code row may be missing, so the lock is the phone's, not the row's)
+      await c.query("SELECT pg_advisory_xact_lock(3, hashtext($1))", [phone]);
+      const { rows: wrong } = await c.query<{ at_ms: number }>(
+        "SELECT at_ms FROM otp_wrong WHERE phone = $1 AND at_ms > $2 ORDER BY at_ms DESC LIMIT $3",
+        [phone, now - HOUR_MS, OTP_WRONG_PER_PHONE_HOUR],
+      );
+      const held = capWait(
+        wrong.map((r) => r.at_ms),
+        OTP_WRONG_PER_PHONE_HOUR,
+        now - HOUR_MS,
+      );
+      if (held > 0) {
+        await c.query("DELETE FROM otp_codes WHERE phone = $1", [phone]);
+        return messages.otp.tooManyWrongForNumber(waitText(held));
+      }
+      const row = (await c.query<OtpRow>("SELECT * FROM otp_codes WHERE phone = $1", [phone])).rows[0];
+      if (!row) return messages.otp.askFirst;
+      if (now > row.expires_ms) {
+        await c.query("DELETE FROM otp_codes WHERE phone = $1", [phone]);
+        return messages.otp.expired;
+      }
+      if (!isCode(row.code_hash)) {
+        await c.query("INSERT INTO otp_wrong (phone, at_ms) VALUES ($1, $2)", [phone, now]);
+        const attempts = row.attempts + 1;
+        if (attempts >= OTP_ATTEMPTS) {
+          await c.query("DELETE FROM otp_codes WHERE phone = $1", [phone]);
+          return messages.otp.tooManyWrong;
+        }
+        await c.query("UPDATE otp_codes SET attempts = $1 WHERE phone = $2", [attempts, phone]);
+        return messages.otp.wrong(OTP_ATTEMPTS - attempts);
+      }
+      await c.query("DELETE FROM otp_codes WHERE phone = $1", [phone]);
+      await c.query(
+        `INSERT INTO otp_verified (phone, verified_ms) VALUES ($1, $2)
+         ON CONFLICT (phone) DO UPDATE SET verified_ms = EXCLUDED.verified_ms`,
+        [phone, now],
+      );
+      return null;
+    });
+  }
+
+  async recordOtpSend(s: OtpSend) {
+    const now = s.nowMs;
+    return inTransaction(this.pool, async (c): Promise<{ id: number } | { refusal: Message }> => {
+      // the caps span many rows (an address's, everyone's): sends take turns, each seeing the
+      // sends committed before it; codes are sent at most a few hundred an hour in all
+      await c.query("SELECT pg_advisory_xact_lock(4, 0)");
+      // the times of the events a cap counts, newest first
+      const times = async (sql: string, params: unknown[]) =>
+        (await c.query<[number]>({ text: sql, values: params, rowMode: "array" })).rows.map((r) => r[0]);
+      // what is past every window goes
+      await c.query("DELETE FROM otp_codes WHERE expires_ms < $1", [now]);
+      await c.query("DELETE FROM otp_verified WHERE verified_ms < $1", [now - VERIFIED_LIFETIME_MS]);
+      await c.query("DELETE FROM otp_sends WHERE sent_ms <= $1", [now - DAY_MS]);
+      await c.query("DELETE FROM otp_wrong WHERE at_ms <= $1", [now - DAY_MS]);
+
+      // the caps of the address and of everyone come first: past them every number gets the same answer
+      const addressWait = capWait(
+        await times(
+          `SELECT sent_ms FROM otp_sends WHERE address = $1 AND sent_ms > $2 ORDER BY sent_ms DESC LIMIT $3`,
+          [s.address, now - HOUR_MS, s.perAddressHour],
+        ),
+        s.perAddressHour,
+        now - HOUR_MS,
+      );
+      if (addressWait > 0) throw new Refusal(messages.otp.tooManyFromNetwork(waitText(addressWait)));
+      const allWait = capWait(
+        await times(`SELECT sent_ms FROM otp_sends WHERE sent_ms > $1 ORDER BY sent_ms DESC LIMIT $2`, [
+          now - HOUR_MS,
+          s.perHour,
+        ]),
+        s.perHour,
+        now - HOUR_MS,
+      );
+      if (allWait > 0) throw new Refusal(messages.otp.tooManyInAll(waitText(allWait)));
+
+      if (
+        s.forRecovery &&
+        (await c.query("SELECT 1 FROM users WHERE phone = $1", [s.phone])).rowCount === 0
+      ) {
+        // this answer tells that the number does not play, so it counts in the caps as a code
+        // would; the row names no number, as none was sent one
+        await c.query("INSERT INTO otp_sends (phone, address, sent_ms) VALUES ('', $1, $2)", [
+          s.address,
+          now,
+        ]);
+        return { refusal: messages.account.noAccount };
+      }
+
+      const [last] = await times(
+        `SELECT sent_ms FROM otp_sends WHERE phone = $1 ORDER BY sent_ms DESC LIMIT 1`,
+        [s.phone],
+      );
+      if (last !== undefined && now - last < OTP_RESEND_MS) {
+        throw new Refusal(messages.otp.waitBeforeNew(Math.ceil((OTP_RESEND_MS - (now - last)) / 1000)));
+      }
+      const wrongWait = capWait(
+        await times(
+          `SELECT at_ms FROM otp_wrong WHERE phone = $1 AND at_ms > $2 ORDER BY at_ms DESC LIMIT $3`,
+          [s.phone, now - HOUR_MS, OTP_WRONG_PER_PHONE_HOUR],
+        ),
+        OTP_WRONG_PER_PHONE_HOUR,
+        now - HOUR_MS,
+      );
+      if (wrongWait > 0) throw new Refusal(messages.otp.tooManyWrongForNumber(waitText(wrongWait)));
+      const byPhone = async (max: number, since: number) =>
+        capWait(
+          await times(
+            `SELECT sent_ms FROM otp_sends WHERE phone = $1 AND sent_ms > $2 ORDER BY sent_ms DESC LIMIT $3`,
+            [s.phone, since, max],
+          ),
+          max,
+          since,
+        );
+      const phoneWait = Math.max(
+        await byPhone(OTPS_PER_PHONE_HOUR, now - HOUR_MS),
+        await byPhone(OTPS_PER_PHONE_DAY, now - DAY_MS),
+      );
+      if (phoneWait > 0) throw new Refusal(messages.otp.tooManyForNumber(waitText(phoneWait)));
+
+      await c.query(
+        `INSERT INTO otp_codes (phone, code_hash, sent_ms, expires_ms, attempts) VALUES ($1, $2, $3, $4, 0)
+         ON CONFLICT (phone) DO UPDATE SET code_hash = EXCLUDED.code_hash, sent_ms = EXCLUDED.sent_ms,
+           expires_ms = EXCLUDED.expires_ms, attempts = 0`,
+        [s.phone, s.codeHash, now, now + OTP_LIFETIME_MS],
+      );
+      const { rows } = await c.query<{ id: number }>(
+        "INSERT INTO otp_sends (phone, address, sent_ms) VALUES ($1, $2, $3) RETURNING id",
+        [s.phone, s.address, now],
+      );
+      return { id: (rows[0] as { id: number }).id };
+    });
+  }
+
+  async forgetOtpSend(phone: string, sendId: number) {
+    await inTransaction(this.pool, async (c) => {
+      await c.query("DELETE FROM otp_codes WHERE phone = $1", [phone]);
+      await c.query("DELETE FROM otp_sends WHERE id = $1", [sendId]);
+    });
+  }
+
   async pendingBids() {
     return groupPending((await this.pool.query<PendingRow>(PENDING_SQL)).rows);
   }
@@ -697,6 +884,50 @@ export class PgStore implements Store {
 
   async addNotice(text: string, createdAt: string) {
     await this.pool.query("INSERT INTO notices (text, created_at) VALUES ($1, $2)", [text, createdAt]);
+  }
+
+  async infoList<L extends InfoList>(list: L) {
+    return (await this.pool.query(INFO_SQL[list])).rows as InfoRows[L][];
+  }
+
+  async configValue(key: string) {
+    const { rows } = await this.pool.query<{ value: string }>(CONFIG_SQL, [key]);
+    return rows[0]?.value ?? "";
+  }
+
+  async bidPage(filter: BidFilter, page: number, size: number) {
+    const marketId =
+      filter.marketName === undefined
+        ? undefined
+        : (await this.pool.query<{ id: number }>(numbered(MARKET_ID_BY_NAME_SQL), [filter.marketName]))
+            .rows[0]?.id;
+    const q = bidConditions(filter, marketId);
+    const { rows: counted } = await this.pool.query<{ n: number }>(numbered(q.count), q.params);
+    const { rows: ids } = await this.pool.query<{ id: number }>(numbered(q.ids), [
+      ...q.params,
+      size,
+      page * size,
+    ]);
+    const rows = ids.length
+      ? (
+          await this.pool.query<BidJoinRow>(
+            numbered(q.rows(ids.length)),
+            ids.map((r) => r.id),
+          )
+        ).rows
+      : [];
+    return { rows, total: Number(counted[0]?.n ?? 0) };
+  }
+
+  async statementPage(userId: string, offset: number, size: number) {
+    const { rows } = await this.pool.query<{ last: number }>(numbered(LAST_SEQ_SQL), [userId]);
+    const last = Number(rows[0]?.last ?? 0);
+    return (await this.pool.query<StatementRow>(numbered(STATEMENT_SQL), [userId, last - offset, size])).rows;
+  }
+
+  async payoutDetails(userId: string) {
+    return (await this.pool.query<PayoutDetails>("SELECT * FROM bank_details WHERE user_id = $1", [userId]))
+      .rows[0];
   }
 
   async close(): Promise<void> {

@@ -2,6 +2,9 @@ import { mkdtempSync, rmSync } from "node:fs";
 import os from "node:os";
 import path from "node:path";
 import { afterEach, describe, expect, it } from "vitest";
+import { Refusal } from "../envelope";
+import { waitText } from "../limits";
+import { messages } from "../messages";
 import { openDatabase } from "../schema";
 import { postgresForFile } from "../testing/postgresForFile";
 import { migratePostgres, PG_TABLES } from "./pgSchema";
@@ -356,6 +359,126 @@ describe.each([
     );
     expect(again.every((w) => w === 0)).toBe(true);
   });
+
+  it("counts a phone's sign-in tries from an address in the database, each parallel try once", async () => {
+    db = await open();
+    const tryFrom = (store: Store, address: string, nowMs: number) =>
+      store.countLoginTry("9000000001", address, 10, 900_000, nowMs);
+    const waits = await Promise.all(
+      Array.from({ length: 40 }, (_, k) => tryFrom(k % 2 ? db.a : db.b, "10.0.0.1", 1_000)),
+    );
+    expect(waits.filter((w) => w === 0)).toHaveLength(10);
+    expect(new Set(waits.filter((w) => w > 0))).toEqual(new Set([900_000]));
+    expect(await tryFrom(db.b, "10.0.0.1", 301_000)).toBe(600_000);
+    // another address has its own tries; a right password clears the address's, on either process
+    expect(await tryFrom(db.a, "10.0.0.2", 301_000)).toBe(0);
+    await db.b.clearLoginTries("9000000001", "10.0.0.1");
+    expect(await tryFrom(db.a, "10.0.0.1", 302_000)).toBe(0);
+    // once the window is past, the tries begin again
+    for (let k = 0; k < 9; k++) await tryFrom(db.b, "10.0.0.1", 302_000);
+    expect(await tryFrom(db.a, "10.0.0.1", 302_000)).toBeGreaterThan(0);
+    expect(await tryFrom(db.a, "10.0.0.1", 1_202_000)).toBe(0);
+  });
+
+  it("counts each of a code's parallel checks once, and verifies a right code once", async () => {
+    db = await open();
+    const phone = "9000000001";
+    // a new code replaces the phone's last one, as a send does
+    const code = async (expires: number) => {
+      await db.run("DELETE FROM otp_codes WHERE phone = ?", [phone]);
+      await db.run(
+        "INSERT INTO otp_codes (phone, code_hash, sent_ms, expires_ms, attempts) VALUES (?, 'right', 0, ?, 0)",
+        [phone, expires],
+      );
+    };
+    const check = (store: Store, given: string, nowMs: number) =>
+      store.checkOtp(phone, nowMs, (stored) => stored === given);
+    await code(300_000);
+    const wrongs = await Promise.all(
+      Array.from({ length: 20 }, (_, k) => check(k % 2 ? db.a : db.b, "wrong", 1_000)),
+    );
+    // five attempts, each told how many are left, then the code is gone
+    const texts = (ms: unknown[]) => ms.map((m) => JSON.stringify(m)).sort();
+    expect(texts(wrongs.filter((m) => m !== messages.otp.askFirst))).toEqual(
+      texts([messages.otp.tooManyWrong, ...[4, 3, 2, 1].map((n) => messages.otp.wrong(n))]),
+    );
+    expect(await db.all("SELECT at_ms FROM otp_wrong")).toHaveLength(5);
+
+    await code(300_000);
+    const rights = await Promise.all(
+      Array.from({ length: 10 }, (_, k) => check(k % 2 ? db.a : db.b, "right", 2_000)),
+    );
+    expect(rights.filter((m) => m === null)).toHaveLength(1);
+    expect(rights.filter((m) => m === messages.otp.askFirst)).toHaveLength(9);
+    expect(await db.all("SELECT verified_ms FROM otp_verified WHERE phone = ?", [phone])).toEqual([
+      { verified_ms: 2_000 },
+    ]);
+
+    // ten wrong codes in an hour, across the phone's codes, hold even a right one back
+    await code(300_000);
+    await check(db.a, "wrong", 3_000);
+    await check(db.b, "wrong", 3_000);
+    await code(600_000);
+    for (let k = 0; k < 3; k++) await check(db.a, "wrong", 4_000);
+    // the fifth wrong code of the hour, at 3 000, leaves the window at 3 603 000
+    expect(await check(db.b, "right", 5_000)).toEqual(
+      messages.otp.tooManyWrongForNumber(waitText(3_598_000)),
+    );
+    expect(await check(db.a, "right", 3_604_000)).toBe(messages.otp.askFirst);
+    await code(4_000_000);
+    expect(await check(db.a, "right", 3_604_001)).toBeNull();
+  });
+
+  it("lets parallel code sends take each cap's places once, over both processes", async () => {
+    db = await open();
+    const sendIds = new Map<string, number>();
+    const send = (store: Store, phone: string, address: string, nowMs: number, forRecovery = false) =>
+      store
+        .recordOtpSend({
+          phone,
+          address,
+          nowMs,
+          forRecovery,
+          codeHash: "aa",
+          perAddressHour: 5,
+          perHour: 8,
+        })
+        .then(
+          (sent) => {
+            if (!("id" in sent)) return sent.refusal.en;
+            sendIds.set(phone, sent.id);
+            return "sent";
+          },
+          (err: unknown) => (err instanceof Refusal ? err.reason.en : Promise.reject(err)),
+        );
+    const phone = (k: number) => String(9100000000 + k);
+    const fromOne = await Promise.all(
+      Array.from({ length: 20 }, (_, k) => send(k % 2 ? db.a : db.b, phone(k), "10.0.0.1", 1_000)),
+    );
+    expect(fromOne.filter((r) => r === "sent")).toHaveLength(5);
+    expect(new Set(fromOne.filter((r) => r !== "sent"))).toEqual(
+      new Set([messages.otp.tooManyFromNetwork(waitText(3_600_000)).en]),
+    );
+    // everyone's cap: three more in all, whichever the address; one phone gets one code at once
+    const others = await Promise.all(
+      Array.from({ length: 20 }, (_, k) => send(k % 2 ? db.a : db.b, phone(50), `10.0.1.${k}`, 2_000)),
+    );
+    expect(others.filter((r) => r === "sent")).toHaveLength(1);
+    const rest = await Promise.all(
+      Array.from({ length: 20 }, (_, k) => send(k % 2 ? db.a : db.b, phone(60 + k), `10.0.2.${k}`, 3_000)),
+    );
+    expect(rest.filter((r) => r === "sent")).toHaveLength(2);
+    expect(await db.all("SELECT phone FROM otp_sends")).toHaveLength(8);
+    expect(await db.all("SELECT phone FROM otp_codes")).toHaveLength(8);
+    // a recovery for a number without an account counts as a send; a code that never left does not
+    const first = phone(fromOne.indexOf("sent"));
+    await db.b.forgetOtpSend(first, sendIds.get(first) as number);
+    expect(await send(db.a, phone(99), "10.0.3.1", 4_000, true)).toBe(messages.account.noAccount.en);
+    expect(await send(db.b, phone(98), "10.0.3.1", 4_000)).toBe(
+      messages.otp.tooManyInAll(waitText(3_597_000)).en,
+    );
+    expect(await db.all("SELECT phone FROM otp_codes")).toHaveLength(7);
+  });
 });
 
 describe.each([
@@ -552,3 +675,231 @@ describe.each([
 });
 
 type BidEntryLike = ReturnType<typeof singleDigit>[number];
+
+describe("the app's own lists, read the same from both stores", () => {
+  let pairs: Pair[] = [];
+  afterEach(async () => {
+    await Promise.all(pairs.map((p) => p.close()));
+    pairs = [];
+  });
+
+  /** The same rows on each store, written out of order so that the order read is the store's. */
+  async function seeded(open: () => Promise<Pair>) {
+    const db = await open();
+    pairs.push(db);
+    await db.run("DELETE FROM settings");
+    await db.run("DELETE FROM config");
+    for (const [key, value, ord] of [
+      ["value", "1.0", 2],
+      ["whatsapp", "/pages/help", 1],
+    ] as const) {
+      await db.run("INSERT INTO settings (key, value, ord) VALUES (?, ?, ?)", [key, value, ord]);
+    }
+    await db.run(
+      "INSERT INTO config (key, value) VALUES ('version', '1.0'), ('contact_phone', '9800000000')",
+    );
+    await db.run(
+      "INSERT INTO banners (id, path, description, created_at) VALUES (2, '/media/b.png', 'Second', '2025-03-02'), (1, 'https://x/a.png', 'First', '2025-03-01')",
+    );
+    await db.run("INSERT INTO upis (id, name) VALUES (7, 'velmor@upi'), (3, 'games@upi')");
+    await db.run(
+      "INSERT INTO videos (id, video_id, title, description, likes) VALUES (5, 'abc', 'How to play', 'Start here', 12)",
+    );
+    await db.b.addNotice("Markets close early on Friday", "2025-03-01 09:00:00");
+    await db.a.addNotice("सभी बाज़ार खुले हैं", "2025-03-02 09:00:00");
+    await db.b.setVersion("1.2");
+    return db;
+  }
+
+  it.each([
+    [
+      "settings",
+      [
+        { key: "whatsapp", value: "/pages/help" },
+        { key: "value", value: "1.2" },
+      ],
+    ],
+    [
+      "banners",
+      [
+        { id: 1, path: "https://x/a.png", description: "First", created_at: "2025-03-01" },
+        { id: 2, path: "/media/b.png", description: "Second", created_at: "2025-03-02" },
+      ],
+    ],
+    ["notices", [{ text: "Markets close early on Friday" }, { text: "सभी बाज़ार खुले हैं" }]],
+    [
+      "upis",
+      [
+        { id: 3, name: "games@upi" },
+        { id: 7, name: "velmor@upi" },
+      ],
+    ],
+    ["videos", [{ id: 5, video_id: "abc", title: "How to play", description: "Start here", likes: 12 }]],
+  ] as const)("%s", async (list, expected) => {
+    const [sqlite, postgres] = [await seeded(sqlitePair), await seeded(postgresPair)];
+    expect(await sqlite.a.infoList(list)).toEqual(expected);
+    expect(await postgres.a.infoList(list)).toEqual(expected);
+  });
+
+  it("lists the markets and draws with the day's results, in their order and then by id", async () => {
+    const answers = [];
+    for (const open of [sqlitePair, postgresPair]) {
+      const db = await open();
+      pairs.push(db);
+      for (const [id, sort] of [
+        [3, 1],
+        [1, 2],
+        [2, 1],
+      ]) {
+        await db.run(
+          "INSERT INTO markets (id, name, open_time, open_close, close_time, close_close, sort) VALUES (?, ?, '11:15', '11:00', '12:45', '12:30', ?)",
+          [id, `Market ${id}`, sort],
+        );
+      }
+      for (const [id, stime] of [
+        [2, "10:45"],
+        [1, "10:45"],
+        [3, "09:45"],
+      ] as const) {
+        await db.run("INSERT INTO draws (id, name, stime, etime) VALUES (?, ?, ?, '11:00')", [
+          id,
+          `Draw ${id}`,
+          stime,
+        ]);
+      }
+      await db.run(
+        "INSERT INTO market_results (market_id, date, open_pana, close_pana) VALUES (2, ?, '123', NULL)",
+        [DAY],
+      );
+      await db.run(
+        "INSERT INTO market_results (market_id, date, open_pana, close_pana) VALUES (1, '2025-03-09', '123', '456')",
+      );
+      await db.run("INSERT INTO draw_results (draw_id, date, pana) VALUES (1, ?, '550')", [DAY]);
+      const markets = await db.a.marketsOn(DAY);
+      const draws = await db.b.drawsOn(DAY);
+      expect(markets.map((m) => [m.id, m.open_pana, m.close_pana])).toEqual([
+        [2, "123", null],
+        [3, null, null],
+        [1, null, null],
+      ]);
+      expect(draws.map((d) => [d.id, d.stime, d.pana])).toEqual([
+        [3, "09:45", null],
+        [1, "10:45", "550"],
+        [2, "10:45", null],
+      ]);
+      answers.push({ markets, draws });
+    }
+    expect(answers[1]).toEqual(answers[0]);
+  });
+
+  it("reads a player's payout details, and none for a player who saved none", async () => {
+    const read = [];
+    for (const open of [sqlitePair, postgresPair]) {
+      const db = await open();
+      pairs.push(db);
+      await marketWithPlayers(db, 2);
+      await db.run(
+        "INSERT INTO bank_details (user_id, ac_no, ifsc, phonepe, updated_at) VALUES (?, '001234', 'VELM0001', '9000000000', '2025-03-01 10:00:00')",
+        [userId(0)],
+      );
+      read.push(await db.b.payoutDetails(userId(0)));
+      expect(await db.a.payoutDetails(userId(1))).toBeUndefined();
+    }
+    expect(read[0]).toEqual({
+      user_id: userId(0),
+      ac_no: "001234",
+      ifsc: "VELM0001",
+      phonepe: "9000000000",
+      gpay: "",
+      paytm: "",
+      updated_at: "2025-03-01 10:00:00",
+    });
+    expect(read[1]).toEqual(read[0]);
+  });
+
+  it("reads a setting, and an unset one as empty", async () => {
+    for (const db of [await seeded(sqlitePair), await seeded(postgresPair)]) {
+      expect(await db.a.configValue("version")).toBe("1.2");
+      expect(await db.b.configValue("contact_phone")).toBe("9800000000");
+      expect(await db.a.configValue("withdraw_open")).toBe("");
+    }
+  });
+});
+
+describe("a player's histories, read the same from both stores", () => {
+  let pairs: Pair[] = [];
+  afterEach(async () => {
+    await Promise.all(pairs.map((p) => p.close()));
+    pairs = [];
+  });
+
+  /** Player 0: twelve market bids (one wins on 6) and two StarLine bids (both win); player 1 one bid. */
+  async function seeded(open: () => Promise<Pair>) {
+    const db = await open();
+    pairs.push(db);
+    await marketWithPlayers(db, 2);
+    for (let i = 0; i < 12; i++)
+      await db.a.placeBasket(userId(0), { game: "market", marketId: 1 }, singleDigit(i));
+    await db.b.placeBasket(userId(1), { game: "market", marketId: 1 }, singleDigit(6));
+    const draw = { game: "starline", drawId: 1 } as const;
+    await db.a.placeBasket(userId(0), draw, [
+      { half: "open", code: "sd", digit: "6", pana: "", points: 1000 },
+    ]);
+    await db.b.placeBasket(userId(0), draw, [
+      { half: "open", code: "sp", digit: "123", pana: "", points: 1000 },
+    ]);
+    await db.a.declareMarketResult(1, "open", "123", DAY);
+    await db.b.declareStarlineResult(1, "123", DAY);
+    return db;
+  }
+
+  const player = { userId: userId(0) };
+  it.each([
+    ["market bids, first page", { ...player, game: "market" }, 0, 12],
+    ["market bids, last page", { ...player, game: "market" }, 1, 12],
+    ["one market's bids by name", { ...player, game: "market", marketName: "Sitara Morning" }, 0, 12],
+    ["a market name no market has", { ...player, game: "market", marketName: "Nowhere" }, 0, 0],
+    [
+      "market wins in a range of days",
+      { ...player, game: "market", won: true, range: { from: DAY, to: DAY } },
+      0,
+      1,
+    ],
+    [
+      "bids of days before",
+      { ...player, game: "market", range: { from: "2025-03-01", to: "2025-03-09" } },
+      0,
+      0,
+    ],
+    ["StarLine bids", { ...player, game: "starline" }, 0, 2],
+    ["StarLine wins", { ...player, game: "starline", won: true }, 0, 2],
+  ] as const)("%s", async (_case, filter, page, total) => {
+    const [sqlite, postgres] = [await seeded(sqlitePair), await seeded(postgresPair)];
+    const read = await sqlite.a.bidPage(filter, page, 10);
+    expect(read.total).toBe(total);
+    expect(read.rows).toHaveLength(Math.max(0, Math.min(10, total - page * 10)));
+    expect(read.rows.every((b) => b.user_id === userId(0))).toBe(true);
+    // newest first: the ids fall down the page
+    const ids = read.rows.map((b) => b.id);
+    expect(ids).toEqual([...ids].sort((x, y) => y - x));
+    expect(await postgres.b.bidPage(filter, page, 10)).toEqual(read);
+  });
+
+  it("reads the wallet statement newest first, from an offset, the same on both", async () => {
+    const [sqlite, postgres] = [await seeded(sqlitePair), await seeded(postgresPair)];
+    // a top-up, fourteen stakes and three wins
+    const all = await sqlite.a.statementPage(userId(0), 0, 40);
+    expect(all.map((l) => l.kind)).toEqual([...Array(3).fill("win"), ...Array(14).fill("bid"), "add_fund"]);
+    expect(await sqlite.b.statementPage(userId(0), 3, 5)).toEqual(all.slice(3, 8));
+    for (const [offset, size] of [
+      [0, 40],
+      [3, 5],
+      [17, 5],
+      [18, 5],
+    ] as const) {
+      expect(await postgres.a.statementPage(userId(0), offset, size)).toEqual(
+        await sqlite.a.statementPage(userId(0), offset, size),
+      );
+    }
+  });
+});
