@@ -26,8 +26,8 @@ import { Form, useFormField, useFormKey, type Validator } from "../widget/FormKe
 import { formatRupees } from "../widget/money";
 import { typedRupees, wholeRupeesRule } from "../widget/wholeRupees";
 import { spacedMobile, TransferConfirmDialog } from "./FriendTransferScreenDialogs";
-import { ReceiptDialog } from "./payment/ReceiptDialog";
 import { WalletAppBar } from "./payment/WalletAppBar";
+import { ReceiptDialog } from "./ReceiptDialog";
 import { LazyAddMoneyScreen } from "./screens";
 
 const MOBILE_LENGTH = 10;

@@ -3,13 +3,13 @@ import { useEffect, useState } from "react";
 import {
   type UserProfileBlocState,
   UserProfileFetchedState,
-} from "../../bloc/UserProfileBloc/UserProfileBlocState";
-import type { Ticket } from "../../core/bloc";
-import { useTexts } from "../../i18n/language";
-import { useNavigator, useRoute } from "../../navigation/NavigatorHost";
-import { CustomFont, scaled, withSize } from "../../widget/CustomFont";
-import { formatRupees } from "../../widget/money";
-import { dialogButton } from "../homescreen/dialogButton";
+} from "../bloc/UserProfileBloc/UserProfileBlocState";
+import type { Ticket } from "../core/bloc";
+import { useTexts } from "../i18n/language";
+import { useNavigator, useRoute } from "../navigation/NavigatorHost";
+import { CustomFont, scaled, withSize } from "../widget/CustomFont";
+import { formatRupees } from "../widget/money";
+import { dialogButton } from "./homescreen/dialogButton";
 
 export interface ReceiptRow {
   /** One of the app's texts, drawn already. */
