@@ -85,7 +85,6 @@ function bidsTold(amounts: readonly number[]) {
 
 /** What `fields` of `endpoint` ask to move; null when the fields cannot be read as such. */
 function movementOf(endpoint: KeyedEndpoint, fields: FormFields): Movement | null {
-  const points = (text: unknown) => paiseOf(text);
   switch (endpoint) {
     case "bidmul": {
       let bids: unknown;
@@ -95,53 +94,51 @@ function movementOf(endpoint: KeyedEndpoint, fields: FormFields): Movement | nul
         return null;
       }
       if (!Array.isArray(bids) || bids.length === 0) return null;
-      const amounts = bids.map((bid) => points((bid as { points?: unknown } | null)?.points));
+      const amounts = bids.map((bid) => paiseOf((bid as { points?: unknown } | null)?.points));
       if (amounts.some((amount) => amount === null)) return null;
       return { history: "bidHistory", amounts: amounts as number[], told: bidsTold(amounts as number[]) };
     }
     case "bidonPana": {
-      const each = points(fields.points);
+      const each = paiseOf(fields.points);
       const count = (fields.pana ?? "").split(",").filter((pana) => pana.trim() !== "").length;
       if (each === null || count === 0) return null;
       const amounts = Array.from({ length: count }, () => each);
       return { history: "bidHistory", amounts, told: bidsTold(amounts) };
     }
     case "sbid": {
-      const each = points(fields.points);
+      const each = paiseOf(fields.points);
       if (each === null) return null;
       return { history: "sbidHistory", amounts: [each], told: bidsTold([each]) };
     }
-    case "withdraw": {
-      const amount = points(fields.amount);
-      if (amount === null) return null;
-      const shown = rupees(amount);
-      return {
-        history: "accountStatementHistory",
-        amounts: [amount],
-        told: (done) =>
-          done
-            ? t()("Your withdrawal request of {amount} was placed", { amount: shown })
-            : t()("Your withdrawal request of {amount} was not placed: nothing was charged", {
-                amount: shown,
-              }),
-      };
-    }
-    case "fundTransfer": {
-      const amount = points(fields.amount);
-      if (amount === null) return null;
-      const shown = rupees(amount);
-      return {
-        history: "accountStatementHistory",
-        amounts: [amount],
-        told: (done) =>
-          done
-            ? t()("Your transfer of {amount} was sent", { amount: shown })
-            : t()("Your transfer of {amount} was not sent: nothing was charged", { amount: shown }),
-      };
-    }
+    case "withdraw":
+      return statementMovement(fields.amount, (amount, done) =>
+        done
+          ? t()("Your withdrawal request of {amount} was placed", { amount })
+          : t()("Your withdrawal request of {amount} was not placed: nothing was charged", { amount }),
+      );
+    case "fundTransfer":
+      return statementMovement(fields.amount, (amount, done) =>
+        done
+          ? t()("Your transfer of {amount} was sent", { amount })
+          : t()("Your transfer of {amount} was not sent: nothing was charged", { amount }),
+      );
     default:
       return null;
   }
+}
+
+/** A withdrawal or a transfer: one line of the statement, of the amount `typed`. */
+function statementMovement(
+  typed: string | undefined,
+  told: (amount: string, done: boolean) => string,
+): Movement | null {
+  const amount = paiseOf(typed);
+  if (amount === null) return null;
+  return {
+    history: "accountStatementHistory",
+    amounts: [amount],
+    told: (done) => told(rupees(amount), done),
+  };
 }
 
 /** Whether a lost answer of `endpoint` can be looked into this way at all. */
