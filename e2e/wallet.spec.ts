@@ -538,4 +538,60 @@ test.describe("what a money request tells", () => {
     await expect(page.getByRole("button", { name: "Balance ₹ 300" })).toBeVisible();
     expect(await balanceOf(friend)).toBe("200");
   });
+
+  test("a look-up answered after Back asks nothing on the screen below; reopened, the transfer is asked and sent once", async ({
+    page,
+  }) => {
+    const sender = await registerPlayer("Late Look Sender", "500");
+    const friend = await registerPlayer("Late Look Friend");
+    const release = await holdRequests(page, "**/alpha/api/recipient");
+    await openFromMenu(page, sender, "TRANSFER MONEY FRIEND");
+    await page.getByLabel("Enter Mobile No").fill(friend.phone);
+    await page.getByLabel("Enter amount").fill("200");
+    const answered = page.waitForResponse((response) => response.url().endsWith("/alpha/api/recipient"));
+    await page.getByRole("button", { name: "Send Money" }).click();
+    await page.goBack();
+    await expect(page.getByRole("navigation", { name: "Menu" })).toBeVisible();
+    release();
+    await answered;
+    // the answer has been taken and anything it would open has opened: nothing asks to send money
+    await untilStill(page);
+    await expect(page.getByRole("dialog", { name: "Send ₹ 200?" })).toHaveCount(0);
+    await page.getByRole("navigation").getByRole("button", { name: "TRANSFER MONEY FRIEND" }).click();
+    await page.getByLabel("Enter Mobile No").fill(friend.phone);
+    await page.getByLabel("Enter amount").fill("200");
+    await page.getByRole("button", { name: "Send Money" }).click();
+    await page
+      .getByRole("dialog", { name: "Send ₹ 200?" })
+      .getByRole("button", { name: "Send ₹ 200" })
+      .click();
+    await expect(page.getByRole("dialog", { name: "Money sent" })).toBeVisible();
+    expect([await balanceOf(sender), await balanceOf(friend)]).toEqual(["300", "200"]);
+  });
+
+  test("a look-up whose answer is lost moves nothing and is told; pressed again, the transfer goes once", async ({
+    page,
+  }) => {
+    const sender = await registerPlayer("Lost Look Sender", "500");
+    const friend = await registerPlayer("Lost Look Friend");
+    await page.route("**/alpha/api/recipient", async (route) => {
+      await route.fetch(); // the server answered; the answer is lost on the way
+      await route.abort("connectionreset");
+    });
+    await openFromMenu(page, sender, "TRANSFER MONEY FRIEND");
+    await page.getByLabel("Enter Mobile No").fill(friend.phone);
+    await page.getByLabel("Enter amount").fill("200");
+    await page.getByRole("button", { name: "Send Money" }).click();
+    await expect(page.getByRole("alert")).toBeVisible();
+    await expect(page.getByRole("dialog", { name: "Send ₹ 200?" })).toHaveCount(0);
+    expect([await balanceOf(sender), await balanceOf(friend)]).toEqual(["500", "0"]);
+    await page.unroute("**/alpha/api/recipient");
+    await page.getByRole("button", { name: "Send Money" }).click();
+    await page
+      .getByRole("dialog", { name: "Send ₹ 200?" })
+      .getByRole("button", { name: "Send ₹ 200" })
+      .click();
+    await expect(page.getByRole("dialog", { name: "Money sent" })).toBeVisible();
+    expect([await balanceOf(sender), await balanceOf(friend)]).toEqual(["300", "200"]);
+  });
 });
